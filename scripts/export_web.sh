@@ -1,0 +1,30 @@
+#!/usr/bin/env bash
+# Exports the web edition to dist/ with every environment's host pointed at a local demo stack.
+# Usage: export_web.sh [demo|e2e]   (ports: DEMO_PORT / E2E_DEMO_PORT and friends)
+set -eu
+cd "$(dirname "$0")/.."
+mode=${1:-demo}
+if [ "$mode" = e2e ]; then
+  api=${E2E_DEMO_PORT:-4110}; cognito=${E2E_COGNITO_PORT:-9329}; oidc=${E2E_OIDC_PORT:-9330}
+else
+  api=${DEMO_PORT:-4010}; cognito=${COGNITO_PORT:-9229}; oidc=${OIDC_PORT:-9230}
+fi
+host="127.0.0.1:$api"
+export EXPO_PUBLIC_HOST_SCHEME=http
+export EXPO_PUBLIC_HOST_PROD=$host EXPO_PUBLIC_HOST_PREPROD=$host EXPO_PUBLIC_HOST_VAL=$host
+export EXPO_PUBLIC_HOST_INT=$host EXPO_PUBLIC_HOST_DEMO=$host
+export EXPO_PUBLIC_WEB_TIME_URL=${EXPO_PUBLIC_WEB_TIME_URL:-http://$host/__demo/time}
+export EXPO_PUBLIC_COGNITO_ENDPOINT=${EXPO_PUBLIC_COGNITO_ENDPOINT:-http://127.0.0.1:$cognito}
+export EXPO_PUBLIC_SSO_AUTHORITY_HOST=${EXPO_PUBLIC_SSO_AUTHORITY_HOST:-http://127.0.0.1:$oidc}
+export EXPO_PUBLIC_SSO_PROFILE_HOST=${EXPO_PUBLIC_SSO_PROFILE_HOST:-http://127.0.0.1:$oidc}
+export EXPO_PUBLIC_SSO_CLIENT_ID=${EXPO_PUBLIC_SSO_CLIENT_ID:-vedovirur-app}
+export EXPO_PUBLIC_SSO_TENANT=${EXPO_PUBLIC_SSO_TENANT:-demo}
+export EXPO_PUBLIC_SSO_API_SCOPE=${EXPO_PUBLIC_SSO_API_SCOPE:-api.read}
+export EXPO_PUBLIC_SUPPORT_CODE=${EXPO_PUBLIC_SUPPORT_CODE:-2468}
+export EXPO_PUBLIC_LINK_FAQ=${EXPO_PUBLIC_LINK_FAQ:-http://$host/__demo/pages/faq.html}
+export EXPO_PUBLIC_LINK_PRIVACY=${EXPO_PUBLIC_LINK_PRIVACY:-http://$host/__demo/pages/privacy.html}
+export EXPO_PUBLIC_LINK_TERMS=${EXPO_PUBLIC_LINK_TERMS:-http://$host/__demo/pages/terms.html}
+export EXPO_PUBLIC_LINK_SPECIAL_TERMS=${EXPO_PUBLIC_LINK_SPECIAL_TERMS:-http://$host/__demo/pages/special-terms.html}
+rm -rf dist .expo/web/cache
+npx expo export --platform web --output-dir dist --clear > /tmp/vedovirur-export.log 2>&1 || { tail -n 40 /tmp/vedovirur-export.log; exit 1; }
+echo "exported dist/ (backend http://$host)"

@@ -1,0 +1,80 @@
+/**
+ * Deployment settings of this edition, filled at build time from EXPO_PUBLIC_ variables.
+ *
+ * This is the only module that reads process.env. Each variable is read literally so that the
+ * bundler can inline it. Defaults are empty and point nowhere real; nothing secret is committed.
+ */
+function text(value: string | undefined): string {
+  return (value ?? '').trim();
+}
+
+export interface Settings {
+  /** "https" on real builds; the demo build talks to localhost over "http". */
+  readonly hostScheme: string;
+  readonly hosts: {
+    readonly PROD: string;
+    readonly PREPROD: string;
+    readonly VAL: string;
+    readonly INT: string;
+    readonly DEMO: string;
+  };
+  readonly links: {
+    readonly faq: string;
+    readonly privacyPolicy: string;
+    readonly terms: string;
+    readonly specialTerms: string;
+    readonly playStore: string;
+    readonly appStore: string;
+  };
+  readonly sentryDsn: string;
+  /** The user pool's service address; empty means Amazon's own for the pool's region. */
+  readonly cognitoEndpoint: string;
+  readonly covidCheckToken: string;
+  readonly sso: {
+    /** Host of the identity provider's authorize/token/logout endpoints, with scheme. */
+    readonly authorityHost: string;
+    readonly tenant: string;
+    readonly clientId: string;
+    readonly apiScope: string;
+    /** Host of the federation profile ("/api/v2/fan/me"), with scheme. */
+    readonly profileHost: string;
+    readonly updateProfileUrl: string;
+  };
+  readonly supportCode: string;
+  readonly stripePublishableKey: string;
+  /** A public page whose "date" header gives the network time. */
+  readonly webTimeUrl: string;
+}
+
+export const settings: Settings = Object.freeze({
+  hostScheme: text(process.env.EXPO_PUBLIC_HOST_SCHEME) || 'https',
+  hosts: Object.freeze({
+    PROD: text(process.env.EXPO_PUBLIC_HOST_PROD),
+    PREPROD: text(process.env.EXPO_PUBLIC_HOST_PREPROD),
+    VAL: text(process.env.EXPO_PUBLIC_HOST_VAL),
+    INT: text(process.env.EXPO_PUBLIC_HOST_INT),
+    DEMO: text(process.env.EXPO_PUBLIC_HOST_DEMO),
+  }),
+  links: Object.freeze({
+    faq: text(process.env.EXPO_PUBLIC_LINK_FAQ),
+    privacyPolicy: text(process.env.EXPO_PUBLIC_LINK_PRIVACY),
+    terms: text(process.env.EXPO_PUBLIC_LINK_TERMS),
+    specialTerms: text(process.env.EXPO_PUBLIC_LINK_SPECIAL_TERMS),
+    playStore: text(process.env.EXPO_PUBLIC_LINK_PLAY_STORE),
+    appStore: text(process.env.EXPO_PUBLIC_LINK_APP_STORE),
+  }),
+  sentryDsn: text(process.env.EXPO_PUBLIC_SENTRY_DSN),
+  cognitoEndpoint: text(process.env.EXPO_PUBLIC_COGNITO_ENDPOINT),
+  covidCheckToken: text(process.env.EXPO_PUBLIC_COVID_CHECK_TOKEN),
+  sso: Object.freeze({
+    authorityHost: text(process.env.EXPO_PUBLIC_SSO_AUTHORITY_HOST),
+    tenant: text(process.env.EXPO_PUBLIC_SSO_TENANT),
+    clientId: text(process.env.EXPO_PUBLIC_SSO_CLIENT_ID),
+    apiScope: text(process.env.EXPO_PUBLIC_SSO_API_SCOPE),
+    profileHost: text(process.env.EXPO_PUBLIC_SSO_PROFILE_HOST),
+    updateProfileUrl: text(process.env.EXPO_PUBLIC_SSO_UPDATE_PROFILE_URL),
+  }),
+  supportCode: text(process.env.EXPO_PUBLIC_SUPPORT_CODE),
+  stripePublishableKey: text(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY),
+  webTimeUrl: text(process.env.EXPO_PUBLIC_WEB_TIME_URL),
+});

@@ -1,0 +1,44 @@
+import { registerRootComponent } from 'expo';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { View } from 'react-native';
+
+import { VEDOvirurBrand } from './config/brands/vedovirur';
+import type { AppConfig } from './data/models/app_config';
+import { defaultStartupSteps } from './startup/default_steps';
+import { initializeApp, setDefaultStartupSteps } from './startup/initialize_app';
+import { App } from './ui/app/app';
+import type { VersionApi } from './ui/app/version_checker';
+import { RootNavigator, isDialogRoute } from './ui/app/root_navigator';
+import { setupRootStores } from './ui/app/root_stores';
+
+const running = observable.box<{ config: AppConfig; api: VersionApi } | null>(null, {
+  deep: false,
+});
+
+/** Starts the root view, or updates the running one in place after a restart. */
+export function startRootView(config: AppConfig, api: VersionApi): void {
+  runInAction(() => running.set({ config, api }));
+}
+
+const RootHost = observer(function RootHost() {
+  const props = running.get();
+  if (!props) return <View style={{ flex: 1, backgroundColor: '#0b1f3a' }} />;
+  return (
+    <App
+      config={props.config}
+      api={props.api}
+      setupStores={setupRootStores}
+      navigator={RootNavigator}
+      isPage={(name) => !isDialogRoute(name)}
+    />
+  );
+});
+
+/** The edition's entry. */
+export function main(): Promise<void> {
+  registerRootComponent(RootHost);
+  setDefaultStartupSteps(() => defaultStartupSteps(startRootView));
+  return initializeApp(new VEDOvirurBrand());
+}

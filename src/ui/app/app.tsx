@@ -1,0 +1,125 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, {
+  Component,
+  useEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { AppState, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RouterAnalytics } from '../../core/analytics/router_analytics';
+import { AppConfig } from '../../data/models/app_config';
+import { Sentry } from '../../startup/sentry';
+import { NavigationAnalyticsBridge } from './navigation_analytics';
+import { navKey, replaceRoute } from './nav_key';
+import { StoreProvider, StoreRegistry } from './store_provider';
+import { VersionChecker, type VersionApi } from './version_checker';
+
+/** How the root stores are provided; filled by the edition's entry. */
+export type RootStoresSetup = (registry: StoreRegistry, config: AppConfig, api: unknown) => void;
+
+export interface AppProps {
+  config: AppConfig;
+  api: VersionApi;
+  setupStores: RootStoresSetup;
+  navigator: ComponentType;
+  /** Names of dialog-like routes, which analytics does not count as pages. */
+  isPage?: (routeName: string) => boolean;
+}
+
+// The root view's state outlives a restart of the start-up: one registry, one checker.
+let rootState: { registry: StoreRegistry; checker: VersionChecker } | null = null;
+
+/** For tests: forget the root view's state. */
+export function resetRootStateForTests(): void {
+  rootState = null;
+}
+
+function useRootState(api: VersionApi) {
+  if (!rootState) rootState = { registry: new StoreRegistry(), checker: new VersionChecker(api) };
+  return rootState;
+}
+
+/** View errors go to the crash reporter; the spectator can carry on. */
+class ErrorZone extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: { componentStack?: string | null }) {
+    Sentry.getInstance().onZonedError(error, info.componentStack ?? undefined);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Text
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={() => this.setState({ failed: false })}
+          style={{ padding: 16 }}
+        >
+          ↻
+        </Text>
+      </View>
+    );
+  }
+}
+
+export const App = observer(function App({
+  config,
+  api,
+  setupStores,
+  navigator: Navigator,
+  isPage,
+}: AppProps) {
+  const { registry, checker } = useRootState(api);
+
+  // Provided in order; the stores made on first use are kept across restarts.
+  useMemo(() => {
+    registry.provide(AppConfig, config);
+    registry.provide(VersionChecker, checker);
+    setupStores(registry, config, api);
+  }, [registry, checker, config, api, setupStores]);
+
+  useEffect(() => {
+    const stop = checker.addListener(() => {
+      if (checker.status !== 'mustUpgrade') return;
+      checker.observesLifecycle = false;
+      replaceRoute('upgrade');
+    });
+    const sub = AppState.addEventListener('change', (state) => {
+      void checker.didChangeAppLifecycleState(state);
+    });
+    return () => {
+      stop();
+      sub.remove();
+    };
+  }, [checker]);
+
+  const bridge = useRef(new NavigationAnalyticsBridge(new RouterAnalytics(), isPage)).current;
+
+  return (
+    <ErrorZone>
+      <SafeAreaProvider>
+        <StoreProvider registry={registry}>
+          <NavigationContainer
+            ref={navKey}
+            documentTitle={{ formatter: () => config.info.appName }}
+            onReady={() => bridge.onStateChange(navKey.getRootState())}
+            onStateChange={(state) => bridge.onStateChange(state)}
+          >
+            <Navigator />
+          </NavigationContainer>
+        </StoreProvider>
+      </SafeAreaProvider>
+    </ErrorZone>
+  );
+});
