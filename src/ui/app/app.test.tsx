@@ -1,0 +1,105 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { AppState, Text } from 'react-native';
+
+import { VEDOvirurBrand } from '../../config/brands/vedovirur';
+import { Environment } from '../../config/env/environment';
+import { AppConfig } from '../../data/models/app_config';
+import { App, resetRootStateForTests } from './app';
+import { useStore, type StoreRegistry } from './store_provider';
+import { VersionChecker, type VersionStatusName } from './version_checker';
+
+const info = { appName: 'VEDOvirur', packageName: 'p', version: '1.0.0', buildNumber: '1' };
+const config = new AppConfig(info, Environment.INT, new VEDOvirurBrand(), 'ua');
+
+function fakeApi(...answers: (VersionStatusName | Error)[]) {
+  const api = {
+    calls: 0,
+    async getVersionStatus() {
+      const answer = answers[Math.min(api.calls++, answers.length - 1)]!;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+  return api;
+}
+
+const Stack = createNativeStackNavigator();
+
+function Startup() {
+  const checker = useStore(VersionChecker);
+  useEffect(() => void checker.check(), [checker]);
+  return <Text>startup</Text>;
+}
+
+function Navigator() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="startup" component={Startup} />
+      <Stack.Screen name="upgrade" component={() => <Text>upgrade</Text>} />
+    </Stack.Navigator>
+  );
+}
+
+beforeEach(() => resetRootStateForTests());
+
+function renderApp(api: ReturnType<typeof fakeApi>, setupStores = (_r: StoreRegistry) => {}) {
+  return render(<App config={config} api={api} setupStores={setupStores} navigator={Navigator} />);
+}
+
+async function resume() {
+  const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+    .filter((c) => c[0] === 'change')
+    .map((c) => c[1] as (s: string) => void);
+  await act(async () => listeners.forEach((l) => l('active')));
+}
+
+describe('App and the version checker', () => {
+  test('"mustUpgrade" at start replaces the start-up screen; resuming checks no more', async () => {
+    const api = fakeApi('mustUpgrade');
+    renderApp(api);
+    expect(await screen.findByText('upgrade')).toBeTruthy();
+    expect(screen.queryByText('startup')).toBeNull();
+    await resume();
+    expect(api.calls).toBe(1);
+  });
+
+  test('"canUpgrade" and failures leave the start-up screen; resuming checks again', async () => {
+    const api = fakeApi('canUpgrade', new Error('offline'));
+    renderApp(api);
+    expect(await screen.findByText('startup')).toBeTruthy();
+    await resume();
+    expect(api.calls).toBe(2);
+    expect(screen.getByText('startup')).toBeTruthy();
+  });
+
+  test('stores are found by type, the config first', async () => {
+    class Greeting {
+      constructor(readonly appConfig: AppConfig) {}
+    }
+    const seen: Greeting[] = [];
+    function Probe() {
+      const greeting = useStore(Greeting);
+      useEffect(() => void seen.push(greeting), [greeting]);
+      return null;
+    }
+    function Nav() {
+      return (
+        <Stack.Navigator>
+          <Stack.Screen name="probe" component={Probe} />
+        </Stack.Navigator>
+      );
+    }
+    render(
+      <App
+        config={config}
+        api={fakeApi('upToDate')}
+        setupStores={(r) => r.lazy(Greeting, (reg) => new Greeting(reg.get(AppConfig)))}
+        navigator={Nav}
+      />,
+    );
+    await act(async () => {});
+    expect(seen[0]?.appConfig).toBe(config);
+  });
+});

@@ -1,0 +1,45 @@
+import { StoreRegistry } from './store_provider';
+
+class A {}
+class B {
+  constructor(readonly a: A) {}
+}
+class C {
+  constructor(
+    readonly a: A,
+    readonly b: B,
+  ) {}
+}
+
+describe('StoreRegistry', () => {
+  test('lazy stores are built on first read, from the ones they need, then kept', () => {
+    const made: string[] = [];
+    const r = new StoreRegistry()
+      .lazy(A, () => (made.push('A'), new A()))
+      .lazy(B, (reg) => (made.push('B'), new B(reg.get(A))))
+      .lazy(C, (reg) => (made.push('C'), new C(reg.get(A), reg.get(B))));
+    const c = r.get(C);
+    expect(made).toEqual(['C', 'A', 'B']);
+    expect(r.get(C)).toBe(c);
+    expect(c.b.a).toBe(r.get(A));
+  });
+
+  test('providing again keeps a lazy store that exists and replaces values', () => {
+    const r = new StoreRegistry().lazy(A, () => new A());
+    const a = r.get(A);
+    r.lazy(A, () => new A());
+    expect(r.get(A)).toBe(a);
+    const b1 = new B(a);
+    const b2 = new B(a);
+    r.provide(B, b1).provide(B, b2);
+    expect(r.get(B)).toBe(b2);
+  });
+
+  test('a child scope finds its own stores first, then the root', () => {
+    const root = new StoreRegistry().provide(A, new A());
+    const child = new StoreRegistry(root).provide(B, new B(root.get(A)));
+    expect(child.get(A)).toBe(root.get(A));
+    expect(child.get(B).a).toBe(root.get(A));
+    expect(() => root.get(B)).toThrow('No store provided for B');
+  });
+});
