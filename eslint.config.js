@@ -23,6 +23,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A record's value and its type share one name (`export const Price = record(...)` and
+    // `export type Price = RecordOf<typeof Price>`); tsc already rejects real redeclarations.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: ['src/config/settings.ts'],
     rules: {},
   },
