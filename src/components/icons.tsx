@@ -1,0 +1,124 @@
+/** Small line icons drawn with react-native-svg, so the app ships no icon font. */
+import React from 'react';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+export interface IconProps {
+  size?: number;
+  color?: string;
+}
+
+function frame(size: number, children: React.ReactNode): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      {children}
+    </Svg>
+  );
+}
+
+export function MenuIcon({ size = 24, color = '#FFFFFF' }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <Path d="M3 6h18M3 12h18M3 18h18" stroke={color} strokeWidth={2} strokeLinecap="round" />,
+  );
+}
+
+export function CloseIcon({ size = 24, color = '#FFFFFF' }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />,
+  );
+}
+
+export function BackIcon({ size = 24, color = '#FFFFFF' }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <Path
+      d="M15 4l-8 8 8 8"
+      stroke={color}
+      strokeWidth={2.2}
+      fill="none"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />,
+  );
+}
+
+export function ChevronDownIcon({ size = 24, color = '#001F47' }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <Path
+      d="M6 9l6 6 6-6"
+      stroke={color}
+      strokeWidth={2}
+      fill="none"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />,
+  );
+}
+
+export function HourglassIcon({ size = 24, color = '#001F47' }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <Path
+      d="M6 2h12M6 22h12M7 2v4l5 6-5 6v4M17 2v4l-5 6 5 6v4"
+      stroke={color}
+      strokeWidth={1.8}
+      fill="none"
+      strokeLinejoin="round"
+    />,
+  );
+}
+
+export function HistoryIcon({ size = 24, color = '#001F47' }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <>
+      <Path
+        d="M4 12a8 8 0 1 0 2.3-5.6M4 4v4h4"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <Path d="M12 8v4l3 2" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" />
+    </>,
+  );
+}
+
+export function BugIcon({ size = 24, color = '#001F47' }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <>
+      <Rect x={8} y={7} width={8} height={12} rx={4} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path
+        d="M12 11v8M8 12H4M16 12h4M8 16H5M16 16h3M9 7l-2-3M15 7l2-3"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+      />
+    </>,
+  );
+}
+
+export function ErrorOutlineIcon({ size = 24, color = '#FF5252' }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <>
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M12 7v6" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Circle cx={12} cy={16.5} r={1.2} fill={color} />
+    </>,
+  );
+}
+
+export function PersonIcon({ size = 24, color = '#9E9E9E' }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <>
+      <Circle cx={12} cy={8.5} r={4} fill={color} />
+      <Path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7z" fill={color} />
+    </>,
+  );
+}

@@ -1,0 +1,193 @@
+/**
+ * The edition's visual settings: colours, text styles, logos and the two themes.
+ *
+ * Themes are plain data that views turn into React Native styles. Colours are "#RRGGBB" or
+ * "rgba(...)" texts so they pass straight into style props on phones and on the web.
+ */
+import type { TextStyle } from 'react-native';
+
+export type Colour = string;
+
+/** The text styles a theme names; each is merged into a view's own style. */
+export interface TextTheme {
+  readonly headline4?: TextStyle;
+  readonly headline6?: TextStyle;
+  readonly subtitle1?: TextStyle;
+  readonly subtitle2?: TextStyle;
+  readonly bodyText1?: TextStyle;
+  readonly bodyText2?: TextStyle;
+  readonly button?: TextStyle;
+  readonly caption?: TextStyle;
+}
+
+/** Ten shades of one colour, light (50) to dark (900); 500 is the colour itself. */
+export interface Swatch {
+  readonly value: Colour;
+  readonly 50: Colour;
+  readonly 100: Colour;
+  readonly 200: Colour;
+  readonly 300: Colour;
+  readonly 400: Colour;
+  readonly 500: Colour;
+  readonly 600: Colour;
+  readonly 700: Colour;
+  readonly 800: Colour;
+  readonly 900: Colour;
+}
+
+export interface ButtonTheme {
+  readonly height: number;
+  readonly borderRadius: number;
+  readonly buttonColor?: Colour;
+  readonly textStyle?: TextStyle;
+}
+
+export interface AppBarTheme {
+  readonly brightness: 'dark' | 'light';
+  readonly backgroundColor: Colour;
+  readonly iconColor: Colour;
+  readonly titleStyle: TextStyle;
+}
+
+export interface Theme {
+  readonly brightness: 'dark' | 'light';
+  readonly fontFamily: string;
+  readonly primarySwatch: Swatch;
+  readonly primaryColor: Colour;
+  /** Highlight of outlined buttons drawn in the primary colour. */
+  readonly primaryColorLight: Colour;
+  readonly accentColor: Colour;
+  readonly accentBrightness: 'dark' | 'light';
+  readonly scaffoldBackgroundColor: Colour;
+  readonly canvasColor: Colour;
+  readonly cardColor: Colour;
+  readonly backgroundColor: Colour;
+  readonly errorColor: Colour;
+  readonly disabledColor: Colour;
+  readonly hintColor: Colour;
+  readonly toggleableActiveColor: Colour;
+  readonly textTheme: TextTheme;
+  readonly primaryTextTheme: TextTheme;
+  readonly accentTextTheme: TextTheme;
+  readonly iconColor: Colour;
+  readonly primaryIconColor: Colour;
+  readonly accentIconColor: Colour;
+  readonly inputDecoration: {
+    readonly labelStyle: TextStyle;
+    readonly helperStyle: TextStyle;
+    readonly hintStyle: TextStyle;
+  };
+  readonly tabIndicator: { readonly color: Colour; readonly thickness: number };
+  readonly buttonTheme: ButtonTheme;
+  readonly appBar: AppBarTheme;
+}
+
+export abstract class Look {
+  /** Two colours draw the page frame's gradient; any other number draws none. */
+  abstract readonly gradientColors: readonly Colour[];
+  abstract readonly primaryColor: Colour;
+  abstract readonly textTheme: TextTheme;
+  abstract readonly logoPath1: string;
+  abstract readonly logoPath2: string;
+
+  abstract mainTheme(): Theme;
+  abstract splashTheme(): Theme;
+
+  /** Shared by every edition: 44 high, corners rounded by 4. */
+  buttonTheme(): ButtonTheme {
+    return { height: 44, borderRadius: 4, textStyle: { fontSize: 16, fontWeight: '500' } };
+  }
+}
+
+/** "#RRGGBB" of an ARGB integer such as 0xFFDD0741 (alpha dropped when opaque). */
+export function argb(value: number): Colour {
+  const a = (value >>> 24) & 0xff;
+  const rgb = (value & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+  if (a === 0xff) return `#${rgb}`;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+function parseHex(colour: Colour): [number, number, number] {
+  const m = /^#([0-9a-f]{6})$/i.exec(colour);
+  if (!m) throw new Error(`Not an opaque hex colour: ${colour}`);
+  const n = parseInt(m[1], 16);
+  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+}
+
+function toHex(r: number, g: number, b: number): Colour {
+  const c = (v: number) =>
+    Math.round(Math.min(255, Math.max(0, v)))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${c(r)}${c(g)}${c(b)}`.toUpperCase();
+}
+
+/** Hue (degrees), saturation and lightness (0..1) of a colour. */
+export function toHsl(colour: Colour): [number, number, number] {
+  const [r, g, b] = parseHex(colour).map((v) => v / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  if (d === 0) return [0, 0, l];
+  const s = d / (1 - Math.abs(2 * l - 1));
+  let h: number;
+  if (max === r) h = 60 * (((g - b) / d) % 6);
+  else if (max === g) h = 60 * ((b - r) / d + 2);
+  else h = 60 * ((r - g) / d + 4);
+  return [h < 0 ? h + 360 : h, s, l];
+}
+
+export function fromHsl(h: number, s: number, l: number): Colour {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = l - c / 2;
+  let rgb: [number, number, number];
+  if (h < 60) rgb = [c, x, 0];
+  else if (h < 120) rgb = [x, c, 0];
+  else if (h < 180) rgb = [0, c, x];
+  else if (h < 240) rgb = [0, x, c];
+  else if (h < 300) rgb = [x, 0, c];
+  else rgb = [c, 0, x];
+  return toHex((rgb[0] + m) * 255, (rgb[1] + m) * 255, (rgb[2] + m) * 255);
+}
+
+const SHADE_LIGHTNESS: readonly [keyof Swatch, number][] = [
+  [50, 0.95],
+  [100, 0.9],
+  [200, 0.8],
+  [300, 0.7],
+  [400, 0.6],
+  [600, 0.4],
+  [700, 0.3],
+  [800, 0.2],
+  [900, 0.1],
+];
+
+/** Shades keep the colour's hue and saturation with fixed lightness; 500 is the colour. */
+export function swatchOf(colour: Colour): Swatch {
+  const [h, s] = toHsl(colour);
+  const shades: Record<string, Colour> = { value: colour, 500: colour };
+  for (const [shade, lightness] of SHADE_LIGHTNESS) shades[shade] = fromHsl(h, s, lightness);
+  return shades as unknown as Swatch;
+}
+
+/** Relative luminance (0 dark .. 1 light), to order shades in tests and pick text colours. */
+export function luminance(colour: Colour): number {
+  const [r, g, b] = parseHex(colour).map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * The font family to put in a style: the theme's own once its font file is loaded, else the
+ * platform's default (naming a font that is not there warns on phones).
+ */
+export function themeFont(theme: Theme, isLoaded: (family: string) => boolean): string | undefined {
+  return isLoaded(theme.fontFamily) ? theme.fontFamily : undefined;
+}

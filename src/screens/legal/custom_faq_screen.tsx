@@ -1,0 +1,69 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { imageAt } from '../../config/looks/images';
+import { useLook } from '../../config/looks/use_look';
+import { AppBar } from '../../ui/components/app_bar';
+import { RaisedButton } from '../../ui/components/buttons';
+import { Divider } from '../../ui/components/divider';
+import { popRoute } from '../../ui/components/route_navigation';
+import { openWebsite, useShellStores, useStrings } from '../shell_bridge';
+
+/** Two ways out to the brand's FAQ: its page and an explanatory video. */
+export function CustomFaqScreen(): React.JSX.Element {
+  const look = useLook();
+  const s = useStrings();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const brand = useShellStores().appConfig?.brand;
+  return (
+    <View testID="CustomFaqScreenKey" style={styles.page}>
+      <AppBar
+        title={s.faq}
+        theme={look.mainTheme()}
+        leading="close"
+        onLeading={() => popRoute(navigation)}
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.text}>{s.faq_url_text}</Text>
+        <View style={styles.gap} />
+        <RaisedButton
+          testID="CustomFaqButtonKey"
+          title={s.faq}
+          theme={look.buttonTheme()}
+          color={look.primaryColor}
+          style={styles.button}
+          onPress={() => void openWebsite(brand?.faqUrl ?? '')}
+        />
+        <Divider height={20} indent={20} thickness={1} color="rgba(0, 0, 0, 0.54)" />
+        <Text style={styles.text}>{s.faq_video_text}</Text>
+        <View style={styles.gap} />
+        <Pressable
+          testID="CustomFaqVideoKey"
+          accessibilityRole="button"
+          accessibilityLabel={s.faq_video_text}
+          onPress={() => {
+            const url = s.faq_video_url;
+            // An empty or malformed video link opens nothing.
+            if (/^https?:\/\/\S+$/.test(url)) void openWebsite(url);
+          }}
+        >
+          <Image
+            source={imageAt('assets/images/faq_image_video.png')}
+            style={styles.video}
+            resizeMode="contain"
+          />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FDFDFD' },
+  body: { padding: 20, alignItems: 'center' },
+  text: { fontSize: 20, color: '#001F47', textAlign: 'center' },
+  gap: { height: 20 },
+  button: { width: 200 },
+  video: { width: 320, height: 180, borderRadius: 6 },
+});

@@ -1,0 +1,90 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontOf, useLook } from '../../config/looks/use_look';
+import { User } from '../../user/user';
+import { FlatButton, RaisedButton } from '../../ui/components/buttons';
+import { GradientScaffold } from '../../ui/components/gradient_scaffold';
+import { messageBar } from '../../ui/components/message_bar';
+import { ProgressOverlay } from '../../ui/components/progress_overlay';
+import { popRoute, pushNamedAndRemoveUntil } from '../../ui/components/route_navigation';
+import { getErrorMsg, newAuthStore, useShellStores, useStrings } from '../shell_bridge';
+import { runSignout } from './signout_flow';
+
+/** Asks the spectator to confirm signing out, then clears the stores and shows the welcome. */
+export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Element {
+  const look = useLook();
+  const theme = look.splashTheme();
+  const s = useStrings();
+  const stores = useShellStores();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const authStore = useMemo(() => newAuthStore(stores), [stores]);
+  // The account store's busy flag covers step 1; this one keeps a second press out after it.
+  const [running, setRunning] = useState(false);
+
+  const confirm = () => {
+    if (running) return;
+    setRunning(true);
+    void runSignout({
+      signout: () => authStore.signout(),
+      clearProfile: () => stores.profileStore.clear(),
+      clearTickets: () => stores.ticketStore.clear(),
+      resetUser: () => {
+        if (stores.userStore) stores.userStore.user = User.of('', true);
+      },
+      goToWelcome: () => void pushNamedAndRemoveUntil(navigation, 'welcome'),
+      showError: (e) => void messageBar.showError(getErrorMsg(s, e)),
+    }).finally(() => setRunning(false));
+  };
+
+  const headline = theme.textTheme.headline4;
+  return (
+    <GradientScaffold testID="SignoutScreenKey" backgroundColor={theme.scaffoldBackgroundColor}>
+      <ProgressOverlay
+        loading={authStore.isLoading}
+        color="#9E9E9E"
+        opacity={0.3}
+        indicatorColor={look.primaryColor}
+      >
+        <View style={styles.column}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, headline, { fontFamily: fontOf(theme) }]}
+          >
+            {s.sign_out}
+          </Text>
+          <View style={styles.gap20} />
+          <Text style={[styles.message, { color: headline?.color }]}>{s.sign_out_message}</Text>
+          <View style={styles.gap20} />
+          <RaisedButton
+            testID="SignoutConfirmButtonKey"
+            title={s.sign_out}
+            theme={theme.buttonTheme}
+            color={theme.buttonTheme.buttonColor}
+            textColor={theme.scaffoldBackgroundColor}
+            onPress={confirm}
+          />
+          <View style={styles.gap30} />
+          <FlatButton
+            testID="SignoutCancelButtonKey"
+            title={s.cancel}
+            theme={theme.buttonTheme}
+            textColor={headline?.color as string | undefined}
+            highlightColor="rgba(255, 255, 255, 0.15)"
+            onPress={() => popRoute(navigation)}
+          />
+        </View>
+      </ProgressOverlay>
+    </GradientScaffold>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'center', padding: 40 },
+  title: { textAlign: 'left' },
+  message: { fontSize: 16, lineHeight: 22 },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+});

@@ -1,0 +1,142 @@
+/** The first page of a spectator who is not signed in: the logo, create account, sign in. */
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { imageAt } from '../../config/looks/images';
+import { fontOf, useLook } from '../../config/looks/use_look';
+import { Sentry } from '../../startup/sentry';
+import { AccessDeniedDialogContent } from '../../ui/components/access_denied_dialog';
+import { OutlinedButton, RaisedButton } from '../../ui/components/buttons';
+import { showDialog } from '../../ui/components/dialog_host';
+import { GradientScaffold } from '../../ui/components/gradient_scaffold';
+import { messageBar } from '../../ui/components/message_bar';
+import { ProgressOverlay } from '../../ui/components/progress_overlay';
+import { pushNamed, pushNamedAndRemoveUntil } from '../../ui/components/route_navigation';
+import {
+  analytics,
+  getErrorMsg,
+  handApiToStores,
+  isMaxSecurityToken,
+  newAuthStore,
+  ssoService,
+  useShellStores,
+  useStrings,
+} from '../shell_bridge';
+import { WelcomeController } from './welcome_controller';
+
+export function WelcomeScreen(): React.JSX.Element {
+  const look = useLook();
+  const theme = look.splashTheme();
+  const s = useStrings();
+  const stores = useShellStores();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { width } = useWindowDimensions();
+  const [loading, setLoading] = useState(false);
+  const environment = stores.appConfig?.environment.name ?? '';
+
+  const controller = useMemo(
+    () =>
+      new WelcomeController({
+        sso: ssoService,
+        logEvent: (name) => analytics().logEventOnly(name),
+        push: (route) => pushNamed(navigation, route),
+        pushAndClear: async (route) => {
+          pushNamedAndRemoveUntil(navigation, route, route === 'home' ? '/' : undefined);
+        },
+        fetchConfig: () => stores.configStore.fetchConfig(),
+        newAuthStore: () => {
+          handApiToStores(stores);
+          return newAuthStore(stores);
+        },
+        setLoading,
+        showError: (text) => void messageBar.showError(text),
+        showInfo: (text, durationMs) =>
+          messageBar.showInfo(text, { durationMs, showProgress: true }),
+        showAccessDenied: async () => {
+          await showDialog<void>((close) => <AccessDeniedDialogContent close={() => close()} />, {
+            barrierDismissible: false,
+          });
+        },
+        errorText: (e) => getErrorMsg(s, e),
+        isMaxSecurityToken,
+        texts: s,
+        context: navigation,
+        reportUncaught: (e) =>
+          Sentry.getInstance().onZonedError(e, e instanceof Error ? e.stack : undefined),
+      }),
+    // One controller per screen: its message-first flag lives as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  const logoWidth = width / 1.5;
+  const font = fontOf(theme);
+  return (
+    <GradientScaffold testID="WelcomeScreenKey" backgroundColor={theme.scaffoldBackgroundColor}>
+      <StatusBar style="light" />
+      <ProgressOverlay loading={loading} color="#9E9E9E" opacity={0.3} indicatorColor="#FFFFFF">
+        <View style={styles.column}>
+          <View style={styles.share} />
+          <Pressable
+            testID="WelcomeLogoKey"
+            accessibilityRole="imagebutton"
+            accessibilityLabel="VEDOvirur"
+            accessibilityHint="Support"
+            delayLongPress={600}
+            onLongPress={() => void pushNamed(navigation, 'support')}
+            style={styles.logoBox}
+          >
+            <Image
+              source={imageAt(look.logoPath2)}
+              resizeMode="contain"
+              style={{ width: logoWidth, height: logoWidth * 1.2 }}
+            />
+          </Pressable>
+          <View style={styles.gap40} />
+          <RaisedButton
+            testID="CreateAccountButtonKey"
+            title={s.create_account}
+            theme={theme.buttonTheme}
+            color={theme.buttonTheme.buttonColor}
+            textColor={theme.accentColor}
+            textStyle={{ fontFamily: font }}
+            onPress={() => controller.onCreateAccount()}
+          />
+          <View style={styles.gap20} />
+          <OutlinedButton
+            testID="SigninButtonKey"
+            title={s.already_account}
+            theme={theme.buttonTheme}
+            color={theme.primaryColor}
+            highlightColor={theme.primaryColorLight}
+            pressedElevation={8}
+            textStyle={{ fontFamily: font }}
+            onPress={() => controller.onSignIn()}
+          />
+          <View style={[styles.share, styles.envBox]}>
+            {environment !== 'PROD' && environment !== 'DEMO' ? (
+              <Text
+                testID="WelcomeEnvironmentKey"
+                style={[styles.env, { color: theme.primaryColor }]}
+              >
+                {environment}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </ProgressOverlay>
+    </GradientScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, paddingHorizontal: 40, justifyContent: 'space-evenly' },
+  share: { flex: 1 },
+  logoBox: { alignItems: 'center', justifyContent: 'flex-end' },
+  gap40: { height: 40 },
+  gap20: { height: 20 },
+  envBox: { alignItems: 'center', justifyContent: 'center' },
+  env: { fontWeight: '700', fontSize: 16 },
+});

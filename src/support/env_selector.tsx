@@ -1,0 +1,107 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChevronDownIcon } from '../components/icons';
+import { Environment } from '../config/env/environment';
+import { RaisedButton } from '../ui/components/buttons';
+
+export interface EnvSelectorProps {
+  running: Environment;
+  onEnv: (environment: Environment) => void;
+  primaryColor: string;
+}
+
+/** One drop-down item: the running environment in bold. */
+export function envToMenuItem(
+  environment: Environment,
+  running: Environment,
+  onSelect: (e: Environment) => void,
+): React.JSX.Element {
+  const isRunning = environment.equals(running);
+  return (
+    <Pressable
+      key={environment.name}
+      testID={`EnvItemKey_${environment.name}`}
+      accessibilityRole="menuitem"
+      accessibilityLabel={environment.name}
+      onPress={() => onSelect(environment)}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <Text style={[styles.itemText, { fontWeight: isRunning ? '700' : '400' }]}>
+        {environment.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function EnvSelector({ running, onEnv, primaryColor }: EnvSelectorProps): React.JSX.Element {
+  const [selected, setSelected] = useState<Environment>(running);
+  const [open, setOpen] = useState(false);
+  const differs = !selected.equals(running);
+  return (
+    <View>
+      <Pressable
+        testID="EnvDropdownKey"
+        accessibilityRole="combobox"
+        accessibilityLabel={selected.name}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+        style={[styles.dropdown, { borderBottomColor: primaryColor }]}
+      >
+        <Text
+          style={[
+            styles.itemText,
+            styles.grow,
+            { fontWeight: selected.equals(running) ? '700' : '400' },
+          ]}
+        >
+          {selected.name}
+        </Text>
+        <ChevronDownIcon />
+      </Pressable>
+      {open ? (
+        <View style={styles.menu} accessibilityRole="menu">
+          {Environment.values.map((e) =>
+            envToMenuItem(e, running, (chosen) => {
+              setSelected(chosen);
+              setOpen(false);
+            }),
+          )}
+        </View>
+      ) : null}
+      <View style={styles.gap} />
+      <RaisedButton
+        testID="EnvSwitchButtonKey"
+        title={`Switch to: ${selected.name}`}
+        theme={{ height: 44, borderRadius: 4 }}
+        color={primaryColor}
+        disabled={!differs}
+        onPress={() => onEnv(selected)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: 1.5,
+  },
+  grow: { flex: 1 },
+  menu: {
+    marginTop: 4,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: 'rgba(221, 7, 65, 0.08)' },
+  itemText: { fontSize: 16, color: '#001F47' },
+  gap: { height: 20 },
+});

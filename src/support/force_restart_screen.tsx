@@ -1,0 +1,24 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStrings } from '../screens/shell_bridge';
+
+/** A blocking page for the time after an environment change; nothing to press. */
+export function ForceRestartScreen(): React.JSX.Element {
+  const s = useStrings();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="ForceRestartScreenKey"
+      style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      <Text style={styles.text}>{s.env_change_blocking_msg}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  text: { fontSize: 20, fontWeight: '500', color: '#001F47', textAlign: 'center', padding: 16 },
+});

@@ -1,0 +1,32 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useStrings } from '../../screens/shell_bridge';
+import { AlertDialog } from './alert_dialog';
+import { FlatButton } from './buttons';
+
+/** The account already holds the maximum number of phones. */
+export function AccessDeniedDialogContent({ close }: { close: () => void }): React.JSX.Element {
+  const s = useStrings();
+  return (
+    <AlertDialog
+      testID="AccessDeniedDialogKey"
+      title={<Text style={styles.title}>{s.max_login_title}</Text>}
+      content={<Text style={styles.body}>{s.max_login_msg}</Text>}
+      actions={
+        <FlatButton
+          testID="AccessDeniedCloseKey"
+          title={s.close}
+          theme={{ height: 40, borderRadius: 4 }}
+          color="#DD0741"
+          onPress={close}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: '600', color: '#001F47' },
+  body: { fontSize: 16, color: '#001F47' },
+});

@@ -1,0 +1,118 @@
+/**
+ * Pop-up dialogs over the current page. `showDialog` renders the given content in a modal layer
+ * and resolves with the value passed to `close` (undefined when dismissed by a tap outside).
+ */
+import React, { useSyncExternalStore } from 'react';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+export type CloseDialog<T> = (value?: T) => void;
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog closes it. */
+  barrierDismissible?: boolean;
+}
+
+interface OpenDialog {
+  readonly id: number;
+  readonly render: (close: CloseDialog<unknown>) => React.ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly close: CloseDialog<unknown>;
+}
+
+export class DialogController {
+  private _dialogs: readonly OpenDialog[] = [];
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  get dialogs(): readonly OpenDialog[] {
+    return this._dialogs;
+  }
+
+  show<T>(
+    render: (close: CloseDialog<T>) => React.ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this._nextId++;
+      const close: CloseDialog<unknown> = (value) => {
+        if (!this._dialogs.some((d) => d.id === id)) return;
+        this._dialogs = this._dialogs.filter((d) => d.id !== id);
+        this._emit();
+        resolve(value as T | undefined);
+      };
+      this._dialogs = [
+        ...this._dialogs,
+        {
+          id,
+          render: render as (close: CloseDialog<unknown>) => React.ReactNode,
+          barrierDismissible: options.barrierDismissible ?? true,
+          close,
+        },
+      ];
+      this._emit();
+    });
+  }
+
+  /** Closes every open dialog (a route change, a test's clean-up). */
+  closeAll(): void {
+    for (const dialog of [...this._dialogs]) dialog.close(undefined);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private _emit(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+export const dialogs = new DialogController();
+
+export function showDialog<T>(
+  render: (close: CloseDialog<T>) => React.ReactNode,
+  options?: DialogOptions,
+): Promise<T | undefined> {
+  return dialogs.show(render, options);
+}
+
+export function DialogHost({
+  controller = dialogs,
+}: {
+  controller?: DialogController;
+}): React.JSX.Element {
+  const open = useSyncExternalStore(controller.subscribe, () => controller.dialogs);
+  return (
+    <>
+      {open.map((dialog) => (
+        <Modal
+          key={dialog.id}
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => dialog.barrierDismissible && dialog.close(undefined)}
+        >
+          <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+            <Pressable
+              testID="DialogBarrierKey"
+              accessibilityRole="button"
+              accessibilityLabel="Close dialog"
+              style={styles.barrier}
+              onPress={() => dialog.barrierDismissible && dialog.close(undefined)}
+            />
+            <View style={styles.center} pointerEvents="box-none">
+              {dialog.render(dialog.close)}
+            </View>
+          </KeyboardAvoidingView>
+        </Modal>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

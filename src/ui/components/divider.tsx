@@ -1,0 +1,21 @@
+import React from 'react';
+import { View } from 'react-native';
+
+/** A hairline with space around it; indents are from both ends. */
+export function Divider({
+  height = 16,
+  thickness = 0.5,
+  indent = 16,
+  color = 'rgba(0, 0, 0, 0.24)',
+}: {
+  height?: number;
+  thickness?: number;
+  indent?: number;
+  color?: string;
+}): React.JSX.Element {
+  return (
+    <View style={{ height, justifyContent: 'center', paddingHorizontal: indent }}>
+      <View style={{ height: thickness, backgroundColor: color }} />
+    </View>
+  );
+}

@@ -1,0 +1,83 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+export const BADGE_GREY = '#9E9E9E';
+export const BADGE_RED = '#F44336';
+
+/** The badge's text: the count, or "99+" from 100 on. */
+export function badgeText(count: number): string {
+  return count >= 100 ? '99+' : String(count);
+}
+
+export interface DrawerItemProps {
+  icon?: React.ReactNode;
+  title: string;
+  subtitle?: string;
+  titleStyle?: TextStyle;
+  onPress: () => void;
+  count?: number;
+  badgeColor?: string;
+  testID?: string;
+}
+
+/** One dense row of the side menu; a count above 0 closes it with a round badge. */
+export function DrawerItem({
+  icon,
+  title,
+  subtitle,
+  titleStyle,
+  onPress,
+  count = 0,
+  badgeColor = BADGE_GREY,
+  testID,
+}: DrawerItemProps): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `${title}, ${badgeText(count)}` : title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      <View style={styles.texts}>
+        <Text style={[styles.title, titleStyle]}>{title}</Text>
+        {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {count > 0 ? (
+        <View
+          testID={testID ? `${testID}Badge` : undefined}
+          style={[styles.badge, { backgroundColor: badgeColor }]}
+        >
+          <Text style={styles.badgeText} numberOfLines={1}>
+            {badgeText(count)}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingLeft: 16,
+    paddingVertical: 6,
+  },
+  pressed: { backgroundColor: 'rgba(221, 7, 65, 0.08)' },
+  icon: { marginRight: 8 },
+  texts: { flex: 1, paddingRight: 8 },
+  title: { fontSize: 16, color: '#001F47' },
+  subtitle: { fontSize: 13, color: '#616161', marginTop: 2 },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 16,
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+});

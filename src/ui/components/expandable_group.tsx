@@ -1,0 +1,56 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChevronDownIcon } from '../../components/icons';
+
+export interface ExpandableGroupProps {
+  title: string;
+  children: React.ReactNode;
+  testID?: string;
+  /** Told of every change, for rows outside the group that follow it. */
+  onExpandedChange?: (expanded: boolean) => void;
+}
+
+/** A titled group of menu rows, collapsed at first; a tap on the title opens or closes it. */
+export function ExpandableGroup({
+  title,
+  children,
+  testID,
+  onExpandedChange,
+}: ExpandableGroupProps): React.JSX.Element {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <View>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded }}
+        onPress={() => {
+          setExpanded(!expanded);
+          onExpandedChange?.(!expanded);
+        }}
+        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+      >
+        <Text style={styles.title}>{title}</Text>
+        <View style={expanded ? styles.up : undefined}>
+          <ChevronDownIcon color="#001F47" />
+        </View>
+      </Pressable>
+      {expanded ? <View style={styles.children}>{children}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+  },
+  pressed: { backgroundColor: 'rgba(221, 7, 65, 0.08)' },
+  title: { flex: 1, fontSize: 16, color: '#001F47' },
+  up: { transform: [{ rotate: '180deg' }] },
+  children: { paddingLeft: 8 },
+});

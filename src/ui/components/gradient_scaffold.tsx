@@ -1,0 +1,175 @@
+/**
+ * The page frame of the shell and ticket screens: app bar, body over the edition's gradient
+ * (when its look has exactly two colours) and the side menu. Only code opens the menu; an
+ * edge swipe never does.
+ */
+import React, {
+  createContext,
+  forwardRef,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useState,
+} from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs as SvgDefs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useLook } from '../../config/looks/use_look';
+
+// The library's Defs type leaves out children under React 19's types.
+const Defs = SvgDefs as unknown as React.ComponentType<{ children: React.ReactNode }>;
+
+export interface ScaffoldHandle {
+  openDrawer(): void;
+  closeDrawer(): void;
+  readonly isDrawerOpen: boolean;
+}
+
+const ScaffoldContext = createContext<ScaffoldHandle | null>(null);
+
+/** The page frame around a view, for its side menu rows. */
+export function useScaffold(): ScaffoldHandle | null {
+  return useContext(ScaffoldContext);
+}
+
+export interface GradientScaffoldProps {
+  appBar?: React.ReactNode;
+  children?: React.ReactNode;
+  drawer?: React.ReactNode;
+  backgroundColor?: string;
+  testID?: string;
+  /** Pads the body by the safe area where no app bar does (default on). */
+  safeArea?: boolean;
+}
+
+export function Gradient({ colors }: { colors: readonly string[] }): React.JSX.Element | null {
+  if (colors.length !== 2) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="PageGradientKey">
+      <Svg width="100%" height="100%">
+        <Defs>
+          <LinearGradient id="page" x1="0.5" y1="0" x2="0.5" y2="1">
+            <Stop offset="0" stopColor={colors[0]} />
+            <Stop offset="1" stopColor={colors[1]} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#page)" />
+      </Svg>
+    </View>
+  );
+}
+
+export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps>(
+  function GradientScaffold(
+    { appBar, children, drawer, backgroundColor, testID, safeArea = true },
+    ref,
+  ) {
+    const look = useLook();
+    const insets = useSafeAreaInsets();
+    const { width } = useWindowDimensions();
+    const [open, setOpen] = useState(false);
+    const [slide] = useState(() => new Animated.Value(0));
+    const panelWidth = width * 0.75;
+
+    useEffect(() => {
+      Animated.timing(slide, {
+        toValue: open ? 1 : 0,
+        duration: 220,
+        useNativeDriver: false,
+      }).start();
+    }, [open, slide]);
+
+    const openDrawer = useCallback(() => setOpen(true), []);
+    const closeDrawer = useCallback(() => setOpen(false), []);
+    const handle = useMemo<ScaffoldHandle>(
+      () => ({ openDrawer, closeDrawer, isDrawerOpen: open }),
+      [openDrawer, closeDrawer, open],
+    );
+    useImperativeHandle(ref, () => handle, [handle]);
+
+    return (
+      <ScaffoldContext.Provider value={handle}>
+        <View
+          testID={testID}
+          style={[
+            styles.page,
+            { backgroundColor: backgroundColor ?? look.mainTheme().scaffoldBackgroundColor },
+          ]}
+        >
+          <Gradient colors={look.gradientColors} />
+          {appBar}
+          <View
+            style={[
+              styles.body,
+              safeArea && {
+                paddingTop: appBar ? 0 : insets.top,
+                paddingBottom: insets.bottom,
+                paddingLeft: insets.left,
+                paddingRight: insets.right,
+              },
+            ]}
+          >
+            {children}
+          </View>
+          {drawer && open ? (
+            <View style={StyleSheet.absoluteFill} testID="DrawerLayerKey">
+              <Pressable
+                testID="DrawerBarrierKey"
+                accessibilityRole="button"
+                accessibilityLabel="Close menu"
+                onPress={closeDrawer}
+                style={StyleSheet.absoluteFill}
+              >
+                <Animated.View
+                  style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}
+                />
+              </Pressable>
+              <Animated.View
+                accessibilityViewIsModal
+                style={[
+                  styles.panel,
+                  {
+                    width: panelWidth,
+                    paddingTop: insets.top,
+                    paddingBottom: insets.bottom,
+                    transform: [
+                      {
+                        translateX: slide.interpolate({
+                          inputRange: [0, 1],
+                          outputRange: [-panelWidth, 0],
+                        }),
+                      },
+                    ],
+                  },
+                ]}
+              >
+                {drawer}
+              </Animated.View>
+            </View>
+          ) : null}
+        </View>
+      </ScaffoldContext.Provider>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  body: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#FDFDFD',
+    elevation: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.35,
+    shadowRadius: 16,
+    shadowOffset: { width: 4, height: 0 },
+  },
+});

@@ -1,0 +1,23 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ErrorOutlineIcon } from '../../components/icons';
+
+/** Stands in for a ticket or event picture that could not be loaded. */
+export function ImageError({ height }: { height?: number }): React.JSX.Element {
+  return (
+    <View
+      testID="ImageErrorKey"
+      accessibilityRole="image"
+      accessibilityLabel="Image not available"
+      style={[styles.box, height !== undefined ? { height } : styles.fill]}
+    >
+      <ErrorOutlineIcon size={32} color="#FF5252" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#E0DEDE', alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, alignSelf: 'stretch' },
+});

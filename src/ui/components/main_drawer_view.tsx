@@ -1,0 +1,169 @@
+/** The side menu's rows, drawn from plain values so the home screen's stores stay outside. */
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HistoryIcon, HourglassIcon, PersonIcon } from '../../components/icons';
+import type { Strings } from '../../localization/strings';
+import { Divider } from './divider';
+import { BADGE_GREY, BADGE_RED, DrawerItem } from './drawer_item';
+import { ExpandableGroup } from './expandable_group';
+
+export interface DrawerCounters {
+  readonly nbTickets: number;
+  readonly nbPendingTickets: number;
+  readonly nbTransferredTickets: number;
+  readonly nbDeletedTickets: number;
+}
+
+export interface DrawerPromotion {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly link: string;
+}
+
+export interface DrawerLegalLinks {
+  readonly faq: string;
+  readonly privacy: string;
+  readonly terms: string;
+  readonly specialTerms: string;
+}
+
+export interface MainDrawerViewProps {
+  strings: Strings;
+  fullName: string;
+  email: string;
+  counters: DrawerCounters;
+  canShowDeletedTickets: boolean;
+  /** Already filtered to those shown in the menu, website first. */
+  promotions: readonly DrawerPromotion[];
+  legal: DrawerLegalLinks;
+  version: React.ReactNode;
+  photo?: React.ReactNode;
+  openRoute: (name: string) => void;
+  openLink: (url: string) => void;
+  closeDrawer: () => void;
+  onReportIssue: () => void;
+}
+
+const DIVIDER = <Divider height={16} thickness={0.5} indent={16} />;
+
+export function MainDrawerView(props: MainDrawerViewProps): React.JSX.Element {
+  const { strings: s, counters, openRoute, openLink } = props;
+  const [legalExpanded, setLegalExpanded] = useState(false);
+  return (
+    <ScrollView testID="MainDrawerKey" contentContainerStyle={styles.list}>
+      <View style={styles.header}>
+        {props.photo ?? (
+          <View style={styles.photo}>
+            <PersonIcon size={64} />
+          </View>
+        )}
+      </View>
+      <Pressable
+        testID="DrawerUserKey"
+        accessibilityRole="button"
+        accessibilityLabel={props.fullName || props.email || s.error_report_title}
+        accessibilityHint={s.error_report_title}
+        onLongPress={props.onReportIssue}
+        style={styles.user}
+      >
+        <Text style={styles.name} numberOfLines={2}>
+          {props.fullName}
+        </Text>
+        <View style={styles.gap} />
+        <Text style={styles.email}>{props.email}</Text>
+      </Pressable>
+      <DrawerItem
+        title={s.my_profile}
+        testID="ProfileButtonKey"
+        onPress={() => openRoute('profile/edit')}
+      />
+      {DIVIDER}
+
+      <DrawerItem
+        title={s.my_tickets}
+        testID="MyTicketsButtonKey"
+        count={counters.nbTickets}
+        badgeColor={BADGE_GREY}
+        onPress={props.closeDrawer}
+      />
+      <ExpandableGroup title={s.main_drawer_expanded_transfer_title} testID="TransferGroupKey">
+        <DrawerItem
+          icon={<HourglassIcon />}
+          title={s.main_drawer_transfers_pending}
+          testID="PendingTransferButtonKey"
+          count={counters.nbPendingTickets}
+          badgeColor={BADGE_RED}
+          onPress={() => openRoute('pending')}
+        />
+        <DrawerItem
+          icon={<HistoryIcon />}
+          title={s.main_drawer_transfers_history}
+          testID="TransferHistoryButtonKey"
+          count={counters.nbTransferredTickets}
+          badgeColor={BADGE_GREY}
+          onPress={() => openRoute('transactions')}
+        />
+      </ExpandableGroup>
+      {props.canShowDeletedTickets ? (
+        <DrawerItem
+          title={s.deleted_main_drawer_title}
+          testID="DeletedTicketsButtonKey"
+          count={counters.nbDeletedTickets}
+          badgeColor={BADGE_GREY}
+          onPress={() => openRoute('deleted-tickets')}
+        />
+      ) : null}
+
+      {props.promotions.map((promo, i) => (
+        <DrawerItem
+          key={i}
+          testID={`PromotionButtonKey${i}`}
+          title={promo.title}
+          subtitle={promo.subtitle}
+          onPress={() => openLink(promo.link)}
+        />
+      ))}
+
+      <ExpandableGroup
+        title={s.main_drawer_expanded_readme_title}
+        testID="LegalGroupKey"
+        onExpandedChange={setLegalExpanded}
+      >
+        <DrawerItem title={s.faq} testID="FaqButtonKey" onPress={() => openLink(props.legal.faq)} />
+        <DrawerItem title={s.privacy} onPress={() => openLink(props.legal.privacy)} />
+        <DrawerItem title={s.terms_conditions} onPress={() => openLink(props.legal.terms)} />
+        <DrawerItem title={s.SONDER_ATGB} onPress={() => openLink(props.legal.specialTerms)} />
+      </ExpandableGroup>
+      {legalExpanded ? null : <View testID="LegalDividerKey">{DIVIDER}</View>}
+
+      <DrawerItem
+        title={s.sign_out}
+        titleStyle={styles.signOut}
+        testID="LogoutButtonKey"
+        onPress={() => openRoute('signout')}
+      />
+      {DIVIDER}
+      {props.version}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 24 },
+  header: { alignItems: 'center', paddingTop: 24, paddingBottom: 12 },
+  photo: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  user: { paddingHorizontal: 16, paddingBottom: 12, alignItems: 'center' },
+  name: { fontSize: 20, fontWeight: '500', color: '#001F47', textAlign: 'center' },
+  gap: { height: 10 },
+  email: { fontSize: 14, fontWeight: '500', color: '#616161', textAlign: 'center' },
+  signOut: { color: BADGE_RED },
+});

@@ -1,0 +1,49 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+export interface ProgressOverlayProps {
+  loading: boolean;
+  children?: React.ReactNode;
+  /** Colour of the dimming layer. */
+  color?: string;
+  opacity?: number;
+  indicatorColor?: string;
+  testID?: string;
+}
+
+/** Dims its child and swallows every touch while `loading` is set, with a spinner on top. */
+export function ProgressOverlay({
+  loading,
+  children,
+  color = '#9E9E9E',
+  opacity = 0.3,
+  indicatorColor = '#DD0741',
+  testID = 'ProgressOverlayKey',
+}: ProgressOverlayProps): React.JSX.Element {
+  return (
+    <View style={styles.fill}>
+      {children}
+      {loading ? (
+        <View
+          testID={testID}
+          style={StyleSheet.absoluteFill}
+          // Taps on the overlay land here and do nothing.
+          onStartShouldSetResponder={() => true}
+          accessibilityViewIsModal
+          accessibilityLabel="Loading"
+          accessibilityState={{ busy: true }}
+        >
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]} />
+          <View style={styles.center} pointerEvents="none">
+            <ActivityIndicator size="large" color={indicatorColor} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

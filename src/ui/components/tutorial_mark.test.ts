@@ -1,0 +1,108 @@
+import { PreferencesRepository } from '../../data/repositories/preferences_repository';
+import { preferences as store } from '../../platform/preferences/preferences.web';
+import type { Clock } from '../../utils/clock';
+import {
+  TUTORIAL_FLAG_KEYS,
+  TutorialMark,
+  TutorialRunner,
+  type TutorialHint,
+} from './tutorial_mark';
+
+// Timers run when the test says so.
+function manualClock() {
+  const pending: (() => void)[] = [];
+  const clock: Clock = {
+    now: () => new Date(0),
+    setTimeout: (cb) => {
+      pending.push(cb);
+      return 0 as never;
+    },
+    clearTimeout: () => {},
+    setInterval: () => 0 as never,
+    clearInterval: () => {},
+  };
+  return { clock, runTimers: () => pending.splice(0).forEach((cb) => cb()) };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function flags(): Promise<Record<string, boolean>> {
+  const out: Record<string, boolean> = {};
+  for (const key of Object.values(TUTORIAL_FLAG_KEYS))
+    out[key] = (await store.getBool(key)) ?? false;
+  return out;
+}
+
+describe('coach marks', () => {
+  let mark: TutorialMark;
+  beforeEach(async () => {
+    store.reset();
+    mark = new TutorialMark();
+    mark.preferences = new PreferencesRepository();
+  });
+
+  test('the home chain shows its three hints one after another and remembers each', async () => {
+    const { clock, runTimers } = manualClock();
+    const runner = new TutorialRunner(mark, clock);
+    const shown: TutorialHint[] = [];
+    await runner.runHomeChain();
+    for (let i = 0; i < 3; i++) {
+      runTimers();
+      shown.push(mark.open!.hint);
+      mark.close();
+      await settle();
+    }
+    expect(shown).toEqual(['homeDrawer', 'eventListScroll', 'eventItem']);
+    expect(await flags()).toMatchObject({
+      '1tutorial.home.drawer': true,
+      '1tutorial.home.scrollVertical': true,
+      '1tutorial.home.eventGroup': true,
+      '1tutorial.ticket.scrollHorizontal': false,
+    });
+    // Done once, never again.
+    expect(await new TutorialRunner(mark, clock).runHomeChain()).toBe(false);
+  });
+
+  test('a hint open when the app stops leaves its flag unset; the chain ends at a set flag', async () => {
+    const { clock, runTimers } = manualClock();
+    await new TutorialRunner(mark, clock).runHomeChain();
+    runTimers();
+    mark.close();
+    await settle();
+    runTimers();
+    expect(mark.open?.hint).toBe('eventListScroll');
+    // The app stops here: the scroll hint was never closed.
+    expect(await store.getBool('1tutorial.home.scrollVertical')).toBeFalsy();
+    const restarted = new TutorialMark();
+    restarted.preferences = new PreferencesRepository();
+    const next = new TutorialRunner(restarted, clock);
+    expect(await next.runHomeChain()).toBe(false);
+  });
+
+  test('nothing is started while a hint shows', async () => {
+    const { clock } = manualClock();
+    const runner = new TutorialRunner(mark, clock);
+    expect(await runner.tryShow('ticketSwipe')).toBe(true);
+    expect(await runner.tryShow('ticketAction')).toBe(false);
+  });
+
+  test('the ticket action hint waits for the swipe hint to have been closed once', async () => {
+    const { clock, runTimers } = manualClock();
+    const runner = new TutorialRunner(mark, clock);
+    expect(await runner.tryShowTicketAction()).toBe(false);
+    await runner.tryShow('ticketSwipe');
+    runTimers();
+    mark.close();
+    await settle();
+    expect(await store.getBool('1tutorial.ticket.scrollHorizontal')).toBe(true);
+    expect(await runner.tryShowTicketAction()).toBe(true);
+    runTimers();
+    expect(mark.open?.hint).toBe('ticketAction');
+  });
+
+  test('signing out (clearing the user and recent lists) keeps the flags', async () => {
+    await mark.setDone('homeDrawer');
+    await new PreferencesRepository().clear();
+    expect(await mark.isDone('homeDrawer')).toBe(true);
+  });
+});

@@ -1,0 +1,404 @@
+/**
+ * Coach marks: one-time hints over the screen with a lit area around the control they are
+ * about. Each hint is remembered under its "1tutorial." flag once it has been touched away.
+ */
+import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutRectangle,
+  type TextStyle,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { imageAt } from '../../config/looks/images';
+import type { Strings } from '../../localization/strings';
+import { systemClock, type Clock } from '../../utils/clock';
+
+/** The five flags, read and set through the preferences. */
+export interface TutorialPreferences {
+  isFinishHomeDrawerTutorial(): Promise<boolean>;
+  isFinishEventListVerticalScrollTutorial(): Promise<boolean>;
+  isFinishEventItemTutorial(): Promise<boolean>;
+  isFinishTicketHorizontalScrollTutorial(): Promise<boolean>;
+  isFinishTicketActionTutorial(): Promise<boolean>;
+  setHomeDrawerTutorial(): Promise<boolean>;
+  setEventListVerticalScrollTutorial(): Promise<boolean>;
+  setEventItemTutorial(): Promise<boolean>;
+  setTicketHorizontalScrollTutorial(): Promise<boolean>;
+  setTicketActionTutorial(): Promise<boolean>;
+}
+
+export type TutorialHint =
+  'homeDrawer' | 'eventListScroll' | 'eventItem' | 'ticketSwipe' | 'ticketAction';
+
+export const TUTORIAL_FLAG_KEYS: Readonly<Record<TutorialHint, string>> = {
+  homeDrawer: '1tutorial.home.drawer',
+  eventListScroll: '1tutorial.home.scrollVertical',
+  eventItem: '1tutorial.home.eventGroup',
+  ticketSwipe: '1tutorial.ticket.scrollHorizontal',
+  ticketAction: '1tutorial.ticket.action',
+};
+
+export const DIM_COLOUR = 'rgba(33, 33, 33, 0.698)'; // ARGB 0xB2212121
+
+/** A lit area in window coordinates: a circle around the rectangle, or the rectangle itself. */
+export interface Mark {
+  readonly rect: LayoutRectangle;
+  readonly shape: 'circle' | 'rect';
+}
+
+interface OpenHint {
+  readonly id: number;
+  readonly hint: TutorialHint;
+  readonly mark: Mark;
+  readonly onClose: () => void;
+}
+
+// Off screen: nothing is lit.
+const NOTHING: LayoutRectangle = { x: -10, y: -10, width: 5, height: 5 };
+
+function grow(rect: LayoutRectangle, by: number): LayoutRectangle {
+  return {
+    x: rect.x - by,
+    y: rect.y - by,
+    width: rect.width + 2 * by,
+    height: rect.height + 2 * by,
+  };
+}
+
+type Measurable = {
+  measureInWindow(cb: (x: number, y: number, w: number, h: number) => void): void;
+};
+
+export class TutorialMark {
+  private static _instance: TutorialMark | undefined;
+  static get instance(): TutorialMark {
+    return (TutorialMark._instance ??= new TutorialMark());
+  }
+
+  readonly firstGroupEventKey = 'firstGroupEventKey';
+  readonly mainDrawerIconKey = 'mainDrawerIconKey';
+  readonly ticketActionButtonKey = 'ticketActionButtonKey';
+  readonly textStyle: TextStyle = { color: '#FFFFFF', fontSize: 20 };
+
+  /** Set by the app's wiring to the preferences repository. */
+  preferences: TutorialPreferences | null = null;
+
+  private readonly _targets = new Map<string, Measurable>();
+  private _open: OpenHint | null = null;
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  get open(): OpenHint | null {
+    return this._open;
+  }
+
+  /** Registers the view that carries a mark key (done by `TutorialTarget`). */
+  registerTarget(key: string, view: Measurable | null): void {
+    if (view) this._targets.set(key, view);
+    else this._targets.delete(key);
+  }
+
+  showHomeDrawerTutorialMark({ onClose }: { onClose: () => void }): void {
+    this._showAround('homeDrawer', this.mainDrawerIconKey, onClose, (r) => ({
+      rect: grow(r, 5),
+      shape: 'circle',
+    }));
+  }
+
+  showEventListVerticalScrollTutorialMark({ onClose }: { onClose: () => void }): void {
+    this._show('eventListScroll', { rect: NOTHING, shape: 'circle' }, onClose);
+  }
+
+  showEventItemTutorialMark({ onClose }: { onClose: () => void }): void {
+    this._showAround('eventItem', this.firstGroupEventKey, onClose, (r) => ({
+      rect: { x: r.x - 400, y: r.y - 20, width: r.width + 800, height: r.height + 40 },
+      shape: 'rect',
+    }));
+  }
+
+  showTicketHorizontalScrollTutorialMark({ onClose }: { onClose: () => void }): void {
+    this._show('ticketSwipe', { rect: NOTHING, shape: 'circle' }, onClose);
+  }
+
+  showTicketActionTutorialMark({ onClose }: { onClose: () => void }): void {
+    this._showAround('ticketAction', this.ticketActionButtonKey, onClose, (r) => ({
+      rect: grow(r, 5),
+      shape: 'circle',
+    }));
+  }
+
+  /** The first touch anywhere closes the hint and runs its close action. */
+  close(): void {
+    const open = this._open;
+    if (!open) return;
+    this._open = null;
+    this._emit();
+    open.onClose();
+  }
+
+  isDone(hint: TutorialHint): Promise<boolean> {
+    const p = this.preferences;
+    if (!p) return Promise.resolve(false);
+    switch (hint) {
+      case 'homeDrawer':
+        return p.isFinishHomeDrawerTutorial();
+      case 'eventListScroll':
+        return p.isFinishEventListVerticalScrollTutorial();
+      case 'eventItem':
+        return p.isFinishEventItemTutorial();
+      case 'ticketSwipe':
+        return p.isFinishTicketHorizontalScrollTutorial();
+      case 'ticketAction':
+        return p.isFinishTicketActionTutorial();
+    }
+  }
+
+  setDone(hint: TutorialHint): Promise<boolean> {
+    const p = this.preferences;
+    if (!p) return Promise.resolve(false);
+    switch (hint) {
+      case 'homeDrawer':
+        return p.setHomeDrawerTutorial();
+      case 'eventListScroll':
+        return p.setEventListVerticalScrollTutorial();
+      case 'eventItem':
+        return p.setEventItemTutorial();
+      case 'ticketSwipe':
+        return p.setTicketHorizontalScrollTutorial();
+      case 'ticketAction':
+        return p.setTicketActionTutorial();
+    }
+  }
+
+  show(hint: TutorialHint, onClose: () => void): void {
+    switch (hint) {
+      case 'homeDrawer':
+        return this.showHomeDrawerTutorialMark({ onClose });
+      case 'eventListScroll':
+        return this.showEventListVerticalScrollTutorialMark({ onClose });
+      case 'eventItem':
+        return this.showEventItemTutorialMark({ onClose });
+      case 'ticketSwipe':
+        return this.showTicketHorizontalScrollTutorialMark({ onClose });
+      case 'ticketAction':
+        return this.showTicketActionTutorialMark({ onClose });
+    }
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private _showAround(
+    hint: TutorialHint,
+    key: string,
+    onClose: () => void,
+    markOf: (r: LayoutRectangle) => Mark,
+  ): void {
+    const target = this._targets.get(key);
+    if (!target) {
+      // The caller shows a hint only while its control is on screen.
+      this._show(hint, { rect: NOTHING, shape: 'circle' }, onClose);
+      return;
+    }
+    target.measureInWindow((x, y, width, height) =>
+      this._show(hint, markOf({ x, y, width, height }), onClose),
+    );
+  }
+
+  private _show(hint: TutorialHint, mark: Mark, onClose: () => void): void {
+    this._open = { id: this._nextId++, hint, mark, onClose };
+    this._emit();
+  }
+
+  private _emit(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/**
+ * The one way screens run hints: nothing while a hint shows or once its flag is set; else
+ * the hint 200 ms later, its flag set (and awaited) when it is closed, then `next`.
+ */
+export class TutorialRunner {
+  showing = false;
+
+  constructor(
+    private readonly _mark: TutorialMark = TutorialMark.instance,
+    private readonly _clock: Clock = systemClock,
+  ) {}
+
+  async tryShow(hint: TutorialHint, next?: () => void): Promise<boolean> {
+    if (this.showing) return false;
+    let done: boolean;
+    try {
+      done = await this._mark.isDone(hint);
+    } catch {
+      done = false;
+    }
+    if (done || this.showing) return false;
+    this.showing = true;
+    this._clock.setTimeout(() => {
+      this._mark.show(hint, () => {
+        this.showing = false;
+        void this._mark.setDone(hint).then(() => next?.());
+      });
+    }, 200);
+    return true;
+  }
+
+  /** The home screen's chain: side-menu icon, then the list scroll, then the first group. */
+  runHomeChain(): Promise<boolean> {
+    return this.tryShow('homeDrawer', () => {
+      void this.tryShow('eventListScroll', () => {
+        void this.tryShow('eventItem');
+      });
+    });
+  }
+
+  /** The ticket action hint waits for the swipe hint to have been closed once. */
+  async tryShowTicketAction(): Promise<boolean> {
+    let swiped = false;
+    try {
+      swiped = await this._mark.isDone('ticketSwipe');
+    } catch {
+      swiped = false;
+    }
+    return swiped ? this.tryShow('ticketAction') : false;
+  }
+}
+
+/** Wraps the control a mark points at; it carries the mark's key as its view key. */
+export function TutorialTarget({
+  markKey,
+  children,
+}: {
+  markKey: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    TutorialMark.instance.registerTarget(markKey, ref.current);
+    return () => TutorialMark.instance.registerTarget(markKey, null);
+  }, [markKey]);
+  return (
+    <View ref={ref} testID={markKey} collapsable={false}>
+      {children}
+    </View>
+  );
+}
+
+function holePath(mark: Mark, width: number, height: number): string {
+  const outer = `M0 0H${width}V${height}H0Z`;
+  const { x, y, width: w, height: h } = mark.rect;
+  if (mark.shape === 'rect') return `${outer}M${x} ${y}H${x + w}V${y + h}H${x}Z`;
+  const cx = x + w / 2;
+  const cy = y + h / 2;
+  const r = Math.sqrt(w * w + h * h) / 2;
+  return `${outer}M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`;
+}
+
+function HintContent({
+  open,
+  strings: s,
+  textStyle,
+}: {
+  open: OpenHint;
+  strings: Strings;
+  textStyle: TextStyle;
+}): React.JSX.Element {
+  const { rect } = open.mark;
+  const below = {
+    position: 'absolute' as const,
+    left: 10,
+    right: 10,
+    top: rect.y + rect.height + 15,
+  };
+  switch (open.hint) {
+    case 'homeDrawer':
+      return <Text style={[textStyle, below]}>{s.tutorial_home_drawer_button}</Text>;
+    case 'eventItem':
+      return <Text style={[textStyle, below]}>{s.tutorial_home_to_event_detail}</Text>;
+    case 'ticketAction':
+      return (
+        <Text style={[textStyle, styles.above, { top: rect.y - 40 }]}>
+          {s.tutorial_ticket_action_button}
+        </Text>
+      );
+    case 'eventListScroll':
+      return (
+        <View style={styles.centered}>
+          <View style={styles.row}>
+            <View style={styles.weight1} />
+            <Text style={[textStyle, styles.weight2]} numberOfLines={4}>
+              {s.tutorial_home_scroll_down}
+            </Text>
+            <Image
+              source={imageAt('assets/images/arrow-down.png')}
+              style={styles.arrowDown}
+              resizeMode="contain"
+            />
+          </View>
+        </View>
+      );
+    case 'ticketSwipe':
+      return (
+        <View style={styles.centered}>
+          <Image
+            source={imageAt('assets/images/arrow-horizontal.png')}
+            style={styles.arrowSide}
+            resizeMode="contain"
+          />
+          <Text style={[textStyle, styles.textCenter]}>{s.tutorial_ticket_swipe_all}</Text>
+        </View>
+      );
+  }
+}
+
+/** Draws the open hint over everything; mounted once by the root navigator. */
+export function TutorialHost({
+  strings,
+  mark = TutorialMark.instance,
+}: {
+  strings: Strings;
+  mark?: TutorialMark;
+}): React.JSX.Element | null {
+  const open = useSyncExternalStore(mark.subscribe, () => mark.open);
+  const { width, height } = useWindowDimensions();
+  const close = useCallback(() => mark.close(), [mark]);
+  if (!open) return null;
+  return (
+    <Pressable
+      testID={`TutorialMark_${open.hint}`}
+      accessibilityRole="button"
+      accessibilityLabel={strings.close}
+      onPress={close}
+      style={StyleSheet.absoluteFill}
+    >
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg width={width} height={height}>
+          <Path d={holePath(open.mark, width, height)} fill={DIM_COLOUR} fillRule="evenodd" />
+        </Svg>
+      </View>
+      <HintContent open={open} strings={strings} textStyle={mark.textStyle} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  above: { position: 'absolute', left: 20, right: 20 },
+  centered: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  weight1: { flex: 1 },
+  weight2: { flex: 2 },
+  arrowDown: { width: 40, height: 80, margin: 10 },
+  arrowSide: { width: 150, height: 50, margin: 15 },
+  textCenter: { textAlign: 'center', paddingHorizontal: 24 },
+});
