@@ -5,12 +5,12 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { VEDOvirurBrand } from './config/brands/vedovirur';
+import { RootNavigator, isPageRoute } from './router';
 import type { AppConfig } from './data/models/app_config';
 import { defaultStartupSteps } from './startup/default_steps';
 import { initializeApp, setDefaultStartupSteps } from './startup/initialize_app';
 import { App } from './ui/app/app';
 import type { VersionApi } from './ui/app/version_checker';
-import { RootNavigator, isDialogRoute } from './ui/app/root_navigator';
 import { setupRootStores } from './ui/app/root_stores';
 
 const running = observable.box<{ config: AppConfig; api: VersionApi } | null>(null, {
@@ -31,7 +31,7 @@ const RootHost = observer(function RootHost() {
       api={props.api}
       setupStores={setupRootStores}
       navigator={RootNavigator}
-      isPage={(name) => !isDialogRoute(name)}
+      isPage={isPageRoute}
     />
   );
 });

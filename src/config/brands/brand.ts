@@ -1,3 +1,5 @@
+import type { Look } from '../looks/look';
+
 export interface AppLocale {
   readonly languageCode: string;
   readonly countryCode?: string;
@@ -9,6 +11,8 @@ export interface AppLocale {
  */
 export abstract class Brand {
   abstract readonly name: string;
+  /** The edition's visual settings and themes. */
+  abstract readonly look: Look;
   readonly defaultLanguage: string = 'en';
   readonly faqUrl: string = '';
   readonly privacyPolicyUrl: string = '';

@@ -1,9 +1,11 @@
 import { settings } from '../settings';
+import { VEDOvirurLook } from '../looks/vedovirur_look';
 import { Brand, type AppLocale } from './brand';
 
 /** The football club's edition. */
 export class VEDOvirurBrand extends Brand {
   readonly name = 'vedovirur';
+  readonly look = new VEDOvirurLook();
   override readonly defaultLanguage = 'de';
   override readonly faqUrl = settings.links.faq;
   override readonly privacyPolicyUrl = settings.links.privacyPolicy;
