@@ -1,0 +1,421 @@
+import { startDemoServer, type DemoServer } from './server';
+import { demoToken, httpRequest, unsignedToken } from './testing';
+
+let demo: DemoServer;
+
+beforeAll(async () => {
+  demo = await startDemoServer();
+});
+afterAll(() => demo.close());
+beforeEach(() => demo.reset());
+
+const FAN = 'fan@example.com';
+const FRIEND = 'friend@example.com';
+
+/** Signs a spectator in: identity token plus a security token issued by the demo. */
+async function session(email: string): Promise<Record<string, string>> {
+  const authorization = demoToken(email);
+  const answer = await httpRequest('GET', `${demo.baseUrl}/spectator/securitytoken`, undefined, {
+    authorization,
+  });
+  expect(answer.status).toBe(200);
+  return {
+    authorization,
+    'x-security-token': (answer.json as { securityToken: string }).securityToken,
+  };
+}
+
+function call(method: string, path: string, headers: Record<string, string>, body?: unknown) {
+  return httpRequest(method, `${demo.baseUrl}${path}`, body, headers);
+}
+
+describe('public operations', () => {
+  test.each(['/v3', '/vdevelop'])(
+    'config and version check answer under %s without authorization',
+    async (base) => {
+      const config = await httpRequest('GET', `${demo.url}${base}/spectator/config`);
+      expect(config.status).toBe(200);
+      expect(config.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect((config.json as { version: string }).version).toBeTruthy();
+      const version = await httpRequest('GET', `${demo.url}${base}/spectator/checkversion`);
+      expect(version.text).toBe('"up-to-date"');
+    },
+  );
+
+  test('the version answer follows the settings', async () => {
+    await httpRequest('PUT', `${demo.url}/__demo/settings`, { versionStatus: 'must-upgrade' });
+    expect((await httpRequest('GET', `${demo.baseUrl}/spectator/checkversion`)).json).toBe(
+      'must-upgrade',
+    );
+  });
+
+  test('CORS lets the web edition send its headers', async () => {
+    const preflight = await httpRequest('OPTIONS', `${demo.baseUrl}/spectator/tickets`, undefined, {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'authorization,x-security-token,accept-language',
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    for (const h of ['authorization', 'x-security-token', 'accept-language', 'content-type']) {
+      expect(preflight.headers['access-control-allow-headers']).toContain(h);
+    }
+    expect(preflight.headers['access-control-allow-methods']).toContain('PATCH');
+    expect(demo.requests()).toHaveLength(0);
+  });
+});
+
+describe('authorization and security tokens', () => {
+  test.each([
+    ['no authorization', {}, 401, 'UNAUTHORIZED'],
+    ['not a JWT', { authorization: 'abc' }, 401, 'UNAUTHORIZED'],
+    ['a JWT without e-mail', { authorization: unsignedToken({ sub: 'x' }) }, 401, 'UNAUTHORIZED'],
+    [
+      'an expired JWT',
+      { authorization: unsignedToken({ email: FAN, exp: Math.floor(Date.now() / 1000) - 60 }) },
+      401,
+      'UNAUTHORIZED',
+    ],
+    ['no security token', { authorization: demoToken(FAN) }, 403, 'INVALID_SECURITY_TOKEN'],
+    [
+      'an unknown security token',
+      { authorization: demoToken(FAN), 'x-security-token': 'nope' },
+      403,
+      'INVALID_SECURITY_TOKEN',
+    ],
+  ])('%s is refused', async (_name, headers, status, code) => {
+    const answer = await call('GET', '/spectator/tickets', headers as Record<string, string>);
+    expect(answer.status).toBe(status);
+    const body = answer.json as { error: string; message: string };
+    expect(status === 401 ? body.error : body.message).toBe(code);
+  });
+
+  test("another spectator's security token is refused", async () => {
+    const friend = await session(FRIEND);
+    const answer = await call('GET', '/spectator/tickets', {
+      authorization: demoToken(FAN),
+      'x-security-token': friend['x-security-token'],
+    });
+    expect(answer.status).toBe(403);
+  });
+
+  test('an account holds at most the maximum of tokens; a released one makes room', async () => {
+    await httpRequest('PUT', `${demo.url}/__demo/settings`, { maxSecurityTokens: 2 });
+    const first = await session(FAN);
+    await session(FAN);
+    const third = await call('GET', '/spectator/securitytoken', { authorization: demoToken(FAN) });
+    expect(third.status).toBe(403);
+    expect(third.json).toEqual({ error: 'ACCESS_DENIED', message: 'MAX_NUMBER_SECURITY_TOKEN' });
+
+    expect((await call('DELETE', '/spectator/securitytoken', first)).status).toBe(204);
+    expect((await call('GET', '/spectator/tickets', first)).status).toBe(403);
+    expect(
+      (await call('GET', '/spectator/securitytoken', { authorization: demoToken(FAN) })).status,
+    ).toBe(200);
+  });
+
+  test('a signature verifier can be plugged in', async () => {
+    const headers = await session(FAN);
+    const previous = demo.verifier;
+    demo.verifier = async () => undefined;
+    try {
+      expect((await call('GET', '/spectator/tickets', headers)).status).toBe(401);
+    } finally {
+      demo.verifier = previous;
+    }
+  });
+});
+
+describe('control endpoints', () => {
+  test('the request log keeps method, path, headers and body, and clears', async () => {
+    const headers = await session(FAN);
+    await call('POST', '/spectator/logs', { ...headers, 'accept-language': 'de' }, [
+      { level: 'i' },
+    ]);
+    const log = (await httpRequest('GET', `${demo.url}/__demo/requests?path=/spectator/logs`))
+      .json as {
+      method: string;
+      path: string;
+      headers: Record<string, string>;
+      body: string;
+    }[];
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatchObject({
+      method: 'POST',
+      path: '/spectator/logs',
+      body: '[{"level":"i"}]',
+    });
+    expect(log[0].headers['accept-language']).toBe('de');
+    expect((await httpRequest('DELETE', `${demo.url}/__demo/requests`)).status).toBe(204);
+    expect((await httpRequest('GET', `${demo.url}/__demo/requests`)).json).toEqual([]);
+  });
+
+  test('a scenario answers instead of the route, for its method and the given times', async () => {
+    const added = await httpRequest('POST', `${demo.url}/__demo/scenario`, {
+      path: '/v3/spectator/config',
+      method: 'GET',
+      error: 'invalidVersion',
+      times: 1,
+    });
+    expect(added.status).toBe(201);
+    const first = await httpRequest('GET', `${demo.baseUrl}/spectator/config`);
+    expect(first.status).toBe(426);
+    expect(first.json).toMatchObject({ message: 'INVALID_VERSION' });
+    expect((await httpRequest('GET', `${demo.baseUrl}/spectator/config`)).status).toBe(200);
+  });
+
+  test('raw bodies, prefixes and reset', async () => {
+    await httpRequest('POST', `${demo.url}/__demo/scenario`, {
+      path: '/spectator/*',
+      status: 502,
+      bodyText: '<html>Bad gateway</html>',
+      contentType: 'text/html',
+    });
+    const answer = await httpRequest('GET', `${demo.baseUrl}/spectator/checkversion`);
+    expect(answer).toMatchObject({ status: 502, text: '<html>Bad gateway</html>' });
+    expect(answer.headers['content-type']).toBe('text/html');
+    await httpRequest('DELETE', `${demo.url}/__demo/scenario`);
+    expect((await httpRequest('GET', `${demo.baseUrl}/spectator/checkversion`)).status).toBe(200);
+  });
+
+  test('an offline scenario drops the connection', async () => {
+    await httpRequest('POST', `${demo.url}/__demo/scenario`, {
+      path: '/spectator/config',
+      offline: true,
+    });
+    await expect(httpRequest('GET', `${demo.baseUrl}/spectator/config`)).rejects.toThrow();
+  });
+
+  test.each([
+    [{ status: 200 }, '"path" is required'],
+    [{ path: '/x', error: 'nope' }, '"error" is one of'],
+    [{ path: '/x', delayMs: -1 }, '"delayMs"'],
+  ])('a malformed scenario is refused: %j', async (body, message) => {
+    const answer = await httpRequest('POST', `${demo.url}/__demo/scenario`, body);
+    expect(answer.status).toBe(400);
+    expect((answer.json as { message: string }).message).toContain(message);
+  });
+
+  test('unknown paths and methods', async () => {
+    const headers = await session(FAN);
+    expect((await call('GET', '/spectator/nothing', headers)).status).toBe(404);
+    expect((await call('DELETE', '/spectator/tickets', headers)).status).toBe(405);
+    expect((await httpRequest('GET', `${demo.url}/spectator/config`)).status).toBe(404);
+  });
+});
+
+describe('state', () => {
+  test('activations and deactivations are recorded and shown in the ticket list', async () => {
+    const headers = await session(FAN);
+    const report = {
+      ticketId: 'tk-1001',
+      method: 'manual',
+      timestamp: '2026-01-01T10:00:00.000Z',
+      beaconName: 'manual',
+    };
+    expect((await call('POST', '/spectator/tickets/activations', headers, [report])).status).toBe(
+      204,
+    );
+    let tickets = (await call('GET', '/spectator/tickets', headers)).json as {
+      status: { activated: string[] };
+    };
+    expect(tickets.status.activated).toContain('tk-1001');
+
+    const pin = String(
+      (demo.state.user(FAN).findTicket('tk-1001')!.ticket.security as { pin: string }).pin,
+    );
+    const deactivation = {
+      ticketId: 'tk-1001',
+      pin,
+      timestamp: '2026-01-01T10:05:00.000Z',
+    };
+    await call('POST', '/spectator/tickets/deactivations', headers, [deactivation]);
+    tickets = (await call('GET', '/spectator/tickets', headers)).json as {
+      status: { activated: string[] };
+    };
+    expect(tickets.status.activated).not.toContain('tk-1001');
+    const state = demo.state.summary().users as Record<
+      string,
+      { activations: unknown[]; deactivations: unknown[] }
+    >;
+    expect(state[FAN].activations).toEqual([report]);
+    expect(state[FAN].deactivations).toHaveLength(1);
+    expect(JSON.stringify(state[FAN].deactivations)).not.toContain(pin);
+  });
+
+  test('a malformed report list is refused', async () => {
+    const headers = await session(FAN);
+    expect(
+      (await call('POST', '/spectator/tickets/activations', headers, { ticketId: 'x' })).status,
+    ).toBe(400);
+    expect(
+      (await call('POST', '/spectator/tickets/activations', headers, [{ ticketId: 'x' }])).status,
+    ).toBe(400);
+  });
+
+  test('a sent ticket is pending for its sender and waits for the recipient, who accepts it', async () => {
+    const fan = await session(FAN);
+    const friend = await session(FRIEND);
+    const order = {
+      ticketId: 'tk-1001',
+      to: FRIEND,
+      withAccept: true,
+      extra: 'quorel_allow_return',
+    };
+    const sent = await call('POST', '/spectator/transfers', fan, [order]);
+    expect(sent.json).toEqual({ success: [order], failure: [] });
+
+    type Row = Record<string, unknown>;
+    const sentList = (await call('GET', '/spectator/transfers?direction=sent', fan)).json as Row[];
+    const pending = sentList.filter((t) => t.from === FAN);
+    expect(pending).toHaveLength(1);
+    expect(pending[0]).toMatchObject({
+      from: FAN,
+      to: FRIEND,
+      ticketId: 'tk-1001',
+      direction: 'sent',
+      status: 'pending',
+    });
+    expect(demo.state.user(FAN).findTicket('tk-1001')!.ticket.state).toBe('pending');
+
+    const received = (await call('GET', '/spectator/transfers?direction=received', friend))
+      .json as Row[];
+    expect(received.filter((t) => t.from === FAN)).toHaveLength(1);
+
+    const accepted = await call('PATCH', '/spectator/transfers', friend, [
+      { ticketId: 'tk-1001', action: 'accept' },
+    ]);
+    expect(accepted.status).toBe(204);
+    expect(demo.state.user(FAN).findTicket('tk-1001')).toBeUndefined();
+    expect(demo.state.user(FAN).sentTransfers.filter((t) => t.from === FAN)).toEqual([]);
+    expect(demo.state.user(FRIEND).receivedTransfers.filter((t) => t.from === FAN)).toEqual([]);
+    expect(demo.state.user(FRIEND).findTicket('tk-1001')!.ticket.transfer).toEqual({
+      fromEmail: FAN,
+    });
+    expect(demo.state.user(FAN).transactions.at(-1)).toMatchObject({
+      email: FRIEND,
+      txType: 'sent',
+    });
+  });
+
+  test('a cancelled transfer gives the ticket back; refused orders are reported per order', async () => {
+    const fan = await session(FAN);
+    await call('POST', '/spectator/transfers', fan, [
+      { ticketId: 'tk-1002', to: FRIEND, withAccept: true },
+    ]);
+    const cancel = { ticketId: 'tk-1002', to: '', withAccept: true };
+    const cancelled = await call('PUT', '/spectator/transfers', fan, [
+      cancel,
+      { ...cancel, ticketId: 'tk-none' },
+    ]);
+    expect(cancelled.json).toEqual({
+      success: [cancel],
+      failure: [
+        {
+          order: { ...cancel, ticketId: 'tk-none' },
+          errorCode: 'TRANSFER_RULE_VIOLATION',
+          errorMessage: 'No pending transfer',
+        },
+      ],
+    });
+    expect(demo.state.user(FAN).findTicket('tk-1002')!.ticket.state).toBe('normal');
+    expect(demo.state.user(FRIEND).receivedTransfers.filter((t) => t.from === FAN)).toEqual([]);
+
+    const refused = await call('POST', '/spectator/transfers', fan, [
+      { ticketId: 'tk-1002', to: 'not-an-email', withAccept: true },
+      { ticketId: 'tk-1002', to: FAN, withAccept: true },
+    ]);
+    expect(
+      (refused.json as { failure: { errorCode: string }[] }).failure.map((f) => f.errorCode),
+    ).toEqual(['NO_USER_FOUND', 'TRANSFER_RULE_VIOLATION']);
+  });
+
+  test('profile: none at first, then saved; the photo and preferences are kept', async () => {
+    const headers = await session('new@example.com');
+    const none = await call('GET', '/spectator/profile', headers);
+    if (demo.state.fixtures.get('profile') === undefined) {
+      expect(none.status).toBe(404);
+      expect(none.json).toMatchObject({ error: 'NO_USER_FOUND' });
+    }
+    const saved = await call('PUT', '/spectator/profile', headers, {
+      firstName: 'Ada',
+      lastName: 'L',
+      gender: 'f',
+    });
+    expect(saved.json).toMatchObject({ firstName: 'Ada', email: 'new@example.com' });
+    const photo = await httpRequest('PUT', `${demo.baseUrl}/spectator/profile/face`, 'aGVsbG8=', {
+      ...headers,
+      'content-type': 'application/octet-stream',
+    });
+    expect(photo.status).toBe(204);
+    const profile = (await call('GET', '/spectator/profile', headers)).json as { face: string };
+    expect((await httpRequest('GET', profile.face)).text).toBe('hello');
+
+    const preference = {
+      allowPromoEmail: true,
+      allowPromoThirdPartyEmail: false,
+      allowTracking: true,
+    };
+    expect((await call('PUT', '/spectator/preference', headers, preference)).json).toEqual(
+      preference,
+    );
+    expect((await call('GET', '/spectator/preference', headers)).json).toEqual(preference);
+  });
+
+  test('holders, answers and device tokens are recorded', async () => {
+    const headers = await session(FAN);
+    const holder = {
+      hold: true,
+      holder: { identity: { firstName: 'A', lastName: 'B', gender: 'm' } },
+    };
+    const one = await call('PUT', '/spectator/tickets/tk-1001/holder', headers, holder);
+    expect(one.json).toEqual({ ticketId: 'tk-1001', ...holder });
+    const many = await call('PUT', '/spectator/tickets/holders', headers, [
+      { ticketId: 'tk-1002', ticketHolderRequest: { hold: false }, isSent: false },
+      { ticketId: 'tk-none', ticketHolderRequest: { hold: false }, isSent: false },
+    ]);
+    expect(many.json).toEqual([
+      { ticketId: 'tk-1002', hold: false },
+      { ticketId: 'tk-none', hold: false, error: 'NO_TICKET_FOUND' },
+    ]);
+    expect((await call('POST', '/spectator/questionnaire/12/answers', headers, [])).status).toBe(
+      204,
+    );
+    expect((await call('POST', '/spectator/questionnaire/x/answers', headers, [])).status).toBe(
+      400,
+    );
+    expect(
+      (await call('PUT', '/spectator/devicetoken?service=aws', headers, '"token-1"')).status,
+    ).toBe(204);
+    expect(
+      (await call('PUT', '/spectator/devicetoken?service=apns', headers, '"token-1"')).status,
+    ).toBe(400);
+    expect(demo.state.user(FAN).deviceTokens).toEqual([{ service: 'aws', token: 'token-1' }]);
+  });
+
+  test('resale price calculation and payout onboarding', async () => {
+    const headers = await session(FAN);
+    const calc = await call('POST', '/spectator/payment/calculate', headers, {
+      price: { amount: 40.0, currency: 'EUR' },
+      resaleFee: {},
+    });
+    expect(calc.json).toMatchObject({
+      status: 'succeeded',
+      price: { amount: 40, currency: 'EUR' },
+    });
+    const zero = await call('POST', '/spectator/payment/calculate', headers, {
+      price: { amount: 0, currency: 'EUR' },
+      resaleFee: {},
+    });
+    expect(zero.json).toMatchObject({ status: 'invalid_amount_payment' });
+    expect(
+      ((await call('GET', '/spectator/stripe/profile', headers)).json as { isVerified: boolean })
+        .isVerified,
+    ).toBe(false);
+    await call('GET', '/spectator/stripe/complete_onboarding', headers);
+    expect(
+      ((await call('GET', '/spectator/stripe/profile', headers)).json as { isVerified: boolean })
+        .isVerified,
+    ).toBe(true);
+  });
+});

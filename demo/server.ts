@@ -1,0 +1,476 @@
+/**
+ * The demo backend: the app's REST API under each environment's base path ("/v3", and
+ * "/vdevelop" for INT), served from demo/fixtures with in-memory state, with CORS for the web
+ * edition, a request log and scenario switches that tests drive over HTTP.
+ *
+ *   npx tsx demo/server.ts            # port from DEMO_PORT, default 4010
+ *
+ * In-process (tests): `const demo = await startDemoServer({ port: 0 })`, then `demo.baseUrl`,
+ * `demo.requests()`, `demo.scenarios.add({...})`, `await demo.close()`.
+ *
+ * Control endpoints (outside the API, under "/__demo"):
+ *   GET    /__demo/requests[?method=&path=]  the request log (method, path, headers, body)
+ *   DELETE /__demo/requests                  clears the log
+ *   GET    /__demo/scenario                  the active switches
+ *   POST   /__demo/scenario                  adds one: {path, method?, status?, body?, bodyText?,
+ *                                            contentType?, error?, delayMs?, offline?, times?}
+ *   DELETE /__demo/scenario                  removes every switch
+ *   GET    /__demo/state                     what the users did (activations, transfers, …)
+ *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?}
+ *   POST   /__demo/reset                     state, switches and log back to the start
+ */
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  ERROR_BODIES,
+  errorReply,
+  isObject,
+  matchPath,
+  notFound,
+  type DemoReply,
+  type DemoRequest,
+  type RouteContext,
+} from './router';
+import { routes } from './routes';
+import { parseScenario, Scenarios, type Scenario } from './scenarios';
+import { DemoState, Fixtures, type DemoSettings } from './state';
+import { bearerToken, decodeOnlyVerifier, type TokenVerifier } from './token_verifier';
+
+export const DEFAULT_DEMO_PORT = 4010;
+export const BASE_PATHS = ['/v3', '/vdevelop'] as const;
+
+const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+/** The app's own headers, which a browser must be allowed to send. */
+const ALLOWED_HEADERS = [
+  'authorization',
+  'x-security-token',
+  'accept-language',
+  'content-type',
+  'accept',
+  'user-agent',
+].join(', ');
+
+export interface RecordedRequest {
+  readonly seq: number;
+  readonly time: string;
+  readonly method: string;
+  /** "/v3" or "/vdevelop"; "" for a path outside both. */
+  readonly basePath: string;
+  /** Below the base path, with the query as sent ("/spectator/transfers?direction=sent"). */
+  readonly path: string;
+  /** Below the base path, without the query. */
+  readonly pathname: string;
+  readonly query: Readonly<Record<string, string>>;
+  /** Lower-case names. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body as text ("" when none). */
+  readonly body: string;
+  /** The body read as JSON, when it is JSON. */
+  readonly json?: unknown;
+}
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. Default 0. */
+  readonly port?: number;
+  /** Default "127.0.0.1": the demo is not meant to be reachable from elsewhere. */
+  readonly host?: string;
+  /** Who an "authorization" header belongs to; default: the JWT's "email" claim, unverified. */
+  readonly verifier?: TokenVerifier;
+  readonly fixturesDir?: string;
+  readonly settings?: Partial<DemoSettings>;
+}
+
+export interface DemoServer {
+  /** The server's origin, e.g. "http://127.0.0.1:4010". */
+  readonly url: string;
+  /** `url` + "/v3": the base URL of PROD, PREPROD, VAL and DEMO. */
+  readonly baseUrl: string;
+  /** `url` + "/vdevelop": the base URL of INT. */
+  readonly intBaseUrl: string;
+  readonly port: number;
+  readonly state: DemoState;
+  readonly scenarios: Scenarios;
+  /** May be replaced while running, e.g. by one that checks signatures. */
+  verifier: TokenVerifier;
+  requests(filter?: { method?: string; path?: string }): RecordedRequest[];
+  clearRequests(): void;
+  /** State, switches and log back to the start. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+function headersOf(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function readBody(req: IncomingMessage): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        resolve(undefined);
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function splitBase(pathname: string): { basePath: string; rest: string } | undefined {
+  for (const base of BASE_PATHS) {
+    if (pathname === base || pathname.startsWith(`${base}/`)) {
+      return { basePath: base, rest: pathname.slice(base.length) || '/' };
+    }
+  }
+  return undefined;
+}
+
+function send(res: ServerResponse, reply: DemoReply): void {
+  if (res.writableEnded || res.destroyed) return;
+  if (reply.bytes !== undefined) {
+    res.writeHead(reply.status, {
+      'content-type': reply.contentType ?? 'application/octet-stream',
+    });
+    res.end(reply.bytes);
+  } else if (reply.text !== undefined) {
+    res.writeHead(reply.status, {
+      'content-type': reply.contentType ?? 'text/plain; charset=utf-8',
+    });
+    res.end(reply.text);
+  } else if (reply.body !== undefined) {
+    res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(reply.body));
+  } else {
+    res.writeHead(reply.status);
+    res.end();
+  }
+}
+
+function scenarioReply(s: Scenario): DemoReply | undefined {
+  if (s.error) {
+    const e = ERROR_BODIES[s.error];
+    return { status: s.status ?? e.status, body: s.body ?? e.body };
+  }
+  if (s.status === undefined) return undefined;
+  if (s.bodyText !== undefined) {
+    return { status: s.status, text: s.bodyText, contentType: s.contentType };
+  }
+  return { status: s.status, body: s.body };
+}
+
+export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? '127.0.0.1';
+  const state = new DemoState(new Fixtures(options.fixturesDir), options.settings);
+  const scenarios = new Scenarios();
+  const log: RecordedRequest[] = [];
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let seq = 0;
+  let origin = '';
+
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  const demo: DemoServer = {
+    url: '',
+    baseUrl: '',
+    intBaseUrl: '',
+    port: 0,
+    state,
+    scenarios,
+    verifier: options.verifier ?? decodeOnlyVerifier,
+    requests(filter) {
+      return log.filter(
+        (r) =>
+          (!filter?.method || r.method === filter.method.toUpperCase()) &&
+          (!filter?.path || r.path === filter.path || r.pathname === filter.path),
+      );
+    },
+    clearRequests() {
+      log.length = 0;
+    },
+    reset() {
+      state.reset();
+      scenarios.reset();
+      log.length = 0;
+    },
+    close: async () => {},
+  };
+
+  async function control(
+    method: string,
+    pathname: string,
+    url: URL,
+    req: IncomingMessage,
+  ): Promise<DemoReply> {
+    const body =
+      method === 'POST' || method === 'PUT' ? parseJson((await readBody(req)) ?? '') : undefined;
+    if (pathname === '/__demo/requests') {
+      if (method === 'GET') {
+        return {
+          status: 200,
+          body: demo.requests({
+            method: url.searchParams.get('method') ?? undefined,
+            path: url.searchParams.get('path') ?? undefined,
+          }),
+        };
+      }
+      if (method === 'DELETE') {
+        demo.clearRequests();
+        return { status: 204 };
+      }
+    }
+    if (pathname === '/__demo/scenario') {
+      if (method === 'GET') return { status: 200, body: scenarios.list() };
+      if (method === 'POST') {
+        const parsed = parseScenario(body);
+        if (typeof parsed === 'string')
+          return { status: 400, body: { error: 'BAD_REQUEST', message: parsed } };
+        return { status: 201, body: scenarios.add(parsed) };
+      }
+      if (method === 'DELETE') {
+        scenarios.reset();
+        return { status: 204 };
+      }
+    }
+    if (pathname === '/__demo/state' && method === 'GET')
+      return { status: 200, body: state.summary() };
+    if (pathname === '/__demo/settings' && method === 'PUT') {
+      if (!isObject(body))
+        return { status: 400, body: { error: 'BAD_REQUEST', message: 'a JSON object' } };
+      if (typeof body.versionStatus === 'string') state.settings.versionStatus = body.versionStatus;
+      if (Number.isInteger(body.maxSecurityTokens)) {
+        state.settings.maxSecurityTokens = body.maxSecurityTokens as number;
+      }
+      if (Array.isArray(body.profileAccounts)) {
+        state.settings.profileAccounts = body.profileAccounts.filter(
+          (a): a is string => typeof a === 'string',
+        );
+      }
+      return { status: 200, body: state.settings };
+    }
+    if (pathname === '/__demo/reset' && method === 'POST') {
+      demo.reset();
+      return { status: 204 };
+    }
+    if (pathname === '/__demo/health' && method === 'GET')
+      return { status: 200, body: { ok: true } };
+    if (pathname === '/__demo/onboarding' && method === 'GET') {
+      return {
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        text: '<!doctype html><title>Payout account</title><p>Demo payout account ready.</p>',
+      };
+    }
+    const photo = matchPath('/__demo/photo/:email', pathname);
+    if (photo && method === 'GET') {
+      const user = state.users.get(photo.email.toLowerCase());
+      if (!user?.photo) return notFound('No photo');
+      return { status: 200, bytes: Buffer.from(user.photo, 'base64'), contentType: 'image/jpeg' };
+    }
+    return notFound('No such control endpoint');
+  }
+
+  async function api(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    basePath: string,
+    pathname: string,
+  ): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const bodyText = await readBody(req);
+    if (bodyText === undefined) {
+      send(res, { status: 413, body: { error: 'PAYLOAD_TOO_LARGE', message: 'Body too large' } });
+      return;
+    }
+    const headers = headersOf(req);
+    const json = parseJson(bodyText);
+    log.push({
+      seq: ++seq,
+      time: new Date().toISOString(),
+      method,
+      basePath,
+      path: `${pathname}${url.search}`,
+      pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      body: bodyText,
+      ...(json !== undefined ? { json } : {}),
+    });
+
+    const scenario = scenarios.take(method, pathname, url.search);
+    if (scenario?.delayMs) await delay(scenario.delayMs);
+    if (scenario?.offline) {
+      req.socket.destroy();
+      return;
+    }
+    const switched = scenario ? scenarioReply(scenario) : undefined;
+    if (switched) {
+      send(res, switched);
+      return;
+    }
+
+    const request: DemoRequest = {
+      method,
+      pathname,
+      query: url.searchParams,
+      headers,
+      bodyText,
+      json,
+      baseUrl: `${origin}${basePath}`,
+      origin,
+    };
+    send(res, await dispatch(request));
+  }
+
+  async function dispatch(request: DemoRequest): Promise<DemoReply> {
+    let pathKnown = false;
+    for (const route of routes) {
+      const params = matchPath(route.path, request.pathname);
+      if (!params) continue;
+      pathKnown = true;
+      if (route.method !== request.method) continue;
+      let email = '';
+      if (route.access !== 'public') {
+        const token = bearerToken(request.headers.authorization);
+        const identity = token ? await demo.verifier(token).catch(() => undefined) : undefined;
+        if (!identity) return errorReply('unauthorized');
+        email = identity.email;
+        if (
+          route.access === 'session' &&
+          !state.isTokenOf(request.headers['x-security-token'], email)
+        ) {
+          return errorReply('invalidSecurityToken');
+        }
+      }
+      const ctx: RouteContext = {
+        req: request,
+        state,
+        params,
+        email,
+        get user() {
+          if (!email) throw new Error('A public route has no user');
+          return state.user(email);
+        },
+      };
+      try {
+        return await route.handle(ctx);
+      } catch (error) {
+        return {
+          status: 500,
+          body: { error: 'INTERNAL', message: error instanceof Error ? error.message : 'error' },
+        };
+      }
+    }
+    return pathKnown
+      ? { status: 405, body: { error: 'METHOD_NOT_ALLOWED', message: 'Method not allowed' } }
+      : notFound('No such operation');
+  }
+
+  const server: Server = createServer((req, res) => {
+    const requestOrigin = req.headers.origin;
+    res.setHeader('access-control-allow-origin', requestOrigin ?? '*');
+    res.setHeader('vary', 'origin');
+    res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    res.setHeader('access-control-allow-headers', ALLOWED_HEADERS);
+    res.setHeader('access-control-max-age', '600');
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://demo.invalid');
+    } catch {
+      send(res, { status: 400, body: { error: 'BAD_REQUEST', message: 'Bad URL' } });
+      return;
+    }
+    const handled = url.pathname.startsWith('/__demo/')
+      ? control(method, url.pathname, url, req).then((reply) => send(res, reply))
+      : (() => {
+          const split = splitBase(url.pathname);
+          if (!split) {
+            send(res, notFound('The API lives under /v3 and /vdevelop'));
+            return Promise.resolve();
+          }
+          return api(req, res, url, split.basePath, split.rest);
+        })();
+    handled.catch((error: unknown) => {
+      send(res, {
+        status: 500,
+        body: { error: 'INTERNAL', message: error instanceof Error ? error.message : 'error' },
+      });
+    });
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      const { port } = server.address() as AddressInfo;
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      origin = `http://${shownHost}:${port}`;
+      Object.assign(demo, {
+        url: origin,
+        baseUrl: `${origin}/v3`,
+        intBaseUrl: `${origin}/vdevelop`,
+        port,
+      });
+      demo.close = () =>
+        new Promise<void>((done) => {
+          for (const timer of timers) clearTimeout(timer);
+          timers.clear();
+          server.close(() => done());
+          server.closeAllConnections();
+        });
+      resolve(demo);
+    });
+  });
+}
+
+if (require.main === module) {
+  const port = Number(process.env.DEMO_PORT ?? DEFAULT_DEMO_PORT);
+  startDemoServer({ port, host: process.env.DEMO_HOST ?? '127.0.0.1' })
+    .then((demo) => {
+      process.stdout.write(`Demo backend on ${demo.baseUrl} (INT: ${demo.intBaseUrl})\n`);
+      const stop = () => {
+        void demo.close().then(() => process.exit(0));
+      };
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    })
+    .catch((error: unknown) => {
+      process.stderr.write(`Demo backend failed to start: ${String(error)}\n`);
+      process.exit(1);
+    });
+}

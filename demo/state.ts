@@ -1,0 +1,371 @@
+/**
+ * The demo backend's in-memory state, made from the fixtures and changed by the requests:
+ * security tokens issued, activations recorded, transfers pending, profiles saved, … Every
+ * user starts from the same fixtures; nothing is written to disk.
+ */
+import { randomBytes } from 'node:crypto';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
+
+/**
+ * Fixture files the demo reads, with what stands in when a file is missing. "tickets" and
+ * "config" come with the records; the others are optional.
+ */
+export const FIXTURE_FILES = {
+  tickets: 'tickets.json',
+  config: 'config.json',
+  deletedTickets: 'deleted_tickets.json',
+  transactions: 'transactions.json',
+  receivedTransfers: 'transfers_received.json',
+  sentTransfers: 'transfers_sent.json',
+  profile: 'profile.json',
+  preference: 'preference.json',
+  customerStripeProfile: 'customer_stripe_profile.json',
+  payoutAccount: 'spectator_stripe_profile.json',
+  payoutOnboarding: 'spectator_stripe_onboarding.json',
+  paymentConfirmation: 'payment_confirmation.json',
+  resalePriceRefused: 'resale_price_calculation_refused.json',
+} as const;
+
+export type FixtureName = keyof typeof FIXTURE_FILES;
+
+const FALLBACKS: Record<FixtureName, unknown> = {
+  tickets: {
+    status: {
+      complete: true,
+      clearance: { requiredLevel: 0, currentLevel: 0, pendingTickets: [] },
+      nbInTransfer: 0,
+      nbWaitingForAck: 0,
+      nbWaitingForPay: 0,
+      activated: [],
+      nbTickets: 0,
+      nbPendingTickets: 0,
+      nbPendingResaleTickets: 0,
+      nbTransferredTickets: 0,
+      nbTransferredResaleTickets: 0,
+      nbDeletedTickets: 0,
+    },
+    groups: [],
+  },
+  config: undefined,
+  deletedTickets: { tickets: [] },
+  transactions: [],
+  receivedTransfers: [],
+  sentTransfers: [],
+  profile: undefined,
+  preference: { allowPromoEmail: false, allowPromoThirdPartyEmail: false, allowTracking: false },
+  customerStripeProfile: {
+    customerStripeId: 'cus_demo',
+    currency: 'eur',
+    lstPaymentMethod: [
+      {
+        id: 'pm_demo_visa',
+        type: 'card',
+        brand: 'visa',
+        country: 'DE',
+        last4: '4242',
+        customerId: 'cus_demo',
+      },
+    ],
+  },
+  payoutAccount: {
+    accountType: 'express',
+    isVerified: true,
+    stripeId: 'acct_demo',
+    lstBankAccount: [
+      {
+        id: 'ba_demo',
+        bankName: 'Demo Bank',
+        currency: 'eur',
+        last4: '3000',
+        object: 'bank_account',
+      },
+    ],
+  },
+  payoutOnboarding: { accountType: 'express', isVerified: false, stripeId: 'acct_demo' },
+  paymentConfirmation: {
+    customerId: 'cus_demo',
+    paymentIntentId: 'pi_demo',
+    paymentMethodId: 'pm_demo_visa',
+    clientSecret: 'pi_demo_secret_demo',
+    paymentMethodType: 'card',
+    status: 'succeeded',
+  },
+  resalePriceRefused: {
+    status: 'invalid_amount_payout',
+    message: 'The price does not cover the fees',
+  },
+};
+
+export class Fixtures {
+  private readonly _cache = new Map<FixtureName, unknown>();
+
+  constructor(readonly dir: string = FIXTURES_DIR) {}
+
+  /** A fresh deep copy of the fixture (or its stand-in); undefined when neither exists. */
+  get<T = unknown>(name: FixtureName): T {
+    if (!this._cache.has(name)) {
+      const file = path.join(this.dir, FIXTURE_FILES[name]);
+      let value: unknown = FALLBACKS[name];
+      if (fs.existsSync(file)) value = JSON.parse(fs.readFileSync(file, 'utf8'));
+      this._cache.set(name, value);
+    }
+    const value = this._cache.get(name);
+    return (value === undefined ? undefined : JSON.parse(JSON.stringify(value))) as T;
+  }
+}
+
+type Json = Record<string, unknown>;
+
+export interface HolderEntry {
+  ticketId: string;
+  hold: boolean;
+  holder?: unknown;
+}
+
+/** What one spectator has on the demo backend. */
+export class UserState {
+  tickets: Json;
+  readonly activations: Json[] = [];
+  readonly deactivations: Json[] = [];
+  sentTransfers: Json[];
+  receivedTransfers: Json[];
+  readonly transactions: Json[];
+  readonly deletedTickets: Json[];
+  profile: Json | undefined;
+  preference: Json;
+  photo: string | undefined;
+  readonly holders = new Map<string, HolderEntry>();
+  readonly answers: { questionnaireId: number; answers: unknown[] }[] = [];
+  readonly deviceTokens: { service: string; token: string }[] = [];
+  readonly returnedTickets: { ticketId: string; receiverEmail: string }[] = [];
+  readonly payments: Json[] = [];
+  payoutVerified = false;
+
+  constructor(
+    readonly email: string,
+    fixtures: Fixtures,
+    withProfile: boolean,
+  ) {
+    this.tickets = fixtures.get<Json>('tickets');
+    this.sentTransfers = fixtures.get<Json[]>('sentTransfers');
+    this.receivedTransfers = fixtures.get<Json[]>('receivedTransfers');
+    this.transactions = fixtures.get<Json[]>('transactions');
+    this.deletedTickets = fixtures.get<{ tickets?: Json[] }>('deletedTickets').tickets ?? [];
+    const profile = withProfile ? fixtures.get<Json | undefined>('profile') : undefined;
+    this.profile = profile ? { ...profile, email } : undefined;
+    this.preference = fixtures.get<Json>('preference');
+  }
+
+  get status(): Json {
+    return this.tickets.status as Json;
+  }
+
+  /** Every ticket with its event and group, in list order. */
+  *allTickets(): Generator<{ ticket: Json; event: Json; group: Json }> {
+    for (const group of (this.tickets.groups as Json[] | undefined) ?? []) {
+      for (const event of (group.events as Json[] | undefined) ?? []) {
+        for (const ticket of (event.tickets as Json[] | undefined) ?? []) {
+          yield { ticket, event, group };
+        }
+      }
+    }
+  }
+
+  findTicket(ticketId: string): { ticket: Json; event: Json; group: Json } | undefined {
+    for (const entry of this.allTickets()) if (entry.ticket.id === ticketId) return entry;
+    return undefined;
+  }
+
+  /** Takes the ticket out of the list; gives it with its event and group. */
+  removeTicket(ticketId: string): { ticket: Json; event: Json; group: Json } | undefined {
+    const found = this.findTicket(ticketId);
+    if (!found) return undefined;
+    const tickets = found.event.tickets as Json[];
+    tickets.splice(tickets.indexOf(found.ticket), 1);
+    this._count('nbTickets', -1);
+    return found;
+  }
+
+  /**
+   * Puts a ticket into the event of that id, the event into the group, creating what is
+   * missing. Every user starts from the same fixture tickets, so a ticket of the same id is
+   * replaced.
+   */
+  addTicket(ticket: Json, event: Json, group: Json): void {
+    this.removeTicket(String(ticket.id));
+    const groups = ((this.tickets.groups as Json[] | undefined) ??= []);
+    let g = groups.find((x) => x.id === group.id);
+    if (!g) {
+      g = { ...group, events: [] };
+      groups.push(g);
+    }
+    const events = ((g.events as Json[] | undefined) ??= []);
+    let e = events.find((x) => x.id === event.id);
+    if (!e) {
+      e = { ...event, tickets: [] };
+      events.push(e);
+    }
+    ((e.tickets as Json[] | undefined) ??= []).push(ticket);
+    this._count('nbTickets', 1);
+  }
+
+  setActivated(ticketId: string, activated: boolean): void {
+    const list = ((this.status.activated as string[] | undefined) ??= []);
+    const at = list.indexOf(ticketId);
+    if (activated && at < 0) list.push(ticketId);
+    if (!activated && at >= 0) list.splice(at, 1);
+  }
+
+  _count(counter: string, delta: number): void {
+    const value = this.status[counter];
+    if (typeof value === 'number') this.status[counter] = Math.max(0, value + delta);
+  }
+}
+
+/** The short form of a ticket that transfers and histories carry. */
+export function ticketPreview(entry: { ticket: Json; event: Json; group: Json }): Json {
+  const { ticket, event, group } = entry;
+  const preview: Json = {
+    id: ticket.id,
+    organizerWebRootUrl:
+      typeof ticket.organizerDomainName === 'string'
+        ? `https://${ticket.organizerDomainName}`
+        : 'https://shop.vedovirur.example',
+    clearanceLevel: 0,
+    event: {
+      id: event.id,
+      name: event.name,
+      address: event.address ?? { site: '', city: '', countryCode: '', zip: '' },
+      group: { id: group.id, name: group.name, image: group.image },
+      expirationDate: event.expirationDate,
+      startTime: event.startTime,
+    },
+  };
+  const purchase = ticket.purchase as Json | undefined;
+  if (purchase && typeof purchase.price === 'object') preview.price = purchase.price;
+  if (ticket.details) preview.details = ticket.details;
+  if (ticket.image) preview.image = ticket.image;
+  return preview;
+}
+
+export interface LogPost {
+  readonly email: string;
+  readonly events: unknown[];
+}
+
+export interface DemoSettings {
+  /** The answer of the version check. */
+  versionStatus: string;
+  /** Security tokens one account may hold at once. */
+  maxSecurityTokens: number;
+  /**
+   * Accounts that start with the fixture profile; everyone else has none until they create
+   * one (GET "/spectator/profile" answers 404 "NO_USER_FOUND"). Every account gets the
+   * fixture tickets, transfers and history.
+   */
+  profileAccounts: string[];
+}
+
+export const DEFAULT_SETTINGS: DemoSettings = {
+  versionStatus: 'up-to-date',
+  maxSecurityTokens: 5,
+  profileAccounts: ['fan@example.com'],
+};
+
+export class DemoState {
+  readonly users = new Map<string, UserState>();
+  /** Security token → the e-mail it was issued to. */
+  readonly securityTokens = new Map<string, string>();
+  readonly logs: LogPost[] = [];
+  readonly publicLogs: { user: string; events: unknown[] }[] = [];
+  settings: DemoSettings;
+
+  constructor(
+    readonly fixtures: Fixtures = new Fixtures(),
+    private readonly _initial: Partial<DemoSettings> = {},
+  ) {
+    this.settings = DemoState._settings(_initial);
+  }
+
+  private static _settings(initial: Partial<DemoSettings>): DemoSettings {
+    return {
+      ...DEFAULT_SETTINGS,
+      ...initial,
+      profileAccounts: [...(initial.profileAccounts ?? DEFAULT_SETTINGS.profileAccounts)],
+    };
+  }
+
+  /** The user's state, made from the fixtures on first use. */
+  user(email: string): UserState {
+    const key = email.toLowerCase();
+    let user = this.users.get(key);
+    if (!user) {
+      const withProfile = this.settings.profileAccounts.some((a) => a.toLowerCase() === key);
+      user = new UserState(email, this.fixtures, withProfile);
+      this.users.set(key, user);
+    }
+    return user;
+  }
+
+  tokensOf(email: string): string[] {
+    const key = email.toLowerCase();
+    return [...this.securityTokens].filter(([, e]) => e === key).map(([t]) => t);
+  }
+
+  /** A new token for the user, or undefined when the account holds the maximum already. */
+  issueSecurityToken(email: string): string | undefined {
+    if (this.tokensOf(email).length >= this.settings.maxSecurityTokens) return undefined;
+    const token = randomBytes(24).toString('hex');
+    this.securityTokens.set(token, email.toLowerCase());
+    return token;
+  }
+
+  isTokenOf(token: string | undefined, email: string): boolean {
+    return token !== undefined && this.securityTokens.get(token) === email.toLowerCase();
+  }
+
+  releaseSecurityToken(token: string | undefined, email: string): boolean {
+    if (!this.isTokenOf(token, email)) return false;
+    return this.securityTokens.delete(token!);
+  }
+
+  reset(): void {
+    this.users.clear();
+    this.securityTokens.clear();
+    this.logs.length = 0;
+    this.publicLogs.length = 0;
+    this.settings = DemoState._settings(this._initial);
+  }
+
+  /** A summary for tests and people: what each user did, no token values. */
+  summary(): Json {
+    const users: Json = {};
+    for (const [email, u] of this.users) {
+      users[email] = {
+        securityTokens: this.tokensOf(email).length,
+        activations: u.activations,
+        deactivations: u.deactivations,
+        activated: u.status.activated,
+        sentTransfers: u.sentTransfers,
+        receivedTransfers: u.receivedTransfers,
+        holders: [...u.holders.values()],
+        answers: u.answers,
+        deviceTokens: u.deviceTokens.length,
+        returnedTickets: u.returnedTickets,
+        payments: u.payments,
+        payoutVerified: u.payoutVerified,
+        hasProfile: u.profile !== undefined,
+        hasPhoto: u.photo !== undefined,
+      };
+    }
+    return {
+      settings: this.settings,
+      users,
+      logs: this.logs,
+      publicLogs: this.publicLogs,
+    };
+  }
+}

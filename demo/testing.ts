@@ -1,0 +1,116 @@
+/**
+ * Helpers for tests that talk to the demo backend (or any local server) over real HTTP.
+ *
+ * Under jest the app's axios is the browser build and its fetch is a stand-in, so a REST client
+ * made for a test passes `nodeHttpAdapter` (Node's own HTTP transport) as its adapter:
+ *
+ *   const demo = await startDemoServer();
+ *   const api = new ApiService(demo.baseUrl, undefined, 'UA', {
+ *     sessions: sessionsWithToken(unsignedToken({ email: 'fan@example.com' })),
+ *     adapter: nodeHttpAdapter,
+ *   });
+ */
+import * as http from 'node:http';
+
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
+import type { AuthSessionProvider, UserPoolSession } from '../src/data/auth_session';
+import { unsignedToken } from './token_verifier';
+
+export { unsignedToken };
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nodeAxios = require('axios/dist/node/axios.cjs') as typeof import('axios');
+
+/** axios's Node HTTP adapter. */
+export const nodeHttpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
+
+/** Wraps an adapter and keeps the config of every request it carries. */
+export function recordingAdapter(inner: AxiosAdapter = nodeHttpAdapter): AxiosAdapter & {
+  readonly configs: InternalAxiosRequestConfig[];
+} {
+  const configs: InternalAxiosRequestConfig[] = [];
+  const adapter = ((config: InternalAxiosRequestConfig) => {
+    configs.push(config);
+    return inner(config);
+  }) as AxiosAdapter & { configs: InternalAxiosRequestConfig[] };
+  adapter.configs = configs;
+  return adapter;
+}
+
+/** A user-pool session as the client library gives one, around a token. */
+export function userPoolSession(token: string): UserPoolSession {
+  return {
+    isValid: () => true,
+    getIdToken: () => ({
+      getJwtToken: () => token,
+      getIssuedAt: () => 1_700_000_000,
+      getExpiration: () => 1_700_003_600,
+    }),
+    getClockDrift: () => 0,
+    calculateClockDrift: () => 0,
+  };
+}
+
+/** Sessions of the user pool only, always with this token (none when undefined). */
+export function sessionsWithToken(token: string | undefined): AuthSessionProvider {
+  return {
+    currentSource: () => ({
+      kind: 'userPool',
+      getSession: async () => (token === undefined ? undefined : userPoolSession(token)),
+    }),
+  };
+}
+
+/** The identity token of a demo spectator (unsigned; the demo's default verifier takes it). */
+export function demoToken(email = 'fan@example.com'): string {
+  return unsignedToken({ email, sub: `sub-${email}`, token_use: 'id' });
+}
+
+export interface HttpAnswer {
+  readonly status: number;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly text: string;
+  /** The body read as JSON, when it is JSON. */
+  readonly json: unknown;
+}
+
+/** One plain HTTP request with Node's client (for the demo's control endpoints). */
+export function httpRequest(
+  method: string,
+  url: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<HttpAnswer> {
+  return new Promise((resolve, reject) => {
+    const data =
+      body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+    const req = http.request(
+      url,
+      {
+        method,
+        headers: {
+          ...(data !== undefined ? { 'content-type': 'application/json; charset=utf-8' } : {}),
+          ...headers,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown;
+          try {
+            json = text === '' ? undefined : JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    if (data !== undefined) req.write(data);
+    req.end();
+  });
+}
