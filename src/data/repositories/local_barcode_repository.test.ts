@@ -1,0 +1,237 @@
+import { LocalActivationMethod, LocalBarcode } from '../models/local_barcode';
+import { BARCODES_KEY, LocalBarcodeRepository } from './local_barcode_repository';
+import { captureLogs, resetStorage, secureStorage, type CapturedLogs } from './testing';
+
+const bc = (barcode: string, isSent = false, method: LocalActivationMethod = 'BEACON') =>
+  LocalBarcode.create({
+    barcode,
+    isSent,
+    activationMethod: method,
+    isActivatedOnThisSession: true,
+    activatedOn: '2024-05-01T14:03:05.120',
+    beaconName: 'Gate 3',
+    deviceInfo: 'Pixel 8',
+  });
+
+/** The stored text, read as a fresh process would. */
+async function stored(): Promise<string | null> {
+  secureStorage.restart();
+  return secureStorage.read(BARCODES_KEY);
+}
+
+async function restart(): Promise<LocalBarcodeRepository> {
+  LocalBarcodeRepository.resetInstanceForTests();
+  secureStorage.restart();
+  return LocalBarcodeRepository.getInstance();
+}
+
+const writes = () => secureStorage.raw.log.filter((l) => /^(set|delete) barcodes$/.test(l)).length;
+
+describe('LocalBarcodeRepository', () => {
+  let logs: CapturedLogs;
+  beforeEach(() => {
+    resetStorage();
+    LocalBarcodeRepository.resetInstanceForTests();
+    logs = captureLogs();
+  });
+  afterEach(() => logs.stop());
+
+  test('a fresh phone starts empty with the read-failure line and writes nothing', async () => {
+    const repo = await LocalBarcodeRepository.getInstance();
+    expect(repo.barcodes.size).toBe(0);
+    expect(logs.lines()).toContainEqual(
+      expect.stringMatching(/^SEVERE LocalBarcodeRepository: Could not read from storage: /),
+    );
+    expect(secureStorage.raw.entries.size).toBe(0);
+  });
+
+  test('loads once: concurrent callers share one instance and one read', async () => {
+    await secureStorage.write(BARCODES_KEY, '{}');
+    secureStorage.raw.log.length = 0;
+    const [a, b] = await Promise.all([
+      LocalBarcodeRepository.getInstance(),
+      LocalBarcodeRepository.getInstance(),
+    ]);
+    expect(a).toBe(b);
+    expect(await LocalBarcodeRepository.getInstance()).toBe(a);
+    expect(secureStorage.raw.log.filter((l) => l === 'get barcodes')).toHaveLength(1);
+    expect(logs.lines()).toContain(
+      'FINE LocalBarcodeRepository: No barcodes found in local storage',
+    );
+  });
+
+  test('stores the whole map under "barcodes", required keys first, optional only when set', async () => {
+    const repo = await LocalBarcodeRepository.getInstance();
+    const bare = LocalBarcode.create({
+      barcode: 'B2',
+      isSent: true,
+      activationMethod: 'ONLINE',
+      isActivatedOnThisSession: false,
+    });
+    await repo.add(bc('B1'), { ticketId: 't1' });
+    await repo.add(bare, { ticketId: 't2' });
+    expect(await stored()).toBe(
+      '{"t1":{"isSent":false,"barcode":"B1","activationMethod":"beacon","isActivatedOnThisSession":true,' +
+        '"activatedOn":"2024-05-01T14:03:05.120","beaconName":"Gate 3","deviceInfo":"Pixel 8"},' +
+        '"t2":{"isSent":true,"barcode":"B2","activationMethod":"online","isActivatedOnThisSession":false}}',
+    );
+    expect(logs.lines()).toContain('FINER LocalBarcodeRepository: 2 barcode(s) saved to storage');
+
+    const again = await restart();
+    expect([...again.barcodes.keys()]).toEqual(['t1', 't2']);
+    expect(again.get('t2')).toEqual(bare);
+    expect(logs.lines()).toContain('FINE LocalBarcodeRepository: 2 barcode(s) loaded from storage');
+  });
+
+  test.each([
+    [
+      'same barcode and sent state, other method: kept, not written',
+      bc('B1', false, 'MANUAL'),
+      false,
+      'BEACON',
+    ],
+    ['same barcode now sent: replaced and written', bc('B1', true), true, 'BEACON'],
+    ['another barcode: replaced and written', bc('B9', false, 'MANUAL'), true, 'MANUAL'],
+  ])('replace rule: %s', async (_, next, written, method) => {
+    const repo = await LocalBarcodeRepository.getInstance();
+    await repo.add(bc('B0'), { ticketId: 't0' });
+    await repo.add(bc('B1'), { ticketId: 't1' });
+    await repo.add(bc('B2'), { ticketId: 't2' });
+    const before = writes();
+    await repo.add(next, { ticketId: 't1' });
+    expect(writes() - before).toBe(written ? 1 : 0);
+    expect(repo.get('t1')!.activationMethod).toBe(method);
+    expect([...repo.barcodes.keys()]).toEqual(['t0', 't1', 't2']); // place kept
+  });
+
+  test('addAll rewrites once when any entry changed, not at all otherwise', async () => {
+    const repo = await LocalBarcodeRepository.getInstance();
+    await repo.add(bc('B2'), { ticketId: 't2' });
+    await repo.add(bc('B3'), { ticketId: 't3' });
+    let before = writes();
+    await repo.addAll(
+      new Map([
+        ['t1', bc('B1')],
+        ['t2', bc('B2')],
+        ['t3', bc('B3')],
+      ]),
+    );
+    expect(writes() - before).toBe(1);
+    expect([...repo.barcodes.keys()]).toEqual(['t2', 't3', 't1']);
+    before = writes();
+    await repo.addAll(new Map());
+    await repo.addAll({ t1: bc('B1') });
+    expect(writes() - before).toBe(0);
+  });
+
+  test('remove and removeAll', async () => {
+    const repo = await LocalBarcodeRepository.getInstance();
+    await repo.addAll(
+      new Map([
+        ['t1', bc('B1')],
+        ['t2', bc('B2')],
+      ]),
+    );
+    expect(await repo.remove('nope')).toBe(false);
+    let before = writes();
+    await repo.removeAll([]);
+    expect(writes() - before).toBe(0);
+    await repo.removeAll(['nope']);
+    expect(writes() - before).toBe(1); // an unchanged collection is still rewritten
+    expect(await repo.remove('t1')).toBe(true);
+    before = writes();
+    expect(await repo.remove('t2')).toBe(true);
+    expect(writes() - before).toBe(1);
+    expect(await stored()).toBeNull(); // the last one deletes the key
+
+    const again = await restart();
+    expect(again.barcodes.size).toBe(0);
+  });
+
+  test('clear deletes the key, never fails, and the instance stays usable', async () => {
+    const repo = await LocalBarcodeRepository.getInstance();
+    await repo.add(bc('B1'), { ticketId: 't1' });
+    secureStorage.failNext(new Error('locked'), 'delete');
+    await expect(repo.clear()).resolves.toBeUndefined();
+    expect(logs.lines()).toContain('WARNING LocalBarcodeRepository: Could not clear the storage');
+    expect(repo.barcodes.size).toBe(0);
+    await repo.add(bc('B2'), { ticketId: 't2' });
+    await repo.clear();
+    expect(await stored()).toBeNull();
+  });
+
+  test.each([
+    ['text that is no JSON', 'B1 not json'],
+    ['a JSON array', '[]'],
+    [
+      'an unknown activation method',
+      '{"t1":{"isSent":true,"barcode":"B1","activationMethod":"nfc","isActivatedOnThisSession":true}}',
+    ],
+    [
+      'a record without barcode',
+      '{"t1":{"isSent":true,"activationMethod":"manual","isActivatedOnThisSession":true}}',
+    ],
+  ])('%s reads as empty with a SEVERE line that quotes no stored text', async (_, text) => {
+    await secureStorage.write(BARCODES_KEY, text);
+    const repo = await LocalBarcodeRepository.getInstance();
+    expect(repo.barcodes.size).toBe(0);
+    const severe = logs.records.filter((r) => r.level.name === 'SEVERE');
+    expect(severe[0]!.message).toMatch(/^Could not read from storage: /);
+    expect(severe.map((r) => r.message).join()).not.toContain('B1');
+  });
+
+  test('one unreadable record does not cost the others their barcodes', async () => {
+    await secureStorage.write(
+      BARCODES_KEY,
+      '{"t1":{"isSent":true,"barcode":"B1","activationMethod":"nfc","isActivatedOnThisSession":true},' +
+        '"t2":{"isSent":false,"barcode":"B2","activationMethod":"MANUAL","isActivatedOnThisSession":true}}',
+    );
+    const repo = await LocalBarcodeRepository.getInstance();
+    expect([...repo.barcodes.keys()]).toEqual(['t2']);
+    expect(repo.get('t2')!.activationMethod).toBe('MANUAL'); // upper-case name read too
+  });
+
+  test('numeric ticket ids keep their order across a restart', async () => {
+    const repo = await LocalBarcodeRepository.getInstance();
+    for (const id of ['900', 'x', '12', '3']) await repo.add(bc(`B${id}`), { ticketId: id });
+    expect([...(await restart()).barcodes.keys()]).toEqual(['900', 'x', '12', '3']);
+  });
+
+  test('a failed write keeps memory and the next change stores everything', async () => {
+    const repo = await LocalBarcodeRepository.getInstance();
+    await repo.add(bc('B1'), { ticketId: 't1' });
+    secureStorage.failNext(new Error('keychain'), 'set');
+    await repo.add(bc('B2'), { ticketId: 't2' });
+    expect(logs.lines()).toContainEqual(
+      expect.stringMatching(/^WARNING LocalBarcodeRepository: Could not save local barcodes: /),
+    );
+    expect(repo.get('t2')).not.toBeNull();
+    await repo.add(bc('B3'), { ticketId: 't3' });
+    expect([...(await restart()).barcodes.keys()]).toEqual(['t1', 't2', 't3']);
+  });
+
+  test('changes made without waiting all land: marking many sent loses no flag', async () => {
+    const repo = await LocalBarcodeRepository.getInstance();
+    const ids = Array.from({ length: 300 }, (_, i) => `tk-${i}`);
+    await repo.addAll(new Map(ids.map((id) => [id, bc(`BARCODE-${id}-ÄÖÜ`)])));
+    // The ticket store marks records sent one by one without awaiting each rewrite.
+    const pending = ids.map((id) => repo.add(bc(`BARCODE-${id}-ÄÖÜ`, true), { ticketId: id }));
+    pending.push(repo.add(bc('NEW'), { ticketId: 'late' }));
+    await Promise.all(pending);
+    const again = await restart();
+    expect(again.barcodes.size).toBe(301);
+    expect([...again.barcodes.values()].every((b) => b.isSent || b.barcode === 'NEW')).toBe(true);
+    expect(again.get('tk-299')!.barcode).toBe('BARCODE-tk-299-ÄÖÜ');
+    // The stored collection is far above one secure entry; it went in parts, all secure.
+    expect((await stored())!.length).toBeGreaterThan(30_000);
+  });
+
+  test('the secure store being wiped keeps memory, and the next change writes it back', async () => {
+    const repo = await LocalBarcodeRepository.getInstance();
+    await repo.add(bc('B1'), { ticketId: 't1' });
+    await secureStorage.deleteAll();
+    expect(repo.get('t1')).not.toBeNull();
+    await repo.add(bc('B2'), { ticketId: 't2' });
+    expect([...(await restart()).barcodes.keys()]).toEqual(['t1', 't2']);
+  });
+});

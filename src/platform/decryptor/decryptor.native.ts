@@ -1,0 +1,3 @@
+import { channels, type MethodChannel } from '../channels';
+
+export const decryptorChannel: MethodChannel = channels.method('io.quorel.decryptor');
