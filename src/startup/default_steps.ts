@@ -1,51 +1,60 @@
-import axios from 'axios';
-
 import { ChCovidCheck } from '../ch_covid_check/ch_covid_check';
-import { Environment } from '../config/env/environment';
 import { settings } from '../config/settings';
+import { CognitoService } from '../cognito/cognito_service';
+import { ApiService } from '../data/api_service';
+import { authSessionsOf } from '../data/auth_session';
 import type { AppConfig } from '../data/models/app_config';
+import type { Device } from '../data/models/device';
+import { CovidCheckRepository } from '../data/repositories/covid_check_repository';
+import { HolderQuestionRepository } from '../data/repositories/holder_question_repository';
+import { LogRepository } from '../data/repositories/log_repository';
+import { PreferencesRepository } from '../data/repositories/preferences_repository';
+import { QuestionRepository } from '../data/repositories/question_repository';
+import { SecureStorageRepository } from '../data/repositories/secure_storage_repository';
+import { TicketHoldersRepository } from '../data/repositories/ticket_holders_repository';
+import { WristbandRepository } from '../data/repositories/wristband_repository';
 import { orientation } from '../platform/orientation';
+import { userAgentHeaderAllowed } from '../platform/user_agent';
 import { GlobalTime } from '../services/global_time';
 import { TimerService } from '../services/timer_service';
-import type { VersionApi } from '../ui/app/version_checker';
+import { SSOManager } from '../sso/sso_manager';
 import { FirebaseAnalyticsService } from '../utils/firebase_analytics';
+import { getDevice, getPackageInfo, getUserAgent } from '../utils/app_helpers';
 import type { StartupSteps } from './initialize_app';
 
 /** The real start-up steps of the app. */
 export function defaultStartupSteps(
-  startRootView: (config: AppConfig, api: VersionApi) => void,
+  startRootView: (config: AppConfig, api: ApiService<CognitoService>) => void,
 ): StartupSteps {
-  const steps: StartupSteps<VersionApi & { endpoint: string }, null, null> = {
+  // One preferences repository serves the run's environment steps.
+  const preferences = new PreferencesRepository();
+  const steps: StartupSteps<ApiService<CognitoService>, CognitoService, Device> = {
     lockOrientation: () => orientation.lockPortrait(),
     initCovidCheck: () => ChCovidCheck.initialize(settings.covidCheckToken, 'PROD'),
-    loadCovidCheckData: async () => {},
+    loadCovidCheckData: () => CovidCheckRepository.instance.initialize(),
     startTicker: () => TimerService.instance.start(),
-    getDevice: async () => null,
-    getPackageInfo: async () => ({
-      appName: 'VEDOvirur',
-      packageName: 'io.quorel.vedovirur',
-      version: '1.0.0',
-      buildNumber: '1',
-    }),
-    getSecurityToken: async () => '',
+    getDevice: () => getDevice(),
+    getPackageInfo: () => getPackageInfo(),
+    getSecurityToken: () => new SecureStorageRepository().getSecurityToken(),
     initNetworkTime: () => GlobalTime.getInstance().init(),
-    loadQuestions: async () => {},
-    loadWristbands: async () => {},
-    loadHolderQuestions: async () => {},
-    loadTicketHolders: async () => {},
-    getEnvironmentSelected: async () => Environment.fromName(null),
-    saveEnvironmentSelected: async () => {},
-    getUserAgent: (_d, info) => `${info.appName}/${info.version}`,
-    createCognito: () => null,
-    createApi: (endpoint) => ({
-      endpoint,
-      async getVersionStatus() {
-        const answer = await axios.get(`${endpoint}/spectator/checkversion`, { timeout: 5000 });
-        return String(answer.data);
-      },
-    }),
-    setSecurityToken: () => {},
-    setLogRepositoryApi: () => {},
+    loadQuestions: () => QuestionRepository.init(),
+    loadWristbands: () => WristbandRepository.init(),
+    loadHolderQuestions: () => HolderQuestionRepository.init(),
+    loadTicketHolders: () => TicketHoldersRepository.init(),
+    getEnvironmentSelected: () => preferences.getEnvironmentSelected(),
+    saveEnvironmentSelected: (environment) => preferences.saveEnvironmentSelected(environment),
+    getUserAgent: (device, info) => getUserAgent(device, info),
+    createCognito: () => new CognitoService(),
+    createApi: (endpoint, cognito, userAgent) =>
+      new ApiService(endpoint, cognito, userAgentHeaderAllowed ? userAgent : undefined, {
+        sessions: authSessionsOf(SSOManager.instance, cognito),
+      }),
+    setSecurityToken: (api, token) => {
+      api.securityToken = token;
+    },
+    setLogRepositoryApi: (api) => {
+      LogRepository.instance.apiService = api;
+    },
     initAnalytics: (env) => FirebaseAnalyticsService.getInstance().init(env),
     startRootView,
   };

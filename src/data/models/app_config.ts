@@ -11,14 +11,15 @@ export class AppConfig {
     readonly info: PackageInfo,
     readonly environment: Environment,
     readonly brand: Brand,
-    readonly userAgent: string,
+    readonly userAgent: string = '',
   ) {
     for (const [name, value] of [
       ['info', info],
       ['environment', environment],
       ['brand', brand],
     ] as const) {
-      if (value === null || value === undefined) throw new TypeError(`null field: ${name}`);
+      if (value === null || value === undefined)
+        throw new TypeError(`AppConfig: null field: ${name}`);
     }
     Object.freeze(this);
   }

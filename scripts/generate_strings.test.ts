@@ -1,0 +1,40 @@
+import * as fs from 'fs';
+
+import { getterPairs, OUTPUT_PATH, readKeyList, render, type KeyList } from './generate_strings';
+
+test('the written getters are those of the key list', () => {
+  expect(fs.readFileSync(OUTPUT_PATH, 'utf8')).toBe(render(readKeyList()));
+});
+
+test('the key list has 361 getters, five of them named apart from their key', () => {
+  const pairs = getterPairs(readKeyList());
+  expect(pairs).toHaveLength(361);
+  expect(pairs.filter(([getter, key]) => getter !== key)).toEqual([
+    ['upgrade_button', 'upgrade_screen_button'],
+    ['upgrade_text', 'upgrade_screen_text'],
+    ['upgrade_title', 'upgrade_screen_title'],
+    ['income_purchase_reject_error', 'income_purchase_reject_msg'],
+    ['transactions', 'transfer_history_title'],
+  ]);
+});
+
+test.each<[string, KeyList, string]>([
+  [
+    'a key listed twice',
+    { getterNames: {}, groups: [{ group: 'g', keys: ['a', 'a'] }] },
+    'twice: a',
+  ],
+  [
+    'two keys with one getter',
+    { getterNames: { b: 'a' }, groups: [{ group: 'g', keys: ['a', 'b'] }] },
+    'Getter named twice: a',
+  ],
+  ['a key that is no name', { getterNames: {}, groups: [{ group: 'g', keys: ['a-b'] }] }, 'a-b'],
+  [
+    'a rename of an unlisted key',
+    { getterNames: { x: 'y' }, groups: [{ group: 'g', keys: ['a'] }] },
+    'not in the list: x',
+  ],
+])('the generator refuses %s', (_what, list, message) => {
+  expect(() => render(list)).toThrow(message);
+});
