@@ -9,16 +9,15 @@ import { RootNavigator, isPageRoute } from './router';
 import type { AppConfig } from './data/models/app_config';
 import { defaultStartupSteps } from './startup/default_steps';
 import { initializeApp, setDefaultStartupSteps } from './startup/initialize_app';
-import { App } from './ui/app/app';
-import type { VersionApi } from './ui/app/version_checker';
+import { App, type RootApi } from './ui/app/app';
 import { setupRootStores } from './ui/app/root_stores';
 
-const running = observable.box<{ config: AppConfig; api: VersionApi } | null>(null, {
+const running = observable.box<{ config: AppConfig; api: RootApi } | null>(null, {
   deep: false,
 });
 
 /** Starts the root view, or updates the running one in place after a restart. */
-export function startRootView(config: AppConfig, api: VersionApi): void {
+export function startRootView(config: AppConfig, api: RootApi): void {
   runInAction(() => running.set({ config, api }));
 }
 

@@ -20,11 +20,12 @@ import { TimerService } from '../services/timer_service';
 import { SSOManager } from '../sso/sso_manager';
 import { FirebaseAnalyticsService } from '../utils/firebase_analytics';
 import { getDevice, getPackageInfo, getUserAgent } from '../utils/app_helpers';
+import type { RootApi } from '../ui/app/app';
 import type { StartupSteps } from './initialize_app';
 
 /** The real start-up steps of the app. */
 export function defaultStartupSteps(
-  startRootView: (config: AppConfig, api: ApiService<CognitoService>) => void,
+  startRootView: (config: AppConfig, api: RootApi) => void,
 ): StartupSteps {
   // One preferences repository serves the run's environment steps.
   const preferences = new PreferencesRepository();
@@ -56,7 +57,7 @@ export function defaultStartupSteps(
       LogRepository.instance.apiService = api;
     },
     initAnalytics: (env) => FirebaseAnalyticsService.getInstance().init(env),
-    startRootView,
+    startRootView: (config, api) => startRootView(config, api),
   };
   return steps as StartupSteps;
 }

@@ -16,6 +16,7 @@ const config = new AppConfig(info, Environment.INT, new VEDOvirurBrand(), 'ua');
 function fakeApi(...answers: (VersionStatusName | Error)[]) {
   const api = {
     calls: 0,
+    acceptLanguage: undefined as string | undefined,
     async getVersionStatus() {
       const answer = answers[Math.min(api.calls++, answers.length - 1)]!;
       if (answer instanceof Error) throw answer;
@@ -69,6 +70,8 @@ describe('App and the version checker', () => {
     const api = fakeApi('canUpgrade', new Error('offline'));
     renderApp(api);
     expect(await screen.findByText('startup')).toBeTruthy();
+    // The phone's locale (en-US under test) resolves to English, which every request then names.
+    expect(api.acceptLanguage).toBe('en');
     await resume();
     expect(api.calls).toBe(2);
     expect(screen.getByText('startup')).toBeTruthy();

@@ -13,6 +13,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouterAnalytics } from '../../core/analytics/router_analytics';
 import { AppConfig } from '../../data/models/app_config';
+import { AppLocalizationsDelegate } from '../../localization/app_localizations_delegate';
+import { LocalizationProvider, useDeviceLocales } from '../../localization/localization_context';
 import { Sentry } from '../../startup/sentry';
 import { NavigationAnalyticsBridge } from './navigation_analytics';
 import { navKey, replaceRoute } from './nav_key';
@@ -22,25 +24,42 @@ import { VersionChecker, type VersionApi } from './version_checker';
 /** How the root stores are provided; filled by the edition's entry. */
 export type RootStoresSetup = (registry: StoreRegistry, config: AppConfig, api: unknown) => void;
 
+/** What the root view needs of the REST client. */
+export interface RootApi extends VersionApi {
+  /** Sets (or, empty, removes) the "accept-language" header of later requests. */
+  acceptLanguage: string | null | undefined;
+}
+
 export interface AppProps {
   config: AppConfig;
-  api: VersionApi;
+  api: RootApi;
   setupStores: RootStoresSetup;
   navigator: ComponentType;
   /** Names of dialog-like routes, which analytics does not count as pages. */
   isPage?: (routeName: string) => boolean;
 }
 
-// The root view's state outlives a restart of the start-up: one registry, one checker.
-let rootState: { registry: StoreRegistry; checker: VersionChecker } | null = null;
+// The root view's state outlives a restart of the start-up: one registry, one checker and one
+// localisation delegate, all made with the first run's configuration and REST client.
+let rootState: {
+  registry: StoreRegistry;
+  checker: VersionChecker;
+  delegate: AppLocalizationsDelegate;
+} | null = null;
 
 /** For tests: forget the root view's state. */
 export function resetRootStateForTests(): void {
   rootState = null;
 }
 
-function useRootState(api: VersionApi) {
-  if (!rootState) rootState = { registry: new StoreRegistry(), checker: new VersionChecker(api) };
+function useRootState(config: AppConfig, api: VersionApi) {
+  if (!rootState) {
+    rootState = {
+      registry: new StoreRegistry(),
+      checker: new VersionChecker(api),
+      delegate: new AppLocalizationsDelegate(config),
+    };
+  }
   return rootState;
 }
 
@@ -80,7 +99,8 @@ export const App = observer(function App({
   navigator: Navigator,
   isPage,
 }: AppProps) {
-  const { registry, checker } = useRootState(api);
+  const { registry, checker, delegate } = useRootState(config, api);
+  const deviceLocales = useDeviceLocales();
 
   // Provided in order; the stores made on first use are kept across restarts.
   useMemo(() => {
@@ -110,14 +130,23 @@ export const App = observer(function App({
     <ErrorZone>
       <SafeAreaProvider>
         <StoreProvider registry={registry}>
-          <NavigationContainer
-            ref={navKey}
-            documentTitle={{ formatter: () => config.info.appName }}
-            onReady={() => bridge.onStateChange(navKey.getRootState())}
-            onStateChange={(state) => bridge.onStateChange(state)}
+          <LocalizationProvider
+            delegate={delegate}
+            deviceLocales={deviceLocales}
+            onLocaleResolved={(locale) => {
+              api.acceptLanguage = locale.languageCode;
+            }}
+            fallback={<View style={{ flex: 1, backgroundColor: config.brand.look.primaryColor }} />}
           >
-            <Navigator />
-          </NavigationContainer>
+            <NavigationContainer
+              ref={navKey}
+              documentTitle={{ formatter: () => config.info.appName }}
+              onReady={() => bridge.onStateChange(navKey.getRootState())}
+              onStateChange={(state) => bridge.onStateChange(state)}
+            >
+              <Navigator />
+            </NavigationContainer>
+          </LocalizationProvider>
         </StoreProvider>
       </SafeAreaProvider>
     </ErrorZone>

@@ -2,11 +2,13 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { Logger } from '../../utils/logger';
 
+import type { VersionStatus } from '../../api/models/version_status';
+
 /** Answer of the backend's version check. */
-export type VersionStatusName = 'upToDate' | 'canUpgrade' | 'mustUpgrade';
+export type VersionStatusName = VersionStatus;
 
 export interface VersionApi {
-  getVersionStatus(): Promise<{ toString(): string } | VersionStatusName>;
+  getVersionStatus(): Promise<VersionStatus>;
 }
 
 export type AppLifecycleState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
@@ -33,7 +35,7 @@ export class VersionChecker {
   async check(): Promise<void> {
     let answer: VersionStatusName;
     try {
-      answer = String(await this._api.getVersionStatus()) as VersionStatusName;
+      answer = await this._api.getVersionStatus();
     } catch (e) {
       this._log.warning(String(e), e);
       return;
