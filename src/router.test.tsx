@@ -13,7 +13,10 @@ import {
   ROUTE_NAMES,
   router,
 } from './router';
+import { VEDOvirurBrand } from './config/brands/vedovirur';
 import { StoreProvider, StoreRegistry } from './ui/app/store_provider';
+import { AppLocalizationsDelegate } from './localization/app_localizations_delegate';
+import { LocalizationProvider } from './localization/localization_context';
 import { pushNamed } from './ui/components/route_navigation';
 import { FirebaseAnalyticsService } from './utils/firebase_analytics';
 
@@ -104,15 +107,18 @@ describe('route table', () => {
 });
 
 describe('root navigator', () => {
+  const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
   const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
   function mount() {
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <StoreProvider registry={new StoreRegistry()}>
-          <NavigationContainer ref={navRef}>
-            <RootNavigator />
-          </NavigationContainer>
+          <LocalizationProvider delegate={delegate} deviceLocales={[{ languageCode: 'de' }]}>
+            <NavigationContainer ref={navRef}>
+              <RootNavigator />
+            </NavigationContainer>
+          </LocalizationProvider>
         </StoreProvider>
       </SafeAreaProvider>,
     );
@@ -128,7 +134,7 @@ describe('root navigator', () => {
 
   test('starts on the start-up page, which without a session gives way to the welcome', async () => {
     mount();
-    expect(screen.getByTestId('StartupScreenKey')).toBeTruthy();
+    expect(await screen.findByTestId('StartupScreenKey')).toBeTruthy();
     expect(await screen.findByTestId('SigninButtonKey')).toBeTruthy();
     expect(
       nav()

@@ -3,6 +3,9 @@
  * in one place. Screens import these names from here only, through the small interfaces below.
  */
 import { ApiError } from '../data/api_error';
+import { ApiService } from '../data/api_service';
+import { openWebsite as openLink } from '../utils/app_helpers';
+import { getErrorMsg as errorMessage } from '../utils/error_message';
 import { AppConfig } from '../data/models/app_config';
 import { LogRepository } from '../data/repositories/log_repository';
 import { ConfigStore } from '../config/config_store';
@@ -27,20 +30,9 @@ export { Strings, AppConfig, VersionChecker, UserStore, FirebaseAnalyticsService
 
 const log = Logger.get('shell');
 
-class KeyStrings extends Strings {
-  localized(key: string): string {
-    return key;
-  }
-}
-const keyStrings = new KeyStrings();
-
-/** The texts of the current language (the keys themselves outside a localisation scope). */
+/** The texts of the current language. */
 export function useStrings(): Strings {
-  try {
-    return useLocalizations();
-  } catch {
-    return keyStrings;
-  }
+  return useLocalizations();
 }
 
 /** The language code of the current texts. */
@@ -138,7 +130,7 @@ export function shellStoresOf(registry: StoreRegistry): ShellStores {
   return {
     registry,
     appConfig: registry.has(AppConfig) ? registry.get(AppConfig) : undefined,
-    api: undefined,
+    api: registry.has(ApiService) ? registry.get(ApiService) : undefined,
     configStore: registry.has(ConfigStore)
       ? (registry.get(ConfigStore) as unknown as ConfigStoreLike)
       : inertConfigStore,
@@ -186,14 +178,14 @@ export async function requestContactsPermission(): Promise<unknown> {
 }
 
 /** The one text a screen shows for a failure. */
-export function getErrorMsg(strings: Strings, _error: unknown): string {
-  return strings.error_unknown;
+export function getErrorMsg(strings: Strings, error: unknown): string {
+  return errorMessage(error, strings);
 }
 
 /** Opens a link outside the app; fails with "Can not launch url: " and the link when it cannot. */
 export async function openWebsite(url: string): Promise<void> {
   log.fine('openWebsite');
-  throw new Error(`Can not launch url: ${url}`);
+  await openLink(url);
 }
 
 export function analytics(): FirebaseAnalyticsService {
