@@ -61,7 +61,10 @@ export function ticketListMode(state: DemoState): TicketListMode {
 }
 
 /** Each ticket's reports, for one user, in the order they arrived. */
-export function ticketHistory(state: DemoState, email: string): Record<string, TicketHistoryEntry[]> {
+export function ticketHistory(
+  state: DemoState,
+  email: string,
+): Record<string, TicketHistoryEntry[]> {
   const perUser = behaviourOf(state).history.get(email.toLowerCase());
   return Object.fromEntries(perUser ?? []);
 }

@@ -1,0 +1,262 @@
+/**
+ * The view model of one event: its date texts as local and UTC times, its usable-ticket count,
+ * its holder questionnaire, and the metadata entries through which the backend sets the
+ * barcode's size and position, the event number, images and links.
+ *
+ * Every event of a ticket list must carry a start time, an expiration date and the metadata
+ * "BARCODE_SIZE" and "BARCODE_POSITION": without them construction fails, and with it the
+ * rebuild of the ticket store's lists.
+ */
+import type { DetailsEntry } from '../../api/models/details';
+import { BarcodePosition } from '../../api/models/design';
+import type { Address } from '../../api/models/event';
+import type { GroupEvent } from '../../api/models/group';
+import {
+  QuestionnaireType,
+  type HolderQuestionsList,
+} from '../../api/models/holder_questions_list';
+import type { QuestionsList } from '../../api/models/questions_list';
+import type { ResaleFee } from '../../api/models/resale_fee';
+import { TicketState } from '../../api/models/ticket';
+import { parseIsoDateTime, tryParseIsoDateTime } from '../../data/serializers';
+import { systemClock, type Clock } from '../../utils/clock';
+import { fieldsEqual, fieldsHash, valueText } from './value_fields';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** A metadata value that is no number where one is required. */
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const INTEGER = /^[+-]?\d+$/;
+
+function parseDecimal(text: string): number {
+  const s = text.trim();
+  if (DECIMAL.test(s)) return Number(s);
+  if (s === 'NaN') return NaN;
+  if (s === 'Infinity' || s === '+Infinity') return Infinity;
+  if (s === '-Infinity') return -Infinity;
+  throw new FormatError(`Invalid double: "${text}"`);
+}
+
+export interface EventModelFields {
+  id: string;
+  name: string;
+  groupId: string;
+  address?: Address;
+  website?: string;
+  bluetoothPreparationRibbonDisplayTime?: Date;
+  bluetoothPreparationRibbonDisplayTimeUtc?: Date;
+  startDate?: Date;
+  startDateUtc: Date;
+  endDate?: Date;
+  endDateUtc: Date;
+  metadata?: readonly DetailsEntry[];
+  prohibitedItemsImage: string;
+  prohibitedItemsLink: string;
+  seatMapImage: string;
+  seatMapLink: string;
+  eventNumber: number;
+  sponsorImage: string;
+  sponsorLink: string;
+  isPast: boolean;
+  barcodeSize: number;
+  barcodePosition: BarcodePosition;
+  ticketCount: number;
+  questionsList?: QuestionsList;
+  holderQuestionsList?: HolderQuestionsList;
+  resaleFee?: ResaleFee;
+  resaleTicketshopLink: string;
+  cancelResaleTicketshopLink: string;
+}
+
+const FIELD_NAMES: readonly (keyof EventModelFields)[] = [
+  'id',
+  'name',
+  'groupId',
+  'address',
+  'website',
+  'bluetoothPreparationRibbonDisplayTime',
+  'bluetoothPreparationRibbonDisplayTimeUtc',
+  'startDate',
+  'startDateUtc',
+  'endDate',
+  'endDateUtc',
+  'metadata',
+  'prohibitedItemsImage',
+  'prohibitedItemsLink',
+  'seatMapImage',
+  'seatMapLink',
+  'eventNumber',
+  'sponsorImage',
+  'sponsorLink',
+  'isPast',
+  'barcodeSize',
+  'barcodePosition',
+  'ticketCount',
+  'questionsList',
+  'holderQuestionsList',
+  'resaleFee',
+  'resaleTicketshopLink',
+  'cancelResaleTicketshopLink',
+];
+
+/** The UTC instant of a required date text; absent or malformed fails. */
+function requiredUtc(text: string | undefined, field: string): Date {
+  if (text === undefined) throw new FormatError(`GroupEvent.${field} is missing`);
+  return parseIsoDateTime(text);
+}
+
+function isTicketHolderQuestionnaire(q: HolderQuestionsList): boolean {
+  return q.questionnaireType === QuestionnaireType.TICKET_HOLDER;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields, merged into the class
+export interface EventModel extends Readonly<EventModelFields> {}
+
+export class EventModel {
+  /** Reads "now" for the reminder windows; tests set a fixed clock. */
+  static clock: Clock = systemClock;
+
+  constructor(event: GroupEvent) {
+    const get = (key: string) => EventModel.getMetadataValueByKey(event, key);
+    const fields: EventModelFields = {
+      id: event.id,
+      name: event.name,
+      groupId: event.groupId,
+      address: event.address,
+      website: event.website,
+      bluetoothPreparationRibbonDisplayTime: EventModel.parseDate(
+        event.bluetoothPreparationRibbonDisplayTime,
+      ),
+      bluetoothPreparationRibbonDisplayTimeUtc: EventModel.parseDateUtc(
+        event.bluetoothPreparationRibbonDisplayTime,
+      ),
+      startDate: EventModel.parseDate(event.startTime),
+      startDateUtc: requiredUtc(event.startTime, 'startTime'),
+      endDate: EventModel.parseDate(event.expirationDate),
+      endDateUtc: requiredUtc(event.expirationDate, 'expirationDate'),
+      metadata: event.metadata,
+      prohibitedItemsImage: get('prohibited_items_image'),
+      prohibitedItemsLink: get('prohibited_items_link'),
+      seatMapImage: get('seat_map_image'),
+      seatMapLink: get('seat_map_link'),
+      eventNumber: EventModel.parseEventNumber(event),
+      sponsorImage: get('sponsorImage'),
+      sponsorLink: get('sponsorLink'),
+      isPast: event.isPastEvent === true,
+      barcodeSize: parseDecimal(get('BARCODE_SIZE')),
+      // Lower-cased, not trimmed: "center " is no position.
+      barcodePosition: BarcodePosition.valueOf(get('BARCODE_POSITION').toLowerCase()),
+      ticketCount: event.tickets.filter((t) => t.state !== TicketState.pending).length,
+      questionsList: event.questionnaire,
+      holderQuestionsList: event.holderQuestionnaires?.find(isTicketHolderQuestionnaire),
+      resaleFee: event.resaleFee,
+      resaleTicketshopLink: get('RESALE_TICKETSHOP_URL'),
+      cancelResaleTicketshopLink: get('CANCEL_RESALE_TICKETSHOP_URL'),
+    };
+    const self = this as unknown as Record<string, unknown>;
+    for (const name of FIELD_NAMES) self[name] = fields[name];
+    Object.freeze(this);
+  }
+
+  /** The value of the first metadata entry whose trimmed key equals `key` exactly; else "". */
+  static getMetadataValueByKey(event: GroupEvent, key: string): string {
+    const metadata = event.metadata;
+    if (!metadata || metadata.length === 0) return '';
+    const entry = metadata.find((e) => e.key.trim() === key);
+    return entry?.value ?? '';
+  }
+
+  /**
+   * The wall-clock time written in the text, as local time: a "+hh:mm" offset or "Z" is cut
+   * off (a negative offset is not, and gives the instant it denotes). Unreadable: undefined.
+   */
+  static parseDate(text: string | undefined): Date | undefined {
+    if (text === undefined) return undefined;
+    let s = text;
+    const plus = s.indexOf('+');
+    if (plus >= 0) s = s.substring(0, plus);
+    const z = s.indexOf('Z');
+    if (z >= 0) s = s.substring(0, z);
+    return tryParseIsoDateTime(s);
+  }
+
+  /** The instant of the text (its zone honoured, none = local time); unreadable: undefined. */
+  static parseDateUtc(text: string | undefined): Date | undefined {
+    return tryParseIsoDateTime(text);
+  }
+
+  /** The metadata "EVENT_NUMBER" as an integer; 0 when absent or not an integer. */
+  static parseEventNumber(event: GroupEvent): number {
+    const s = EventModel.getMetadataValueByKey(event, 'EVENT_NUMBER').trim();
+    if (!INTEGER.test(s)) return 0;
+    const n = Number(s);
+    return Number.isSafeInteger(n) ? n : 0;
+  }
+
+  get hasWebsite(): boolean {
+    return this.website !== undefined && this.website !== '';
+  }
+
+  get hasSeatMapImage(): boolean {
+    return this.seatMapImage !== '';
+  }
+
+  get hasProhibitedItemsImage(): boolean {
+    return this.prohibitedItemsImage !== '';
+  }
+
+  get hasResaleTicketshopLink(): boolean {
+    return this.resaleTicketshopLink !== '';
+  }
+
+  get isCovidCheckEnable(): boolean {
+    const entry = this.metadata?.find((e) => e.key.includes('enable_covid_check'));
+    return entry !== undefined && entry.value.toLowerCase() === 'true';
+  }
+
+  /** Inside the questionnaire's reminder window: from `appearedTime` hours before the start until the end. */
+  get isInQuestionReminderTime(): boolean {
+    const list = this.questionsList;
+    if (!list || !list.appearedTime) return false;
+    const now = EventModel.clock.now().getTime();
+    return (
+      now < this.endDateUtc.getTime() &&
+      now > this.startDateUtc.getTime() - list.appearedTime * HOUR_MS
+    );
+  }
+
+  /**
+   * Inside the holder questionnaire's window, counted in hours from the start. Without an
+   * `endTime` the window closes with the event's end.
+   */
+  get isInHolderQuestionReminderTime(): boolean {
+    const list = this.holderQuestionsList;
+    if (!list || list.questions.length === 0) return false;
+    const now = EventModel.clock.now().getTime();
+    const start = this.startDateUtc.getTime();
+    const end =
+      list.endTime === undefined || list.endTime === null
+        ? this.endDateUtc.getTime()
+        : start + list.endTime * HOUR_MS;
+    return now < end && now > start + list.appearedTime * HOUR_MS;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof EventModel && fieldsEqual(this, other, FIELD_NAMES);
+  }
+
+  hashCode(): number {
+    return fieldsHash(this, FIELD_NAMES);
+  }
+
+  toString(): string {
+    return valueText('EventModel', this, FIELD_NAMES);
+  }
+}

@@ -1,0 +1,213 @@
+/**
+ * The spectator's ticket list from the backend, with its offline copy (the file "tickets") and
+ * the in-memory copy that tells the ticket store whether an answer changed. Also the received
+ * transfers, with the last good list served when the backend cannot be reached.
+ *
+ * The offline copy holds the last list the ticket store could show: an answer is written only
+ * once the store has built its view models from it (`keep`), so a list the app cannot show
+ * never replaces the last good one. A failure of the store only forgets the memory copy
+ * (`forget`); the file goes only with `clear` at sign-out.
+ */
+import { TicketsResponse } from '../api/models/tickets_response';
+import { ApiError } from '../data/api_error';
+import type { ConnectionCheckStore } from '../data/connection_check_store';
+import { FileStorage } from '../data/file_storage';
+import { fromJsonText, recordEquals, toJsonText } from '../data/serializers';
+import { systemClock, type Clock } from '../utils/clock';
+import { Logger } from '../utils/logger';
+
+import type { Transfer } from '../api/models/transfer';
+import type { ApiService } from '../data/api_service';
+
+/** What the repository needs of the REST client. */
+export type TicketApi = Pick<
+  ApiService,
+  'getTicketsResponse' | 'getWaitingTransfers' | 'connectionCheckStore'
+>;
+
+/** The file operations the repository uses (`FileStorage` of the documents directory). */
+export interface TicketFileStorage {
+  exists(): Promise<boolean>;
+  load(): Promise<string>;
+  save(text: string): Promise<void>;
+  delete(): Promise<void>;
+}
+
+/** The answer of `getTickets`. */
+export interface TicketData {
+  /** The ticket list to use: from the backend or from the offline copy. */
+  readonly response: TicketsResponse;
+  /** The list differs from the repository's last kept one (always true for the first). */
+  readonly changed: boolean;
+  /** Where the list came from; only a backend answer is written to the file. */
+  readonly source: 'backend' | 'storage';
+}
+
+export interface TicketRepositoryOptions {
+  readonly storage?: TicketFileStorage;
+  /** Recomputes the past flags; tests give a fixed one. */
+  readonly clock?: Clock;
+}
+
+export const TICKETS_FILE_NAME = 'tickets';
+
+export class TicketRepository {
+  private readonly _logger = Logger.get('ticket.repository');
+  private readonly _storage: TicketFileStorage;
+  private readonly _clock: Clock;
+  private _last: TicketsResponse | undefined;
+  private _waitingTransfers: readonly Transfer[] = [];
+  /** Writes and deletions of the file, one after the other, so the last one asked for wins. */
+  private _fileQueue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _api: TicketApi,
+    options: TicketRepositoryOptions = {},
+  ) {
+    this._storage = options.storage ?? new FileStorage(TICKETS_FILE_NAME);
+    this._clock = options.clock ?? systemClock;
+  }
+
+  private get _flags(): ConnectionCheckStore {
+    return this._api.connectionCheckStore;
+  }
+
+  /** The last list kept in memory, if any (for tests and diagnostics). */
+  get lastResponse(): TicketsResponse | undefined {
+    return this._last;
+  }
+
+  /**
+   * The ticket list: the backend's, or, when the request or its answer fails, the offline copy
+   * with the connection flags set from the failure. Fails only when neither gives a list.
+   */
+  async getTickets({ checkOffline = true }: { checkOffline?: boolean } = {}): Promise<TicketData> {
+    let response: TicketsResponse;
+    try {
+      response = TicketsResponse.copy(await this._api.getTicketsResponse(), this._clock);
+      this._flags.setOffline(false);
+    } catch (error) {
+      this._logger.severe(`Could not fetch tickets: ${errorText(error)}`, error);
+      const stored = await this._read();
+      if (stored === undefined) throw new NoTicketsError(error);
+      const copy = TicketsResponse.copy(stored, this._clock);
+      this._setFlags(error, checkOffline);
+      return { response: copy, changed: this._differs(copy), source: 'storage' };
+    }
+    return { response, changed: this._differs(response), source: 'backend' };
+  }
+
+  /**
+   * The store has applied the list: it becomes the memory copy and, when it came from the
+   * backend and changed, the offline copy.
+   */
+  keep(data: TicketData): void {
+    const write = data.source === 'backend' && this._differs(data.response);
+    this._last = data.response;
+    if (write) this._save(data.response);
+  }
+
+  /** Forgets the memory copy, so the next list counts as changed; the file stays. */
+  forget(): void {
+    this._last = undefined;
+  }
+
+  /** Sign-out: deletes the offline copy, forgets the memory copy and the received transfers. */
+  async clear(): Promise<void> {
+    this._last = undefined;
+    this._waitingTransfers = [];
+    await this._enqueue(async () => {
+      try {
+        if (await this._storage.exists()) await this._storage.delete();
+      } catch (error) {
+        this._logger.warning(`Could not delete saved tickets: ${errorText(error)}`, error);
+      }
+    });
+  }
+
+  /** The received transfers; on a failure, the last list fetched (empty before any). */
+  async getWaitingTransfers(): Promise<readonly Transfer[]> {
+    try {
+      this._waitingTransfers = await this._api.getWaitingTransfers();
+    } catch (error) {
+      this._logger.warning(
+        'Get/spectator/transfers?direction=received error !!! Return empty pending transfer list',
+        error,
+      );
+    }
+    return this._waitingTransfers;
+  }
+
+  /** Completes when the file writes asked for so far are done (tests, benchmark). */
+  flush(): Promise<void> {
+    return this._enqueue(async () => undefined);
+  }
+
+  private _differs(response: TicketsResponse): boolean {
+    return this._last === undefined || !recordEquals(response, this._last);
+  }
+
+  private _setFlags(error: unknown, checkOffline: boolean): void {
+    if (error instanceof ApiError) {
+      this._flags.setOffline(error.isOffline ? checkOffline : false);
+      this._flags.setShouldLogout(error.invalidSecurityToken);
+      this._flags.setShouldUpgrade(error.invalidVersion);
+    } else {
+      this._flags.setOffline(false);
+      this._flags.setShouldLogout(false);
+      this._flags.setShouldUpgrade(false);
+    }
+  }
+
+  private _save(response: TicketsResponse): void {
+    let text: string;
+    try {
+      text = toJsonText(TicketsResponse.serializer, response);
+    } catch (error) {
+      this._logger.warning(`Could not save tickets: ${errorText(error)}`, error);
+      return;
+    }
+    void this._enqueue(async () => {
+      try {
+        await this._storage.save(text);
+      } catch (error) {
+        this._logger.warning(`Could not save tickets: ${errorText(error)}`, error);
+      }
+    });
+  }
+
+  private async _read(): Promise<TicketsResponse | undefined> {
+    try {
+      await this._fileQueue;
+      if (!(await this._storage.exists())) {
+        this._logger.severe('No saved tickets!');
+        return undefined;
+      }
+      return fromJsonText(TicketsResponse.serializer, await this._storage.load());
+    } catch (error) {
+      this._logger.severe(`Invalid saved tickets: ${errorText(error)}`, error);
+      return undefined;
+    }
+  }
+
+  private _enqueue(job: () => Promise<void>): Promise<void> {
+    const next = this._fileQueue.then(job, job);
+    this._fileQueue = next;
+    return next;
+  }
+}
+
+/** Neither the backend nor the offline copy gave a ticket list. */
+export class NoTicketsError extends Error {
+  constructor(readonly failure: unknown) {
+    super(`No ticket list: ${errorText(failure)}`);
+    this.name = 'NoTicketsError';
+  }
+}
+
+/** A failure's text for a log line: its class and message, never a request or body. */
+export function errorText(error: unknown): string {
+  if (error instanceof ApiError) return `ApiError: ${error.causeText}`;
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
