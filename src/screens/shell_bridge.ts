@@ -4,6 +4,7 @@
  */
 import { ApiError } from '../data/api_error';
 import { ApiService } from '../data/api_service';
+import { TicketStore } from '../ticket/ticket_store';
 import { openWebsite as openLink } from '../utils/app_helpers';
 import { getErrorMsg as errorMessage } from '../utils/error_message';
 import { AppConfig } from '../data/models/app_config';
@@ -60,7 +61,7 @@ export interface ConfigStoreLike {
 
 export interface TicketStoreLike {
   setApi(api: unknown): void;
-  currentLanguageCode?: string;
+  languageCode: string;
   readonly nbTickets: number;
   readonly nbPendingTickets: number;
   readonly nbTransferredTickets: number;
@@ -109,6 +110,7 @@ const inertConfigStore: ConfigStoreLike = {
 };
 const inertTicketStore: TicketStoreLike = {
   ...emptyCounters,
+  languageCode: 'de',
   setApi: () => {},
   clear: async () => {},
 };
@@ -134,7 +136,9 @@ export function shellStoresOf(registry: StoreRegistry): ShellStores {
     configStore: registry.has(ConfigStore)
       ? (registry.get(ConfigStore) as unknown as ConfigStoreLike)
       : inertConfigStore,
-    ticketStore: inertTicketStore,
+    ticketStore: registry.has(TicketStore)
+      ? (registry.get(TicketStore) as TicketStoreLike)
+      : inertTicketStore,
     profileStore: inertProfileStore,
     userStore: registry.has(UserStore) ? registry.get(UserStore) : undefined,
     versionChecker: registry.has(VersionChecker) ? registry.get(VersionChecker) : undefined,
@@ -214,5 +218,5 @@ export function handApiToStores(stores: ShellStores): void {
 
 /** The ticket store follows the language of the texts. */
 export function setTicketLanguage(stores: ShellStores, languageCode: string): void {
-  stores.ticketStore.currentLanguageCode = languageCode;
+  stores.ticketStore.languageCode = languageCode;
 }

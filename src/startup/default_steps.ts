@@ -18,6 +18,7 @@ import { userAgentHeaderAllowed } from '../platform/user_agent';
 import { GlobalTime } from '../services/global_time';
 import { TimerService } from '../services/timer_service';
 import { SSOManager } from '../sso/sso_manager';
+import { TutorialMark } from '../ui/components/tutorial_mark';
 import { FirebaseAnalyticsService } from '../utils/firebase_analytics';
 import { getDevice, getPackageInfo, getUserAgent } from '../utils/app_helpers';
 import type { RootApi } from '../ui/app/app';
@@ -27,8 +28,9 @@ import type { StartupSteps } from './initialize_app';
 export function defaultStartupSteps(
   startRootView: (config: AppConfig, api: RootApi) => void,
 ): StartupSteps {
-  // One preferences repository serves the run's environment steps.
+  // One preferences repository serves the run's environment steps and the coach marks.
   const preferences = new PreferencesRepository();
+  TutorialMark.instance.preferences = preferences;
   const steps: StartupSteps<ApiService<CognitoService>, CognitoService, Device> = {
     lockOrientation: () => orientation.lockPortrait(),
     initCovidCheck: () => ChCovidCheck.initialize(settings.covidCheckToken, 'PROD'),

@@ -1,6 +1,8 @@
 import { ConfigStore } from '../../config/config_store';
 import { ApiService } from '../../data/api_service';
-import type { AppConfig } from '../../data/models/app_config';
+import { CryptoService } from '../../crypto/crypto_service';
+import { TicketStore } from '../../ticket/ticket_store';
+import { AppConfig } from '../../data/models/app_config';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
 import { UserStore } from '../../user/user_store';
 import type { StoreRegistry } from './store_provider';
@@ -14,6 +16,7 @@ export function setupRootStores(registry: StoreRegistry, _config: AppConfig, api
   const apiService = api as ApiService;
   registry.provide(ApiService, apiService);
   registry.lazy(ConfigStore, () => new ConfigStore(apiService));
+  registry.lazy(TicketStore, (r) => new TicketStore(apiService, new CryptoService(), r.get(AppConfig)));
   const userStore = new UserStore(new PreferencesRepository());
   registry.provide(UserStore, userStore);
   void userStore.fetch();
