@@ -10,6 +10,9 @@ import { Environment } from '../config/env/environment';
 import { AppConfig } from '../data/models/app_config';
 import { StoreProvider, StoreRegistry } from '../ui/app/store_provider';
 import { acceptsCode, codeFieldText } from './support_code';
+import type { AppLocalizations } from '../localization/app_localizations';
+import { StaticLocalizationProvider } from '../localization/localization_context';
+import { loadTestLocalizations } from '../localization/testing';
 import { SupportScreen, type SupportDeps } from './support_screen';
 
 const METRICS = {
@@ -40,16 +43,23 @@ function mount(running: Environment, saveFails = false) {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <StoreProvider registry={registry}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="support" component={Page} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <StaticLocalizationProvider localizations={l10n}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="support" component={Page} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </StaticLocalizationProvider>
       </StoreProvider>
     </SafeAreaProvider>,
   );
   return calls;
 }
+
+let l10n: AppLocalizations;
+beforeAll(async () => {
+  l10n = await loadTestLocalizations();
+});
 
 describe('support code', () => {
   test.each<[string, string, string]>([
