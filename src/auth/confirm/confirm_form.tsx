@@ -1,0 +1,42 @@
+/** The code the pool sent, validated on submit. */
+import React, { useRef } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { ConfirmCodeFormField, Form, type FormState } from '../../components/form_fields';
+import { useLook } from '../../config/looks/use_look';
+import { useStrings } from '../../screens/shell_bridge';
+import { RaisedButton } from '../../ui/components/buttons';
+
+export function ConfirmForm({ form, onSubmit }: { form: FormState; onSubmit(code: string): void }) {
+  const s = useStrings();
+  const theme = useLook().mainTheme();
+  const saved = useRef('');
+  const submit = () => {
+    if (!form.validate()) return;
+    Keyboard.dismiss();
+    form.save();
+    onSubmit(saved.current);
+  };
+  return (
+    <Form form={form}>
+      <Text style={styles.message}>{s.code_received_message}</Text>
+      <ConfirmCodeFormField
+        autofocus
+        length={6}
+        onSaved={(code) => (saved.current = code.trim())}
+      />
+      <View style={styles.gap} />
+      <RaisedButton
+        testID="ConfirmAccountButtonKey"
+        title={s.confirm_account}
+        theme={theme.buttonTheme}
+        onPress={submit}
+      />
+    </Form>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { fontSize: 16, lineHeight: 22, marginBottom: 12, color: '#001F47' },
+  gap: { height: 20 },
+});

@@ -1,0 +1,57 @@
+/** The reset code and the new password twice, validated on submit. */
+import React, { useRef } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import {
+  ConfirmCodeFormField,
+  Form,
+  PasswordConfirmFormField,
+  type FormState,
+} from '../../components/form_fields';
+import { useLook } from '../../config/looks/use_look';
+import { useStrings } from '../../screens/shell_bridge';
+import { RaisedButton } from '../../ui/components/buttons';
+
+export function ConfirmPasswordForm({
+  form,
+  onSubmit,
+}: {
+  form: FormState;
+  onSubmit(code: string, password: string): void;
+}) {
+  const s = useStrings();
+  const theme = useLook().mainTheme();
+  const saved = useRef({ code: '', password: '' });
+  const submit = () => {
+    if (!form.validate()) return;
+    Keyboard.dismiss();
+    form.save();
+    onSubmit(saved.current.code, saved.current.password);
+  };
+  return (
+    <Form form={form}>
+      <Text style={styles.message}>{s.reset_password_message}</Text>
+      <ConfirmCodeFormField
+        autofocus
+        length={6}
+        onSaved={(code) => (saved.current.code = code.trim())}
+      />
+      <PasswordConfirmFormField
+        testID="NewPasswordFieldKey"
+        onSaved={(password) => (saved.current.password = password)}
+      />
+      <View style={styles.gap} />
+      <RaisedButton
+        testID="ResetPasswordButtonKey"
+        title={s.reset_password}
+        theme={theme.buttonTheme}
+        onPress={submit}
+      />
+    </Form>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { fontSize: 16, lineHeight: 22, marginBottom: 12, color: '#001F47' },
+  gap: { height: 20 },
+});

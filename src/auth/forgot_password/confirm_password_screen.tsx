@@ -1,0 +1,43 @@
+/**
+ * Sets the new password with the reset code (route "password/confirm"); afterwards the pages
+ * above the sign-in screen close.
+ */
+import { StackActions } from '@react-navigation/native';
+import React from 'react';
+
+import { useFormState } from '../../components/form_fields';
+import { useStrings } from '../../screens/shell_bridge';
+import { useStore } from '../../ui/app/store_provider';
+import { messageBar } from '../../ui/components/message_bar';
+import { getErrorMsg } from '../../utils/error_message';
+import { FirebaseAnalyticsService, FirebaseEvent } from '../../utils/firebase_analytics';
+import { AuthException } from '../auth_exception';
+import { AuthPage, useAppNavigation } from '../auth_page';
+import { ConfirmPasswordForm } from './confirm_password_form';
+import { ForgotPasswordStore } from './forgot_password_store';
+
+export function ConfirmPasswordScreen(): React.JSX.Element {
+  const s = useStrings();
+  const navigation = useAppNavigation();
+  const store = useStore(ForgotPasswordStore);
+  const form = useFormState();
+
+  const resetPassword = async (code: string, password: string) => {
+    try {
+      if (!(await store.resetPassword(code, password))) return;
+      FirebaseAnalyticsService.getInstance().logEventOnly(FirebaseEvent.login_login_event);
+      navigation.dispatch(StackActions.popTo('signin'));
+    } catch (e) {
+      await messageBar.showError(getErrorMsg(e instanceof AuthException ? e.cause : e, s));
+    }
+  };
+
+  return (
+    <AuthPage title={s.reset_password} testID="ConfirmPasswordScreenKey">
+      <ConfirmPasswordForm
+        form={form}
+        onSubmit={(code, password) => void resetPassword(code, password)}
+      />
+    </AuthPage>
+  );
+}

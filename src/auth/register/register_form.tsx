@@ -1,0 +1,137 @@
+/**
+ * E-mail, the new password twice and one acceptance box per legal document; after a valid
+ * submit a dialog shows the e-mail once more before anything is sent.
+ */
+import React, { useRef } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  CheckboxFormField,
+  EmailFormField,
+  Form,
+  PasswordConfirmFormField,
+  useFormState,
+} from '../../components/form_fields';
+import { useLook } from '../../config/looks/use_look';
+import { useStrings } from '../../screens/shell_bridge';
+import { AlertDialog } from '../../ui/components/alert_dialog';
+import { FlatButton, RaisedButton } from '../../ui/components/buttons';
+import { showDialog } from '../../ui/components/dialog_host';
+import { messageBar } from '../../ui/components/message_bar';
+import { openWebsite } from '../../utils/app_helpers';
+import { Logger } from '../../utils/logger';
+
+const log = Logger.get('auth.register.form');
+
+export interface ConsentDocument {
+  /** Text key of the label. */
+  readonly key: string;
+  readonly url: string;
+}
+
+function ConfirmDialog({ email, close }: { email: string; close(value: boolean): void }) {
+  const s = useStrings();
+  const theme = useLook().mainTheme();
+  return (
+    <AlertDialog
+      testID="RegisterConfirmDialogKey"
+      title={<Text style={styles.dialogTitle}>{s.register_message}</Text>}
+      content={
+        <ScrollView>
+          <Text style={styles.dialogBody}>{email}</Text>
+        </ScrollView>
+      }
+      actions={
+        <>
+          <FlatButton
+            testID="RegisterConfirmNoKey"
+            title={s.no}
+            theme={theme.buttonTheme}
+            color={theme.primaryColor}
+            onPress={() => close(false)}
+          />
+          <FlatButton
+            testID="RegisterConfirmYesKey"
+            title={s.yes}
+            theme={theme.buttonTheme}
+            color={theme.primaryColor}
+            onPress={() => close(true)}
+          />
+        </>
+      }
+    />
+  );
+}
+
+export function RegisterForm({
+  documents,
+  onSubmit,
+}: {
+  documents: readonly ConsentDocument[];
+  onSubmit(email: string, password: string): void;
+}) {
+  const s = useStrings();
+  const theme = useLook().mainTheme();
+  const form = useFormState();
+  const saved = useRef({ email: '', password: '' });
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    if (!form.validate()) {
+      void messageBar.showError(s.error_form_invalid);
+      return;
+    }
+    form.save();
+    const { email, password } = saved.current;
+    const confirmed = await showDialog<boolean>(
+      (close) => <ConfirmDialog email={email} close={close} />,
+      { barrierDismissible: false },
+    );
+    if (confirmed === true) onSubmit(email, password);
+  };
+
+  return (
+    <Form form={form}>
+      <EmailFormField
+        testID="RegisterEmailFieldKey"
+        autofocus
+        onSaved={(e) => (saved.current.email = e)}
+      />
+      <PasswordConfirmFormField
+        testID="RegisterPasswordFieldKey"
+        onSaved={(p) => (saved.current.password = p)}
+      />
+      <Text style={styles.accept}>{s.accept}</Text>
+      {documents.map((doc) => (
+        <CheckboxFormField
+          key={doc.key}
+          testID={`ConsentCheckbox_${doc.key}`}
+          accessibilityLabel={s.localized(doc.key)}
+          label={
+            <Text style={[styles.link, { color: theme.primaryColor }]}>{s.localized(doc.key)}</Text>
+          }
+          onPressed={() => {
+            openWebsite(doc.url).catch((e: unknown) =>
+              log.warning('Could not open the document', e),
+            );
+          }}
+        />
+      ))}
+      <View style={styles.gap} />
+      <RaisedButton
+        testID="RegisterSubmitButtonKey"
+        title={s.create_account}
+        theme={theme.buttonTheme}
+        onPress={() => void submit()}
+      />
+    </Form>
+  );
+}
+
+const styles = StyleSheet.create({
+  accept: { fontWeight: '700', fontSize: 16, marginTop: 16, marginBottom: 4 },
+  link: { textDecorationLine: 'underline', fontSize: 15 },
+  gap: { height: 20 },
+  dialogTitle: { fontSize: 20, fontWeight: '600', color: '#001F47' },
+  dialogBody: { fontSize: 16, color: '#001F47' },
+});

@@ -1,0 +1,55 @@
+/** E-mail and password, validated on submit. */
+import React, { useRef } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import {
+  EmailFormField,
+  Form,
+  PasswordFormField,
+  useFormState,
+} from '../../components/form_fields';
+import { useLook } from '../../config/looks/use_look';
+import { useStrings } from '../../screens/shell_bridge';
+import { RaisedButton } from '../../ui/components/buttons';
+import { messageBar } from '../../ui/components/message_bar';
+
+export function SigninForm({ onSubmit }: { onSubmit(email: string, password: string): void }) {
+  const s = useStrings();
+  const theme = useLook().mainTheme();
+  const form = useFormState();
+  const saved = useRef({ email: '', password: '' });
+
+  const submit = () => {
+    Keyboard.dismiss();
+    if (!form.validate()) {
+      void messageBar.showError(s.error_form_invalid);
+      return;
+    }
+    form.save();
+    onSubmit(saved.current.email, saved.current.password);
+  };
+
+  return (
+    <Form form={form}>
+      <EmailFormField
+        testID="EmailFieldKey"
+        autofocus
+        onSaved={(email) => (saved.current.email = email)}
+      />
+      <PasswordFormField
+        testID="PasswordFieldKey"
+        decoration={{ label: s.password, hint: s.type_password }}
+        onSaved={(password) => (saved.current.password = password)}
+      />
+      <View style={styles.gap} />
+      <RaisedButton
+        testID="SubmitButtonKey"
+        title={s.sign_in}
+        theme={theme.buttonTheme}
+        onPress={submit}
+      />
+    </Form>
+  );
+}
+
+const styles = StyleSheet.create({ gap: { height: 20 } });

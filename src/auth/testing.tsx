@@ -1,0 +1,229 @@
+/**
+ * Test harness of the account screens: the local user pool and the demo backend, the root stores
+ * over them, and a navigator with the account routes and stand-in pages for the others.
+ */
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installNodeFetch } from '../../demo/auth/node_fetch';
+import {
+  startCognitoLocalProcess,
+  type CognitoLocalProcess,
+} from '../../demo/auth/service_process';
+import { identityTokenVerifier } from '../../demo/auth/token_verifier';
+import { startDemoServer, type DemoServer } from '../../demo/server';
+import { nodeHttpAdapter } from '../../demo/testing';
+import type { SeedAccount } from '../../demo/auth/accounts';
+import { CognitoService } from '../cognito/cognito_service';
+import { WithTextKeys } from '../components/form_fields/testing';
+import { ConfigStore } from '../config/config_store';
+import { ApiService } from '../data/api_service';
+import { authSessionsOf } from '../data/auth_session';
+import { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
+import { LogRepository } from '../data/repositories/log_repository';
+import { PreferencesRepository } from '../data/repositories/preferences_repository';
+import { preferences, secureStorage } from '../data/repositories/testing';
+import { SsoLoginScreen } from '../sso/sso_login_screen';
+import { StoreProvider, StoreRegistry, StoreScope } from '../ui/app/store_provider';
+import { DialogHost, dialogs } from '../ui/components/dialog_host';
+import { messageBar } from '../ui/components/message_bar';
+import { routeArgs, type RouteParams } from '../ui/components/route_navigation';
+import { UserStore } from '../user/user_store';
+import { ConfirmScreen } from './confirm/confirm_screen';
+import { ConfirmStore } from './confirm/confirm_store';
+import { ConfirmPasswordScreen } from './forgot_password/confirm_password_screen';
+import { ForgotPasswordScreen } from './forgot_password/forgot_password_screen';
+import { ForgotPasswordStore } from './forgot_password/forgot_password_store';
+import { RegisterScreen } from './register/register_screen';
+import { SigninScreen } from './signin/signin_screen';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface AuthServices {
+  pool: CognitoLocalProcess;
+  demo: DemoServer;
+  stop(): Promise<void>;
+}
+
+/** Starts the local user pool (with these accounts) and the demo backend trusting its tokens. */
+export async function startAuthServices(accounts: SeedAccount[]): Promise<AuthServices> {
+  const restoreFetch = installNodeFetch();
+  const pool = await startCognitoLocalProcess({ accounts });
+  const demo = await startDemoServer({
+    verifier: identityTokenVerifier({
+      userPool: { issuer: pool.issuer, jwksUrl: pool.jwksUrl, clientId: pool.clientId },
+    }),
+  });
+  return {
+    pool,
+    demo,
+    stop: async () => {
+      // The page frame's slide animation runs 220 ms; let it end before the test file does.
+      await new Promise((r) => setTimeout(r, 300));
+      restoreFetch();
+      await demo.close();
+      await pool.close();
+    },
+  };
+}
+
+const shown: { navigation?: unknown } = {};
+
+function Stub() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  useEffect(() => {
+    shown.navigation = navigation;
+  });
+  return <Text testID={`Page_${route.name}`}>{route.name}</Text>;
+}
+
+function ConfirmRoute() {
+  const route = useRoute();
+  const store = routeArgs(route.params as RouteParams) as ConfirmStore;
+  return (
+    <StoreScope provide={(r) => r.provide(ConfirmStore, store)}>
+      <ConfirmScreen />
+    </StoreScope>
+  );
+}
+
+function ConfirmPasswordRoute() {
+  const route = useRoute();
+  const store = routeArgs(route.params as RouteParams) as ForgotPasswordStore;
+  return (
+    <StoreScope provide={(r) => r.provide(ForgotPasswordStore, store)}>
+      <ConfirmPasswordScreen />
+    </StoreScope>
+  );
+}
+
+function SsoRoute() {
+  const route = useRoute();
+  return <SsoLoginScreen requestId={routeArgs(route.params as RouteParams) as string} />;
+}
+
+const Stack = createNativeStackNavigator();
+
+export interface Rendered {
+  nav: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
+  api: ApiService<CognitoService>;
+  cognito: CognitoService;
+  userStore: UserStore;
+  /** The names of the routes on the stack, bottom first. */
+  stack(): string[];
+  /** The navigation of the stand-in page shown last, as a screen gets it. */
+  screenNavigation(): import('../ui/components/route_navigation').Navigation;
+}
+
+/** Renders the app's navigator on `first` (above "/"), over the root stores of a fresh phone. */
+export function renderAuthRoute(services: AuthServices, first: string): Rendered {
+  secureStorage.reset();
+  preferences.reset();
+  LocalBarcodeRepository.resetInstanceForTests();
+  messageBar.dismiss();
+  dialogs.closeAll();
+  const cognito = new CognitoService({ endpoint: services.pool.url });
+  const api = new ApiService<CognitoService>(services.demo.baseUrl, cognito, 'test', {
+    sessions: authSessionsOf({ openIdService: null }, cognito),
+    adapter: nodeHttpAdapter,
+  });
+  LogRepository.instance.apiService = api;
+  // The demo configuration names the user pool that cognito-local runs; single sign-on stays off.
+  const configStore = new ConfigStore(api, {
+    sso: () => ({ initializeWexoSSO: async () => undefined }),
+    repository: { save: async () => true, restore: async () => undefined },
+  });
+  const userStore = new UserStore(new PreferencesRepository());
+  const registry = new StoreRegistry()
+    .provide(ApiService, api)
+    .provide(ConfigStore, configStore)
+    .provide(UserStore, userStore);
+  const nav = createNavigationContainerRef<Record<string, object | undefined>>();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <WithTextKeys>
+        <StoreProvider registry={registry}>
+          <NavigationContainer
+            ref={nav}
+            initialState={{ index: 1, routes: [{ name: '/' }, { name: first }] }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="/" component={Stub} />
+              <Stack.Screen name="signin" component={SigninScreen} />
+              <Stack.Screen name="register" component={RegisterScreen} />
+              <Stack.Screen name="auth/confirm" component={ConfirmRoute} />
+              <Stack.Screen name="forgot/password" component={ForgotPasswordScreen} />
+              <Stack.Screen name="password/confirm" component={ConfirmPasswordRoute} />
+              <Stack.Screen name="sso/login" component={SsoRoute} />
+              <Stack.Screen name="home" component={Stub} />
+              <Stack.Screen name="welcome-stand-in" component={Stub} />
+              <Stack.Screen name="profile/create" component={Stub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </StoreProvider>
+      </WithTextKeys>
+    </SafeAreaProvider>,
+  );
+  return {
+    nav,
+    api,
+    cognito,
+    userStore,
+    stack: () => (nav.getRootState()?.routes ?? []).map((r) => r.name),
+    screenNavigation: () =>
+      shown.navigation as import('../ui/components/route_navigation').Navigation,
+  };
+}
+
+/** Lets pending requests and renders settle until `check` holds. */
+export async function waitUntil(
+  check: () => boolean,
+  what: string,
+  timeoutMs = 8000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+  }
+}
+
+export function type(testID: string, text: string): void {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+export function press(testID: string): void {
+  fireEvent.press(screen.getByTestId(testID));
+}
+
+/** The text of the message bar shown now, or null. */
+export function bar(): {
+  kind: string;
+  text: string;
+  durationMs: number;
+  showProgress: boolean;
+} | null {
+  return messageBar.current;
+}
+
+export async function waitForBar(what?: string): Promise<NonNullable<ReturnType<typeof bar>>> {
+  await waitUntil(
+    () => bar() !== null && (what === undefined || bar()!.text.includes(what)),
+    `bar ${what ?? ''}`,
+  );
+  return bar()!;
+}

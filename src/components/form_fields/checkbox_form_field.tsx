@@ -1,0 +1,87 @@
+/**
+ * An acceptance checkbox: unticked at first, valid only when ticked. It shows no message: while
+ * it fails, its outline takes the error colour. Pressing the label calls `onPressed`.
+ */
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLook } from '../../config/looks/use_look';
+import { useStrings } from '../../screens/shell_bridge';
+import { Validators } from '../../utils/validators';
+import { useFormField } from './form';
+
+export interface CheckboxFormFieldProps {
+  label: React.ReactNode;
+  /** Read by screen readers for the box and the label. */
+  accessibilityLabel: string;
+  onPressed?: () => void;
+  onSaved?: (checked: boolean) => void;
+  testID?: string;
+}
+
+export function CheckboxFormField({
+  label,
+  accessibilityLabel,
+  onPressed,
+  onSaved,
+  testID,
+}: CheckboxFormFieldProps): React.JSX.Element {
+  const s = useStrings();
+  const theme = useLook().mainTheme();
+  const check = Validators.isTrue(s.localized('error_field_required'));
+  const field = useFormField<boolean>({
+    initialValue: false,
+    validator: (v) => check(v),
+    onSaved: (v) => onSaved?.(v),
+  });
+  const outline = field.hasError
+    ? theme.errorColor
+    : field.value
+      ? theme.toggleableActiveColor
+      : theme.hintColor;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="checkbox"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ checked: field.value }}
+        onPress={() => field.setValue(!field.value)}
+        hitSlop={8}
+        style={[
+          styles.box,
+          {
+            borderColor: outline,
+            backgroundColor: field.value ? theme.toggleableActiveColor : 'transparent',
+          },
+        ]}
+      >
+        {field.value ? <Text style={styles.tick}>✓</Text> : null}
+      </Pressable>
+      <Pressable
+        testID={testID ? `${testID}Label` : undefined}
+        accessibilityRole="link"
+        accessibilityLabel={accessibilityLabel}
+        onPress={onPressed}
+        style={styles.label}
+      >
+        {label}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  box: {
+    width: 22,
+    height: 22,
+    borderWidth: 2,
+    borderRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  tick: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', lineHeight: 16 },
+  label: { flex: 1, paddingVertical: 8 },
+});

@@ -1,0 +1,65 @@
+/**
+ * The in-app browser page of the single-sign-on login (route "sso/login", argument: the login's
+ * request id). Closing it before the provider redirected ends the login with "user close browser";
+ * once the redirect arrived the login closes the page itself.
+ */
+import { usePreventRemove } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useLook } from '../config/looks/use_look';
+import { inAppBrowser } from '../platform/in_app_browser';
+import { AppBar } from '../ui/components/app_bar';
+import { GradientScaffold } from '../ui/components/gradient_scaffold';
+import { useAppNavigation } from '../auth/auth_page';
+import { ssoBrowserRequests, type SsoBrowserRequest } from './sso_browser_requests';
+
+export function SsoLoginScreen({ requestId }: { requestId: string }): React.JSX.Element {
+  const theme = useLook().mainTheme();
+  const navigation = useAppNavigation();
+  // Kept from the start: the login drops the request from the list when it completes.
+  const [request] = useState<SsoBrowserRequest | undefined>(() =>
+    ssoBrowserRequests.get(requestId),
+  );
+  const [, setTick] = useState(0);
+
+  // The page closes freely only after the login ended; otherwise the login hears of it first.
+  usePreventRemove(request !== undefined && !request.closing, ({ data }) => {
+    if (!request || request.closing || request.onUserClose()) {
+      setTick((t) => t + 1);
+      navigation.dispatch(data.action);
+    }
+  });
+
+  return (
+    <GradientScaffold
+      testID="SsoLoginScreenKey"
+      backgroundColor="#FFFFFF"
+      appBar={
+        <AppBar
+          title=""
+          theme={theme}
+          leading="close"
+          leadingLabel="Close"
+          onLeading={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        />
+      }
+    >
+      <View style={styles.fill}>
+        {request ? (
+          <inAppBrowser.View
+            testID="SsoBrowserKey"
+            url={request.url}
+            userAgent={request.userAgent}
+            controller={request.controller}
+            onUrlChanged={(url) => request.onUrlChanged(url)}
+          />
+        ) : null}
+      </View>
+    </GradientScaffold>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
