@@ -196,6 +196,49 @@ describe('control endpoints', () => {
     expect((answer.json as { message: string }).message).toContain(message);
   });
 
+  test('the network-time page answers GET and HEAD with a readable "date" header', async () => {
+    for (const method of ['GET', 'HEAD']) {
+      const before = Math.floor(Date.now() / 1000) * 1000;
+      const answer = await httpRequest(method, `${demo.url}/__demo/time`, undefined, {
+        origin: 'http://127.0.0.1:8181',
+      });
+      expect(answer.status).toBe(200);
+      const date = Date.parse(answer.headers['date'] as string);
+      expect(date).toBeGreaterThanOrEqual(before);
+      expect(date).toBeLessThanOrEqual(Date.now());
+      expect(answer.headers['access-control-expose-headers']).toBe('date');
+      expect(answer.text).toBe(method === 'HEAD' ? '' : new Date(date).toUTCString());
+    }
+    expect(demo.requests()).toHaveLength(0);
+  });
+
+  test.each([
+    ['faq.html', 'Häufige Fragen'],
+    ['privacy.html', 'Datenschutzerklärung'],
+    ['terms.html', 'Allgemeine Geschäftsbedingungen'],
+    ['special-terms.html', 'Besondere Ticket-Geschäftsbedingungen'],
+    ['store.html', 'VEDOvirur – die Ticket-App'],
+  ])('the page %s is served as German HTML', async (name, title) => {
+    const answer = await httpRequest('GET', `${demo.url}/__demo/pages/${name}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.text).toContain('<html lang="de">');
+    expect(answer.text).toContain(`<h1>${title}</h1>`);
+  });
+
+  test.each([
+    'missing.html',
+    '..%2Fserver.ts',
+    '..%2F..%2Fpackage.json',
+    '%2Fetc%2Fpasswd',
+    'faq.html%00',
+    'FAQ.html',
+  ])('no other file is served as a page: %s', async (name) => {
+    const answer = await httpRequest('GET', `${demo.url}/__demo/pages/${name}`);
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toContain('import');
+  });
+
   test('unknown paths and methods', async () => {
     const headers = await session(FAN);
     expect((await call('GET', '/spectator/nothing', headers)).status).toBe(404);
@@ -417,5 +460,26 @@ describe('state', () => {
       ((await call('GET', '/spectator/stripe/profile', headers)).json as { isVerified: boolean })
         .isVerified,
     ).toBe(true);
+  });
+});
+
+describe('single sign-on switch', () => {
+  test('the configuration names the federation only while the switch is on', async () => {
+    const demo = await startDemoServer({ port: 0 });
+    try {
+      const providers = async () =>
+        (
+          (await httpRequest('GET', `${demo.baseUrl}/spectator/config`)).json as {
+            cognito: { providers: { name: string }[] };
+          }
+        ).cognito.providers.map((p) => p.name);
+      expect(await providers()).not.toContain('WEXO');
+      await httpRequest('PUT', `${demo.url}/__demo/settings`, { singleSignOn: true });
+      expect(await providers()).toContain('WEXO');
+      await httpRequest('POST', `${demo.url}/__demo/reset`);
+      expect(await providers()).not.toContain('WEXO');
+    } finally {
+      await demo.close();
+    }
   });
 });

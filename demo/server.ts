@@ -16,12 +16,17 @@
  *                                            contentType?, error?, delayMs?, offline?, times?}
  *   DELETE /__demo/scenario                  removes every switch
  *   GET    /__demo/state                     what the users did (activations, transfers, …)
- *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?}
+ *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?,
+ *                                            singleSignOn?}
  *   POST   /__demo/reset                     state, switches and log back to the start
+ *   GET    /__demo/time                      the network-time page (HEAD too): its "date" header
+ *   GET    /__demo/pages/<name>.html         the edition's legal and store pages (demo/pages)
  */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import {
   ERROR_BODIES,
@@ -42,6 +47,9 @@ export const DEFAULT_DEMO_PORT = 4010;
 export const BASE_PATHS = ['/v3', '/vdevelop'] as const;
 
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
+const PAGES_DIR = join(__dirname, 'pages');
+/** A bare file name: nothing that could leave the pages folder. */
+const PAGE_NAME = /^[a-z][a-z0-9-]*\.html$/;
 
 /** The app's own headers, which a browser must be allowed to send. */
 const ALLOWED_HEADERS = [
@@ -269,6 +277,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       if (Number.isInteger(body.maxSecurityTokens)) {
         state.settings.maxSecurityTokens = body.maxSecurityTokens as number;
       }
+      if (typeof body.singleSignOn === 'boolean') state.settings.singleSignOn = body.singleSignOn;
       if (Array.isArray(body.profileAccounts)) {
         state.settings.profileAccounts = body.profileAccounts.filter(
           (a): a is string => typeof a === 'string',
@@ -288,6 +297,19 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         contentType: 'text/html; charset=utf-8',
         text: '<!doctype html><title>Payout account</title><p>Demo payout account ready.</p>',
       };
+    }
+    if (pathname === '/__demo/time' && (method === 'GET' || method === 'HEAD')) {
+      // Node sends the "date" header with every answer; the page itself says nothing more.
+      return { status: 200, text: new Date().toUTCString() };
+    }
+    const demoPage = matchPath('/__demo/pages/:name', pathname);
+    if (demoPage && method === 'GET' && PAGE_NAME.test(demoPage.name)) {
+      try {
+        const text = readFileSync(join(PAGES_DIR, demoPage.name), 'utf8');
+        return { status: 200, contentType: 'text/html; charset=utf-8', text };
+      } catch {
+        return notFound('No such page');
+      }
     }
     const photo = matchPath('/__demo/photo/:email', pathname);
     if (photo && method === 'GET') {
@@ -402,6 +424,8 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
     res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     res.setHeader('access-control-allow-headers', ALLOWED_HEADERS);
     res.setHeader('access-control-max-age', '600');
+    // The web edition reads the network time from the "date" header.
+    res.setHeader('access-control-expose-headers', 'date');
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       res.writeHead(204);

@@ -267,12 +267,18 @@ export interface DemoSettings {
    * fixture tickets, transfers and history.
    */
   profileAccounts: string[];
+  /**
+   * Whether the configuration names the federation's identity provider ("WEXO"), which makes
+   * the app sign in by single sign-on instead of the user pool. Off: the provider is left out.
+   */
+  singleSignOn: boolean;
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
   versionStatus: 'up-to-date',
   maxSecurityTokens: 5,
   profileAccounts: ['fan@example.com'],
+  singleSignOn: false,
 };
 
 export class DemoState {

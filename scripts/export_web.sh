@@ -18,13 +18,15 @@ export EXPO_PUBLIC_COGNITO_ENDPOINT=${EXPO_PUBLIC_COGNITO_ENDPOINT:-http://127.0
 export EXPO_PUBLIC_SSO_AUTHORITY_HOST=${EXPO_PUBLIC_SSO_AUTHORITY_HOST:-http://127.0.0.1:$oidc}
 export EXPO_PUBLIC_SSO_PROFILE_HOST=${EXPO_PUBLIC_SSO_PROFILE_HOST:-http://127.0.0.1:$oidc}
 export EXPO_PUBLIC_SSO_CLIENT_ID=${EXPO_PUBLIC_SSO_CLIENT_ID:-vedovirur-app}
-export EXPO_PUBLIC_SSO_TENANT=${EXPO_PUBLIC_SSO_TENANT:-demo}
-export EXPO_PUBLIC_SSO_API_SCOPE=${EXPO_PUBLIC_SSO_API_SCOPE:-api.read}
+export EXPO_PUBLIC_SSO_TENANT=${EXPO_PUBLIC_SSO_TENANT:-demo-tenant}
+export EXPO_PUBLIC_SSO_API_SCOPE=${EXPO_PUBLIC_SSO_API_SCOPE:-https://demo-tenant.quorel.test/ticketing/Read}
 export EXPO_PUBLIC_SUPPORT_CODE=${EXPO_PUBLIC_SUPPORT_CODE:-2468}
 export EXPO_PUBLIC_LINK_FAQ=${EXPO_PUBLIC_LINK_FAQ:-http://$host/__demo/pages/faq.html}
 export EXPO_PUBLIC_LINK_PRIVACY=${EXPO_PUBLIC_LINK_PRIVACY:-http://$host/__demo/pages/privacy.html}
 export EXPO_PUBLIC_LINK_TERMS=${EXPO_PUBLIC_LINK_TERMS:-http://$host/__demo/pages/terms.html}
 export EXPO_PUBLIC_LINK_SPECIAL_TERMS=${EXPO_PUBLIC_LINK_SPECIAL_TERMS:-http://$host/__demo/pages/special-terms.html}
+export EXPO_PUBLIC_LINK_PLAY_STORE=${EXPO_PUBLIC_LINK_PLAY_STORE:-http://$host/__demo/pages/store.html}
+export EXPO_PUBLIC_LINK_APP_STORE=${EXPO_PUBLIC_LINK_APP_STORE:-http://$host/__demo/pages/store.html}
 rm -rf dist .expo/web/cache
 npx expo export --platform web --output-dir dist --clear > /tmp/vedovirur-export.log 2>&1 || { tail -n 40 /tmp/vedovirur-export.log; exit 1; }
 echo "exported dist/ (backend http://$host)"

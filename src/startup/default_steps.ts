@@ -2,7 +2,7 @@ import { ChCovidCheck } from '../ch_covid_check/ch_covid_check';
 import { settings } from '../config/settings';
 import { CognitoService } from '../cognito/cognito_service';
 import { ApiService } from '../data/api_service';
-import { authSessionsOf } from '../data/auth_session';
+import { appAuthSessions } from '../auth/auth_sessions';
 import type { AppConfig } from '../data/models/app_config';
 import type { Device } from '../data/models/device';
 import { CovidCheckRepository } from '../data/repositories/covid_check_repository';
@@ -17,7 +17,6 @@ import { orientation } from '../platform/orientation';
 import { userAgentHeaderAllowed } from '../platform/user_agent';
 import { GlobalTime } from '../services/global_time';
 import { TimerService } from '../services/timer_service';
-import { SSOManager } from '../sso/sso_manager';
 import { TutorialMark } from '../ui/components/tutorial_mark';
 import { FirebaseAnalyticsService } from '../utils/firebase_analytics';
 import { getDevice, getPackageInfo, getUserAgent } from '../utils/app_helpers';
@@ -50,7 +49,7 @@ export function defaultStartupSteps(
     createCognito: () => new CognitoService(),
     createApi: (endpoint, cognito, userAgent) =>
       new ApiService(endpoint, cognito, userAgentHeaderAllowed ? userAgent : undefined, {
-        sessions: authSessionsOf(SSOManager.instance, cognito),
+        sessions: appAuthSessions(cognito),
       }),
     setSecurityToken: (api, token) => {
       api.securityToken = token;
