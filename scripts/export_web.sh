@@ -27,6 +27,11 @@ export EXPO_PUBLIC_LINK_TERMS=${EXPO_PUBLIC_LINK_TERMS:-http://$host/__demo/page
 export EXPO_PUBLIC_LINK_SPECIAL_TERMS=${EXPO_PUBLIC_LINK_SPECIAL_TERMS:-http://$host/__demo/pages/special-terms.html}
 export EXPO_PUBLIC_LINK_PLAY_STORE=${EXPO_PUBLIC_LINK_PLAY_STORE:-http://$host/__demo/pages/store.html}
 export EXPO_PUBLIC_LINK_APP_STORE=${EXPO_PUBLIC_LINK_APP_STORE:-http://$host/__demo/pages/store.html}
-rm -rf dist .expo/web/cache
-npx expo export --platform web --output-dir dist --clear > /tmp/vedovirur-export.log 2>&1 || { tail -n 40 /tmp/vedovirur-export.log; exit 1; }
-echo "exported dist/ (backend http://$host)"
+# The browser tests serve dist/, the demo command dist-demo/, so both can exist side by side.
+out=dist
+[ "$mode" = e2e ] || out=dist-demo
+log=$(mktemp)
+rm -rf "$out"
+npx expo export --platform web --output-dir "$out" --clear > "$log" 2>&1 || { tail -n 40 "$log"; exit 1; }
+rm -f "$log"
+echo "exported $out/ (backend http://$host)"
