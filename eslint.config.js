@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', 'e2e-output/**', 'test-results/**', '.expo/**'],
+    ignores: ['dist/**', 'dist-demo/**', 'node_modules/**', 'e2e-output/**', 'test-results/**', '.expo/**'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -44,7 +44,8 @@ let demo: DemoServer;
 let sso: SsoStandIn;
 
 beforeAll(async () => {
-  demo = await startDemoServer();
+  // Served as the fixture is, federation provider included.
+  demo = await startDemoServer({ settings: { singleSignOn: true } });
 });
 afterAll(() => demo.close());
 
