@@ -1,6 +1,7 @@
 /** The first page of a spectator who is not signed in: the logo, create account, sign in. */
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -26,7 +27,9 @@ import {
 } from '../shell_bridge';
 import { WelcomeController } from './welcome_controller';
 
-export function WelcomeScreen(): React.JSX.Element {
+// An observer: a support-mode switch replaces the configuration, and the environment's name
+// below the buttons follows at once.
+export const WelcomeScreen = observer(function WelcomeScreen(): React.JSX.Element {
   const look = useLook();
   const theme = look.splashTheme();
   const s = useStrings();
@@ -129,7 +132,7 @@ export function WelcomeScreen(): React.JSX.Element {
       </ProgressOverlay>
     </GradientScaffold>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 40, justifyContent: 'space-evenly' },

@@ -78,8 +78,8 @@ export function AppBar({
           minimumFontScale={12 / 20}
           style={[
             styles.title,
-            bar.titleStyle,
-            { color: fg, fontFamily: fontOf(theme) },
+            // One object, so a font whose file is not loaded falls back to the platform's own.
+            { ...bar.titleStyle, color: fg, fontFamily: fontOf(theme) },
             leadingView ? null : styles.titleAlone,
           ]}
         >

@@ -14,7 +14,10 @@ export function Divider({
   color?: string;
 }): React.JSX.Element {
   return (
-    <View style={{ height, justifyContent: 'center', paddingHorizontal: indent }}>
+    // Stretched: inside a centred column the line would otherwise shrink to nothing.
+    <View
+      style={{ height, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: indent }}
+    >
       <View style={{ height: thickness, backgroundColor: color }} />
     </View>
   );
