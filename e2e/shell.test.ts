@@ -40,7 +40,7 @@ beforeEach(async () => {
 });
 
 /** The support code of the browser tests' build (scripts/export_web.sh). */
-const SUPPORT_CODE = '2468';
+const SUPPORT_CODE = '24680';
 const pagesUrl = `http://127.0.0.1:${E2E_PORTS.demo}/__demo/pages`;
 
 interface Session {
