@@ -3,10 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ConfirmStore, type ConfirmCognito } from './auth/confirm/confirm_store';
+import {
+  ForgotPasswordStore,
+  type ResetCognito,
+} from './auth/forgot_password/forgot_password_store';
 import { analyticsClient } from './platform/analytics/analytics.web';
+import { inAppBrowser } from './platform/in_app_browser/in_app_browser.web';
+import { ssoBrowserRequests } from './sso/sso_browser_requests';
 import { webViews } from './platform/web_view/web_view.web';
 import {
   checkRouteArguments,
+  EXTRA_ROUTE_NAMES,
   isKnownRoute,
   knownRouteNames,
   RootNavigator,
@@ -20,6 +28,25 @@ import { LocalizationProvider } from './localization/localization_context';
 import { pushNamed } from './ui/components/route_navigation';
 import { FirebaseAnalyticsService } from './utils/firebase_analytics';
 
+/** A user pool that takes the code "123456" only. */
+const confirmingPool: ConfirmCognito = {
+  confirm: async (_email, code) => {
+    if (code !== '123456')
+      throw Object.assign(new Error('Wrong code'), { name: 'CodeMismatchException' });
+    return 'SUCCESS';
+  },
+  resendConfirmationCode: async () => {
+    throw new Error('Not asked for here');
+  },
+};
+const confirmStore = () => new ConfirmStore(confirmingPool, 'new.fan@example.com');
+const forgotPasswordStore = () =>
+  new ForgotPasswordStore(
+    {} as ResetCognito,
+    { fetchConfig: async () => {}, config: undefined },
+    { resetPasswordRequest: async () => {} },
+  );
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
@@ -29,6 +56,12 @@ describe('route table', () => {
   test.each<[string, unknown, boolean]>([
     ['upgrade', undefined, true],
     ['welcome', undefined, false],
+    ['register', undefined, false],
+    ['auth/confirm', confirmStore(), true],
+    ['signin', undefined, false],
+    ['forgot/password', undefined, false],
+    ['password/confirm', forgotPasswordStore(), false],
+    ['home', undefined, false],
     ['webView', 'https://example.org/page', false],
     ['customFaq', undefined, true],
     ['legal/faq', undefined, true],
@@ -39,36 +72,69 @@ describe('route table', () => {
     ['signout', undefined, true],
     ['force-restart', undefined, true],
     ['support', undefined, true],
-  ])('"%s" with argument %p builds a page (full-screen dialog: %s)', (name, args, dialog) => {
+    ['sso/login', 'sso-1', true],
+  ])('"%s" builds its page with its argument form and presentation', (name, args, dialog) => {
     const page = router({ name, arguments: args });
     expect(page).toBeDefined();
     expect(page!.name).toBe(name);
     expect(page!.fullscreenDialog).toBe(dialog);
   });
 
-  test.each(['Welcome', 'WELCOME', 'legal/FAQ', 'Support', 'signOut', 'welcome ', '', 'nowhere'])(
-    'unknown or miscased "%s" yields no route',
-    (name) => {
-      expect(router({ name })).toBeUndefined();
-      expect(isKnownRoute(name)).toBe(false);
-    },
-  );
+  test.each([
+    'Welcome',
+    'WELCOME',
+    'legal/FAQ',
+    'Support',
+    'signOut',
+    'welcome ',
+    '',
+    'nowhere',
+    'SignIn',
+    'Home',
+    'auth/Confirm',
+    'sso/Login',
+  ])('unknown or miscased "%s" yields no route', (name) => {
+    expect(router({ name })).toBeUndefined();
+    expect(isKnownRoute(name)).toBe(false);
+  });
 
   test.each<[string, unknown]>([
     ['webView', 42],
     ['webView', undefined],
     ['webView', { url: 'https://example.org' }],
+    ['auth/confirm', undefined],
+    ['auth/confirm', forgotPasswordStore()],
+    // Looking like the store is not enough.
+    ['auth/confirm', { busy: false, confirm: async () => true }],
+    ['password/confirm', undefined],
+    ['password/confirm', confirmStore()],
+    ['sso/login', undefined],
+    ['sso/login', 7],
   ])('"%s" with an argument of another type fails with a TypeError', (name, args) => {
     expect(() => router({ name, arguments: args })).toThrow(TypeError);
     expect(() => checkRouteArguments(name, args)).toThrow(TypeError);
   });
 
-  test('the table holds only names of the app, in its order', () => {
+  test('the table holds only names of the app, in its order, the login page after them', () => {
     const names = knownRouteNames();
-    const order = names.map((n) => ROUTE_NAMES.indexOf(n));
+    const extras = names.filter((n) => (EXTRA_ROUTE_NAMES as readonly string[]).includes(n));
+    const table = names.slice(0, names.length - extras.length);
+    expect(names.slice(table.length)).toEqual([...EXTRA_ROUTE_NAMES]);
+    const order = table.map((n) => (ROUTE_NAMES as readonly string[]).indexOf(n));
     expect(order.every((i) => i >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(ROUTE_NAMES).toHaveLength(49);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'register',
+        'auth/confirm',
+        'signin',
+        'forgot/password',
+        'password/confirm',
+        'home',
+        'sso/login',
+      ]),
+    );
   });
 
   describe('legal routes record their analytics event once per generation', () => {
@@ -184,6 +250,72 @@ describe('root navigator', () => {
       fireEvent.press(screen.getByTestId('AppBarLeadingKey'));
     });
     await expect(result).resolves.toBeUndefined();
+    expect(nav().getCurrentRoute()?.name).toBe('welcome');
+  });
+
+  test('"auth/confirm" shows the confirmation under the pushed store and ends with true', async () => {
+    await mountOnWelcome();
+    const store = confirmStore();
+    let result: Promise<boolean | undefined> | undefined;
+    await act(async () => {
+      result = pushNamed<boolean>(nav() as never, 'auth/confirm', store);
+    });
+    expect(await screen.findByTestId('ConfirmScreenKey')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('ConfirmCodeFieldKey'), '123456');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('ConfirmAccountButtonKey'));
+    });
+    await expect(result).resolves.toBe(true);
+    expect(nav().getCurrentRoute()?.name).toBe('welcome');
+  });
+
+  test('"auth/confirm" left without a code hands its pusher nothing', async () => {
+    await mountOnWelcome();
+    let result: Promise<boolean | undefined> | undefined;
+    await act(async () => {
+      result = pushNamed<boolean>(nav() as never, 'auth/confirm', confirmStore());
+    });
+    await screen.findByTestId('ConfirmScreenKey');
+    await act(async () => nav().goBack());
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('"password/confirm" shows the new-password page under the pushed store', async () => {
+    await mountOnWelcome();
+    await act(async () => {
+      void pushNamed(nav() as never, 'password/confirm', forgotPasswordStore());
+    });
+    expect(await screen.findByTestId('ConfirmPasswordScreenKey')).toBeTruthy();
+    expect(screen.getByTestId('ResetPasswordButtonKey')).toBeTruthy();
+  });
+
+  test('"sso/login" shows the browser of its request; closing it tells the login', async () => {
+    inAppBrowser.reset();
+    await mountOnWelcome();
+    const closes: string[] = [];
+    const id = ssoBrowserRequests.newId();
+    ssoBrowserRequests.add({
+      id,
+      url: 'http://127.0.0.1:9/authorize?state=x',
+      userAgent: 'Mozilla/5.0',
+      controller: inAppBrowser.createController(),
+      onUrlChanged: () => {},
+      onUserClose: () => {
+        closes.push(id);
+        ssoBrowserRequests.remove(id);
+        return true;
+      },
+      closing: false,
+    });
+    await act(async () => {
+      void pushNamed(nav() as never, 'sso/login', id);
+    });
+    expect(await screen.findByTestId('SsoLoginScreenKey')).toBeTruthy();
+    expect(inAppBrowser.lastLaunch?.url).toBe('http://127.0.0.1:9/authorize?state=x');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('AppBarLeadingKey'));
+    });
+    expect(closes).toEqual([id]);
     expect(nav().getCurrentRoute()?.name).toBe('welcome');
   });
 });

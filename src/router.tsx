@@ -8,17 +8,28 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ConfirmScreen } from './auth/confirm/confirm_screen';
+import { ConfirmStore } from './auth/confirm/confirm_store';
+import { ConfirmPasswordScreen } from './auth/forgot_password/confirm_password_screen';
+import { ForgotPasswordScreen } from './auth/forgot_password/forgot_password_screen';
+import { ForgotPasswordStore } from './auth/forgot_password/forgot_password_store';
+import { RegisterScreen } from './auth/register/register_screen';
+import { SigninScreen } from './auth/signin/signin_screen';
+import { SSO_LOGIN_ROUTE } from './open_id/open_id_service';
+import { HomeScreen } from './screens/home/home_screen';
 import { analytics, useStrings } from './screens/shell_bridge';
 import { CustomFaqScreen } from './screens/legal/custom_faq_screen';
 import { InfoScreen } from './screens/legal/info_screen';
 import { InfoType } from './screens/legal/info_type';
 import { WebViewScreen } from './screens/legal/web_view_screen';
 import { SignoutScreen } from './screens/signout/signout_screen';
+import { SsoLoginScreen } from './sso/sso_login_screen';
 import { StartupScreen } from './screens/startup/startup_screen';
 import { UpgradeScreen } from './screens/upgrade/upgrade_screen';
 import { WelcomeScreen } from './screens/welcome/welcome_screen';
 import { ForceRestartScreen } from './support/force_restart_screen';
 import { SupportScreen } from './support/support_screen';
+import { StoreScope, type StoreType } from './ui/app/store_provider';
 import { DialogHost } from './ui/components/dialog_host';
 import { MessageBarHost } from './ui/components/message_bar';
 import {
@@ -85,7 +96,13 @@ export const ROUTE_NAMES = [
   'covid_check',
 ] as const;
 
-export type RouteName = (typeof ROUTE_NAMES)[number];
+/**
+ * Pages pushed by name that are not part of the app's table proper: the single-sign-on login's
+ * browser page, which the login itself pushes. They come after the table's names.
+ */
+export const EXTRA_ROUTE_NAMES = [SSO_LOGIN_ROUTE] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number] | (typeof EXTRA_ROUTE_NAMES)[number];
 
 /** The route settings: the name and the arguments it was pushed with. */
 export interface RouteSettings {
@@ -137,10 +154,46 @@ const LEGAL: Readonly<Record<string, { type: InfoType; event: string }>> = {
 
 const page = (element: () => React.ReactElement) => () => ({ build: element });
 
+/** A page under a store its pusher handed over; the store stays the pusher's. */
+function underStore<T>(type: StoreType<T>, store: T, child: React.ReactElement) {
+  return <StoreScope provide={(registry) => registry.provide(type, store)}>{child}</StoreScope>;
+}
+
 /** The table in the order of comparison; the first entry with an equal name wins. */
 const TABLE: readonly RouteEntry[] = [
   { names: ['upgrade'], fullscreenDialog: true, args: NONE, page: page(() => <UpgradeScreen />) },
   { names: ['welcome'], fullscreenDialog: false, args: NONE, page: page(() => <WelcomeScreen />) },
+  {
+    names: ['register'],
+    fullscreenDialog: false,
+    args: NONE,
+    page: page(() => <RegisterScreen />),
+  },
+  {
+    names: ['auth/confirm'],
+    fullscreenDialog: true,
+    args: { kind: 'single', type: instanceArg(ConfirmStore) },
+    page: (_name, store) => ({
+      build: () => underStore(ConfirmStore, store as ConfirmStore, <ConfirmScreen />),
+    }),
+  },
+  { names: ['signin'], fullscreenDialog: false, args: NONE, page: page(() => <SigninScreen />) },
+  {
+    names: ['forgot/password'],
+    fullscreenDialog: false,
+    args: NONE,
+    page: page(() => <ForgotPasswordScreen />),
+  },
+  {
+    names: ['password/confirm'],
+    fullscreenDialog: false,
+    args: { kind: 'single', type: instanceArg(ForgotPasswordStore) },
+    page: (_name, store) => ({
+      build: () =>
+        underStore(ForgotPasswordStore, store as ForgotPasswordStore, <ConfirmPasswordScreen />),
+    }),
+  },
+  { names: ['home'], fullscreenDialog: false, args: NONE, page: page(() => <HomeScreen />) },
   {
     names: ['webView'],
     fullscreenDialog: false,
@@ -178,6 +231,14 @@ const TABLE: readonly RouteEntry[] = [
     page: page(() => <ForceRestartScreen />),
   },
   { names: ['support'], fullscreenDialog: true, args: NONE, page: page(() => <SupportScreen />) },
+  {
+    names: [SSO_LOGIN_ROUTE],
+    fullscreenDialog: true,
+    args: { kind: 'single', type: textArg },
+    page: (_name, requestId) => ({
+      build: () => <SsoLoginScreen requestId={requestId as string} />,
+    }),
+  },
 ];
 
 function entryOf(name: string): RouteEntry | undefined {

@@ -503,6 +503,9 @@ export abstract class Strings {
   get no_ticket_activate(): string {
     return this._t('no_ticket_activate');
   }
+  get open_menu(): string {
+    return this._t('open_menu');
+  }
   get past_event(): string {
     return this._t('past_event');
   }
@@ -1288,6 +1291,7 @@ export const STRING_KEYS: readonly string[] = [
   'my_tickets',
   'no_deleted_tickets_message',
   'no_ticket_activate',
+  'open_menu',
   'past_event',
   'past_events',
   'past_ticket',

@@ -2,6 +2,9 @@
  * What the shell screens use of the stores, repositories and helpers of other areas, gathered
  * in one place. Screens import these names from here only, through the small interfaces below.
  */
+import { AuthStore } from '../auth/auth_store';
+import type { CognitoService } from '../cognito/cognito_service';
+import type { SsoContext } from '../open_id/open_id_service';
 import { ApiError } from '../data/api_error';
 import { ApiService } from '../data/api_service';
 import { TicketStore } from '../ticket/ticket_store';
@@ -17,6 +20,7 @@ import { useLocalizations } from '../localization/localization_context';
 import { Strings } from '../localization/strings';
 import { useRegistry, type StoreRegistry } from '../ui/app/store_provider';
 import { VersionChecker } from '../ui/app/version_checker';
+import { SSOManager } from '../sso/sso_manager';
 import { UserStore } from '../user/user_store';
 import { FirebaseAnalyticsService } from '../utils/firebase_analytics';
 import { Logger } from '../utils/logger';
@@ -89,7 +93,8 @@ export interface ApiServiceLike {
 }
 
 export interface OpenIdServiceLike extends SsoService {
-  open(options: { host: unknown; context: unknown }): Promise<void>;
+  /** `context`: the calling screen's navigation, which shows the login's browser page. */
+  open(options: { host: unknown; context: SsoContext }): Promise<void>;
 }
 
 const emptyCounters = {
@@ -150,19 +155,30 @@ export function useShellStores(): ShellStores {
   return shellStoresOf(useRegistry());
 }
 
-/** A fresh account store on the given REST client and stores. */
-export function newAuthStore(_stores: ShellStores): AuthStoreLike {
-  return {
-    isLoading: false,
-    checkSecurity: async () => true,
-    mustFillProfile: async () => 'UNKNOWN',
-    signout: async () => {},
-  };
+// Without the root's REST client and stores (a bare registry) there is no account to act on:
+// the profile decision is unknown and the rest fails rather than pretending to have worked.
+const noAccount: AuthStoreLike = {
+  isLoading: false,
+  checkSecurity: async () => {
+    throw new Error('No REST client to check the security token with');
+  },
+  mustFillProfile: async () => 'UNKNOWN',
+  signout: async () => {
+    throw new Error('No REST client to sign out with');
+  },
+};
+
+/** A fresh account store on the root's REST client, configuration store and user store. */
+export function newAuthStore(stores: ShellStores): AuthStoreLike {
+  const { registry, userStore } = stores;
+  if (!registry.has(ApiService) || !registry.has(ConfigStore) || !userStore) return noAccount;
+  const api = registry.get(ApiService) as ApiService<CognitoService>;
+  return new AuthStore(api, registry.get(ConfigStore), userStore);
 }
 
 /** The single-sign-on service, once the configuration named the federation's provider. */
 export function ssoService(): OpenIdServiceLike | null {
-  return null;
+  return SSOManager.instance.openIdService;
 }
 
 export function preferences(): PreferencesRepository {

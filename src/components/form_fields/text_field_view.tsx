@@ -101,6 +101,13 @@ export const TextFieldView = forwardRef<TextInput, TextFieldViewProps>(function 
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
   label: { fontSize: 14, marginBottom: 2 },
-  input: { fontSize: 16, paddingVertical: 8, borderBottomWidth: 1 },
+  // The focus shows in the label and the line; no browser focus ring over the field.
+  input: {
+    fontSize: 16,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   helper: { fontSize: 13, marginTop: 4, minHeight: 18 },
 });

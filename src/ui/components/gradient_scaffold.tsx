@@ -115,7 +115,8 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
             {children}
           </View>
           {drawer && open ? (
-            <View style={StyleSheet.absoluteFill} testID="DrawerLayerKey">
+            // Above the app bar, which lifts itself over the body.
+            <View style={[StyleSheet.absoluteFill, styles.drawerLayer]} testID="DrawerLayerKey">
               <Pressable
                 testID="DrawerBarrierKey"
                 accessibilityRole="button"
@@ -159,6 +160,7 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   body: { flex: 1 },
+  drawerLayer: { zIndex: 10, elevation: 16 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: {
     position: 'absolute',

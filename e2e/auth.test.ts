@@ -1,0 +1,392 @@
+/**
+ * Accounts end to end in the web edition: sign-in against the local user pool to the home page
+ * with the demo tickets, a wrong password, registration with its confirmation code, password
+ * reset, sign-out from the side menu, and single sign-on against the local OpenID provider in a
+ * pop-up.
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT, DEMO_SSO_ACCOUNT } from '../demo/auth/accounts';
+import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
+import { startStack, type E2eStack } from './stack';
+
+let stack: E2eStack;
+let browser: Browser;
+
+const START_TIMEOUT_MS = 30_000;
+const FLOW_TIMEOUT_MS = 20_000;
+
+/** The stack's ports are fixed: another test file may hold them for a while. */
+async function startStackWhenFree(): Promise<E2eStack> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startStack();
+    } catch (e) {
+      if (attempt >= 6 || !String((e as Error)?.message ?? e).includes('EADDRINUSE')) throw e;
+      await new Promise((r) => setTimeout(r, 60_000));
+    }
+  }
+}
+
+before(async () => {
+  stack = await startStackWhenFree();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.control('POST', '/__demo/reset');
+});
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Answers of 400 and more, and requests that failed. */
+  failed: string[];
+}
+
+/**
+ * One fresh phone for the body; afterwards nothing may have gone wrong on it: no uncaught
+ * error, nothing at the crash reporter, and no failed request except those `expectedFailures`
+ * match.
+ */
+async function onPhone(
+  body: (phone: Phone) => Promise<void>,
+  expectedFailures: RegExp[] = [],
+): Promise<void> {
+  const { context, page, errors } = await phonePage(browser);
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.request().method()} ${r.url()}`);
+  });
+  page.on('requestfailed', (r) => {
+    failed.push(`${r.failure()?.errorText ?? 'failed'} ${r.method()} ${r.url()}`);
+  });
+  try {
+    await body({ context, page, failed });
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
+    const unexpected = failed.filter((f) => !expectedFailures.some((re) => re.test(f)));
+    assert.deepEqual(unexpected, [], 'every request the page made succeeded');
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until the element stops moving (pages slide in). */
+async function settled(target: Locator, timeoutMs = 5_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let last = '';
+  while (Date.now() < until) {
+    const box = await target.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && now === last) return;
+    last = now;
+    await target.page().waitForTimeout(120);
+  }
+  throw new Error('The page did not come to rest');
+}
+
+async function shows(page: Page, testId: string, timeout = FLOW_TIMEOUT_MS): Promise<Locator> {
+  const target = page.getByTestId(testId);
+  await target.first().waitFor({ timeout });
+  await settled(target.first());
+  return target.first();
+}
+
+async function openToWelcome(page: Page): Promise<void> {
+  await page.goto(stack.webUrl);
+  await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
+}
+
+async function textOf(page: Page, testId: string): Promise<string> {
+  return (await page.getByTestId(testId).innerText()).replace(/\s+/g, ' ').trim();
+}
+
+interface Logged {
+  method: string;
+  pathname: string;
+  headers: Record<string, string>;
+}
+
+/** The claims of the bearer token a logged request carried. */
+function claimsOf(request: Logged): { iss?: string; email?: string } {
+  const token = (request.headers['authorization'] ?? '').replace(/^Bearer /, '');
+  const payload = token.split('.')[1] ?? '';
+  return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
+    iss?: string;
+    email?: string;
+  };
+}
+
+async function apiRequests(pathname: string): Promise<Logged[]> {
+  const log = (await stack.control('GET', '/__demo/requests')) as Logged[];
+  return log.filter((r) => r.pathname === pathname);
+}
+
+/** The groups the home page lists for a demo account: those with usable tickets. */
+function demoGroups(): { id: string; name: string; tickets: number }[] {
+  type Json = { id: string; name: string; events: { tickets: { state: string }[] }[] };
+  const fixture = JSON.parse(readFileSync(join(root, 'demo/fixtures/tickets.json'), 'utf8')) as {
+    groups: Json[];
+  };
+  return fixture.groups
+    .map((g) => ({
+      id: g.id,
+      name: g.name,
+      tickets: g.events.flatMap((e) => e.tickets).filter((t) => t.state !== 'pending').length,
+    }))
+    .filter((g) => g.tickets > 0);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('SigninButtonKey').click();
+  await shows(page, 'SigninScreenKey');
+  await page.getByTestId('EmailFieldKey').fill(email);
+  await page.getByTestId('PasswordFieldKey').fill(password);
+  await page.getByTestId('SubmitButtonKey').click();
+}
+
+async function expectDemoGroups(page: Page): Promise<void> {
+  await shows(page, 'EventListKey');
+  const groups = demoGroups();
+  assert.ok(groups.length >= 2, 'the fixture has groups to show');
+  for (const group of groups) {
+    const item = page.getByTestId(`GroupItemKey_${group.id}`);
+    await item.waitFor();
+    const text = (await item.innerText()).replace(/\s+/g, ' ');
+    assert.ok(text.includes(group.name), `${group.id} shows its name: ${text}`);
+    assert.ok(text.includes(`${group.tickets} Ticket(s)`), `${group.id} shows its count: ${text}`);
+    // The earliest start, e.g. "Samstag, 27.09.2025, 15:30".
+    assert.match(text, /[A-Z][a-z]+, \d\d\.\d\d\.\d{4}, \d\d:\d\d/, `${group.id} shows a date`);
+  }
+  assert.equal(await page.locator('[data-testid^="GroupItemKey_"]').count(), groups.length);
+}
+
+test('sign-in with the demo account opens the home page with the demo tickets', async () => {
+  await onPhone(async ({ page }) => {
+    await openToWelcome(page);
+    await screenshot(page, 'auth-welcome');
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await shows(page, 'HomeScreenKey');
+    assert.equal(
+      await textOf(page, 'HomeScreenKey').then((t) => t.startsWith('Meine Spiele')),
+      true,
+    );
+    await expectDemoGroups(page);
+    await screenshot(page, 'auth-home');
+
+    // The backend saw the account's own token and a security token on the ticket list.
+    const tickets = await apiRequests('/spectator/tickets');
+    assert.ok(tickets.length >= 1);
+    assert.equal(claimsOf(tickets[0]!).iss, stack.auth.cognito.issuer);
+    assert.equal(claimsOf(tickets[0]!).email, DEMO_ACCOUNT.email);
+    assert.ok(tickets[0]!.headers['x-security-token'], 'the ticket list carries a security token');
+
+    // A browser has no secret store: the web edition keeps the session in memory only, so a
+    // reload signs out and starts on the welcome screen.
+    await page.reload();
+    await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
+    assert.equal(await page.getByTestId('HomeScreenKey').count(), 0);
+    const stored = await page.evaluate(() => Object.keys(localStorage).join(' '));
+    assert.doesNotMatch(
+      stored,
+      /cognito|credentials|token/i,
+      `no secret in localStorage: ${stored}`,
+    );
+  });
+});
+
+test('sign-out from the side menu goes back to the welcome screen and ends the session', async () => {
+  await onPhone(async ({ page }) => {
+    await openToWelcome(page);
+    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await shows(page, 'EventListKey');
+
+    await page.getByTestId('mainDrawerIconKey').click();
+    await shows(page, 'MainDrawerKey');
+    assert.ok((await textOf(page, 'DrawerUserKey')).includes(DEMO_ACCOUNT.email));
+    await screenshot(page, 'auth-drawer');
+
+    await page.getByTestId('LogoutButtonKey').click();
+    await shows(page, 'SignoutScreenKey');
+    await screenshot(page, 'auth-signout');
+    await page.getByTestId('SignoutConfirmButtonKey').click();
+    await shows(page, 'WelcomeScreenKey');
+    assert.equal(await page.getByTestId('HomeScreenKey').count(), 0);
+    await screenshot(page, 'auth-after-signout');
+
+    const released = await apiRequests('/spectator/securitytoken');
+    assert.deepEqual(
+      released.map((r) => r.method),
+      ['GET', 'DELETE'],
+      'the security token was fetched at sign-in and released at sign-out',
+    );
+    // Nothing of the account is left for the next person on this browser.
+    const left = await page.evaluate(() =>
+      Object.entries(localStorage)
+        .filter(([, v]) => v.toLowerCase().includes('fan@example.com'))
+        .map(([k]) => k),
+    );
+    assert.deepEqual(left, [], 'no stored entry names the account');
+  });
+});
+
+test('a wrong password shows the error bar and stays on the sign-in page', async () => {
+  await onPhone(
+    async ({ page, failed }) => {
+      await openToWelcome(page);
+      await signIn(page, DEMO_ACCOUNT.email, 'Not-The-Password-1!');
+      const bar = await shows(page, 'MessageBarErrorKey');
+      // The bar's icon, then the pool's refusal in the edition's words.
+      assert.match(
+        (await bar.innerText()).replace(/\s+/g, ' ').trim(),
+        /^\W*E-Mail-Adresse oder Passwort ist falsch\.$/,
+      );
+      await screenshot(page, 'auth-wrong-password');
+      assert.equal(await page.getByTestId('SigninScreenKey').count(), 1);
+      assert.equal(await page.getByTestId('HomeScreenKey').count(), 0);
+      assert.equal((await apiRequests('/spectator/securitytoken')).length, 0);
+      assert.equal(failed.length, 1, `only the pool refused: ${failed.join(', ')}`);
+    },
+    // The user pool answers the refusal with 400.
+    [/^400 POST http:\/\/127\.0\.0\.1:\d+\/$/],
+  );
+});
+
+test('registration of a new account asks for the code, and the confirmed account signs in', async () => {
+  const email = `new.fan.${Date.now()}@example.com`;
+  const password = 'Neu-Fan-2024!';
+  await onPhone(async ({ page }) => {
+    await openToWelcome(page);
+    await page.getByTestId('CreateAccountButtonKey').click();
+    await shows(page, 'RegisterScreenKey');
+    await page.getByTestId('RegisterEmailFieldKey').fill(email);
+    await page.getByTestId('RegisterPasswordFieldKeyPassword').fill(password);
+    await page.getByTestId('RegisterPasswordFieldKeyRepeat').fill(password);
+    for (const key of ['terms_conditions', 'privacy', 'SONDER_ATGB']) {
+      await page.getByTestId(`ConsentCheckbox_${key}`).click();
+    }
+    await screenshot(page, 'auth-register');
+    await page.getByTestId('RegisterSubmitButtonKey').click();
+    const dialog = await shows(page, 'RegisterConfirmDialogKey');
+    assert.ok((await dialog.innerText()).includes(email), 'the dialog names the address');
+    await screenshot(page, 'auth-register-dialog');
+    await page.getByTestId('RegisterConfirmYesKey').click();
+
+    await shows(page, 'ConfirmScreenKey');
+    await screenshot(page, 'auth-confirm');
+    const code = await stack.auth.cognito.lastCode(email);
+    assert.match(code ?? '', /^\d{6}$/, 'the pool issued a code');
+    await page.getByTestId('ConfirmCodeFieldKey').fill(code!);
+    await page.getByTestId('ConfirmAccountButtonKey').click();
+    await page.getByTestId('ConfirmScreenKey').waitFor({ state: 'detached' });
+
+    // Confirmed: the new account signs in and gets its security token.
+    const deadline = Date.now() + FLOW_TIMEOUT_MS;
+    while ((await apiRequests('/spectator/securitytoken')).length === 0) {
+      assert.ok(Date.now() < deadline, 'the confirmed account signed in');
+      await page.waitForTimeout(200);
+    }
+    const [token] = await apiRequests('/spectator/securitytoken');
+    assert.equal(token!.method, 'GET');
+    assert.deepEqual(
+      { iss: claimsOf(token!).iss, email: claimsOf(token!).email },
+      { iss: stack.auth.cognito.issuer, email },
+      'the user pool signed the new account in',
+    );
+    // A new account goes on to profile creation, a page the app does not have yet: the
+    // registration page stays where it was.
+    await page.waitForTimeout(500);
+    await screenshot(page, 'auth-after-confirm');
+  });
+});
+
+test('a forgotten password is reset with the mailed code, and the new one signs in', async () => {
+  const email = `reset.fan.${Date.now()}@example.com`;
+  const newPassword = 'Neues-Passwort-2024!';
+  await stack.auth.cognito.addAccount({ email, password: 'Altes-Passwort-2024!' });
+  // An account with a profile goes straight to the home page after signing in.
+  await stack.control('PUT', '/__demo/settings', { profileAccounts: [DEMO_ACCOUNT.email, email] });
+  await onPhone(async ({ page }) => {
+    await openToWelcome(page);
+    await page.getByTestId('SigninButtonKey').click();
+    await shows(page, 'SigninScreenKey');
+    await page.getByTestId('ForgotPasswordButtonKey').click();
+    await shows(page, 'ForgotPasswordScreenKey');
+    await page.getByTestId('ForgotPasswordEmailFieldKey').fill(email);
+    await page.getByTestId('SendCodeButtonKey').click();
+
+    await shows(page, 'ConfirmPasswordScreenKey');
+    assert.equal(await page.getByTestId('ForgotPasswordScreenKey').count(), 0, 'replaced');
+    const code = await stack.auth.cognito.lastCode(email);
+    assert.match(code ?? '', /^\d{6}$/, 'the pool issued a reset code');
+    await page.getByTestId('ConfirmCodeFieldKey').fill(code!);
+    await page.getByTestId('NewPasswordFieldKeyPassword').fill(newPassword);
+    await page.getByTestId('NewPasswordFieldKeyRepeat').fill(newPassword);
+    await screenshot(page, 'auth-reset-password');
+    await page.getByTestId('ResetPasswordButtonKey').click();
+
+    // Back on the sign-in page, where the new password works.
+    await page.getByTestId('ConfirmPasswordScreenKey').waitFor({ state: 'detached' });
+    await shows(page, 'SigninScreenKey');
+    await page.getByTestId('EmailFieldKey').fill(email);
+    await page.getByTestId('PasswordFieldKey').fill(newPassword);
+    await page.getByTestId('SubmitButtonKey').click();
+    await shows(page, 'HomeScreenKey');
+    await expectDemoGroups(page);
+  });
+});
+
+test('single sign-on: the provider’s login in a pop-up signs in to the home page; sign-out ends it', async () => {
+  await stack.control('PUT', '/__demo/settings', {
+    singleSignOn: true,
+    profileAccounts: [DEMO_ACCOUNT.email, DEMO_SSO_ACCOUNT.email],
+  });
+  await onPhone(async ({ context, page }) => {
+    await openToWelcome(page);
+    // With the federation's provider both buttons lead to its login page.
+    await page.getByTestId('SigninButtonKey').click();
+    await shows(page, 'SsoLoginScreenKey');
+    await screenshot(page, 'auth-sso-browser');
+
+    const popupOpened = context.waitForEvent('page');
+    await page.getByTestId('InAppBrowserOpenKey').click();
+    const popup = await popupOpened;
+    await popup.waitForSelector('form#login');
+    await popup.fill('#email', DEMO_SSO_ACCOUNT.email);
+    await popup.fill('#password', DEMO_SSO_ACCOUNT.password);
+    await popup.screenshot({ path: join(root, 'e2e-output', 'auth-sso-popup.png') });
+    await popup.click('#submit');
+
+    await shows(page, 'HomeScreenKey');
+    assert.equal(await page.getByTestId('SsoLoginScreenKey').count(), 0);
+    await expectDemoGroups(page);
+    await screenshot(page, 'auth-sso-home');
+
+    // The backend was reached with the provider's token, not the user pool's.
+    const [token] = await apiRequests('/spectator/securitytoken');
+    assert.equal(claimsOf(token!).iss, stack.auth.oidc.issuer);
+
+    // Signing out ends the provider's session in the app too.
+    await page.getByTestId('mainDrawerIconKey').click();
+    await shows(page, 'MainDrawerKey');
+    await page.getByTestId('LogoutButtonKey').click();
+    await shows(page, 'SignoutScreenKey');
+    await page.getByTestId('SignoutConfirmButtonKey').click();
+    await shows(page, 'WelcomeScreenKey');
+    assert.deepEqual(
+      (await apiRequests('/spectator/securitytoken')).map((r) => r.method),
+      ['GET', 'DELETE'],
+    );
+  });
+});
