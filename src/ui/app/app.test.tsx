@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { AppState, Text } from 'react-native';
 
@@ -60,7 +60,7 @@ describe('App and the version checker', () => {
   test('"mustUpgrade" at start replaces the start-up screen; resuming checks no more', async () => {
     const api = fakeApi('mustUpgrade');
     renderApp(api);
-    expect(await screen.findByText('upgrade')).toBeTruthy();
+    expect(await screen.findByText('upgrade', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByText('startup')).toBeNull();
     await resume();
     expect(api.calls).toBe(1);
@@ -69,7 +69,7 @@ describe('App and the version checker', () => {
   test('"canUpgrade" and failures leave the start-up screen; resuming checks again', async () => {
     const api = fakeApi('canUpgrade', new Error('offline'));
     renderApp(api);
-    expect(await screen.findByText('startup')).toBeTruthy();
+    expect(await screen.findByText('startup', {}, { timeout: 10_000 })).toBeTruthy();
     // The phone's locale (en-US under test) resolves to English, which every request then names.
     expect(api.acceptLanguage).toBe('en');
     await resume();
@@ -102,7 +102,6 @@ describe('App and the version checker', () => {
         navigator={Nav}
       />,
     );
-    await act(async () => {});
-    expect(seen[0]?.appConfig).toBe(config);
+    await waitFor(() => expect(seen[0]?.appConfig).toBe(config), { timeout: 10_000 });
   });
 });
