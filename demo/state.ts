@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { TicketsStatus } from '../src/api/models/tickets_response';
 
 export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
 
@@ -33,20 +34,7 @@ export type FixtureName = keyof typeof FIXTURE_FILES;
 
 const FALLBACKS: Record<FixtureName, unknown> = {
   tickets: {
-    status: {
-      complete: true,
-      clearance: { requiredLevel: 0, currentLevel: 0, pendingTickets: [] },
-      nbInTransfer: 0,
-      nbWaitingForAck: 0,
-      nbWaitingForPay: 0,
-      activated: [],
-      nbTickets: 0,
-      nbPendingTickets: 0,
-      nbPendingResaleTickets: 0,
-      nbTransferredTickets: 0,
-      nbTransferredResaleTickets: 0,
-      nbDeletedTickets: 0,
-    },
+    status: TicketsStatus.toJson(TicketsStatus.empty()),
     groups: [],
   },
   config: undefined,

@@ -9,7 +9,8 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import * as path from 'node:path';
 
-import type { OidcAccount, SeedAccount } from './accounts';
+import type { OpenIdSettings } from '../../src/open_id/open_id_service';
+import { REDIRECT_URI, type OidcAccount, type SeedAccount } from './accounts';
 import type { CognitoLocalOptions } from './cognito_local';
 import type { OidcProviderOptions } from './oidc_provider';
 
@@ -130,6 +131,19 @@ export interface OidcProviderProcess {
   /** Makes the provider refuse refresh tokens (to test a refused refresh). */
   setRefreshRefused(refused: boolean): Promise<void>;
   close(): Promise<void>;
+}
+
+/** The app's OpenID client settings for signing in at this provider. */
+export function openIdSettingsOf(provider: OidcProviderProcess): OpenIdSettings {
+  return {
+    clientId: provider.clientId,
+    redirectUrl: REDIRECT_URI,
+    authorizationEndpoint: provider.authorizationEndpoint,
+    tokenEndpoint: provider.tokenEndpoint,
+    endSessionEndpoint: provider.endSessionEndpoint,
+    scopes: ['openid', provider.apiScope, 'offline_access'],
+    profileEndpoint: provider.profileEndpoint,
+  };
 }
 
 /** The local OpenID provider in a child process; `port: 0` unless given. */

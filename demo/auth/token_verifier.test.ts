@@ -7,6 +7,7 @@ import { DEMO_ACCOUNT, DEMO_SSO_ACCOUNT } from './accounts';
 import { driveLogin } from './browser_driver';
 import { nodeFetch } from './node_fetch';
 import {
+  openIdSettingsOf,
   startCognitoLocalProcess,
   startOidcProviderProcess,
   type CognitoLocalProcess,
@@ -37,15 +38,7 @@ async function poolSignIn(): Promise<{ IdToken: string; AccessToken: string }> {
 
 async function ssoSignIn(): Promise<string> {
   const service = new OpenIdService({ adapter: nodeHttpAdapter, storage: secureStorage });
-  await service.initialize({
-    clientId: provider.clientId,
-    redirectUrl: 'quorel://auth',
-    authorizationEndpoint: provider.authorizationEndpoint,
-    tokenEndpoint: provider.tokenEndpoint,
-    endSessionEndpoint: provider.endSessionEndpoint,
-    scopes: ['openid', provider.apiScope, 'offline_access'],
-    profileEndpoint: provider.profileEndpoint,
-  });
+  await service.initialize(openIdSettingsOf(provider));
   let id = '';
   const opened = service.open({
     context: { push: (_r, requestId) => ((id = requestId), true), pop: () => {} },

@@ -9,11 +9,7 @@ import * as path from 'path';
 
 import { TicketsResponse } from '../../src/api/models/tickets_response';
 import { deserializeWith, serializeWith, toJsonText } from '../../src/data/serializers';
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-}
+import { arg, timeSync } from './bench_support';
 
 const TICKETS = arg('tickets', 1000);
 const EVENTS = arg('events', 50);
@@ -60,19 +56,8 @@ function generate(): string {
   return toJsonText(TicketsResponse.serializer, response);
 }
 
-function time(label: string, fn: () => unknown): number {
-  for (let i = 0; i < 5; i++) fn(); // warm-up
-  const samples: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = process.hrtime.bigint();
-    fn();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  samples.sort((a, b) => a - b);
-  const median = samples[Math.floor(samples.length / 2)];
-  console.log(`  ${label.padEnd(44)} ${median.toFixed(2).padStart(8)} ms`);
-  return median;
-}
+const TIMING = { rounds: ROUNDS, warmups: 5, labelWidth: 44 };
+const time = (label: string, fn: () => unknown): number => timeSync(label, TIMING, fn);
 
 function main(): void {
   const text = generate();

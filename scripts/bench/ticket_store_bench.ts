@@ -24,11 +24,7 @@ import { EventStore } from '../../src/ticket/event_store';
 import { FakeClock } from '../../src/ticket/fake_clock';
 import { TicketStore, type TicketStoreApi } from '../../src/ticket/ticket_store';
 import { Logger, Level } from '../../src/utils/logger';
-
-function arg(name: string, fallback: number): number {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-}
+import { arg, timeAsync } from './bench_support';
 
 const TICKETS = arg('tickets', 1000);
 const EVENTS = arg('events', 50);
@@ -138,19 +134,9 @@ async function handle(api: TicketStoreApi, clock: FakeClock): Promise<number> {
   return shown;
 }
 
-async function time(label: string, fn: () => Promise<unknown> | unknown): Promise<number> {
-  for (let i = 0; i < 3; i++) await fn(); // warm-up
-  const samples: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = process.hrtime.bigint();
-    await fn();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  samples.sort((a, b) => a - b);
-  const median = samples[Math.floor(samples.length / 2)];
-  console.log(`  ${label.padEnd(52)} ${median.toFixed(2).padStart(8)} ms`);
-  return median;
-}
+const TIMING = { rounds: ROUNDS, warmups: 3, labelWidth: 52 };
+const time = (label: string, fn: () => Promise<unknown> | unknown): Promise<number> =>
+  timeAsync(label, TIMING, fn);
 
 async function main(): Promise<void> {
   Logger.root.level = Level.OFF;

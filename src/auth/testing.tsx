@@ -79,6 +79,33 @@ export async function startAuthServices(accounts: SeedAccount[]): Promise<AuthSe
   };
 }
 
+/**
+ * Starts the services before the test file's first test and stops them after its last; the
+ * value returned reads the running ones.
+ */
+export function authServicesForFile(accounts: SeedAccount[]): AuthServices {
+  let started: AuthServices | undefined;
+  beforeAll(async () => {
+    started = await startAuthServices(accounts);
+  });
+  afterAll(async () => {
+    await started?.stop();
+  });
+  const running = (): AuthServices => {
+    if (!started) throw new Error('The auth services are not running');
+    return started;
+  };
+  return {
+    get pool() {
+      return running().pool;
+    },
+    get demo() {
+      return running().demo;
+    },
+    stop: () => running().stop(),
+  };
+}
+
 const shown: { navigation?: unknown } = {};
 
 function Stub() {

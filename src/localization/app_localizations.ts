@@ -43,6 +43,19 @@ function pick<E>(
   return (entry && textOf(entry)) ?? '';
 }
 
+/** The picker of the questionnaire and message records (`language` / `content`). */
+function pickContent(
+  entries: readonly LanguageContentLike[] | null | undefined,
+  wanted: string,
+): string {
+  return pick(
+    entries,
+    wanted,
+    (e) => e.language,
+    (e) => e.content,
+  );
+}
+
 export class AppLocalizations extends Strings {
   private _texts: ReadonlyMap<string, string> = new Map();
   private _countries: ReadonlyMap<string, string> = new Map();
@@ -107,21 +120,11 @@ export class AppLocalizations extends Strings {
   }
 
   getContentByLang(contents: readonly LanguageContentLike[] | null | undefined): string {
-    return pick(
-      contents,
-      this.languageCode,
-      (e) => e.language,
-      (e) => e.content,
-    );
+    return pickContent(contents, this.languageCode);
   }
 
   getHolderContentByLang(contents: readonly LanguageContentLike[] | null | undefined): string {
-    return pick(
-      contents,
-      this.languageCode,
-      (e) => e.language,
-      (e) => e.content,
-    );
+    return pickContent(contents, this.languageCode);
   }
 
   /** `langCode`, when given, replaces the current language in the first search. */
@@ -129,24 +132,14 @@ export class AppLocalizations extends Strings {
     messages: readonly LanguageContentLike[] | null | undefined,
     { langCode }: { langCode?: string } = {},
   ): string {
-    return pick(
-      messages,
-      langCode ?? this.languageCode,
-      (e) => e.language,
-      (e) => e.content,
-    );
+    return pickContent(messages, langCode ?? this.languageCode);
   }
 
   getHolderMessageByLang(
     messages: readonly LanguageContentLike[] | null | undefined,
     { langCode }: { langCode?: string } = {},
   ): string {
-    return pick(
-      messages,
-      langCode ?? this.languageCode,
-      (e) => e.language,
-      (e) => e.content,
-    );
+    return pickContent(messages, langCode ?? this.languageCode);
   }
 
   private async _readWithFallback(

@@ -4,6 +4,7 @@ import { jwtDecode } from 'jwt-decode';
 import { DEMO_SSO_ACCOUNT } from '../../demo/auth/accounts';
 import { driveLogin } from '../../demo/auth/browser_driver';
 import {
+  openIdSettingsOf,
   startOidcProviderProcess,
   type OidcProviderProcess,
 } from '../../demo/auth/service_process';
@@ -59,15 +60,7 @@ async function service(options: OpenIdServiceOptions = {}): Promise<OpenIdServic
     now: async () => new Date(),
     ...options,
   });
-  await s.initialize({
-    clientId: provider.clientId,
-    redirectUrl: 'quorel://auth',
-    authorizationEndpoint: provider.authorizationEndpoint,
-    tokenEndpoint: provider.tokenEndpoint,
-    endSessionEndpoint: provider.endSessionEndpoint,
-    scopes: ['openid', provider.apiScope, 'offline_access'],
-    profileEndpoint: provider.profileEndpoint,
-  });
+  await s.initialize(openIdSettingsOf(provider));
   return s;
 }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DEMO_SSO_ACCOUNT } from '../../demo/auth/accounts';
 import { driveLogin } from '../../demo/auth/browser_driver';
 import {
+  openIdSettingsOf,
   startOidcProviderProcess,
   type OidcProviderProcess,
 } from '../../demo/auth/service_process';
@@ -23,15 +24,7 @@ afterAll(async () => {
 
 async function service(): Promise<OpenIdService> {
   const s = new OpenIdService({ adapter: nodeHttpAdapter, now: async () => new Date() });
-  await s.initialize({
-    clientId: provider.clientId,
-    redirectUrl: 'quorel://auth',
-    authorizationEndpoint: provider.authorizationEndpoint,
-    tokenEndpoint: provider.tokenEndpoint,
-    endSessionEndpoint: provider.endSessionEndpoint,
-    scopes: ['openid', provider.apiScope, 'offline_access'],
-    profileEndpoint: provider.profileEndpoint,
-  });
+  await s.initialize(openIdSettingsOf(provider));
   return s;
 }
 

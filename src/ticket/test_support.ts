@@ -4,9 +4,25 @@
  */
 import { Group, GroupEvent } from '../api/models/group';
 import { Ticket } from '../api/models/ticket';
-import { TicketsResponse } from '../api/models/tickets_response';
+import { TicketsResponse, TicketsStatus } from '../api/models/tickets_response';
+import { systemClock, type Clock } from '../utils/clock';
 
 type Json = Record<string, unknown>;
+
+/** The system clock with timers that do not keep the test process alive (the reminder). */
+export const testClock: Clock = {
+  ...systemClock,
+  setTimeout: (callback, ms) => {
+    const handle = setTimeout(callback, ms);
+    handle.unref?.();
+    return handle;
+  },
+  setInterval: (callback, ms) => {
+    const handle = setInterval(callback, ms);
+    handle.unref?.();
+    return handle;
+  },
+};
 
 export function ticketJson(id: string, over: Json = {}): Json {
   return {
@@ -74,21 +90,7 @@ export function groupJson(id: string, events: Json[], over: Json = {}): Json {
 }
 
 export function statusJson(over: Json = {}): Json {
-  return {
-    complete: true,
-    clearance: { requiredLevel: 0, currentLevel: 0, pendingTickets: [] },
-    nbInTransfer: 0,
-    nbWaitingForAck: 0,
-    nbWaitingForPay: 0,
-    activated: [],
-    nbTickets: 0,
-    nbPendingTickets: 0,
-    nbPendingResaleTickets: 0,
-    nbTransferredTickets: 0,
-    nbTransferredResaleTickets: 0,
-    nbDeletedTickets: 0,
-    ...over,
-  };
+  return { ...TicketsStatus.toJson(TicketsStatus.empty()), ...over };
 }
 
 export function responseJson(groups: Json[], status: Json = {}): Json {

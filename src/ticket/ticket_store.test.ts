@@ -20,8 +20,9 @@ import { LogRepository } from '../data/repositories/log_repository';
 import { captureLogs, files, resetStorage } from '../data/repositories/testing';
 import { formatUtcTimestamp, parseIsoDateTime } from '../data/serializers';
 import { decryptorChannel } from '../platform/decryptor/decryptor.web';
-import { systemClock, type Clock } from '../utils/clock';
+import type { Clock } from '../utils/clock';
 import { TicketStore } from './ticket_store';
+import { testClock } from './test_support';
 
 const EMAIL = 'fan@example.com';
 const TICKETS_FILE = '/documents/quorel__tickets.json';
@@ -57,21 +58,6 @@ function client(): ApiService {
   LogRepository.instance.apiService = api;
   return api;
 }
-
-/** The system clock with timers that do not keep the test process alive (the reminder). */
-const testClock: Clock = {
-  ...systemClock,
-  setTimeout: (callback, ms) => {
-    const handle = setTimeout(callback, ms);
-    handle.unref?.();
-    return handle;
-  },
-  setInterval: (callback, ms) => {
-    const handle = setInterval(callback, ms);
-    handle.unref?.();
-    return handle;
-  },
-};
 
 function newStore(api: ApiService = client(), clock: Clock = testClock): TicketStore {
   const store = new TicketStore(api, new CryptoService(), undefined, {

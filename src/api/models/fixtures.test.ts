@@ -1,37 +1,9 @@
-import * as fs from 'fs';
-import * as path from 'path';
-
 import { fromJsonText, recordEquals, toJsonText, type Serializer } from '../../data/serializers';
 import { Config } from './config';
 import { DeletedTicketList } from './ticket_preview';
 import { TicketState } from './ticket';
 import { TicketsResponse } from './tickets_response';
-
-const FIXTURES = path.join(__dirname, '../../../demo/fixtures');
-
-function fixtureText(name: string): string {
-  return fs.readFileSync(path.join(FIXTURES, name), 'utf8');
-}
-
-/** Drops the whitespace between tokens, keeping every lexeme (12.0 stays 12.0). */
-function compact(text: string): string {
-  let out = '';
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (inString) {
-      out += c;
-      if (c === '\\') out += text[++i];
-      else if (c === '"') inString = false;
-    } else if (c === '"') {
-      inString = true;
-      out += c;
-    } else if (!/\s/.test(c)) {
-      out += c;
-    }
-  }
-  return out;
-}
+import { expectSameJsonText, fixtureText } from './test_fixtures';
 
 const cases: [string, Serializer<unknown>][] = [
   ['tickets.json', TicketsResponse.serializer as Serializer<unknown>],
@@ -43,15 +15,7 @@ describe.each(cases)('fixture %s', (name, serializer) => {
   const text = fixtureText(name);
 
   test('decodes and writes back the same JSON text, key order and ".0" doubles included', () => {
-    const written = toJsonText(serializer, fromJsonText(serializer, text));
-    const expected = compact(text);
-    let at = 0;
-    while (at < expected.length && written[at] === expected[at]) at++;
-    // The first difference with some context, rather than two pages of JSON.
-    expect(written.slice(Math.max(0, at - 60), at + 60)).toBe(
-      expected.slice(Math.max(0, at - 60), at + 60),
-    );
-    expect(written.length).toBe(expected.length);
+    expectSameJsonText(toJsonText(serializer, fromJsonText(serializer, text)), text);
   });
 
   test('reads back equal from its own encoding', () => {

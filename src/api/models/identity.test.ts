@@ -1,5 +1,4 @@
 import {
-  DecodeError,
   deserializeWith,
   listOf,
   recordEquals,
@@ -16,18 +15,9 @@ import {
   TicketHolderResponse,
   TicketHoldersRequest,
 } from './ticket_holder';
+import { decodeError } from './test_fixtures';
 
 const lena = { firstName: 'Lena', lastName: 'Hofmann', gender: 'f' };
-
-function decodeError(serializer: Serializer<unknown>, json: unknown): DecodeError {
-  try {
-    deserializeWith(serializer, json);
-  } catch (e) {
-    if (e instanceof DecodeError) return e;
-    throw e;
-  }
-  throw new Error('decode did not fail');
-}
 
 describe('Identity', () => {
   test('only the required fields: exactly firstName, lastName, gender', () => {

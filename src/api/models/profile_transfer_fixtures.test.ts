@@ -2,9 +2,6 @@
  * The demo backend's transfer, resale, payment, profile, holder and questionnaire answers: each
  * reads through its record and writes back as the very same JSON text.
  */
-import * as fs from 'fs';
-import * as path from 'path';
-
 import {
   fromJsonText,
   listOf,
@@ -28,35 +25,10 @@ import { TicketHolderResponse, TicketHoldersRequest } from './ticket_holder';
 import { Transaction, TxType } from './transaction';
 import { Transfer, TransferDirection, TransferStatus } from './transfer';
 import { TransferErrorType, TransferResults } from './transfer_results';
-
-const FIXTURES = path.join(__dirname, '../../../demo/fixtures');
-
-function fixtureText(name: string): string {
-  return fs.readFileSync(path.join(FIXTURES, name), 'utf8');
-}
+import { expectSameJsonText, fixtureText } from './test_fixtures';
 
 function read<T>(name: string, serializer: Serializer<T>): T {
   return fromJsonText(serializer, fixtureText(name));
-}
-
-/** The JSON text without the blanks between tokens; every lexeme (12.0 too) is kept. */
-function compact(text: string): string {
-  let out = '';
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (inString) {
-      out += c;
-      if (c === '\\') out += text[++i];
-      else if (c === '"') inString = false;
-    } else if (c === '"') {
-      inString = true;
-      out += c;
-    } else if (!/\s/.test(c)) {
-      out += c;
-    }
-  }
-  return out;
 }
 
 const any = <T>(s: Serializer<T>) => s as Serializer<unknown>;
@@ -89,15 +61,7 @@ describe.each(cases)('fixture %s', (name, serializer) => {
   const text = fixtureText(name);
 
   test('decodes and writes back the same JSON text, key order and ".0" doubles included', () => {
-    const written = toJsonText(serializer, fromJsonText(serializer, text));
-    const expected = compact(text);
-    let at = 0;
-    while (at < expected.length && written[at] === expected[at]) at++;
-    // The first difference with some context rather than the whole file.
-    expect(written.slice(Math.max(0, at - 60), at + 60)).toBe(
-      expected.slice(Math.max(0, at - 60), at + 60),
-    );
-    expect(written.length).toBe(expected.length);
+    expectSameJsonText(toJsonText(serializer, fromJsonText(serializer, text)), text);
   });
 
   test('the written JSON value equals the parsed file, key order included', () => {

@@ -1,5 +1,4 @@
 import {
-  DecodeError,
   deserializeWith,
   listOf,
   mapOf,
@@ -21,16 +20,7 @@ import {
   RuleType,
 } from './holder_questions_list';
 import { Content, Message, Question, QuestionType, QuestionsList } from './questions_list';
-
-function decodeError(serializer: Serializer<unknown>, json: unknown): DecodeError {
-  try {
-    deserializeWith(serializer, json);
-  } catch (e) {
-    if (e instanceof DecodeError) return e;
-    throw e;
-  }
-  throw new Error('decode did not fail');
-}
+import { decodeError, expectWireNamesRead } from './test_fixtures';
 
 const keysOf = (json: unknown) => Object.keys(json as object);
 
@@ -270,13 +260,7 @@ describe('enumeration wire names', () => {
     [RuleType, ['all_answers_no', 'mandatory_answer', 'expected_answer']],
     [QuestionnaireType, ['self_declaration', 'ticket_holder']],
   ] as const)('%s', (enumDef, wires) => {
-    expect(enumDef.values.map((m: string) => enumDef.wireName(m as never))).toEqual(wires);
-    for (const m of enumDef.values) {
-      expect(
-        deserializeWith(enumDef.serializer as Serializer<string>, enumDef.wireName(m as never)),
-      ).toBe(m);
-      expect(deserializeWith(enumDef.serializer as Serializer<string>, m)).toBe(m);
-    }
+    expectWireNamesRead(enumDef, wires);
   });
 
   test.each([

@@ -1,5 +1,4 @@
 import {
-  DecodeError,
   deserializeWith,
   recordEquals,
   serializeWith,
@@ -38,16 +37,7 @@ import {
   payoutAccountLast4,
 } from './spectator_stripe_response';
 import { Transfer } from './transfer';
-
-function decodeError(serializer: Serializer<unknown>, json: unknown): DecodeError {
-  try {
-    deserializeWith(serializer, json);
-  } catch (e) {
-    if (e instanceof DecodeError) return e;
-    throw e;
-  }
-  throw new Error('decode did not fail');
-}
+import { decodeError, expectWireNamesRead } from './test_fixtures';
 
 describe('ResaleFee', () => {
   test('writes in declaration order: feeCurrency before totalFeeAmount', () => {
@@ -320,14 +310,7 @@ describe('enumeration wire names', () => {
     [ConfirmPaymentStripeStatus, ['requires_action', 'succeeded', 'requires_capture']],
     [StripeAccountType, ['express', 'custom']],
   ] as const)('%s', (enumDef, wires) => {
-    expect(enumDef.values.map((m: string) => enumDef.wireName(m as never))).toEqual(wires);
-    // Wire names and member names both read.
-    for (const m of enumDef.values) {
-      expect(
-        deserializeWith(enumDef.serializer as Serializer<string>, enumDef.wireName(m as never)),
-      ).toBe(m);
-      expect(deserializeWith(enumDef.serializer as Serializer<string>, m)).toBe(m);
-    }
+    expectWireNamesRead(enumDef, wires);
   });
 
   test.each([

@@ -25,6 +25,7 @@ import {
 import { TransferInfo, canReturnToSender } from './transfer_info';
 import { ALLOW_RETURN_EXTRA, TransferOrder } from './transfer_order';
 import { TransferError, TransferErrorType, TransferResults } from './transfer_results';
+import { decodeError } from './test_fixtures';
 
 const preview = {
   id: 'tk-1003',
@@ -66,16 +67,6 @@ function transactionJson(extra: Record<string, unknown> = {}): Record<string, un
     txType: 'sent',
     ...extra,
   };
-}
-
-function decodeError(serializer: Serializer<unknown>, json: unknown): DecodeError {
-  try {
-    deserializeWith(serializer, json);
-  } catch (e) {
-    if (e instanceof DecodeError) return e;
-    throw e;
-  }
-  throw new Error('decode did not fail');
 }
 
 describe('Transfer', () => {

@@ -1,25 +1,17 @@
 import { screen } from '@testing-library/react-native';
 
 import {
+  authServicesForFile,
   press,
   renderAuthRoute,
-  startAuthServices,
   type,
   waitForBar,
   waitUntil,
-  type AuthServices,
 } from '../testing';
 
-let services: AuthServices;
-
-beforeAll(async () => {
-  services = await startAuthServices([
-    { email: 'pending@example.com', password: 'Pending-2024!', confirmed: false },
-  ]);
-});
-afterAll(async () => {
-  await services?.stop();
-});
+const services = authServicesForFile([
+  { email: 'pending@example.com', password: 'Pending-2024!', confirmed: false },
+]);
 
 async function onConfirmation() {
   const app = renderAuthRoute(services, 'signin');

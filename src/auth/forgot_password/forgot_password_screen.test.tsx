@@ -1,25 +1,17 @@
 import { act } from '@testing-library/react-native';
 
 import {
+  authServicesForFile,
   press,
   renderAuthRoute,
-  startAuthServices,
   type,
   waitForBar,
   waitUntil,
-  type AuthServices,
 } from '../testing';
 
-let services: AuthServices;
-
-beforeAll(async () => {
-  services = await startAuthServices([
-    { email: 'forgot@example.com', password: 'Forgot-2024-old' },
-  ]);
-});
-afterAll(async () => {
-  await services?.stop();
-});
+const services = authServicesForFile([
+  { email: 'forgot@example.com', password: 'Forgot-2024-old' },
+]);
 
 async function toSignin() {
   const app = renderAuthRoute(services, 'signin');

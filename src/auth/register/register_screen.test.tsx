@@ -3,24 +3,16 @@ import { act, screen } from '@testing-library/react-native';
 import { DEMO_ACCOUNT } from '../../../demo/auth/accounts';
 import { dialogs } from '../../ui/components/dialog_host';
 import {
+  authServicesForFile,
   bar,
   press,
   renderAuthRoute,
-  startAuthServices,
   type,
   waitForBar,
   waitUntil,
-  type AuthServices,
 } from '../testing';
 
-let services: AuthServices;
-
-beforeAll(async () => {
-  services = await startAuthServices([DEMO_ACCOUNT]);
-});
-afterAll(async () => {
-  await services?.stop();
-});
+const services = authServicesForFile([DEMO_ACCOUNT]);
 
 const CONSENTS = ['terms_conditions', 'privacy', 'SONDER_ATGB'];
 

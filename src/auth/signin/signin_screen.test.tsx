@@ -4,29 +4,21 @@ import { DEMO_ACCOUNT } from '../../../demo/auth/accounts';
 import { dialogs } from '../../ui/components/dialog_host';
 import { messageBar } from '../../ui/components/message_bar';
 import {
+  authServicesForFile,
   bar,
   press,
   renderAuthRoute,
-  startAuthServices,
   type,
   waitForBar,
   waitUntil,
-  type AuthServices,
 } from '../testing';
 import { MAX_TOKENS_RETRY_MS } from './signin_screen';
 
-let services: AuthServices;
-
-beforeAll(async () => {
-  services = await startAuthServices([
-    DEMO_ACCOUNT,
-    { email: 'no.profile@example.com', password: 'No-profile-2024!' },
-    { email: 'unconfirmed@example.com', password: 'Unconfirmed-2024!', confirmed: false },
-  ]);
-});
-afterAll(async () => {
-  await services?.stop();
-});
+const services = authServicesForFile([
+  DEMO_ACCOUNT,
+  { email: 'no.profile@example.com', password: 'No-profile-2024!' },
+  { email: 'unconfirmed@example.com', password: 'Unconfirmed-2024!', confirmed: false },
+]);
 beforeEach(() => services.demo.reset());
 
 function fill(email: string, password: string) {

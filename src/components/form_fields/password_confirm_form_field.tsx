@@ -17,6 +17,15 @@ export interface PasswordConfirmFormFieldProps {
   testID?: string;
 }
 
+/** Both inputs take a new password, as typed: no capitals, corrections or spelling marks. */
+const NEW_PASSWORD_INPUT = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+} as const;
+
 interface Pair {
   password: string;
   repeat: string;
@@ -56,11 +65,7 @@ export function PasswordConfirmFormField({
         onChangeText={(password) => set({ password })}
         error={shown.password}
         secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...NEW_PASSWORD_INPUT}
       />
       <TextFieldView
         testID={`${testID}Repeat`}
@@ -70,11 +75,7 @@ export function PasswordConfirmFormField({
         onChangeText={(repeat) => set({ repeat })}
         error={shown.repeat}
         secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...NEW_PASSWORD_INPUT}
       />
       <View style={{ height: 10 }} />
       <ToggleButton

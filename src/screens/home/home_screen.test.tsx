@@ -21,32 +21,17 @@ import { PreferencesRepository } from '../../data/repositories/preferences_repos
 import { resetStorage } from '../../data/repositories/testing';
 import { AppLocalizationsDelegate } from '../../localization/app_localizations_delegate';
 import { LocalizationProvider } from '../../localization/localization_context';
+import { testClock } from '../../ticket/test_support';
 import { TicketStore } from '../../ticket/ticket_store';
 import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
-import { systemClock, type Clock } from '../../utils/clock';
 import { groupDate, HomeScreen } from './home_screen';
 
 const EMAIL = 'fan@example.com';
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-// The assign reminder's timers must not keep the test process alive.
-const testClock: Clock = {
-  ...systemClock,
-  setTimeout: (callback, ms) => {
-    const handle = setTimeout(callback, ms);
-    handle.unref?.();
-    return handle;
-  },
-  setInterval: (callback, ms) => {
-    const handle = setInterval(callback, ms);
-    handle.unref?.();
-    return handle;
-  },
 };
 
 let demo: DemoServer;
