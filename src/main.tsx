@@ -1,3 +1,5 @@
+// First: the user-pool client needs secure random numbers before anything uses it.
+import { installSecureRandom } from './platform/secure_random';
 import { registerRootComponent } from 'expo';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -37,6 +39,7 @@ const RootHost = observer(function RootHost() {
 
 /** The edition's entry. */
 export function main(): Promise<void> {
+  installSecureRandom();
   registerRootComponent(RootHost);
   setDefaultStartupSteps(() => defaultStartupSteps(startRootView));
   return initializeApp(new VEDOvirurBrand());

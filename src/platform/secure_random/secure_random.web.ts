@@ -1,0 +1,2 @@
+// Browsers and Node have Web Crypto already.
+export function installSecureRandom(): void {}
