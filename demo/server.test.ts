@@ -224,6 +224,14 @@ describe('control endpoints', () => {
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(answer.text).toContain('<html lang="de">');
     expect(answer.text).toContain(`<h1>${title}</h1>`);
+    expect(answer.text).toContain('href="page.css"');
+  });
+
+  test('the pages share one stylesheet', async () => {
+    const answer = await httpRequest('GET', `${demo.url}/__demo/pages/page.css`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/css; charset=utf-8');
+    expect(answer.text).toContain('body {');
   });
 
   test.each([

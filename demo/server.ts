@@ -20,7 +20,7 @@
  *                                            singleSignOn?}
  *   POST   /__demo/reset                     state, switches and log back to the start
  *   GET    /__demo/time                      the network-time page (HEAD too): its "date" header
- *   GET    /__demo/pages/<name>.html         the edition's legal and store pages (demo/pages)
+ *   GET    /__demo/pages/<name>.html|.css    the edition's legal and store pages (demo/pages)
  */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
@@ -49,7 +49,7 @@ export const BASE_PATHS = ['/v3', '/vdevelop'] as const;
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
 const PAGES_DIR = join(__dirname, 'pages');
 /** A bare file name: nothing that could leave the pages folder. */
-const PAGE_NAME = /^[a-z][a-z0-9-]*\.html$/;
+const PAGE_NAME = /^[a-z][a-z0-9-]*\.(html|css)$/;
 
 /** The app's own headers, which a browser must be allowed to send. */
 const ALLOWED_HEADERS = [
@@ -306,7 +306,10 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
     if (demoPage && method === 'GET' && PAGE_NAME.test(demoPage.name)) {
       try {
         const text = readFileSync(join(PAGES_DIR, demoPage.name), 'utf8');
-        return { status: 200, contentType: 'text/html; charset=utf-8', text };
+        const contentType = demoPage.name.endsWith('.css')
+          ? 'text/css; charset=utf-8'
+          : 'text/html; charset=utf-8';
+        return { status: 200, contentType, text };
       } catch {
         return notFound('No such page');
       }
