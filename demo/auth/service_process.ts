@@ -9,10 +9,10 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import * as path from 'node:path';
 
+import type { OidcProvider, OidcProviderOptions } from './oidc_provider';
 import type { OpenIdSettings } from '../../src/open_id/open_id_service';
-import { REDIRECT_URI, type OidcAccount, type SeedAccount } from './accounts';
+import { REDIRECT_URI, type SeedAccount } from './accounts';
 import type { CognitoLocalOptions } from './cognito_local';
-import type { OidcProviderOptions } from './oidc_provider';
 
 interface Pending {
   resolve(value: unknown): void;
@@ -116,22 +116,8 @@ export async function startCognitoLocalProcess(
   };
 }
 
-export interface OidcProviderProcess {
-  url: string;
-  issuer: string;
-  clientId: string;
-  tenant: string;
-  apiScope: string;
-  authorizationEndpoint: string;
-  tokenEndpoint: string;
-  endSessionEndpoint: string;
-  profileEndpoint: string;
-  jwksUrl: string;
-  addAccount(account: OidcAccount): Promise<void>;
-  /** Makes the provider refuse refresh tokens (to test a refused refresh). */
-  setRefreshRefused(refused: boolean): Promise<void>;
-  close(): Promise<void>;
-}
+/** The provider run in a child process answers like the in-process one. */
+export type OidcProviderProcess = OidcProvider;
 
 /** The app's OpenID client settings for signing in at this provider. */
 export function openIdSettingsOf(provider: OidcProviderProcess): OpenIdSettings {
