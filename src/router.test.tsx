@@ -13,19 +13,20 @@ import { inAppBrowser } from './platform/in_app_browser/in_app_browser.web';
 import { ssoBrowserRequests } from './sso/sso_browser_requests';
 import { webViews } from './platform/web_view/web_view.web';
 import {
-  checkRouteArguments,
   EXTRA_ROUTE_NAMES,
   isKnownRoute,
   knownRouteNames,
   RootNavigator,
+  ROUTE_DECLARATIONS,
   ROUTE_NAMES,
   router,
 } from './router';
+import type { RouteName } from './route_args';
 import { VEDOvirurBrand } from './config/brands/vedovirur';
 import { StoreProvider, StoreRegistry } from './ui/app/store_provider';
 import { AppLocalizationsDelegate } from './localization/app_localizations_delegate';
 import { LocalizationProvider } from './localization/localization_context';
-import { pushNamed } from './ui/components/route_navigation';
+import { pushNamed, pushNamedAndRemoveUntil, routeHandover } from './ui/components/route_navigation';
 import { FirebaseAnalyticsService } from './utils/firebase_analytics';
 
 /** A user pool that takes the code "123456" only. */
@@ -98,43 +99,33 @@ describe('route table', () => {
     expect(isKnownRoute(name)).toBe(false);
   });
 
-  test.each<[string, unknown]>([
-    ['webView', 42],
-    ['webView', undefined],
-    ['webView', { url: 'https://example.org' }],
-    ['auth/confirm', undefined],
-    ['auth/confirm', forgotPasswordStore()],
-    // Looking like the store is not enough.
-    ['auth/confirm', { busy: false, confirm: async () => true }],
-    ['password/confirm', undefined],
-    ['password/confirm', confirmStore()],
-    ['sso/login', undefined],
-    ['sso/login', 7],
-  ])('"%s" with an argument of another type fails with a TypeError', (name, args) => {
-    expect(() => router({ name, arguments: args })).toThrow(TypeError);
-    expect(() => checkRouteArguments(name, args)).toThrow(TypeError);
+  test('every one of the 49 names and the login page has an entry in the route list', () => {
+    const listed = Object.keys(ROUTE_DECLARATIONS);
+    expect(ROUTE_NAMES).toHaveLength(49);
+    expect(new Set(ROUTE_NAMES).size).toBe(49);
+    expect([...listed].sort()).toEqual([...ROUTE_NAMES, ...EXTRA_ROUTE_NAMES].sort());
   });
 
-  test('the table holds only names of the app, in its order, the login page after them', () => {
+  test('the built pages keep the order of the table, the login page after them', () => {
     const names = knownRouteNames();
-    const extras = names.filter((n) => (EXTRA_ROUTE_NAMES as readonly string[]).includes(n));
-    const table = names.slice(0, names.length - extras.length);
+    const table = names.filter((n) => !(EXTRA_ROUTE_NAMES as readonly string[]).includes(n));
     expect(names.slice(table.length)).toEqual([...EXTRA_ROUTE_NAMES]);
     const order = table.map((n) => (ROUTE_NAMES as readonly string[]).indexOf(n));
     expect(order.every((i) => i >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
-    expect(ROUTE_NAMES).toHaveLength(49);
-    expect(names).toEqual(
-      expect.arrayContaining([
-        'register',
-        'auth/confirm',
-        'signin',
-        'forgot/password',
-        'password/confirm',
-        'home',
-        'sso/login',
-      ]),
-    );
+  });
+
+  test.each(['tickets', 'ticket', 'manual/activation', 'transfer', 'profile/create', 'holder'])(
+    '"%s", listed but not built yet, opens nothing',
+    (name) => {
+      expect(router({ name })).toBeUndefined();
+      expect(isKnownRoute(name)).toBe(false);
+    },
+  );
+
+  test('names of the object prototype are no routes', () => {
+    expect(router({ name: 'constructor' })).toBeUndefined();
+    expect(isKnownRoute('toString')).toBe(false);
   });
 
   describe('legal routes record their analytics event once per generation', () => {
@@ -222,7 +213,7 @@ describe('root navigator', () => {
     await mountOnWelcome();
     let result: unknown = 'pending';
     await act(async () => {
-      result = await pushNamed(nav() as never, 'Legal/faq');
+      result = await pushNamed(nav() as never, 'Legal/faq' as string as RouteName);
     });
     expect(result).toBeUndefined();
     expect(nav().getCurrentRoute()?.name).toBe('welcome');
@@ -258,7 +249,7 @@ describe('root navigator', () => {
     const store = confirmStore();
     let result: Promise<boolean | undefined> | undefined;
     await act(async () => {
-      result = pushNamed<boolean>(nav() as never, 'auth/confirm', store);
+      result = pushNamed(nav() as never, 'auth/confirm', store);
     });
     expect(await screen.findByTestId('ConfirmScreenKey')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('ConfirmCodeFieldKey'), '123456');
@@ -273,11 +264,32 @@ describe('root navigator', () => {
     await mountOnWelcome();
     let result: Promise<boolean | undefined> | undefined;
     await act(async () => {
-      result = pushNamed<boolean>(nav() as never, 'auth/confirm', confirmStore());
+      result = pushNamed(nav() as never, 'auth/confirm', confirmStore());
     });
     await screen.findByTestId('ConfirmScreenKey');
     await act(async () => nav().goBack());
     await expect(result).resolves.toBeUndefined();
+  });
+
+  test('the hand-over frees a route\'s arguments and pusher once the route leaves the stack', async () => {
+    await mountOnWelcome();
+    const store = confirmStore();
+    let result: Promise<boolean | undefined> | undefined;
+    await act(async () => {
+      result = pushNamed(nav() as never, 'auth/confirm', store);
+    });
+    await screen.findByTestId('ConfirmScreenKey');
+    await act(async () => {
+      void pushNamed(nav() as never, 'password/confirm', forgotPasswordStore());
+    });
+    await screen.findByTestId('ConfirmPasswordScreenKey');
+    expect(routeHandover.size).toBe(2);
+    await act(async () => {
+      pushNamedAndRemoveUntil(nav() as never, 'welcome');
+    });
+    await screen.findByTestId('WelcomeScreenKey');
+    await expect(result).resolves.toBeUndefined();
+    expect(routeHandover.size).toBe(0);
   });
 
   test('"password/confirm" shows the new-password page under the pushed store', async () => {

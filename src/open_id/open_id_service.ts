@@ -41,7 +41,7 @@ export const SSO_LOGIN_ROUTE = 'sso/login';
 
 /** What the login needs of a navigator: push the browser page with its request id, pop it. */
 export interface SsoNavigator {
-  push(route: string, requestId: string): boolean;
+  push(route: typeof SSO_LOGIN_ROUTE, requestId: string): boolean;
   pop(): void;
 }
 

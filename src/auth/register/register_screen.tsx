@@ -46,7 +46,7 @@ export const RegisterScreen = observer(function RegisterScreen(): React.JSX.Elem
       authStore.setCredentials(email, password);
       await authStore.register();
       const confirmStore = new ConfirmStore(root.api.cognitoService, authStore.email);
-      const confirmed = await pushNamed<boolean>(navigation, 'auth/confirm', confirmStore);
+      const confirmed = await pushNamed(navigation, 'auth/confirm', confirmStore);
       confirmStore.dispose();
       if (confirmed !== true) return;
       await authStore.signin();

@@ -45,7 +45,7 @@ export const SigninScreen = observer(function SigninScreen(): React.JSX.Element 
       if (!(e instanceof AuthException)) throw e;
       if (e.code === AuthExceptionCode.userNotConfirmed) {
         const confirmStore = new ConfirmStore(root.api.cognitoService, authStore.email);
-        const confirmed = await pushNamed<boolean>(navigation, 'auth/confirm', confirmStore);
+        const confirmed = await pushNamed(navigation, 'auth/confirm', confirmStore);
         confirmStore.dispose();
         if (confirmed === true) await signin();
         return;

@@ -7,6 +7,7 @@ import type { Strings } from '../../localization/strings';
 import { Divider } from './divider';
 import { BADGE_GREY, BADGE_RED, DrawerItem } from './drawer_item';
 import { ExpandableGroup } from './expandable_group';
+import type { RouteWithoutArgs } from './route_navigation';
 
 export interface DrawerCounters {
   readonly nbTickets: number;
@@ -39,7 +40,7 @@ export interface MainDrawerViewProps {
   legal: DrawerLegalLinks;
   version: React.ReactNode;
   photo?: React.ReactNode;
-  openRoute: (name: string) => void;
+  openRoute: (name: RouteWithoutArgs) => void;
   openLink: (url: string) => void;
   closeDrawer: () => void;
   onReportIssue: () => void;

@@ -1,16 +1,18 @@
 /**
  * Named-route navigation over React Navigation: pushes that wait for the page's result,
- * replacements and resets. A name the navigator does not know (miscased included) opens
- * nothing. Route arguments travel beside the navigation state, which keeps only their ids:
- * stores and view models are not serialisable.
+ * replacements and resets, typed by the app's route list. A name the navigator does not know
+ * opens nothing. Arguments travel beside the navigation state, in the route hand-over, keyed by
+ * the route's key and freed when the route leaves the stack.
  */
 import {
   CommonActions,
   StackActions,
+  type NavigationAction,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
 
+import type { AppRouteArgs, RouteName, RouteResult, STARTUP_ROUTE } from '../../route_args';
 import { Logger } from '../../utils/logger';
 
 export type Navigation = Pick<
@@ -18,22 +20,75 @@ export type Navigation = Pick<
   'dispatch' | 'getState' | 'goBack' | 'canGoBack'
 >;
 
-export interface RouteParams {
-  readonly argsId?: string;
-  readonly resultId?: string;
+/** The arguments a route takes: none, optional or required, as its list entry says. */
+export type RouteArgsOf<K extends RouteName> = undefined extends AppRouteArgs[K]
+  ? [args?: AppRouteArgs[K]]
+  : [args: AppRouteArgs[K]];
+
+/** The names of the routes that take no arguments. */
+export type RouteWithoutArgs = {
+  [K in RouteName]: undefined extends AppRouteArgs[K] ? K : never;
+}[RouteName];
+
+interface RouteRef {
+  readonly key: string;
+  readonly name: string;
 }
 
-/** Checks a route's arguments before anything is pushed; throws a TypeError on a wrong type. */
-export type RouteGuard = (name: string, args: unknown) => void;
-
 const log = Logger.get('router');
-const argsById = new Map<string, unknown>();
-const resultsById = new Map<string, (value: unknown) => void>();
-let nextId = 1;
-let guard: RouteGuard | null = null;
 
-export function setRouteGuard(check: RouteGuard | null): void {
-  guard = check;
+/** What pushers hand their pages and pages hand back, per route key. */
+class RouteHandover {
+  private readonly _args = new Map<string, unknown>();
+  private readonly _results = new Map<string, (value: unknown) => void>();
+
+  give<K extends RouteName>(key: string, args: AppRouteArgs[K] | undefined): void {
+    if (args !== undefined) this._args.set(key, args);
+  }
+
+  /** The arguments the route was opened with (undefined for none). */
+  argsOf<K extends RouteName>(route: { readonly key: string; readonly name: K }): AppRouteArgs[K] {
+    // Only `give` with the route's own name fills the entry.
+    return this._args.get(route.key) as AppRouteArgs[K];
+  }
+
+  waitFor<K extends RouteName>(key: string): Promise<RouteResult<K> | undefined> {
+    return new Promise((resolve) => {
+      this._results.set(key, resolve as (value: unknown) => void);
+    });
+  }
+
+  settle(key: string, value: unknown): void {
+    const resolve = this._results.get(key);
+    if (!resolve) return;
+    this._results.delete(key);
+    resolve(value);
+  }
+
+  /** The route left the stack: its arguments go and a waiting pusher gets nothing. */
+  release(key: string): void {
+    this._args.delete(key);
+    this.settle(key, undefined);
+  }
+
+  /** Frees every entry whose route is no longer on the stack. */
+  keepOnly(liveKeys: readonly string[]): void {
+    const live = new Set(liveKeys);
+    for (const key of [...this._args.keys(), ...this._results.keys()]) {
+      if (!live.has(key)) this.release(key);
+    }
+  }
+
+  /** How many routes hold arguments or a waiting pusher. */
+  get size(): number {
+    return new Set([...this._args.keys(), ...this._results.keys()]).size;
+  }
+}
+
+export const routeHandover = new RouteHandover();
+
+function routesOf(nav: Navigation): readonly RouteRef[] {
+  return (nav.getState()?.routes ?? []) as readonly RouteRef[];
 }
 
 /** Whether the navigator has a page of exactly that name. */
@@ -42,57 +97,42 @@ export function knowsRoute(nav: Navigation, name: string): boolean {
   return names?.includes(name) ?? false;
 }
 
-function paramsFor(name: string, args: unknown, withResult: boolean): RouteParams {
-  guard?.(name, args);
-  const id = String(nextId++);
-  if (args !== undefined) argsById.set(id, args);
-  return { argsId: args !== undefined ? id : undefined, resultId: withResult ? id : undefined };
-}
-
-/** The arguments a route was opened with. */
-export function routeArgs(params: RouteParams | undefined): unknown {
-  return params?.argsId ? argsById.get(params.argsId) : undefined;
-}
-
-/** Called when a page goes away: its arguments are dropped and a waiting pusher gets nothing. */
-export function releaseRoute(params: RouteParams | undefined): void {
-  if (params?.argsId) argsById.delete(params.argsId);
-  if (params?.resultId) settle(params.resultId, undefined);
-}
-
-function settle(resultId: string, value: unknown): void {
-  const resolve = resultsById.get(resultId);
-  if (!resolve) return;
-  resultsById.delete(resultId);
-  resolve(value);
+/** Dispatches the action and answers the key of the route of that name it added. */
+function dispatchNewRoute(nav: Navigation, action: NavigationAction, name: string): string {
+  const before = new Set(routesOf(nav).map((r) => r.key));
+  nav.dispatch(action);
+  const added = routesOf(nav).find((r) => r.name === name && !before.has(r.key));
+  if (!added) throw new Error(`The navigator added no route ${name}`);
+  return added.key;
 }
 
 /** Pushes a page; resolves with its result when it is popped (undefined when none). */
-export function pushNamed<R = unknown>(
+export function pushNamed<K extends RouteName>(
   nav: Navigation,
-  name: string,
-  args?: unknown,
-): Promise<R | undefined> {
+  name: K,
+  ...[args]: RouteArgsOf<K>
+): Promise<RouteResult<K> | undefined> {
   if (!knowsRoute(nav, name)) {
     log.warning(`No route named ${name}`);
     return Promise.resolve(undefined);
   }
-  const params = paramsFor(name, args, true);
-  const result = new Promise<R | undefined>((resolve) => {
-    resultsById.set(params.resultId!, resolve as (value: unknown) => void);
-  });
   // A push, never a jump back to a page of that name further down.
-  nav.dispatch(StackActions.push(name, params));
-  return result;
+  const key = dispatchNewRoute(nav, StackActions.push(name), name);
+  routeHandover.give<K>(key, args);
+  return routeHandover.waitFor<K>(key);
 }
 
 /** Replaces the current page by the named one. */
-export function replaceNamed(nav: Navigation, name: string, args?: unknown): boolean {
+export function replaceNamed<K extends RouteName>(
+  nav: Navigation,
+  name: K,
+  ...[args]: RouteArgsOf<K>
+): boolean {
   if (!knowsRoute(nav, name)) {
     log.warning(`No route named ${name}`);
     return false;
   }
-  nav.dispatch(StackActions.replace(name, paramsFor(name, args, false)));
+  routeHandover.give<K>(dispatchNewRoute(nav, StackActions.replace(name), name), args);
   return true;
 }
 
@@ -100,11 +140,11 @@ export function replaceNamed(nav: Navigation, name: string, args?: unknown): boo
  * Opens the named page and removes the pages above the first one named `keep` (every page
  * when there is none, or when `keep` is not given), so back cannot return to them.
  */
-export function pushNamedAndRemoveUntil(
+export function pushNamedAndRemoveUntil<K extends RouteName>(
   nav: Navigation,
-  name: string,
-  keep?: string,
-  args?: unknown,
+  name: K,
+  keep?: RouteName | typeof STARTUP_ROUTE,
+  ...[args]: RouteArgsOf<K>
 ): boolean {
   if (!knowsRoute(nav, name)) {
     log.warning(`No route named ${name}`);
@@ -114,21 +154,16 @@ export function pushNamedAndRemoveUntil(
   const routes = (state?.routes ?? []) as readonly { key: string; name: string; params?: object }[];
   const at = keep === undefined ? -1 : routes.findIndex((r) => r.name === keep);
   const kept = at >= 0 ? routes.slice(0, at + 1) : [];
-  const params = paramsFor(name, args, false);
-  nav.dispatch(
-    CommonActions.reset({
-      index: kept.length,
-      routes: [
-        ...kept.map((r) => ({ key: r.key, name: r.name, params: r.params })),
-        { name, params },
-      ],
-    }),
-  );
+  const reset = CommonActions.reset({
+    index: kept.length,
+    routes: [...kept.map((r) => ({ key: r.key, name: r.name, params: r.params })), { name }],
+  });
+  routeHandover.give<K>(dispatchNewRoute(nav, reset, name), args);
   return true;
 }
 
 /** Closes the current page, handing its pusher the result. */
-export function popRoute(nav: Navigation, params?: RouteParams, result?: unknown): void {
-  if (params?.resultId) settle(params.resultId, result);
+export function popRoute(nav: Navigation, routeKey?: string, result?: unknown): void {
+  if (routeKey) routeHandover.settle(routeKey, result);
   if (nav.canGoBack()) nav.goBack();
 }

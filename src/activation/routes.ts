@@ -1,0 +1,45 @@
+/** The entry-activation pages; their screens are not built yet. */
+import type { EventModel } from '../ticket/models/event_model';
+import type { TicketModel } from '../ticket/models/ticket_model';
+import type { WristbandActivationStore } from '../ticket/wristband_activation/wristband_activation_store';
+import type { RouteDeclarations } from '../ui/app/route_pages';
+import type {
+  BeaconActivationGreenArguments,
+  ReactivateScreenArguments,
+} from './beacon_outcome_arguments';
+
+interface ManualActivationArgs {
+  readonly ticket: TicketModel;
+  readonly event: EventModel;
+}
+
+export interface ActivationRouteArgs {
+  'manual/activation': ManualActivationArgs;
+  'manual/deactivation': ManualActivationArgs;
+  /** The entrance's label. */
+  'beacon-activation-blue': string;
+  'beacon-activation-green': BeaconActivationGreenArguments;
+  'beacon-activation-error': undefined;
+  'beacon-reactivation-green': ReactivateScreenArguments;
+  'beacon-reactivation-yellow': ReactivateScreenArguments;
+  'beacon-reactivation-timechange': string;
+  'beacon-reactivation-logout': string;
+  'wristband/activation': { readonly store: WristbandActivationStore; readonly ticket: TicketModel };
+  'wristband_activation_result': { readonly nameList: readonly string[]; readonly number: number };
+  covid_check: TicketModel;
+}
+
+export const activationRoutes: RouteDeclarations<ActivationRouteArgs> = {
+  'manual/activation': { fullscreenDialog: true },
+  'manual/deactivation': { fullscreenDialog: true },
+  'beacon-activation-blue': { fullscreenDialog: true },
+  'beacon-activation-green': { fullscreenDialog: true },
+  'beacon-activation-error': { fullscreenDialog: true },
+  'beacon-reactivation-green': { fullscreenDialog: true },
+  'beacon-reactivation-yellow': { fullscreenDialog: true },
+  'beacon-reactivation-timechange': { fullscreenDialog: true },
+  'beacon-reactivation-logout': { fullscreenDialog: true },
+  'wristband/activation': { fullscreenDialog: true },
+  wristband_activation_result: { fullscreenDialog: true },
+  covid_check: { fullscreenDialog: true },
+};

@@ -1,0 +1,65 @@
+/** The shell's pages: upgrade, welcome, home, the legal and web pages and the sign-out. */
+import React from 'react';
+
+import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
+import { FirebaseAnalyticsService } from '../utils/firebase_analytics';
+import { HomeScreen } from './home/home_screen';
+import { CustomFaqScreen } from './legal/custom_faq_screen';
+import { InfoScreen } from './legal/info_screen';
+import { InfoType } from './legal/info_type';
+import { WebViewScreen } from './legal/web_view_screen';
+import { SignoutScreen } from './signout/signout_screen';
+import { UpgradeScreen } from './upgrade/upgrade_screen';
+import { WelcomeScreen } from './welcome/welcome_screen';
+
+export interface ShellRouteArgs {
+  upgrade: undefined;
+  welcome: undefined;
+  home: undefined;
+  /** The web address to show. */
+  webView: string;
+  customFaq: undefined;
+  'legal/faq': undefined;
+  'legal/privacy': undefined;
+  'legal/terms': undefined;
+  'legal/ticketTerms': undefined;
+  'legal/stadiumConduct': undefined;
+  signout: undefined;
+}
+
+type LegalRoute = Extract<keyof ShellRouteArgs, `legal/${string}`>;
+
+const LEGAL: Readonly<Record<LegalRoute, { type: InfoType; event: string }>> = {
+  'legal/faq': { type: InfoType.faq, event: 'faqs_event' },
+  'legal/privacy': { type: InfoType.privacy, event: 'privacyPolicies_event' },
+  'legal/terms': { type: InfoType.terms, event: 'termsAndConditions_event' },
+  'legal/ticketTerms': { type: InfoType.ticketTerms, event: 'ticketTermsOfUse_event' },
+  'legal/stadiumConduct': { type: InfoType.stadiumConduct, event: 'stadiumCodeOfConduct_event' },
+};
+
+/** Each generation of a legal route records its event, whether or not the page is shown long. */
+function legalPage(_args: undefined, name: LegalRoute) {
+  const legal = LEGAL[name];
+  FirebaseAnalyticsService.getInstance().logEventOnly(legal.event);
+  const testID = name === 'legal/faq' ? 'FaqScreenKey' : undefined;
+  return { build: () => <InfoScreen type={legal.type} testID={testID} /> };
+}
+
+const legalRoute = { fullscreenDialog: true, page: legalPage } as const;
+
+export const shellRoutes: RouteDeclarations<ShellRouteArgs> = {
+  upgrade: { fullscreenDialog: true, page: simplePage(() => <UpgradeScreen />) },
+  welcome: { fullscreenDialog: false, page: simplePage(() => <WelcomeScreen />) },
+  home: { fullscreenDialog: false, page: simplePage(() => <HomeScreen />) },
+  webView: {
+    fullscreenDialog: false,
+    page: (link) => ({ build: () => <WebViewScreen link={link} title="" /> }),
+  },
+  customFaq: { fullscreenDialog: true, page: simplePage(() => <CustomFaqScreen />) },
+  'legal/faq': legalRoute,
+  'legal/privacy': legalRoute,
+  'legal/terms': legalRoute,
+  'legal/ticketTerms': legalRoute,
+  'legal/stadiumConduct': legalRoute,
+  signout: { fullscreenDialog: true, page: simplePage(() => <SignoutScreen />) },
+};

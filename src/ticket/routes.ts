@@ -1,0 +1,23 @@
+/** The pages of an event's tickets and of one ticket; their screens are not built yet. */
+import type { RouteDeclarations } from '../ui/app/route_pages';
+import type { WristbandActivationStore } from './wristband_activation/wristband_activation_store';
+import type { EventStore } from './event_store';
+import type { EventModel } from './models/event_model';
+import type { GroupModel } from './models/group_model';
+import type { TicketModel } from './models/ticket_model';
+
+export interface TicketRouteArgs {
+  tickets: { readonly group: GroupModel; readonly activationInstanceId?: string };
+  ticket: {
+    readonly ticket: TicketModel;
+    readonly event: EventModel;
+    /** Both stores stay the pusher's. */
+    readonly eventStore: EventStore;
+    readonly wristbandStore: WristbandActivationStore;
+  };
+}
+
+export const ticketRoutes: RouteDeclarations<TicketRouteArgs> = {
+  tickets: { fullscreenDialog: false },
+  ticket: { fullscreenDialog: true },
+};
