@@ -11,15 +11,15 @@ import { RootNavigator, isPageRoute } from './router';
 import type { AppConfig } from './data/models/app_config';
 import { defaultStartupSteps } from './startup/default_steps';
 import { initializeApp, setDefaultStartupSteps } from './startup/initialize_app';
-import { App, type RootApi } from './ui/app/app';
-import { setupRootStores } from './ui/app/root_stores';
+import { App } from './ui/app/app';
+import { setupRootStores, type RestClient } from './ui/app/root_stores';
 
-const running = observable.box<{ config: AppConfig; api: RootApi } | null>(null, {
+const running = observable.box<{ config: AppConfig; api: RestClient } | null>(null, {
   deep: false,
 });
 
 /** Starts the root view, or updates the running one in place after a restart. */
-export function startRootView(config: AppConfig, api: RootApi): void {
+export function startRootView(config: AppConfig, api: RestClient): void {
   runInAction(() => running.set({ config, api }));
 }
 

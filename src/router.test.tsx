@@ -23,7 +23,11 @@ import {
 } from './router';
 import type { RouteName } from './route_args';
 import { VEDOvirurBrand } from './config/brands/vedovirur';
-import { StoreProvider, StoreRegistry } from './ui/app/store_provider';
+import { nodeHttpAdapter, sessionsWithToken } from '../demo/testing';
+import { CognitoService } from './cognito/cognito_service';
+import { ApiService } from './data/api_service';
+import { StoreProvider } from './ui/app/store_provider';
+import { rootRegistryForTests } from './ui/app/testing';
 import { AppLocalizationsDelegate } from './localization/app_localizations_delegate';
 import { LocalizationProvider } from './localization/localization_context';
 import { pushNamed, pushNamedAndRemoveUntil, routeHandover } from './ui/components/route_navigation';
@@ -163,6 +167,16 @@ describe('route table', () => {
   });
 });
 
+/** The root stores on a backend nobody answers at: no configuration, no session. */
+function rootRegistry() {
+  return rootRegistryForTests(
+    new ApiService<CognitoService>('http://127.0.0.1:9', new CognitoService(), 'router-tests', {
+      sessions: sessionsWithToken(undefined),
+      adapter: nodeHttpAdapter,
+    }),
+  );
+}
+
 describe('root navigator', () => {
   const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
   const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -170,7 +184,7 @@ describe('root navigator', () => {
   function mount() {
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <StoreProvider registry={new StoreRegistry()}>
+        <StoreProvider registry={rootRegistry()}>
           <LocalizationProvider delegate={delegate} deviceLocales={[{ languageCode: 'de' }]}>
             <NavigationContainer ref={navRef}>
               <RootNavigator />

@@ -33,7 +33,8 @@ import { LogRepository } from '../data/repositories/log_repository';
 import { PreferencesRepository } from '../data/repositories/preferences_repository';
 import { preferences, secureStorage } from '../data/repositories/testing';
 import { SsoLoginScreen } from '../sso/sso_login_screen';
-import { StoreProvider, StoreRegistry, StoreScope } from '../ui/app/store_provider';
+import { StoreProvider, StoreScope } from '../ui/app/store_provider';
+import { rootRegistryForTests } from '../ui/app/testing';
 import { DialogHost, dialogs } from '../ui/components/dialog_host';
 import { messageBar } from '../ui/components/message_bar';
 import { routeHandover } from '../ui/components/route_navigation';
@@ -174,8 +175,7 @@ export function renderAuthRoute(services: AuthServices, first: string): Rendered
     repository: { save: async () => true, restore: async () => undefined },
   });
   const userStore = new UserStore(new PreferencesRepository());
-  const registry = new StoreRegistry()
-    .provide(ApiService, api)
+  const registry = rootRegistryForTests(api)
     .provide(ConfigStore, configStore)
     .provide(UserStore, userStore);
   const nav = createNavigationContainerRef<Record<string, object | undefined>>();

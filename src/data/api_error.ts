@@ -202,3 +202,13 @@ export class ApiError extends Error {
     return textOf(this.cause);
   }
 }
+
+/** The account already holds the maximum number of security tokens (wrapped or not). */
+export function isMaxSecurityToken(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e && depth < 4; depth++) {
+    if (e instanceof ApiError) return e.maxSecurityToken;
+    const inner = e as { error?: unknown; cause?: unknown };
+    e = inner.error ?? inner.cause;
+  }
+  return false;
+}

@@ -214,7 +214,7 @@ export class OpenIdService {
   }
 
   /** Runs the whole login; completes once the credentials are stored. */
-  async open({ context }: { host?: unknown; context: SsoContext }): Promise<void> {
+  async open({ context }: { host?: object; context: SsoContext }): Promise<void> {
     if (!this.isConfig) {
       log.severe('open fail not config');
       return;

@@ -33,7 +33,7 @@ beforeEach(() => inAppBrowser.reset());
 test('the browser page shows the provider, and closes itself after the redirect', async () => {
   const app = renderAuthRoute(services, 'welcome-stand-in');
   const s = await service();
-  const opened = s.open({ host: null, context: app.screenNavigation() });
+  const opened = s.open({ context: app.screenNavigation() });
   await waitUntil(() => inAppBrowser.lastLaunch !== undefined, 'the browser');
   expect(app.stack()).toEqual(['/', 'welcome-stand-in', 'sso/login']);
   const launch = inAppBrowser.lastLaunch!;
@@ -50,7 +50,7 @@ test('the browser page shows the provider, and closes itself after the redirect'
 test('the close button ends the login with "user close browser"', async () => {
   const app = renderAuthRoute(services, 'welcome-stand-in');
   const s = await service();
-  const opened = s.open({ host: null, context: app.screenNavigation() });
+  const opened = s.open({ context: app.screenNavigation() });
   const failure = opened.catch((e: unknown) => e);
   await waitUntil(() => inAppBrowser.lastLaunch !== undefined, 'the browser');
   fireEvent.press(screen.getByTestId('AppBarLeadingKey'));

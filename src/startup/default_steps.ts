@@ -20,12 +20,12 @@ import { TimerService } from '../services/timer_service';
 import { TutorialMark } from '../ui/components/tutorial_mark';
 import { FirebaseAnalyticsService } from '../utils/firebase_analytics';
 import { getDevice, getPackageInfo, getUserAgent } from '../utils/app_helpers';
-import type { RootApi } from '../ui/app/app';
+import type { RestClient } from '../ui/app/root_stores';
 import type { StartupSteps } from './initialize_app';
 
 /** The real start-up steps of the app. */
 export function defaultStartupSteps(
-  startRootView: (config: AppConfig, api: RootApi) => void,
+  startRootView: (config: AppConfig, api: RestClient) => void,
 ): StartupSteps {
   // One preferences repository serves the run's environment steps and the coach marks.
   const preferences = new PreferencesRepository();

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStrings } from '../screens/shell_bridge';
+import { useStrings } from '../localization/localization_context';
 
 /** A blocking page for the time after an environment change; nothing to press. */
 export function ForceRestartScreen(): React.JSX.Element {

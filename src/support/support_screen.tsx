@@ -9,7 +9,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Brand } from '../config/brands/brand';
 import { Environment } from '../config/env/environment';
 import { useLook } from '../config/looks/use_look';
-import { preferences, useShellStores, useStrings } from '../screens/shell_bridge';
+import { AppConfig } from '../data/models/app_config';
+import { PreferencesRepository } from '../data/repositories/preferences_repository';
+import { useStrings } from '../localization/localization_context';
+import { useStore } from '../ui/app/store_provider';
 import { Sentry } from '../startup/sentry';
 import { initializeApp } from '../startup/initialize_app';
 import { AppBar } from '../ui/components/app_bar';
@@ -47,16 +50,16 @@ export function SupportScreen({
 }): React.JSX.Element {
   const look = useLook();
   const s = useStrings();
-  const stores = useShellStores();
+  const appConfig = useStore(AppConfig);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [unlocked, setUnlocked] = useState(false);
   // Read once when the screen starts: a restart must not change what this screen switches from.
   const [started] = useState(() => ({
-    environment: stores.appConfig?.environment ?? Environment.PROD,
-    brand: stores.appConfig?.brand,
+    environment: appConfig.environment,
+    brand: appConfig.brand,
   }));
   const actual: SupportDeps = deps ?? {
-    saveEnvironment: (e) => preferences().saveEnvironmentSelected(e),
+    saveEnvironment: (e) => new PreferencesRepository().saveEnvironmentSelected(e),
     close: () => popRoute(navigation),
     restart: (brand) => initializeApp(brand),
     reportUncaught: (e) =>

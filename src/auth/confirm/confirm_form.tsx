@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmCodeFormField, Form, type FormState } from '../../components/form_fields';
 import { useLook } from '../../config/looks/use_look';
-import { useStrings } from '../../screens/shell_bridge';
+import { useStrings } from '../../localization/localization_context';
 import { RaisedButton } from '../../ui/components/buttons';
 
 export function ConfirmForm({ form, onSubmit }: { form: FormState; onSubmit(code: string): void }) {

@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useFormState } from '../../components/form_fields';
 import { useLook } from '../../config/looks/use_look';
-import { useStrings } from '../../screens/shell_bridge';
+import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
 import { OutlinedButton } from '../../ui/components/buttons';
 import { messageBar } from '../../ui/components/message_bar';

@@ -9,7 +9,7 @@ import {
   type FormState,
 } from '../../components/form_fields';
 import { useLook } from '../../config/looks/use_look';
-import { useStrings } from '../../screens/shell_bridge';
+import { useStrings } from '../../localization/localization_context';
 import { RaisedButton } from '../../ui/components/buttons';
 
 export function ConfirmPasswordForm({

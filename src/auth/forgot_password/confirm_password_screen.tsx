@@ -6,7 +6,7 @@ import { StackActions } from '@react-navigation/native';
 import React from 'react';
 
 import { useFormState } from '../../components/form_fields';
-import { useStrings } from '../../screens/shell_bridge';
+import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
 import { messageBar } from '../../ui/components/message_bar';
 import { getErrorMsg } from '../../utils/error_message';

@@ -5,7 +5,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { EmailFormField, Form, useFormState } from '../../components/form_fields';
 import { useLook } from '../../config/looks/use_look';
-import { useStrings } from '../../screens/shell_bridge';
+import { useStrings } from '../../localization/localization_context';
 import { RaisedButton } from '../../ui/components/buttons';
 import { messageBar } from '../../ui/components/message_bar';
 import { replaceNamed } from '../../ui/components/route_navigation';

@@ -13,7 +13,7 @@ import {
   useFormState,
 } from '../../components/form_fields';
 import { useLook } from '../../config/looks/use_look';
-import { useStrings } from '../../screens/shell_bridge';
+import { useStrings } from '../../localization/localization_context';
 import { AlertDialog } from '../../ui/components/alert_dialog';
 import { FlatButton, RaisedButton } from '../../ui/components/buttons';
 import { showDialog } from '../../ui/components/dialog_host';

@@ -5,7 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
 
-import { useStrings } from '../../screens/shell_bridge';
+import { useStrings } from '../../localization/localization_context';
 import { SSOManager } from '../../sso/sso_manager';
 import { messageBar } from '../../ui/components/message_bar';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../ui/components/route_navigation';

@@ -9,7 +9,8 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLook } from '../../config/looks/use_look';
-import { isMaxSecurityToken, useStrings } from '../../screens/shell_bridge';
+import { isMaxSecurityToken } from '../../data/api_error';
+import { useStrings } from '../../localization/localization_context';
 import { AccessDeniedDialogContent } from '../../ui/components/access_denied_dialog';
 import { OutlinedButton } from '../../ui/components/buttons';
 import { showDialog } from '../../ui/components/dialog_host';

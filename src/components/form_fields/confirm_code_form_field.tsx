@@ -1,7 +1,7 @@
 /** The six-digit code of a confirmation or reset: digits only, at most 6, saved as typed. */
 import React from 'react';
 
-import { useStrings } from '../../screens/shell_bridge';
+import { useStrings } from '../../localization/localization_context';
 import { Validators } from '../../utils/validators';
 import { useFormField } from './form';
 import { TextFieldView } from './text_field_view';

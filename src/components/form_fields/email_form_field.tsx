@@ -1,7 +1,7 @@
 /** The e-mail field: required, of e-mail form, saved trimmed and in lower case. */
 import React from 'react';
 
-import { useStrings } from '../../screens/shell_bridge';
+import { useStrings } from '../../localization/localization_context';
 import { Validators } from '../../utils/validators';
 import { useFormField } from './form';
 import { TextFieldView } from './text_field_view';

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
-import { useStrings } from '../../screens/shell_bridge';
+import { useStrings } from '../../localization/localization_context';
 import { Validators } from '../../utils/validators';
 import { useFormField } from './form';
 import { TextFieldView } from './text_field_view';

@@ -23,7 +23,8 @@ import { AppLocalizationsDelegate } from '../../localization/app_localizations_d
 import { LocalizationProvider } from '../../localization/localization_context';
 import { testClock } from '../../ticket/test_support';
 import { TicketStore } from '../../ticket/ticket_store';
-import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
+import { StoreProvider } from '../../ui/app/store_provider';
+import { rootRegistryForTests } from '../../ui/app/testing';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { groupDate, HomeScreen } from './home_screen';
@@ -67,8 +68,7 @@ async function mountHome() {
   });
   const userStore = new UserStore(new PreferencesRepository());
   userStore.user = User.of(EMAIL, true);
-  const registry = new StoreRegistry()
-    .provide(ApiService, api)
+  const registry = rootRegistryForTests(api)
     .provide(ConfigStore, configStore)
     .provide(TicketStore, ticketStore)
     .provide(UserStore, userStore);

@@ -29,7 +29,8 @@ import { TutorialMark, TutorialTarget } from '../../ui/components/tutorial_mark'
 import { UserStore } from '../../user/user_store';
 import { formatDate2 } from '../../utils/formatting';
 import { Logger } from '../../utils/logger';
-import { languageCodeOf, useStrings, type Strings } from '../shell_bridge';
+import { useLocalizations } from '../../localization/localization_context';
+import type { Strings } from '../../localization/strings';
 
 const log = Logger.get('Home');
 
@@ -99,7 +100,7 @@ function GroupItem({
 }
 
 export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
-  const s = useStrings();
+  const s = useLocalizations();
   const look = useLook();
   const theme = look.mainTheme();
   const registry = useRegistry();
@@ -112,7 +113,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   const scaffold = useRef<ScaffoldHandle>(null);
   const [refreshing, setRefreshing] = useState(false);
   const { ticketStore } = stores;
-  const languageCode = languageCodeOf(s);
+  const languageCode = s.languageCode;
 
   useEffect(() => {
     log.finest('init()');

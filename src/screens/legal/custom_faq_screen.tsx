@@ -8,14 +8,17 @@ import { AppBar } from '../../ui/components/app_bar';
 import { RaisedButton } from '../../ui/components/buttons';
 import { Divider } from '../../ui/components/divider';
 import { popRoute } from '../../ui/components/route_navigation';
-import { openWebsite, useShellStores, useStrings } from '../shell_bridge';
+import { AppConfig } from '../../data/models/app_config';
+import { useStrings } from '../../localization/localization_context';
+import { useStore } from '../../ui/app/store_provider';
+import { openWebsite } from '../../utils/app_helpers';
 
 /** Two ways out to the brand's FAQ: its page and an explanatory video. */
 export function CustomFaqScreen(): React.JSX.Element {
   const look = useLook();
   const s = useStrings();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const brand = useShellStores().appConfig?.brand;
+  const brand = useStore(AppConfig).brand;
   return (
     <View testID="CustomFaqScreenKey" style={styles.page}>
       <AppBar
@@ -33,7 +36,7 @@ export function CustomFaqScreen(): React.JSX.Element {
           theme={look.buttonTheme()}
           color={look.primaryColor}
           style={styles.button}
-          onPress={() => void openWebsite(brand?.faqUrl ?? '')}
+          onPress={() => void openWebsite(brand.faqUrl)}
         />
         <Divider height={20} indent={20} thickness={1} color="rgba(0, 0, 0, 0.54)" />
         <Text style={styles.text}>{s.faq_video_text}</Text>

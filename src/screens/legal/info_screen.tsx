@@ -1,6 +1,8 @@
 import React from 'react';
 
-import { useShellStores, useStrings } from '../shell_bridge';
+import { AppConfig } from '../../data/models/app_config';
+import { useStrings } from '../../localization/localization_context';
+import { useStore } from '../../ui/app/store_provider';
 import { infoLink, infoTitle, type InfoType } from './info_type';
 import { WebPage } from './web_view_screen';
 
@@ -13,7 +15,7 @@ export function InfoScreen({
   testID?: string;
 }): React.JSX.Element {
   const s = useStrings();
-  const brand = useShellStores().appConfig?.brand;
+  const brand = useStore(AppConfig).brand;
   return (
     <WebPage
       title={infoTitle(type, s)}

@@ -10,7 +10,15 @@ import { GradientScaffold } from '../../ui/components/gradient_scaffold';
 import { messageBar } from '../../ui/components/message_bar';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { popRoute, pushNamedAndRemoveUntil } from '../../ui/components/route_navigation';
-import { getErrorMsg, newAuthStore, useShellStores, useStrings } from '../shell_bridge';
+import { AuthStore } from '../../auth/auth_store';
+import { ConfigStore } from '../../config/config_store';
+import { useStrings } from '../../localization/localization_context';
+import { ProfileStore } from '../../profile/profile_store';
+import { TicketStore } from '../../ticket/ticket_store';
+import { ApiService } from '../../data/api_service';
+import { useStore } from '../../ui/app/store_provider';
+import { UserStore } from '../../user/user_store';
+import { getErrorMsg } from '../../utils/error_message';
 import { runSignout } from './signout_flow';
 
 /** Asks the spectator to confirm signing out, then clears the stores and shows the welcome. */
@@ -18,9 +26,16 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
   const look = useLook();
   const theme = look.splashTheme();
   const s = useStrings();
-  const stores = useShellStores();
+  const api = useStore(ApiService);
+  const configStore = useStore(ConfigStore);
+  const userStore = useStore(UserStore);
+  const profileStore = useStore(ProfileStore);
+  const ticketStore = useStore(TicketStore);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const authStore = useMemo(() => newAuthStore(stores), [stores]);
+  const authStore = useMemo(
+    () => new AuthStore(api, configStore, userStore),
+    [api, configStore, userStore],
+  );
   // The account store's busy flag covers step 1; this one keeps a second press out after it.
   const [running, setRunning] = useState(false);
 
@@ -29,13 +44,13 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
     setRunning(true);
     void runSignout({
       signout: () => authStore.signout(),
-      clearProfile: () => stores.profileStore.clear(),
-      clearTickets: () => stores.ticketStore.clear(),
+      clearProfile: () => profileStore.clear(),
+      clearTickets: () => ticketStore.clear(),
       resetUser: () => {
-        if (stores.userStore) stores.userStore.user = User.of('', true);
+        userStore.user = User.of('', true);
       },
       goToWelcome: () => void pushNamedAndRemoveUntil(navigation, 'welcome'),
-      showError: (e) => void messageBar.showError(getErrorMsg(s, e)),
+      showError: (e) => void messageBar.showError(getErrorMsg(e, s)),
     }).finally(() => setRunning(false));
   };
 

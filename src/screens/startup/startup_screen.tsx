@@ -6,55 +6,61 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef } from 'react';
 
+import { AuthStore } from '../../auth/auth_store';
+import { BluetoothStore } from '../../bluetooth/bluetooth_store';
+import { ConfigStore } from '../../config/config_store';
 import { useLook } from '../../config/looks/use_look';
+import { contactPermissions } from '../../contact_permissions/contact_permissions';
+import { ApiService } from '../../data/api_service';
+import { LocalBarcodeRepository } from '../../data/repositories/local_barcode_repository';
+import { PreferencesRepository } from '../../data/repositories/preferences_repository';
+import { SecureStorageRepository } from '../../data/repositories/secure_storage_repository';
+import { useLocalizations } from '../../localization/localization_context';
 import { locationPermission } from '../../platform/location_permission';
+import { SSOManager } from '../../sso/sso_manager';
 import { Sentry } from '../../startup/sentry';
+import { TicketStore } from '../../ticket/ticket_store';
+import { handRestClientToStores, type RestClient } from '../../ui/app/root_stores';
+import { useRegistry, type StoreRegistry } from '../../ui/app/store_provider';
+import { VersionChecker } from '../../ui/app/version_checker';
 import { GradientScaffold } from '../../ui/components/gradient_scaffold';
 import { replaceNamed, type Navigation } from '../../ui/components/route_navigation';
-import {
-  analytics,
-  clearLocalBarcodes,
-  clearSecureStorage,
-  handApiToStores,
-  languageCodeOf,
-  newAuthStore,
-  preferences,
-  requestContactsPermission,
-  setTicketLanguage,
-  ssoService,
-  useShellStores,
-  useStrings,
-  type ApiServiceLike,
-  type ShellStores,
-} from '../shell_bridge';
+import { UserStore } from '../../user/user_store';
+import { FirebaseAnalyticsService } from '../../utils/firebase_analytics';
 import { SplashScreen } from '../splash/splash_screen';
 import { StartupSequence, type StartupDeps } from './startup_sequence';
 
-export function startupDeps(stores: ShellStores, navigation: Navigation): StartupDeps {
-  const { configStore, versionChecker, userStore } = stores;
-  const api = stores.api as ApiServiceLike | undefined;
-  const authStore = newAuthStore(stores);
+/** The start-up sequence on the root stores; each is read when its step runs. */
+export function startupDeps(registry: StoreRegistry, navigation: Navigation): StartupDeps {
+  const api = () => registry.get(ApiService) as RestClient;
+  const configStore = () => registry.get(ConfigStore);
+  const checker = () => registry.get(VersionChecker);
   return {
-    checkVersion: () => versionChecker?.check() ?? Promise.resolve(),
-    versionStatus: () => versionChecker?.status ?? 'upToDate',
-    fetchConfig: () => configStore.fetchConfig(),
-    config: () => configStore.config,
-    canUseBluetooth: () => configStore.canUseBluetooth,
-    hasLastLaunchTime: () => preferences().hasLastLaunchTime(),
-    clearLocalBarcodes,
-    clearSecureStorage,
-    sso: ssoService,
-    requestContactsPermission,
+    checkVersion: () => checker().check(),
+    versionStatus: () => checker().status,
+    fetchConfig: () => configStore().fetchConfig(),
+    config: () => configStore().config,
+    canUseBluetooth: () => configStore().canUseBluetooth,
+    hasLastLaunchTime: () => new PreferencesRepository().hasLastLaunchTime(),
+    clearLocalBarcodes: async () => (await LocalBarcodeRepository.getInstance()).clear(),
+    clearSecureStorage: () => new SecureStorageRepository().clearAll(),
+    sso: () => SSOManager.instance.openIdService,
+    requestContactsPermission: () => contactPermissions.requestPermissions(),
     locationNeededForBeacons: () => locationPermission.neededForBeacons,
     checkLocationPermission: () => locationPermission.check(),
     requestLocationPermission: () => locationPermission.request(),
-    configureBluetooth: (bluetooth) => stores.configureBluetooth(bluetooth),
-    configureCognito: async (poolId, clientId) =>
-      api ? api.cognitoService.configure({ poolId, clientId }) : null,
-    signOutCognito: async () => api?.cognitoService.signOut(),
-    mustFillProfile: () => authStore.mustFillProfile(),
-    userEmail: () => userStore?.email ?? '',
-    setAnalyticsUserId: (email) => analytics().setUserId(email),
+    configureBluetooth: (bluetooth) => registry.get(BluetoothStore).configure(bluetooth),
+    configureCognito: async (poolId, clientId) => {
+      const cognito = api().cognitoService;
+      const user = await cognito.configure({ poolId, clientId });
+      // The pool's own user takes a callback; the service wraps it.
+      return user ? { getSession: () => cognito.getSession() } : null;
+    },
+    signOutCognito: () => api().cognitoService.signOut(),
+    mustFillProfile: () =>
+      new AuthStore(api(), configStore(), registry.get(UserStore)).mustFillProfile(),
+    userEmail: () => registry.get(UserStore).email,
+    setAnalyticsUserId: (email) => FirebaseAnalyticsService.getInstance().setUserId(email),
     replace: (route) => void replaceNamed(navigation, route),
     reportUncaught: (e) =>
       Sentry.getInstance().onZonedError(e, e instanceof Error ? e.stack : undefined),
@@ -63,21 +69,23 @@ export function startupDeps(stores: ShellStores, navigation: Navigation): Startu
 
 export function StartupScreen(): React.JSX.Element {
   const look = useLook();
-  const stores = useShellStores();
+  const registry = useRegistry();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const strings = useStrings();
+  const { languageCode } = useLocalizations();
   const started = useRef(false);
 
-  // Every drawing hands the texts' language to the ticket store.
-  useEffect(() => setTicketLanguage(stores, languageCodeOf(strings)));
+  // The ticket store follows the language of the texts.
+  useEffect(() => {
+    registry.get(TicketStore).languageCode = languageCode;
+  }, [registry, languageCode]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     // The stores that keep a REST client get the current one before they are used.
-    handApiToStores(stores);
-    new StartupSequence(startupDeps(stores, navigation)).run();
-  }, [stores, navigation]);
+    handRestClientToStores(registry);
+    new StartupSequence(startupDeps(registry, navigation)).run();
+  }, [registry, navigation]);
 
   const splash = look.splashTheme();
   return (

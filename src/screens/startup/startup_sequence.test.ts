@@ -68,7 +68,10 @@ function world(s: Setup = {}): World {
     clearLocalBarcodes: async () => void calls.push('clearLocalBarcodes'),
     clearSecureStorage: async () => void calls.push('clearSecureStorage'),
     sso: () => sso,
-    requestContactsPermission: async () => void calls.push('contacts'),
+    requestContactsPermission: async () => {
+      calls.push('contacts');
+      return 'unknown';
+    },
     locationNeededForBeacons: () => s.android ?? false,
     checkLocationPermission: async () => {
       calls.push('location.check');

@@ -3,6 +3,8 @@
  * first-launch clean-up, location permission for beacon entry, session check and the choice
  * of the first real page.
  */
+import type { ConfigBluetooth } from '../../api/models/config';
+import type { ContactPermissionStatus } from '../../contact_permissions/contact_permissions';
 import { Logger } from '../../utils/logger';
 
 export type MustFillProfileCode = 'YES' | 'NO' | 'UNKNOWN';
@@ -10,12 +12,13 @@ export type LocationPermissionValue = 'denied' | 'deniedForever' | 'whileInUse' 
 
 export interface StartupConfig {
   readonly cognito?: { readonly poolId?: string; readonly appId?: string } | null;
-  readonly bluetooth?: { readonly namespaces?: unknown } | null;
+  readonly bluetooth?: ConfigBluetooth | null;
 }
 
 /** A user restored from the user pool's stored session. */
 export interface PoolUser {
-  getSession(): Promise<{ isValid(): boolean }>;
+  /** The stored session, renewed when its tokens expired; none when there is none. */
+  getSession(): Promise<{ isValid(): boolean } | null>;
 }
 
 export interface SsoSession {
@@ -39,7 +42,7 @@ export interface StartupDeps {
   clearLocalBarcodes(): Promise<void>;
   clearSecureStorage(): Promise<void>;
   sso(): SsoService | null | undefined;
-  requestContactsPermission(): Promise<unknown>;
+  requestContactsPermission(): Promise<ContactPermissionStatus>;
   /** Whether this phone needs the location permission for beacon scans (Android). */
   locationNeededForBeacons(): boolean;
   checkLocationPermission(): Promise<LocationPermissionValue>;
@@ -143,7 +146,7 @@ export class StartupSequence {
     }
     try {
       const session = await user.getSession();
-      return session.isValid();
+      return session?.isValid() ?? false;
     } catch (e) {
       return isNetworkError(e);
     }

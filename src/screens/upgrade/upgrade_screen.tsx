@@ -4,15 +4,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLook } from '../../config/looks/use_look';
 import { RaisedButton } from '../../ui/components/buttons';
 import { GradientScaffold } from '../../ui/components/gradient_scaffold';
-import { openWebsite, useShellStores, useStrings } from '../shell_bridge';
+import { AppConfig } from '../../data/models/app_config';
+import { useStrings } from '../../localization/localization_context';
+import { useStore } from '../../ui/app/store_provider';
+import { openWebsite } from '../../utils/app_helpers';
 import { storeLink } from './store_link';
 
 /** This version may no longer be used: the store page, and no way back. */
 export function UpgradeScreen(): React.JSX.Element {
   const theme = useLook().splashTheme();
   const s = useStrings();
-  const brand = useShellStores().appConfig?.brand;
-  const link = brand ? storeLink(brand) : '';
+  const link = storeLink(useStore(AppConfig).brand);
   return (
     <GradientScaffold testID="UpgradeScreenKey" backgroundColor={theme.scaffoldBackgroundColor}>
       <View style={styles.column}>

@@ -48,7 +48,7 @@ function world(s: Setup = {}) {
     errorText: (e) => `text(${String((e as Error).message)})`,
     isMaxSecurityToken: (e) => e instanceof MaxTokens,
     texts: { error_unknown: 'error_unknown', log_out_other_phone_msg: 'other_phone' },
-    context: {},
+    context: { push: () => false, pop: () => {} },
     reportUncaught: (e) => void calls.push(`uncaught ${String((e as Error).message)}`),
   };
   return { controller: new WelcomeController(deps), calls, loading };

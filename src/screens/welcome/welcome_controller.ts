@@ -2,11 +2,12 @@
  * The welcome screen's actions: the two buttons, and the single sign-on with its security
  * token, profile decision and the "too many phones" answer.
  */
+import type { SsoContext } from '../../open_id/open_id_service';
 import { Logger } from '../../utils/logger';
 import type { MustFillProfileCode } from '../startup/startup_sequence';
 
 export interface WelcomeSso {
-  open(options: { host: unknown; context: unknown }): Promise<void>;
+  open(options: { host: object; context: SsoContext }): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -35,7 +36,7 @@ export interface WelcomeDeps {
   isMaxSecurityToken(error: unknown): boolean;
   texts: { readonly error_unknown: string; readonly log_out_other_phone_msg: string };
   /** The view context the browser is pushed from. */
-  context: unknown;
+  context: SsoContext;
   reportUncaught(error: unknown): void;
 }
 

@@ -15,16 +15,18 @@ import { GradientScaffold } from '../../ui/components/gradient_scaffold';
 import { messageBar } from '../../ui/components/message_bar';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../ui/components/route_navigation';
-import {
-  analytics,
-  getErrorMsg,
-  handApiToStores,
-  isMaxSecurityToken,
-  newAuthStore,
-  ssoService,
-  useShellStores,
-  useStrings,
-} from '../shell_bridge';
+import { AuthStore } from '../../auth/auth_store';
+import { ConfigStore } from '../../config/config_store';
+import { ApiService } from '../../data/api_service';
+import { isMaxSecurityToken } from '../../data/api_error';
+import { AppConfig } from '../../data/models/app_config';
+import { useStrings } from '../../localization/localization_context';
+import { SSOManager } from '../../sso/sso_manager';
+import { handRestClientToStores } from '../../ui/app/root_stores';
+import { useRegistry, useStore } from '../../ui/app/store_provider';
+import { UserStore } from '../../user/user_store';
+import { getErrorMsg } from '../../utils/error_message';
+import { FirebaseAnalyticsService } from '../../utils/firebase_analytics';
 import { WelcomeController } from './welcome_controller';
 
 // An observer: a support-mode switch replaces the configuration, and the environment's name
@@ -33,25 +35,29 @@ export const WelcomeScreen = observer(function WelcomeScreen(): React.JSX.Elemen
   const look = useLook();
   const theme = look.splashTheme();
   const s = useStrings();
-  const stores = useShellStores();
+  const registry = useRegistry();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { width } = useWindowDimensions();
   const [loading, setLoading] = useState(false);
-  const environment = stores.appConfig?.environment.name ?? '';
+  const environment = useStore(AppConfig).environment.name;
 
   const controller = useMemo(
     () =>
       new WelcomeController({
-        sso: ssoService,
-        logEvent: (name) => analytics().logEventOnly(name),
+        sso: () => SSOManager.instance.openIdService,
+        logEvent: (name) => FirebaseAnalyticsService.getInstance().logEventOnly(name),
         push: (route) => pushNamed(navigation, route),
         pushAndClear: async (route) => {
           pushNamedAndRemoveUntil(navigation, route, route === 'home' ? '/' : undefined);
         },
-        fetchConfig: () => stores.configStore.fetchConfig(),
+        fetchConfig: () => registry.get(ConfigStore).fetchConfig(),
         newAuthStore: () => {
-          handApiToStores(stores);
-          return newAuthStore(stores);
+          handRestClientToStores(registry);
+          return new AuthStore(
+            registry.get(ApiService),
+            registry.get(ConfigStore),
+            registry.get(UserStore),
+          );
         },
         setLoading,
         showError: (text) => void messageBar.showError(text),
@@ -62,7 +68,7 @@ export const WelcomeScreen = observer(function WelcomeScreen(): React.JSX.Elemen
             barrierDismissible: false,
           });
         },
-        errorText: (e) => getErrorMsg(s, e),
+        errorText: (e) => getErrorMsg(e, s),
         isMaxSecurityToken,
         texts: s,
         context: navigation,

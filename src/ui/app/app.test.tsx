@@ -6,8 +6,8 @@ import { AppState, Text } from 'react-native';
 import { VEDOvirurBrand } from '../../config/brands/vedovirur';
 import { Environment } from '../../config/env/environment';
 import { AppConfig } from '../../data/models/app_config';
-import { App, resetRootStateForTests } from './app';
-import { useStore, type StoreRegistry } from './store_provider';
+import { App, resetRootStateForTests, type RootStoresSetup } from './app';
+import { useStore } from './store_provider';
 import { VersionChecker, type VersionStatusName } from './version_checker';
 
 const info = { appName: 'VEDOvirur', packageName: 'p', version: '1.0.0', buildNumber: '1' };
@@ -45,8 +45,13 @@ function Navigator() {
 
 beforeEach(() => resetRootStateForTests());
 
-function renderApp(api: ReturnType<typeof fakeApi>, setupStores = (_r: StoreRegistry) => {}) {
-  return render(<App config={config} api={api} setupStores={setupStores} navigator={Navigator} />);
+const provideChecker: RootStoresSetup<unknown> = (r, { checker }) =>
+  void r.provide(VersionChecker, checker);
+
+function renderApp(api: ReturnType<typeof fakeApi>) {
+  return render(
+    <App config={config} api={api} setupStores={provideChecker} navigator={Navigator} />,
+  );
 }
 
 async function resume() {

@@ -22,7 +22,10 @@ import { StoreProvider, StoreRegistry } from './store_provider';
 import { VersionChecker, type VersionApi } from './version_checker';
 
 /** How the root stores are provided; filled by the edition's entry. */
-export type RootStoresSetup = (registry: StoreRegistry, config: AppConfig, api: unknown) => void;
+export type RootStoresSetup<Api> = (
+  registry: StoreRegistry,
+  root: { readonly config: AppConfig; readonly api: Api; readonly checker: VersionChecker },
+) => void;
 
 /** What the root view needs of the REST client. */
 export interface RootApi extends VersionApi {
@@ -30,10 +33,10 @@ export interface RootApi extends VersionApi {
   acceptLanguage: string | null | undefined;
 }
 
-export interface AppProps {
+export interface AppProps<Api extends RootApi> {
   config: AppConfig;
-  api: RootApi;
-  setupStores: RootStoresSetup;
+  api: Api;
+  setupStores: RootStoresSetup<Api>;
   navigator: ComponentType;
   /** Names of dialog-like routes, which analytics does not count as pages. */
   isPage?: (routeName: string) => boolean;
@@ -92,21 +95,20 @@ class ErrorZone extends Component<{ children: ReactNode }, { failed: boolean }> 
   }
 }
 
-export const App = observer(function App({
+export const App = observer(function App<Api extends RootApi>({
   config,
   api,
   setupStores,
   navigator: Navigator,
   isPage,
-}: AppProps) {
+}: AppProps<Api>) {
   const { registry, checker, delegate } = useRootState(config, api);
   const deviceLocales = useDeviceLocales();
 
   // Provided in order; the stores made on first use are kept across restarts.
   useMemo(() => {
     registry.provide(AppConfig, config);
-    registry.provide(VersionChecker, checker);
-    setupStores(registry, config, api);
+    setupStores(registry, { config, api, checker });
   }, [registry, checker, config, api, setupStores]);
 
   useEffect(() => {

@@ -1,23 +1,75 @@
+import { ActivationStore, ActivationStoreStandIn } from '../../activation/activation_store';
+import { RibbonStore, RibbonStoreStandIn } from '../../activation/ribbon_store';
+import { BluetoothStore, BluetoothStoreStandIn } from '../../bluetooth/bluetooth_store';
+import type { CognitoService } from '../../cognito/cognito_service';
 import { ConfigStore } from '../../config/config_store';
-import { ApiService } from '../../data/api_service';
 import { CryptoService } from '../../crypto/crypto_service';
-import { TicketStore } from '../../ticket/ticket_store';
+import { ApiService } from '../../data/api_service';
 import { AppConfig } from '../../data/models/app_config';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
+import {
+  HolderQuestionnaireStore,
+  HolderQuestionnaireStoreStandIn,
+} from '../../holder/holder_questionnaire_store';
+import { ProfileStore, ProfileStoreStandIn } from '../../profile/profile_store';
+import { QuestionnaireStore, QuestionnaireStoreStandIn } from '../../profile/questionnaire_store';
+import { TicketStore } from '../../ticket/ticket_store';
 import { UserStore } from '../../user/user_store';
 import type { StoreRegistry } from './store_provider';
+import { VersionChecker } from './version_checker';
+
+/** The REST client of the run. */
+export type RestClient = ApiService<CognitoService>;
 
 /**
- * The root stores after the configuration and the checker, in order. Stores made on first use
+ * The root stores after the configuration, in the root view's order. Stores made on first use
  * survive a restart of the start-up (they get the new REST client from the screens that use
  * them); the REST client and the user store are replaced.
  */
-export function setupRootStores(registry: StoreRegistry, _config: AppConfig, api: unknown): void {
-  const apiService = api as ApiService;
-  registry.provide(ApiService, apiService);
-  registry.lazy(ConfigStore, () => new ConfigStore(apiService));
-  registry.lazy(TicketStore, (r) => new TicketStore(apiService, new CryptoService(), r.get(AppConfig)));
+export function setupRootStores(
+  registry: StoreRegistry,
+  { api, checker }: { readonly api: RestClient; readonly checker: VersionChecker },
+): void {
+  registry.provide(ApiService, api);
+  registry.provide(VersionChecker, checker);
+  registry.lazy(ConfigStore, (r) => new ConfigStore(r.get(ApiService)));
+  registry.lazy(
+    TicketStore,
+    (r) => new TicketStore(r.get(ApiService), new CryptoService(), r.get(AppConfig)),
+  );
+  registry.lazy(ProfileStore, (r) => new ProfileStoreStandIn(r.get(ApiService)));
   const userStore = new UserStore(new PreferencesRepository());
   registry.provide(UserStore, userStore);
   void userStore.fetch();
+  registry.lazy(
+    QuestionnaireStore,
+    (r) => new QuestionnaireStoreStandIn(r.get(TicketStore), r.get(AppConfig)),
+  );
+  registry.lazy(
+    HolderQuestionnaireStore,
+    (r) =>
+      new HolderQuestionnaireStoreStandIn(
+        r.get(TicketStore),
+        r.get(ProfileStore),
+        r.get(AppConfig),
+        r.get(ApiService),
+      ),
+  );
+  registry.lazy(BluetoothStore, (r) => new BluetoothStoreStandIn(r.get(TicketStore)));
+  registry.lazy(
+    ActivationStore,
+    (r) => new ActivationStoreStandIn(r.get(BluetoothStore), r.get(TicketStore)),
+  );
+  registry.lazy(
+    RibbonStore,
+    (r) => new RibbonStoreStandIn(r.get(BluetoothStore), r.get(TicketStore)),
+  );
+}
+
+/** The stores that keep a REST client get the run's current one (start-up, welcome). */
+export function handRestClientToStores(registry: StoreRegistry): void {
+  const api = registry.get(ApiService);
+  registry.get(ConfigStore).apiService = api;
+  registry.get(TicketStore).setApi(api);
+  registry.get(ProfileStore).apiService = api;
 }

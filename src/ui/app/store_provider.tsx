@@ -35,6 +35,11 @@ export class StoreRegistry {
     return this;
   }
 
+  /** The types provided in this scope, in the order they were first provided. */
+  providedTypes(): StoreType<unknown>[] {
+    return [...this._entries.keys()];
+  }
+
   has(type: StoreType<unknown>): boolean {
     return this._entries.has(type) || (this.parent?.has(type) ?? false);
   }

@@ -121,10 +121,14 @@ describe('side menu rows', () => {
       menuTitle: entry('Shop'),
       menuDescription: entry('Fanshop'),
       link: entry('https://shop'),
-      showInMenu: 'active',
+      showInMenu: 'active' as const,
     };
-    const app = { menuTitle: entry('App'), link: entry('https://app'), showInMenu: 'active' };
-    expect(menuPromotions({ ...site, showInMenu: 'inactive' }, app, 'de')).toEqual([
+    const app = {
+      menuTitle: entry('App'),
+      link: entry('https://app'),
+      showInMenu: 'active' as const,
+    };
+    expect(menuPromotions({ ...site, showInMenu: 'inactive' as const }, app, 'de')).toEqual([
       { title: 'App', subtitle: '', link: 'https://app' },
     ]);
     expect(menuPromotions(site, app, 'en').map((p) => p.title)).toEqual(['Shop-en', 'App-en']);

@@ -3,14 +3,16 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import {
-  languageCodeOf,
-  openWebsite,
-  reportIssue,
-  useShellStores,
-  useStrings,
-  type PromoSiteLike,
-} from '../../screens/shell_bridge';
+import { ConfigStore } from '../../config/config_store';
+import type { PromoSiteModel } from '../../config/config_promo_site_model';
+import { AppConfig } from '../../data/models/app_config';
+import { LogRepository } from '../../data/repositories/log_repository';
+import { useLocalizations } from '../../localization/localization_context';
+import { ProfileStore } from '../../profile/profile_store';
+import { TicketStore } from '../../ticket/ticket_store';
+import { UserStore } from '../../user/user_store';
+import { openWebsite } from '../../utils/app_helpers';
+import { useStore } from '../app/store_provider';
 import { showDialog } from './dialog_host';
 import { useScaffold } from './gradient_scaffold';
 import { MainDrawerView, type DrawerPromotion } from './main_drawer_view';
@@ -18,7 +20,7 @@ import { ReportIssueDialog } from './report_issue_dialog';
 import { pushNamed } from './route_navigation';
 import { Version } from './version_text';
 
-type Entries = PromoSiteLike['menuTitle'];
+type Entries = PromoSiteModel['menuTitle'];
 
 /** The entry of the current language, else the "de" one, else "". */
 export function valueByLang(entries: Entries, lang: string): string {
@@ -29,12 +31,12 @@ export function valueByLang(entries: Entries, lang: string): string {
 
 /** The menu rows of the two promotions: those shown in the menu, the website's first. */
 export function menuPromotions(
-  website: PromoSiteLike | null | undefined,
-  externalApp: PromoSiteLike | null | undefined,
+  website: PromoSiteModel | null | undefined,
+  externalApp: PromoSiteModel | null | undefined,
   lang: string,
 ): DrawerPromotion[] {
   return [website, externalApp]
-    .filter((p): p is PromoSiteLike => !!p && p.showInMenu === 'active')
+    .filter((p): p is PromoSiteModel => !!p && p.showInMenu === 'active')
     .map((p) => ({
       title: valueByLang(p.menuTitle, lang),
       subtitle: valueByLang(p.menuDescription, lang),
@@ -43,28 +45,31 @@ export function menuPromotions(
 }
 
 export const MainDrawer = observer(function MainDrawer(): React.JSX.Element {
-  const s = useStrings();
-  const stores = useShellStores();
+  const s = useLocalizations();
+  const configStore = useStore(ConfigStore);
+  const ticketStore = useStore(TicketStore);
+  const profileStore = useStore(ProfileStore);
+  const userStore = useStore(UserStore);
+  const appConfig = useStore(AppConfig);
   const scaffold = useScaffold();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { configStore, ticketStore, appConfig } = stores;
-  const brand = appConfig?.brand;
-  const lang = languageCodeOf(s);
+  const brand = appConfig.brand;
+  const lang = s.languageCode;
   return (
     <MainDrawerView
       strings={s}
-      fullName={stores.profileStore.fullName}
-      email={stores.userStore?.email ?? ''}
+      fullName={profileStore.fullName}
+      email={userStore.email}
       counters={ticketStore}
       canShowDeletedTickets={configStore.canShowDeletedTickets}
       promotions={menuPromotions(configStore.websitePromo, configStore.externalAppPromo, lang)}
       legal={{
-        faq: brand?.faqUrl ?? '',
-        privacy: brand?.privacyPolicyUrl ?? '',
-        terms: brand?.termsUrl ?? '',
-        specialTerms: brand?.specialTermsUrl ?? '',
+        faq: brand.faqUrl,
+        privacy: brand.privacyPolicyUrl,
+        terms: brand.termsUrl,
+        specialTerms: brand.specialTermsUrl,
       }}
-      version={appConfig ? <Version config={appConfig} /> : null}
+      version={<Version config={appConfig} />}
       openRoute={(name) => void pushNamed(navigation, name)}
       // A link the phone cannot open fails on to the error zone.
       openLink={(url) => void openWebsite(url)}
@@ -72,7 +77,7 @@ export const MainDrawer = observer(function MainDrawer(): React.JSX.Element {
       onReportIssue={() =>
         void showDialog<void>(
           (close) => (
-            <ReportIssueDialog strings={s} reportIssue={reportIssue} close={() => close()} />
+            <ReportIssueDialog strings={s} reportIssue={(text) => LogRepository.instance.reportIssue(text)} close={() => close()} />
           ),
           { barrierDismissible: false },
         )

@@ -1,0 +1,20 @@
+/** Beacon scanning for entry; the root provides the stand-in, which scans nothing, until built. */
+import type { ConfigBluetooth } from '../api/models/config';
+import type { TicketStore } from '../ticket/ticket_store';
+
+export abstract class BluetoothStore {
+  /** Types the configuration's namespaces as gate, steward and preparation and starts scanning. */
+  abstract configure(bluetooth: ConfigBluetooth): void;
+  /** Whether the scanner is listening. */
+  abstract readonly isScanning: boolean;
+}
+
+export class BluetoothStoreStandIn extends BluetoothStore {
+  readonly isScanning = false;
+
+  constructor(readonly ticketStore: TicketStore) {
+    super();
+  }
+
+  configure(): void {}
+}

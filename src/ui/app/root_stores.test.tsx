@@ -1,0 +1,118 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, waitFor } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+
+import { nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
+import { ActivationStore } from '../../activation/activation_store';
+import { RibbonStore } from '../../activation/ribbon_store';
+import { BluetoothStore } from '../../bluetooth/bluetooth_store';
+import { CognitoService } from '../../cognito/cognito_service';
+import { ConfigStore } from '../../config/config_store';
+import { ApiService } from '../../data/api_service';
+import { AppConfig } from '../../data/models/app_config';
+import { HolderQuestionnaireStore } from '../../holder/holder_questionnaire_store';
+import { ProfileStore } from '../../profile/profile_store';
+import { QuestionnaireStore } from '../../profile/questionnaire_store';
+import { TicketStore } from '../../ticket/ticket_store';
+import { UserStore } from '../../user/user_store';
+import { App, resetRootStateForTests } from './app';
+import { setupRootStores, type RestClient } from './root_stores';
+import { useRegistry, type StoreRegistry, type StoreType } from './store_provider';
+import { testAppConfig } from './testing';
+import { VersionChecker } from './version_checker';
+
+const ROOT_ORDER: StoreType<unknown>[] = [
+  AppConfig,
+  ApiService,
+  VersionChecker,
+  ConfigStore,
+  TicketStore,
+  ProfileStore,
+  UserStore,
+  QuestionnaireStore,
+  HolderQuestionnaireStore,
+  BluetoothStore,
+  ActivationStore,
+  RibbonStore,
+];
+
+function restClient(): RestClient {
+  // Nothing listens there: the version check fails at once and is ignored.
+  return new ApiService<CognitoService>('http://127.0.0.1:9', new CognitoService(), 'test', {
+    sessions: sessionsWithToken(undefined),
+    adapter: nodeHttpAdapter,
+  });
+}
+
+const Stack = createNativeStackNavigator();
+
+/** Mounts the root view with the app's store set-up; answers the root registry. */
+async function mountRoot(api: RestClient): Promise<StoreRegistry> {
+  let root: StoreRegistry | undefined;
+  function Probe() {
+    const registry = useRegistry();
+    useEffect(() => {
+      root = registry;
+    }, [registry]);
+    return null;
+  }
+  function Nav() {
+    return (
+      <Stack.Navigator>
+        <Stack.Screen name="probe" component={Probe} />
+      </Stack.Navigator>
+    );
+  }
+  render(<App config={testAppConfig()} api={api} setupStores={setupRootStores} navigator={Nav} />);
+  await waitFor(() => expect(root).toBeDefined());
+  return root!;
+}
+
+beforeEach(() => resetRootStateForTests());
+
+test('the root view provides the twelve stores in their order', async () => {
+  const registry = await mountRoot(restClient());
+  expect(registry.providedTypes().map((t) => t.name)).toEqual(ROOT_ORDER.map((t) => t.name));
+  for (const type of ROOT_ORDER) expect(registry.get(type)).toBeInstanceOf(type);
+});
+
+test('a first read of the holder questionnaires builds the stores it is made from first', async () => {
+  const registry = await mountRoot(restClient());
+  const holder = registry.get(HolderQuestionnaireStore) as HolderQuestionnaireStore & {
+    ticketStore: TicketStore;
+    profileStore: ProfileStore;
+  };
+  expect(holder.ticketStore).toBe(registry.get(TicketStore));
+  expect(holder.profileStore).toBe(registry.get(ProfileStore));
+  expect(registry.get(HolderQuestionnaireStore)).toBe(holder);
+});
+
+test('the activation and ribbon stores share the one Bluetooth store', async () => {
+  const registry = await mountRoot(restClient());
+  const activation = registry.get(ActivationStore) as ActivationStore & {
+    bluetoothStore: BluetoothStore;
+  };
+  const ribbon = registry.get(RibbonStore) as RibbonStore & { bluetoothStore: BluetoothStore };
+  expect(activation.bluetoothStore).toBe(registry.get(BluetoothStore));
+  expect(ribbon.bluetoothStore).toBe(activation.bluetoothStore);
+});
+
+test('a restart keeps the stores made on first use and replaces the REST client and user store', async () => {
+  const first = restClient();
+  const registry = await mountRoot(first);
+  const madeOnFirstUse: StoreType<unknown>[] = [
+    ConfigStore,
+    TicketStore,
+    ProfileStore,
+    QuestionnaireStore,
+    RibbonStore,
+  ];
+  const kept = madeOnFirstUse.map((type) => registry.get(type));
+  const user = registry.get(UserStore);
+  const second = restClient();
+  setupRootStores(registry, { api: second, checker: registry.get(VersionChecker) });
+  expect(registry.get(ApiService)).toBe(second);
+  expect(registry.get(UserStore)).not.toBe(user);
+  madeOnFirstUse.forEach((type, i) => expect(registry.get(type)).toBe(kept[i]));
+  expect(registry.providedTypes()).toHaveLength(12);
+});
