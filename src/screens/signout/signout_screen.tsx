@@ -58,7 +58,7 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
   return (
     <GradientScaffold testID="SignoutScreenKey" backgroundColor={theme.scaffoldBackgroundColor}>
       <ProgressOverlay
-        loading={authStore.isLoading}
+        loading={authStore.isSigningOut}
         color="#9E9E9E"
         opacity={0.3}
         indicatorColor={look.primaryColor}

@@ -1,0 +1,86 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
+import { CognitoService } from '../../cognito/cognito_service';
+import { ApiService } from '../../data/api_service';
+import { LogRepository, type LogApi } from '../../data/repositories/log_repository';
+import { PreferencesRepository } from '../../data/repositories/preferences_repository';
+import { StaticLocalizationProvider } from '../../localization/localization_context';
+import { loadTestLocalizations } from '../../localization/testing';
+import { User } from '../../user/user';
+import { UserStore } from '../../user/user_store';
+import { StoreProvider } from '../../ui/app/store_provider';
+import { rootRegistryForTests } from '../../ui/app/testing';
+import { messageBar } from '../../ui/components/message_bar';
+import { SignoutScreen } from './signout_screen';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Stack = createNativeStackNavigator();
+
+/** The backend's log endpoint, answering when the test says so. */
+function heldLogPost() {
+  let fail: (error: Error) => void = () => {};
+  const api: LogApi = {
+    postLogs: () =>
+      new Promise((_resolve, reject) => {
+        fail = reject;
+      }),
+    postPublicLogs: async () => {},
+  };
+  return { api, fail: (error: Error) => fail(error) };
+}
+
+async function renderSignout() {
+  const api = new ApiService<CognitoService>('http://127.0.0.1:9', new CognitoService(), 't', {
+    sessions: sessionsWithToken(undefined),
+    adapter: nodeHttpAdapter,
+  });
+  const registry = rootRegistryForTests(api);
+  const userStore = new UserStore(new PreferencesRepository());
+  userStore.user = User.of('fan@example.com', true);
+  registry.provide(UserStore, userStore);
+  const l10n = await loadTestLocalizations();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <StoreProvider registry={registry}>
+        <StaticLocalizationProvider localizations={l10n}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="signout" component={SignoutScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </StaticLocalizationProvider>
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  return { userStore };
+}
+
+afterEach(() => {
+  LogRepository.instance.apiService = undefined;
+  messageBar.dismiss();
+});
+
+test('the overlay covers the screen while the sign-out runs and goes when it fails', async () => {
+  const log = heldLogPost();
+  LogRepository.instance.apiService = log.api;
+  const { userStore } = await renderSignout();
+  expect(screen.queryByTestId('ProgressOverlayKey')).toBeNull();
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('SignoutConfirmButtonKey'));
+  });
+  expect(screen.getByTestId('ProgressOverlayKey')).toBeTruthy();
+
+  await act(async () => log.fail(new Error('offline')));
+  expect(screen.queryByTestId('ProgressOverlayKey')).toBeNull();
+  expect(messageBar.current?.kind).toBe('error');
+  expect(userStore.email).toBe('fan@example.com');
+});
