@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { useLook } from '../../config/looks/use_look';
+import { pageControls } from '../../platform/page_controls';
 import { WebView } from '../../platform/web_view';
 import { AppBar } from '../../ui/components/app_bar';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
@@ -49,5 +50,12 @@ export function WebViewScreen({
   link?: string;
   title: string;
 }): React.JSX.Element {
-  return <WebPage title={title} link={link ?? ''} leading="back" testID="WebViewScreenKey" />;
+  return (
+    <WebPage
+      title={title}
+      link={link ?? ''}
+      leading={pageControls.closeControl}
+      testID="WebViewScreenKey"
+    />
+  );
 }

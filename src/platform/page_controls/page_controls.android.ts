@@ -1,0 +1,1 @@
+export const pageControls = { closeControl: 'close' } as const;

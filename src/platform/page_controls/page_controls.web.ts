@@ -1,0 +1,1 @@
+export const pageControls = { closeControl: 'back' } as const;

@@ -1,0 +1,41 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../../data/models/app_config';
+import type { CloseControl } from '../../platform/page_controls';
+import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
+import { testAppConfig } from '../../ui/app/testing';
+import { WebViewScreen } from './web_view_screen';
+
+// The platform's convention, switched per case.
+const platform: { closeControl: CloseControl } = { closeControl: 'back' };
+jest.mock('../../platform/page_controls', () => ({ pageControls: platform }));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Stack = createNativeStackNavigator();
+
+test.each<[CloseControl, string]>([
+  ['close', 'Close'],
+  ['back', 'Back'],
+])('the in-app web page closes with the platform\'s "%s" button', (control, label) => {
+  platform.closeControl = control;
+  const Page = () => <WebViewScreen link="https://example.org" title="" />;
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <StoreProvider registry={new StoreRegistry().provide(AppConfig, testAppConfig())}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="webView" component={Page} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByTestId('AppBarLeadingKey').props.accessibilityLabel).toBe(label);
+});
