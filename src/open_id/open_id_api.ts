@@ -1,9 +1,36 @@
 /**
  * The HTTP client of single sign-on towards the federation's API: the spectator's profile, read
- * with the session's access token. Failures are plain numbers: an HTTP status, or one of the two
- * codes below. Nothing of an exchange is logged: the request carries the access token.
+ * with the session's access token. Failures are `OpenIdApiError`s: an HTTP answer other than
+ * success, a time-out, or no answer at all. Nothing of an exchange is logged or kept in an
+ * error: the request carries the access token.
  */
 import { create as createAxios, isAxiosError, type AxiosAdapter } from 'axios';
+
+export type OpenIdApiFailure = 'status' | 'timeout' | 'unknown';
+
+export class OpenIdApiError extends Error {
+  override readonly name = 'OpenIdApiError';
+
+  constructor(
+    readonly kind: OpenIdApiFailure,
+    /** The HTTP status of an answer; absent without one. */
+    readonly status?: number,
+  ) {
+    super(
+      kind === 'status'
+        ? `The OpenID API answered ${status}`
+        : kind === 'timeout'
+          ? 'The OpenID API timed out'
+          : 'The OpenID API gave no answer',
+    );
+  }
+
+  /** The HTTP status, or `OpenIdApi.timeoutError` / `OpenIdApi.unknownError` without one. */
+  get code(): number {
+    if (this.kind === 'status') return this.status!;
+    return this.kind === 'timeout' ? OpenIdApi.timeoutError : OpenIdApi.unknownError;
+  }
+}
 
 export interface OpenIdApiOptions {
   /** The HTTP transport; the platform's by default (tests pass Node's). */
@@ -46,11 +73,12 @@ export class OpenIdApi {
           return await client.delete(url, { params: query });
       }
     } catch (e) {
+      // The axios error holds the request with its token: only its reading goes on.
       if (isAxiosError(e)) {
-        if (e.response) throw e.response.status;
-        if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') throw OpenIdApi.timeoutError;
+        if (e.response) throw new OpenIdApiError('status', e.response.status);
+        if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') throw new OpenIdApiError('timeout');
       }
-      throw OpenIdApi.unknownError;
+      throw new OpenIdApiError('unknown');
     }
   }
 
@@ -68,7 +96,7 @@ export class OpenIdApi {
       undefined,
       options,
     );
-    if (response.status !== 200) throw response.status;
+    if (response.status !== 200) throw new OpenIdApiError('status', response.status);
     const data: unknown = response.data;
     if (typeof data !== 'object' || data === null || Array.isArray(data)) {
       throw new TypeError('The profile is not a JSON object');

@@ -354,7 +354,7 @@ describe('profile', () => {
     const s = await loggedIn();
     s.credentials = new Credentials({ ...s.credentials!, accessToken: 'not-a-token' });
     (s as unknown as { _updateSession(): void })._updateSession();
-    await expect(s.getProfile()).rejects.toBe(401);
+    await expect(s.getProfile()).rejects.toMatchObject({ kind: 'status', status: 401, code: 401 });
 
     secureStorage.reset();
     const logs = captureLogs();
