@@ -164,6 +164,43 @@ describe('initializeApp', () => {
     expect(reporter.captured).toEqual([{ error, stackTrace: error.stack }]);
   });
 
+  test('the view-error hook is set before the configuration and the crash-report set-up', async () => {
+    const fake = fakeSteps(null);
+    const hooks = new ErrorHooksStandIn();
+    const install = hooks.install.bind(hooks);
+    hooks.install = (handler) => {
+      fake.calls.push('errorHooks');
+      install(handler);
+    };
+    const userAgent = fake.steps.getUserAgent;
+    fake.steps.getUserAgent = (device, i) => {
+      fake.calls.push('userAgent');
+      return userAgent(device, i);
+    };
+    const reporter = new CrashReporterStandIn();
+    const sentry = new Sentry(reporter, '');
+    const init = sentry.init.bind(sentry);
+    sentry.init = (options) => {
+      fake.calls.push('crashReports');
+      init(options);
+    };
+    await initializeApp(new VEDOvirurBrand(), {
+      steps: fake.steps,
+      sentry,
+      errorHooks: hooks,
+      logListener: () => {},
+    });
+    const { calls } = fake;
+    expect(calls.slice(calls.indexOf('saveEnv:PROD') + 1, calls.indexOf('cognito'))).toEqual([
+      'errorHooks',
+      'userAgent',
+      'crashReports',
+    ]);
+    const error = new Error('drawing failed');
+    hooks.raise(error);
+    expect(reporter.captured).toEqual([{ error, stackTrace: error.stack }]);
+  });
+
   test('logging follows the root level; each record is written once after a re-run', async () => {
     const lines: LogRecord[] = [];
     const options = (fake: ReturnType<typeof fakeSteps>) => ({

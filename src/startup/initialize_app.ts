@@ -85,11 +85,12 @@ export async function initializeApp(brand: Brand, options: StartupOptions = {}):
   Logger.root.level = logLevel;
   Logger.root.onRecord(logListener);
 
+  // From here on every error nobody catches, view errors included, ends at the crash reporter
+  // (which reports once `init` below has run), and the app goes on.
+  errorHooks.install(sentry.onZonedError);
+
   const config = new AppConfig(info, chosen, brand, steps.getUserAgent(device, info));
   sentry.init({ env: chosen.name, info });
-
-  // From here on every error nobody catches ends at the crash reporter, and the app goes on.
-  errorHooks.install(sentry.onZonedError);
   try {
     const cognito = steps.createCognito();
     const api = steps.createApi(chosen.endpoint, cognito, config.userAgent);
