@@ -30,7 +30,11 @@ import { StoreProvider } from './ui/app/store_provider';
 import { rootRegistryForTests } from './ui/app/testing';
 import { AppLocalizationsDelegate } from './localization/app_localizations_delegate';
 import { LocalizationProvider } from './localization/localization_context';
-import { pushNamed, pushNamedAndRemoveUntil, routeHandover } from './ui/components/route_navigation';
+import {
+  pushNamed,
+  pushNamedAndRemoveUntil,
+  routeHandover,
+} from './ui/components/route_navigation';
 import { FirebaseAnalyticsService } from './utils/firebase_analytics';
 
 /** A user pool that takes the code "123456" only. */
@@ -285,7 +289,7 @@ describe('root navigator', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  test('the hand-over frees a route\'s arguments and pusher once the route leaves the stack', async () => {
+  test("the hand-over frees a route's arguments and pusher once the route leaves the stack", async () => {
     await mountOnWelcome();
     const store = confirmStore();
     let result: Promise<boolean | undefined> | undefined;

@@ -24,8 +24,11 @@ export interface ActivationRouteArgs {
   'beacon-reactivation-yellow': ReactivateScreenArguments;
   'beacon-reactivation-timechange': string;
   'beacon-reactivation-logout': string;
-  'wristband/activation': { readonly store: WristbandActivationStore; readonly ticket: TicketModel };
-  'wristband_activation_result': { readonly nameList: readonly string[]; readonly number: number };
+  'wristband/activation': {
+    readonly store: WristbandActivationStore;
+    readonly ticket: TicketModel;
+  };
+  wristband_activation_result: { readonly nameList: readonly string[]; readonly number: number };
   covid_check: TicketModel;
 }
 

@@ -140,7 +140,9 @@ function ConfirmPasswordRoute() {
 
 function SsoRoute() {
   const route = useRoute();
-  return <SsoLoginScreen requestId={routeHandover.argsOf(route as { key: string; name: 'sso/login' })} />;
+  return (
+    <SsoLoginScreen requestId={routeHandover.argsOf(route as { key: string; name: 'sso/login' })} />
+  );
 }
 
 const Stack = createNativeStackNavigator();

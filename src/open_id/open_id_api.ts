@@ -76,7 +76,8 @@ export class OpenIdApi {
       // The axios error holds the request with its token: only its reading goes on.
       if (isAxiosError(e)) {
         if (e.response) throw new OpenIdApiError('status', e.response.status);
-        if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') throw new OpenIdApiError('timeout');
+        if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT')
+          throw new OpenIdApiError('timeout');
       }
       throw new OpenIdApiError('unknown');
     }

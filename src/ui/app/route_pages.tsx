@@ -26,9 +26,9 @@ export type RouteDeclarations<Args> = {
 };
 
 /** A page whose builder takes nothing. */
-export const simplePage =
-  (element: () => React.ReactElement) =>
-  (): BuiltPage => ({ build: element });
+export const simplePage = (element: () => React.ReactElement) => (): BuiltPage => ({
+  build: element,
+});
 
 /** A page under a store its pusher handed over; the store stays the pusher's. */
 export function underStore<T>(type: StoreType<T>, store: T, child: React.ReactElement) {

@@ -77,7 +77,11 @@ export const MainDrawer = observer(function MainDrawer(): React.JSX.Element {
       onReportIssue={() =>
         void showDialog<void>(
           (close) => (
-            <ReportIssueDialog strings={s} reportIssue={(text) => LogRepository.instance.reportIssue(text)} close={() => close()} />
+            <ReportIssueDialog
+              strings={s}
+              reportIssue={(text) => LogRepository.instance.reportIssue(text)}
+              close={() => close()}
+            />
           ),
           { barrierDismissible: false },
         )
