@@ -87,7 +87,7 @@ describe('valueClass', () => {
   test.each(['id', 'count', 'flag', 'tags', 'email'] as const)(
     'a missing required field "%s" fails naming the class and the field',
     (field) => {
-      const fields = { ...base, [field]: undefined } as ValueFields<typeof shape>;
+      const fields = { ...base, [field]: undefined };
       expect(() => new Thing(fields)).toThrow(new MissingFieldError('Thing', field));
       expect(() => Thing.build(fields)).toThrow(`Thing: required field "${field}" is missing`);
       expect(() => thing().rebuild((b) => Object.assign(b, { [field]: null }))).toThrow(

@@ -114,7 +114,7 @@ function valueHash(v: unknown): number {
     for (const e of v) h = (Math.imul(h, 31) + valueHash(e)) | 0;
     return h;
   }
-  if (isRecord(v)) return recordHash(v as object);
+  if (isRecord(v)) return recordHash(v);
   if (typeof (v as { hashCode?: unknown }).hashCode === 'function') {
     return (v as { hashCode(): number }).hashCode();
   }
@@ -129,10 +129,7 @@ function valueText(v: unknown): string {
 }
 
 /** Declares an immutable view class of the given fields; subclass it for getters and statics. */
-export function valueClass<const S extends ValueShape>(
-  typeName: string,
-  shape: S,
-): ValueClass<S> {
+export function valueClass<const S extends ValueShape>(typeName: string, shape: S): ValueClass<S> {
   const names = Object.freeze(Object.keys(shape));
   const required = names.filter((n) => shape[n].mode !== 'optional' && shape[n].mode !== 'local');
   const secret = new Set(names.filter((n) => shape[n].isSecret));
