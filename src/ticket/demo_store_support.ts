@@ -84,3 +84,40 @@ export const activationPosts = () =>
   demo().requests({ method: 'POST', path: '/spectator/tickets/activations' });
 export const logCategories = () =>
   demo().state.logs.flatMap((l) => (l.events as { category?: string }[]).map((e) => e.category));
+
+/**
+ * Lets the work a store runs on its own finish: fetches and the resends they start, the
+ * activity-log posts, the offline-copy writes and the barcode writes, in that order (each
+ * may start the next).
+ */
+export async function settle(store: TicketStore): Promise<void> {
+  await store.idle();
+  await LogRepository.instance.idle();
+  await store.repository.flush();
+  await (await barcodes()).idle();
+}
+
+/** Retries the check until it passes, for effects seen only on the demo's side. */
+export async function eventually(
+  check: () => void | Promise<void>,
+  timeoutMs = 3000,
+): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (Date.now() - start > timeoutMs) throw error;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+}
+
+/** Waits until the demo's request log holds `count` requests to the path (held by a delay). */
+export function untilRequested(method: string, path: string, count = 1): Promise<void> {
+  return eventually(() => {
+    const seen = demo().requests({ method, path }).length;
+    if (seen < count) throw new Error(`${seen} of ${count} ${method} ${path} received`);
+  });
+}

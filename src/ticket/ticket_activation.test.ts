@@ -21,30 +21,12 @@ import {
   ticketOf,
   withDemoBackend,
   user,
+  settle,
+  eventually,
 } from './demo_store_support';
 import type { Clock } from '../utils/clock';
 import type { TicketStore } from './ticket_store';
 import { testClock } from './test_support';
-
-async function eventually(check: () => void | Promise<void>, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() - start > timeoutMs) throw error;
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }
-}
-
-/** Lets the fire-and-forget work of a fetch (resend, log posts, file writes) finish. */
-async function settle(store: TicketStore): Promise<void> {
-  await new Promise((r) => setTimeout(r, 50));
-  await store.repository.flush();
-  await (await barcodes()).idle();
-}
 
 function seed(id: string, method: LocalActivationMethod, isSent = true): LocalBarcode {
   return LocalBarcode.create({
@@ -267,6 +249,18 @@ describe('resending unsent activations', () => {
     expect(activationPosts().length).toBe(posts);
   });
 
+  test('idle waits for the resend a fetch started and left running', async () => {
+    const repo = await barcodes();
+    await repo.add(seed('tk-1002', LocalActivationMethod.MANUAL, false), { ticketId: 'tk-1002' });
+    demo().scenarios.add({ path: '/spectator/tickets/activations', method: 'POST', delayMs: 200 });
+    const store = newStore();
+    await store.fetch({ apiAdditional: false });
+    expect(repo.get('tk-1002')!.isSent).toBe(false);
+    await store.idle();
+    expect(activationPosts()).toHaveLength(1);
+    expect(repo.get('tk-1002')!.isSent).toBe(true);
+  });
+
   test('a failing resend marks nothing and still shows every unsent barcode', async () => {
     const repo = await barcodes();
     await repo.add(seed('tk-1002', LocalActivationMethod.MANUAL, false), { ticketId: 'tk-1002' });
@@ -289,8 +283,8 @@ describe('resending unsent activations', () => {
     await store.deactivateTickets({
       deactivationInputs: [new DeactivationInput(t, '329997')],
     });
-    await new Promise((r) => setTimeout(r, 300));
     await settle(store);
+    expect(activationPosts()).toHaveLength(1);
     expect(repo.get('tk-1002')).toBeNull();
     expect(ticketOf(store, 'tk-1002').hasBarcode).toBe(false);
   });

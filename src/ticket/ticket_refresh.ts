@@ -62,6 +62,8 @@ const REMINDER_FIRST_CHECK_MS = 3_000;
 export class TicketRefresh {
   private readonly _logger = Logger.get('ticket.store');
   private _running = 0;
+  /** Fetches and the resends they start, until they end. */
+  private readonly _work = new Set<Promise<void>>();
 
   constructor(
     private readonly _host: RefreshHost,
@@ -74,7 +76,22 @@ export class TicketRefresh {
   }
 
   /** Refreshes the ticket list; never fails (failures are logged and handled here). */
-  async fetch({
+  fetch(options: FetchOptions = {}): Promise<void> {
+    return this._track(this._fetch(options));
+  }
+
+  /** Settles once every fetch and the resend each one started have ended. */
+  async idle(): Promise<void> {
+    while (this._work.size > 0) await Promise.all([...this._work]);
+  }
+
+  private _track(work: Promise<void>): Promise<void> {
+    this._work.add(work);
+    void work.finally(() => this._work.delete(work)).catch(() => undefined);
+    return work;
+  }
+
+  private async _fetch({
     apiAdditional = true,
     checkOffline = true,
     ignoreFetching = false,
@@ -92,9 +109,12 @@ export class TicketRefresh {
       if (apiAdditional) await host.fetchWaitingTransfers();
       if (generation !== this._services.generation()) return;
       if (data.changed) await this._onResponse(data, repository, generation);
-      host.resendOfflineActivations().catch((error: unknown) => {
-        this._logger.severe(`Could not resend activations: ${errorText(error)}`, error);
-      });
+      // Not awaited: the list is shown while the reports go out.
+      void this._track(
+        host.resendOfflineActivations().catch((error: unknown) => {
+          this._logger.severe(`Could not resend activations: ${errorText(error)}`, error);
+        }),
+      );
     } catch (error) {
       this._logger.severe(errorText(error), error);
       // The shown lists and the offline copy stay; the next list counts as changed again.

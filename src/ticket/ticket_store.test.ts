@@ -17,15 +17,9 @@ import {
   ticketOf,
   withDemoBackend,
   user,
+  settle,
+  untilRequested,
 } from './demo_store_support';
-import type { TicketStore } from './ticket_store';
-
-/** Lets the fire-and-forget work of a fetch (resend, log posts, file writes) finish. */
-async function settle(store: TicketStore): Promise<void> {
-  await new Promise((r) => setTimeout(r, 50));
-  await store.repository.flush();
-  await (await barcodes()).idle();
-}
 
 withDemoBackend();
 
@@ -149,7 +143,7 @@ describe('mended faults', () => {
     demo().scenarios.add({ path: '/spectator/tickets', delayMs: 300, times: 1 });
     store.isFirstTimeLoading = true;
     const first = store.fetch();
-    await new Promise((r) => setTimeout(r, 20));
+    await untilRequested('GET', '/spectator/tickets');
     await store.fetch();
     expect(store.isFetching).toBe(true);
     expect(store.isFirstTimeLoading).toBe(true);
@@ -241,8 +235,9 @@ describe('mended faults', () => {
 
     demo().scenarios.add({ path: '/spectator/tickets', delayMs: 200 });
     user().findTicket('tk-1001')!.ticket.sortingKey = 'late';
+    const gets = demo().requests({ method: 'GET', path: '/spectator/tickets' }).length;
     const late = store.fetch({ ignoreFetching: true });
-    await new Promise((r) => setTimeout(r, 20));
+    await untilRequested('GET', '/spectator/tickets', gets + 1);
     await store.clear();
     await late;
     await settle(store);

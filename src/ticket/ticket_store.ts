@@ -260,6 +260,11 @@ export class TicketStore {
     return this._refresh.fetch(options);
   }
 
+  /** Settles once the running fetches and the report resends they started have ended. */
+  idle(): Promise<void> {
+    return this._refresh.idle();
+  }
+
   /** A fetch that does not switch the app to offline mode on a network failure. */
   silentFetch(): Promise<void> {
     return this.fetch({ checkOffline: false });
