@@ -171,3 +171,19 @@ describe('failures', () => {
     expect(demo.requests()).toHaveLength(0);
   });
 });
+
+test('idle settles only once every post so far is answered, failed ones included', async () => {
+  demo.scenarios.add({ path: '/spectator/logs', method: 'POST', status: 503, delayMs: 100 });
+  repo.ticketManuallyActivated('tk-1');
+  repo.ticketOnlineActivated('tk-2');
+  let settled = false;
+  const idle = repo.idle().then(() => {
+    settled = true;
+  });
+  await Promise.resolve();
+  expect(settled).toBe(false);
+  await idle;
+  expect(demo.requests({ method: 'POST', path: '/spectator/logs' })).toHaveLength(2);
+  expect(warnings).toHaveLength(2);
+  await expect(repo.idle()).resolves.toBeUndefined();
+});

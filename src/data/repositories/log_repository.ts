@@ -25,6 +25,8 @@ export class LogRepository {
   /** Stamps the events; tests give a fixed one. */
   clock: Clock = systemClock;
   private readonly _logger = Logger.get('LogRepository');
+  /** Posts not answered yet, so `idle` can wait for them. */
+  private readonly _posting = new Set<Promise<void>>();
 
   /** The one process-wide repository. */
   constructor() {
@@ -94,9 +96,21 @@ export class LogRepository {
       this._logger.warning('No REST client set: activity event dropped');
       return;
     }
-    api.postPublicLogs([event], user).catch((error: unknown) => {
-      this._logger.warning(`Could not post activity event: ${failureText(error)}`);
-    });
+    this._track(
+      api.postPublicLogs([event], user).catch((error: unknown) => {
+        this._logger.warning(`Could not post activity event: ${failureText(error)}`);
+      }),
+    );
+  }
+
+  /** Settles once every event posted so far has been answered (or has failed). */
+  async idle(): Promise<void> {
+    while (this._posting.size > 0) await Promise.all([...this._posting]);
+  }
+
+  private _track(post: Promise<void>): void {
+    this._posting.add(post);
+    void post.finally(() => this._posting.delete(post));
   }
 
   private _activation(message: string, category: string, options: { error?: unknown }): void {
@@ -113,9 +127,11 @@ export class LogRepository {
       this._logger.warning('No REST client set: activity event dropped');
       return;
     }
-    api.postLogs([event]).catch((error: unknown) => {
-      this._logger.warning(`Could not post activity event: ${failureText(error)}`);
-    });
+    this._track(
+      api.postLogs([event]).catch((error: unknown) => {
+        this._logger.warning(`Could not post activity event: ${failureText(error)}`);
+      }),
+    );
   }
 
   private async _sendRethrow(event: Log): Promise<void> {
