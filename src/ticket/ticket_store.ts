@@ -11,7 +11,13 @@
  * - a barcode is decrypted before its activation is reported, so the backend never counts an
  *   activation that the phone cannot show;
  * - `clear` at sign-out resets everything of the previous account, and answers that arrive
- *   for it afterwards are dropped.
+ *   for it afterwards are dropped;
+ * - an event whose view model cannot be built is left out, never the whole list; when nothing
+ *   of an answer can be built at a cold start, the offline copy is shown instead;
+ * - after a barcode write, a ticket shows only the barcode the phone still keeps (a
+ *   deactivation during the write wins), and an activation whose barcode could not be stored
+ *   yet has its report resent once the retried write lands;
+ * - the phone's barcodes are made the signed-in account's before they are shown or reported.
  */
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
@@ -25,6 +31,7 @@ import { TransferAction } from '../api/models/accept_reject_transfer';
 import { LocalActivationMethod } from '../api/models/local_activation_method';
 import { Security } from '../api/models/security';
 import { TicketState } from '../api/models/ticket';
+import { Group } from '../api/models/group';
 import type { TicketPreview } from '../api/models/ticket_preview';
 import { TicketsStatus } from '../api/models/tickets_response';
 import { TransferStatus, type Transfer } from '../api/models/transfer';
@@ -214,6 +221,7 @@ export class TicketStore {
   private _generation = 0;
   private _reminderTimer: TimerHandle | undefined;
   private _reminderStart: TimerHandle | undefined;
+  private readonly _background = new Set<Promise<void>>();
 
   constructor(
     apiService: TicketStoreApi,
@@ -481,9 +489,7 @@ export class TicketStore {
       if (apiAdditional) await this.fetchWaitingTransfers();
       if (generation !== this._generation) return;
       if (data.changed) await this._onResponse(data, repository, generation);
-      this.resendOfflineActivations().catch((error: unknown) => {
-        this._logger.severe(`Could not resend activations: ${errorText(error)}`, error);
-      });
+      this._track(this.resendOfflineActivations());
     } catch (error) {
       this._logger.severe(errorText(error), error);
       // The shown lists and the offline copy stay; the next list counts as changed again.
@@ -509,21 +515,50 @@ export class TicketStore {
     const response = data.response;
     const email = this.accountOwnerEmail;
     if (email === undefined) throw new Error('No account e-mail: ticket models cannot be built');
-    const local = await this._localBarcodes();
+    const local = await this._accountBarcodes();
     if (generation !== this._generation) return;
 
-    // Build everything before anything is shown: a list that cannot be built changes nothing.
+    // Build everything before anything is shown. An event that cannot be built is left out
+    // (it must not hide the others); a list of which nothing can be built changes nothing,
+    // except at a cold start, where the offline copy is shown as after a failed request.
     const groups: GroupModel[] = [];
     const events: EventModel[] = [];
     const tickets: TicketModel[] = [];
+    let leftOut = 0;
     for (const g of response.groups) {
-      groups.push(new GroupModel(g));
+      const failed = new Set<string>();
       for (const e of g.events) {
         // An event without usable tickets is never listed: its settings cannot fail the list.
         if (!e.tickets.some((t) => t.state !== TicketState.pending)) continue;
-        events.push(new EventModel(e));
-        for (const t of e.tickets) tickets.push(new TicketModel(t, email));
+        try {
+          const event = new EventModel(e);
+          const models = e.tickets.map((t) => new TicketModel(t, email));
+          events.push(event);
+          tickets.push(...models);
+        } catch (error) {
+          failed.add(e.id);
+          this._logger.severe(`Event ${e.id} left out: ${errorText(error)}`, error);
+        }
       }
+      leftOut += failed.size;
+      groups.push(
+        new GroupModel(
+          failed.size === 0
+            ? g
+            : Group.rebuild(g, (d) => {
+                d.events = d.events.filter((e) => !failed.has(e.id));
+              }),
+        ),
+      );
+    }
+    if (leftOut > 0 && events.length === 0) {
+      const shownNothing = this.tickets.length === 0 && this.events.length === 0;
+      const offline =
+        shownNothing && data.source === 'backend' ? await repository.offlineCopy() : undefined;
+      if (generation !== this._generation) return;
+      if (!offline) throw new Error(`No event of the ticket list can be built (${leftOut})`);
+      await this._onResponse(offline, repository, generation);
+      return;
     }
     const activated = new Set(response.status.activated);
     // Barcodes the merge keeps go in at once, so a refresh never shows them missing.
@@ -569,6 +604,30 @@ export class TicketStore {
   // ---------------------------------------------------------------------------------------
   // Local barcodes and activation
 
+  /** The phone's barcodes, made the signed-in account's first: another account's are wiped. */
+  private async _accountBarcodes(): Promise<LocalBarcodeRepository> {
+    const repo = await this._localBarcodes();
+    await repo.useAccount(this.accountOwnerEmail);
+    return repo;
+  }
+
+  /** Keeps work that nobody awaits (resends) for `idle`; its failure is logged. */
+  private _track(work: Promise<void>): void {
+    const tracked = work.catch((error: unknown) => {
+      this._logger.severe(`Could not resend activations: ${errorText(error)}`, error);
+    });
+    this._background.add(tracked);
+    void tracked.finally(() => this._background.delete(tracked));
+  }
+
+  /**
+   * Resolves once the background work started so far has finished: resends, including those
+   * that wait for a barcode write to land.
+   */
+  async idle(): Promise<void> {
+    while (this._background.size > 0) await Promise.all([...this._background]);
+  }
+
   /** The merge after an applied list: server activations taken over, stale ONLINE ones gone. */
   async _process(): Promise<void> {
     const ids = this._status.activated;
@@ -589,7 +648,7 @@ export class TicketStore {
   }: {
     listActivatedIds: readonly string[];
   }): Promise<void> {
-    const repo = await this._localBarcodes();
+    const repo = await this._accountBarcodes();
     if (repo.barcodes.size === 0) return;
     const activated = new Set(listActivatedIds);
     const stale: string[] = [];
@@ -605,7 +664,7 @@ export class TicketStore {
   }: {
     listActivatedIds: readonly string[];
   }): Promise<void> {
-    const repo = await this._localBarcodes();
+    const repo = await this._accountBarcodes();
     if (repo.barcodes.size === 0) return;
     const activated = new Set(listActivatedIds);
     const kept = new Map<string, LocalBarcode>();
@@ -630,7 +689,7 @@ export class TicketStore {
     beaconName,
   }: ActivateOptions): Promise<void> {
     const generation = this._generation;
-    const repo = await this._localBarcodes();
+    const repo = await this._accountBarcodes();
     const deviceModel = await this._deviceModel();
     const requests: Request[] = [];
     for (const t of ticketsToActivate) {
@@ -693,13 +752,31 @@ export class TicketStore {
     if (generation !== this._generation) return;
     await repo.addAll(barcodes);
     this._logger.finest(`Got decrypted barcodes: ${[...barcodes.keys()].join(', ')}`);
-    this._updateActivatedTicket({ barcodeMap: barcodes });
+    if (generation !== this._generation) return;
+    // A deactivation during the write removed its barcode for good: show only what is kept.
+    const kept = new Map<string, LocalBarcode>();
+    for (const [id, b] of barcodes) {
+      const current = repo.get(id);
+      if (current && current.barcode === b.barcode) kept.set(id, current);
+    }
+    this._updateActivatedTicket({ barcodeMap: kept });
+    if (!isSent && !repo.isStored) {
+      // Not stored yet: its report goes once the retried write has landed.
+      this._track(
+        repo.whenStored().then(() => {
+          if (generation === this._generation) return this.resendOfflineActivations();
+        }),
+      );
+    }
   }
 
   /** Resends the reports of activations the backend has not received yet. */
   async resendOfflineActivations(): Promise<void> {
     const generation = this._generation;
-    const repo = await this._localBarcodes();
+    // Only the signed-in account's barcodes are ever reported under its session.
+    if (!this.accountOwnerEmail) return;
+    const repo = await this._accountBarcodes();
+    if (generation !== this._generation) return;
     const pending: [string, LocalBarcode][] = [];
     for (const [id, b] of repo.barcodes) {
       if (b.activationMethod !== LocalActivationMethod.ONLINE && !b.isSent) pending.push([id, b]);
@@ -817,7 +894,7 @@ export class TicketStore {
       }
       const log = this._log();
       for (const id of ids) log.ticketManuallyDeactivated(id);
-      const repo = await this._localBarcodes();
+      const repo = await this._accountBarcodes();
       for (const id of ids) {
         repo.remove(id).catch((error: unknown) => {
           this._logger.warning(`Could not remove barcode: ${errorText(error)}`, error);
