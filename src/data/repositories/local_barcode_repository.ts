@@ -63,6 +63,8 @@ export class LocalBarcodeRepository {
   private _unsaved = false;
   /** Marker of the signed-in account; null until one is given. */
   private _account: string | null = null;
+  /** The account text last given, so that repeated calls skip the digest. */
+  private _accountText: string | null = null;
   /** The marker in storage (meaningful once loaded). */
   private _storedAccount: string | null = null;
   private _retry: TimerHandle | undefined;
@@ -111,7 +113,8 @@ export class LocalBarcodeRepository {
    * account or of none, they are wiped first. An empty account changes nothing.
    */
   async useAccount(account: string | null | undefined): Promise<void> {
-    if (!account) return;
+    if (!account || account === this._accountText) return;
+    this._accountText = account;
     const marker = accountMarker(account);
     if (marker === this._account) return;
     const switched = this._account !== null;
