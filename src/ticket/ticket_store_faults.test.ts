@@ -4,7 +4,6 @@
  * storage whose next operation fails, and restarts as new store and repository instances over
  * the same stored data.
  */
-import { startDemoServer, type DemoServer } from '../../demo/server';
 import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
 import { LocalActivationMethod } from '../api/models/local_activation_method';
 import { CryptoService } from '../crypto/crypto_service';
@@ -15,15 +14,20 @@ import {
   LocalBarcodeRepository,
 } from '../data/repositories/local_barcode_repository';
 import { LogRepository } from '../data/repositories/log_repository';
-import { captureLogs, files, resetStorage, secureStorage } from '../data/repositories/testing';
-import { decryptorChannel } from '../platform/decryptor/decryptor.web';
+import { captureLogs, files, secureStorage } from '../data/repositories/testing';
+import {
+  activationPosts,
+  demo,
+  EMAIL,
+  ticketOf,
+  TICKETS_FILE,
+  withDemoBackend,
+} from './demo_store_support';
 import { FakeClock } from './fake_clock';
 import { TicketStore } from './ticket_store';
 import { testClock } from './test_support';
 
-const EMAIL = 'fan@example.com';
 const OTHER = 'guest@example.com';
-const TICKETS_FILE = '/documents/quorel__tickets.json';
 const PINS: Record<string, string> = {
   'tk-1001': '322078',
   'tk-1002': '329997',
@@ -32,33 +36,24 @@ const PINS: Record<string, string> = {
 
 type Json = Record<string, unknown>;
 
-let demo: DemoServer;
 let barcodeClock: FakeClock;
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await demo.close();
-});
+withDemoBackend();
 
 beforeEach(() => {
-  demo.reset();
-  resetStorage();
+  // The barcode repository's retry timer runs on a clock the tests move.
   barcodeClock = new FakeClock();
   LocalBarcodeRepository.resetInstanceForTests({ clock: barcodeClock });
-  decryptorChannel.reset();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-function client(email = EMAIL): ApiService {
-  const api = new ApiService(demo.baseUrl, undefined, 'ticket-fault-tests', {
+function client(email: string): ApiService {
+  const api = new ApiService(demo().baseUrl, undefined, 'ticket-fault-tests', {
     sessions: sessionsWithToken(demoToken(email)),
     adapter: nodeHttpAdapter,
   });
-  api.securityToken = demo.state.issueSecurityToken(email)!;
+  api.securityToken = demo().state.issueSecurityToken(email)!;
   LogRepository.instance.apiService = api;
   return api;
 }
@@ -81,9 +76,6 @@ function restart(email = EMAIL): TicketStore {
 }
 
 const repo = () => LocalBarcodeRepository.getInstance();
-const ticketOf = (store: TicketStore, id: string) => store.tickets.find((t) => t.id === id)!;
-const activationPosts = () =>
-  demo.requests({ method: 'POST', path: '/spectator/tickets/activations' });
 const reportedIds = () =>
   activationPosts().flatMap((r) => (r.json as { ticketId: string }[]).map((x) => x.ticketId));
 
@@ -142,7 +134,7 @@ describe('a deactivation while the activation stores its barcode', () => {
       'the ONLINE take-over of a refresh',
       'tk-2002',
       async (store: TicketStore) => {
-        demo.state.user(EMAIL).setActivated('tk-2002', true);
+        demo().state.user(EMAIL).setActivated('tk-2002', true);
         return { activation: store.fetch({ ignoreFetching: true }), showFirst: false };
       },
     ],
@@ -193,7 +185,7 @@ describe('a secure write that fails', () => {
     const store = newStore();
     await store.fetch();
     await settled(store);
-    demo.scenarios.add({ path: '/spectator/tickets/activations', offline: true, times: 1 });
+    demo().scenarios.add({ path: '/spectator/tickets/activations', offline: true, times: 1 });
     secureStorage.failNext(new Error('keychain locked'), 'set');
     await store.activateTickets({
       ticketsToActivate: [ticketOf(store, 'tk-1001')],
@@ -211,7 +203,7 @@ describe('a secure write that fails', () => {
     await settled(store);
     expect(barcodes.isStored).toBe(true);
     expect(reportedIds()).toEqual(['tk-1001', 'tk-1001']);
-    expect(demo.state.user(EMAIL).status.activated).toContain('tk-1001');
+    expect(demo().state.user(EMAIL).status.activated).toContain('tk-1001');
 
     const next = restart();
     const again = await LocalBarcodeRepository.forAccount(EMAIL);
@@ -227,7 +219,7 @@ describe('another account on the same phone', () => {
     const store = newStore();
     await store.fetch();
     await settled(store);
-    demo.scenarios.add({ path: '/spectator/tickets/activations', offline: true, times: 1 });
+    demo().scenarios.add({ path: '/spectator/tickets/activations', offline: true, times: 1 });
     await store.activateTickets({
       ticketsToActivate: [ticketOf(store, 'tk-1001')],
       activationMethod: LocalActivationMethod.BEACON,
@@ -260,13 +252,13 @@ describe('another account on the same phone', () => {
 describe('a list that cannot be built whole', () => {
   /** The user's ticket list with the events changed by `change`, answered instead. */
   function answerWith(change: (event: Json) => void, onlyEventId?: string): void {
-    const list = JSON.parse(JSON.stringify(demo.state.user(EMAIL).tickets)) as Json;
+    const list = JSON.parse(JSON.stringify(demo().state.user(EMAIL).tickets)) as Json;
     for (const g of list.groups as Json[]) {
       for (const e of g.events as Json[]) {
         if (onlyEventId === undefined || e.id === onlyEventId) change(e);
       }
     }
-    demo.scenarios.add({ path: '/spectator/tickets', method: 'GET', status: 200, body: list });
+    demo().scenarios.add({ path: '/spectator/tickets', method: 'GET', status: 200, body: list });
   }
 
   const faults: [string, (e: Json) => void][] = [

@@ -2,3 +2,4 @@
 export * from './record';
 export * from './serializers';
 export * from './iso_date';
+export * from './value_class';

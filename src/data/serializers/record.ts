@@ -65,6 +65,8 @@ const K_ENUM = 4;
 const K_RECORD = 5;
 const K_LIST = 6;
 const K_MAP = 7;
+/** An instant held only on the phone (never on the wire); see `t.date`. */
+const K_DATE = 8;
 
 /** How a value of a field or serializer is typed on the wire; shared by fields and serializers. */
 export interface ValueType {
@@ -81,6 +83,7 @@ const TEXT_TYPE: ValueType = Object.freeze({ kind: K_TEXT, label: 'String' });
 const INT_TYPE: ValueType = Object.freeze({ kind: K_INT, label: 'int' });
 const DOUBLE_TYPE: ValueType = Object.freeze({ kind: K_DOUBLE, label: 'double' });
 const BOOL_TYPE: ValueType = Object.freeze({ kind: K_BOOL, label: 'bool' });
+const DATE_TYPE: ValueType = Object.freeze({ kind: K_DATE, label: 'DateTime' });
 
 /** A serializer names the type that a value is read as or written from. */
 export interface Serializer<T> {
@@ -384,6 +387,8 @@ export const t = {
   /** Floating-point number; also "NaN", "INF", "-INF" on the wire. */
   double: (): Field<number> => new Field(DOUBLE_TYPE, 'required'),
   bool: (): Field<boolean> => new Field(BOOL_TYPE, 'required'),
+  /** A `Date`; the wire carries dates as texts, so a record may hold one only as a local field. */
+  date: (): Field<Date> => new Field(DATE_TYPE, 'required'),
   enum: <N extends string>(e: EnumDef<N>): Field<N> => new Field(e.valueType, 'required'),
   record: <S extends Shape>(
     r: RecordDef<S>,
@@ -544,6 +549,7 @@ export function record<const S extends Shape>(
   const keys = new Set<string>();
   for (const f of fields) {
     if (f.mode === M_LOCAL) continue;
+    if (f.kind === K_DATE) throw new Error(`${typeName}.${f.name}: a date field must be local`);
     if (keys.has(f.key)) throw new Error(`${typeName}: JSON key ${f.key} used twice`);
     keys.add(f.key);
   }
@@ -875,6 +881,9 @@ function buildValue(type: ValueType, raw: unknown): unknown {
       if (typeof raw === 'string' && (type as EnumValueType).toWire.has(raw)) return raw;
       throw new ValueProblem('enum', `${JSON.stringify(raw)} is not a member of ${type.label}`);
     }
+    case K_DATE:
+      if (!(raw instanceof Date)) throw typeProblem('Date', raw);
+      return raw;
     case K_RECORD: {
       const sub = compiledOfDef(type.recordDef!);
       if (typeof raw !== 'object' || Array.isArray(raw)) throw typeProblem('object', raw);
@@ -1088,6 +1097,8 @@ function valuesEqual(type: ValueType, a: unknown, b: unknown): boolean {
   switch (type.kind) {
     case K_DOUBLE:
       return a !== a && b !== b; // NaN equals NaN, so an unchanged answer stays unchanged
+    case K_DATE:
+      return (a as Date).getTime() === (b as Date).getTime();
     case K_RECORD:
       return recordEquals(a, b);
     case K_LIST: {
@@ -1176,6 +1187,8 @@ function valueHash(type: ValueType, v: unknown): number {
       return numberHash(v as number);
     case K_BOOL:
       return v ? 1231 : 1237;
+    case K_DATE:
+      return numberHash((v as Date).getTime());
     case K_RECORD:
       return recordHash(v as object);
     case K_LIST: {
@@ -1215,6 +1228,8 @@ let textIndent = 0;
 
 function valueText(type: ValueType, v: unknown): string {
   switch (type.kind) {
+    case K_DATE:
+      return dateText(v as Date);
     case K_RECORD:
       return recordText(v as object);
     case K_LIST: {
@@ -1231,6 +1246,11 @@ function valueText(type: ValueType, v: unknown): string {
     default:
       return String(v);
   }
+}
+
+/** ISO form of an instant; an invalid date prints as such instead of throwing. */
+export function dateText(d: Date): string {
+  return Number.isNaN(d.getTime()) ? 'Invalid Date' : d.toISOString();
 }
 
 /**

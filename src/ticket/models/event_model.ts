@@ -7,20 +7,22 @@
  * "BARCODE_SIZE" and "BARCODE_POSITION": without them construction fails, and with it the
  * rebuild of the ticket store's lists.
  */
-import type { DetailsEntry } from '../../api/models/details';
+import { DetailsEntry } from '../../api/models/details';
 import { BarcodePosition } from '../../api/models/design';
-import type { Address } from '../../api/models/event';
+import { Address } from '../../api/models/event';
 import type { GroupEvent } from '../../api/models/group';
-import {
-  QuestionnaireType,
-  type HolderQuestionsList,
-} from '../../api/models/holder_questions_list';
-import type { QuestionsList } from '../../api/models/questions_list';
-import type { ResaleFee } from '../../api/models/resale_fee';
+import { HolderQuestionsList, QuestionnaireType } from '../../api/models/holder_questions_list';
+import { QuestionsList } from '../../api/models/questions_list';
+import { ResaleFee } from '../../api/models/resale_fee';
 import { TicketState } from '../../api/models/ticket';
-import { parseIsoDateTime, tryParseIsoDateTime } from '../../data/serializers';
+import {
+  parseIsoDateTime,
+  t,
+  tryParseIsoDateTime,
+  valueClass,
+  type ValueFields,
+} from '../../data/serializers';
 import { systemClock, type Clock } from '../../utils/clock';
-import { fieldsEqual, fieldsHash, valueText } from './value_fields';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -44,67 +46,38 @@ function parseDecimal(text: string): number {
   throw new FormatError(`Invalid double: "${text}"`);
 }
 
-export interface EventModelFields {
-  id: string;
-  name: string;
-  groupId: string;
-  address?: Address;
-  website?: string;
-  bluetoothPreparationRibbonDisplayTime?: Date;
-  bluetoothPreparationRibbonDisplayTimeUtc?: Date;
-  startDate?: Date;
-  startDateUtc: Date;
-  endDate?: Date;
-  endDateUtc: Date;
-  metadata?: readonly DetailsEntry[];
-  prohibitedItemsImage: string;
-  prohibitedItemsLink: string;
-  seatMapImage: string;
-  seatMapLink: string;
-  eventNumber: number;
-  sponsorImage: string;
-  sponsorLink: string;
-  isPast: boolean;
-  barcodeSize: number;
-  barcodePosition: BarcodePosition;
-  ticketCount: number;
-  questionsList?: QuestionsList;
-  holderQuestionsList?: HolderQuestionsList;
-  resaleFee?: ResaleFee;
-  resaleTicketshopLink: string;
-  cancelResaleTicketshopLink: string;
-}
+const eventShape = {
+  id: t.text(),
+  name: t.text(),
+  groupId: t.text(),
+  address: t.record(Address).optional(),
+  website: t.text().optional(),
+  bluetoothPreparationRibbonDisplayTime: t.date().optional(),
+  bluetoothPreparationRibbonDisplayTimeUtc: t.date().optional(),
+  startDate: t.date().optional(),
+  startDateUtc: t.date(),
+  endDate: t.date().optional(),
+  endDateUtc: t.date(),
+  metadata: t.list(DetailsEntry).optional(),
+  prohibitedItemsImage: t.text(),
+  prohibitedItemsLink: t.text(),
+  seatMapImage: t.text(),
+  seatMapLink: t.text(),
+  eventNumber: t.int(),
+  sponsorImage: t.text(),
+  sponsorLink: t.text(),
+  isPast: t.bool(),
+  barcodeSize: t.double(),
+  barcodePosition: t.enum(BarcodePosition),
+  ticketCount: t.int(),
+  questionsList: t.record(QuestionsList).optional(),
+  holderQuestionsList: t.record(HolderQuestionsList).optional(),
+  resaleFee: t.record(ResaleFee).optional(),
+  resaleTicketshopLink: t.text(),
+  cancelResaleTicketshopLink: t.text(),
+};
 
-const FIELD_NAMES: readonly (keyof EventModelFields)[] = [
-  'id',
-  'name',
-  'groupId',
-  'address',
-  'website',
-  'bluetoothPreparationRibbonDisplayTime',
-  'bluetoothPreparationRibbonDisplayTimeUtc',
-  'startDate',
-  'startDateUtc',
-  'endDate',
-  'endDateUtc',
-  'metadata',
-  'prohibitedItemsImage',
-  'prohibitedItemsLink',
-  'seatMapImage',
-  'seatMapLink',
-  'eventNumber',
-  'sponsorImage',
-  'sponsorLink',
-  'isPast',
-  'barcodeSize',
-  'barcodePosition',
-  'ticketCount',
-  'questionsList',
-  'holderQuestionsList',
-  'resaleFee',
-  'resaleTicketshopLink',
-  'cancelResaleTicketshopLink',
-];
+export type EventModelFields = ValueFields<typeof eventShape>;
 
 /** The UTC instant of a required date text; absent or malformed fails. */
 function requiredUtc(text: string | undefined, field: string): Date {
@@ -116,16 +89,13 @@ function isTicketHolderQuestionnaire(q: HolderQuestionsList): boolean {
   return q.questionnaireType === QuestionnaireType.TICKET_HOLDER;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields, merged into the class
-export interface EventModel extends Readonly<EventModelFields> {}
-
-export class EventModel {
+export class EventModel extends valueClass('EventModel', eventShape) {
   /** Reads "now" for the reminder windows; tests set a fixed clock. */
   static clock: Clock = systemClock;
 
   constructor(event: GroupEvent) {
     const get = (key: string) => EventModel.getMetadataValueByKey(event, key);
-    const fields: EventModelFields = {
+    super({
       id: event.id,
       name: event.name,
       groupId: event.groupId,
@@ -153,16 +123,13 @@ export class EventModel {
       barcodeSize: parseDecimal(get('BARCODE_SIZE')),
       // Lower-cased, not trimmed: "center " is no position.
       barcodePosition: BarcodePosition.valueOf(get('BARCODE_POSITION').toLowerCase()),
-      ticketCount: event.tickets.filter((t) => t.state !== TicketState.pending).length,
+      ticketCount: event.tickets.filter((ticket) => ticket.state !== TicketState.pending).length,
       questionsList: event.questionnaire,
       holderQuestionsList: event.holderQuestionnaires?.find(isTicketHolderQuestionnaire),
       resaleFee: event.resaleFee,
       resaleTicketshopLink: get('RESALE_TICKETSHOP_URL'),
       cancelResaleTicketshopLink: get('CANCEL_RESALE_TICKETSHOP_URL'),
-    };
-    const self = this as unknown as Record<string, unknown>;
-    for (const name of FIELD_NAMES) self[name] = fields[name];
-    Object.freeze(this);
+    });
   }
 
   /** The value of the first metadata entry whose trimmed key equals `key` exactly; else "". */
@@ -246,17 +213,5 @@ export class EventModel {
         ? this.endDateUtc.getTime()
         : start + list.endTime * HOUR_MS;
     return now < end && now > start + list.appearedTime * HOUR_MS;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof EventModel && fieldsEqual(this, other, FIELD_NAMES);
-  }
-
-  hashCode(): number {
-    return fieldsHash(this, FIELD_NAMES);
-  }
-
-  toString(): string {
-    return valueText('EventModel', this, FIELD_NAMES);
   }
 }

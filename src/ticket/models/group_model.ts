@@ -5,46 +5,33 @@
  */
 import type { Group, GroupEvent } from '../../api/models/group';
 import { TicketState } from '../../api/models/ticket';
-import { tryParseIsoDateTime } from '../../data/serializers';
+import { t, tryParseIsoDateTime, valueClass, type ValueFields } from '../../data/serializers';
 import { EventModel } from './event_model';
-import { fieldsEqual, fieldsHash, valueText } from './value_fields';
 
-export interface GroupModelFields {
-  id: string;
-  name: string;
-  imageUrl?: string;
-  ticketCount: number;
-  isPast: boolean;
-  sponsorImage: string;
-  sponsorLink: string;
+const groupShape = {
+  id: t.text(),
+  name: t.text(),
+  imageUrl: t.text().optional(),
+  ticketCount: t.int(),
+  isPast: t.bool(),
+  sponsorImage: t.text(),
+  sponsorLink: t.text(),
   /**
    * Start of the earliest event. Undefined only for a group without a readable start time,
    * which never reaches the ticket store's lists (such a group has no listed tickets).
    */
-  closestEventDate?: Date;
-}
+  closestEventDate: t.date().optional(),
+};
 
-const FIELD_NAMES: readonly (keyof GroupModelFields)[] = [
-  'id',
-  'name',
-  'imageUrl',
-  'ticketCount',
-  'isPast',
-  'sponsorImage',
-  'sponsorLink',
-  'closestEventDate',
-];
+export type GroupModelFields = ValueFields<typeof groupShape>;
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields, merged into the class
-export interface GroupModel extends Readonly<GroupModelFields> {}
-
-export class GroupModel {
+export class GroupModel extends valueClass('GroupModel', groupShape) {
   constructor(group: Group) {
     let ticketCount = 0;
     for (const e of group.events) {
-      for (const t of e.tickets) if (t.state !== TicketState.pending) ticketCount++;
+      for (const ticket of e.tickets) if (ticket.state !== TicketState.pending) ticketCount++;
     }
-    const fields: GroupModelFields = {
+    super({
       id: group.id,
       name: group.name,
       imageUrl: GroupModel._imageFor(group),
@@ -53,10 +40,7 @@ export class GroupModel {
       sponsorImage: GroupModel.findAvailableEventMetadataValue(group.events, 'sponsorImage'),
       sponsorLink: GroupModel.findAvailableEventMetadataValue(group.events, 'sponsorLink'),
       closestEventDate: GroupModel.getClosestEventDate(group.events),
-    };
-    const self = this as unknown as Record<string, unknown>;
-    for (const name of FIELD_NAMES) self[name] = fields[name];
-    Object.freeze(this);
+    });
   }
 
   /**
@@ -91,20 +75,8 @@ export class GroupModel {
   static _imageFor(group: Group): string | undefined {
     if (group.image !== undefined) return group.image;
     for (const e of group.events) {
-      for (const t of e.tickets) if (t.image !== undefined) return t.image;
+      for (const ticket of e.tickets) if (ticket.image !== undefined) return ticket.image;
     }
     return undefined;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof GroupModel && fieldsEqual(this, other, FIELD_NAMES);
-  }
-
-  hashCode(): number {
-    return fieldsHash(this, FIELD_NAMES);
-  }
-
-  toString(): string {
-    return valueText('GroupModel', this, FIELD_NAMES);
   }
 }

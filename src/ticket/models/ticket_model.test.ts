@@ -1,6 +1,6 @@
 import { ticket } from '../test_support';
 import { TicketModel } from './ticket_model';
-import { MissingFieldError } from './value_fields';
+import { MissingFieldError } from '../../data/serializers';
 
 const OWNER = 'fan@example.org';
 

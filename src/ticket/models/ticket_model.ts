@@ -6,109 +6,62 @@
  * Immutable: the ticket store derives changed copies (barcode applied, activation details,
  * deactivation) through `rebuild`; a screen's copy never changes under it.
  */
-import type { Activation, TicketActivationDetails } from '../../api/models/activation';
-import type { DetailsEntry } from '../../api/models/details';
-import type { Design } from '../../api/models/design';
-import type { Purchase } from '../../api/models/purchase';
-import type { ResaleRules, ResaleTicketShopRules } from '../../api/models/resale_rules';
-import type { Security } from '../../api/models/security';
-import type { Identity } from '../../api/models/identity';
-import type { Ticket, TicketState } from '../../api/models/ticket';
-import type { TicketHolderDetails } from '../../api/models/ticket_holder';
-import type { TransferInfo } from '../../api/models/transfer_info';
-import type { TransferRules } from '../../api/models/transfer_rules';
-import { parseIsoDateTime } from '../../data/serializers';
+import { Activation, TicketActivationDetails } from '../../api/models/activation';
+import { DetailsEntry } from '../../api/models/details';
+import { Design } from '../../api/models/design';
+import { Identity } from '../../api/models/identity';
+import { Purchase } from '../../api/models/purchase';
+import { ResaleRules, ResaleTicketShopRules } from '../../api/models/resale_rules';
+import { Security } from '../../api/models/security';
+import { TicketState, type Ticket } from '../../api/models/ticket';
+import { TicketHolderDetails } from '../../api/models/ticket_holder';
+import { TransferInfo } from '../../api/models/transfer_info';
+import { TransferRules } from '../../api/models/transfer_rules';
+import { parseIsoDateTime, t, valueClass, type ValueFields } from '../../data/serializers';
 import { getDetailEntryValueWithKey } from '../../utils/app_helpers';
-import { fieldsEqual, fieldsHash, requireFields, valueText } from './value_fields';
+
+const ticketShape = {
+  id: t.text(),
+  eventId: t.text(),
+  groupId: t.text(),
+  code: t.text(),
+  isActivatedOnThisSession: t.bool().optional(),
+  security: t.record(Security),
+  state: t.enum(TicketState),
+  activation: t.record(Activation),
+  transferInfo: t.record(TransferInfo),
+  transferRules: t.record(TransferRules).optional(),
+  resaleRules: t.record(ResaleRules).optional(),
+  resaleToTicketShopRules: t.record(ResaleTicketShopRules).optional(),
+  design: t.record(Design).optional(),
+  purchase: t.record(Purchase).optional(),
+  mainDetails: t.list(DetailsEntry),
+  extraDetails: t.list(DetailsEntry),
+  hiddenDetails: t.list(DetailsEntry),
+  imageUrl: t.text().optional(),
+  hold: t.bool(),
+  holder: t.record(TicketHolderDetails).optional(),
+  initialSpectator: t.record(Identity).optional(),
+  controlledDate: t.date().optional(),
+  // Hidden in the text form: the account e-mail must not reach a log line.
+  accountOwnerEmail: t.text().secret(),
+  mainApplicant: t.bool(),
+  ticketActivationDetails: t.record(TicketActivationDetails).optional(),
+  sortingKey: t.text().optional(),
+};
 
 /** The fields of a ticket model, in declaration order. */
-export interface TicketModelFields {
-  id: string;
-  eventId: string;
-  groupId: string;
-  code: string;
-  isActivatedOnThisSession?: boolean;
-  security: Security;
-  state: TicketState;
-  activation: Activation;
-  transferInfo: TransferInfo;
-  transferRules?: TransferRules;
-  resaleRules?: ResaleRules;
-  resaleToTicketShopRules?: ResaleTicketShopRules;
-  design?: Design;
-  purchase?: Purchase;
-  mainDetails: readonly DetailsEntry[];
-  extraDetails: readonly DetailsEntry[];
-  hiddenDetails: readonly DetailsEntry[];
-  imageUrl?: string;
-  hold: boolean;
-  holder?: TicketHolderDetails;
-  initialSpectator?: Identity;
-  controlledDate?: Date;
-  accountOwnerEmail: string;
-  mainApplicant: boolean;
-  ticketActivationDetails?: TicketActivationDetails;
-  sortingKey?: string;
-}
+export type TicketModelFields = ValueFields<typeof ticketShape>;
 
-/** A mutable copy of a model's fields; `TicketModel.rebuild` builds a new model from it. */
+/** A mutable copy of a model's fields; `TicketModel.build` makes a new model of it. */
 export type TicketModelBuilder = TicketModelFields;
-
-const FIELD_NAMES: readonly (keyof TicketModelFields)[] = [
-  'id',
-  'eventId',
-  'groupId',
-  'code',
-  'isActivatedOnThisSession',
-  'security',
-  'state',
-  'activation',
-  'transferInfo',
-  'transferRules',
-  'resaleRules',
-  'resaleToTicketShopRules',
-  'design',
-  'purchase',
-  'mainDetails',
-  'extraDetails',
-  'hiddenDetails',
-  'imageUrl',
-  'hold',
-  'holder',
-  'initialSpectator',
-  'controlledDate',
-  'accountOwnerEmail',
-  'mainApplicant',
-  'ticketActivationDetails',
-  'sortingKey',
-];
-
-const REQUIRED: readonly (keyof TicketModelFields)[] = [
-  'id',
-  'eventId',
-  'groupId',
-  'code',
-  'security',
-  'state',
-  'activation',
-  'transferInfo',
-  'hold',
-  'accountOwnerEmail',
-  'mainApplicant',
-];
-
-/** Printed as <hidden>: the account e-mail must not reach a log line. */
-const SECRET: ReadonlySet<string> = new Set(['accountOwnerEmail']);
 
 const EMPTY: readonly DetailsEntry[] = Object.freeze([]);
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields, merged into the class
-export interface TicketModel extends Readonly<TicketModelFields> {}
-
-export class TicketModel {
+export class TicketModel extends valueClass('TicketModel', ticketShape) {
   /** A model of the wire ticket; fails without an account e-mail or with a bad control date. */
   constructor(ticket: Ticket, accountOwnerEmail: string) {
-    const fields: TicketModelFields = {
+    super({
       id: ticket.id,
       eventId: ticket.eventId,
       groupId: ticket.groupId,
@@ -136,46 +89,7 @@ export class TicketModel {
       mainApplicant: ticket.mainApplicant,
       ticketActivationDetails: ticket.ticketActivationDetails,
       sortingKey: ticket.sortingKey,
-    };
-    TicketModel._fill(this, fields);
-  }
-
-  /** A model of the given fields; a missing required one fails naming "TicketModel" and it. */
-  static build(fields: TicketModelBuilder): TicketModel {
-    const model = Object.create(TicketModel.prototype) as TicketModel;
-    TicketModel._fill(model, fields);
-    return model;
-  }
-
-  private static _fill(target: TicketModel, fields: TicketModelFields): void {
-    requireFields('TicketModel', fields, REQUIRED);
-    const t = target as unknown as Record<string, unknown>;
-    for (const name of FIELD_NAMES) t[name] = fields[name];
-    Object.freeze(target);
-  }
-
-  toBuilder(): TicketModelBuilder {
-    const b = {} as Record<string, unknown>;
-    for (const name of FIELD_NAMES) b[name] = this[name];
-    return b as unknown as TicketModelBuilder;
-  }
-
-  rebuild(change: (builder: TicketModelBuilder) => void): TicketModel {
-    const b = this.toBuilder();
-    change(b);
-    return TicketModel.build(b);
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof TicketModel && fieldsEqual(this, other, FIELD_NAMES);
-  }
-
-  hashCode(): number {
-    return fieldsHash(this, FIELD_NAMES);
-  }
-
-  toString(): string {
-    return valueText('TicketModel', this, FIELD_NAMES, SECRET);
+    });
   }
 
   /** The first hidden entry whose key contains `key` (exact case), its value; else "". */

@@ -1,0 +1,110 @@
+/**
+ * Barcodes kept on the phone, copied into and taken off the ticket view models. Every helper
+ * returns new models (or the same ones where nothing changes) and never touches storage.
+ */
+import { TicketActivationDetails } from '../api/models/activation';
+import { LocalActivationMethod } from '../api/models/local_activation_method';
+import { Security } from '../api/models/security';
+import { LocalBarcode } from '../data/models/local_barcode';
+import type { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
+import { formatUtcTimestamp, tryParseIsoDateTime } from '../data/serializers';
+import type { TicketModel } from './models/ticket_model';
+
+/** The ticket showing the barcode; activation details the backend gave are kept as they are. */
+export function withBarcode(ticket: TicketModel, barcode: LocalBarcode): TicketModel {
+  return ticket.rebuild((b) => {
+    b.security = Security.rebuild(ticket.security, (s) => {
+      s.barcode = barcode.barcode;
+    });
+    b.isActivatedOnThisSession = barcode.isActivatedOnThisSession;
+    const details = ticket.ticketActivationDetails;
+    if (details?.activationMethod !== undefined) return; // the backend's own account of it
+    const mobile = tryParseIsoDateTime(barcode.activatedOn);
+    const fill = {
+      activationMethod: barcode.activationMethod,
+      beaconName: barcode.beaconName,
+      mobileDateTime: mobile ? formatUtcTimestamp(mobile) : undefined,
+      deviceModel: barcode.deviceInfo,
+    };
+    b.ticketActivationDetails = details
+      ? TicketActivationDetails.rebuild(details, (d) => Object.assign(d, fill))
+      : TicketActivationDetails.create(fill);
+  });
+}
+
+export function withoutBarcode(ticket: TicketModel): TicketModel {
+  return ticket.rebuild((b) => {
+    b.security = Security.rebuild(ticket.security, (s) => {
+      s.barcode = '';
+    });
+    b.ticketActivationDetails = undefined;
+  });
+}
+
+/**
+ * The list with the given barcodes copied in, or undefined when every ticket already shows its
+ * barcode (the copy would equal the ticket).
+ */
+export function withBarcodes(
+  tickets: readonly TicketModel[],
+  barcodeMap: ReadonlyMap<string, LocalBarcode>,
+): readonly TicketModel[] | undefined {
+  if (barcodeMap.size === 0) return undefined;
+  let changed = false;
+  const next = tickets.map((t) => {
+    const b = barcodeMap.get(t.id);
+    if (
+      !b ||
+      (t.security.barcode === b.barcode &&
+        t.isActivatedOnThisSession === b.isActivatedOnThisSession)
+    ) {
+      return t;
+    }
+    changed = true;
+    return withBarcode(t, b);
+  });
+  return changed ? next : undefined;
+}
+
+/** The list with barcode and activation details taken off the given tickets; else undefined. */
+export function withoutBarcodes(
+  tickets: readonly TicketModel[],
+  ticketIds: readonly string[],
+): readonly TicketModel[] | undefined {
+  if (ticketIds.length === 0) return undefined;
+  const ids = new Set(ticketIds);
+  let changed = false;
+  const next = tickets.map((t) => {
+    if (!ids.has(t.id)) return t;
+    changed = true;
+    return withoutBarcode(t);
+  });
+  return changed ? next : undefined;
+}
+
+/**
+ * The barcodes a freshly built list shows at once, so a refresh never shows them missing: every
+ * kept barcode but an ONLINE one whose ticket the backend no longer counts as activated.
+ */
+export function withKeptBarcodes(
+  tickets: readonly TicketModel[],
+  kept: Pick<LocalBarcodeRepository, 'get'>,
+  activatedIds: readonly string[],
+): TicketModel[] {
+  const activated = new Set(activatedIds);
+  return tickets.map((t) => {
+    const barcode = kept.get(t.id);
+    if (!barcode) return t;
+    if (barcode.activationMethod === LocalActivationMethod.ONLINE && !activated.has(t.id)) {
+      return t;
+    }
+    return withBarcode(t, barcode);
+  });
+}
+
+export function rebuildSent(barcode: LocalBarcode, isSent: boolean): LocalBarcode {
+  if (barcode.isSent === isSent) return barcode;
+  return LocalBarcode.rebuild(barcode, (d) => {
+    d.isSent = isSent;
+  });
+}

@@ -1,0 +1,135 @@
+/**
+ * The ticket store's lists as plain functions of them: the view models of a ticket list
+ * answer, the day's events, past and future groups, and the lookups the screens use.
+ */
+import type { Config } from '../api/models/config';
+import { Group } from '../api/models/group';
+import { TicketState } from '../api/models/ticket';
+import type { TicketsResponse } from '../api/models/tickets_response';
+import { formatDate2 } from '../utils/formatting';
+import { EventModel } from './models/event_model';
+import { GroupModel } from './models/group_model';
+import { TicketModel } from './models/ticket_model';
+
+/** The configuration store as `getDisplayInfoLabel` reads it. */
+export interface ConfigSource {
+  readonly config?: Config | null;
+}
+
+export interface ViewModels {
+  readonly groups: GroupModel[];
+  readonly events: EventModel[];
+  readonly tickets: TicketModel[];
+  /** The events left out because their view models could not be built, with why. */
+  readonly leftOut: { readonly eventId: string; readonly error: unknown }[];
+}
+
+/** Earliest first; values without a date go last. */
+export function byDate<T>(key: (v: T) => Date | undefined): (a: T, b: T) => number {
+  return (a, b) => {
+    const x = key(a)?.getTime();
+    const y = key(b)?.getTime();
+    if (x === undefined) return y === undefined ? 0 : 1;
+    if (y === undefined) return -1;
+    return x - y;
+  };
+}
+
+/**
+ * Every view model of the answer, in answer order. An event without usable tickets is left
+ * out, so its settings cannot fail the list; so is an event whose model (or one of whose
+ * tickets' models) cannot be built, which must not hide the other events: it is named in
+ * `leftOut`, and its group is built without it.
+ */
+export function buildViewModels(response: TicketsResponse, accountOwnerEmail: string): ViewModels {
+  const groups: GroupModel[] = [];
+  const events: EventModel[] = [];
+  const tickets: TicketModel[] = [];
+  const leftOut: { eventId: string; error: unknown }[] = [];
+  for (const g of response.groups) {
+    const failed = new Set<string>();
+    for (const e of g.events) {
+      if (!e.tickets.some((t) => t.state !== TicketState.pending)) continue;
+      try {
+        const event = new EventModel(e);
+        const models = e.tickets.map((t) => new TicketModel(t, accountOwnerEmail));
+        events.push(event);
+        tickets.push(...models);
+      } catch (error) {
+        failed.add(e.id);
+        leftOut.push({ eventId: e.id, error });
+      }
+    }
+    const kept =
+      failed.size === 0
+        ? g
+        : Group.rebuild(g, (d) => {
+            d.events = d.events.filter((e) => !failed.has(e.id));
+          });
+    groups.push(new GroupModel(kept));
+  }
+  return { groups, events, tickets, leftOut };
+}
+
+/** The events of the current local day (ribbon time, else start), earliest first. */
+export function eventsOfDay(events: readonly EventModel[], now: Date): EventModel[] {
+  const reference = (e: EventModel) => e.bluetoothPreparationRibbonDisplayTimeUtc ?? e.startDateUtc;
+  const today = formatDate2(now, 'dd.MM.yyyy');
+  return events
+    .filter((e) => formatDate2(reference(e), 'dd.MM.yyyy') === today)
+    .sort(byDate(reference));
+}
+
+/** The past (or upcoming) groups, by their earliest event. */
+export function groupsByDate(groups: readonly GroupModel[], past: boolean): GroupModel[] {
+  return groups.filter((g) => g.isPast === past).sort(byDate((g) => g.closestEventDate));
+}
+
+/** The earliest-starting event inside its questionnaire's reminder window. */
+export function prioritizedQuestionEvent(events: readonly EventModel[]): EventModel | undefined {
+  const due = events.filter((e) => e.isInQuestionReminderTime);
+  return due.sort(byDate((e) => e.startDateUtc))[0];
+}
+
+/** The group of the earliest event that has not started yet (past events left out). */
+export function closestGroup(
+  groups: readonly GroupModel[],
+  events: readonly EventModel[],
+  now: Date,
+): GroupModel | undefined {
+  const at = now.getTime();
+  const next = events
+    .filter((e) => !e.isPast)
+    .sort(byDate((e) => e.startDateUtc))
+    .find((e) => e.startDateUtc.getTime() > at);
+  return next ? groups.find((g) => g.id === next.groupId) : undefined;
+}
+
+/** The usable tickets of an event. */
+export function usableTicketsOf(tickets: readonly TicketModel[], eventId: string): TicketModel[] {
+  return tickets.filter((t) => t.eventId === eventId && t.state !== TicketState.pending);
+}
+
+/**
+ * The entrance label of activated tickets: the main (else extra) detail entry named by the
+ * configuration's activation label, of the first ticket by id that has one; else "".
+ * Sorts the given list by id.
+ */
+export function displayInfoLabel(tickets: TicketModel[], configStore: ConfigSource): string {
+  tickets.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  const label = configStore.config?.design?.activationLabel?.toLowerCase().trim();
+  if (label === undefined) return '';
+  const find = (list: (t: TicketModel) => readonly { key: string; value: string }[]) => {
+    for (const t of tickets) {
+      const entry = list(t).find((e) => e.key.toLowerCase().trim() === label);
+      if (entry) return `${entry.key} ${entry.value}`;
+    }
+    return undefined;
+  };
+  return find((t) => t.mainDetails) ?? find((t) => t.extraDetails) ?? '';
+}
+
+/** The tickets that are listed: every one but the pending ones. */
+export function usableTickets(tickets: readonly TicketModel[]): TicketModel[] {
+  return tickets.filter((t) => t.state !== TicketState.pending);
+}

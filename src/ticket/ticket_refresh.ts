@@ -1,0 +1,162 @@
+/**
+ * The ticket store's refresh: fetches the ticket list, and when it changed builds every view
+ * model, shows the kept barcodes at once and runs the barcode merge.
+ *
+ * - A fetch that starts while another (or a deactivation) runs returns at once and leaves the
+ *   running one's flags.
+ * - The offline copy is the last list the store could show: a malformed answer, or one of
+ *   which no event can be built, leaves the shown lists and the offline copy as they were.
+ * - An event that cannot be built is left out (logged), never the whole list. When nothing of
+ *   an answer can be built and nothing is shown yet (a cold start), the offline copy is shown
+ *   as after a failed request.
+ * - Work started before the account changed (the store's generation) is dropped.
+ */
+import { runInAction } from 'mobx';
+
+import type { TicketsStatus } from '../api/models/tickets_response';
+import type { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
+import { Logger } from '../utils/logger';
+import type { EventModel } from './models/event_model';
+import type { GroupModel } from './models/group_model';
+import type { TicketModel } from './models/ticket_model';
+import { withKeptBarcodes } from './ticket_barcodes';
+import { buildViewModels, usableTickets } from './ticket_lists';
+import { errorText, type TicketData, type TicketRepository } from './ticket_repository';
+
+export interface FetchOptions {
+  /** Also refresh the waiting transfers (default true). */
+  readonly apiAdditional?: boolean;
+  /** A network failure switches the app to offline mode (default true). */
+  readonly checkOffline?: boolean;
+  /** Run even while another fetch runs (default false). */
+  readonly ignoreFetching?: boolean;
+}
+
+/** The ticket store as its refresh reads and changes it. */
+export interface RefreshHost {
+  readonly accountOwnerEmail: string | undefined;
+  /** The lists shown now. */
+  readonly tickets: readonly TicketModel[];
+  readonly events: readonly EventModel[];
+  readonly nonAssignedReminder: number;
+  readonly isFetching: boolean;
+  ticketsChanged: boolean;
+  isFirstTimeLoading: boolean;
+  fetchWaitingTransfers(): Promise<void>;
+  resendOfflineActivations(): Promise<void>;
+  initAssignReminderPeriodic(args: { initDelay: number; period: number }): void;
+  _process(): Promise<void>;
+}
+
+export interface RefreshServices {
+  readonly repository: () => TicketRepository;
+  /** Changes when the account does: work started before belongs to another account. */
+  readonly generation: () => number;
+  readonly localBarcodes: () => Promise<LocalBarcodeRepository>;
+  /** Shows a built list (one action). */
+  readonly applyLists: (
+    status: TicketsStatus,
+    groups: readonly GroupModel[],
+    events: readonly EventModel[],
+    tickets: readonly TicketModel[],
+  ) => void;
+}
+
+const MINUTE_MS = 60_000;
+const REMINDER_FIRST_CHECK_MS = 3_000;
+
+export class TicketRefresh {
+  private readonly _logger = Logger.get('ticket.store');
+  private _running = 0;
+
+  constructor(
+    private readonly _host: RefreshHost,
+    private readonly _services: RefreshServices,
+  ) {}
+
+  /** Some fetch is running. */
+  get isRunning(): boolean {
+    return this._running > 0;
+  }
+
+  /** Refreshes the ticket list; never fails (failures are logged and handled here). */
+  async fetch({
+    apiAdditional = true,
+    checkOffline = true,
+    ignoreFetching = false,
+  }: FetchOptions = {}): Promise<void> {
+    const host = this._host;
+    // Another fetch or a deactivation runs: leave its flags alone, it clears them when it ends.
+    if (host.isFetching && !ignoreFetching) return;
+    this._running++;
+    const generation = this._services.generation();
+    const repository = this._services.repository();
+    try {
+      const data = await repository.getTickets({ checkOffline });
+      if (generation !== this._services.generation()) return;
+      host.ticketsChanged = data.changed;
+      if (apiAdditional) await host.fetchWaitingTransfers();
+      if (generation !== this._services.generation()) return;
+      if (data.changed) await this._onResponse(data, repository, generation);
+      host.resendOfflineActivations().catch((error: unknown) => {
+        this._logger.severe(`Could not resend activations: ${errorText(error)}`, error);
+      });
+    } catch (error) {
+      this._logger.severe(errorText(error), error);
+      // The shown lists and the offline copy stay; the next list counts as changed again.
+      repository.forget();
+    } finally {
+      this._running--;
+      runInAction(() => {
+        host.isFirstTimeLoading = false;
+      });
+    }
+  }
+
+  private async _onResponse(
+    data: TicketData,
+    repository: TicketRepository,
+    generation: number,
+  ): Promise<void> {
+    const host = this._host;
+    const response = data.response;
+    const email = host.accountOwnerEmail;
+    if (email === undefined) throw new Error('No account e-mail: ticket models cannot be built');
+    const local = await this._services.localBarcodes();
+    if (generation !== this._services.generation()) return;
+
+    // Build everything before anything is shown.
+    const { groups, events, tickets, leftOut } = buildViewModels(response, email);
+    for (const { eventId, error } of leftOut) {
+      this._logger.severe(`Event ${eventId} left out: ${errorText(error)}`, error);
+    }
+    if (leftOut.length > 0 && events.length === 0) {
+      // Nothing of it can be shown: it changes nothing, except that a cold start shows the
+      // offline copy rather than no tickets at all.
+      const shownNothing = host.tickets.length === 0 && host.events.length === 0;
+      const offline =
+        shownNothing && data.source === 'backend' ? await repository.offlineCopy() : undefined;
+      if (generation !== this._services.generation()) return;
+      if (!offline) throw new Error(`No event of the ticket list can be built (${leftOut.length})`);
+      await this._onResponse(offline, repository, generation);
+      return;
+    }
+    // Barcodes the merge keeps go in at once, so a refresh never shows them missing.
+    const shown = withKeptBarcodes(usableTickets(tickets), local, response.status.activated);
+    this._services.applyLists(
+      response.status,
+      groups.filter((g) => g.ticketCount !== 0),
+      events.filter((e) => e.ticketCount !== 0),
+      shown,
+    );
+    repository.keep(data);
+    host.initAssignReminderPeriodic({
+      initDelay: REMINDER_FIRST_CHECK_MS,
+      period: (host.nonAssignedReminder || 30) * MINUTE_MS,
+    });
+    await host._process();
+    runInAction(() => {
+      host.isFirstTimeLoading = false;
+    });
+  }
+}
