@@ -19,7 +19,12 @@ after(async () => {
   await stack?.close();
 });
 
-type Logged = { method: string; pathname: string; basePath: string; headers: Record<string, string> };
+type Logged = {
+  method: string;
+  pathname: string;
+  basePath: string;
+  headers: Record<string, string>;
+};
 
 test('the web edition starts in Chromium and checks its version with the demo backend', async () => {
   await stack.control('POST', '/__demo/reset');
@@ -41,6 +46,32 @@ test('the web edition starts in Chromium and checks its version with the demo ba
     assert.equal(check.basePath, '/v3');
     assert.equal(check.headers['authorization'], undefined, 'the version check is public');
     await screenshot(page, 'startup');
+    assert.deepEqual(errors, []);
+    assert.deepEqual(await crashReports(page), []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a damaged saved environment does not stop the start-up: the default is used and saved', async () => {
+  await stack.control('POST', '/__demo/reset');
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await page.goto(stack.webUrl);
+    await page.getByTestId('WelcomeScreenKey').waitFor({ timeout: 30_000 });
+    const saved = await page.evaluate(() => localStorage.getItem('quorel.environment'));
+    assert.ok(saved, 'the first start saved its environment');
+    for (const damaged of ['12', '{{{']) {
+      await page.evaluate((text) => localStorage.setItem('quorel.environment', text), damaged);
+      await page.reload();
+      await page.getByTestId('WelcomeScreenKey').waitFor({ timeout: 30_000 });
+      assert.equal(
+        await page.evaluate(() => localStorage.getItem('quorel.environment')),
+        saved,
+        `"${damaged}" was read as none and the default saved over it`,
+      );
+    }
+    await screenshot(page, 'startup-damaged-environment');
     assert.deepEqual(errors, []);
     assert.deepEqual(await crashReports(page), []);
   } finally {

@@ -444,3 +444,42 @@ describe('token answers', () => {
     expect(matchesRedirect(url, 'quorel://auth')).toBe(matches);
   });
 });
+
+describe('stored credentials that cannot be read', () => {
+  const key = () => `${openIdSettingsOf(provider).clientId}/credentials`;
+
+  test.each([
+    ['not JSON', '{{{'],
+    ['a number', '12'],
+    ['an access token that is no text', '{"accessToken":5,"idToken":"x"}'],
+    ['an expiration that is no integer', '{"accessToken":"a","expiration":"soon"}'],
+  ])('%s: counted as none, logged and removed', async (_, text) => {
+    await secureStorage.write(key(), text);
+    const logs = captureLogs();
+    try {
+      const s = await service();
+      expect(s.credentials).toBeNull();
+      await expect(s.getSession()).resolves.toBeNull();
+      await expect(secureStorage.read(key())).resolves.toBeNull();
+      const lines = logs.lines();
+      expect(lines).toContainEqual(
+        expect.stringMatching(
+          /^WARNING openId.service: Removed stored credentials that do not read: /,
+        ),
+      );
+      expect(lines.join('\n')).not.toContain(text);
+    } finally {
+      logs.stop();
+    }
+  });
+
+  test('a failing read counts as none and keeps the entry for the next start', async () => {
+    await secureStorage.write(key(), '{"accessToken":"a"}');
+    secureStorage.restart();
+    secureStorage.failNext(new Error('keychain locked'), 'get');
+    const s = await service();
+    expect(s.credentials).toBeNull();
+    secureStorage.restart();
+    expect((await service()).credentials?.accessToken).toBe('a');
+  });
+});

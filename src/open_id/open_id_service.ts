@@ -297,9 +297,26 @@ export class OpenIdService {
     await this._storage.deleteAll();
   }
 
+  // Credentials that cannot be read count as none: failing here would fail every configuration
+  // fetch until the next sign-in. Undecodable ones are removed; a failed read may pass.
   private async _load(): Promise<void> {
-    const stored = await this._storage.read(this._credentialsKey);
-    this.credentials = stored ? Credentials.fromJson(stored) : null;
+    this.credentials = null;
+    let stored: string | null = null;
+    try {
+      stored = await this._storage.read(this._credentialsKey);
+    } catch (e) {
+      log.warning(`Could not read the stored credentials: ${describe(e)}`);
+    }
+    if (stored) {
+      try {
+        this.credentials = Credentials.fromJson(stored);
+      } catch (e) {
+        log.warning(`Removed stored credentials that do not read: ${describe(e)}`);
+        await this._storage.delete(this._credentialsKey).catch((error: unknown) => {
+          log.warning(`Could not remove the stored credentials: ${describe(error)}`);
+        });
+      }
+    }
     this._updateSession();
   }
 

@@ -7,6 +7,23 @@ import { Level, Logger, type LogRecord } from '../utils/logger';
 import { consoleLine } from './console_logger';
 import { initializeApp, type StartupSteps } from './initialize_app';
 import { Sentry } from './sentry';
+import { COVID_CHECK_KEY, CovidCheckRepository } from '../data/repositories/covid_check_repository';
+import {
+  HOLDER_QUESTIONNAIRE_KEY,
+  HolderQuestionRepository,
+} from '../data/repositories/holder_question_repository';
+import { PreferenceKeys, PreferencesRepository } from '../data/repositories/preferences_repository';
+import { QUESTIONNAIRE_KEY, QuestionRepository } from '../data/repositories/question_repository';
+import {
+  SECURITY_TOKEN_KEY,
+  SecureStorageRepository,
+} from '../data/repositories/secure_storage_repository';
+import { preferences, resetStorage, secureStorage } from '../data/repositories/testing';
+import {
+  TICKET_HOLDERS_KEY,
+  TicketHoldersRepository,
+} from '../data/repositories/ticket_holders_repository';
+import { WRISTBANDS_KEY, WristbandRepository } from '../data/repositories/wristband_repository';
 
 const info = {
   appName: 'VEDOvirur',
@@ -233,4 +250,69 @@ describe('consoleLine', () => {
   ])('%s', (level, line) => {
     expect(consoleLine({ level, message: 'abc', loggerName: 'x', time: at })).toBe(line);
   });
+});
+
+describe('initializeApp over damaged stored data', () => {
+  const reset = () => {
+    resetStorage();
+    QuestionRepository.resetInstanceForTests();
+    WristbandRepository.resetInstanceForTests();
+    HolderQuestionRepository.resetInstanceForTests();
+    TicketHoldersRepository.resetInstanceForTests();
+    CovidCheckRepository.resetInstanceForTests();
+  };
+  beforeEach(reset);
+  afterAll(reset);
+
+  /** The start-up with every step that reads stored data done by the app's own repositories. */
+  function realReads() {
+    const fake = fakeSteps(null);
+    const prefs = new PreferencesRepository(preferences);
+    Object.assign(fake.steps, {
+      loadCovidCheckData: () => CovidCheckRepository.instance.initialize(preferences),
+      getSecurityToken: () => new SecureStorageRepository(secureStorage).getSecurityToken(),
+      loadQuestions: () => QuestionRepository.init(),
+      loadWristbands: () => WristbandRepository.init(),
+      loadHolderQuestions: () => HolderQuestionRepository.init(),
+      loadTicketHolders: () => TicketHoldersRepository.init(),
+      getEnvironmentSelected: () => prefs.getEnvironmentSelected(),
+      saveEnvironmentSelected: (e: Environment) => prefs.saveEnvironmentSelected(e),
+    });
+    return fake;
+  }
+
+  const damaged = ['12', '{{{', '"DEMO', '["DEMO"]', 'null'];
+  const preferenceKeys = [PreferenceKeys.environment, COVID_CHECK_KEY];
+  const secureKeys = [
+    SECURITY_TOKEN_KEY,
+    QUESTIONNAIRE_KEY,
+    WRISTBANDS_KEY,
+    HOLDER_QUESTIONNAIRE_KEY,
+    TICKET_HOLDERS_KEY,
+  ];
+
+  test.each(preferenceKeys.flatMap((key) => damaged.map((text) => [key, text])))(
+    'preference %s = %s: the start-up reaches the root view',
+    async (key, text) => {
+      preferences.setRaw(key, text);
+      const fake = realReads();
+      await run(fake);
+      expect(fake.started()).not.toBeNull();
+      if (key === PreferenceKeys.environment) {
+        // Read as none: the default is used and saved over the damaged value.
+        expect(fake.started()!.config.environment).toBe(Environment.PROD);
+        expect(await preferences.getString(PreferenceKeys.environment)).toBe('PROD');
+      }
+    },
+  );
+
+  test.each(secureKeys.flatMap((key) => damaged.map((text) => [key, text])))(
+    'secure entry %s = %s: the start-up reaches the root view',
+    async (key, text) => {
+      await secureStorage.write(key, text);
+      const fake = realReads();
+      await run(fake);
+      expect(fake.started()).not.toBeNull();
+    },
+  );
 });

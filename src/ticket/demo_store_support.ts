@@ -78,7 +78,8 @@ export function restart(api: ApiService = client()): TicketStore {
 }
 
 export const user = () => demo().state.user(EMAIL);
-export const barcodes = () => LocalBarcodeRepository.getInstance();
+/** The signed-in account's barcodes, as the store sees them. */
+export const barcodes = () => LocalBarcodeRepository.forAccount(EMAIL);
 export const ticketOf = (store: TicketStore, id: string) => store.tickets.find((t) => t.id === id)!;
 export const activationPosts = () =>
   demo().requests({ method: 'POST', path: '/spectator/tickets/activations' });

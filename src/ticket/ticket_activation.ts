@@ -5,7 +5,10 @@
  * through its host, so the store stays the one owner of its state.
  *
  * A barcode is decrypted before its activation is reported: the backend never counts an
- * activation that the phone cannot show.
+ * activation that the phone cannot show. After a barcode write, a ticket shows only the
+ * barcode the phone still keeps (a deactivation during the write wins), and an activation
+ * whose barcode could not be stored yet has its report resent once the retried write lands.
+ * Reports are resent only for the signed-in account.
  */
 import {
   ActivationReport,
@@ -57,6 +60,8 @@ export interface DeactivateOptions {
 /** The ticket store as activation reads and changes it. */
 export interface ActivationHost {
   readonly tickets: readonly TicketModel[];
+  /** The signed-in user's e-mail; nothing is reported without one. */
+  readonly accountOwnerEmail: string | undefined;
   /** The applied list's status: its activated ticket ids. */
   readonly _status: { readonly activated: readonly string[] };
   _updateActivatedTicket(args: { barcodeMap: ReadonlyMap<string, LocalBarcode> }): void;
@@ -70,6 +75,7 @@ export interface ActivationServices {
   readonly clock: Clock;
   readonly crypto: BarcodeDecryption;
   readonly log: () => ActivationLog;
+  /** The phone's barcodes, made the signed-in account's (another account's wiped). */
   readonly localBarcodes: () => Promise<LocalBarcodeRepository>;
   /** The phone's model name for the barcodes; "" where the platform gives none. */
   readonly deviceModel?: () => Promise<string>;
@@ -94,6 +100,8 @@ export class TicketActivation {
   private readonly _logger = Logger.get('ticket.store');
 
   private readonly _deviceModel: () => Promise<string>;
+  /** Work nobody awaits (resends), for `idle`. */
+  private readonly _background = new Set<Promise<void>>();
 
   constructor(
     private readonly _host: ActivationHost,
@@ -104,6 +112,24 @@ export class TicketActivation {
 
   private get _generation(): number {
     return this._services.generation();
+  }
+
+  /**
+   * Resolves once the background work started so far has finished: resends, including those
+   * that wait for a barcode write to land.
+   */
+  async idle(): Promise<void> {
+    while (this._background.size > 0) await Promise.all([...this._background]);
+  }
+
+  private _track<T>(work: Promise<T>): Promise<T> {
+    const done = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._background.add(done);
+    void done.then(() => this._background.delete(done));
+    return work;
   }
 
   /** The merge after an applied list: server activations taken over, stale ONLINE ones gone. */
@@ -225,14 +251,38 @@ export class TicketActivation {
     if (generation !== this._generation) return;
     await repo.addAll(barcodes);
     this._logger.finest(`Got decrypted barcodes: ${[...barcodes.keys()].join(', ')}`);
-    host._updateActivatedTicket({ barcodeMap: barcodes });
+    if (generation !== this._generation) return;
+    // A deactivation during the write removed its barcode for good: show only what is kept.
+    const kept = new Map<string, LocalBarcode>();
+    for (const [id, b] of barcodes) {
+      const current = repo.get(id);
+      if (current && current.barcode === b.barcode) kept.set(id, current);
+    }
+    host._updateActivatedTicket({ barcodeMap: kept });
+    if (!isSent && !repo.isStored) {
+      // Not stored yet: its report goes once the retried write has landed.
+      this._track(repo.whenStored())
+        .then(() => {
+          if (generation === this._generation) return this.resendOfflineActivations();
+        })
+        .catch((error: unknown) => {
+          this._logger.severe(`Could not resend activations: ${errorText(error)}`, error);
+        });
+    }
   }
 
   /** Resends the reports of activations the backend has not received yet. */
-  async resendOfflineActivations(): Promise<void> {
+  resendOfflineActivations(): Promise<void> {
+    return this._track(this._resend());
+  }
+
+  private async _resend(): Promise<void> {
     const host = this._host;
     const generation = this._generation;
+    // Only the signed-in account's barcodes are ever reported under its session.
+    if (!host.accountOwnerEmail) return;
     const repo = await this._services.localBarcodes();
+    if (generation !== this._generation) return;
     const pending: [string, LocalBarcode][] = [];
     for (const [id, b] of repo.barcodes) {
       if (b.activationMethod !== LocalActivationMethod.ONLINE && !b.isSent) pending.push([id, b]);

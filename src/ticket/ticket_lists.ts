@@ -3,6 +3,7 @@
  * answer, the day's events, past and future groups, and the lookups the screens use.
  */
 import type { Config } from '../api/models/config';
+import { Group } from '../api/models/group';
 import { TicketState } from '../api/models/ticket';
 import type { TicketsResponse } from '../api/models/tickets_response';
 import { formatDate2 } from '../utils/formatting';
@@ -19,6 +20,8 @@ export interface ViewModels {
   readonly groups: GroupModel[];
   readonly events: EventModel[];
   readonly tickets: TicketModel[];
+  /** The events left out because their view models could not be built, with why. */
+  readonly leftOut: { readonly eventId: string; readonly error: unknown }[];
 }
 
 /** Earliest first; values without a date go last. */
@@ -34,21 +37,38 @@ export function byDate<T>(key: (v: T) => Date | undefined): (a: T, b: T) => numb
 
 /**
  * Every view model of the answer, in answer order. An event without usable tickets is left
- * out, so its settings cannot fail the list; a model that cannot be built fails the whole.
+ * out, so its settings cannot fail the list; so is an event whose model (or one of whose
+ * tickets' models) cannot be built, which must not hide the other events: it is named in
+ * `leftOut`, and its group is built without it.
  */
 export function buildViewModels(response: TicketsResponse, accountOwnerEmail: string): ViewModels {
   const groups: GroupModel[] = [];
   const events: EventModel[] = [];
   const tickets: TicketModel[] = [];
+  const leftOut: { eventId: string; error: unknown }[] = [];
   for (const g of response.groups) {
-    groups.push(new GroupModel(g));
+    const failed = new Set<string>();
     for (const e of g.events) {
       if (!e.tickets.some((t) => t.state !== TicketState.pending)) continue;
-      events.push(new EventModel(e));
-      for (const t of e.tickets) tickets.push(new TicketModel(t, accountOwnerEmail));
+      try {
+        const event = new EventModel(e);
+        const models = e.tickets.map((t) => new TicketModel(t, accountOwnerEmail));
+        events.push(event);
+        tickets.push(...models);
+      } catch (error) {
+        failed.add(e.id);
+        leftOut.push({ eventId: e.id, error });
+      }
     }
+    const kept =
+      failed.size === 0
+        ? g
+        : Group.rebuild(g, (d) => {
+            d.events = d.events.filter((e) => !failed.has(e.id));
+          });
+    groups.push(new GroupModel(kept));
   }
-  return { groups, events, tickets };
+  return { groups, events, tickets, leftOut };
 }
 
 /** The events of the current local day (ribbon time, else start), earliest first. */

@@ -4,8 +4,11 @@
  *
  * - A fetch that starts while another (or a deactivation) runs returns at once and leaves the
  *   running one's flags.
- * - The offline copy is the last list the store could show: a malformed answer, or one whose
- *   view models cannot be built, leaves the shown lists and the offline copy as they were.
+ * - The offline copy is the last list the store could show: a malformed answer, or one of
+ *   which no event can be built, leaves the shown lists and the offline copy as they were.
+ * - An event that cannot be built is left out (logged), never the whole list. When nothing of
+ *   an answer can be built and nothing is shown yet (a cold start), the offline copy is shown
+ *   as after a failed request.
  * - Work started before the account changed (the store's generation) is dropped.
  */
 import { runInAction } from 'mobx';
@@ -32,6 +35,9 @@ export interface FetchOptions {
 /** The ticket store as its refresh reads and changes it. */
 export interface RefreshHost {
   readonly accountOwnerEmail: string | undefined;
+  /** The lists shown now. */
+  readonly tickets: readonly TicketModel[];
+  readonly events: readonly EventModel[];
   readonly nonAssignedReminder: number;
   readonly isFetching: boolean;
   ticketsChanged: boolean;
@@ -139,8 +145,22 @@ export class TicketRefresh {
     const local = await this._services.localBarcodes();
     if (generation !== this._services.generation()) return;
 
-    // Build everything before anything is shown: a list that cannot be built changes nothing.
-    const { groups, events, tickets } = buildViewModels(response, email);
+    // Build everything before anything is shown.
+    const { groups, events, tickets, leftOut } = buildViewModels(response, email);
+    for (const { eventId, error } of leftOut) {
+      this._logger.severe(`Event ${eventId} left out: ${errorText(error)}`, error);
+    }
+    if (leftOut.length > 0 && events.length === 0) {
+      // Nothing of it can be shown: it changes nothing, except that a cold start shows the
+      // offline copy rather than no tickets at all.
+      const shownNothing = host.tickets.length === 0 && host.events.length === 0;
+      const offline =
+        shownNothing && data.source === 'backend' ? await repository.offlineCopy() : undefined;
+      if (generation !== this._services.generation()) return;
+      if (!offline) throw new Error(`No event of the ticket list can be built (${leftOut.length})`);
+      await this._onResponse(offline, repository, generation);
+      return;
+    }
     // Barcodes the merge keeps go in at once, so a refresh never shows them missing.
     const shown = withKeptBarcodes(usableTickets(tickets), local, response.status.activated);
     this._services.applyLists(

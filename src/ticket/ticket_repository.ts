@@ -97,6 +97,14 @@ export class TicketRepository {
     return { response, changed: this._differs(response), source: 'backend' };
   }
 
+  /** The offline copy as `getTickets` serves it after a failure; none when there is none. */
+  async offlineCopy(): Promise<TicketData | undefined> {
+    const stored = await this._read();
+    if (stored === undefined) return undefined;
+    const copy = TicketsResponse.copy(stored, this._clock);
+    return { response: copy, changed: this._differs(copy), source: 'storage' };
+  }
+
   /**
    * The store has applied the list: it becomes the memory copy and, when it came from the
    * backend and changed, the offline copy.

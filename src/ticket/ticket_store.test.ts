@@ -186,7 +186,7 @@ describe('mended faults', () => {
     expect(ticketOf(store, 'tk-2001').security.barcode).toBe(BARCODES['tk-2001']);
   });
 
-  test.each(['malformed', 'unbuildable', 'fail'] as const)(
+  test.each(['malformed', 'fail'] as const)(
     'a %s answer keeps the shown list and the offline copy',
     async (mode) => {
       const store = newStore();
@@ -209,18 +209,18 @@ describe('mended faults', () => {
     },
   );
 
-  test('an unbuildable first answer is not kept; a good one afterwards is', async () => {
+  test('a first answer with an event that cannot be built shows and keeps the others', async () => {
     setTicketListMode(demo().state, 'unbuildable');
     const store = newStore();
     await store.fetch();
     await settle(store);
-    expect(store.tickets).toEqual([]);
-    expect(files.contents.has(TICKETS_FILE)).toBe(false);
+    expect(store.events.map((e) => e.id)).toEqual(['ev-cup-03', 'ev-lounge-17', 'ev-past-01']);
+    expect(store.tickets.some((t) => t.eventId === 'ev-home-17')).toBe(false);
+    expect(files.contents.has(TICKETS_FILE)).toBe(true);
     setTicketListMode(demo().state, 'normal');
     await store.fetch();
     await settle(store);
-    expect(store.tickets.length).toBeGreaterThan(0);
-    expect(files.contents.has(TICKETS_FILE)).toBe(true);
+    expect(store.tickets.some((t) => t.eventId === 'ev-home-17')).toBe(true);
   });
 
   test('clear forgets everything of the account, also an answer still on its way', async () => {

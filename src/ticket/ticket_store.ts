@@ -102,6 +102,12 @@ export class TicketStore {
     this._newRepository = options.repository ?? ((api) => new TicketRepository(api));
     this._repository = this._newRepository(apiService);
 
+    // The barcodes are made the signed-in account's before anything shows or reports them.
+    const accountBarcodes = async (): Promise<LocalBarcodeRepository> => {
+      const repo = await this._localBarcodes();
+      await repo.useAccount(this.accountOwnerEmail);
+      return repo;
+    };
     // The collaborators change the store's state through its own fields and actions.
     const context = {
       api: () => this._api,
@@ -113,14 +119,14 @@ export class TicketStore {
       clock: this._clock,
       crypto: cryptoService,
       log: log ? () => log : () => LogRepository.instance,
-      localBarcodes: this._localBarcodes,
+      localBarcodes: accountBarcodes,
       deviceModel: options.deviceModel,
     });
     this._transfers = new WaitingTransfers(this, context);
     this._reminder = new AssignReminder(this, this._clock);
     this._refresh = new TicketRefresh(this, {
       ...context,
-      localBarcodes: this._localBarcodes,
+      localBarcodes: accountBarcodes,
       applyLists: (status, groups, events, tickets) =>
         this._applyLists(status, groups, events, tickets),
     });
@@ -306,6 +312,11 @@ export class TicketStore {
   /** Resends the reports of activations the backend has not received yet. */
   resendOfflineActivations(): Promise<void> {
     return this._activation.resendOfflineActivations();
+  }
+
+  /** Resolves once the resends started so far (also those waiting for a write) have finished. */
+  idle(): Promise<void> {
+    return this._activation.idle();
   }
 
   /** Reports deactivations and takes the barcodes off; counts as fetching meanwhile. */

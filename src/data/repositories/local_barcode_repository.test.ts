@@ -1,5 +1,12 @@
 import { LocalActivationMethod, LocalBarcode } from '../models/local_barcode';
-import { BARCODES_KEY, LocalBarcodeRepository } from './local_barcode_repository';
+import { FakeClock } from '../../ticket/fake_clock';
+import {
+  accountMarker,
+  BARCODES_ACCOUNT_KEY,
+  BARCODES_KEY,
+  BARCODES_RETRY_MS,
+  LocalBarcodeRepository,
+} from './local_barcode_repository';
 import { captureLogs, resetStorage, secureStorage, type CapturedLogs } from './testing';
 
 const bc = (barcode: string, isSent = false, method: LocalActivationMethod = 'BEACON') =>
@@ -19,11 +26,27 @@ async function stored(): Promise<string | null> {
   return secureStorage.read(BARCODES_KEY);
 }
 
-async function restart(): Promise<LocalBarcodeRepository> {
-  LocalBarcodeRepository.resetInstanceForTests();
+let clock: FakeClock;
+
+/** A new process on the same phone. */
+function newProcess(): void {
+  clock = new FakeClock();
+  LocalBarcodeRepository.resetInstanceForTests({ clock });
   secureStorage.restart();
+}
+
+async function restart(): Promise<LocalBarcodeRepository> {
+  newProcess();
   return LocalBarcodeRepository.getInstance();
 }
+
+/** Lets the retry timer fire and waits for the rewrite it starts. */
+async function retry(repo: LocalBarcodeRepository): Promise<void> {
+  clock.advance(BARCODES_RETRY_MS);
+  await repo.idle();
+}
+
+const storageFailure = () => new Error('keychain locked');
 
 const writes = () => secureStorage.raw.log.filter((l) => /^(set|delete) barcodes$/.test(l)).length;
 
@@ -31,7 +54,7 @@ describe('LocalBarcodeRepository', () => {
   let logs: CapturedLogs;
   beforeEach(() => {
     resetStorage();
-    LocalBarcodeRepository.resetInstanceForTests();
+    newProcess();
     logs = captureLogs();
   });
   afterEach(() => logs.stop());
@@ -233,5 +256,174 @@ describe('LocalBarcodeRepository', () => {
     expect(repo.get('t1')).not.toBeNull();
     await repo.add(bc('B2'), { ticketId: 't2' });
     expect([...(await restart()).barcodes.keys()]).toEqual(['t1', 't2']);
+  });
+
+  describe('a collection that could not be read', () => {
+    async function storedA(): Promise<void> {
+      const first = await LocalBarcodeRepository.getInstance();
+      await first.addAll(
+        new Map([
+          ['t1', bc('B1', false, 'MANUAL')],
+          ['t2', bc('B2', true, 'ONLINE')],
+        ]),
+      );
+    }
+
+    test('is merged into by the next change, never replaced', async () => {
+      await storedA();
+      newProcess();
+      secureStorage.failNext(storageFailure(), 'get');
+      const repo = await LocalBarcodeRepository.getInstance();
+      expect(repo.barcodes.size).toBe(0);
+      expect(logs.lines()).toContainEqual(
+        expect.stringMatching(/^SEVERE LocalBarcodeRepository: Could not read from storage: /),
+      );
+      await repo.add(bc('B3'), { ticketId: 't3' });
+      expect([...repo.barcodes.keys()]).toEqual(['t1', 't2', 't3']);
+      expect(repo.isStored).toBe(true);
+      const again = await restart();
+      expect([...again.barcodes.keys()]).toEqual(['t1', 't2', 't3']);
+      expect(again.get('t1')!.isSent).toBe(false); // its report is still to be sent
+    });
+
+    test('keeps new barcodes in memory until a timed retry reads it, then writes both', async () => {
+      await storedA();
+      newProcess();
+      for (let i = 0; i < 3; i++) secureStorage.failNext(storageFailure(), 'get');
+      const before = writes();
+      const repo = await LocalBarcodeRepository.getInstance();
+      const stored = repo.whenStored();
+      await repo.add(bc('B3'), { ticketId: 't3' });
+      await repo.remove('t2'); // a deactivation meanwhile: the merge leaves it out
+      // Load, add and remove each failed to read it: nothing was written over it.
+      expect(repo.get('t3')).not.toBeNull();
+      expect(repo.isStored).toBe(false);
+      expect(writes()).toBe(before);
+      await retry(repo);
+      await stored;
+      expect([...repo.barcodes.keys()]).toEqual(['t1', 't3']);
+      expect([...(await restart()).barcodes.keys()]).toEqual(['t1', 't3']);
+    });
+
+    test.each([
+      ['the same barcode taken over as ONLINE', bc('B1', true, 'ONLINE'), 'MANUAL', false],
+      ['another barcode', bc('B9', true, 'MANUAL'), 'MANUAL', true],
+    ])(
+      'merging %s: this phone’s own activation stays unless replaced',
+      async (_, meanwhile, method, isSent) => {
+        await storedA();
+        newProcess();
+        secureStorage.failNext(storageFailure(), 'get');
+        const repo = await LocalBarcodeRepository.getInstance();
+        await repo.add(meanwhile, { ticketId: 't1' });
+        expect(repo.get('t1')!.activationMethod).toBe(method);
+        expect(repo.get('t1')!.isSent).toBe(isSent);
+      },
+    );
+  });
+
+  describe('a write that fails', () => {
+    test('stays in memory as not stored and is written by a short timer', async () => {
+      const repo = await LocalBarcodeRepository.getInstance();
+      secureStorage.failNext(storageFailure(), 'set');
+      await repo.add(bc('B1'), { ticketId: 't1' });
+      expect(repo.isStored).toBe(false);
+      expect(clock.pending).toEqual([{ inMs: BARCODES_RETRY_MS, every: undefined }]);
+      let landed = false;
+      void repo.whenStored().then(() => (landed = true));
+      await retry(repo);
+      expect(landed).toBe(true);
+      expect(clock.pending).toEqual([]);
+      expect((await restart()).get('t1')).toEqual(bc('B1'));
+    });
+
+    test('keeps being retried until it lands', async () => {
+      const repo = await LocalBarcodeRepository.getInstance();
+      secureStorage.failNext(storageFailure(), 'set');
+      await repo.add(bc('B1'), { ticketId: 't1' });
+      secureStorage.failNext(storageFailure(), 'set');
+      await retry(repo);
+      expect(repo.isStored).toBe(false);
+      await retry(repo);
+      expect(repo.isStored).toBe(true);
+      expect((await restart()).get('t1')).not.toBeNull();
+    });
+
+    test('a failed deletion of the last barcode is retried too', async () => {
+      const repo = await LocalBarcodeRepository.getInstance();
+      await repo.add(bc('B1'), { ticketId: 't1' });
+      secureStorage.failNext(storageFailure(), 'delete');
+      await expect(repo.remove('t1')).rejects.toThrow();
+      await retry(repo);
+      expect(await stored()).toBeNull();
+    });
+  });
+
+  describe('the account the barcodes belong to', () => {
+    async function signedInA(): Promise<LocalBarcodeRepository> {
+      const repo = await LocalBarcodeRepository.forAccount('Anna@Example.com');
+      await repo.add(bc('B1', false, 'BEACON'), { ticketId: 't1' });
+      return repo;
+    }
+
+    test('is kept beside the collection as a digest, never the address', async () => {
+      await signedInA();
+      secureStorage.restart();
+      const marker = await secureStorage.read(BARCODES_ACCOUNT_KEY);
+      expect(marker).toBe(accountMarker(' anna@example.com'));
+      expect(marker).not.toContain('anna');
+      const again = await restart();
+      await again.useAccount('anna@example.com');
+      expect(again.get('t1')).not.toBeNull();
+    });
+
+    test('barcodes left by a failed sign-out never reach the next account', async () => {
+      const repo = await signedInA();
+      secureStorage.failNext(storageFailure(), 'delete');
+      await repo.clear();
+      newProcess(); // restarted before the retry could delete them
+      expect(await stored()).not.toBeNull();
+      const next = await LocalBarcodeRepository.forAccount('ben@example.com');
+      expect(next.barcodes.size).toBe(0);
+      expect(await stored()).toBeNull();
+      expect(logs.lines()).toContain(
+        'INFO LocalBarcodeRepository: Barcodes of another account removed',
+      );
+      expect(logs.lines().join('\n')).not.toMatch(/anna|ben/i);
+    });
+
+    test('another account in the same process starts with none, even when wiping fails', async () => {
+      await signedInA();
+      secureStorage.failNext(storageFailure(), 'delete');
+      const next = await LocalBarcodeRepository.forAccount('ben@example.com');
+      expect(next.barcodes.size).toBe(0);
+      await next.add(bc('B7'), { ticketId: 't7' });
+      const again = await restart();
+      await again.useAccount('ben@example.com');
+      expect([...again.barcodes.keys()]).toEqual(['t7']);
+    });
+
+    test('a collection read after the account was given is checked at the merge', async () => {
+      await signedInA();
+      newProcess();
+      secureStorage.failNext(storageFailure(), 'get');
+      const repo = await LocalBarcodeRepository.forAccount('ben@example.com');
+      await repo.add(bc('B7'), { ticketId: 't7' });
+      expect([...repo.barcodes.keys()]).toEqual(['t7']);
+      const again = await restart();
+      await again.useAccount('ben@example.com');
+      expect([...again.barcodes.keys()]).toEqual(['t7']);
+    });
+
+    test('a stored collection without a marker belongs to nobody and is wiped', async () => {
+      await secureStorage.write(
+        BARCODES_KEY,
+        '{"t1":{"isSent":false,"barcode":"B1","activationMethod":"manual","isActivatedOnThisSession":true}}',
+      );
+      newProcess();
+      const repo = await LocalBarcodeRepository.forAccount('ben@example.com');
+      expect(repo.barcodes.size).toBe(0);
+      expect(await stored()).toBeNull();
+    });
   });
 });

@@ -80,6 +80,17 @@ describe('PreferencesRepository', () => {
     expect(await repo.getEnvironmentSelected()).toBe(environment);
   });
 
+  test.each(['12', '{{{', 'true'])(
+    'a saved environment that does not read (%s) reads as none, logged',
+    async (text) => {
+      preferences.setRaw(PreferenceKeys.environment, text);
+      await expect(repo.getEnvironmentSelected()).resolves.toBeUndefined();
+      expect(logs.lines()).toContainEqual(
+        expect.stringMatching(/^SEVERE repository.preferences: Get key=quorel.environment /),
+      );
+    },
+  );
+
   test('saveEnvironmentSelected stores the name', async () => {
     await repo.saveEnvironmentSelected(Environment.VAL);
     expect(await preferences.getString('quorel.environment')).toBe('VAL');

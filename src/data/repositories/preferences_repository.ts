@@ -50,8 +50,17 @@ export class PreferencesRepository {
     return this._store.setString(PreferenceKeys.user, toJsonText(User.serializer, user));
   }
 
+  /**
+   * The saved environment; undefined when none is saved, or when the saved value is not a
+   * listed name or does not read at all (damaged data must not stop the start-up).
+   */
   async getEnvironmentSelected(): Promise<Environment | undefined> {
-    return Environment.fromName((await this._store.getString(PreferenceKeys.environment)) ?? '');
+    try {
+      return Environment.fromName((await this._store.getString(PreferenceKeys.environment)) ?? '');
+    } catch (e) {
+      this._log.severe(`Get key=${PreferenceKeys.environment} exception: ${errorText(e)}`);
+      return undefined;
+    }
   }
 
   async saveEnvironmentSelected(environment: Environment): Promise<void> {

@@ -1,0 +1,348 @@
+/**
+ * The ticket store under faults, against the demo backend over real HTTP with the phone's
+ * storage stand-ins: overlapping calls driven step by step with promises the test releases,
+ * storage whose next operation fails, and restarts as new store and repository instances over
+ * the same stored data.
+ */
+import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
+import { LocalActivationMethod } from '../api/models/local_activation_method';
+import { CryptoService } from '../crypto/crypto_service';
+import { ApiService } from '../data/api_service';
+import { DeactivationInput } from '../data/models/activation_inputs';
+import {
+  BARCODES_RETRY_MS,
+  LocalBarcodeRepository,
+} from '../data/repositories/local_barcode_repository';
+import { LogRepository } from '../data/repositories/log_repository';
+import { captureLogs, files, secureStorage } from '../data/repositories/testing';
+import {
+  activationPosts,
+  demo,
+  EMAIL,
+  ticketOf,
+  TICKETS_FILE,
+  withDemoBackend,
+} from './demo_store_support';
+import { FakeClock } from './fake_clock';
+import { TicketStore } from './ticket_store';
+import { testClock } from './test_support';
+
+const OTHER = 'guest@example.com';
+const PINS: Record<string, string> = {
+  'tk-1001': '322078',
+  'tk-1002': '329997',
+  'tk-2002': '361673',
+};
+
+type Json = Record<string, unknown>;
+
+let barcodeClock: FakeClock;
+
+withDemoBackend();
+
+beforeEach(() => {
+  // The barcode repository's retry timer runs on a clock the tests move.
+  barcodeClock = new FakeClock();
+  LocalBarcodeRepository.resetInstanceForTests({ clock: barcodeClock });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function client(email: string): ApiService {
+  const api = new ApiService(demo().baseUrl, undefined, 'ticket-fault-tests', {
+    sessions: sessionsWithToken(demoToken(email)),
+    adapter: nodeHttpAdapter,
+  });
+  api.securityToken = demo().state.issueSecurityToken(email)!;
+  LogRepository.instance.apiService = api;
+  return api;
+}
+
+function newStore(email = EMAIL): TicketStore {
+  const store = new TicketStore(client(email), new CryptoService(), undefined, {
+    clock: testClock,
+    deviceModel: async () => 'Pixel 8',
+  });
+  store.accountOwnerEmail = email;
+  return store;
+}
+
+/** A new process on the same phone: new store, new barcode repository, same stored data. */
+function restart(email = EMAIL): TicketStore {
+  barcodeClock = new FakeClock();
+  LocalBarcodeRepository.resetInstanceForTests({ clock: barcodeClock });
+  secureStorage.restart();
+  return newStore(email);
+}
+
+const repo = () => LocalBarcodeRepository.getInstance();
+const reportedIds = () =>
+  activationPosts().flatMap((r) => (r.json as { ticketId: string }[]).map((x) => x.ticketId));
+
+/** Everything a fetch leaves running: resends, barcode writes, the offline copy. */
+async function settled(store: TicketStore): Promise<void> {
+  await store.idle();
+  await (await repo()).idle();
+  await store.repository.flush();
+}
+
+/**
+ * Holds the next write of the barcode collection until released; `reached` resolves once the
+ * write has started.
+ */
+function holdBarcodeWrite() {
+  const raw = secureStorage.raw;
+  const original = raw.setItemAsync.bind(raw);
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  let reach!: () => void;
+  const reached = new Promise<void>((r) => (reach = r));
+  let held = false;
+  jest.spyOn(raw, 'setItemAsync').mockImplementation(async (key, value) => {
+    if (!held && key.startsWith('barcodes')) {
+      held = true;
+      reach();
+      await released;
+    }
+    return original(key, value);
+  });
+  return { reached, release };
+}
+
+function deactivate(store: TicketStore, id: string): Promise<void> {
+  return store.deactivateTickets({
+    deactivationInputs: [new DeactivationInput(ticketOf(store, id), PINS[id]!)],
+  });
+}
+
+describe('a deactivation while the activation stores its barcode', () => {
+  test.each([
+    [
+      'an OFFLINE activation shown by a silent fetch',
+      'tk-1001',
+      async (store: TicketStore) => {
+        const activation = store.activateTickets({
+          ticketsToActivate: [ticketOf(store, 'tk-1001')],
+          activationMethod: LocalActivationMethod.OFFLINE,
+          isActivateOnThisSession: true,
+          beaconName: '',
+        });
+        return { activation, showFirst: true };
+      },
+    ],
+    [
+      'the ONLINE take-over of a refresh',
+      'tk-2002',
+      async (store: TicketStore) => {
+        demo().state.user(EMAIL).setActivated('tk-2002', true);
+        return { activation: store.fetch({ ignoreFetching: true }), showFirst: false };
+      },
+    ],
+    [
+      'a beacon activation followed by a PIN deactivation',
+      'tk-1002',
+      async (store: TicketStore) => {
+        const activation = store.activateTickets({
+          ticketsToActivate: [ticketOf(store, 'tk-1002')],
+          activationMethod: LocalActivationMethod.BEACON,
+          isActivateOnThisSession: true,
+          beaconName: 'Gate 3',
+        });
+        return { activation, showFirst: false };
+      },
+    ],
+  ])('%s: the ticket never shows the barcode again', async (_, id, start) => {
+    const store = newStore();
+    await store.fetch();
+    await settled(store);
+    const write = holdBarcodeWrite();
+    const { activation, showFirst } = await start(store);
+    await write.reached;
+    if (showFirst) {
+      await store.silentFetch();
+      expect(ticketOf(store, id).hasBarcode).toBe(true);
+    }
+    await deactivate(store, id);
+    expect(ticketOf(store, id).hasBarcode).toBe(false);
+
+    write.release();
+    await activation;
+    await settled(store);
+    expect((await repo()).get(id)).toBeNull();
+    expect(ticketOf(store, id).hasBarcode).toBe(false);
+    expect(ticketOf(store, id).ticketActivationDetails).toBeUndefined();
+    // And after a restart, nothing comes back either.
+    const next = restart();
+    await next.fetch();
+    await settled(next);
+    expect((await repo()).get(id)).toBeNull();
+    expect(ticketOf(next, id).hasBarcode).toBe(false);
+  });
+});
+
+describe('a secure write that fails', () => {
+  test('keeps the activation, stores it on the retry and then sends its report', async () => {
+    const store = newStore();
+    await store.fetch();
+    await settled(store);
+    demo().scenarios.add({ path: '/spectator/tickets/activations', offline: true, times: 1 });
+    secureStorage.failNext(new Error('keychain locked'), 'set');
+    await store.activateTickets({
+      ticketsToActivate: [ticketOf(store, 'tk-1001')],
+      activationMethod: LocalActivationMethod.BEACON,
+      isActivateOnThisSession: true,
+      beaconName: 'Gate 3',
+    });
+    const barcodes = await repo();
+    expect(ticketOf(store, 'tk-1001').hasBarcode).toBe(true);
+    expect(barcodes.isStored).toBe(false);
+    expect(reportedIds()).toEqual(['tk-1001']); // the one that did not get through
+
+    barcodeClock.advance(BARCODES_RETRY_MS);
+    await barcodes.idle();
+    await settled(store);
+    expect(barcodes.isStored).toBe(true);
+    expect(reportedIds()).toEqual(['tk-1001', 'tk-1001']);
+    expect(demo().state.user(EMAIL).status.activated).toContain('tk-1001');
+
+    const next = restart();
+    const again = await LocalBarcodeRepository.forAccount(EMAIL);
+    expect(again.get('tk-1001')).toMatchObject({ isSent: true, beaconName: 'Gate 3' });
+    await next.fetch();
+    await settled(next);
+    expect(ticketOf(next, 'tk-1001').hasBarcode).toBe(true);
+  });
+});
+
+describe('another account on the same phone', () => {
+  test('never gets the barcodes a failed sign-out left, nor posts their reports', async () => {
+    const store = newStore();
+    await store.fetch();
+    await settled(store);
+    demo().scenarios.add({ path: '/spectator/tickets/activations', offline: true, times: 1 });
+    await store.activateTickets({
+      ticketsToActivate: [ticketOf(store, 'tk-1001')],
+      activationMethod: LocalActivationMethod.BEACON,
+      isActivateOnThisSession: true,
+      beaconName: 'Gate 3',
+    });
+    await settled(store);
+    expect((await repo()).get('tk-1001')!.isSent).toBe(false);
+
+    secureStorage.failNext(new Error('keychain locked'), 'delete');
+    await store.clear();
+    const posted = activationPosts().length;
+
+    // Restarted before the deletion was retried; the guest's list holds the same tickets.
+    const guest = restart(OTHER);
+    await guest.fetch();
+    await settled(guest);
+    expect(activationPosts()).toHaveLength(posted);
+    expect(ticketOf(guest, 'tk-1001').hasBarcode).toBe(false);
+    expect((await repo()).get('tk-1001')).toBeNull();
+
+    // Gone for good: the first account's next start has nothing of it to resend either.
+    const back = restart();
+    await back.fetch();
+    await settled(back);
+    expect(activationPosts()).toHaveLength(posted);
+  });
+});
+
+describe('a list that cannot be built whole', () => {
+  /** The user's ticket list with the events changed by `change`, answered instead. */
+  function answerWith(change: (event: Json) => void, onlyEventId?: string): void {
+    const list = JSON.parse(JSON.stringify(demo().state.user(EMAIL).tickets)) as Json;
+    for (const g of list.groups as Json[]) {
+      for (const e of g.events as Json[]) {
+        if (onlyEventId === undefined || e.id === onlyEventId) change(e);
+      }
+    }
+    demo().scenarios.add({ path: '/spectator/tickets', method: 'GET', status: 200, body: list });
+  }
+
+  const faults: [string, (e: Json) => void][] = [
+    ['a bad start time', (e) => (e.startTime = 'soon')],
+    [
+      'no "BARCODE_SIZE"',
+      (e) =>
+        (e.metadata = ((e.metadata as Json[] | undefined) ?? []).filter(
+          (m) => m.key !== 'BARCODE_SIZE',
+        )),
+    ],
+    [
+      'a bad position',
+      (e) =>
+        (e.metadata = ((e.metadata as Json[] | undefined) ?? []).map((m) =>
+          String(m.key).trim() === 'BARCODE_POSITION' ? { ...m, value: 'SIDEWAYS' } : m,
+        )),
+    ],
+    [
+      'a bad size',
+      (e) =>
+        (e.metadata = ((e.metadata as Json[] | undefined) ?? []).map((m) =>
+          m.key === 'BARCODE_SIZE' ? { ...m, value: 'big' } : m,
+        )),
+    ],
+  ];
+
+  test.each(faults)('one event with %s is left out, logged; the others show', async (_, fault) => {
+    const logs = captureLogs();
+    try {
+      answerWith(fault, 'ev-home-17');
+      const store = newStore();
+      await store.fetch();
+      await settled(store);
+      expect(store.events.map((e) => e.id)).toEqual(['ev-cup-03', 'ev-lounge-17', 'ev-past-01']);
+      expect(store.tickets.map((t) => t.eventId)).not.toContain('ev-home-17');
+      expect(store.tickets.length).toBeGreaterThan(0);
+      expect(store.groups.map((g) => g.id)).toEqual(['grp-season', 'grp-lounge', 'grp-past']);
+      expect(logs.lines()).toContainEqual(
+        expect.stringMatching(/^SEVERE ticket.store: Event ev-home-17 left out: /),
+      );
+    } finally {
+      logs.stop();
+    }
+  });
+
+  test.each(faults)(
+    'nothing buildable (%s) at a cold start: the offline copy shows',
+    async (_, fault) => {
+      const first = newStore();
+      await first.fetch();
+      await settled(first);
+      const shown = first.tickets.map((t) => t.id);
+      const saved = files.contents.get(TICKETS_FILE);
+
+      answerWith(fault);
+      const store = restart();
+      await store.fetch();
+      await settled(store);
+      expect(store.tickets.map((t) => t.id)).toEqual(shown);
+      expect(files.contents.get(TICKETS_FILE)).toBe(saved);
+      expect(store.isFirstTimeLoading).toBe(false);
+    },
+  );
+
+  test('nothing buildable while a list shows: the shown list and the offline copy stay', async () => {
+    const store = newStore();
+    await store.fetch();
+    await settled(store);
+    const shown = store.tickets;
+    const saved = files.contents.get(TICKETS_FILE);
+    answerWith(faults[1]![1]);
+    await store.fetch();
+    await settled(store);
+    expect(store.tickets).toBe(shown);
+    expect(files.contents.get(TICKETS_FILE)).toBe(saved);
+  });
+
+  test('nothing buildable at a first start without offline copy: nothing shown or kept', async () => {
+    answerWith(faults[0]![1]);
+    const store = newStore();
+    await store.fetch();
+    await settled(store);
+    expect(store.tickets).toEqual([]);
+    expect(files.contents.has(TICKETS_FILE)).toBe(false);
+  });
+});
