@@ -266,9 +266,13 @@ export class TicketStore {
     return this._refresh.fetch(options);
   }
 
-  /** Settles once the running fetches and the report resends they started have ended. */
-  idle(): Promise<void> {
-    return this._refresh.idle();
+  /**
+   * Settles once the running fetches, the report resends they started and the resends waiting
+   * for a barcode write have ended.
+   */
+  async idle(): Promise<void> {
+    await this._refresh.idle();
+    await this._activation.idle();
   }
 
   /** A fetch that does not switch the app to offline mode on a network failure. */
@@ -312,11 +316,6 @@ export class TicketStore {
   /** Resends the reports of activations the backend has not received yet. */
   resendOfflineActivations(): Promise<void> {
     return this._activation.resendOfflineActivations();
-  }
-
-  /** Resolves once the resends started so far (also those waiting for a write) have finished. */
-  idle(): Promise<void> {
-    return this._activation.idle();
   }
 
   /** Reports deactivations and takes the barcodes off; counts as fetching meanwhile. */
