@@ -1,5 +1,7 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
 
+import { Logger } from '../../utils/logger';
+import { keyVault, seal, unseal, type KeyVault } from '../secure_storage/sealed_box';
 import { FileNotFoundException } from './file_not_found_exception';
 import type { Files } from './index';
 
@@ -8,19 +10,40 @@ export const WEB_DOCUMENTS = '/documents';
 export const FILES_DB = 'quorel-files';
 export const FILES_STORE = 'files';
 
+const log = Logger.get('platform.files');
+
 /**
- * Files of the web edition, one IndexedDB entry per path, so they outlive a reload. A write is
- * one transaction: it replaces the whole text or, when it fails, leaves the previous one.
+ * Files of the web edition, one IndexedDB entry per path, so they outlive a reload. The offline
+ * copies hold PINs and enciphered barcodes, so each text is sealed like a secure value. A write
+ * is one transaction: it replaces the whole text or, when it fails, leaves the previous one. A
+ * file that no longer opens (key lost, data damaged) counts as missing and is removed.
  */
 export class IndexedDbFiles implements Files {
   private _db: UseStore | null = null;
+  private _ready: Promise<CryptoKey> | null = null;
 
   /** The store is opened on first use, so loading the module touches no storage. */
-  constructor(private readonly _open: () => UseStore = () => createStore(FILES_DB, FILES_STORE)) {}
+  constructor(
+    private readonly _vault: KeyVault = keyVault,
+    private readonly _open: () => UseStore = () => createStore(FILES_DB, FILES_STORE),
+  ) {}
 
   private get _store(): UseStore {
     this._db ??= this._open();
     return this._db;
+  }
+
+  private _key(): Promise<CryptoKey> {
+    this._ready ??= (async () => {
+      const { key, created } = await this._vault.key();
+      // Files sealed under a lost key can never open again.
+      if (created) await clear(this._store);
+      return key;
+    })().catch((e: unknown) => {
+      this._ready = null;
+      throw e;
+    });
+    return this._ready;
   }
 
   async documentsDirectory(): Promise<string> {
@@ -28,19 +51,20 @@ export class IndexedDbFiles implements Files {
   }
 
   async exists(path: string): Promise<boolean> {
-    return typeof (await get<unknown>(path, this._store)) === 'string';
+    return (await this._read(path)) !== null;
   }
 
   async readText(path: string): Promise<string> {
-    const text = await get<unknown>(path, this._store);
-    if (typeof text !== 'string') throw new FileNotFoundException(path);
+    const text = await this._read(path);
+    if (text === null) throw new FileNotFoundException(path);
     return text;
   }
 
   async writeText(path: string, text: string): Promise<void> {
     if (typeof text !== 'string') throw new TypeError('Files hold texts');
+    const sealed = await seal(await this._key(), path, text);
     try {
-      await set(path, text, this._store);
+      await set(path, sealed, this._store);
     } catch (e) {
       throw asError(e, `Could not write ${path}`);
     }
@@ -49,6 +73,19 @@ export class IndexedDbFiles implements Files {
   async delete(path: string): Promise<void> {
     if (!(await this.exists(path))) throw new FileNotFoundException(path);
     await del(path, this._store);
+  }
+
+  private async _read(path: string): Promise<string | null> {
+    const key = await this._key();
+    const entry = await get<unknown>(path, this._store);
+    if (entry === undefined) return null;
+    try {
+      return await unseal(key, path, entry);
+    } catch {
+      log.warning('A stored file could not be opened and was removed');
+      await del(path, this._store);
+      return null;
+    }
   }
 }
 

@@ -3,40 +3,19 @@ import { createHash } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, entries, set } from 'idb-keyval';
 
+import { HeldKeyVault } from './held_key_vault';
+import { IndexedDbKeyVault, KEY_DB, KEY_STORE } from './sealed_box';
 import {
-  IndexedDbKeyVault,
-  KEY_DB,
-  KEY_STORE,
   SECURE_DB,
   SECURE_STORE,
   SealedIndexedDbStore,
   webSecureStorage,
-  type KeyVault,
 } from './secure_storage.web';
 
 const TOKEN = 'sec-token-5f0c9a7e-41d2';
 const PIN = '482913';
 const BARCODE = 'VEDO-BC-000123-XYZ';
 const ID_TOKEN_KEY = 'CognitoIdentityServiceProvider.client.fan@example.com.idToken';
-
-/**
- * The key the browser would keep in IndexedDB. Node cannot clone a CryptoKey into the fake
- * IndexedDB, so tests hold it here; `lose()` is a browser that dropped the key's database.
- */
-class HeldKeyVault implements KeyVault {
-  private _key: CryptoKey | null = null;
-  async key() {
-    if (this._key) return { key: this._key, created: false };
-    this._key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    return { key: this._key, created: true };
-  }
-  lose(): void {
-    this._key = null;
-  }
-}
 
 /** Every raw entry of the secure database, as the browser's developer tools would show it. */
 async function rawEntries(): Promise<[IDBValidKey, unknown][]> {
