@@ -24,12 +24,7 @@ import { SSOManager } from '../sso/sso_manager';
 import { UserStore } from '../user/user_store';
 import { FirebaseAnalyticsService } from '../utils/firebase_analytics';
 import { Logger } from '../utils/logger';
-import type {
-  MustFillProfileCode,
-  PoolUser,
-  SsoService,
-  StartupConfig,
-} from './startup/startup_sequence';
+import type { MustFillProfileCode, SsoService, StartupConfig } from './startup/startup_sequence';
 
 export { Strings, AppConfig, VersionChecker, UserStore, FirebaseAnalyticsService, LogRepository };
 
@@ -87,7 +82,10 @@ export interface AuthStoreLike {
 
 export interface ApiServiceLike {
   readonly cognitoService: {
-    configure(options: { poolId: string; clientId: string }): Promise<PoolUser | null | undefined>;
+    /** The library's user restored from the stored session, or none. */
+    configure(options: { poolId: string; clientId: string }): Promise<object | null | undefined>;
+    /** The configured user's session, through the library's callback. */
+    getSession(): Promise<{ isValid(): boolean } | null>;
     signOut(): Promise<unknown>;
   };
 }

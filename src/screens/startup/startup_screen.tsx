@@ -49,8 +49,20 @@ export function startupDeps(stores: ShellStores, navigation: Navigation): Startu
     checkLocationPermission: () => locationPermission.check(),
     requestLocationPermission: () => locationPermission.request(),
     configureBluetooth: (bluetooth) => stores.configureBluetooth(bluetooth),
-    configureCognito: async (poolId, clientId) =>
-      api ? api.cognitoService.configure({ poolId, clientId }) : null,
+    configureCognito: async (poolId, clientId) => {
+      if (!api) return null;
+      const cognito = api.cognitoService;
+      const user = await cognito.configure({ poolId, clientId });
+      if (!user) return null;
+      // The library's user answers through a callback; the service's own call awaits it.
+      return {
+        getSession: async () => {
+          const session = await cognito.getSession();
+          if (!session) throw new Error('No stored session');
+          return session;
+        },
+      };
+    },
     signOutCognito: async () => api?.cognitoService.signOut(),
     mustFillProfile: () => authStore.mustFillProfile(),
     userEmail: () => userStore?.email ?? '',
