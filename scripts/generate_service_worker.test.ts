@@ -1,8 +1,7 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-
-import { generateServiceWorker } from './generate_service_worker';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FILES: Record<string, string> = {
@@ -23,6 +22,18 @@ function precacheOf(swText: string): { url: string; revision: string | null }[] 
   }));
 }
 
+/** Runs the generator as the export does; its bundler keeps a native handle open in-process. */
+function generateServiceWorker(exportDir: string): { count: number } {
+  const out = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, 'generate_service_worker.ts'), exportDir],
+    { encoding: 'utf8' },
+  );
+  const count = /service worker: (\d+) files/.exec(out);
+  if (!count) throw new Error(`unexpected output: ${out}`);
+  return { count: Number(count[1]) };
+}
+
 let dir: string;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'sw-'));
@@ -35,7 +46,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('generateServiceWorker', () => {
   test('precaches every file of the export, answers page loads with index.html, caches nothing else', async () => {
-    const { count } = await generateServiceWorker(dir);
+    const { count } = generateServiceWorker(dir);
     const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
     const urls = precacheOf(sw)
       .map((e) => e.url)
@@ -47,10 +58,10 @@ describe('generateServiceWorker', () => {
   });
 
   test('a new export changes the revision of what changed, so the next load takes it', async () => {
-    await generateServiceWorker(dir);
+    generateServiceWorker(dir);
     const before = precacheOf(readFileSync(join(dir, 'sw.js'), 'utf8'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><p>new export</p>');
-    await generateServiceWorker(dir);
+    generateServiceWorker(dir);
     const after = precacheOf(readFileSync(join(dir, 'sw.js'), 'utf8'));
     const rev = (list: typeof before, url: string) => list.find((e) => e.url === url)?.revision;
     expect(rev(after, 'index.html')).not.toBe(rev(before, 'index.html'));
