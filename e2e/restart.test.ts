@@ -5,7 +5,9 @@
  * welcome screen. Secrets at rest are sealed: the browser's raw stores hold none in the clear.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 
@@ -19,6 +21,7 @@ import {
   settled,
   type LoggedRequest,
 } from './app_driver';
+import { startStaticServer } from '../demo/static_server';
 import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
 import { startStack, type E2eStack } from './stack';
 
@@ -271,4 +274,57 @@ test('after sign-out a reload shows the welcome screen', async () => {
     assert.equal(await page.getByTestId('HomeScreenKey').count(), 0);
     assert.equal(await tokensAtBackend(), 0, 'sign-out released the token');
   });
+});
+
+test('a new export replaces the kept one once the network is back', async () => {
+  // A copy of the export on its own port, so that it can be exported "again" in place.
+  const copy = mkdtempSync(join(tmpdir(), 'export-'));
+  cpSync(join(root, 'dist'), copy, { recursive: true });
+  const web = await startStaticServer({ root: copy, port: 0 });
+  const { context, page } = await phonePage(browser);
+  try {
+    // Counts, from the first script of every load, the workers that took control of the page.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __newWorkers: number };
+      w.__newWorkers = 0;
+      navigator.serviceWorker?.addEventListener('controllerchange', () => w.__newWorkers++);
+    });
+    const exportMark = () =>
+      page.evaluate(() => document.querySelector('meta[name="export"]')?.getAttribute('content'));
+    await page.goto(web.url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: FLOW_TIMEOUT_MS,
+    });
+    assert.equal(await exportMark(), undefined);
+
+    const index = join(copy, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace('<head>', '<head><meta name="export" content="2">'),
+    );
+    execFileSync(process.execPath, [
+      '--import',
+      'tsx',
+      join(root, 'scripts/generate_service_worker.ts'),
+      copy,
+    ]);
+
+    // The next load finds the new worker, which takes over; the load after runs the new export.
+    await page.reload();
+    await page.waitForFunction(
+      () => (window as unknown as { __newWorkers: number }).__newWorkers > 0,
+      undefined,
+      { timeout: FLOW_TIMEOUT_MS },
+    );
+    await page.reload();
+    assert.equal(await exportMark(), '2');
+    // And it is the one kept for an offline start.
+    await context.setOffline(true);
+    await page.reload();
+    assert.equal(await exportMark(), '2');
+  } finally {
+    await context.close();
+    await web.close();
+    rmSync(copy, { recursive: true, force: true });
+  }
 });
