@@ -192,11 +192,10 @@ test('sign-in with the demo account opens the home page with the demo tickets', 
     assert.equal(claimsOf(tickets[0]!).email, DEMO_ACCOUNT.email);
     assert.ok(tickets[0]!.headers['x-security-token'], 'the ticket list carries a security token');
 
-    // A browser has no secret store: the web edition keeps the session in memory only, so a
-    // reload signs out and starts on the welcome screen.
+    // A reload is an app restart: the kept session opens the home page again.
     await page.reload();
-    await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
-    assert.equal(await page.getByTestId('HomeScreenKey').count(), 0);
+    await shows(page, 'HomeScreenKey', START_TIMEOUT_MS);
+    assert.equal(await page.getByTestId('WelcomeScreenKey').count(), 0);
     const stored = await page.evaluate(() => Object.keys(localStorage).join(' '));
     assert.doesNotMatch(
       stored,

@@ -30,15 +30,13 @@ test('the web edition starts in Chromium and checks its version with the demo ba
   await stack.control('POST', '/__demo/reset');
   const { context, page, errors } = await phonePage(browser);
   try {
-    await page.goto(stack.webUrl);
-    await page.waitForFunction(
-      async (demoUrl) => {
-        const r = await fetch(`${demoUrl}/__demo/requests?path=/spectator/checkversion`);
-        return ((await r.json()) as unknown[]).length > 0;
-      },
-      stack.demoUrl,
+    // The backend's answer reaching the page means the request is in the demo's log.
+    const answered = page.waitForResponse(
+      (r) => new URL(r.url()).pathname.endsWith('/spectator/checkversion'),
       { timeout: 30_000 },
     );
+    await page.goto(stack.webUrl);
+    await answered;
     const log = (await stack.control('GET', '/__demo/requests')) as Logged[];
     const check = log.find((r) => r.pathname === '/spectator/checkversion');
     assert.ok(check, 'GET /spectator/checkversion reached the demo backend');

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every test: typecheck, lint, jest, the web export and the browser tests.
+# Runs every test: typecheck, lint, jest, the phone prebuild check, the web export and the
+# browser tests.
 # Installs what it needs first. Ends with one line "N passed, N failed" over all runners.
 set -u
 cd "$(dirname "$0")/.."
@@ -39,6 +40,9 @@ if [ -f "$out/jest.json" ]; then
 else
   failed=$((failed + 1))
 fi
+
+# The phone projects generate with every permission, text, link scheme and plugin.
+step "prebuild check" npx tsx scripts/check_prebuild.ts
 
 # The browser tests' build talks to their own demo stack on fixed local ports.
 step "web export" bash scripts/export_web.sh e2e

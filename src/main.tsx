@@ -7,6 +7,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { VEDOvirurBrand } from './config/brands/vedovirur';
+import { offlineShell } from './platform/service_worker';
 import { RootNavigator, isPageRoute } from './router';
 import type { AppConfig } from './data/models/app_config';
 import { defaultStartupSteps } from './startup/default_steps';
@@ -40,6 +41,7 @@ const RootHost = observer(function RootHost() {
 /** The edition's entry. */
 export function main(): Promise<void> {
   installSecureRandom();
+  offlineShell.register();
   registerRootComponent(RootHost);
   setDefaultStartupSteps(() => defaultStartupSteps(startRootView));
   return initializeApp(new VEDOvirurBrand());

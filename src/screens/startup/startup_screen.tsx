@@ -53,8 +53,15 @@ export function startupDeps(registry: StoreRegistry, navigation: Navigation): St
     configureCognito: async (poolId, clientId) => {
       const cognito = api().cognitoService;
       const user = await cognito.configure({ poolId, clientId });
-      // The pool's own user takes a callback; the service wraps it.
-      return user ? { getSession: () => cognito.getSession() } : null;
+      if (!user) return null;
+      // The library's user answers through a callback; the service's own call awaits it.
+      return {
+        getSession: async () => {
+          const session = await cognito.getSession();
+          if (!session) throw new Error('No stored session');
+          return session;
+        },
+      };
     },
     signOutCognito: () => api().cognitoService.signOut(),
     mustFillProfile: () =>
