@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontOf, useLook } from '../../config/looks/use_look';
@@ -32,18 +32,18 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
   const profileStore = useStore(ProfileStore);
   const ticketStore = useStore(TicketStore);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const authStore = useMemo(
-    () => new AuthStore(api, configStore, userStore),
-    [api, configStore, userStore],
-  );
+  // A fresh account store per sign-out, made on the press with the current REST client.
+  const [authStore, setAuthStore] = useState<AuthStore | null>(null);
   // The account store's busy flag covers step 1; this one keeps a second press out after it.
   const [running, setRunning] = useState(false);
 
   const confirm = () => {
     if (running) return;
     setRunning(true);
+    const store = new AuthStore(api, configStore, userStore);
+    setAuthStore(store);
     void runSignout({
-      signout: () => authStore.signout(),
+      signout: () => store.signout(),
       clearProfile: () => profileStore.clear(),
       clearTickets: () => ticketStore.clear(),
       resetUser: () => {
@@ -58,7 +58,7 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
   return (
     <GradientScaffold testID="SignoutScreenKey" backgroundColor={theme.scaffoldBackgroundColor}>
       <ProgressOverlay
-        loading={authStore.isSigningOut}
+        loading={authStore?.isSigningOut ?? false}
         color="#9E9E9E"
         opacity={0.3}
         indicatorColor={look.primaryColor}
