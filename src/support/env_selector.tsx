@@ -42,9 +42,9 @@ export function EnvSelector({ running, onEnv, primaryColor }: EnvSelectorProps):
     <View>
       <Pressable
         testID="EnvDropdownKey"
-        accessibilityRole="combobox"
-        accessibilityLabel={selected.name}
-        accessibilityState={{ expanded: open }}
+        role="combobox"
+        aria-label={selected.name}
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={[styles.dropdown, { borderBottomColor: primaryColor }]}
       >
