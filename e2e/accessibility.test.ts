@@ -9,7 +9,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { documentLanguage, expectAccessible, preferLanguage } from './accessibility';
+import { axeFindings, documentLanguage, expectAccessible, preferLanguage } from './accessibility';
 import { gone, openToWelcome, settled } from './app_driver';
 import { crashReports, launchBrowser, phonePage } from './harness';
 import { startStack, type E2eStack } from './stack';
@@ -263,5 +263,51 @@ test('the document language follows the browser’s, and the names go with it', 
     assert.equal(await documentLanguage(page), 'de');
     assert.equal(await back.getAttribute('aria-label'), 'Zurück');
     assert.equal(await page.getByTestId('SubmitButtonKey').innerText(), 'Anmelden');
+  });
+});
+
+test('the check finds what it is there for, and passes only the look’s own colour pairs', async () => {
+  await onPhone(async (page) => {
+    await openToWelcome(page, stack);
+    assert.deepEqual(await axeFindings(page), [], 'the welcome screen is clean');
+    const add = (html: string) =>
+      page.evaluate(`(() => {
+        const el = document.createElement('div');
+        el.setAttribute('data-probe', '');
+        // On top of the app, where axe-core sees its colours.
+        el.style.cssText = 'position:fixed;top:0;left:0;z-index:2147483647';
+        el.innerHTML = ${JSON.stringify(html)};
+        document.body.appendChild(el);
+      })()`);
+    const clear = () =>
+      page.evaluate(`document.querySelectorAll('[data-probe]').forEach((e) => e.remove())`);
+    const cases: [string, string, string[]][] = [
+      [
+        'a checkbox without its state',
+        '<div role="checkbox" tabindex="0">AGB</div>',
+        ['aria-required-attr'],
+      ],
+      [
+        'an icon button without a name',
+        '<button><svg width="24" height="24"></svg></button>',
+        ['button-name'],
+      ],
+      [
+        'the look’s error red on the grey page',
+        '<p style="color:#f44336;background:#dadada;font-size:14px">Pflichtfeld</p>',
+        [],
+      ],
+      [
+        'the same red on a lighter grey the look does not name',
+        '<p style="color:#f44336;background:#eeeeee;font-size:14px">Pflichtfeld</p>',
+        ['color-contrast'],
+      ],
+    ];
+    for (const [what, html, rules] of cases) {
+      await add(html);
+      const found = (await axeFindings(page)).map((f) => f.rule);
+      assert.deepEqual(found, rules, what);
+      await clear();
+    }
   });
 });

@@ -124,7 +124,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     if (language !== start) await preferLanguage(page, language as Language);
     for (const f of await axeFindings(page)) {
       report.push(
-        `[${language}] ${f.impact} ${f.rule}: ${f.help}\n    ${f.targets.join('\n    ')}`,
+        `[${language}] ${f.impact} ${f.rule}: ${f.help}\n    ${f.targets.join('\n    ')}\n    ${f.detail}`,
       );
     }
   }

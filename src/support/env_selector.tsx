@@ -42,8 +42,8 @@ export function EnvSelector({ running, onEnv, primaryColor }: EnvSelectorProps):
     <View>
       <Pressable
         testID="EnvDropdownKey"
-        role="combobox"
-        aria-label={selected.name}
+        // A button that opens the list below it (a combobox would need a text input).
+        role="button"
         aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={[styles.dropdown, { borderBottomColor: primaryColor }]}
