@@ -1143,9 +1143,6 @@ export abstract class Strings {
   get a11y_image_not_available(): string {
     return this._t('a11y_image_not_available');
   }
-  get a11y_retry(): string {
-    return this._t('a11y_retry');
-  }
 }
 
 /** Every key the getters read, in list order. */
@@ -1516,7 +1513,6 @@ export const STRING_KEYS: readonly string[] = [
   'a11y_loading',
   'a11y_main_menu',
   'a11y_image_not_available',
-  'a11y_retry',
 ];
 
 /** Getters whose key differs from their name: getter name to key. */

@@ -86,6 +86,7 @@ export function SupportScreen({
         leading="none"
       />
       <ScrollView
+        role="main"
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets

@@ -60,6 +60,7 @@ export function AppBar({
   return (
     <View
       testID={testID}
+      role="banner"
       style={[
         styles.bar,
         {
