@@ -101,6 +101,7 @@ test('a spectator signs in with the keyboard alone: Tab, type, Enter', async () 
     // Reading order: create an account first, then sign in.
     const stops = await tabTo(page, 'SigninButtonKey');
     assert.deepEqual(stops.slice(-2), ['CreateAccountButtonKey', 'SigninButtonKey']);
+    assert.ok((await focusRingWidth(page)) >= 1, 'the focused button shows a focus ring');
     await page.keyboard.press('Enter');
     await shows(page, 'SigninScreenKey');
     await expectAccessible(page, 'sign-in');
