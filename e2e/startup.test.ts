@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
 import { startStack, type E2eStack } from './stack';
 
@@ -44,6 +45,7 @@ test('the web edition starts in Chromium and checks its version with the demo ba
     assert.equal(check.basePath, '/v3');
     assert.equal(check.headers['authorization'], undefined, 'the version check is public');
     await screenshot(page, 'startup');
+    await expectAccessible(page, 'startup');
     assert.deepEqual(errors, []);
     assert.deepEqual(await crashReports(page), []);
   } finally {

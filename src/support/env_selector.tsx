@@ -42,9 +42,9 @@ export function EnvSelector({ running, onEnv, primaryColor }: EnvSelectorProps):
     <View>
       <Pressable
         testID="EnvDropdownKey"
-        accessibilityRole="combobox"
-        accessibilityLabel={selected.name}
-        accessibilityState={{ expanded: open }}
+        // A button that opens the list below it (a combobox would need a text input).
+        role="button"
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={[styles.dropdown, { borderBottomColor: primaryColor }]}
       >

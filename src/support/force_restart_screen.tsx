@@ -11,6 +11,7 @@ export function ForceRestartScreen(): React.JSX.Element {
   return (
     <View
       testID="ForceRestartScreenKey"
+      role="main"
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
       <Text style={styles.text}>{s.env_change_blocking_msg}</Text>

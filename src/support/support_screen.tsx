@@ -89,6 +89,7 @@ export function SupportScreen({
         leading="none"
       />
       <ScrollView
+        role="main"
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets

@@ -18,7 +18,7 @@ export function ConfirmForm({ form, onSubmit }: { form: FormState; onSubmit(code
     onSubmit(saved.current);
   };
   return (
-    <Form form={form}>
+    <Form form={form} onSubmit={submit}>
       <Text style={styles.message}>{s.code_received_message}</Text>
       <ConfirmCodeFormField
         autofocus

@@ -29,7 +29,7 @@ export function ConfirmPasswordForm({
     onSubmit(saved.current.code, saved.current.password);
   };
   return (
-    <Form form={form}>
+    <Form form={form} onSubmit={submit}>
       <Text style={styles.message}>{s.reset_password_message}</Text>
       <ConfirmCodeFormField
         autofocus

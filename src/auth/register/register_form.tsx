@@ -91,7 +91,7 @@ export function RegisterForm({
   };
 
   return (
-    <Form form={form}>
+    <Form form={form} onSubmit={() => void submit()}>
       <EmailFormField
         testID="RegisterEmailFieldKey"
         autofocus

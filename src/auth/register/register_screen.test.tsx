@@ -32,7 +32,7 @@ test('an unticked consent box fails without text; the bar shows and no dialog op
   expect(box.props.accessibilityState).toEqual({ checked: false });
   // Its outline takes the error colour; the ticked ones do not.
   const colourOf = (id: string) =>
-    (screen.getByTestId(id).props.style as { borderColor?: string }[])
+    (screen.getByTestId(`${id}Box`).props.style as { borderColor?: string }[])
       .map((s) => s?.borderColor)
       .find(Boolean);
   expect(colourOf('ConsentCheckbox_SONDER_ATGB')).not.toBe(colourOf('ConsentCheckbox_privacy'));

@@ -222,7 +222,9 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  past: { opacity: 0.6 },
+  // Past groups lie flat; their label names them. Fading them would take their text below
+  // readable contrast.
+  past: { elevation: 0, shadowOpacity: 0 },
   name: { marginBottom: 6 },
   line: { marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -27,7 +27,7 @@ export function CustomFaqScreen(): React.JSX.Element {
         leading="close"
         onLeading={() => popRoute(navigation)}
       />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView role="main" contentContainerStyle={styles.body}>
         <Text style={styles.text}>{s.faq_url_text}</Text>
         <View style={styles.gap} />
         <RaisedButton

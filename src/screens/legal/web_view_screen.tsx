@@ -1,7 +1,7 @@
 /** A web page inside the app under an app bar; the overlay stays until the first page loads. */
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLook } from '../../config/looks/use_look';
 import { pageControls } from '../../platform/page_controls';
@@ -29,15 +29,17 @@ export function WebPage({ title, link, leading, testID }: WebPageProps): React.J
         leading={leading}
         onLeading={() => popRoute(navigation)}
       />
-      <ProgressOverlay
-        loading={loading}
-        color="#9E9E9E"
-        opacity={0.3}
-        indicatorColor={look.primaryColor}
-        testID="WebPageLoadingKey"
-      >
-        <WebView uri={link} testID="WebPageViewKey" onLoadEnd={() => setLoading(false)} />
-      </ProgressOverlay>
+      <View role="main" style={styles.main}>
+        <ProgressOverlay
+          loading={loading}
+          color="#9E9E9E"
+          opacity={0.3}
+          indicatorColor={look.primaryColor}
+          testID="WebPageLoadingKey"
+        >
+          <WebView uri={link} testID="WebPageViewKey" onLoadEnd={() => setLoading(false)} />
+        </ProgressOverlay>
+      </View>
     </View>
   );
 }
@@ -59,3 +61,5 @@ export function WebViewScreen({
     />
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -90,9 +90,8 @@ export const WelcomeScreen = observer(function WelcomeScreen(): React.JSX.Elemen
           <View style={styles.share} />
           <Pressable
             testID="WelcomeLogoKey"
-            accessibilityRole="imagebutton"
-            accessibilityLabel="VEDOvirur"
-            accessibilityHint="Support"
+            role="img"
+            aria-label="VEDOvirur"
             delayLongPress={600}
             onLongPress={() => void pushNamed(navigation, 'support')}
             style={styles.logoBox}

@@ -1,6 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useDialogTitleId } from './dialog_host';
+
 export interface AlertDialogProps {
   title?: React.ReactNode;
   content?: React.ReactNode;
@@ -17,11 +19,13 @@ export function AlertDialog({
   testID,
   style,
 }: AlertDialogProps): React.JSX.Element {
+  // The title names the dialog for screen readers.
+  const titleId = useDialogTitleId();
   return (
     <View testID={testID} style={[styles.card, style]} accessibilityViewIsModal>
       {title ? (
         <ScrollView style={styles.titleArea} contentContainerStyle={styles.titlePad}>
-          {title}
+          <View nativeID={titleId}>{title}</View>
         </ScrollView>
       ) : null}
       {content ? <View style={styles.content}>{content}</View> : null}

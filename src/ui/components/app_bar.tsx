@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackIcon, CloseIcon } from '../../components/icons';
 import type { Theme } from '../../config/looks/look';
 import { fontOf } from '../../config/looks/use_look';
+import { useStrings } from '../../localization/localization_context';
 
 export type Leading = 'close' | 'back' | 'none' | React.ReactNode;
 
@@ -37,6 +38,7 @@ export function AppBar({
   foregroundColor,
 }: AppBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const s = useStrings();
   const bar = theme.appBar;
   const fg = foregroundColor ?? bar.iconColor;
   let leadingView: React.ReactNode = null;
@@ -44,10 +46,9 @@ export function AppBar({
     leadingView = (
       <Pressable
         testID="AppBarLeadingKey"
-        accessibilityRole="button"
-        accessibilityLabel={leadingLabel ?? (leading === 'close' ? 'Close' : 'Back')}
+        role="button"
+        aria-label={leadingLabel ?? (leading === 'close' ? s.close : s.go_back)}
         onPress={onLeading}
-        hitSlop={8}
         style={({ pressed }) => [styles.leading, pressed && styles.pressed]}
       >
         {leading === 'close' ? <CloseIcon color={fg} /> : <BackIcon color={fg} />}
@@ -59,6 +60,7 @@ export function AppBar({
   return (
     <View
       testID={testID}
+      role="banner"
       style={[
         styles.bar,
         {
@@ -72,7 +74,9 @@ export function AppBar({
       <View style={styles.row}>
         {leadingView}
         <Text
-          accessibilityRole="header"
+          // A page without a title has no heading rather than an empty one.
+          role={title ? 'heading' : undefined}
+          aria-level={title ? 1 : undefined}
           numberOfLines={2}
           adjustsFontSizeToFit
           minimumFontScale={12 / 20}

@@ -113,7 +113,6 @@ function Icon({ onPress }: { onPress: () => void }): React.JSX.Element {
       accessibilityRole="button"
       accessibilityLabel="Debug information"
       onPress={onPress}
-      hitSlop={8}
       style={styles.icon}
     >
       <BugIcon size={24} />
@@ -166,7 +165,8 @@ export function DebugIconTransfer({
 }
 
 const styles = StyleSheet.create({
-  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // 44 × 44, so a finger hits it (browsers ignore hit slop).
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   scroll: { maxHeight: 420 },
   text: { fontWeight: '700', fontSize: 11, color: '#001F47' },
 });

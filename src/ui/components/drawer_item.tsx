@@ -34,8 +34,8 @@ export function DrawerItem({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `${title}, ${badgeText(count)}` : title}
+      // Named by what it shows: title, subtitle and count.
+      role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -23,9 +23,8 @@ export function ExpandableGroup({
     <View>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded }}
+        role="button"
+        aria-expanded={expanded}
         onPress={() => {
           setExpanded(!expanded);
           onExpandedChange?.(!expanded);

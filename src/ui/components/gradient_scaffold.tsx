@@ -11,6 +11,7 @@ import React, {
   useEffect,
   useImperativeHandle,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -18,6 +19,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs as SvgDefs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useLook } from '../../config/looks/use_look';
+import { useStrings } from '../../localization/localization_context';
+import { useFocusScope } from '../../platform/focus_scope';
 
 // The library's Defs type leaves out children under React 19's types.
 const Defs = SvgDefs as unknown as React.ComponentType<{ children: React.ReactNode }>;
@@ -68,6 +71,7 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
     ref,
   ) {
     const look = useLook();
+    const s = useStrings();
     const insets = useSafeAreaInsets();
     const { width } = useWindowDimensions();
     const [open, setOpen] = useState(false);
@@ -89,6 +93,8 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
       [openDrawer, closeDrawer, open],
     );
     useImperativeHandle(ref, () => handle, [handle]);
+    const panel = useRef<View>(null);
+    useFocusScope(panel, { active: open, onEscape: closeDrawer });
 
     return (
       <ScaffoldContext.Provider value={handle}>
@@ -102,6 +108,7 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
           <Gradient colors={look.gradientColors} />
           {appBar}
           <View
+            role="main"
             style={[
               styles.body,
               safeArea && {
@@ -119,8 +126,10 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
             <View style={[StyleSheet.absoluteFill, styles.drawerLayer]} testID="DrawerLayerKey">
               <Pressable
                 testID="DrawerBarrierKey"
-                accessibilityRole="button"
-                accessibilityLabel="Close menu"
+                role="button"
+                aria-label={s.a11y_close_menu}
+                // Escape closes the menu from the keyboard; Tab stays among its rows.
+                tabIndex={-1}
                 onPress={closeDrawer}
                 style={StyleSheet.absoluteFill}
               >
@@ -129,6 +138,9 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
                 />
               </Pressable>
               <Animated.View
+                ref={panel}
+                role="navigation"
+                aria-label={s.a11y_main_menu}
                 accessibilityViewIsModal
                 style={[
                   styles.panel,

@@ -2,14 +2,16 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorOutlineIcon } from '../../components/icons';
+import { useStrings } from '../../localization/localization_context';
 
 /** Stands in for a ticket or event picture that could not be loaded. */
 export function ImageError({ height }: { height?: number }): React.JSX.Element {
+  const s = useStrings();
   return (
     <View
       testID="ImageErrorKey"
-      accessibilityRole="image"
-      accessibilityLabel="Image not available"
+      role="img"
+      aria-label={s.a11y_image_not_available}
       style={[styles.box, height !== undefined ? { height } : styles.fill]}
     >
       <ErrorOutlineIcon size={32} color="#FF5252" />

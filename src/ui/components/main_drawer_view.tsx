@@ -62,8 +62,9 @@ export function MainDrawerView(props: MainDrawerViewProps): React.JSX.Element {
       </View>
       <Pressable
         testID="DrawerUserKey"
-        accessibilityRole="button"
-        accessibilityLabel={props.fullName || props.email || s.error_report_title}
+        role="button"
+        // Named by the name and e-mail it shows; a row without either still needs a name.
+        aria-label={props.fullName || props.email ? undefined : s.error_report_title}
         accessibilityHint={s.error_report_title}
         onLongPress={props.onReportIssue}
         style={styles.user}
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  user: { paddingHorizontal: 16, paddingBottom: 12, alignItems: 'center' },
+  user: { paddingHorizontal: 16, paddingBottom: 12, alignItems: 'center', minHeight: 44 },
   name: { fontSize: 20, fontWeight: '500', color: '#001F47', textAlign: 'center' },
   gap: { height: 10 },
   email: { fontSize: 14, fontWeight: '500', color: '#616161', textAlign: 'center' },

@@ -126,15 +126,15 @@ export function MessageBarHost({
 }): React.JSX.Element | null {
   const message = useSyncExternalStore(controller.subscribe, () => controller.current);
   const insets = useSafeAreaInsets();
-  if (!message) return null;
+  // The live region stays on the page, so screen readers announce each text put into it.
+  if (!message) return <View role="status" aria-live="polite" style={styles.host} />;
   const isError = message.kind === 'error';
   return (
-    <View pointerEvents="box-none" style={styles.host}>
+    <View pointerEvents="box-none" style={styles.host} role="status" aria-live="polite">
       <Pressable
         testID={isError ? 'MessageBarErrorKey' : 'MessageBarInfoKey'}
-        accessibilityRole="alert"
-        accessibilityLabel={message.text}
-        accessibilityLiveRegion="polite"
+        // A tap dismisses it early; it goes by itself, so it is no stop for the keyboard.
+        tabIndex={-1}
         onPress={() => controller.dismiss(message.id)}
         style={[
           styles.bar,
@@ -142,7 +142,7 @@ export function MessageBarHost({
           isError ? styles.error : styles.info,
         ]}
       >
-        <View style={[styles.mark, isError ? styles.markError : styles.markInfo]}>
+        <View style={[styles.mark, isError ? styles.markError : styles.markInfo]} aria-hidden>
           <Text style={styles.markText}>{isError ? '!' : 'i'}</Text>
         </View>
         <Text style={styles.text}>{message.text}</Text>

@@ -1,6 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useStrings } from '../../localization/localization_context';
+
 export interface ProgressOverlayProps {
   loading: boolean;
   children?: React.ReactNode;
@@ -20,6 +22,7 @@ export function ProgressOverlay({
   indicatorColor = '#DD0741',
   testID = 'ProgressOverlayKey',
 }: ProgressOverlayProps): React.JSX.Element {
+  const s = useStrings();
   return (
     <View style={styles.fill}>
       {children}
@@ -30,12 +33,17 @@ export function ProgressOverlay({
           // Taps on the overlay land here and do nothing.
           onStartShouldSetResponder={() => true}
           accessibilityViewIsModal
-          accessibilityLabel="Loading"
-          accessibilityState={{ busy: true }}
+          aria-busy
         >
           <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]} />
           <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator size="large" color={indicatorColor} />
+            <ActivityIndicator
+              testID={`${testID}Indicator`}
+              size="large"
+              color={indicatorColor}
+              role="progressbar"
+              aria-label={s.a11y_loading}
+            />
           </View>
         </View>
       ) : null}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Strings } from '../../localization/strings';
 import { AlertDialog } from './alert_dialog';
 import { FlatButton, RaisedButton } from './buttons';
+import { invalidProps } from './keyboard';
 
 export interface ReportIssueDialogProps {
   strings: Strings;
@@ -49,7 +50,8 @@ export function ReportIssueDialog({
         <View>
           <TextInput
             testID="ReportIssueFieldKey"
-            accessibilityLabel={s.error_report_description}
+            aria-label={s.error_report_description}
+            {...invalidProps(showError, 'report-issue-error')}
             value={text}
             onChangeText={(value) => {
               setText(value);
@@ -62,7 +64,12 @@ export function ReportIssueDialog({
             style={[styles.field, showError && { borderBottomColor: '#F44336' }]}
           />
           {showError ? (
-            <Text testID="ReportIssueErrorKey" style={styles.error}>
+            <Text
+              testID="ReportIssueErrorKey"
+              nativeID="report-issue-error"
+              role="alert"
+              style={styles.error}
+            >
               {error}
             </Text>
           ) : null}
