@@ -23,6 +23,8 @@ const USED_WITHOUT_IMPORT = new Set([
   'expo-image-picker',
   'react-native-qrcode-svg',
   '@stripe/stripe-react-native',
+  // injected into the browser tests' pages from its file
+  'axe-core',
   '@babel/core',
   '@types/jest',
   '@types/node',
