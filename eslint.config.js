@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'dist-demo/**', 'node_modules/**', 'e2e-output/**', 'test-results/**', '.expo/**'],
+    ignores: [
+      'dist/**',
+      'dist-demo/**',
+      'node_modules/**',
+      'e2e-output/**',
+      'test-results/**',
+      '.expo/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -21,6 +28,21 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Type-aware checks for the app: a dropped promise hides its failure, and a cast the
+    // compiler already knows to be true hides the day it stops being true.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
+    // Node reads the config files as CommonJS modules.
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     // A record's value and its type share one name (`export const Price = record(...)` and

@@ -258,7 +258,7 @@ describe('root navigator', () => {
     const store = confirmStore();
     let result: Promise<boolean | undefined> | undefined;
     await act(async () => {
-      result = pushNamed<boolean>(nav() as never, 'auth/confirm', store);
+      result = pushNamed<boolean>(nav(), 'auth/confirm', store);
     });
     expect(await screen.findByTestId('ConfirmScreenKey')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('ConfirmCodeFieldKey'), '123456');
@@ -273,7 +273,7 @@ describe('root navigator', () => {
     await mountOnWelcome();
     let result: Promise<boolean | undefined> | undefined;
     await act(async () => {
-      result = pushNamed<boolean>(nav() as never, 'auth/confirm', confirmStore());
+      result = pushNamed<boolean>(nav(), 'auth/confirm', confirmStore());
     });
     await screen.findByTestId('ConfirmScreenKey');
     await act(async () => nav().goBack());

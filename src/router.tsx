@@ -257,7 +257,7 @@ export function knownRouteNames(): readonly RouteName[] {
 
 function describe(value: unknown): string {
   if (value === null) return 'Null';
-  if (typeof value === 'object') return (value as object).constructor?.name ?? 'Object';
+  if (typeof value === 'object') return value.constructor?.name ?? 'Object';
   return typeof value;
 }
 

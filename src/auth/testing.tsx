@@ -36,7 +36,7 @@ import { SsoLoginScreen } from '../sso/sso_login_screen';
 import { StoreProvider, StoreRegistry, StoreScope } from '../ui/app/store_provider';
 import { DialogHost, dialogs } from '../ui/components/dialog_host';
 import { messageBar } from '../ui/components/message_bar';
-import { routeArgs, type RouteParams } from '../ui/components/route_navigation';
+import { routeArgs } from '../ui/components/route_navigation';
 import { UserStore } from '../user/user_store';
 import { ConfirmScreen } from './confirm/confirm_screen';
 import { ConfirmStore } from './confirm/confirm_store';
@@ -119,7 +119,7 @@ function Stub() {
 
 function ConfirmRoute() {
   const route = useRoute();
-  const store = routeArgs(route.params as RouteParams) as ConfirmStore;
+  const store = routeArgs(route.params) as ConfirmStore;
   return (
     <StoreScope provide={(r) => r.provide(ConfirmStore, store)}>
       <ConfirmScreen />
@@ -129,7 +129,7 @@ function ConfirmRoute() {
 
 function ConfirmPasswordRoute() {
   const route = useRoute();
-  const store = routeArgs(route.params as RouteParams) as ForgotPasswordStore;
+  const store = routeArgs(route.params) as ForgotPasswordStore;
   return (
     <StoreScope provide={(r) => r.provide(ForgotPasswordStore, store)}>
       <ConfirmPasswordScreen />
@@ -139,7 +139,7 @@ function ConfirmPasswordRoute() {
 
 function SsoRoute() {
   const route = useRoute();
-  return <SsoLoginScreen requestId={routeArgs(route.params as RouteParams) as string} />;
+  return <SsoLoginScreen requestId={routeArgs(route.params) as string} />;
 }
 
 const Stack = createNativeStackNavigator();

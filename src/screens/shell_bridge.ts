@@ -138,9 +138,7 @@ export function shellStoresOf(registry: StoreRegistry): ShellStores {
     registry,
     appConfig: registry.has(AppConfig) ? registry.get(AppConfig) : undefined,
     api: registry.has(ApiService) ? registry.get(ApiService) : undefined,
-    configStore: registry.has(ConfigStore)
-      ? (registry.get(ConfigStore) as unknown as ConfigStoreLike)
-      : inertConfigStore,
+    configStore: registry.has(ConfigStore) ? registry.get(ConfigStore) : inertConfigStore,
     ticketStore: registry.has(TicketStore)
       ? (registry.get(TicketStore) as TicketStoreLike)
       : inertTicketStore,

@@ -13,7 +13,7 @@ import { useStrings } from '../../screens/shell_bridge';
 import { useStore } from '../../ui/app/store_provider';
 import { OutlinedButton } from '../../ui/components/buttons';
 import { messageBar } from '../../ui/components/message_bar';
-import { popRoute, type RouteParams } from '../../ui/components/route_navigation';
+import { popRoute } from '../../ui/components/route_navigation';
 import { getErrorMsg } from '../../utils/error_message';
 import { AuthPage, useAppNavigation } from '../auth_page';
 import { ConfirmForm } from './confirm_form';
@@ -37,7 +37,7 @@ export const ConfirmScreen = observer(function ConfirmScreen(): React.JSX.Elemen
   );
 
   const confirm = async (code: string) => {
-    if (await store.confirm(code)) popRoute(navigation, route.params as RouteParams, true);
+    if (await store.confirm(code)) popRoute(navigation, route.params, true);
   };
 
   const resend = async () => {

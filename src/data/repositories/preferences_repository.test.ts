@@ -20,12 +20,12 @@ describe('PreferencesRepository', () => {
 
   test('recent recipients: newest first, at most three, equal means e-mail, name and label', async () => {
     const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((x) => Recipient.of(`${x}@club.ch`));
-    for (const r of [a, b, c, d]) await repo.saveRecentRecipient(r!);
+    for (const r of [a, b, c, d]) await repo.saveRecentRecipient(r);
     expect(await repo.getRecentRecipients()).toEqual([d, c, b]);
-    await repo.saveRecentRecipient(b!);
+    await repo.saveRecentRecipient(b);
     expect(await repo.getRecentRecipients()).toEqual([b, d, c]);
     const stored = preferences.raw(PreferenceKeys.recentRecipients);
-    await repo.saveRecentRecipient(b!);
+    await repo.saveRecentRecipient(b);
     expect(preferences.raw(PreferenceKeys.recentRecipients)).toBe(stored);
     const bNamed = Recipient.of('b@club.ch', { name: 'Bea' });
     await repo.saveRecentRecipient(bNamed);

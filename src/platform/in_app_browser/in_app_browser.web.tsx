@@ -76,7 +76,7 @@ export const inAppBrowser = new InAppBrowserStandIn();
 
 function originOf(url: string): string | null {
   const m = /^(https?:\/\/[^/?#]+)/i.exec(url);
-  return m ? m[1]!.toLowerCase() : null;
+  return m ? m[1].toLowerCase() : null;
 }
 
 function StandInView({ url, userAgent, controller, onUrlChanged, testID }: InAppBrowserViewProps) {

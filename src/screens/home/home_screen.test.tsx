@@ -120,7 +120,7 @@ test('fetches on opening and lists the groups with their date and ticket count',
       ]),
     );
   }
-  expect(groupDate(groups[0]!, 'de')).toMatch(/^[A-Z][a-z]+, \d\d\.\d\d\.\d{4}, \d\d:\d\d$/);
+  expect(groupDate(groups[0], 'de')).toMatch(/^[A-Z][a-z]+, \d\d\.\d\d\.\d{4}, \d\d:\d\d$/);
 });
 
 test('an account without tickets shows the empty-list text', async () => {
