@@ -5,7 +5,7 @@ import { FileStorage } from '../data/file_storage';
 import { captureLogs, files, resetStorage } from '../data/repositories/testing';
 import { FakeClock } from './fake_clock';
 import { eventJson, groupJson, responseJson, ticketJson } from './test_support';
-import { NoTicketsError, TicketRepository, type TicketApi } from './ticket_repository';
+import { NoTicketsError, TicketRepository } from './ticket_repository';
 
 const FILE = '/documents/quorel__tickets.json';
 
@@ -38,7 +38,7 @@ beforeEach(() => {
   resetStorage();
   api = new Api();
   clock = new FakeClock('2030-06-10T12:00:00Z');
-  repo = new TicketRepository(api as unknown as TicketApi, { clock });
+  repo = new TicketRepository(api, { clock });
 });
 
 test('the file is "/quorel__tickets.json" in the documents directory', async () => {
@@ -68,7 +68,7 @@ test.each([
   api.answer = async () => {
     throw failure;
   };
-  const fresh = new TicketRepository(api as unknown as TicketApi, { clock });
+  const fresh = new TicketRepository(api, { clock });
   const data = await fresh.getTickets();
   expect(data).toMatchObject({ changed: true, source: 'storage' });
   expect(api.connectionCheckStore.isOffline).toBe(offline);
@@ -100,7 +100,7 @@ test('saves land in the order they were asked for; clear deletes after them', as
   const first = await repo.getTickets();
   repo.keep(first);
   const json = list();
-  ((json.groups as Record<string, unknown>[])[0] as Record<string, unknown>).name = 'Renamed';
+  (json.groups as Record<string, unknown>[])[0].name = 'Renamed';
   api.answer = async () => TicketsResponse.fromJson(json);
   repo.keep(await repo.getTickets());
   await repo.flush();

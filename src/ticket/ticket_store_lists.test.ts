@@ -13,7 +13,7 @@ import { FakeClock } from './fake_clock';
 import { EventModel } from './models/event_model';
 import { TicketModel } from './models/ticket_model';
 import { eventJson, groupJson, responseJson, ticketJson, ticket } from './test_support';
-import { TicketStore, type TicketStoreApi } from './ticket_store';
+import { TicketStore } from './ticket_store';
 
 type Json = Record<string, unknown>;
 
@@ -80,15 +80,10 @@ beforeEach(() => {
 
 async function storeWith(groups: Json[], status: Json = {}): Promise<TicketStore> {
   api.response = responseJson(groups, status);
-  const store = new TicketStore(
-    api as unknown as TicketStoreApi,
-    { decrypt: jest.fn() },
-    undefined,
-    {
-      clock,
-      deviceModel: async () => 'Pixel 8',
-    },
-  );
+  const store = new TicketStore(api, { decrypt: jest.fn() }, undefined, {
+    clock,
+    deviceModel: async () => 'Pixel 8',
+  });
   store.accountOwnerEmail = EMAIL;
   await store.fetch({ apiAdditional: false });
   return store;
@@ -244,12 +239,7 @@ describe('assign reminder', () => {
     async (minutes, period) => {
       api.response = responseJson([upcoming('2030-06-10T10:00:00Z')]);
       const store = await (async () => {
-        const s = new TicketStore(
-          api as unknown as TicketStoreApi,
-          { decrypt: jest.fn() },
-          undefined,
-          { clock },
-        );
+        const s = new TicketStore(api, { decrypt: jest.fn() }, undefined, { clock });
         s.accountOwnerEmail = EMAIL;
         s.nonAssignedReminder = minutes;
         await s.fetch({ apiAdditional: false });

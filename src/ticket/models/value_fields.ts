@@ -64,7 +64,7 @@ export function valueHash(v: unknown): number {
     for (const e of v) h = (Math.imul(h, 31) + valueHash(e)) | 0;
     return h;
   }
-  if (isRecord(v)) return recordHash(v as object);
+  if (isRecord(v)) return recordHash(v);
   if (typeof (v as { hashCode?: unknown }).hashCode === 'function') {
     return (v as { hashCode(): number }).hashCode();
   }
