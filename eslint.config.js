@@ -3,6 +3,39 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const platformBranch = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Platform branches belong in src/platform as .native/.web modules.',
+};
+
+// Colours come from the edition's look; these catch colour texts written anywhere else.
+const colourMessage = "Colours come from the edition's look (src/config/looks).";
+const namedColour = '/^(white|black|transparent|red|green|blue|yellow|orange|grey|gray)$/i';
+const colourKey = '/colou?r$/i';
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: colourMessage,
+  },
+  { selector: 'Literal[value=/^(rgb|rgba|hsl|hsla)\\(/i]', message: colourMessage },
+  {
+    selector: 'TemplateElement[value.raw=/^(rgb|rgba|hsl|hsla)\\(/i]',
+    message: colourMessage,
+  },
+  {
+    selector: `Property[key.name=${colourKey}] > Literal[value=${namedColour}]`,
+    message: colourMessage,
+  },
+  {
+    selector: `JSXAttribute[name.name=${colourKey}] > Literal[value=${namedColour}]`,
+    message: colourMessage,
+  },
+  {
+    selector: `AssignmentPattern[left.name=${colourKey}] > Literal[value=${namedColour}]`,
+    message: colourMessage,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,14 +53,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: 'Platform branches belong in src/platform as .native/.web modules.',
-        },
-      ],
+      'no-restricted-syntax': ['error', platformBranch, ...colourLiterals],
     },
+  },
+  {
+    // The look defines the colours; tests state the colours they expect or feed in.
+    files: ['src/config/looks/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', platformBranch] },
   },
   {
     // Type-aware checks for the app: a dropped promise hides its failure, and a cast the

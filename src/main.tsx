@@ -13,6 +13,7 @@ import { defaultStartupSteps } from './startup/default_steps';
 import { initializeApp, setDefaultStartupSteps } from './startup/initialize_app';
 import { App, type RootApi } from './ui/app/app';
 import { setupRootStores } from './ui/app/root_stores';
+import { palette } from './config/looks/palette';
 
 const running = observable.box<{ config: AppConfig; api: RootApi } | null>(null, {
   deep: false,
@@ -25,7 +26,7 @@ export function startRootView(config: AppConfig, api: RootApi): void {
 
 const RootHost = observer(function RootHost() {
   const props = running.get();
-  if (!props) return <View style={{ flex: 1, backgroundColor: '#0b1f3a' }} />;
+  if (!props) return <View style={{ flex: 1, backgroundColor: palette.launchBackground }} />;
   return (
     <App
       config={props.config}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../screens/shell_bridge';
+import { palette } from '../config/looks/palette';
 
 /** A blocking page for the time after an environment change; nothing to press. */
 export function ForceRestartScreen(): React.JSX.Element {
@@ -19,6 +20,6 @@ export function ForceRestartScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
-  text: { fontSize: 20, fontWeight: '500', color: '#001F47', textAlign: 'center', padding: 16 },
+  page: { flex: 1, backgroundColor: palette.white, justifyContent: 'center' },
+  text: { fontSize: 20, fontWeight: '500', color: palette.text, textAlign: 'center', padding: 16 },
 });

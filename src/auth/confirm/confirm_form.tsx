@@ -6,6 +6,7 @@ import { ConfirmCodeFormField, Form, type FormState } from '../../components/for
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../screens/shell_bridge';
 import { RaisedButton } from '../../ui/components/buttons';
+import { palette } from '../../config/looks/palette';
 
 export function ConfirmForm({ form, onSubmit }: { form: FormState; onSubmit(code: string): void }) {
   const s = useStrings();
@@ -37,6 +38,6 @@ export function ConfirmForm({ form, onSubmit }: { form: FormState; onSubmit(code
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 16, lineHeight: 22, marginBottom: 12, color: '#001F47' },
+  message: { fontSize: 16, lineHeight: 22, marginBottom: 12, color: palette.text },
   gap: { height: 20 },
 });

@@ -11,6 +11,7 @@ import {
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../screens/shell_bridge';
 import { RaisedButton } from '../../ui/components/buttons';
+import { palette } from '../../config/looks/palette';
 
 export function ConfirmPasswordForm({
   form,
@@ -52,6 +53,6 @@ export function ConfirmPasswordForm({
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 16, lineHeight: 22, marginBottom: 12, color: '#001F47' },
+  message: { fontSize: 16, lineHeight: 22, marginBottom: 12, color: palette.text },
   gap: { height: 20 },
 });

@@ -9,6 +9,7 @@ import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../screens/shell_bridge';
 import { Validators } from '../../utils/validators';
 import { useFormField } from './form';
+import { palette } from '../../config/looks/palette';
 
 export interface CheckboxFormFieldProps {
   label: React.ReactNode;
@@ -52,7 +53,7 @@ export function CheckboxFormField({
           styles.box,
           {
             borderColor: outline,
-            backgroundColor: field.value ? theme.toggleableActiveColor : 'transparent',
+            backgroundColor: field.value ? theme.toggleableActiveColor : palette.transparent,
           },
         ]}
       >
@@ -82,6 +83,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  tick: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', lineHeight: 16 },
+  tick: { color: palette.white, fontSize: 14, fontWeight: '700', lineHeight: 16 },
   label: { flex: 1, paddingVertical: 8 },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useLook } from '../../config/looks/use_look';
+import { palette } from '../../config/looks/palette';
 
 export interface TextFieldViewProps extends Omit<
   TextInputProps,
@@ -79,7 +80,7 @@ export const TextFieldView = forwardRef<TextInput, TextFieldViewProps>(function 
         }}
         style={[
           styles.input,
-          { borderBottomColor: lineColor, color: enabled ? '#001F47' : theme.disabledColor },
+          { borderBottomColor: lineColor, color: enabled ? palette.text : theme.disabledColor },
           inputStyle,
         ]}
       />

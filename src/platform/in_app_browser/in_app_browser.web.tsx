@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InAppBrowser, InAppBrowserController, InAppBrowserViewProps } from './index';
+import { palette } from '../../config/looks/palette';
 
 /**
  * The web edition cannot embed the provider's pages and watch them redirect, so the stand-in
@@ -134,12 +135,12 @@ function StandInView({ url, userAgent, controller, onUrlChanged, testID }: InApp
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  host: { marginBottom: 16, color: '#555' },
+  host: { marginBottom: 16, color: palette.mutedText },
   button: {
     paddingHorizontal: 20,
     paddingVertical: 12,
     borderRadius: 4,
-    backgroundColor: '#DD0741',
+    backgroundColor: palette.primary,
   },
-  buttonText: { color: '#fff', fontWeight: '600' },
+  buttonText: { color: palette.white, fontWeight: '600' },
 });

@@ -30,6 +30,7 @@ import { UserStore } from '../../user/user_store';
 import { formatDate2 } from '../../utils/formatting';
 import { Logger } from '../../utils/logger';
 import { languageCodeOf, useStrings, type Strings } from '../shell_bridge';
+import { palette } from '../../config/looks/palette';
 
 const log = Logger.get('Home');
 
@@ -198,7 +199,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
 });
 
 function text(theme: Theme) {
-  return { color: theme.textTheme.bodyText2?.color ?? '#001F47' };
+  return { color: theme.textTheme.bodyText2?.color ?? palette.text };
 }
 
 const styles = StyleSheet.create({
@@ -216,7 +217,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 12,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -9,6 +9,7 @@ import { RaisedButton } from '../../ui/components/buttons';
 import { Divider } from '../../ui/components/divider';
 import { popRoute } from '../../ui/components/route_navigation';
 import { openWebsite, useShellStores, useStrings } from '../shell_bridge';
+import { palette } from '../../config/looks/palette';
 
 /** Two ways out to the brand's FAQ: its page and an explanatory video. */
 export function CustomFaqScreen(): React.JSX.Element {
@@ -35,7 +36,7 @@ export function CustomFaqScreen(): React.JSX.Element {
           style={styles.button}
           onPress={() => void openWebsite(brand?.faqUrl ?? '')}
         />
-        <Divider height={20} indent={20} thickness={1} color="rgba(0, 0, 0, 0.54)" />
+        <Divider height={20} indent={20} thickness={1} color={palette.dividerStrong} />
         <Text style={styles.text}>{s.faq_video_text}</Text>
         <View style={styles.gap} />
         <Pressable
@@ -60,9 +61,9 @@ export function CustomFaqScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FDFDFD' },
+  page: { flex: 1, backgroundColor: palette.canvas },
   body: { padding: 20, alignItems: 'center' },
-  text: { fontSize: 20, color: '#001F47', textAlign: 'center' },
+  text: { fontSize: 20, color: palette.text, textAlign: 'center' },
   gap: { height: 20 },
   button: { width: 200 },
   video: { width: 320, height: 180, borderRadius: 6 },

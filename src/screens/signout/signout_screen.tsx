@@ -12,6 +12,7 @@ import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { popRoute, pushNamedAndRemoveUntil } from '../../ui/components/route_navigation';
 import { getErrorMsg, newAuthStore, useShellStores, useStrings } from '../shell_bridge';
 import { runSignout } from './signout_flow';
+import { palette } from '../../config/looks/palette';
 
 /** Asks the spectator to confirm signing out, then clears the stores and shows the welcome. */
 export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Element {
@@ -44,7 +45,7 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
     <GradientScaffold testID="SignoutScreenKey" backgroundColor={theme.scaffoldBackgroundColor}>
       <ProgressOverlay
         loading={authStore.isLoading}
-        color="#9E9E9E"
+        color={palette.grey}
         opacity={0.3}
         indicatorColor={look.primaryColor}
       >
@@ -72,7 +73,7 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
             title={s.cancel}
             theme={theme.buttonTheme}
             textColor={headline?.color as string | undefined}
-            highlightColor="rgba(255, 255, 255, 0.15)"
+            highlightColor={palette.buttonPressedOnPrimary}
             onPress={() => popRoute(navigation)}
           />
         </View>

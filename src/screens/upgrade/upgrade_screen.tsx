@@ -6,6 +6,7 @@ import { RaisedButton } from '../../ui/components/buttons';
 import { GradientScaffold } from '../../ui/components/gradient_scaffold';
 import { openWebsite, useShellStores, useStrings } from '../shell_bridge';
 import { storeLink } from './store_link';
+import { palette } from '../../config/looks/palette';
 
 /** This version may no longer be used: the store page, and no way back. */
 export function UpgradeScreen(): React.JSX.Element {
@@ -40,8 +41,8 @@ export function UpgradeScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', paddingHorizontal: 40 },
-  title: { fontSize: 48, fontWeight: '700', color: '#FFFFFF' },
-  text: { fontSize: 16, lineHeight: 22, color: '#FFFFFF' },
+  title: { fontSize: 48, fontWeight: '700', color: palette.white },
+  text: { fontSize: 16, lineHeight: 22, color: palette.white },
   gap10: { height: 10 },
   gap40: { height: 40 },
 });

@@ -26,6 +26,7 @@ import {
   useStrings,
 } from '../shell_bridge';
 import { WelcomeController } from './welcome_controller';
+import { palette } from '../../config/looks/palette';
 
 // An observer: a support-mode switch replaces the configuration, and the environment's name
 // below the buttons follows at once.
@@ -79,7 +80,12 @@ export const WelcomeScreen = observer(function WelcomeScreen(): React.JSX.Elemen
   return (
     <GradientScaffold testID="WelcomeScreenKey" backgroundColor={theme.scaffoldBackgroundColor}>
       <StatusBar style="light" />
-      <ProgressOverlay loading={loading} color="#9E9E9E" opacity={0.3} indicatorColor="#FFFFFF">
+      <ProgressOverlay
+        loading={loading}
+        color={palette.grey}
+        opacity={0.3}
+        indicatorColor={palette.white}
+      >
         <View style={styles.column}>
           <View style={styles.share} />
           <Pressable

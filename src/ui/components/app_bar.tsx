@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackIcon, CloseIcon } from '../../components/icons';
 import type { Theme } from '../../config/looks/look';
 import { fontOf } from '../../config/looks/use_look';
+import { palette } from '../../config/looks/palette';
 
 export type Leading = 'close' | 'back' | 'none' | React.ReactNode;
 
@@ -93,7 +94,7 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: {
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     zIndex: 2,

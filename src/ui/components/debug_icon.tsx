@@ -12,6 +12,7 @@ import { useRegistry } from '../app/store_provider';
 import { AlertDialog } from './alert_dialog';
 import { FlatButton } from './buttons';
 import { showDialog } from './dialog_host';
+import { palette } from '../../config/looks/palette';
 
 /** What the ticket dialog reads of a ticket's view model, each shown in its text form. */
 export interface DebugTicket {
@@ -98,7 +99,7 @@ function DebugDialog({
         <FlatButton
           title={strings.close}
           theme={{ height: 40, borderRadius: 4 }}
-          color="#DD0741"
+          color={palette.primary}
           onPress={close}
         />
       }
@@ -168,5 +169,5 @@ export function DebugIconTransfer({
 const styles = StyleSheet.create({
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   scroll: { maxHeight: 420 },
-  text: { fontWeight: '700', fontSize: 11, color: '#001F47' },
+  text: { fontWeight: '700', fontSize: 11, color: palette.text },
 });

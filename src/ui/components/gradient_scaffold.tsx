@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs as SvgDefs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useLook } from '../../config/looks/use_look';
+import { palette } from '../../config/looks/palette';
 
 // The library's Defs type leaves out children under React 19's types.
 const Defs = SvgDefs as unknown as React.ComponentType<{ children: React.ReactNode }>;
@@ -161,15 +162,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   body: { flex: 1 },
   drawerLayer: { zIndex: 10, elevation: 16 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: palette.scrim },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FDFDFD',
+    backgroundColor: palette.canvas,
     elevation: 16,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 16,
     shadowOffset: { width: 4, height: 0 },

@@ -7,6 +7,7 @@ import type { Strings } from '../../localization/strings';
 import { Divider } from './divider';
 import { BADGE_GREY, BADGE_RED, DrawerItem } from './drawer_item';
 import { ExpandableGroup } from './expandable_group';
+import { palette } from '../../config/looks/palette';
 
 export interface DrawerCounters {
   readonly nbTickets: number;
@@ -156,14 +157,14 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.header,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   user: { paddingHorizontal: 16, paddingBottom: 12, alignItems: 'center' },
-  name: { fontSize: 20, fontWeight: '500', color: '#001F47', textAlign: 'center' },
+  name: { fontSize: 20, fontWeight: '500', color: palette.text, textAlign: 'center' },
   gap: { height: 10 },
-  email: { fontSize: 14, fontWeight: '500', color: '#616161', textAlign: 'center' },
+  email: { fontSize: 14, fontWeight: '500', color: palette.secondaryText, textAlign: 'center' },
   signOut: { color: BADGE_RED },
 });

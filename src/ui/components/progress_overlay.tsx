@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { palette } from '../../config/looks/palette';
 
 export interface ProgressOverlayProps {
   loading: boolean;
@@ -15,9 +16,9 @@ export interface ProgressOverlayProps {
 export function ProgressOverlay({
   loading,
   children,
-  color = '#9E9E9E',
+  color = palette.grey,
   opacity = 0.3,
-  indicatorColor = '#DD0741',
+  indicatorColor = palette.primary,
   testID = 'ProgressOverlayKey',
 }: ProgressOverlayProps): React.JSX.Element {
   return (
