@@ -54,7 +54,25 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'no-restricted-syntax': ['error', platformBranch, ...colourLiterals],
+      // Pages are drawn at text scale 1.0: text views come from the app's own wrappers.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text / TextInput from src/ui/components/text (fixed text scale).',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/ui/components/text.tsx', 'src/**/*.test.{ts,tsx}', 'src/**/testing.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     // The look defines the colours; tests state the colours they expect or feed in.

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/components/text';
 
 import { ChevronDownIcon } from '../components/icons';
 import { Environment } from '../config/env/environment';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../ui/components/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../screens/shell_bridge';

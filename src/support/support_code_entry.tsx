@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../ui/components/text';
 
 import { imageAt } from '../config/looks/images';
 import type { Strings } from '../localization/strings';

@@ -1,6 +1,7 @@
 /** The code the pool sent, validated on submit. */
 import React, { useRef } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { ConfirmCodeFormField, Form, type FormState } from '../../components/form_fields';
 import { useLook } from '../../config/looks/use_look';

@@ -1,6 +1,7 @@
 /** The reset code and the new password twice, validated on submit. */
 import React, { useRef } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import {
   ConfirmCodeFormField,

@@ -3,7 +3,8 @@
  * submit a dialog shows the e-mail once more before anything is sent.
  */
 import React, { useRef } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import {
   CheckboxFormField,

@@ -3,7 +3,8 @@
  * it fails, its outline takes the error colour. Pressing the label calls `onPressed`.
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../screens/shell_bridge';

@@ -1,13 +1,7 @@
 /** The drawing of a text field: label, the input on an underline, then its error or help line. */
 import React, { forwardRef, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, View, type TextInputProps, type TextStyle } from 'react-native';
+import { Text, TextInput } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks/use_look';
 import { palette } from '../../config/looks/palette';

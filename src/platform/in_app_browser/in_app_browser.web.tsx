@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import type { InAppBrowser, InAppBrowserController, InAppBrowserViewProps } from './index';
 import { palette } from '../../config/looks/palette';

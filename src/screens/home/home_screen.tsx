@@ -11,9 +11,9 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { MenuIcon } from '../../components/icons';
 import { ConfigStore } from '../../config/config_store';

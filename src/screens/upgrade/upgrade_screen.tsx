@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks/use_look';
 import { RaisedButton } from '../../ui/components/buttons';

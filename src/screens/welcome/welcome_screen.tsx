@@ -3,7 +3,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { imageAt } from '../../config/looks/images';
 import { fontOf, useLook } from '../../config/looks/use_look';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from './text';
 
 import { useStrings } from '../../screens/shell_bridge';
 import { AlertDialog } from './alert_dialog';

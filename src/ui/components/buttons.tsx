@@ -3,11 +3,11 @@ import React from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Text } from './text';
 
 import type { ButtonTheme } from '../../config/looks/look';
 import { palette } from '../../config/looks/palette';

@@ -3,7 +3,8 @@
  * dialog. In every other environment they draw nothing.
  */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from './text';
 
 import { BugIcon } from '../../components/icons';
 import { AppConfig } from '../../data/models/app_config';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Text } from './text';
 import { palette } from '../../config/looks/palette';
 
 export const BADGE_GREY = palette.grey;

@@ -1,6 +1,7 @@
 /** The side menu's rows, drawn from plain values so the home screen's stores stay outside. */
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from './text';
 
 import { HistoryIcon, HourglassIcon, PersonIcon } from '../../components/icons';
 import type { Strings } from '../../localization/strings';

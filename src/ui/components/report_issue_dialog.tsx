@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from './text';
 
 import type { Strings } from '../../localization/strings';
 import { AlertDialog } from './alert_dialog';

@@ -7,12 +7,12 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutRectangle,
   type TextStyle,
 } from 'react-native';
+import { Text } from './text';
 import Svg, { Path } from 'react-native-svg';
 
 import { imageAt } from '../../config/looks/images';

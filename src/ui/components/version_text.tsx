@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from './text';
 
 import type { AppConfig } from '../../data/models/app_config';
 import { palette } from '../../config/looks/palette';
