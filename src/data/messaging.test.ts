@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
 import { push } from '../platform/push/push.web';
@@ -130,8 +132,7 @@ describe('Messaging with Firebase', () => {
     await flush();
     push.firebase.tokens.emit('fcm-token-1');
     push.firebase.tokens.emit('fcm-"token"-2');
-    await flush();
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(tokenPuts()).toHaveLength(2));
     expect(tokenPuts()).toEqual([
       ['/spectator/devicetoken?service=aws', '"fcm-token-1"'],
       ['/spectator/devicetoken?service=aws', '"fcm-\\"token\\"-2"'],
@@ -176,7 +177,7 @@ describe('Messaging with Huawei Push Kit', () => {
     expect(push.huawei.tokenRequests).toEqual(['']);
     push.huawei.tokens.emit('hms-token');
     push.huawei.tokenErrors.emit('907135000');
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(tokenPuts()).toHaveLength(1));
     expect(tokenPuts()).toEqual([['/spectator/devicetoken?service=huawei', '"hms-token"']]);
     expect(logs.lines()).toEqual(
       expect.arrayContaining([

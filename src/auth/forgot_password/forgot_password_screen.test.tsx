@@ -1,5 +1,3 @@
-import { act } from '@testing-library/react-native';
-
 import {
   authServicesForFile,
   press,
@@ -62,5 +60,4 @@ test('offline the failed configuration fetch is worded as offline', async () => 
   await waitForBar('offline_message');
   services.demo.reset();
   expect(app.stack()).toEqual(['/', 'signin', 'forgot/password']);
-  await act(() => new Promise((r) => setTimeout(r, 10)));
 });

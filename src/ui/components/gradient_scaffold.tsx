@@ -76,11 +76,14 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
     const panelWidth = width * 0.75;
 
     useEffect(() => {
-      Animated.timing(slide, {
+      const animation = Animated.timing(slide, {
         toValue: open ? 1 : 0,
         duration: 220,
         useNativeDriver: false,
-      }).start();
+      });
+      animation.start();
+      // A page that leaves mid-slide leaves no animation frames running behind it.
+      return () => animation.stop();
     }, [open, slide]);
 
     const openDrawer = useCallback(() => setOpen(true), []);
