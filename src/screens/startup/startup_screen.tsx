@@ -76,7 +76,7 @@ export function StartupScreen(): React.JSX.Element {
     started.current = true;
     // The stores that keep a REST client get the current one before they are used.
     handApiToStores(stores);
-    new StartupSequence(startupDeps(stores, navigation)).run();
+    void new StartupSequence(startupDeps(stores, navigation)).run();
   }, [stores, navigation]);
 
   const splash = look.splashTheme();
