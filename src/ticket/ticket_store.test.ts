@@ -441,6 +441,8 @@ describe('resending unsent activations', () => {
     demo.scenarios.add({ path: '/spectator/tickets/activations', method: 'POST', status: 503 });
     const store = newStore();
     await store.fetch();
+    // The resend is not awaited by the fetch: wait for it in the demo's log.
+    await eventually(() => expect(activationPosts()).toHaveLength(1));
     await settle(store);
     expect(activationPosts()).toHaveLength(1);
     expect(repo.get('tk-1002')!.isSent).toBe(false);
