@@ -13,8 +13,6 @@ beforeAll(async () => {
 });
 afterAll(() => demo.close());
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 function api(baseUrl = demo.baseUrl): ApiService {
   const service = new ApiService(baseUrl, undefined, 'test', {
     sessions: sessionsWithToken(demoToken()),
@@ -108,7 +106,7 @@ describe('Messaging with Firebase', () => {
   test('asks all four permissions, then publishes foreground, resume and launch messages', async () => {
     const messaging = new Messaging(api(), false);
     const seen = collect(messaging);
-    await flush();
+    await messaging.started;
     expect(push.firebase.permissionRequests).toEqual([
       { sound: true, alert: true, badge: true, provisional: true },
     ]);
@@ -129,7 +127,7 @@ describe('Messaging with Firebase', () => {
 
   test('every token is registered as "aws" with the token as a JSON string', async () => {
     const messaging = new Messaging(api(), false);
-    await flush();
+    await messaging.started;
     push.firebase.tokens.emit('fcm-token-1');
     push.firebase.tokens.emit('fcm-"token"-2');
     await waitFor(() => expect(tokenPuts()).toHaveLength(2));
@@ -151,7 +149,7 @@ describe('Messaging with Firebase', () => {
 
   test('a late listener misses earlier messages; after dispose nothing is published', async () => {
     const messaging = new Messaging(api(), false);
-    await flush();
+    await messaging.started;
     push.firebase.foreground.emit({ data: { title: 'early' } });
     const seen = collect(messaging);
     push.firebase.foreground.emit({ data: { title: 'late' } });
@@ -173,8 +171,7 @@ describe('Messaging with Huawei Push Kit', () => {
 
   test('token request with scope "", tokens registered as "huawei", errors logged', async () => {
     const messaging = new Messaging(api(), true);
-    await flush();
-    expect(push.huawei.tokenRequests).toEqual(['']);
+    await waitFor(() => expect(push.huawei.tokenRequests).toEqual(['']));
     push.huawei.tokens.emit('hms-token');
     push.huawei.tokenErrors.emit('907135000');
     await waitFor(() => expect(tokenPuts()).toHaveLength(1));
@@ -192,7 +189,7 @@ describe('Messaging with Huawei Push Kit', () => {
   test('the background handler shows a local notification and publishes nothing', async () => {
     const messaging = new Messaging(api(), true);
     const seen = collect(messaging);
-    await flush();
+    await waitFor(() => expect(push.huawei.backgroundHandler).toBeDefined());
     await push.huawei.backgroundHandler!({ data: '{"title":"x"}' });
     expect(push.huawei.localNotifications).toEqual([
       { title: '[Headless] DataMessage Received', message: '{"title":"x"}' },
