@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { RouterAnalytics } from '../../core/analytics/router_analytics';
 import { AnalyticsStandIn } from '../../platform/analytics/analytics.web';
 import { NavigationAnalyticsBridge } from './navigation_analytics';
@@ -24,7 +26,7 @@ test('pushes, pops, replaces and nested flows reach the screen names', async () 
       { key: 'transfer-key', name: 'transfer', state: stack('transfer/recipient') },
     ],
   });
-  await new Promise((r) => setTimeout(r, 0));
+  await waitFor(() => expect(client.calls).toHaveLength(5));
   expect(client.calls.map((c) => (c.kind === 'screen' ? c.screenName : '?'))).toEqual([
     'tickets_eventList',
     'tickets_ticketList',
