@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { create as createAxios } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 
@@ -85,9 +86,9 @@ function browser(): Browser {
       b.pops++;
     },
     async opened(count = 0) {
-      for (let i = 0; i < 200 && b.pushed.length <= count; i++)
-        await new Promise((r) => setTimeout(r, 5));
-      if (b.pushed.length <= count) throw new Error('The login opened no page');
+      await waitFor(() => {
+        if (b.pushed.length <= count) throw new Error('The login opened no page');
+      });
     },
     page() {
       const id = b.pushed[b.pushed.length - 1].split(' ')[1];
