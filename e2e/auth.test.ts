@@ -315,7 +315,7 @@ test('registration of a new account asks for the code, and the confirmed account
     );
     // A new account goes on to profile creation, a page the app does not have yet: the
     // registration page stays where it was.
-    await page.waitForTimeout(500);
+    await settled(page.getByTestId('RegisterScreenKey'));
     await screenshot(page, 'auth-after-confirm');
     await expectAccessible(page, 'auth-after-confirm');
   });

@@ -126,6 +126,8 @@ test('launch: the splash shows while the version is checked, then the welcome sc
 test('a must-upgrade answer shows the upgrade screen, stops the start-up and offers the store', async () => {
   await stack.control('PUT', '/__demo/settings', { versionStatus: 'must-upgrade' });
   await onPhone(async ({ page, context }) => {
+    // The page's timers run on a clock the test can move on.
+    await page.clock.install();
     await page.goto(stack.webUrl);
     const upgrade = page.getByTestId('UpgradeScreenKey');
     await upgrade.waitFor({ timeout: START_TIMEOUT_MS });
@@ -137,8 +139,9 @@ test('a must-upgrade answer shows the upgrade screen, stops the start-up and off
     await screenshot(page, 'shell-03-upgrade');
     await expectAccessible(page, 'shell-03-upgrade');
 
-    // The start-up goes no further: no configuration, no welcome screen, nothing to go back to.
-    await page.waitForTimeout(1000);
+    // The start-up goes no further: no configuration, no welcome screen, nothing to go back to,
+    // however long the page waits.
+    await page.clock.runFor(1000);
     assert.deepEqual(
       (await apiRequests(stack)).map((r) => r.pathname),
       ['/spectator/checkversion'],
@@ -283,11 +286,12 @@ test('support mode: the code, the environment list and a switch to INT that late
 
 test('support mode closes with "Zurück" and starts afresh next time', async () => {
   await onPhone(async ({ page }) => {
+    await page.clock.install();
     await openToWelcome(page, stack);
     const logo = page.getByTestId('WelcomeLogoKey');
-    // A tap is not a long press.
+    // A tap is not a long press, however long the page waits after it.
     await logo.click();
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     assert.equal(await page.getByTestId('SupportScreenKey').count(), 0);
 
     await longPress(page, logo);
@@ -384,6 +388,7 @@ test('the legal pages open over the welcome screen, load the club page and close
 
 test('a legal page without a link keeps its overlay and can still be closed', async () => {
   await onPhone(async ({ page }) => {
+    await page.clock.install();
     await openToWelcome(page, stack);
     await openRoute(page, 'WelcomeScreenKey', 'legal/ticketTerms');
     const screen = page.getByTestId('InfoScreen_ticketTerms');
@@ -391,7 +396,7 @@ test('a legal page without a link keeps its overlay and can still be closed', as
     await settled(screen);
     assert.equal(await screen.getByRole('heading').innerText(), 'Ticket-Nutzungsbedingungen');
     assert.equal(await screen.locator('iframe').count(), 0, 'nothing to load');
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     assert.ok(await screen.getByTestId('WebPageLoadingKey').isVisible());
     await screenshot(page, 'shell-17-ticket-terms-empty');
     await expectAccessible(page, 'shell-17-ticket-terms-empty');

@@ -14,6 +14,7 @@ import { defaultStartupSteps } from './startup/default_steps';
 import { initializeApp, setDefaultStartupSteps } from './startup/initialize_app';
 import { App } from './ui/app/app';
 import { setupRootStores, type RestClient } from './ui/app/root_stores';
+import { palette } from './config/looks/palette';
 
 const running = observable.box<{ config: AppConfig; api: RestClient } | null>(null, {
   deep: false,
@@ -26,7 +27,7 @@ export function startRootView(config: AppConfig, api: RestClient): void {
 
 const RootHost = observer(function RootHost() {
   const props = running.get();
-  if (!props) return <View style={{ flex: 1, backgroundColor: '#0b1f3a' }} />;
+  if (!props) return <View style={{ flex: 1, backgroundColor: palette.launchBackground }} />;
   return (
     <App
       config={props.config}

@@ -21,7 +21,7 @@ async function request(id: string, barcode: string, pin = '111111'): Promise<Req
 
 function clockAt(...times: Date[]): Clock {
   let i = 0;
-  return { now: () => times[Math.min(i++, times.length - 1)]! } as Clock;
+  return { now: () => times[Math.min(i++, times.length - 1)] } as Clock;
 }
 
 describe('CryptoService.decrypt', () => {

@@ -3,20 +3,19 @@ import {
   getCountryCallingCode,
   isSupportedCountry,
   parsePhoneNumberFromString,
-  type CountryCode,
 } from 'libphonenumber-js';
 
 /** The calling code of a two-letter region ("DE" → "49"), or "" for a region the library lacks. */
 export function callingCodeOf(regionCode: string): string {
   const region = regionCode.toUpperCase();
-  return isSupportedCountry(region) ? getCountryCallingCode(region as CountryCode) : '';
+  return isSupportedCountry(region) ? getCountryCallingCode(region) : '';
 }
 
 /** Whether the national number is a valid phone number of the region. */
 export function isValidPhoneNumber(nationalNumber: string, regionCode: string): boolean {
   const region = regionCode.toUpperCase();
   if (!isSupportedCountry(region)) return false;
-  return parsePhoneNumberFromString(nationalNumber, region as CountryCode)?.isValid() ?? false;
+  return parsePhoneNumberFromString(nationalNumber, region)?.isValid() ?? false;
 }
 
 /** The number with its calling code and region; the profile store replaces the whole value. */

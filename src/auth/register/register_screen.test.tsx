@@ -56,7 +56,9 @@ test('answering no in the dialog sends nothing and keeps the form', async () => 
   await waitUntil(() => dialogs.dialogs.length === 1, 'the dialog');
   expect(screen.getByText('keep@example.com')).toBeTruthy();
   press('RegisterConfirmNoKey');
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await waitUntil(() => dialogs.dialogs.length === 0, 'the dialog to close');
+  await act(async () => {}); // the form's answer to the dialog
+  expect(screen.queryByTestId('ProgressOverlayKey')).toBeNull();
   expect(services.demo.requests()).toEqual([]);
   expect(screen.getByTestId('RegisterEmailFieldKey').props.value).toBe('keep@example.com');
 });

@@ -3,13 +3,15 @@
  * it fails, its outline takes the error colour. Pressing the label calls `onPressed`.
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { Validators } from '../../utils/validators';
 import { invalidProps, onKeys } from '../../ui/components/keyboard';
 import { useFormField } from './form';
+import { palette } from '../../config/looks/palette';
 
 export interface CheckboxFormFieldProps {
   label: React.ReactNode;
@@ -59,7 +61,7 @@ export function CheckboxFormField({
             styles.box,
             {
               borderColor: outline,
-              backgroundColor: field.value ? theme.toggleableActiveColor : 'transparent',
+              backgroundColor: field.value ? theme.toggleableActiveColor : palette.transparent,
             },
           ]}
         >
@@ -93,6 +95,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', lineHeight: 16 },
+  tick: { color: palette.white, fontSize: 14, fontWeight: '700', lineHeight: 16 },
   label: { flex: 1, minHeight: 44, justifyContent: 'center' },
 });

@@ -1,15 +1,10 @@
 /** The drawing of a text field: label, the input on an underline, then its error or help line. */
 import React, { forwardRef, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, View, type TextInputProps, type TextStyle } from 'react-native';
+import { Text, TextInput } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks/use_look';
+import { palette } from '../../config/looks/palette';
 import { invalidProps } from '../../ui/components/keyboard';
 import { useEnclosingForm, type InputHandle } from './form';
 
@@ -93,7 +88,7 @@ export const TextFieldView = forwardRef<TextInput, TextFieldViewProps>(function 
         }}
         style={[
           styles.input,
-          { borderBottomColor: lineColor, color: enabled ? '#001F47' : theme.disabledColor },
+          { borderBottomColor: lineColor, color: enabled ? palette.text : theme.disabledColor },
           focused && [styles.focusRing, { outlineColor: theme.primaryColor }],
           inputStyle,
         ]}

@@ -20,7 +20,7 @@ export class FilesStandIn implements Files {
 
   private _check(op: Operation): void {
     const i = this._failures.findIndex((f) => f.op === op || f.op === 'any');
-    if (i >= 0) throw this._failures.splice(i, 1)[0]!.error;
+    if (i >= 0) throw this._failures.splice(i, 1)[0].error;
   }
 
   async documentsDirectory(): Promise<string> {

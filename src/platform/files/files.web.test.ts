@@ -91,7 +91,7 @@ describe('IndexedDbFiles', () => {
     expect(Buffer.from(sealed.data).toString('latin1')).not.toContain('322078');
 
     const damaged = new Uint8Array(sealed.data.slice(0));
-    damaged[damaged.length - 1]! ^= 1;
+    damaged[damaged.length - 1] ^= 1;
     await set(PATH, { iv: sealed.iv, data: damaged.buffer }, raw);
     expect(await new IndexedDbFiles(vault).exists(PATH)).toBe(false);
     expect(await entries(raw)).toEqual([]);

@@ -1,7 +1,9 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import type { InAppBrowser, InAppBrowserController, InAppBrowserViewProps } from './index';
+import { palette } from '../../config/looks/palette';
 
 /**
  * The web edition cannot embed the provider's pages and watch them redirect, so the stand-in
@@ -76,7 +78,7 @@ export const inAppBrowser = new InAppBrowserStandIn();
 
 function originOf(url: string): string | null {
   const m = /^(https?:\/\/[^/?#]+)/i.exec(url);
-  return m ? m[1]!.toLowerCase() : null;
+  return m ? m[1].toLowerCase() : null;
 }
 
 function StandInView({ url, userAgent, controller, onUrlChanged, testID }: InAppBrowserViewProps) {
@@ -134,12 +136,12 @@ function StandInView({ url, userAgent, controller, onUrlChanged, testID }: InApp
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  host: { marginBottom: 16, color: '#555' },
+  host: { marginBottom: 16, color: palette.mutedText },
   button: {
     paddingHorizontal: 20,
     paddingVertical: 12,
     borderRadius: 4,
-    backgroundColor: '#DD0741',
+    backgroundColor: palette.primary,
   },
-  buttonText: { color: '#fff', fontWeight: '600' },
+  buttonText: { color: palette.white, fontWeight: '600' },
 });

@@ -54,7 +54,7 @@ class TestableTextStore implements TextStore {
 
   private _check(op: Operation): void {
     const i = this._failures.findIndex((f) => f.op === op || f.op === 'any');
-    if (i >= 0) throw this._failures.splice(i, 1)[0]!.error;
+    if (i >= 0) throw this._failures.splice(i, 1)[0].error;
   }
 
   async getItem(key: string): Promise<string | null> {

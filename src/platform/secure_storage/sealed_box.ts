@@ -83,7 +83,7 @@ export class IndexedDbKeyVault implements KeyVault {
 export const keyVault: KeyVault = new IndexedDbKeyVault();
 
 export function utf8(text: string): Uint8Array<ArrayBuffer> {
-  return new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
+  return new TextEncoder().encode(text);
 }
 
 export async function seal(key: CryptoKey, name: string, text: string): Promise<SealedValue> {

@@ -26,7 +26,7 @@ export class MemoryRawSecureStore implements RawSecureStore {
     this.log.push(`${op} ${key}`);
     if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`);
     const i = this._failures.findIndex((f) => f.op === op || f.op === 'any');
-    if (i >= 0) throw this._failures.splice(i, 1)[0]!.error;
+    if (i >= 0) throw this._failures.splice(i, 1)[0].error;
   }
 
   async getItemAsync(key: string): Promise<string | null> {

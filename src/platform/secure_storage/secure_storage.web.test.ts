@@ -105,7 +105,7 @@ describe('web secure storage', () => {
       'a flipped byte',
       (e: { iv: Uint8Array; data: ArrayBuffer }) => {
         const data = new Uint8Array(e.data.slice(0));
-        data[0]! ^= 0xff;
+        data[0] ^= 0xff;
         return { iv: e.iv, data: data.buffer };
       },
     ],

@@ -9,6 +9,7 @@ import { WebView } from '../../platform/web_view';
 import { AppBar } from '../../ui/components/app_bar';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { popRoute } from '../../ui/components/route_navigation';
+import { palette } from '../../config/looks/palette';
 
 export interface WebPageProps {
   title: string;
@@ -22,7 +23,7 @@ export function WebPage({ title, link, leading, testID }: WebPageProps): React.J
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [loading, setLoading] = useState(true);
   return (
-    <View testID={testID} style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID={testID} style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar
         title={title}
         theme={look.mainTheme()}
@@ -32,7 +33,7 @@ export function WebPage({ title, link, leading, testID }: WebPageProps): React.J
       <View role="main" style={styles.main}>
         <ProgressOverlay
           loading={loading}
-          color="#9E9E9E"
+          color={palette.grey}
           opacity={0.3}
           indicatorColor={look.primaryColor}
           testID="WebPageLoadingKey"

@@ -1,7 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { fontOf, useLook } from '../../config/looks/use_look';
 import { User } from '../../user/user';
@@ -20,6 +21,7 @@ import { useStore } from '../../ui/app/store_provider';
 import { UserStore } from '../../user/user_store';
 import { getErrorMsg } from '../../utils/error_message';
 import { runSignout } from './signout_flow';
+import { palette } from '../../config/looks/palette';
 
 /** Asks the spectator to confirm signing out, then clears the stores and shows the welcome. */
 export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Element {
@@ -59,7 +61,7 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
     <GradientScaffold testID="SignoutScreenKey" backgroundColor={theme.scaffoldBackgroundColor}>
       <ProgressOverlay
         loading={authStore?.isSigningOut ?? false}
-        color="#9E9E9E"
+        color={palette.grey}
         opacity={0.3}
         indicatorColor={look.primaryColor}
       >
@@ -87,7 +89,7 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
             title={s.cancel}
             theme={theme.buttonTheme}
             textColor={headline?.color as string | undefined}
-            highlightColor="rgba(255, 255, 255, 0.15)"
+            highlightColor={palette.buttonPressedOnPrimary}
             onPress={() => popRoute(navigation)}
           />
         </View>

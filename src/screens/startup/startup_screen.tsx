@@ -91,7 +91,7 @@ export function StartupScreen(): React.JSX.Element {
     started.current = true;
     // The stores that keep a REST client get the current one before they are used.
     handRestClientToStores(registry);
-    new StartupSequence(startupDeps(registry, navigation)).run();
+    void new StartupSequence(startupDeps(registry, navigation)).run();
   }, [registry, navigation]);
 
   const splash = look.splashTheme();

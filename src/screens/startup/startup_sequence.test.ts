@@ -112,10 +112,7 @@ function world(s: Setup = {}): World {
 }
 
 async function runToEnd(w: World): Promise<void> {
-  new StartupSequence(w.deps).run();
-  // Let the chained session check and route choice settle.
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
+  await new StartupSequence(w.deps).run();
 }
 
 describe('start-up routing by session and profile', () => {

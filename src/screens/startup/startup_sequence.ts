@@ -67,12 +67,19 @@ function isNetworkError(error: unknown): boolean {
 
 export class StartupSequence {
   private readonly _log = Logger.get('startup.screen');
+  /** The session check and route choice, which go on beside a failed configuration fetch. */
+  private _routing: Promise<void> = Promise.resolve();
 
   constructor(private readonly _deps: StartupDeps) {}
 
-  /** Started without waiting; what fails here ends at the error zone. */
-  run(): void {
-    this.init().catch((e: unknown) => this._deps.reportUncaught(e));
+  /**
+   * Started without waiting; what fails here ends at the error zone. The promise only tells
+   * when the sequence is over and never fails.
+   */
+  run(): Promise<void> {
+    return this.init()
+      .catch((e: unknown) => this._deps.reportUncaught(e))
+      .then(() => this._routing);
   }
 
   async init(): Promise<void> {
@@ -98,7 +105,7 @@ export class StartupSequence {
         await d.requestLocationPermission();
       }
     }
-    this.getSession(d.config())
+    this._routing = this.getSession(d.config())
       .then((valid) => this.start(valid))
       .catch((e: unknown) => d.reportUncaught(e));
     if (fetchFailure) throw fetchFailure.error;

@@ -18,7 +18,7 @@ function fakeApi(...answers: (VersionStatusName | Error)[]) {
     calls: 0,
     acceptLanguage: undefined as string | undefined,
     async getVersionStatus() {
-      const answer = answers[Math.min(api.calls++, answers.length - 1)]!;
+      const answer = answers[Math.min(api.calls++, answers.length - 1)];
       if (answer instanceof Error) throw answer;
       return answer;
     },
@@ -34,11 +34,15 @@ function Startup() {
   return <Text>startup</Text>;
 }
 
+function Upgrade() {
+  return <Text>upgrade</Text>;
+}
+
 function Navigator() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="startup" component={Startup} />
-      <Stack.Screen name="upgrade" component={() => <Text>upgrade</Text>} />
+      <Stack.Screen name="upgrade" component={Upgrade} />
     </Stack.Navigator>
   );
 }

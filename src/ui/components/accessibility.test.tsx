@@ -32,9 +32,7 @@ const theme = new VEDOvirurBrand().look.mainTheme();
 
 /** The drawn (host) views whose props match: what the phone's accessibility layer reads. */
 function hostsWhere(match: (props: Record<string, unknown>) => boolean) {
-  return screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && match(node.props as Record<string, unknown>),
-  );
+  return screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && match(node.props));
 }
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -211,7 +209,7 @@ it('a dialog is named by its title', async () => {
   const title = screen.getByText('Problem melden');
   const named = hostsWhere((props) => typeof props['aria-labelledby'] === 'string');
   expect(named.length).toBeGreaterThan(0);
-  const id = named[0]!.props['aria-labelledby'] as string;
+  const id = named[0].props['aria-labelledby'] as string;
   const holder = hostsWhere((props) => props.nativeID === id);
   expect(holder.length).toBeGreaterThan(0);
   expect(holder[0]).toContainElement(title);
@@ -232,7 +230,7 @@ it('the message bar speaks through a polite live region that is there before the
   const regions = () => hostsWhere((props) => props['aria-live'] === 'polite');
   expect(regions().length).toBeGreaterThan(0);
   act(() => void bar.showError('Keine Verbindung'));
-  const region = regions()[0]!;
+  const region = regions()[0];
   expect(region.props.role).toBe('status');
   expect(region).toHaveTextContent(/Keine Verbindung/);
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from '../../config/looks/palette';
 
 import { useDialogTitleId } from './dialog_host';
 
@@ -39,10 +40,10 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     maxHeight: '90%',
-    backgroundColor: '#FDFDFD',
+    backgroundColor: palette.canvas,
     borderRadius: 4,
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },

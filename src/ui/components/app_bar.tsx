@@ -1,11 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackIcon, CloseIcon } from '../../components/icons';
 import type { Theme } from '../../config/looks/look';
 import { fontOf } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
+import { palette } from '../../config/looks/palette';
 
 export type Leading = 'close' | 'back' | 'none' | React.ReactNode;
 
@@ -97,7 +99,7 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: {
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     zIndex: 2,

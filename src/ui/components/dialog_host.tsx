@@ -4,6 +4,7 @@
  */
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
+import { palette } from '../../config/looks/palette';
 
 export type CloseDialog<T> = (value?: T) => void;
 
@@ -133,6 +134,6 @@ export function DialogHost({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -21,6 +21,7 @@ import Svg, { Defs as SvgDefs, LinearGradient, Rect, Stop } from 'react-native-s
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { useFocusScope } from '../../platform/focus_scope';
+import { palette } from '../../config/looks/palette';
 
 // The library's Defs type leaves out children under React 19's types.
 const Defs = SvgDefs as unknown as React.ComponentType<{ children: React.ReactNode }>;
@@ -79,11 +80,14 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
     const panelWidth = width * 0.75;
 
     useEffect(() => {
-      Animated.timing(slide, {
+      const animation = Animated.timing(slide, {
         toValue: open ? 1 : 0,
         duration: 220,
         useNativeDriver: false,
-      }).start();
+      });
+      animation.start();
+      // A page that leaves mid-slide leaves no animation frames running behind it.
+      return () => animation.stop();
     }, [open, slide]);
 
     const openDrawer = useCallback(() => setOpen(true), []);
@@ -173,15 +177,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   body: { flex: 1 },
   drawerLayer: { zIndex: 10, elevation: 16 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: palette.scrim },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FDFDFD',
+    backgroundColor: palette.canvas,
     elevation: 16,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 16,
     shadowOffset: { width: 4, height: 0 },

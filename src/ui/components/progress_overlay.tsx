@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { palette } from '../../config/looks/palette';
 
 import { useStrings } from '../../localization/localization_context';
 
@@ -17,9 +18,9 @@ export interface ProgressOverlayProps {
 export function ProgressOverlay({
   loading,
   children,
-  color = '#9E9E9E',
+  color = palette.grey,
   opacity = 0.3,
-  indicatorColor = '#DD0741',
+  indicatorColor = palette.primary,
   testID = 'ProgressOverlayKey',
 }: ProgressOverlayProps): React.JSX.Element {
   const s = useStrings();
