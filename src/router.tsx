@@ -16,6 +16,8 @@ import { ForgotPasswordStore } from './auth/forgot_password/forgot_password_stor
 import { RegisterScreen } from './auth/register/register_screen';
 import { SigninScreen } from './auth/signin/signin_screen';
 import { SSO_LOGIN_ROUTE } from './open_id/open_id_service';
+import { ProfileCreateScreen } from './profile/profile_create_screen';
+import { ProfileEditScreen } from './profile/profile_edit_screen';
 import { HomeScreen } from './screens/home/home_screen';
 import { analytics, useStrings } from './screens/shell_bridge';
 import { CustomFaqScreen } from './screens/legal/custom_faq_screen';
@@ -194,6 +196,18 @@ const TABLE: readonly RouteEntry[] = [
     }),
   },
   { names: ['home'], fullscreenDialog: false, args: NONE, page: page(() => <HomeScreen />) },
+  {
+    names: ['profile/create'],
+    fullscreenDialog: false,
+    args: NONE,
+    page: page(() => <ProfileCreateScreen />),
+  },
+  {
+    names: ['profile/edit'],
+    fullscreenDialog: false,
+    args: NONE,
+    page: page(() => <ProfileEditScreen />),
+  },
   {
     names: ['webView'],
     fullscreenDialog: false,

@@ -7,6 +7,7 @@ import type { CognitoService } from '../cognito/cognito_service';
 import type { SsoContext } from '../open_id/open_id_service';
 import { ApiError } from '../data/api_error';
 import { ApiService } from '../data/api_service';
+import { ProfileStore } from '../profile/profile_store';
 import { TicketStore } from '../ticket/ticket_store';
 import { openWebsite as openLink } from '../utils/app_helpers';
 import { getErrorMsg as errorMessage } from '../utils/error_message';
@@ -144,7 +145,7 @@ export function shellStoresOf(registry: StoreRegistry): ShellStores {
     ticketStore: registry.has(TicketStore)
       ? (registry.get(TicketStore) as TicketStoreLike)
       : inertTicketStore,
-    profileStore: inertProfileStore,
+    profileStore: registry.has(ProfileStore) ? registry.get(ProfileStore) : inertProfileStore,
     userStore: registry.has(UserStore) ? registry.get(UserStore) : undefined,
     versionChecker: registry.has(VersionChecker) ? registry.get(VersionChecker) : undefined,
     configureBluetooth: () => {},

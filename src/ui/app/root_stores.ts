@@ -4,6 +4,7 @@ import { CryptoService } from '../../crypto/crypto_service';
 import { TicketStore } from '../../ticket/ticket_store';
 import { AppConfig } from '../../data/models/app_config';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
+import { ProfileStore } from '../../profile/profile_store';
 import { UserStore } from '../../user/user_store';
 import type { StoreRegistry } from './store_provider';
 
@@ -17,6 +18,7 @@ export function setupRootStores(registry: StoreRegistry, _config: AppConfig, api
   registry.provide(ApiService, apiService);
   registry.lazy(ConfigStore, () => new ConfigStore(apiService));
   registry.lazy(TicketStore, (r) => new TicketStore(apiService, new CryptoService(), r.get(AppConfig)));
+  registry.provide(ProfileStore, new ProfileStore(apiService));
   const userStore = new UserStore(new PreferencesRepository());
   registry.provide(UserStore, userStore);
   void userStore.fetch();
