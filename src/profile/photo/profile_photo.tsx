@@ -71,7 +71,7 @@ export const ProfilePhoto = observer(function ProfilePhoto({
           onPress={() => void pick()}
           style={[styles.add, { backgroundColor: palette.white, shadowColor: palette.black }]}
         >
-          <Text style={[styles.addIcon, { color: palette.black }]}>＋</Text>
+          <Text style={[styles.addIcon, { color: palette.black }]}>+</Text>
         </Pressable>
       </Pressable>
     </View>
