@@ -179,6 +179,9 @@ test('a new account creates its profile, edits it past a refused zip code and up
     await logged('PUT', '/spectator/preference');
 
     // Editing: the backend refuses the zip code once, then takes the address.
+    await page.getByTestId('mainDrawerIconKey').click();
+    await shows(page, 'MainDrawerKey');
+    assert.ok((await page.getByTestId('DrawerUserKey').innerText()).includes(email));
     await openProfileFromMenu(page);
     await shows(page, 'ProfileFormScrollViewKey');
     assert.equal(await page.getByTestId('EditProfileFirstNameFieldKey').inputValue(), 'Mira');
