@@ -87,7 +87,10 @@ async function messageBar(page: Page, kind: 'Error' | 'Info'): Promise<string> {
   const bar = page.getByTestId(`MessageBar${kind}Key`);
   await bar.waitFor({ timeout: FLOW_TIMEOUT_MS });
   // The bar starts with its kind's icon.
-  return (await bar.innerText()).replace(/\s+/g, ' ').trim().replace(/^[!i] /, '');
+  return (await bar.innerText())
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^[!i] /, '');
 }
 
 /** The side menu stays open behind the pages it opened. */

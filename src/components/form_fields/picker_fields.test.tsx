@@ -85,7 +85,17 @@ function names(): string[] {
 
 beforeEach(() => preferences.reset());
 
+/** The lists draw their rows in batches on timers: these tests run them inside act. */
+function useListTimers(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+}
+
 describe('the country page', () => {
+  useListTimers();
   async function open(onClose = jest.fn()) {
     renderWith(
       <CountryPicker title="t" onClose={onClose} preferences={new PreferencesRepository()} />,
@@ -132,6 +142,7 @@ describe('the country page', () => {
 });
 
 describe('the country field', () => {
+  useListTimers();
   test('shows the name of its code (the code itself when unknown) and saves the chosen one', async () => {
     const saved: (string | undefined)[] = [];
     renderWith(
