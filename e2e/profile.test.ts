@@ -2,7 +2,7 @@
  * The profile end to end in the web edition: a newly registered account creates its profile
  * (names, gender, birth date on the wheel, a phone number with a dial code from the dialog) and
  * reaches the home page; editing is refused once for the zip code and then saved; a photo
- * picked through the browser's file input is uploaded; offline, the cached profile still shows.
+ * picked through the browser’s file input is uploaded; offline, the last profile still shows.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -241,7 +241,8 @@ test('a new account creates its profile, edits it past a refused zip code and up
     await page.getByTestId('ProfilePhotoImageKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
     await screenshot(page, 'profile-photo');
 
-    // Offline, the page shows the profile kept on the phone.
+    // Offline the fetch fails and the page still shows the last profile (the store falls back to
+    // its cached copy; a reload keeps it once the web edition stores files in IndexedDB).
     await page.getByTestId('ProfileEditScreenKey').getByTestId('AppBarLeadingKey').click();
     await page.getByTestId('ProfileEditScreenKey').waitFor({ state: 'detached' });
     await stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
