@@ -489,6 +489,23 @@ describe('state', () => {
     expect((await call('GET', '/spectator/preference', headers)).json).toEqual(preference);
   });
 
+  test('profile: the invalidData switch refuses one save naming the zip code', async () => {
+    const headers = await session(FAN);
+    await httpRequest('POST', `${demo.url}/__demo/scenario`, {
+      path: '/spectator/profile',
+      method: 'PUT',
+      error: 'invalidData',
+      times: 1,
+    });
+    const identity = { firstName: 'Ada', lastName: 'L', gender: 'f' };
+    const refused = await call('PUT', '/spectator/profile', headers, identity);
+    expect([refused.status, refused.json]).toEqual([
+      400,
+      { error: 'INVALID_DATA', message: 'zip' },
+    ]);
+    expect((await call('PUT', '/spectator/profile', headers, identity)).status).toBe(200);
+  });
+
   test('holders, answers and device tokens are recorded', async () => {
     const headers = await session(FAN);
     const holder = {

@@ -17,6 +17,7 @@
  *   GET    /__demo/scenario                  the active switches
  *   POST   /__demo/scenario                  adds one: {path, method?, status?, body?, bodyText?,
  *                                            contentType?, error?, delayMs?, offline?, times?}
+ *                                            (error "invalidData": a refused profile save)
  *   DELETE /__demo/scenario                  removes every switch
  *   GET    /__demo/state                     what the users did (activations, transfers, …)
  *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?,

@@ -17,6 +17,10 @@ const BUNDLED: Readonly<Record<string, () => unknown>> = {
   'assets/lang/countries/en.json': () => require('../../assets/lang/countries/en.json'),
   'assets/lang/countries3Alpha/de.json': () => require('../../assets/lang/countries3Alpha/de.json'),
   'assets/lang/countries3Alpha/en.json': () => require('../../assets/lang/countries3Alpha/en.json'),
+  'assets/country_picker/strings/de.json': () =>
+    require('../../assets/country_picker/strings/de.json'),
+  'assets/country_picker/strings/en.json': () =>
+    require('../../assets/country_picker/strings/en.json'),
   'assets/covid/valueSets_DE.json': () => require('../../assets/covid/valueSets_DE.json'),
 };
 

@@ -45,6 +45,13 @@ export interface Palette {
   readonly trackOnDark: Colour;
   /** Shade around a coach mark's hole (ARGB 0xB2212121). */
   readonly dim: Colour;
+  readonly black: Colour;
+  /** The chosen row of a list: black at 50 %. */
+  readonly selectedRow: Colour;
+  /** A warning that asks for action (the profile banner). */
+  readonly warning: Colour;
+  /** The dim layer of the busy overlay. */
+  readonly busyScrim: Colour;
 }
 
 export const vedovirurPalette: Palette = {
@@ -71,6 +78,10 @@ export const vedovirurPalette: Palette = {
   dividerStrong: 'rgba(0, 0, 0, 0.54)',
   trackOnDark: 'rgba(255, 255, 255, 0.25)',
   dim: 'rgba(33, 33, 33, 0.698)',
+  black: '#000000',
+  selectedRow: 'rgba(0, 0, 0, 0.5)',
+  warning: '#FF9800',
+  busyScrim: '#9E9E9E',
 };
 
 /** The running edition's colours. */

@@ -79,7 +79,14 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
     const [slide] = useState(() => new Animated.Value(0));
     const panelWidth = width * 0.75;
 
+    // The drawer starts closed: only a change of `open` slides it (an animation from 0 to 0 on
+    // every mount would keep animation frames running after a short-lived page is gone).
+    const mounted = useRef(false);
     useEffect(() => {
+      if (!mounted.current) {
+        mounted.current = true;
+        return;
+      }
       const animation = Animated.timing(slide, {
         toValue: open ? 1 : 0,
         duration: 220,
