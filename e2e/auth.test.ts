@@ -313,9 +313,8 @@ test('registration of a new account asks for the code, and the confirmed account
       { iss: stack.auth.cognito.issuer, email },
       'the user pool signed the new account in',
     );
-    // A new account goes on to profile creation, a page the app does not have yet: the
-    // registration page stays where it was.
-    await settled(page.getByTestId('RegisterScreenKey'));
+    // A new account goes on to profile creation.
+    await shows(page, 'ProfileCreateScreenKey');
     await screenshot(page, 'auth-after-confirm');
     await expectAccessible(page, 'auth-after-confirm');
   });
