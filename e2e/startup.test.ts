@@ -19,7 +19,12 @@ after(async () => {
   await stack?.close();
 });
 
-type Logged = { method: string; pathname: string; basePath: string; headers: Record<string, string> };
+type Logged = {
+  method: string;
+  pathname: string;
+  basePath: string;
+  headers: Record<string, string>;
+};
 
 test('the web edition starts in Chromium and checks its version with the demo backend', async () => {
   await stack.control('POST', '/__demo/reset');

@@ -8,7 +8,7 @@ import { ApiError } from '../data/api_error';
 import { ApiService } from '../data/api_service';
 import { DecodeError } from '../data/serializers';
 import { CONFIG_KEY, ConfigRepository } from '../data/repositories/config_repository';
-import { preferences } from '../platform/preferences/preferences.web';
+import { preferences } from '../platform/preferences/preferences.fake';
 import type { InitializeWexoSsoArgs } from '../sso/sso_manager';
 import { Logger } from '../utils/logger';
 import { ConfigStore, type SsoSetup } from './config_store';

@@ -1,8 +1,8 @@
 import { VEDOvirurBrand } from '../config/brands/vedovirur';
 import { Environment } from '../config/env/environment';
 import type { AppConfig } from '../data/models/app_config';
-import { CrashReporterStandIn } from '../platform/crash_reports/crash_reports.web';
-import { ErrorHooksStandIn } from '../platform/error_hooks/error_hooks.web';
+import { CrashReporterStandIn } from '../platform/crash_reports/crash_reports.fake';
+import { ErrorHooksStandIn } from '../platform/error_hooks/error_hooks.fake';
 import { Level, Logger, type LogRecord } from '../utils/logger';
 import { consoleLine } from './console_logger';
 import { initializeApp, type StartupSteps } from './initialize_app';

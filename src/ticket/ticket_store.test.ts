@@ -19,7 +19,7 @@ import { LocalBarcodeRepository } from '../data/repositories/local_barcode_repos
 import { LogRepository } from '../data/repositories/log_repository';
 import { captureLogs, files, resetStorage } from '../data/repositories/testing';
 import { formatUtcTimestamp, parseIsoDateTime } from '../data/serializers';
-import { decryptorChannel } from '../platform/decryptor/decryptor.web';
+import { decryptorChannel } from '../platform/decryptor/decryptor.fake';
 import type { Clock } from '../utils/clock';
 import { TicketStore } from './ticket_store';
 import { testClock } from './test_support';

@@ -1,5 +1,5 @@
 import { Environment } from '../../config/env/environment';
-import { AnalyticsStandIn } from '../../platform/analytics/analytics.web';
+import { AnalyticsStandIn } from '../../platform/analytics/analytics.fake';
 import {
   analyticsUserId,
   FirebaseAnalyticsService,

@@ -1,5 +1,5 @@
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
-import { preferences as store } from '../../platform/preferences/preferences.web';
+import { preferences as store } from '../../platform/preferences/preferences.fake';
 import type { Clock } from '../../utils/clock';
 import {
   TUTORIAL_FLAG_KEYS,
