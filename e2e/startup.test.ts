@@ -31,14 +31,8 @@ test('the web edition starts in Chromium and checks its version with the demo ba
   const { context, page, errors } = await phonePage(browser);
   try {
     await page.goto(stack.webUrl);
-    await page.waitForFunction(
-      async (demoUrl) => {
-        const r = await fetch(`${demoUrl}/__demo/requests?path=/spectator/checkversion`);
-        return ((await r.json()) as unknown[]).length > 0;
-      },
-      stack.demoUrl,
-      { timeout: 30_000 },
-    );
+    // The start-up shows the welcome screen only once the version check has answered.
+    await page.getByTestId('WelcomeScreenKey').waitFor({ timeout: 30_000 });
     const log = (await stack.control('GET', '/__demo/requests')) as Logged[];
     const check = log.find((r) => r.pathname === '/spectator/checkversion');
     assert.ok(check, 'GET /spectator/checkversion reached the demo backend');

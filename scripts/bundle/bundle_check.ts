@@ -20,6 +20,8 @@ export interface BundleReport {
   readonly files: readonly string[];
   readonly rawBytes: number;
   readonly gzipBytes: number;
+  /** The largest file (the entry that every start-up loads), gzip. */
+  readonly entry: { readonly file: string; readonly gzipBytes: number } | null;
   readonly packages: readonly PackageShare[];
   /** Test-only names found in the JavaScript. */
   readonly testNames: readonly string[];
@@ -76,21 +78,26 @@ export function packageOf(source: string): string {
   return rest[0]!.startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]!;
 }
 
-/** Bytes of generated code per package, from a file and its source map. */
+/**
+ * Bytes of generated code per package, from a file and its source map. Code without a mapping
+ * (the bundler's runtime, JSON modules) counts as "(unmapped)".
+ */
 export function packageBytes(
   code: string,
   map: { sources: string[]; mappings: string },
 ): Map<string, number> {
   const totals = new Map<string, number>();
-  const lines = code.split('\n');
+  const add = (name: string, bytes: number) => {
+    if (bytes > 0) totals.set(name, (totals.get(name) ?? 0) + bytes);
+  };
+  const mapped = map.mappings.split(';');
   const state = { source: 0 };
-  map.mappings.split(';').forEach((mapped, n) => {
-    const length = lines[n]?.length ?? 0;
-    const segments = decodeLine(mapped, state);
+  code.split('\n').forEach((line, n) => {
+    const segments = n < mapped.length ? decodeLine(mapped[n]!, state) : [];
+    add('(unmapped)', segments.length ? segments[0]![0] : line.length);
     segments.forEach(([column, source], k) => {
-      const end = k + 1 < segments.length ? segments[k + 1]![0] : length;
-      const name = source >= 0 ? packageOf(map.sources[source] ?? '') : '(unmapped)';
-      totals.set(name, (totals.get(name) ?? 0) + Math.max(0, end - column));
+      const end = k + 1 < segments.length ? segments[k + 1]![0] : line.length;
+      add(source >= 0 ? packageOf(map.sources[source] ?? '') : '(unmapped)', end - column);
     });
   });
   return totals;
@@ -180,10 +187,14 @@ export function measure(exportDir: string, forbidden: readonly string[]): Bundle
   let gzipBytes = 0;
   const totals = new Map<string, number>();
   const found = new Set<string>();
+  let entry: BundleReport['entry'] = null;
   for (const file of files) {
     const code = fs.readFileSync(file);
     rawBytes += code.length;
-    gzipBytes += zlib.gzipSync(code, { level: 9 }).length;
+    const gzip = zlib.gzipSync(code, { level: 9 }).length;
+    gzipBytes += gzip;
+    if (!entry || gzip > entry.gzipBytes)
+      entry = { file: path.relative(exportDir, file), gzipBytes: gzip };
     const text = code.toString('utf8');
     for (const name of forbidden) if (new RegExp(`\\b${name}\\b`).test(text)) found.add(name);
     const mapFile = `${file}.map`;
@@ -199,7 +210,7 @@ export function measure(exportDir: string, forbidden: readonly string[]): Bundle
   const packages = [...totals]
     .map(([name, bytes]) => ({ name, bytes }))
     .sort((a, b) => b.bytes - a.bytes);
-  return { files, rawBytes, gzipBytes, packages, testNames: [...found].sort() };
+  return { files, rawBytes, gzipBytes, entry, packages, testNames: [...found].sort() };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -213,6 +224,11 @@ export function judge(
   const lines = [
     `web JS: ${report.files.length} file(s), ${kb(report.rawBytes)} raw, ${kb(report.gzipBytes)} gzip (limit ${limitKb} KB gzip)`,
   ];
+  if (report.entry && report.files.length > 1) {
+    lines.push(
+      `entry ${report.entry.file}: ${kb(report.entry.gzipBytes)} gzip; the rest loads on demand`,
+    );
+  }
   if (report.packages.length) {
     lines.push('largest packages (raw, minified):');
     for (const p of report.packages.slice(0, top))
