@@ -57,6 +57,7 @@ export interface ConfigStoreLike {
   apiService: unknown;
   readonly config: StartupConfig | null | undefined;
   fetchConfig(): Promise<void>;
+  restoreSaved(): Promise<void>;
   readonly canUseBluetooth: boolean;
   readonly canShowDeletedTickets: boolean;
   readonly websitePromo?: PromoSiteLike | null;
@@ -82,6 +83,7 @@ export interface AuthStoreLike {
   readonly isLoading: boolean;
   checkSecurity(): Promise<unknown>;
   mustFillProfile(): Promise<MustFillProfileCode>;
+  storedProfileDecision(): Promise<MustFillProfileCode>;
   signout(): Promise<void>;
 }
 
@@ -110,6 +112,7 @@ const inertConfigStore: ConfigStoreLike = {
   apiService: undefined,
   config: undefined,
   fetchConfig: async () => {},
+  restoreSaved: async () => {},
   canUseBluetooth: false,
   canShowDeletedTickets: false,
 };
@@ -163,6 +166,7 @@ const noAccount: AuthStoreLike = {
     throw new Error('No REST client to check the security token with');
   },
   mustFillProfile: async () => 'UNKNOWN',
+  storedProfileDecision: async () => 'UNKNOWN',
   signout: async () => {
     throw new Error('No REST client to sign out with');
   },

@@ -110,6 +110,13 @@ describe('initializeApp', () => {
     expect(started.api.token).toBe('stored-token');
   });
 
+  test('a network time that never answers does not hold the start-up', async () => {
+    const fake = fakeSteps(null);
+    fake.steps.initNetworkTime = () => new Promise<void>(() => {});
+    await run(fake);
+    expect(fake.calls[fake.calls.length - 1]).toBe('root');
+  });
+
   test.each([
     [null, 'PROD', true],
     ['INT', 'INT', false],
