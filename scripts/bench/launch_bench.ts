@@ -119,7 +119,8 @@ function welcome(url: string): Measure {
  * Signs in once with the backend answering (the tickets get stored), then restarts the app
  * (a reload) under the given network. Null when the restart did not keep the session.
  */
-function restart(url: string, network: Network): Measure {
+function restart(stack: E2eStack, network: Network): Measure {
+  const url = stack.webUrl;
   return {
     name: `restart, backend ${network}`,
     async run(browser) {
@@ -128,6 +129,8 @@ function restart(url: string, network: Network): Measure {
         locale: 'de-DE',
       });
       try {
+        // Each run is a new phone: the demo's device limit counts the earlier runs' tokens.
+        await stack.control('POST', '/__demo/reset');
         const page = await context.newPage();
         await page.goto(url);
         await page.getByTestId('SigninButtonKey').click({ timeout: TIMEOUT_MS });
@@ -194,9 +197,9 @@ async function main(): Promise<void> {
     const base = blank(blankServer.url);
     const cases = [
       welcome(stack.webUrl),
-      restart(stack.webUrl, 'answering'),
-      restart(stack.webUrl, 'cut'),
-      restart(stack.webUrl, 'hanging'),
+      restart(stack, 'answering'),
+      restart(stack, 'cut'),
+      restart(stack, 'hanging'),
     ];
     const baseTimes: number[] = [];
     const times = new Map<string, (number | null)[]>(cases.map((c) => [c.name, []]));
