@@ -13,7 +13,14 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, DEMO_SSO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
+import {
+  analyticsCalls,
+  crashReports,
+  launchBrowser,
+  phonePage,
+  root,
+  screenshot,
+} from './harness';
 import { startStack, type E2eStack } from './stack';
 
 let stack: E2eStack;
@@ -187,6 +194,17 @@ test('sign-in with the demo account opens the home page with the demo tickets', 
     await expectDemoGroups(page);
     await screenshot(page, 'auth-home');
     await expectAccessible(page, 'auth-home');
+
+    // Analytics saw the sign-in tap and the screens on the way.
+    const calls = await analyticsCalls(page);
+    assert.ok(
+      calls.some((c) => c.kind === 'event' && c.name === 'login_login_event'),
+      JSON.stringify(calls),
+    );
+    assert.ok(
+      calls.some((c) => c.kind === 'screen'),
+      JSON.stringify(calls),
+    );
 
     // The backend saw the account's own token and a security token on the ticket list.
     const tickets = await apiRequests('/spectator/tickets');

@@ -139,13 +139,13 @@ test('a must-upgrade answer shows the upgrade screen, stops the start-up and off
     await screenshot(page, 'shell-03-upgrade');
     await expectAccessible(page, 'shell-03-upgrade');
 
-    // The start-up goes no further: no configuration, no welcome screen, nothing to go back to,
-    // however long the page waits.
+    // The start-up goes no further than the two reads it starts together: no session, no
+    // welcome screen, nothing to go back to, however long the page waits.
     await page.clock.runFor(1000);
-    assert.deepEqual(
-      (await apiRequests(stack)).map((r) => r.pathname),
-      ['/spectator/checkversion'],
-    );
+    assert.deepEqual((await apiRequests(stack)).map((r) => r.pathname).sort(), [
+      '/spectator/checkversion',
+      '/spectator/config',
+    ]);
     assert.equal(await page.getByTestId('WelcomeScreenKey').count(), 0);
     assert.equal(await page.getByTestId('AppBarLeadingKey').count(), 0);
 

@@ -38,6 +38,8 @@ test('the web edition starts in Chromium and checks its version with the demo ba
     );
     await page.goto(stack.webUrl);
     await answered;
+    // The start-up then goes on to the welcome screen.
+    await page.getByTestId('WelcomeScreenKey').waitFor({ timeout: 30_000 });
     const log = (await stack.control('GET', '/__demo/requests')) as Logged[];
     const check = log.find((r) => r.pathname === '/spectator/checkversion');
     assert.ok(check, 'GET /spectator/checkversion reached the demo backend');

@@ -1,15 +1,17 @@
-// Tests run the app's platform stand-ins: inside src/platform a `.fake.ts(x)` twin (test
-// recorders and fault switches) wins, else the `.web.ts(x)` one, over the phone implementation
-// that the native preset would pick.
+// Tests run the app's platform stand-ins: inside src/platform a `.fake.ts(x)` twin (recorders and
+// fault switches) wins over the phone implementation that the native preset would pick, else the
+// browser's `.web.ts(x)` implementation does.
 const fs = require('fs');
 const rnResolver = require('@react-native/jest-preset/jest/resolver.js');
 
+const PHONE = /\.(native|ios|android)\.(tsx?|jsx?)$/;
+
 module.exports = (request, options) => {
   const resolved = rnResolver(request, options);
-  if (resolved.includes('/src/platform/')) {
+  if (resolved.includes('/src/platform/') && PHONE.test(resolved)) {
     for (const twin of ['fake', 'web']) {
-      const path = resolved.replace(/\.(native|ios|android)\.(tsx?|jsx?)$/, `.${twin}.$2`);
-      if (path !== resolved && fs.existsSync(path)) return path;
+      const candidate = resolved.replace(PHONE, `.${twin}.$2`);
+      if (fs.existsSync(candidate)) return candidate;
     }
   }
   return resolved;

@@ -52,6 +52,8 @@ export interface Settings {
     /** Apple Pay merchant id for card payments; empty: none. */
     readonly stripeMerchantId: string;
   };
+  /** Demo and test builds only: browser tests observe the web edition through `window`. */
+  readonly testControl: boolean;
 }
 
 export const settings: Settings = Object.freeze({
@@ -90,4 +92,5 @@ export const settings: Settings = Object.freeze({
     firebaseIosConfigFile: text(process.env.EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE),
     stripeMerchantId: text(process.env.EXPO_PUBLIC_STRIPE_MERCHANT_ID),
   }),
+  testControl: text(process.env.EXPO_PUBLIC_TEST_CONTROL) === '1',
 });

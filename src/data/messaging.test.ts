@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
-import { push } from '../platform/push/push.web';
+import { push } from '../platform/push/push.fake';
 import { ApiService } from './api_service';
 import { getScreenType, Messaging, Notification, ScreenType } from './messaging';
 import { captureLogs, type CapturedLogs } from './repositories/testing';

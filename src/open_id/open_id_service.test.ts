@@ -11,7 +11,7 @@ import {
 } from '../../demo/auth/service_process';
 import { nodeHttpAdapter } from '../../demo/testing';
 import { captureLogs, secureStorage } from '../data/repositories/testing';
-import { inAppBrowser } from '../platform/in_app_browser/in_app_browser.web';
+import { inAppBrowser } from '../platform/in_app_browser/in_app_browser.fake';
 import { ssoBrowserRequests } from '../sso/sso_browser_requests';
 import { WexoProfile } from '../sso/wexo_profile';
 import {

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { Environment } from '../../config/env/environment';
-import { AnalyticsStandIn } from '../../platform/analytics/analytics.web';
+import { AnalyticsStandIn } from '../../platform/analytics/analytics.fake';
 import {
   analyticsUserId,
   FirebaseAnalyticsService,

@@ -39,6 +39,7 @@ export function startupDeps(registry: StoreRegistry, navigation: Navigation): St
     checkVersion: () => checker().check(),
     versionStatus: () => checker().status,
     fetchConfig: () => configStore().fetchConfig(),
+    restoreConfig: () => configStore().restoreSaved(),
     config: () => configStore().config,
     canUseBluetooth: () => configStore().canUseBluetooth,
     hasLastLaunchTime: () => new PreferencesRepository().hasLastLaunchTime(),
@@ -66,6 +67,8 @@ export function startupDeps(registry: StoreRegistry, navigation: Navigation): St
     signOutCognito: () => api().cognitoService.signOut(),
     mustFillProfile: () =>
       new AuthStore(api(), configStore(), registry.get(UserStore)).mustFillProfile(),
+    storedProfileDecision: () =>
+      new AuthStore(api(), configStore(), registry.get(UserStore)).storedProfileDecision(),
     userEmail: () => registry.get(UserStore).email,
     setAnalyticsUserId: (email) => FirebaseAnalyticsService.getInstance().setUserId(email),
     replace: (route) => void replaceNamed(navigation, route),

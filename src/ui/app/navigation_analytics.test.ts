@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { RouterAnalytics } from '../../core/analytics/router_analytics';
-import { AnalyticsStandIn } from '../../platform/analytics/analytics.web';
+import { AnalyticsStandIn } from '../../platform/analytics/analytics.fake';
 import { NavigationAnalyticsBridge } from './navigation_analytics';
 
 const stack = (...names: string[]) => ({

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
-import { preferences as store } from '../../platform/preferences/preferences.web';
+import { preferences as store } from '../../platform/preferences/preferences.fake';
 import type { Clock } from '../../utils/clock';
 import {
   TUTORIAL_FLAG_KEYS,
