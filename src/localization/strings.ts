@@ -1143,6 +1143,12 @@ export abstract class Strings {
   get a11y_image_not_available(): string {
     return this._t('a11y_image_not_available');
   }
+  get a11y_debug_information(): string {
+    return this._t('a11y_debug_information');
+  }
+  get a11y_open_sign_in_page(): string {
+    return this._t('a11y_open_sign_in_page');
+  }
 }
 
 /** Every key the getters read, in list order. */
@@ -1513,6 +1519,8 @@ export const STRING_KEYS: readonly string[] = [
   'a11y_loading',
   'a11y_main_menu',
   'a11y_image_not_available',
+  'a11y_debug_information',
+  'a11y_open_sign_in_page',
 ];
 
 /** Getters whose key differs from their name: getter name to key. */

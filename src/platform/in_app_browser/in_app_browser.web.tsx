@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks';
+import { useStrings } from '../../localization/localization_context';
 import type { InAppBrowser, InAppBrowserController, InAppBrowserViewProps } from './index';
 
 /**
@@ -29,6 +30,7 @@ function originOf(url: string): string | null {
 }
 
 export function PopupView({ url, onUrlChanged, testID }: InAppBrowserViewProps) {
+  const strings = useStrings();
   const theme = useLook().mainTheme();
   const latest = useRef(onUrlChanged);
   useEffect(() => {
@@ -61,11 +63,13 @@ export function PopupView({ url, onUrlChanged, testID }: InAppBrowserViewProps) 
       <Pressable
         testID="InAppBrowserOpenKey"
         accessibilityRole="button"
-        accessibilityLabel="Open the sign-in page"
+        accessibilityLabel={strings.a11y_open_sign_in_page}
         onPress={openWindow}
         style={[styles.button, { backgroundColor: theme.primaryColor }]}
       >
-        <Text style={[styles.buttonText, { color: theme.canvasColor }]}>Open the sign-in page</Text>
+        <Text style={[styles.buttonText, { color: theme.canvasColor }]}>
+          {strings.a11y_open_sign_in_page}
+        </Text>
       </Pressable>
     </View>
   );

@@ -67,8 +67,17 @@ function useRootState(config: AppConfig, api: VersionApi) {
   return rootState;
 }
 
+/**
+ * The error view's one name, per language. It sits above the language tables (the failure may be
+ * in loading them), so it carries its own two words.
+ */
+const RETRY_LABELS: Readonly<Record<string, string>> = { de: 'Erneut versuchen', en: 'Retry' };
+
 /** View errors go to the crash reporter; the spectator can carry on. */
-class ErrorZone extends Component<{ children: ReactNode }, { failed: boolean }> {
+class ErrorZone extends Component<
+  { children: ReactNode; languageCode: string },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -85,7 +94,7 @@ class ErrorZone extends Component<{ children: ReactNode }, { failed: boolean }> 
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
         <Text
           accessibilityRole="button"
-          accessibilityLabel="Retry"
+          accessibilityLabel={RETRY_LABELS[this.props.languageCode] ?? RETRY_LABELS.en}
           onPress={() => this.setState({ failed: false })}
           style={{ padding: 16 }}
         >
@@ -105,6 +114,10 @@ export const App = observer(function App<Api extends RootApi>({
 }: AppProps<Api>) {
   const { registry, checker, delegate } = useRootState(config, api);
   const deviceLocales = useDeviceLocales();
+  const languageCode = useMemo(
+    () => delegate.resolve(deviceLocales).languageCode,
+    [delegate, deviceLocales],
+  );
 
   // Provided in order; the stores made on first use are kept across restarts.
   useMemo(() => {
@@ -130,7 +143,7 @@ export const App = observer(function App<Api extends RootApi>({
   const bridge = useRef(new NavigationAnalyticsBridge(new RouterAnalytics(), isPage)).current;
 
   return (
-    <ErrorZone>
+    <ErrorZone languageCode={languageCode}>
       <SafeAreaProvider>
         <StoreProvider registry={registry}>
           <LocalizationProvider

@@ -8,6 +8,7 @@ import { Text } from './text';
 
 import { BugIcon } from '../../components/icons';
 import { AppConfig } from '../../data/models/app_config';
+import { useStrings } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
 import { useRegistry } from '../app/store_provider';
 import { AlertDialog } from './alert_dialog';
@@ -109,11 +110,12 @@ function DebugDialog({
 }
 
 function Icon({ onPress }: { onPress: () => void }): React.JSX.Element {
+  const strings = useStrings();
   return (
     <Pressable
       testID="DebugIconKey"
       accessibilityRole="button"
-      accessibilityLabel="Debug information"
+      accessibilityLabel={strings.a11y_debug_information}
       onPress={onPress}
       style={styles.icon}
     >
