@@ -19,10 +19,11 @@ import * as path from 'path';
 
 import { LocalActivationMethod } from '../../src/api/models/local_activation_method';
 import { TicketsResponse } from '../../src/api/models/tickets_response';
+import { TicketsAnswer } from '../../src/data/api_service';
 import { ConnectionCheckStore } from '../../src/data/connection_check_store';
 import { LocalBarcode } from '../../src/data/models/local_barcode';
 import { LocalBarcodeRepository } from '../../src/data/repositories/local_barcode_repository';
-import { deserializeWith, fromJsonText, toJsonText } from '../../src/data/serializers';
+import { deserializeWith, toJsonText } from '../../src/data/serializers';
 import { EventStore } from '../../src/ticket/event_store';
 import { FakeClock } from '../../src/ticket/fake_clock';
 import { TicketStore, type TicketStoreApi } from '../../src/ticket/ticket_store';
@@ -95,7 +96,7 @@ function apiAnswering(text: string): BenchApi {
   const api = {
     text,
     connectionCheckStore: new ConnectionCheckStore(),
-    getTicketsResponse: async () => fromJsonText(TicketsResponse.serializer, api.text),
+    getTicketsAnswer: async () => new TicketsAnswer(api.text),
     getWaitingTransfers: async () => [],
     postActivationReports: async () => undefined,
     postDeactivationReports: async () => undefined,

@@ -4,7 +4,7 @@
  */
 import { Config } from '../api/models/config';
 import { Transfer } from '../api/models/transfer';
-import { TicketsResponse } from '../api/models/tickets_response';
+import { TicketsAnswer } from '../data/api_service';
 import { ConnectionCheckStore } from '../data/connection_check_store';
 import { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
 import { resetStorage } from '../data/repositories/testing';
@@ -49,8 +49,8 @@ class FakeApi {
   readonly patches: unknown[][] = [];
   failPatch = false;
 
-  async getTicketsResponse() {
-    return TicketsResponse.fromJson(this.response);
+  async getTicketsAnswer() {
+    return new TicketsAnswer(JSON.stringify(this.response));
   }
   async getWaitingTransfers() {
     return this.transfers;
