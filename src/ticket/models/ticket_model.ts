@@ -83,9 +83,8 @@ export function barcodeFields(
   barcode: LocalBarcode,
 ): BarcodeFields {
   const shown = {
-    security: Security.rebuild(security, (s) => {
-      s.barcode = barcode.barcode;
-    }),
+    // Built from fields, not through an immer draft: a list shows hundreds of barcodes.
+    security: Security.create({ ...security, barcode: barcode.barcode }),
     isActivatedOnThisSession: barcode.isActivatedOnThisSession,
   };
   if (details?.activationMethod !== undefined) {
@@ -100,9 +99,7 @@ export function barcodeFields(
   };
   return {
     ...shown,
-    ticketActivationDetails: details
-      ? TicketActivationDetails.rebuild(details, (d) => Object.assign(d, fill))
-      : TicketActivationDetails.create(fill),
+    ticketActivationDetails: TicketActivationDetails.create({ ...details, ...fill }),
   };
 }
 
