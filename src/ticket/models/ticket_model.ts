@@ -90,17 +90,36 @@ export function barcodeFields(
   if (details?.activationMethod !== undefined) {
     return { ...shown, ticketActivationDetails: details }; // the backend's own account of it
   }
-  const mobile = tryParseIsoDateTime(barcode.activatedOn);
-  const fill = {
-    activationMethod: barcode.activationMethod,
-    beaconName: barcode.beaconName,
-    mobileDateTime: mobile ? formatUtcTimestamp(mobile) : undefined,
-    deviceModel: barcode.deviceInfo,
-  };
+  const phone = phoneActivation(barcode);
+  if (details === undefined) return { ...shown, ticketActivationDetails: phone };
   return {
     ...shown,
-    ticketActivationDetails: TicketActivationDetails.create({ ...details, ...fill }),
+    ticketActivationDetails: TicketActivationDetails.create({
+      ...details,
+      activationMethod: phone.activationMethod,
+      beaconName: phone.beaconName,
+      mobileDateTime: phone.mobileDateTime,
+      deviceModel: phone.deviceModel,
+    }),
   };
+}
+
+/** The phone's account of a barcode's activation, made once per barcode (records are frozen). */
+const phoneActivations = new WeakMap<LocalBarcode, TicketActivationDetails>();
+
+function phoneActivation(barcode: LocalBarcode): TicketActivationDetails {
+  let made = phoneActivations.get(barcode);
+  if (made === undefined) {
+    const mobile = tryParseIsoDateTime(barcode.activatedOn);
+    made = TicketActivationDetails.create({
+      activationMethod: barcode.activationMethod,
+      beaconName: barcode.beaconName,
+      mobileDateTime: mobile ? formatUtcTimestamp(mobile) : undefined,
+      deviceModel: barcode.deviceInfo,
+    });
+    phoneActivations.set(barcode, made);
+  }
+  return made;
 }
 
 export class TicketModel extends valueClass('TicketModel', ticketShape) {
