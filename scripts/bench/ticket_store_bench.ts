@@ -6,7 +6,7 @@
  * changed tickets. Every round builds its own store and clock, so no round keeps another's
  * store (and its timers) alive. Ratios are printed, never checked.
  *
- *   npm run bench:tickets [-- --tickets 1000 --events 50 --rounds 20]
+ *   npm run bench:tickets [-- --tickets 1000 --events 50 --rounds 30]
  *
  * Decryption is left out: every activated ticket already has its barcode on the phone (the
  * native plugin deciphers, not this code). The merge still walks every barcode: a tenth of the
@@ -32,7 +32,7 @@ import { arg, collectsBetweenSteps, timePaired } from './bench_support';
 
 const TICKETS = arg('tickets', 1000);
 const EVENTS = arg('events', 50);
-const ROUNDS = arg('rounds', 20);
+const ROUNDS = arg('rounds', 30);
 const GROUPS = Math.max(1, Math.round(EVENTS / 5));
 
 type Json = Record<string, unknown>;
