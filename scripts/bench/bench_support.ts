@@ -1,7 +1,9 @@
 /**
  * What the benchmarks share: numbers from the command line and paired timing. A step is timed
  * beside its baseline in the same round (their order alternating), so both see the same
- * machine state; the report gives the min and the median of the per-round ratios.
+ * machine state; the report gives the min and the median of the per-round ratios, by the wall
+ * clock and by the process's CPU time (which other processes on a shared machine do not
+ * stretch).
  */
 
 /** The number given as `--name N`, or the fallback. */
@@ -30,17 +32,27 @@ export interface PairResult {
   readonly stepMs: number;
   readonly minRatio: number;
   readonly medianRatio: number;
+  readonly cpuMinRatio: number;
+  readonly cpuMedianRatio: number;
+}
+
+interface Sample {
+  readonly wallMs: number;
+  readonly cpuMs: number;
 }
 
 const collect = (globalThis as { gc?: () => void }).gc;
 
-async function timeOnce<P>(step: Step<P>): Promise<number> {
+async function timeOnce<P>(step: Step<P>): Promise<Sample> {
   const prepared = step.prepare ? await step.prepare() : (undefined as P);
   // The garbage of the preparation (or of the other side) is not this side's cost.
   collect?.();
+  const cpu = process.cpuUsage();
   const start = process.hrtime.bigint();
   await step.run(prepared);
-  return Number(process.hrtime.bigint() - start) / 1e6;
+  const wallMs = Number(process.hrtime.bigint() - start) / 1e6;
+  const used = process.cpuUsage(cpu);
+  return { wallMs, cpuMs: (used.user + used.system) / 1e3 };
 }
 
 const median = (values: readonly number[]): number => {
@@ -63,9 +75,10 @@ export async function timePaired<B, P>(
   const base: number[] = [];
   const own: number[] = [];
   const ratios: number[] = [];
+  const cpuRatios: number[] = [];
   for (let i = 0; i < timing.rounds; i++) {
-    let b: number;
-    let s: number;
+    let b: Sample;
+    let s: Sample;
     if (i % 2 === 0) {
       b = await timeOnce(baseline);
       s = await timeOnce(step);
@@ -73,20 +86,25 @@ export async function timePaired<B, P>(
       s = await timeOnce(step);
       b = await timeOnce(baseline);
     }
-    base.push(b);
-    own.push(s);
-    ratios.push(s / b);
+    base.push(b.wallMs);
+    own.push(s.wallMs);
+    ratios.push(s.wallMs / b.wallMs);
+    cpuRatios.push(s.cpuMs / b.cpuMs);
   }
   const result = {
     baselineMs: median(base),
     stepMs: median(own),
     minRatio: Math.min(...ratios),
     medianRatio: median(ratios),
+    cpuMinRatio: Math.min(...cpuRatios),
+    cpuMedianRatio: median(cpuRatios),
   };
+  const x = (v: number) => `${v.toFixed(2)}×`;
   console.log(
     `  ${label.padEnd(timing.labelWidth)} ${result.stepMs.toFixed(2).padStart(7)} ms vs ` +
-      `${result.baselineMs.toFixed(2).padStart(6)} ms   ratio min ${result.minRatio.toFixed(2)}× ` +
-      `median ${result.medianRatio.toFixed(2)}×`,
+      `${result.baselineMs.toFixed(2).padStart(6)} ms   wall min ${x(result.minRatio)} ` +
+      `median ${x(result.medianRatio)}   cpu min ${x(result.cpuMinRatio)} ` +
+      `median ${x(result.cpuMedianRatio)}`,
   );
   return result;
 }
