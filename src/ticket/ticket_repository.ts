@@ -97,8 +97,9 @@ export class TicketRepository {
       const answer = await this._api.getTicketsAnswer();
       text = answer.text;
       // The same text as the memory copy's is that list again: only its past flags may move.
-      const same = this._last !== undefined && text === this._lastText;
-      response = TicketsResponse.copy(same ? this._last! : answer.response, this._clock);
+      const last = this._last;
+      const known = last !== undefined && text === this._lastText ? last : undefined;
+      response = TicketsResponse.copy(known ?? answer.response, this._clock);
       this._flags.setOffline(false);
     } catch (error) {
       this._logger.severe(`Could not fetch tickets: ${errorText(error)}`, error);
