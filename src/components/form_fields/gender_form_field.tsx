@@ -53,6 +53,8 @@ export function GenderFormField({
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               accessibilityState={{ checked: selected, disabled: !enabled }}
+              aria-checked={selected}
+              aria-disabled={!enabled}
               onPress={() => {
                 if (!enabled) return;
                 Keyboard.dismiss();

@@ -39,6 +39,7 @@ export function LegalDocumentsCheckbox({
         accessibilityRole="checkbox"
         accessibilityLabel={titles.map(([title]) => title).join(' ')}
         accessibilityState={{ checked: field.value }}
+        aria-checked={field.value}
         hitSlop={8}
         onPress={() => field.setValue(!field.value)}
         style={[

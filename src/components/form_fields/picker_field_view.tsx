@@ -31,11 +31,13 @@ export function PickerFieldView({
 }: PickerFieldViewProps): React.JSX.Element {
   const theme = useLook().mainTheme();
   const showsError = error !== undefined && error !== '';
+  // What the line shows (the value, else the hint) is part of the field's name.
+  const shown = text === '' ? (hint ?? '') : text;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={text === '' ? label : `${label}: ${text}`}
+      accessibilityLabel={shown === '' ? label : `${label}: ${shown}`}
       accessibilityState={{ disabled: !enabled }}
       onPress={() => {
         if (enabled) onPress();
@@ -67,7 +69,7 @@ export function PickerFieldView({
             },
           ]}
         >
-          {text === '' ? (hint ?? '') : text}
+          {shown}
         </Text>
       </View>
       {showsError ? (

@@ -46,6 +46,7 @@ export function PreferenceFormField({
               accessibilityRole="checkbox"
               accessibilityLabel={label}
               accessibilityState={{ checked }}
+              aria-checked={checked}
               hitSlop={8}
               onPress={() => {
                 Keyboard.dismiss();
