@@ -1,6 +1,7 @@
 /**
  * Records benchmark: decodes and re-encodes a generated ticket list answer of 1,000 tickets
- * across 50 events, beside bare JSON.parse / JSON.stringify of the same bytes in the same run.
+ * across 50 events, each step paired round by round with bare JSON.parse / JSON.stringify of
+ * the same bytes. Ratios are printed, never checked.
  *
  *   npm run bench:records [-- --tickets 1000 --events 50 --rounds 30]
  */
@@ -8,8 +9,13 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { TicketsResponse } from '../../src/api/models/tickets_response';
-import { deserializeWith, serializeWith, toJsonText } from '../../src/data/serializers';
-import { arg, timeSync } from './bench_support';
+import {
+  deserializeWith,
+  fromJsonText,
+  serializeWith,
+  toJsonText,
+} from '../../src/data/serializers';
+import { arg, collectsBetweenSteps, timePaired } from './bench_support';
 
 const TICKETS = arg('tickets', 1000);
 const EVENTS = arg('events', 50);
@@ -57,9 +63,8 @@ function generate(): string {
 }
 
 const TIMING = { rounds: ROUNDS, warmups: 5, labelWidth: 44 };
-const time = (label: string, fn: () => unknown): number => timeSync(label, TIMING, fn);
 
-function main(): void {
+async function main(): Promise<void> {
   const text = generate();
   const parsed = JSON.parse(text) as unknown;
   const decoded = deserializeWith(TicketsResponse.serializer, parsed);
@@ -69,34 +74,31 @@ function main(): void {
   );
   console.log(
     `Ticket list answer: ${count} tickets, ${EVENTS} events, ${GROUPS} groups, ` +
-      `${(text.length / 1024).toFixed(0)} KiB; median of ${ROUNDS} rounds (Node ${process.version})`,
+      `${(text.length / 1024).toFixed(0)} KiB; ${ROUNDS} paired rounds (Node ${process.version}` +
+      `${collectsBetweenSteps ? ', collection between steps' : ''})`,
   );
-
-  const parse = time('JSON.parse (bare)', () => JSON.parse(text));
-  const decodeOnly = time('decode of the parsed value', () =>
-    deserializeWith(TicketsResponse.serializer, parsed),
-  );
-  const parseDecode = time('JSON.parse + decode', () =>
-    deserializeWith(TicketsResponse.serializer, JSON.parse(text)),
-  );
-  const stringify = time('JSON.stringify (bare, of the parsed value)', () =>
-    JSON.stringify(parsed),
-  );
-  const encodeValue = time('encode to JSON value + JSON.stringify', () =>
-    JSON.stringify(serializeWith(TicketsResponse.serializer, decoded)),
-  );
-  const encodeText = time('encode to JSON text (toJsonText)', () =>
-    toJsonText(TicketsResponse.serializer, decoded),
-  );
-  const copy = time('past-flag copy (TicketsResponse.copy)', () => TicketsResponse.copy(decoded));
-
-  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-  console.log('Ratios (1.00× = bare JSON):');
-  console.log(`  decode only / JSON.parse            ${ratio(decodeOnly, parse)}`);
-  console.log(`  JSON.parse + decode / JSON.parse    ${ratio(parseDecode, parse)}   (aim ≤ 3×)`);
-  console.log(`  encode value + stringify / stringify ${ratio(encodeValue, stringify)}`);
-  console.log(`  toJsonText / JSON.stringify         ${ratio(encodeText, stringify)}`);
-  console.log(`  past-flag copy / JSON.parse         ${ratio(copy, parse)}`);
+  const parse = { run: () => JSON.parse(text) as unknown };
+  const stringify = { run: () => JSON.stringify(parsed) };
+  console.log('Against bare JSON.parse of the same text:');
+  await timePaired('JSON.parse + decode (goal ≤ 1.5×)', TIMING, parse, {
+    run: () => fromJsonText(TicketsResponse.serializer, text),
+  });
+  await timePaired('decode of the parsed value', TIMING, parse, {
+    run: () => deserializeWith(TicketsResponse.serializer, parsed),
+  });
+  await timePaired('past-flag copy (TicketsResponse.copy)', TIMING, parse, {
+    run: () => TicketsResponse.copy(decoded),
+  });
+  console.log('Against bare JSON.stringify of the parsed value:');
+  await timePaired('encode to JSON value + JSON.stringify', TIMING, stringify, {
+    run: () => JSON.stringify(serializeWith(TicketsResponse.serializer, decoded)),
+  });
+  await timePaired('encode to JSON text (toJsonText)', TIMING, stringify, {
+    run: () => toJsonText(TicketsResponse.serializer, decoded),
+  });
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,9 +1,12 @@
 /**
  * Ticket store benchmark: the store's whole handling of a ticket list answer of 1,000 tickets
  * (decode, past-flag copy, change detection, view models, merge of the phone's barcodes,
- * offline copy, grouping per event) beside bare JSON.parse of the same bytes, in one run.
+ * offline copy, grouping per event), each round paired with bare JSON.parse of the same bytes.
+ * Three cases: the first answer of a new store, the same answer again, and an answer with ten
+ * changed tickets. Every round builds its own store and clock, so no round keeps another's
+ * store (and its timers) alive. Ratios are printed, never checked.
  *
- *   npm run bench:tickets [-- --tickets 1000 --events 50 --rounds 20]
+ *   npm run bench:tickets [-- --tickets 1000 --events 50 --rounds 30]
  *
  * Decryption is left out: every activated ticket already has its barcode on the phone (the
  * native plugin deciphers, not this code). The merge still walks every barcode: a tenth of the
@@ -16,6 +19,7 @@ import * as path from 'path';
 
 import { LocalActivationMethod } from '../../src/api/models/local_activation_method';
 import { TicketsResponse } from '../../src/api/models/tickets_response';
+import { TicketsAnswer } from '../../src/data/api_service';
 import { ConnectionCheckStore } from '../../src/data/connection_check_store';
 import { LocalBarcode } from '../../src/data/models/local_barcode';
 import { LocalBarcodeRepository } from '../../src/data/repositories/local_barcode_repository';
@@ -24,17 +28,17 @@ import { EventStore } from '../../src/ticket/event_store';
 import { FakeClock } from '../../src/ticket/fake_clock';
 import { TicketStore, type TicketStoreApi } from '../../src/ticket/ticket_store';
 import { Logger, Level } from '../../src/utils/logger';
-import { arg, timeAsync } from './bench_support';
+import { arg, collectsBetweenSteps, timePaired } from './bench_support';
 
 const TICKETS = arg('tickets', 1000);
 const EVENTS = arg('events', 50);
-const ROUNDS = arg('rounds', 20);
+const ROUNDS = arg('rounds', 30);
 const GROUPS = Math.max(1, Math.round(EVENTS / 5));
 
 type Json = Record<string, unknown>;
 
 /** A ticket list shaped like the fixture's; every event carries its barcode settings. */
-function generate(): { text: string; ids: string[] } {
+function generate(): { text: string; changedText: string; ids: string[] } {
   const fixture = JSON.parse(
     fs.readFileSync(path.join(__dirname, '../../demo/fixtures/tickets.json'), 'utf8'),
   ) as Json;
@@ -72,14 +76,27 @@ function generate(): { text: string; ids: string[] } {
   // Every fifth ticket counts as activated on the backend.
   const status = { ...(fixture.status as Json), activated: ids.filter((_, i) => i % 5 === 0) };
   const response = deserializeWith(TicketsResponse.serializer, { status, groups });
-  return { text: toJsonText(TicketsResponse.serializer, response), ids };
+  const text = toJsonText(TicketsResponse.serializer, response);
+  // The same list with ten tickets (spread over the list) given a new sorting key.
+  const changed = JSON.parse(text) as Json;
+  const all = (changed.groups as Json[]).flatMap((g) =>
+    (g.events as Json[]).flatMap((e) => e.tickets as Json[]),
+  );
+  const step = Math.max(1, Math.floor(all.length / 10));
+  for (let i = 0; i < 10 && i * step < all.length; i++) all[i * step].sortingKey = `moved-${i}`;
+  return { text, changedText: JSON.stringify(changed), ids };
 }
 
-/** The REST client as the store sees it, answering the same bytes each time. */
-function apiAnswering(text: string): TicketStoreApi {
+/** The REST client as the store sees it, answering the bytes given last. */
+interface BenchApi extends TicketStoreApi {
+  text: string;
+}
+
+function apiAnswering(text: string): BenchApi {
   const api = {
+    text,
     connectionCheckStore: new ConnectionCheckStore(),
-    getTicketsResponse: async () => deserializeWith(TicketsResponse.serializer, JSON.parse(text)),
+    getTicketsAnswer: async () => new TicketsAnswer(api.text),
     getWaitingTransfers: async () => [],
     postActivationReports: async () => undefined,
     postDeactivationReports: async () => undefined,
@@ -87,7 +104,7 @@ function apiAnswering(text: string): TicketStoreApi {
     getResaleTicketshopHistory: async () => [],
     postReturnedTicket: async () => undefined,
   };
-  return api as unknown as TicketStoreApi;
+  return api as unknown as BenchApi;
 }
 
 async function seedBarcodes(ids: string[]): Promise<void> {
@@ -116,15 +133,26 @@ async function seedBarcodes(ids: string[]): Promise<void> {
   await repo.idle();
 }
 
-/** One whole handling: a new store (so the answer counts as changed) fetches and groups. */
-async function handle(api: TicketStoreApi, clock: FakeClock): Promise<number> {
+/** A signed-in store of its own, with a clock of its own. */
+function newStore(api: TicketStoreApi): TicketStore {
   const store = new TicketStore(api, { decrypt: async () => new Map() }, undefined, {
-    clock,
+    clock: new FakeClock('2030-06-01T12:00:00Z'),
     deviceModel: async () => 'Pixel 8',
   });
   store.accountOwnerEmail = 'fan@example.com';
+  return store;
+}
+
+/** A fetch until the store is idle and the offline copy is written. */
+async function fetched(store: TicketStore): Promise<TicketStore> {
   await store.fetch({ apiAdditional: false });
+  await store.idle();
   await store.repository.flush();
+  return store;
+}
+
+/** What the home list reads once the lists changed: the groups and each event's tickets. */
+function listed(store: TicketStore): number {
   let shown = store.futureGroups.length + store.pastGroups.length;
   for (const group of store.groups) {
     const events = new EventStore(store, group, undefined);
@@ -134,28 +162,54 @@ async function handle(api: TicketStoreApi, clock: FakeClock): Promise<number> {
   return shown;
 }
 
-const TIMING = { rounds: ROUNDS, warmups: 3, labelWidth: 52 };
-const time = (label: string, fn: () => Promise<unknown> | unknown): Promise<number> =>
-  timeAsync(label, TIMING, fn);
+const TIMING = { rounds: ROUNDS, warmups: 3, labelWidth: 36 };
+
+const heapMb = (): string => {
+  (globalThis as { gc?: () => void }).gc?.();
+  return (process.memoryUsage().heapUsed / 2 ** 20).toFixed(0);
+};
 
 async function main(): Promise<void> {
   Logger.root.level = Level.OFF;
-  const { text, ids } = generate();
+  const { text, changedText, ids } = generate();
   await seedBarcodes(ids);
-  const clock = new FakeClock('2030-06-01T12:00:00Z');
   const api = apiAnswering(text);
 
-  const shown = await handle(api, clock);
+  const shown = listed(await fetched(newStore(api)));
   if (shown < TICKETS) throw new Error(`Only ${shown} tickets were listed`);
   console.log(
     `Ticket list answer: ${ids.length} tickets, ${EVENTS} events, ${GROUPS} groups, ` +
-      `${(text.length / 1024).toFixed(0)} KiB; median of ${ROUNDS} rounds (Node ${process.version})`,
+      `${(text.length / 1024).toFixed(0)} KiB; ${ROUNDS} paired rounds (Node ${process.version}` +
+      `${collectsBetweenSteps ? ', collection between steps' : ''})`,
   );
-  const parse = await time('JSON.parse (bare)', () => JSON.parse(text));
-  const whole = await time('ticket store: fetch, view models, merge, grouping', () =>
-    handle(api, clock),
-  );
-  console.log(`Ratio (1.00× = bare JSON.parse): ${(whole / parse).toFixed(2)}×`);
+  const heapBefore = heapMb();
+  const parse = { run: () => JSON.parse(text) as unknown };
+  const parseChanged = { run: () => JSON.parse(changedText) as unknown };
+  console.log('Against bare JSON.parse of the same answer:');
+  await timePaired('first answer (goal ≤ 3×)', TIMING, parse, {
+    prepare: () => {
+      api.text = text;
+      return newStore(api);
+    },
+    run: async (store: TicketStore) => listed(await fetched(store)),
+  });
+  await timePaired('unchanged refresh (goal ≤ 1.2×)', TIMING, parse, {
+    prepare: () => {
+      api.text = text;
+      return fetched(newStore(api));
+    },
+    run: (store: TicketStore) => fetched(store),
+  });
+  await timePaired('10 tickets changed (goal ≤ 3×)', TIMING, parseChanged, {
+    prepare: async () => {
+      api.text = text;
+      const store = await fetched(newStore(api));
+      api.text = changedText;
+      return store;
+    },
+    run: async (store: TicketStore) => listed(await fetched(store)),
+  });
+  console.log(`Heap after a collection: ${heapBefore} MB before the rounds, ${heapMb()} MB after`);
 }
 
 main().catch((error: unknown) => {

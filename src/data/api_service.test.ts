@@ -1,3 +1,6 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import {
   demoToken,
@@ -50,6 +53,11 @@ function api(
   service.securityToken = securityToken;
   return service;
 }
+
+const ticketsFixture = (): { groups: unknown[] } =>
+  JSON.parse(fs.readFileSync(path.join(__dirname, '../../demo/fixtures/tickets.json'), 'utf8')) as {
+    groups: unknown[];
+  };
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
   try {
@@ -405,6 +413,38 @@ describe('answers', () => {
   test('an answer of the wrong shape fails with the decoding error', async () => {
     demo.scenarios.add({ path: '/spectator/tickets', status: 200, body: { groups: 'x' } });
     await expect(api().getTicketsResponse()).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  test('the ticket list answer hands over the body text as sent, decoded on first use', async () => {
+    const text = JSON.stringify(ticketsFixture(), null, 3);
+    demo.scenarios.add({
+      path: '/spectator/tickets',
+      status: 200,
+      bodyText: text,
+      contentType: 'application/json; charset=utf-8',
+    });
+    const answer = await api().getTicketsAnswer();
+    expect(answer.text).toBe(text);
+    expect(answer.response.groups.map((g) => g.id)).toEqual(
+      (ticketsFixture().groups as { id: string }[]).map((g) => g.id),
+    );
+    expect(answer.response).toBe(answer.response); // decoded once
+  });
+
+  test.each([
+    ['a JSON text sent as plain text', JSON.stringify(ticketsFixture()), 'text/plain'],
+    ['a broken JSON text', '{"groups": [ "PIN 123456"', 'application/json'],
+  ])('%s fails to decode, without the body in the message', async (_, bodyText, contentType) => {
+    demo.scenarios.add({ path: '/spectator/tickets', status: 200, bodyText, contentType });
+    const answer = await api().getTicketsAnswer();
+    expect(() => answer.response).toThrow(DecodeError);
+    expect(() => answer.response).not.toThrow(/123456|groups/);
+  });
+
+  test('a failed ticket list request still reads the error body', async () => {
+    demo.scenarios.add({ path: '/spectator/tickets', error: 'invalidSecurityToken' });
+    const failure = await failureOf(api().getTicketsAnswer());
+    expect(failure.invalidSecurityToken).toBe(true);
   });
 
   test('the remote configuration and the ticket list decode from the fixtures', async () => {

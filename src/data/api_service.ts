@@ -73,13 +73,50 @@ interface RequestOptions {
   readonly timeouts?: Timeouts;
   readonly extra?: RequestExtra;
   readonly contentType?: string;
+  /** A successful answer's body stays the text it came as (failures are parsed as usual). */
+  readonly keepText?: boolean;
+}
+
+/**
+ * The ticket list answer as its body text, decoded on first use of `response`: a caller that
+ * already holds the same text decodes nothing, and the text itself can be stored as it came.
+ */
+export class TicketsAnswer {
+  private _response: TicketsResponse | undefined;
+
+  constructor(
+    readonly text: string,
+    /** The server said the body is JSON; any other body fails the decode. */
+    private readonly _isJson: boolean = true,
+  ) {}
+
+  /** The decoded list; throws DecodeError (never with the body in its message). */
+  get response(): TicketsResponse {
+    if (this._response === undefined) this._response = decodeTicketsText(this.text, this._isJson);
+    return this._response;
+  }
+}
+
+function decodeTicketsText(text: string, isJson: boolean): TicketsResponse {
+  let json: unknown;
+  try {
+    json = isJson ? JSON.parse(text) : text;
+  } catch {
+    // The parser's message quotes the body; it must not reach a log line.
+    throw new DecodeError('type', 'TicketsResponse', undefined, 'TicketsResponse: not a JSON text');
+  }
+  return serializers.deserializeWith(TicketsResponse.serializer, json);
 }
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-/** Answers are JSON when the server says so; anything else stays text. Never throws. */
-function parseAnswer(data: unknown, headers: unknown): unknown {
-  if (typeof data !== 'string') return data;
+/** A successful body of a `keepText` request. */
+interface KeptText {
+  readonly text: string;
+  readonly isJson: boolean;
+}
+
+function isJsonAnswer(headers: unknown): boolean {
   let contentType = '';
   try {
     const value =
@@ -90,7 +127,13 @@ function parseAnswer(data: unknown, headers: unknown): unknown {
   } catch {
     contentType = '';
   }
-  if (!/[/+]json\b/i.test(contentType)) return data;
+  return /[/+]json\b/i.test(contentType);
+}
+
+/** Answers are JSON when the server says so; anything else stays text. Never throws. */
+function parseAnswer(data: unknown, headers: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  if (!isJsonAnswer(headers)) return data;
   try {
     return JSON.parse(data);
   } catch {
@@ -242,8 +285,17 @@ export class ApiService<U = unknown> {
   // Tickets
 
   async getTicketsResponse(): Promise<TicketsResponse> {
-    const data = await this._get('/spectator/tickets', { timeouts: ApiService._HIGH_RECEIVE });
-    return serializers.deserializeWith(TicketsResponse.serializer, data);
+    return (await this.getTicketsAnswer()).response;
+  }
+
+  /** The ticket list with its body text; nothing is decoded until `response` is read. */
+  async getTicketsAnswer(): Promise<TicketsAnswer> {
+    const data = await this._get('/spectator/tickets', {
+      timeouts: ApiService._HIGH_RECEIVE,
+      keepText: true,
+    });
+    const kept = data as KeptText;
+    return new TicketsAnswer(kept.text, kept.isJson);
   }
 
   async postActivationReports(reports: readonly ActivationReport[]): Promise<void> {
@@ -463,6 +515,17 @@ export class ApiService<U = unknown> {
     if (body !== undefined) {
       config.data = body;
       config.headers = { 'content-type': options.contentType ?? JSON_CONTENT_TYPE };
+    }
+    if (options.keepText) {
+      config.transformResponse = [
+        (data: unknown, headers: unknown, status?: number): unknown =>
+          status !== undefined && status >= 200 && status < 300
+            ? ({
+                text: typeof data === 'string' ? data : '',
+                isJson: isJsonAnswer(headers),
+              } satisfies KeptText)
+            : parseAnswer(data, headers),
+      ];
     }
     const response: AxiosResponse<unknown> = await this._client.request(config);
     return response.data;

@@ -2,33 +2,19 @@
  * Barcodes kept on the phone, copied into and taken off the ticket view models. Every helper
  * returns new models (or the same ones where nothing changes) and never touches storage.
  */
-import { TicketActivationDetails } from '../api/models/activation';
 import { LocalActivationMethod } from '../api/models/local_activation_method';
 import { Security } from '../api/models/security';
 import { LocalBarcode } from '../data/models/local_barcode';
 import type { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
-import { formatUtcTimestamp, tryParseIsoDateTime } from '../data/serializers';
-import type { TicketModel } from './models/ticket_model';
+import { barcodeFields, type TicketModel } from './models/ticket_model';
 
 /** The ticket showing the barcode; activation details the backend gave are kept as they are. */
 export function withBarcode(ticket: TicketModel, barcode: LocalBarcode): TicketModel {
+  const shown = barcodeFields(ticket.security, ticket.ticketActivationDetails, barcode);
   return ticket.rebuild((b) => {
-    b.security = Security.rebuild(ticket.security, (s) => {
-      s.barcode = barcode.barcode;
-    });
-    b.isActivatedOnThisSession = barcode.isActivatedOnThisSession;
-    const details = ticket.ticketActivationDetails;
-    if (details?.activationMethod !== undefined) return; // the backend's own account of it
-    const mobile = tryParseIsoDateTime(barcode.activatedOn);
-    const fill = {
-      activationMethod: barcode.activationMethod,
-      beaconName: barcode.beaconName,
-      mobileDateTime: mobile ? formatUtcTimestamp(mobile) : undefined,
-      deviceModel: barcode.deviceInfo,
-    };
-    b.ticketActivationDetails = details
-      ? TicketActivationDetails.rebuild(details, (d) => Object.assign(d, fill))
-      : TicketActivationDetails.create(fill);
+    b.security = shown.security;
+    b.isActivatedOnThisSession = shown.isActivatedOnThisSession;
+    b.ticketActivationDetails = shown.ticketActivationDetails;
   });
 }
 
@@ -83,23 +69,22 @@ export function withoutBarcodes(
 }
 
 /**
- * The barcodes a freshly built list shows at once, so a refresh never shows them missing: every
+ * The barcode a freshly built ticket shows at once, so a refresh never shows it missing: every
  * kept barcode but an ONLINE one whose ticket the backend no longer counts as activated.
  */
-export function withKeptBarcodes(
-  tickets: readonly TicketModel[],
+export function keptBarcodes(
   kept: Pick<LocalBarcodeRepository, 'get'>,
   activatedIds: readonly string[],
-): TicketModel[] {
+): (ticketId: string) => LocalBarcode | undefined {
   const activated = new Set(activatedIds);
-  return tickets.map((t) => {
-    const barcode = kept.get(t.id);
-    if (!barcode) return t;
-    if (barcode.activationMethod === LocalActivationMethod.ONLINE && !activated.has(t.id)) {
-      return t;
+  return (ticketId) => {
+    const barcode = kept.get(ticketId);
+    if (!barcode) return undefined;
+    if (barcode.activationMethod === LocalActivationMethod.ONLINE && !activated.has(ticketId)) {
+      return undefined;
     }
-    return withBarcode(t, barcode);
-  });
+    return barcode;
+  };
 }
 
 export function rebuildSent(barcode: LocalBarcode, isSent: boolean): LocalBarcode {

@@ -6,6 +6,7 @@ import type { Config } from '../api/models/config';
 import { Group } from '../api/models/group';
 import { TicketState } from '../api/models/ticket';
 import type { TicketsResponse } from '../api/models/tickets_response';
+import type { LocalBarcode } from '../data/models/local_barcode';
 import { formatDate2 } from '../utils/formatting';
 import { EventModel } from './models/event_model';
 import { GroupModel } from './models/group_model';
@@ -39,9 +40,14 @@ export function byDate<T>(key: (v: T) => Date | undefined): (a: T, b: T) => numb
  * Every view model of the answer, in answer order. An event without usable tickets is left
  * out, so its settings cannot fail the list; so is an event whose model (or one of whose
  * tickets' models) cannot be built, which must not hide the other events: it is named in
- * `leftOut`, and its group is built without it.
+ * `leftOut`, and its group is built without it. Each ticket shows the barcode `barcodeOf`
+ * gives for it.
  */
-export function buildViewModels(response: TicketsResponse, accountOwnerEmail: string): ViewModels {
+export function buildViewModels(
+  response: TicketsResponse,
+  accountOwnerEmail: string,
+  barcodeOf: (ticketId: string) => LocalBarcode | undefined = () => undefined,
+): ViewModels {
   const groups: GroupModel[] = [];
   const events: EventModel[] = [];
   const tickets: TicketModel[] = [];
@@ -52,7 +58,7 @@ export function buildViewModels(response: TicketsResponse, accountOwnerEmail: st
       if (!e.tickets.some((t) => t.state !== TicketState.pending)) continue;
       try {
         const event = new EventModel(e);
-        const models = e.tickets.map((t) => new TicketModel(t, accountOwnerEmail));
+        const models = e.tickets.map((t) => new TicketModel(t, accountOwnerEmail, barcodeOf(t.id)));
         events.push(event);
         tickets.push(...models);
       } catch (error) {

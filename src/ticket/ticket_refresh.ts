@@ -19,7 +19,7 @@ import { Logger } from '../utils/logger';
 import type { EventModel } from './models/event_model';
 import type { GroupModel } from './models/group_model';
 import type { TicketModel } from './models/ticket_model';
-import { withKeptBarcodes } from './ticket_barcodes';
+import { keptBarcodes } from './ticket_barcodes';
 import { buildViewModels, usableTickets } from './ticket_lists';
 import { errorText, type TicketData, type TicketRepository } from './ticket_repository';
 
@@ -145,8 +145,10 @@ export class TicketRefresh {
     const local = await this._services.localBarcodes();
     if (generation !== this._services.generation()) return;
 
-    // Build everything before anything is shown.
-    const { groups, events, tickets, leftOut } = buildViewModels(response, email);
+    // Build everything before anything is shown, each ticket with the barcode the merge keeps,
+    // so a refresh never shows it missing.
+    const barcodeOf = keptBarcodes(local, response.status.activated);
+    const { groups, events, tickets, leftOut } = buildViewModels(response, email, barcodeOf);
     for (const { eventId, error } of leftOut) {
       this._logger.severe(`Event ${eventId} left out: ${errorText(error)}`, error);
     }
@@ -161,13 +163,11 @@ export class TicketRefresh {
       await this._onResponse(offline, repository, generation);
       return;
     }
-    // Barcodes the merge keeps go in at once, so a refresh never shows them missing.
-    const shown = withKeptBarcodes(usableTickets(tickets), local, response.status.activated);
     this._services.applyLists(
       response.status,
       groups.filter((g) => g.ticketCount !== 0),
       events.filter((e) => e.ticketCount !== 0),
-      shown,
+      usableTickets(tickets),
     );
     repository.keep(data);
     host.initAssignReminderPeriodic({

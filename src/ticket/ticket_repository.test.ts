@@ -1,7 +1,8 @@
-import { TicketsResponse } from '../api/models/tickets_response';
 import { ApiError } from '../data/api_error';
+import { TicketsAnswer } from '../data/api_service';
 import { ConnectionCheckStore } from '../data/connection_check_store';
 import { FileStorage } from '../data/file_storage';
+import { recordEquals } from '../data/serializers';
 import { captureLogs, files, resetStorage } from '../data/repositories/testing';
 import { FakeClock } from './fake_clock';
 import { eventJson, groupJson, responseJson, ticketJson } from './test_support';
@@ -11,8 +12,8 @@ const FILE = '/documents/quorel__tickets.json';
 
 class Api {
   readonly connectionCheckStore = new ConnectionCheckStore();
-  answer: () => Promise<TicketsResponse> = async () => TicketsResponse.fromJson(list());
-  getTicketsResponse() {
+  answer: () => Promise<TicketsAnswer> = async () => new TicketsAnswer(JSON.stringify(list()));
+  getTicketsAnswer() {
     return this.answer();
   }
   async getWaitingTransfers() {
@@ -41,12 +42,106 @@ beforeEach(() => {
   repo = new TicketRepository(api, { clock });
 });
 
-test('the file is "/quorel__tickets.json" in the documents directory', async () => {
+test('the file is "/quorel__tickets.json" in the documents directory, holding the answer text', async () => {
   expect(await new FileStorage('tickets').path()).toBe(FILE);
+  const text = JSON.stringify(list(), null, 1); // the backend's own layout stays as it came
+  api.answer = async () => new TicketsAnswer(text);
   const data = await repo.getTickets();
   repo.keep(data);
   await repo.flush();
-  expect(TicketsResponse.fromJson(JSON.parse(files.contents.get(FILE)!))).toEqual(data.response);
+  expect(files.contents.get(FILE)).toBe(text);
+});
+
+test('the file written from the answer text reads back to the same lists', async () => {
+  const json = list();
+  // A past event, so the copy's recomputed flags differ from the wire's (absent) ones.
+  (json.groups as Record<string, unknown>[]).push(
+    groupJson('old', [
+      eventJson('e-old', [ticketJson('t-old')], {
+        startTime: '2030-06-01T18:00:00Z',
+        expirationDate: '2030-06-01T22:00:00Z',
+      }),
+    ]),
+  );
+  api.answer = async () => new TicketsAnswer(JSON.stringify(json));
+  const online = await repo.getTickets();
+  repo.keep(online);
+  await repo.flush();
+  api.answer = async () => {
+    throw new Error('down');
+  };
+  const offline = await new TicketRepository(api, { clock }).getTickets();
+  expect(offline.source).toBe('storage');
+  expect(recordEquals(offline.response, online.response)).toBe(true);
+  expect(offline.response.groups.map((g) => [g.id, g.isPast])).toEqual([
+    ['g', false],
+    ['old', true],
+  ]);
+});
+
+describe("an answer text equal to the memory copy's", () => {
+  const decodes = () => jest.spyOn(TicketsAnswer.prototype, 'response', 'get');
+  afterEach(() => jest.restoreAllMocks());
+
+  test('is not decoded again and changes nothing', async () => {
+    const first = await repo.getTickets();
+    repo.keep(first);
+    await repo.flush();
+    files.contents.set(FILE, 'untouched');
+    const spy = decodes();
+    const again = await repo.getTickets();
+    expect(spy).not.toHaveBeenCalled();
+    expect(again.changed).toBe(false);
+    expect(again.response).toBe(first.response);
+    repo.keep(again);
+    await repo.flush();
+    expect(files.contents.get(FILE)).toBe('untouched');
+    expect(repo.lastResponse).toBe(first.response);
+  });
+
+  test.each([
+    [
+      'another layout of the same list',
+      (j: Record<string, unknown>) => JSON.stringify(j, null, 2),
+      false,
+    ],
+    [
+      'a renamed group',
+      (j: Record<string, unknown>) => {
+        (j.groups as Record<string, unknown>[])[0].name = 'Renamed';
+        return JSON.stringify(j);
+      },
+      true,
+    ],
+  ])('a different text (%s) is decoded and compared', async (_, textOf, changed) => {
+    repo.keep(await repo.getTickets());
+    const spy = decodes();
+    api.answer = async () => new TicketsAnswer(textOf(list()));
+    const next = await repo.getTickets();
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(next.changed).toBe(changed);
+  });
+
+  test('still becomes a change once the clock has moved an event into the past', async () => {
+    repo.keep(await repo.getTickets());
+    const spy = decodes();
+    clock.set('2030-06-11T10:00:01Z');
+    const later = await repo.getTickets();
+    expect(spy).not.toHaveBeenCalled();
+    expect(later.changed).toBe(true);
+    expect(later.response.groups[0].isPast).toBe(true);
+  });
+
+  test.each([
+    ['clear', (r: TicketRepository) => r.clear()],
+    ['forget', (r: TicketRepository) => r.forget()],
+  ])('after %s, is decoded again', async (_, drop) => {
+    repo.keep(await repo.getTickets());
+    await drop(repo);
+    const spy = decodes();
+    expect((await repo.getTickets()).changed).toBe(true);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
 });
 
 test('an event passing twelve hours after its expiration makes an equal answer a change', async () => {
@@ -101,7 +196,7 @@ test('saves land in the order they were asked for; clear deletes after them', as
   repo.keep(first);
   const json = list();
   (json.groups as Record<string, unknown>[])[0].name = 'Renamed';
-  api.answer = async () => TicketsResponse.fromJson(json);
+  api.answer = async () => new TicketsAnswer(JSON.stringify(json));
   repo.keep(await repo.getTickets());
   await repo.flush();
   expect(files.contents.get(FILE)).toContain('Renamed');

@@ -7,12 +7,17 @@
  * once the store has built its view models from it (`keep`), so a list the app cannot show
  * never replaces the last good one. A failure of the store only forgets the memory copy
  * (`forget`); the file goes only with `clear` at sign-out.
+ *
+ * The file holds the backend's own text of the answer (the reader decodes it as any answer):
+ * re-encoding a thousand tickets cost more than decoding them. An answer whose text equals the
+ * memory copy's is not decoded again; its past flags are still recomputed, so an event that
+ * has passed since still makes it a change.
  */
 import { TicketsResponse } from '../api/models/tickets_response';
 import { ApiError } from '../data/api_error';
 import type { ConnectionCheckStore } from '../data/connection_check_store';
 import { FileStorage } from '../data/file_storage';
-import { fromJsonText, recordEquals, toJsonText } from '../data/serializers';
+import { fromJsonText, recordEquals } from '../data/serializers';
 import { systemClock, type Clock } from '../utils/clock';
 import { Logger } from '../utils/logger';
 
@@ -22,7 +27,7 @@ import type { ApiService } from '../data/api_service';
 /** What the repository needs of the REST client. */
 export type TicketApi = Pick<
   ApiService,
-  'getTicketsResponse' | 'getWaitingTransfers' | 'connectionCheckStore'
+  'getTicketsAnswer' | 'getWaitingTransfers' | 'connectionCheckStore'
 >;
 
 /** The file operations the repository uses (`FileStorage` of the documents directory). */
@@ -41,6 +46,8 @@ export interface TicketData {
   readonly changed: boolean;
   /** Where the list came from; only a backend answer is written to the file. */
   readonly source: 'backend' | 'storage';
+  /** The backend's text of the list (a backend answer only): what the file keeps. */
+  readonly text?: string;
 }
 
 export interface TicketRepositoryOptions {
@@ -56,6 +63,8 @@ export class TicketRepository {
   private readonly _storage: TicketFileStorage;
   private readonly _clock: Clock;
   private _last: TicketsResponse | undefined;
+  /** The backend's text of the memory copy, when it came from the backend. */
+  private _lastText: string | undefined;
   private _waitingTransfers: readonly Transfer[] = [];
   /** Writes and deletions of the file, one after the other, so the last one asked for wins. */
   private _fileQueue: Promise<void> = Promise.resolve();
@@ -83,8 +92,14 @@ export class TicketRepository {
    */
   async getTickets({ checkOffline = true }: { checkOffline?: boolean } = {}): Promise<TicketData> {
     let response: TicketsResponse;
+    let text: string;
     try {
-      response = TicketsResponse.copy(await this._api.getTicketsResponse(), this._clock);
+      const answer = await this._api.getTicketsAnswer();
+      text = answer.text;
+      // The same text as the memory copy's is that list again: only its past flags may move.
+      const last = this._last;
+      const known = last !== undefined && text === this._lastText ? last : undefined;
+      response = TicketsResponse.copy(known ?? answer.response, this._clock);
       this._flags.setOffline(false);
     } catch (error) {
       this._logger.severe(`Could not fetch tickets: ${errorText(error)}`, error);
@@ -94,7 +109,7 @@ export class TicketRepository {
       this._setFlags(error, checkOffline);
       return { response: copy, changed: this._differs(copy), source: 'storage' };
     }
-    return { response, changed: this._differs(response), source: 'backend' };
+    return { response, changed: this._differs(response), source: 'backend', text };
   }
 
   /** The offline copy as `getTickets` serves it after a failure; none when there is none. */
@@ -112,17 +127,20 @@ export class TicketRepository {
   keep(data: TicketData): void {
     const write = data.source === 'backend' && this._differs(data.response);
     this._last = data.response;
-    if (write) this._save(data.response);
+    this._lastText = data.text;
+    if (write && data.text !== undefined) this._save(data.text);
   }
 
   /** Forgets the memory copy, so the next list counts as changed; the file stays. */
   forget(): void {
     this._last = undefined;
+    this._lastText = undefined;
   }
 
   /** Sign-out: deletes the offline copy, forgets the memory copy and the received transfers. */
   async clear(): Promise<void> {
     this._last = undefined;
+    this._lastText = undefined;
     this._waitingTransfers = [];
     await this._enqueue(async () => {
       try {
@@ -167,14 +185,7 @@ export class TicketRepository {
     }
   }
 
-  private _save(response: TicketsResponse): void {
-    let text: string;
-    try {
-      text = toJsonText(TicketsResponse.serializer, response);
-    } catch (error) {
-      this._logger.warning(`Could not save tickets: ${errorText(error)}`, error);
-      return;
-    }
+  private _save(text: string): void {
     void this._enqueue(async () => {
       try {
         await this._storage.save(text);

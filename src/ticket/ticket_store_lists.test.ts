@@ -4,7 +4,10 @@
  */
 import { Config } from '../api/models/config';
 import { Transfer } from '../api/models/transfer';
-import { TicketsResponse } from '../api/models/tickets_response';
+import { LocalActivationMethod } from '../api/models/local_activation_method';
+import { ApiError } from '../data/api_error';
+import { TicketsAnswer } from '../data/api_service';
+import { LocalBarcode } from '../data/models/local_barcode';
 import { ConnectionCheckStore } from '../data/connection_check_store';
 import { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
 import { resetStorage } from '../data/repositories/testing';
@@ -13,7 +16,7 @@ import { FakeClock } from './fake_clock';
 import { EventModel } from './models/event_model';
 import { TicketModel } from './models/ticket_model';
 import { eventJson, groupJson, responseJson, ticketJson, ticket } from './test_support';
-import { TicketStore } from './ticket_store';
+import { TicketStore, type BarcodeDecryption } from './ticket_store';
 
 type Json = Record<string, unknown>;
 
@@ -49,8 +52,12 @@ class FakeApi {
   readonly patches: unknown[][] = [];
   failPatch = false;
 
-  async getTicketsResponse() {
-    return TicketsResponse.fromJson(this.response);
+  /** When set, the ticket list request fails with it. */
+  down: Error | undefined = undefined;
+
+  async getTicketsAnswer() {
+    if (this.down) throw this.down;
+    return new TicketsAnswer(JSON.stringify(this.response));
   }
   async getWaitingTransfers() {
     return this.transfers;
@@ -78,13 +85,18 @@ beforeEach(() => {
   EventModel.clock = clock;
 });
 
-async function storeWith(groups: Json[], status: Json = {}): Promise<TicketStore> {
-  api.response = responseJson(groups, status);
-  const store = new TicketStore(api, { decrypt: jest.fn() }, undefined, {
+function newStore(decrypt: BarcodeDecryption['decrypt'] = jest.fn()): TicketStore {
+  const store = new TicketStore(api, { decrypt }, undefined, {
     clock,
     deviceModel: async () => 'Pixel 8',
   });
   store.accountOwnerEmail = EMAIL;
+  return store;
+}
+
+async function storeWith(groups: Json[], status: Json = {}): Promise<TicketStore> {
+  api.response = responseJson(groups, status);
+  const store = newStore();
   await store.fetch({ apiAdditional: false });
   return store;
 }
@@ -210,6 +222,76 @@ describe('lists and lookups', () => {
     ['no entry of that key', 'row', [labelled('t1', [['gate', '1']])], ''],
   ])('display label: %s', (_, label, tickets, expected) => {
     expect(TicketStore.getDisplayInfoLabel([...tickets], configWith(label))).toBe(expected);
+  });
+});
+
+describe('the answer text', () => {
+  const answer = () => [
+    groupJson('g', [
+      eventJson('e1', [ticketJson('t1'), ticketJson('t2', { sortingKey: 'A' })], {
+        startTime: '2030-06-11T18:00:00Z',
+        expirationDate: '2030-06-11T23:00:00Z',
+      }),
+    ]),
+    groupJson('old', [
+      eventJson('e2', [ticketJson('t3')], { startTime: '2000-01-01T08:00:00Z', ...past }),
+    ]),
+  ];
+  const lists = (store: TicketStore) => [store.groups, store.events, store.tickets];
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the same text again is not decoded and changes nothing shown', async () => {
+    // The backend counts t1 as activated: the merge runs too (it deciphers nothing here).
+    api.response = responseJson(answer(), { activated: ['t1'] });
+    const store = newStore(async () => new Map());
+    await store.fetch({ apiAdditional: false });
+    await store.idle();
+    const shown = lists(store);
+    const decodes = jest.spyOn(TicketsAnswer.prototype, 'response', 'get');
+    await store.fetch({ apiAdditional: false });
+    await store.idle();
+    expect(decodes).not.toHaveBeenCalled();
+    expect(store.ticketsChanged).toBe(false);
+    lists(store).forEach((list, i) => expect(list).toBe(shown[i]));
+  });
+
+  test('a cold start without network shows the same lists from the stored text', async () => {
+    const barcodes = await LocalBarcodeRepository.getInstance();
+    await barcodes.useAccount(EMAIL);
+    await barcodes.addAll(
+      new Map([
+        [
+          't2',
+          LocalBarcode.create({
+            isSent: true,
+            barcode: 'VEDOVIRUR-t2',
+            activationMethod: LocalActivationMethod.BEACON,
+            isActivatedOnThisSession: true,
+            activatedOn: '2030-06-10T19:00:00.000',
+            beaconName: 'Gate 3',
+            deviceInfo: 'Pixel 8',
+          }),
+        ],
+      ]),
+    );
+    await barcodes.idle();
+    const online = await storeWith(answer(), { activated: ['t1'], nbTickets: 3 });
+    await online.idle();
+    await online.repository.flush();
+
+    api.down = ApiError.from(Object.assign(new Error('down'), { code: 'ECONNREFUSED' }));
+    const offline = newStore();
+    await offline.fetch({ apiAdditional: false });
+    await offline.idle();
+    expect(offline.tickets.find((t) => t.id === 't2')?.security.barcode).toBe('VEDOVIRUR-t2');
+    expect(offline.nbTickets).toBe(3);
+    expect(offline.pastGroups.map((g) => g.id)).toEqual(['old']);
+    lists(offline).forEach((list, i) => {
+      const before = lists(online)[i];
+      expect(list.map((m) => m.id)).toEqual(before.map((m) => m.id));
+      list.forEach((m, j) => expect(m.equals(before[j])).toBe(true));
+    });
   });
 });
 

@@ -8,7 +8,7 @@ import type { TicketRepository } from './ticket_repository';
 /** What the store needs of the REST client. */
 export type TicketStoreApi = Pick<
   ApiService,
-  | 'getTicketsResponse'
+  | 'getTicketsAnswer'
   | 'getWaitingTransfers'
   | 'connectionCheckStore'
   | 'postActivationReports'

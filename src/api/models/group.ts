@@ -57,9 +57,8 @@ export function isEventPastAt(event: GroupEvent, now: Date): boolean {
 export function copyGroupEvent(event: GroupEvent, now: Date): GroupEvent {
   const isPastEvent = isEventPastAt(event, now);
   if (event.isPastEvent === isPastEvent) return event;
-  return GroupEvent.rebuild(event, (d) => {
-    d.isPastEvent = isPastEvent;
-  });
+  // Built from its fields rather than through a draft: every refresh copies every event.
+  return GroupEvent.create({ ...event, isPastEvent });
 }
 
 /** The group with its events copied at `now`; it is past when all its events are (or it has none). */

@@ -131,17 +131,22 @@ function valueText(v: unknown): string {
 /** Declares an immutable view class of the given fields; subclass it for getters and statics. */
 export function valueClass<const S extends ValueShape>(typeName: string, shape: S): ValueClass<S> {
   const names = Object.freeze(Object.keys(shape));
-  const required = names.filter((n) => shape[n].mode !== 'optional' && shape[n].mode !== 'local');
+  const isRequired = names.map((n) => shape[n].mode !== 'optional' && shape[n].mode !== 'local');
   const secret = new Set(names.filter((n) => shape[n].isSecret));
 
   type Bag = Record<string, unknown>;
+  // One pass: a thousand tickets are built per ticket list. A missing field fails the build,
+  // and the half-filled target is never handed out.
   const fill = (target: object, fields: Bag): void => {
-    for (const name of required) {
-      const v = fields[name];
-      if (v === undefined || v === null) throw new MissingFieldError(typeName, name);
-    }
     const out = target as Bag;
-    for (const name of names) out[name] = fields[name];
+    for (let i = 0; i < names.length; i++) {
+      const name = names[i];
+      const v = fields[name];
+      if ((v === undefined || v === null) && isRequired[i]) {
+        throw new MissingFieldError(typeName, name);
+      }
+      out[name] = v;
+    }
     Object.freeze(target);
   };
 

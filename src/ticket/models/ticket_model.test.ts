@@ -1,4 +1,8 @@
+import { TicketActivationDetails } from '../../api/models/activation';
+import { LocalActivationMethod } from '../../api/models/local_activation_method';
+import { LocalBarcode } from '../../data/models/local_barcode';
 import { ticket } from '../test_support';
+import { withBarcode } from '../ticket_barcodes';
 import { TicketModel } from './ticket_model';
 import { MissingFieldError } from '../../data/serializers';
 
@@ -152,5 +156,49 @@ describe('TicketModel', () => {
     expect(() => m.rebuild((b) => ((b as { id?: string }).id = undefined))).toThrow(
       'TicketModel: required field "id" is missing',
     );
+  });
+});
+
+describe('TicketModel built with the phone barcode', () => {
+  const barcode = LocalBarcode.create({
+    isSent: true,
+    barcode: 'VEDOVIRUR-t1',
+    activationMethod: LocalActivationMethod.BEACON,
+    isActivatedOnThisSession: true,
+    activatedOn: '2030-06-10T18:01:02.345Z',
+    beaconName: 'Gate 3',
+    deviceInfo: 'Pixel 8',
+  });
+  const filled = {
+    activationMethod: LocalActivationMethod.BEACON,
+    beaconName: 'Gate 3',
+    mobileDateTime: '2030-06-10T18:01:02.345Z',
+    deviceModel: 'Pixel 8',
+  };
+
+  test.each([
+    ['no activation details from the backend', undefined, filled],
+    [
+      'details without a method (filled in, the backend time kept)',
+      { systemDateTime: '2030-06-10T18:00:00Z' },
+      { ...filled, systemDateTime: '2030-06-10T18:00:00Z' },
+    ],
+    [
+      "the backend's own account (kept as it is)",
+      { activationMethod: 'online', deviceModel: 'Web' },
+      { activationMethod: LocalActivationMethod.ONLINE, deviceModel: 'Web' },
+    ],
+  ])('%s', (_, details, expected) => {
+    const wire = ticket('t1', details ? { ticketActivationDetails: details } : {});
+    const built = new TicketModel(wire, OWNER, barcode);
+    expect(built.security.barcode).toBe('VEDOVIRUR-t1');
+    expect(built.security.pin).toBe(wire.security.pin);
+    expect(built.hasBarcode).toBe(true);
+    expect(built.isActivatedOnThisSession).toBe(true);
+    expect(TicketActivationDetails.toJson(built.ticketActivationDetails!)).toEqual(
+      TicketActivationDetails.toJson(TicketActivationDetails.create(expected)),
+    );
+    // The same model as one built bare and given the barcode afterwards.
+    expect(built.equals(withBarcode(new TicketModel(wire, OWNER), barcode))).toBe(true);
   });
 });

@@ -17,7 +17,15 @@ import { TicketState, type Ticket } from '../../api/models/ticket';
 import { TicketHolderDetails } from '../../api/models/ticket_holder';
 import { TransferInfo } from '../../api/models/transfer_info';
 import { TransferRules } from '../../api/models/transfer_rules';
-import { parseIsoDateTime, t, valueClass, type ValueFields } from '../../data/serializers';
+import type { LocalBarcode } from '../../data/models/local_barcode';
+import {
+  formatUtcTimestamp,
+  parseIsoDateTime,
+  t,
+  tryParseIsoDateTime,
+  valueClass,
+  type ValueFields,
+} from '../../data/serializers';
 import { getDetailEntryValueWithKey } from '../../utils/app_helpers';
 
 const ticketShape = {
@@ -58,16 +66,83 @@ export type TicketModelBuilder = TicketModelFields;
 
 const EMPTY: readonly DetailsEntry[] = Object.freeze([]);
 
+/** What a barcode kept on the phone changes of a ticket's fields. */
+export interface BarcodeFields {
+  readonly security: Security;
+  readonly isActivatedOnThisSession: boolean | undefined;
+  readonly ticketActivationDetails: TicketActivationDetails | undefined;
+}
+
+/**
+ * The ticket's fields showing the barcode; activation details the backend gave are kept as
+ * they are, missing ones are filled in from the phone's activation.
+ */
+export function barcodeFields(
+  security: Security,
+  details: TicketActivationDetails | undefined,
+  barcode: LocalBarcode,
+): BarcodeFields {
+  const shown = {
+    // Built from fields, not through an immer draft: a list shows hundreds of barcodes.
+    security: Security.create({ ...security, barcode: barcode.barcode }),
+    isActivatedOnThisSession: barcode.isActivatedOnThisSession,
+  };
+  if (details?.activationMethod !== undefined) {
+    return { ...shown, ticketActivationDetails: details }; // the backend's own account of it
+  }
+  const phone = phoneActivation(barcode);
+  if (details === undefined) return { ...shown, ticketActivationDetails: phone };
+  return {
+    ...shown,
+    ticketActivationDetails: TicketActivationDetails.create({
+      ...details,
+      activationMethod: phone.activationMethod,
+      beaconName: phone.beaconName,
+      mobileDateTime: phone.mobileDateTime,
+      deviceModel: phone.deviceModel,
+    }),
+  };
+}
+
+/** The phone's account of a barcode's activation, made once per barcode (records are frozen). */
+const phoneActivations = new WeakMap<LocalBarcode, TicketActivationDetails>();
+
+function phoneActivation(barcode: LocalBarcode): TicketActivationDetails {
+  let made = phoneActivations.get(barcode);
+  if (made === undefined) {
+    const mobile = tryParseIsoDateTime(barcode.activatedOn);
+    made = TicketActivationDetails.create({
+      activationMethod: barcode.activationMethod,
+      beaconName: barcode.beaconName,
+      mobileDateTime: mobile ? formatUtcTimestamp(mobile) : undefined,
+      deviceModel: barcode.deviceInfo,
+    });
+    phoneActivations.set(barcode, made);
+  }
+  return made;
+}
+
 export class TicketModel extends valueClass('TicketModel', ticketShape) {
-  /** A model of the wire ticket; fails without an account e-mail or with a bad control date. */
-  constructor(ticket: Ticket, accountOwnerEmail: string) {
+  /**
+   * A model of the wire ticket, showing the phone's barcode when one is given (built once, so
+   * a list of a thousand tickets is not built twice). Fails without an account e-mail or with
+   * a bad control date.
+   */
+  constructor(ticket: Ticket, accountOwnerEmail: string, barcode?: LocalBarcode) {
+    const shown: BarcodeFields = barcode
+      ? barcodeFields(ticket.security, ticket.ticketActivationDetails, barcode)
+      : {
+          security: ticket.security,
+          isActivatedOnThisSession: undefined,
+          ticketActivationDetails: ticket.ticketActivationDetails,
+        };
     super({
       id: ticket.id,
       eventId: ticket.eventId,
       groupId: ticket.groupId,
       code: ticket.externalId,
-      isActivatedOnThisSession: undefined,
-      security: ticket.security,
+      isActivatedOnThisSession: shown.isActivatedOnThisSession,
+      security: shown.security,
       state: ticket.state,
       activation: ticket.activation,
       transferInfo: ticket.transferInfo,
@@ -87,7 +162,7 @@ export class TicketModel extends valueClass('TicketModel', ticketShape) {
         ticket.controlledDate === undefined ? undefined : parseIsoDateTime(ticket.controlledDate),
       accountOwnerEmail,
       mainApplicant: ticket.mainApplicant,
-      ticketActivationDetails: ticket.ticketActivationDetails,
+      ticketActivationDetails: shown.ticketActivationDetails,
       sortingKey: ticket.sortingKey,
     });
   }
