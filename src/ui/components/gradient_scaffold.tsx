@@ -11,6 +11,7 @@ import React, {
   useEffect,
   useImperativeHandle,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -74,9 +75,14 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
     const [slide] = useState(() => new Animated.Value(0));
     const panelWidth = width * 0.75;
 
+    // Animates only a change: a page that opens with the drawer shut starts no animation.
+    const target = useRef(0);
     useEffect(() => {
+      const to = open ? 1 : 0;
+      if (target.current === to) return;
+      target.current = to;
       Animated.timing(slide, {
-        toValue: open ? 1 : 0,
+        toValue: to,
         duration: 220,
         useNativeDriver: false,
       }).start();
