@@ -80,6 +80,7 @@ export const TicketCard = observer(function TicketCard({
   const l10n = useLocalizations();
   const ticketStore = useStore(TicketStore);
   const height = useRef(0);
+  const laidOut = useRef(false);
   useCardMeasuring(eventStore, height, clock);
 
   const ticket = store.ticket;
@@ -110,6 +111,11 @@ export const TicketCard = observer(function TicketCard({
       testID="TicketCard"
       onLayout={(e: LayoutChangeEvent) => {
         height.current = e.nativeEvent.layout.height;
+        // The first frame's size counts at once; the timer follows any growth.
+        if (!laidOut.current) {
+          laidOut.current = true;
+          eventStore.setCardHeight(height.current);
+        }
       }}
     >
       <TicketPastOverlay event={event} bannerTop={(TITLE_HEIGHT + imageSize.height) / 2}>
@@ -217,7 +223,7 @@ function BarcodeArea({ rule, imageHeight }: { rule: BarcodeRuleResult; imageHeig
 }
 
 /**
- * After the first frame the card hands its height to the event store, then again every second
+ * The card hands its height to the event store when it is first laid out and then every second
  * for as long as it is shown (a card grows when an image arrives or a message appears).
  */
 function useCardMeasuring(
