@@ -16,6 +16,7 @@ import React, { useEffect, useState } from 'react';
 import { Dimensions, RefreshControl, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { Brand } from '../../config/brands/brand';
 import { VEDOvirurBrand } from '../../config/brands/vedovirur';
 import { ConfigStore } from '../../config/config_store';
 import { captureLogs } from '../../data/repositories/testing';
@@ -36,7 +37,9 @@ import {
 import type { TicketStore } from '../../ticket/ticket_store';
 import { TicketStore as TicketStoreType } from '../../ticket/ticket_store';
 import { StoreProvider } from '../../ui/app/store_provider';
-import { rootRegistryForTests } from '../../ui/app/testing';
+import { rootRegistryForTests, TEST_PACKAGE_INFO } from '../../ui/app/testing';
+import { AppConfig } from '../../data/models/app_config';
+import { Environment } from '../../config/env/environment';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { barcodeFormat } from '../../utils/formatting';
@@ -76,7 +79,11 @@ function TicketsRoute({ route }: { route: { key: string; name: 'tickets' } }) {
 
 const navigation = createNavigationContainerRef<ParamListBase>();
 
-async function openGroup(groupId: string, activationInstanceId?: string) {
+async function openGroup(
+  groupId: string,
+  activationInstanceId?: string,
+  brand: Brand = new VEDOvirurBrand(),
+) {
   const api = client();
   const ticketStore = newStore(api);
   await ticketStore.fetch();
@@ -88,7 +95,9 @@ async function openGroup(groupId: string, activationInstanceId?: string) {
   await configStore.fetchConfig();
   const userStore = new UserStore(new PreferencesRepository());
   userStore.user = User.of(EMAIL, true);
-  const registry = rootRegistryForTests(api as Parameters<typeof rootRegistryForTests>[0])
+  const registry = rootRegistryForTests(api as Parameters<typeof rootRegistryForTests>[0], {
+    config: new AppConfig(TEST_PACKAGE_INFO, Environment.INT, brand, 'test'),
+  })
     .provide(ConfigStore, configStore)
     .provide(TicketStoreType, ticketStore)
     .provide(UserStore, userStore);
@@ -160,6 +169,30 @@ test('the activated ticket with a holder shows its QR code; one without holder i
   expect(screen.getAllByTestId('TicketFakeBarcode').length).toBeGreaterThan(0);
   expect(screen.getAllByText(l10n.assign_warning).length).toBeGreaterThan(0);
 });
+
+/** This edition with the switch off, as an edition whose tickets have no holders sets it. */
+function editionWithoutHolders(): Brand {
+  const brand = new VEDOvirurBrand();
+  Object.defineProperty(brand, 'hideBarcodeWithoutHolder', { value: false });
+  return brand;
+}
+
+test.each<[string, Brand, number, number]>([
+  ['hides', new VEDOvirurBrand(), 0, 1],
+  ['shows', editionWithoutHolders(), 1, 0],
+])(
+  'an edition that %s holder-less barcodes: the activated ticket without holder',
+  async (_, brand, codes, images) => {
+    // The past season's one ticket is activated and has no holder.
+    await openGroup('grp-past', undefined, brand);
+    await screen.findByTestId('TicketCard');
+    expect(screen.queryAllByTestId('QrCodeAreaGestureDetectorKey')).toHaveLength(codes);
+    expect(screen.queryAllByTestId('TicketImageInfo')).toHaveLength(images);
+    // A past event draws its banner over the card and offers no holder warning.
+    expect(screen.getByTestId('TicketPastOverlay')).toBeTruthy();
+    expect(screen.queryByText(l10n.assign_warning)).toBeNull();
+  },
+);
 
 test('every pager takes the tallest card of the group plus 30', async () => {
   await openGroup('grp-season');
