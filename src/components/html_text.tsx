@@ -5,7 +5,8 @@
  */
 import { Parser } from 'htmlparser2';
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from '../ui/components/text';
 
 export interface HtmlInline {
   readonly text: string;
@@ -150,20 +151,20 @@ export function parseHtml(html: string): HtmlBlock[] {
 /** Drops the blanks at the start and the end of a block (line breaks stay). */
 function trimEnds(inlines: HtmlInline[]): HtmlInline[] {
   const out = [...inlines];
-  while (out.length > 0 && out[0]!.text !== '\n' && out[0]!.text.trimStart() === '') out.shift();
-  if (out.length > 0 && out[0]!.text !== '\n') {
-    out[0] = { ...out[0]!, text: out[0]!.text.trimStart() };
+  while (out.length > 0 && out[0].text !== '\n' && out[0].text.trimStart() === '') out.shift();
+  if (out.length > 0 && out[0].text !== '\n') {
+    out[0] = { ...out[0], text: out[0].text.trimStart() };
   }
   while (
     out.length > 0 &&
-    out[out.length - 1]!.text !== '\n' &&
-    out[out.length - 1]!.text.trim() === ''
+    out[out.length - 1].text !== '\n' &&
+    out[out.length - 1].text.trim() === ''
   ) {
     out.pop();
   }
   const last = out.length - 1;
-  if (last >= 0 && out[last]!.text !== '\n')
-    out[last] = { ...out[last]!, text: out[last]!.text.trimEnd() };
+  if (last >= 0 && out[last].text !== '\n')
+    out[last] = { ...out[last], text: out[last].text.trimEnd() };
   return out;
 }
 

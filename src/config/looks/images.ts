@@ -10,6 +10,7 @@ const images: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/fake_qr.png': require('../../../assets/images/fake_qr.png'),
   'assets/images/warning_mark.png': require('../../../assets/images/warning_mark.png'),
   'assets/images/infinity_transparent.gif': require('../../../assets/images/infinity_transparent.gif'),
+  'assets/images/profile_picture.png': require('../../../assets/images/profile_picture.png'),
 };
 
 /** The picture at an asset path; a path the edition does not ship is a programming error. */

@@ -24,7 +24,7 @@ import { AppLocalizationsDelegate } from '../../localization/app_localizations_d
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { LocalizationProvider } from '../../localization/localization_context';
 import { loadTestLocalizations } from '../../localization/testing';
-import { channels } from '../../platform/channels/channels.web';
+import { channels } from '../../platform/channels/channels.fake';
 import { router } from '../../router';
 import {
   BARCODES,
@@ -137,7 +137,7 @@ function Start({ navigation: nav }: { navigation: Navigation }) {
 const walletCalls = () =>
   channels.calls.filter((c) => c.channel === 'wallet_suppression').map((c) => c.method);
 const flat = (el: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(el.props.style as ViewStyle) as ViewStyle;
+  StyleSheet.flatten<ViewStyle>(el.props.style as ViewStyle);
 
 test('at width 400 each event pages its cards at 344 × 258 images, numbered 1/n to n/n', async () => {
   expect(imageSizeFor(WIDTH)).toEqual({ width: 344, height: 258 });
@@ -150,7 +150,7 @@ test('at width 400 each event pages its cards at 344 × 258 images, numbered 1/n
   expect(cup).toHaveTextContent(new RegExp(`${eventName('ev-cup-03')} 2/2`));
   // The event number of the metadata, in its circle.
   expect(screen.getAllByTestId('EventNumber')[0]).toHaveTextContent('17');
-  expect(flat(screen.getAllByTestId(pageKey(0))[0]!).width).toBe(WIDTH * 0.9);
+  expect(flat(screen.getAllByTestId(pageKey(0))[0]).width).toBe(WIDTH * 0.9);
   expect(screen.getAllByTestId(pageKey(2)).length).toBe(1);
   for (const image of screen.getAllByTestId('TicketImageInfo')) {
     expect(flat(image).height).toBe(258);
@@ -162,7 +162,7 @@ test('the activated ticket with a holder shows its QR code; one without holder i
   const codes = await screen.findAllByTestId('QrCodeAreaGestureDetectorKey');
   expect(codes).toHaveLength(1);
   expect(screen.getByTestId('QrCodeBarcodeText')).toHaveTextContent(
-    barcodeFormat(BARCODES['tk-2001']!).trim(),
+    barcodeFormat(BARCODES['tk-2001']).trim(),
   );
   // Every other card shows its image, with the placeholder barcode and the holder warning.
   expect(screen.getAllByTestId('TicketImageInfo')).toHaveLength(4);
@@ -208,7 +208,7 @@ test('every pager takes the tallest card of the group plus 30', async () => {
   );
   expect(flat(screen.getByTestId('EventTicketsPager_2')).height).toBe(tallest + 30);
   // A card that grows later raises every page within a second.
-  fireEvent(cards[0]!, 'layout', {
+  fireEvent(cards[0], 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 344, height: 900 } },
   });
   await waitFor(() => expect(flat(screen.getByTestId('EventTicketsPager_2')).height).toBe(930));
@@ -260,10 +260,10 @@ test('pulling down runs a ticket fetch and ends with it', async () => {
   await openGroup('grp-season');
   const before = demo().requests({ method: 'GET', path: '/spectator/tickets' }).length;
   await act(async () => {
-    screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh();
+    screen.UNSAFE_getAllByType(RefreshControl)[0].props.onRefresh();
   });
   await waitFor(() =>
-    expect(screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.refreshing).toBe(false),
+    expect(screen.UNSAFE_getAllByType(RefreshControl)[0].props.refreshing).toBe(false),
   );
   expect(demo().requests({ method: 'GET', path: '/spectator/tickets' }).length).toBe(before + 1);
 });

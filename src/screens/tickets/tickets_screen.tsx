@@ -13,10 +13,10 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { BackIcon } from '../../components/icons';
 import { ConfigStore } from '../../config/config_store';

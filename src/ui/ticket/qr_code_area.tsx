@@ -5,7 +5,8 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../components/text';
 import QRCode from 'react-native-qrcode-svg';
 
 import { BarcodePosition } from '../../api/models/design';

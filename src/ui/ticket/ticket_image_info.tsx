@@ -10,10 +10,10 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { Text } from '../components/text';
 
 import { TicketState } from '../../api/models/ticket';
 import { InfoOutlineIcon } from '../../components/icons';

@@ -6,7 +6,8 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Text } from '../components/text';
 
 import type { DetailsEntry } from '../../api/models/details';
 import { HtmlText } from '../../components/html_text';
