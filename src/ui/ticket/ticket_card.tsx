@@ -134,7 +134,8 @@ export const TicketCard = observer(function TicketCard({
             <Pressable
               testID="TicketImageInfoKey"
               accessibilityRole="button"
-              accessibilityLabel={title}
+              // A picture has no text to name the button by; a code or a message names it itself.
+              accessibilityLabel={rule.view === 'image' ? title : undefined}
               onPress={onOpenDetails}
             >
               <BarcodeArea rule={rule} imageHeight={imageSize.height} />
