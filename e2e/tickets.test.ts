@@ -1,7 +1,7 @@
 /**
  * The tickets of a group in the web edition: sign in, open the season's group from the home
- * page and see the activated ticket's QR code; with the backend gone, the group opened again
- * shows the same code from what the app keeps.
+ * page and see the activated ticket's QR code; with the backend gone, the page reloaded shows
+ * the same code from the ticket list and barcodes the app keeps.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -11,7 +11,8 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { apiRequests, gone, openToWelcome, settled } from './app_driver';
+import { gone, openToWelcome, settled } from './app_driver';
+import { expectAccessible } from './accessibility';
 import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
 import { startStack, type E2eStack } from './stack';
 
@@ -105,18 +106,24 @@ test('the activated ticket shows its QR code, and still does with the backend go
     assert.match(clock, /^\d\d:\d\d:\d\d$/);
     await screenshot(page, 'tickets-qr-code');
 
-    // The backend goes away; the group opened again shows the same code.
-    const fetches = (await apiRequests(stack, '/spectator/tickets')).length;
+    await expectAccessible(page, 'the tickets screen');
+
+    // The backend goes away and the app restarts: the kept list and barcodes show the same code.
     await stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
-    await page.getByTestId('TicketsScreenBackButtonKey').click();
-    await gone(page.getByTestId('TicketsScreenKey'));
+    await page.reload();
+    await shows(page, 'EventListKey');
     await openSeason(page, false);
     assert.deepEqual(await shownCode(page), first);
     await screenshot(page, 'tickets-qr-code-offline');
-    assert.equal((await apiRequests(stack, '/spectator/tickets')).length, fetches);
+    await expectAccessible(page, 'the tickets screen offline');
 
     assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
+    // An offline start reports its failed fetch, as on a phone; nothing else may.
+    assert.deepEqual(
+      (await crashReports(page)).filter((c) => c !== 'ApiError: AxiosError: Network Error'),
+      [],
+      'nothing else reached the crash reporter',
+    );
   } finally {
     await context.close();
   }
