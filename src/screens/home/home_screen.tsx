@@ -85,7 +85,6 @@ function GroupItem({
     <Pressable
       testID={`GroupItemKey_${group.id}`}
       accessibilityRole="button"
-      accessibilityLabel={group.name}
       onPress={onOpen}
       style={[styles.card, { backgroundColor: theme.cardColor }, group.isPast && styles.past]}
     >
