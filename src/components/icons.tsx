@@ -126,3 +126,17 @@ export function PersonIcon({ size = 24, color = palette.grey }: IconProps): Reac
     </>,
   );
 }
+
+export function InfoOutlineIcon({
+  size = 24,
+  color = 'currentColor',
+}: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <>
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M12 11v6" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Circle cx={12} cy={7.5} r={1.2} fill={color} />
+    </>,
+  );
+}

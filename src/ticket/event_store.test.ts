@@ -78,16 +78,25 @@ describe('EventStore', () => {
     store.dispose();
   });
 
-  test('an activation instance narrows events and tickets; a group change widens the events only', () => {
+  test('an activation instance narrows events and tickets, and keeps narrowing after a groups change', () => {
     const lists = new Lists(season());
     const store = storeOf(lists, 'g', 'gate-A');
     expect(store.events.map((e) => e.id)).toEqual(['tenth']);
     expect(store.ticketsForEvent(store.events[0]).map((t) => t.id)).toEqual(['t10a']);
 
-    lists.apply(season());
-    expect(store.events.map((e) => e.id)).toEqual(['tenth', 'twentieth', 'first']);
-    const twentieth = store.events.find((e) => e.id === 'twentieth')!;
-    expect(store.ticketsForEvent(twentieth)).toEqual([]);
+    // A refresh brings the group back with one more ticket, of no instance, in another event.
+    const next = season();
+    ((next[0].events as Json[])[1].tickets as Json[]).push(
+      ticketJson('t20b', { eventId: 'twentieth' }),
+    );
+    lists.apply(next);
+    expect(store.events.map((e) => e.id)).toEqual(['tenth']);
+    expect(store.events.every((e) => store.ticketsForEvent(e).length > 0)).toBe(true);
+    expect(store.ticketsForEvent(store.events[0]).map((t) => t.id)).toEqual(['t10a']);
+
+    // When the instance's first ticket has gone, its events go with it.
+    lists.apply([groupJson('g', [eventJson('twentieth', [ticketJson('t20')], at(20))])]);
+    expect(store.hasData).toBe(false);
     store.dispose();
   });
 

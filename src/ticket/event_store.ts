@@ -64,13 +64,7 @@ export class EventStore {
     );
     this.groupName = group.name;
     this._group = group;
-    this.events = this._orderedEvents(group);
-    if (this.activationInstanceId) {
-      const first = ticketStore.tickets.find(
-        (t) => t.activation.instanceId === this.activationInstanceId,
-      );
-      this.events = first ? this.events.filter((e) => e.id === first.eventId) : [];
-    }
+    this.events = this._eventsOf(group);
     this._ticketsByEvent = this._byEvent(ticketStore.tickets);
     this._disposers = [
       reaction(
@@ -154,6 +148,16 @@ export class EventStore {
     );
   }
 
+  /** The group's events; with an activation instance only the event of its first ticket. */
+  private _eventsOf(group: GroupModel): EventModel[] {
+    const events = this._orderedEvents(group);
+    if (!this.activationInstanceId) return events;
+    const first = this.ticketStore.tickets.find(
+      (t) => t.activation.instanceId === this.activationInstanceId,
+    );
+    return first ? events.filter((e) => e.id === first.eventId) : [];
+  }
+
   /** The group's events by start, upcoming first, then the past ones by start. */
   private _orderedEvents(group: GroupModel): EventModel[] {
     const sorted = this.ticketStore.events
@@ -181,8 +185,8 @@ export class EventStore {
       }
       this.groupName = found.name;
       this._group = found;
-      // The activation instance narrows only the first list; its tickets stay filtered.
-      this.events = this._orderedEvents(found);
+      // Still only the activation instance's event: listing the others would show them empty.
+      this.events = this._eventsOf(found);
       this._ticketsByEvent = this._byEvent(this.ticketStore.tickets);
     });
   }

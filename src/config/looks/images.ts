@@ -7,6 +7,9 @@ const images: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/arrow-down.png': require('../../../assets/images/arrow-down.png'),
   'assets/images/arrow-horizontal.png': require('../../../assets/images/arrow-horizontal.png'),
   'assets/images/faq_image_video.png': require('../../../assets/images/faq_image_video.png'),
+  'assets/images/fake_qr.png': require('../../../assets/images/fake_qr.png'),
+  'assets/images/warning_mark.png': require('../../../assets/images/warning_mark.png'),
+  'assets/images/infinity_transparent.gif': require('../../../assets/images/infinity_transparent.gif'),
   'assets/images/profile_picture.png': require('../../../assets/images/profile_picture.png'),
 };
 

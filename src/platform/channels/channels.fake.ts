@@ -44,8 +44,10 @@ export class ChannelsStandIn implements Channels {
   }
 
   // The web edition has no health-certificate library: initialisation succeeds and does nothing.
+  // Nor has it a wallet to keep back: suppression is accepted at once.
   private _installWebPlugins(): void {
     this._handlers.set('ch_covid_check', () => null);
+    this._handlers.set('wallet_suppression', () => true);
   }
 
   method(name: string): MethodChannel {

@@ -3,9 +3,11 @@ import type { Channels, EventChannel, MethodChannel } from './index';
 type Handler = (method: string, args: unknown) => unknown;
 
 // The web edition has no native plugins; the few it can stand in for answer here. The
-// health-certificate library has nothing to set up in a browser, so its initialisation succeeds.
+// health-certificate library has nothing to set up in a browser, so its initialisation succeeds;
+// nor has a browser a wallet to keep back, so suppression is accepted at once.
 const webPlugins: Readonly<Record<string, Handler>> = {
   ch_covid_check: () => null,
+  wallet_suppression: () => true,
 };
 
 export const channels: Channels = {

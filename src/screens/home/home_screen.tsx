@@ -2,6 +2,7 @@
  * The page a signed-in spectator lands on (route "home"): the side menu, and the spectator's
  * event groups from the ticket store, fetched when the page opens and again on a pull.
  */
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -25,6 +26,7 @@ import { useRegistry } from '../../ui/app/store_provider';
 import { AppBar } from '../../ui/components/app_bar';
 import { GradientScaffold, type ScaffoldHandle } from '../../ui/components/gradient_scaffold';
 import { MainDrawer } from '../../ui/components/main_drawer';
+import { pushNamed } from '../../ui/components/route_navigation';
 import { TutorialMark, TutorialTarget } from '../../ui/components/tutorial_mark';
 import { UserStore } from '../../user/user_store';
 import { formatDate2 } from '../../utils/formatting';
@@ -70,16 +72,20 @@ function GroupItem({
   strings: s,
   theme,
   languageCode,
+  onOpen,
 }: {
   group: GroupModel;
   strings: Strings;
   theme: Theme;
   languageCode: string;
+  onOpen: () => void;
 }) {
   const text = theme.textTheme;
   return (
-    <View
+    <Pressable
       testID={`GroupItemKey_${group.id}`}
+      accessibilityRole="button"
+      onPress={onOpen}
       style={[styles.card, { backgroundColor: theme.cardColor }, group.isPast && styles.past]}
     >
       <Text numberOfLines={3} style={[styles.name, text.headline6, { fontFamily: fontOf(theme) }]}>
@@ -96,7 +102,7 @@ function GroupItem({
           </Text>
         ) : null}
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -111,6 +117,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
     configStore: registry.get(ConfigStore),
     userStore: registry.get(UserStore),
   }));
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const scaffold = useRef<ScaffoldHandle>(null);
   const [refreshing, setRefreshing] = useState(false);
   const { ticketStore } = stores;
@@ -148,7 +155,13 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
         data={groups}
         keyExtractor={(g) => g.id}
         renderItem={({ item }) => (
-          <GroupItem group={item} strings={s} theme={theme} languageCode={languageCode} />
+          <GroupItem
+            group={item}
+            strings={s}
+            theme={theme}
+            languageCode={languageCode}
+            onOpen={() => void pushNamed(navigation, 'tickets', { group: item })}
+          />
         )}
         contentContainerStyle={groups.length === 0 ? styles.emptyContent : styles.listContent}
         refreshControl={

@@ -1,0 +1,130 @@
+/**
+ * The tickets of a group in the web edition: sign in, open the season's group from the home
+ * page and see the activated ticket's QR code; with the backend gone, the page reloaded shows
+ * the same code from the ticket list and barcodes the app keeps.
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../demo/auth/accounts';
+import { gone, openToWelcome, settled } from './app_driver';
+import { expectAccessible } from './accessibility';
+import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
+import { startStack, type E2eStack } from './stack';
+
+let stack: E2eStack;
+let browser: Browser;
+
+const FLOW_TIMEOUT_MS = 20_000;
+const BARCODES = JSON.parse(
+  readFileSync(join(root, 'demo/fixtures/barcodes.json'), 'utf8'),
+) as Record<string, string>;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.control('POST', '/__demo/reset');
+});
+
+async function shows(page: Page, testId: string): Promise<Locator> {
+  const target = page.getByTestId(testId).first();
+  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
+  return target;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('SigninButtonKey').click();
+  await shows(page, 'SigninScreenKey');
+  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('SubmitButtonKey').click();
+  await shows(page, 'EventListKey');
+}
+
+/** Opens the season's group and closes the swipe hint the first opening shows. */
+async function openSeason(page: Page, firstTime: boolean): Promise<Locator> {
+  await page.getByTestId('GroupItemKey_grp-season').click();
+  const screen = await shows(page, 'TicketsScreenKey');
+  if (firstTime) {
+    const hint = await shows(page, 'TutorialMark_ticketSwipe');
+    await hint.click();
+    await gone(hint);
+  }
+  // Every pager takes the tallest card of the group once the cards have been laid out.
+  await page.waitForFunction(
+    `(() => {
+      const cards = [...document.querySelectorAll('[data-testid="TicketCard"]')];
+      const tallest = Math.max(...cards.map((c) => c.getBoundingClientRect().height));
+      const pagers = [...document.querySelectorAll('[data-testid^="EventTicketsPager_"]')];
+      return cards.length > 0 && pagers.length > 0 && pagers.every(
+        (p) => Math.abs(p.getBoundingClientRect().height - tallest - 30) < 1,
+      );
+    })()`,
+    undefined,
+    { timeout: FLOW_TIMEOUT_MS },
+  );
+  const code = await shows(page, 'QrCodeAreaGestureDetectorKey');
+  await code.scrollIntoViewIfNeeded();
+  await settled(code);
+  return screen;
+}
+
+/** The drawn code (its modules' path) and the barcode text under it. */
+async function shownCode(page: Page): Promise<{ path: string; text: string }> {
+  const area = page.getByTestId('QrCodeAreaGestureDetectorKey');
+  const path = (await area.locator('svg path').last().getAttribute('d')) ?? '';
+  const text = (await area.getByTestId('QrCodeBarcodeText').innerText()).trim();
+  return { path, text };
+}
+
+test('the activated ticket shows its QR code, and still does with the backend gone', async () => {
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await openToWelcome(page, stack);
+    await signIn(page);
+    await openSeason(page, true);
+
+    // Only the activated ticket with a holder shows a code: the one of the cup match.
+    assert.equal(await page.getByTestId('QrCodeAreaGestureDetectorKey').count(), 1);
+    const first = await shownCode(page);
+    assert.equal(first.text.replace(/\s/g, ''), BARCODES['tk-2001']);
+    assert.equal(first.text, BARCODES['tk-2001']!.match(/.{1,4}/g)!.join(' '));
+    assert.ok(first.path.length > 100, 'the code is drawn');
+    const clock = await page.getByTestId('QrCodeClock').innerText();
+    assert.match(clock, /^\d\d:\d\d:\d\d$/);
+    await screenshot(page, 'tickets-qr-code');
+
+    await expectAccessible(page, 'the tickets screen');
+
+    // The backend goes away and the app restarts: the kept list and barcodes show the same code.
+    await stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
+    await page.reload();
+    await shows(page, 'EventListKey');
+    await openSeason(page, false);
+    assert.deepEqual(await shownCode(page), first);
+    await screenshot(page, 'tickets-qr-code-offline');
+    await expectAccessible(page, 'the tickets screen offline');
+
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+    // An offline start reports its failed fetch, as on a phone; nothing else may.
+    assert.deepEqual(
+      (await crashReports(page)).filter((c) => c !== 'ApiError: AxiosError: Network Error'),
+      [],
+      'nothing else reached the crash reporter',
+    );
+  } finally {
+    await context.close();
+  }
+});

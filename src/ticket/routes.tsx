@@ -1,0 +1,76 @@
+/** The pages of an event's tickets and of one ticket (whose screen is not built yet). */
+import React, { useEffect, useState } from 'react';
+
+import { TicketsScreen } from '../screens/tickets/tickets_screen';
+import type { RouteDeclarations } from '../ui/app/route_pages';
+import { StoreScope, useStore } from '../ui/app/store_provider';
+import type { WristbandActivationStore } from './wristband_activation/wristband_activation_store';
+import { EventStore } from './event_store';
+import type { EventModel } from './models/event_model';
+import type { GroupModel } from './models/group_model';
+import type { TicketModel } from './models/ticket_model';
+import { TicketStore } from './ticket_store';
+
+export interface TicketRouteArgs {
+  tickets: { readonly group: GroupModel; readonly activationInstanceId?: string };
+  ticket: {
+    readonly ticket: TicketModel;
+    readonly event: EventModel;
+    /** Both stores stay the pusher's. */
+    readonly eventStore: EventStore;
+    readonly wristbandStore: WristbandActivationStore;
+  };
+}
+
+/** The event store the route made for its page, handed to its disposal. */
+interface Owned {
+  store?: EventStore;
+}
+
+/**
+ * Each build of the page makes the group the ticket store's selected one; the page's event
+ * store is made once, from the ticket store, the group and the activation instance ("" for
+ * none), and lives as long as the route.
+ */
+function TicketsPage({
+  group,
+  activationInstanceId,
+  owned,
+}: {
+  group: GroupModel;
+  activationInstanceId: string;
+  owned: Owned;
+}): React.JSX.Element {
+  const ticketStore = useStore(TicketStore);
+  const [eventStore] = useState(
+    () => (owned.store ??= new EventStore(ticketStore, group, activationInstanceId)),
+  );
+  useEffect(() => {
+    ticketStore.setSelectedGroup(group);
+  });
+  return (
+    <StoreScope provide={(registry) => registry.provide(EventStore, eventStore)}>
+      <TicketsScreen />
+    </StoreScope>
+  );
+}
+
+export const ticketRoutes: RouteDeclarations<TicketRouteArgs> = {
+  tickets: {
+    fullscreenDialog: false,
+    page: ({ group, activationInstanceId }) => {
+      const owned: Owned = {};
+      return {
+        build: () => (
+          <TicketsPage
+            group={group}
+            activationInstanceId={activationInstanceId ?? ''}
+            owned={owned}
+          />
+        ),
+        dispose: () => owned.store?.dispose(),
+      };
+    },
+  },
+  ticket: { fullscreenDialog: true },
+};
