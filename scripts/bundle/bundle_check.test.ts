@@ -2,6 +2,7 @@ import * as crypto from 'crypto';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+import * as zlib from 'zlib';
 
 import { judge, measure, packageBytes, packageOf, testOnlyNames } from './bundle_check';
 
@@ -34,6 +35,38 @@ describe('bundle check', () => {
     const verdict = judge(report, limitKb, 5);
     expect(verdict.ok).toBe(ok);
     expect(verdict.lines.some((l) => l.startsWith('too large'))).toBe(!ok);
+  });
+
+  it('budgets the entry and the start-up texts, not the chunks that load on demand', () => {
+    const web = path.join(dir, '_expo/static/js/web');
+    const chunk = (name: string, source: string, text: string) => {
+      write(path.join(web, `${name}.js`), text);
+      write(path.join(web, `${name}.js.map`), JSON.stringify({ sources: [source], mappings: '' }));
+    };
+    write(path.join(web, 'index.js'), incompressible() + incompressible());
+    chunk('de', '/assets/lang/vedovirur/de.json', incompressible());
+    chunk('en', '/assets/lang/vedovirur/en.json', incompressible());
+    chunk('countries', '/assets/lang/countries/de.json', incompressible());
+    const report = measure(dir, [], ['assets/lang/vedovirur/de.json']);
+    const gzipOf = (name: string) =>
+      zlib.gzipSync(fs.readFileSync(path.join(web, `${name}.js`)), { level: 9 }).length;
+
+    expect(report.launch.files).toEqual([
+      '_expo/static/js/web/index.js',
+      '_expo/static/js/web/de.js',
+    ]);
+    expect(report.launch.gzipBytes).toBe(gzipOf('index') + gzipOf('de'));
+    expect(report.gzipBytes).toBe(report.launch.gzipBytes + gzipOf('en') + gzipOf('countries'));
+    const kb = (bytes: number) => bytes / 1024;
+    // A limit between the launch and the total passes; one just below the launch fails.
+    const between = Math.ceil(kb(report.launch.gzipBytes) + 0.5);
+    expect(between * 1024).toBeLessThan(report.gzipBytes);
+    expect(judge(report, between, 5).ok).toBe(true);
+    const below = judge(report, Math.floor(kb(report.launch.gzipBytes)) - 0.1, 5);
+    expect(below.ok).toBe(false);
+    expect(below.lines.some((l) => l.startsWith('too large: a launch loads'))).toBe(true);
+    // The total is still printed.
+    expect(below.lines[0]).toContain(`${(report.gzipBytes / 1024).toFixed(1)} KB gzip`);
   });
 
   it('fails an export without JavaScript', () => {

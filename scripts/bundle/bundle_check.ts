@@ -3,13 +3,24 @@
  * source maps), and whether any test recorder or fault switch slipped into it.
  *
  * Usage: tsx scripts/bundle/bundle_check.ts <export dir> [--limit-kb 450] [--top 12] [--allow name]…
- * Exits 1 when the gzip size is above the limit or a test-only name is found.
+ *          [--launch-asset assets/lang/vedovirur/de.json]…
+ * The limit holds for what a launch loads: the entry and the chunks of the assets every start-up
+ * reads (the default language's texts and country names). The other chunks load on demand (the
+ * second language, the dial codes) and are printed in the total only.
+ * Exits 1 when the launch's gzip size is above the limit or a test-only name is found.
  */
 import * as fs from 'fs';
 import * as path from 'path';
 import * as zlib from 'zlib';
 
 export const DEFAULT_LIMIT_KB = 450;
+
+/** The assets a start-up reads before the first screen: the default language's texts. */
+export const DEFAULT_LAUNCH_ASSETS: readonly string[] = [
+  'assets/lang/vedovirur/de.json',
+  'assets/lang/countries/de.json',
+  'assets/lang/countries3Alpha/de.json',
+];
 
 export interface PackageShare {
   readonly name: string;
@@ -22,6 +33,8 @@ export interface BundleReport {
   readonly gzipBytes: number;
   /** The largest file (the entry that every start-up loads), gzip. */
   readonly entry: { readonly file: string; readonly gzipBytes: number } | null;
+  /** What a launch loads: the entry and the chunks of the launch assets. */
+  readonly launch: { readonly files: readonly string[]; readonly gzipBytes: number };
   readonly packages: readonly PackageShare[];
   /** Test-only names found in the JavaScript. */
   readonly testNames: readonly string[];
@@ -181,8 +194,13 @@ export function testOnlyNames(
   return [...names].sort();
 }
 
-export function measure(exportDir: string, forbidden: readonly string[]): BundleReport {
+export function measure(
+  exportDir: string,
+  forbidden: readonly string[],
+  launchAssets: readonly string[] = DEFAULT_LAUNCH_ASSETS,
+): BundleReport {
   const files = listFiles(exportDir, '.js');
+  const launchChunks: { file: string; gzipBytes: number }[] = [];
   let rawBytes = 0;
   let gzipBytes = 0;
   const totals = new Map<string, number>();
@@ -205,12 +223,23 @@ export function measure(exportDir: string, forbidden: readonly string[]): Bundle
       };
       for (const [name, bytes] of packageBytes(text, map))
         totals.set(name, (totals.get(name) ?? 0) + bytes);
+      const isLaunchAsset = (source: string) =>
+        launchAssets.some((a) => source === a || source.endsWith(`/${a}`));
+      if (map.sources.length && map.sources.every(isLaunchAsset))
+        launchChunks.push({ file: path.relative(exportDir, file), gzipBytes: gzip });
     }
   }
+  const launchFiles = new Map<string, number>();
+  for (const part of [...(entry ? [entry] : []), ...launchChunks])
+    launchFiles.set(part.file, part.gzipBytes);
+  const launch = {
+    files: [...launchFiles.keys()],
+    gzipBytes: [...launchFiles.values()].reduce((sum, n) => sum + n, 0),
+  };
   const packages = [...totals]
     .map(([name, bytes]) => ({ name, bytes }))
     .sort((a, b) => b.bytes - a.bytes);
-  return { files, rawBytes, gzipBytes, entry, packages, testNames: [...found].sort() };
+  return { files, rawBytes, gzipBytes, entry, launch, packages, testNames: [...found].sort() };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -222,13 +251,14 @@ export function judge(
   top: number,
 ): { lines: string[]; ok: boolean } {
   const lines = [
-    `web JS: ${report.files.length} file(s), ${kb(report.rawBytes)} raw, ${kb(report.gzipBytes)} gzip (limit ${limitKb} KB gzip)`,
+    `web JS: ${report.files.length} file(s), ${kb(report.rawBytes)} raw, ${kb(report.gzipBytes)} gzip`,
   ];
   if (report.entry && report.files.length > 1) {
-    lines.push(
-      `entry ${report.entry.file}: ${kb(report.entry.gzipBytes)} gzip; the rest loads on demand`,
-    );
+    lines.push(`entry ${report.entry.file}: ${kb(report.entry.gzipBytes)} gzip`);
   }
+  lines.push(
+    `launch (entry and start-up chunks, ${report.launch.files.length} file(s)): ${kb(report.launch.gzipBytes)} gzip (limit ${limitKb} KB gzip); the rest loads on demand`,
+  );
   if (report.packages.length) {
     lines.push('largest packages (raw, minified):');
     for (const p of report.packages.slice(0, top))
@@ -239,8 +269,10 @@ export function judge(
     lines.push('no JavaScript found in the export');
     ok = false;
   }
-  if (report.gzipBytes > limitKb * 1024) {
-    lines.push(`too large: ${kb(report.gzipBytes)} gzip is above ${limitKb} KB`);
+  if (report.launch.gzipBytes > limitKb * 1024) {
+    lines.push(
+      `too large: a launch loads ${kb(report.launch.gzipBytes)} gzip, above ${limitKb} KB`,
+    );
     ok = false;
   }
   if (report.testNames.length) {
@@ -269,8 +301,9 @@ if (require.main === module) {
   const forbidden = testOnlyNames(path.join(__dirname, '../../src/platform')).filter(
     (n) => !allowed.has(n),
   );
+  const launchAssets = args.flatMap((a, i) => (args[i - 1] === '--launch-asset' ? [a] : []));
   const { lines, ok } = judge(
-    measure(dir, forbidden),
+    measure(dir, forbidden, launchAssets.length ? launchAssets : DEFAULT_LAUNCH_ASSETS),
     option(args, '--limit-kb', DEFAULT_LIMIT_KB),
     option(args, '--top', 12),
   );
