@@ -3,8 +3,15 @@ import React from 'react';
 
 import type { EventModel } from '../ticket/models/event_model';
 import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
-import { ProfileCreateScreen } from './profile_create_screen';
-import { ProfileEditScreen } from './profile_edit_screen';
+
+// The profile pages (their form, fields and country picker) load on first use: no launch
+// shows them before the home list.
+const ProfileCreateScreen = React.lazy(() =>
+  import('./profile_create_screen').then((m) => ({ default: m.ProfileCreateScreen })),
+);
+const ProfileEditScreen = React.lazy(() =>
+  import('./profile_edit_screen').then((m) => ({ default: m.ProfileEditScreen })),
+);
 
 export interface ProfileRouteArgs {
   'profile/create': undefined;
@@ -15,8 +22,22 @@ export interface ProfileRouteArgs {
 }
 
 export const profileRoutes: RouteDeclarations<ProfileRouteArgs> = {
-  'profile/create': { fullscreenDialog: false, page: simplePage(() => <ProfileCreateScreen />) },
-  'profile/edit': { fullscreenDialog: false, page: simplePage(() => <ProfileEditScreen />) },
+  'profile/create': {
+    fullscreenDialog: false,
+    page: simplePage(() => (
+      <React.Suspense fallback={null}>
+        <ProfileCreateScreen />
+      </React.Suspense>
+    )),
+  },
+  'profile/edit': {
+    fullscreenDialog: false,
+    page: simplePage(() => (
+      <React.Suspense fallback={null}>
+        <ProfileEditScreen />
+      </React.Suspense>
+    )),
+  },
   question: { fullscreenDialog: true },
   holder_question: { fullscreenDialog: true },
 };
