@@ -20,6 +20,8 @@ export EXPO_PUBLIC_SSO_PROFILE_HOST=${EXPO_PUBLIC_SSO_PROFILE_HOST:-http://127.0
 export EXPO_PUBLIC_SSO_CLIENT_ID=${EXPO_PUBLIC_SSO_CLIENT_ID:-vedovirur-app}
 export EXPO_PUBLIC_SSO_TENANT=${EXPO_PUBLIC_SSO_TENANT:-demo-tenant}
 export EXPO_PUBLIC_SSO_API_SCOPE=${EXPO_PUBLIC_SSO_API_SCOPE:-https://demo-tenant.quorel.test/ticketing/Read}
+# Both builds run on the local stack only: the browser tests drive its stand-ins.
+export EXPO_PUBLIC_TEST_CONTROL=1
 export EXPO_PUBLIC_SUPPORT_CODE=${EXPO_PUBLIC_SUPPORT_CODE:-24680}
 export EXPO_PUBLIC_LINK_FAQ=${EXPO_PUBLIC_LINK_FAQ:-http://$host/__demo/pages/faq.html}
 export EXPO_PUBLIC_LINK_PRIVACY=${EXPO_PUBLIC_LINK_PRIVACY:-http://$host/__demo/pages/privacy.html}

@@ -1,3 +1,4 @@
+import { registerTestControl } from '../test_control';
 import type {
   FirebasePush,
   HuaweiPush,
@@ -127,3 +128,9 @@ export class PushStandIn implements Push {
 }
 
 export const push = new PushStandIn();
+
+// Browser tests deliver push messages as Firebase does in the foreground: {"data": {…}}.
+registerTestControl('push', {
+  send: (data: Record<string, unknown>) => push.firebase.foreground.emit({ data }),
+  listeners: () => push.firebase.foreground.size,
+});
