@@ -13,6 +13,13 @@ export abstract class ProfileStore {
   abstract fetch(): Promise<void>;
   /** Deletes the saved profile and forgets the loaded one. */
   abstract clear(): Promise<void>;
+  /** Loads the profile together with the federation's one (single sign-on). */
+  abstract fetchProfileBoth(): Promise<void>;
+  /** The e-mail of the profile's identity ("" without one). */
+  abstract readonly identityEmail: string;
+  /** Whether the loaded profile still has to be saved to the backend. */
+  abstract readonly mustSaveProfile: boolean;
+  abstract save(): Promise<void>;
 }
 
 export class ProfileStoreStandIn extends ProfileStore {
@@ -27,4 +34,11 @@ export class ProfileStoreStandIn extends ProfileStore {
   async fetch(): Promise<void> {}
 
   async clear(): Promise<void> {}
+
+  async fetchProfileBoth(): Promise<void> {}
+
+  readonly identityEmail = '';
+  readonly mustSaveProfile = false;
+
+  async save(): Promise<void> {}
 }
