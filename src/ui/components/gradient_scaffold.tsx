@@ -11,6 +11,7 @@ import React, {
   useEffect,
   useImperativeHandle,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -74,7 +75,11 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
     const [slide] = useState(() => new Animated.Value(0));
     const panelWidth = width * 0.75;
 
+    const opened = useRef(false);
     useEffect(() => {
+      // Closed at mount: nothing to slide, and no animation outliving a short-lived page.
+      if (!open && !opened.current) return;
+      opened.current = true;
       Animated.timing(slide, {
         toValue: open ? 1 : 0,
         duration: 220,
