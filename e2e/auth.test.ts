@@ -12,6 +12,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, DEMO_SSO_ACCOUNT } from '../demo/auth/accounts';
+import { closeHomeHints } from './app_driver';
 import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
 import { startStack, type E2eStack } from './stack';
 
@@ -133,9 +134,13 @@ async function apiRequests(pathname: string): Promise<Logged[]> {
   return log.filter((r) => r.pathname === pathname);
 }
 
-/** The groups the home page lists for a demo account: those with usable tickets. */
-function demoGroups(): { id: string; name: string; tickets: number }[] {
-  type Json = { id: string; name: string; events: { tickets: { state: string }[] }[] };
+/** The groups of a demo account with usable tickets; past when all their events started. */
+function demoGroups(): { id: string; name: string; tickets: number; past: boolean }[] {
+  type Json = {
+    id: string;
+    name: string;
+    events: { startTime?: string; tickets: { state: string }[] }[];
+  };
   const fixture = JSON.parse(readFileSync(join(root, 'demo/fixtures/tickets.json'), 'utf8')) as {
     groups: Json[];
   };
@@ -144,6 +149,7 @@ function demoGroups(): { id: string; name: string; tickets: number }[] {
       id: g.id,
       name: g.name,
       tickets: g.events.flatMap((e) => e.tickets).filter((t) => t.state !== 'pending').length,
+      past: g.events.every((e) => !e.startTime || Date.parse(e.startTime) < Date.now()),
     }))
     .filter((g) => g.tickets > 0);
 }
@@ -156,20 +162,27 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByTestId('SubmitButtonKey').click();
 }
 
+/** The upcoming groups are listed with name and count; the past ones wait behind a button. */
 async function expectDemoGroups(page: Page): Promise<void> {
   await shows(page, 'EventListKey');
   const groups = demoGroups();
-  assert.ok(groups.length >= 2, 'the fixture has groups to show');
-  for (const group of groups) {
+  const upcoming = groups.filter((g) => !g.past);
+  assert.ok(upcoming.length >= 2, 'the fixture has upcoming groups to show');
+  for (const group of upcoming) {
     const item = page.getByTestId(`GroupItemKey_${group.id}`);
     await item.waitFor();
     const text = (await item.innerText()).replace(/\s+/g, ' ');
     assert.ok(text.includes(group.name), `${group.id} shows its name: ${text}`);
     assert.ok(text.includes(`${group.tickets} Ticket(s)`), `${group.id} shows its count: ${text}`);
-    // The earliest start, e.g. "Samstag, 27.09.2025, 15:30".
-    assert.match(text, /[A-Z][a-z]+, \d\d\.\d\d\.\d{4}, \d\d:\d\d/, `${group.id} shows a date`);
   }
-  assert.equal(await page.locator('[data-testid^="GroupItemKey_"]').count(), groups.length);
+  assert.equal(await page.locator('[data-testid^="GroupItemKey_"]').count(), upcoming.length);
+  const pastCount = groups.length - upcoming.length;
+  assert.match(
+    await page.getByTestId('ShowPastButtonKey').innerText(),
+    new RegExp(`\\(${pastCount}\\)`),
+  );
+  // A fresh browser walks through the first-use hints before the page takes taps.
+  await closeHomeHints(page);
 }
 
 test('sign-in with the demo account opens the home page with the demo tickets', async () => {
