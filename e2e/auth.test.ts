@@ -76,7 +76,11 @@ async function onPhone(
     await body({ context, page, failed });
     assert.deepEqual(errors, [], 'no uncaught errors in the page');
     assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-    const unexpected = failed.filter((f) => !expectedFailures.some((re) => re.test(f)));
+    // The fixtures' pictures live on a host outside the demo stack; they cannot load here.
+    const pictures = /^net::ERR_NAME_NOT_RESOLVED GET https:\/\/cdn\.vedovirur\.example\//;
+    const unexpected = failed.filter(
+      (f) => !pictures.test(f) && !expectedFailures.some((re) => re.test(f)),
+    );
     assert.deepEqual(unexpected, [], 'every request the page made succeeded');
   } finally {
     await context.close();
@@ -224,6 +228,7 @@ test('sign-out from the side menu goes back to the welcome screen and ends the s
     await openToWelcome(page);
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await shows(page, 'EventListKey');
+    await closeHomeHints(page);
 
     await page.getByTestId('mainDrawerIconKey').click();
     await shows(page, 'MainDrawerKey');

@@ -256,10 +256,9 @@ test('pulling the list down fetches again and shows the new list', async () => {
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
-  await waitFor(() => expect(screen.queryByTestId(`GroupItemKey_${shown[0]}`)).toBeNull(), {
-    timeout: 8000,
-  });
+  await act(() => ticketStore.idle());
   expect(ticketFetches()).toBe(2);
+  expect(screen.queryByTestId(`GroupItemKey_${shown[0]}`)).toBeNull();
   expect(screen.getByTestId(`GroupItemKey_${shown[1]}`)).toBeTruthy();
   await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
 });
