@@ -193,9 +193,9 @@ test('accepting shows success after the backend accepted, then refetches', async
   await waitFor(() => expect(messageBar.current?.kind).toBe('info'), { timeout: 8000 });
   expect(requests('PATCH', '/spectator/transfers')).toBe(1);
   expect(messageBar.current?.text).toBe('Die Tickets wurden angenommen.');
-  await waitFor(() => expect(screen.queryByTestId('AcceptanceItemKey')).toBeNull(), {
-    timeout: 8000,
-  });
+  // The bar came after the PATCH; the fetch that follows it has started by now.
+  await act(() => ticketStore.idle());
+  expect(screen.queryByTestId('AcceptanceItemKey')).toBeNull();
   expect(ticketFetches()).toBe(before + 1);
   expect(ticketStore.waitingTransfers).toEqual([]);
 });
@@ -209,6 +209,8 @@ test('a refused acceptance shows the error, keeps the card and starts no poll', 
   const before = ticketFetches();
   fireEvent.press(screen.getByTestId('AcceptanceButtonKey'));
   await waitFor(() => expect(messageBar.current?.kind).toBe('error'), { timeout: 8000 });
+  // The card takes taps again.
+  await waitFor(() => expect(screen.queryByTestId('IncomeProcessingOverlayKey')).toBeNull());
   expect(ticketStore.isAcceptingItem).toBe(false);
   expect(screen.getByTestId('AcceptanceItemKey')).toBeTruthy();
   expect(ticketFetches()).toBe(before);
