@@ -1,7 +1,9 @@
 /** The card of the transfers waiting for the spectator: accept all, refuse all, or decide one by one. */
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../ui/components/text';
 
 import { ArrowForwardIcon } from '../../components/icons';
 import { useLook } from '../../config/looks/use_look';

@@ -10,9 +10,10 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
+
+import { Text } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks/use_look';
 import { useLocalizations } from '../../localization/localization_context';
@@ -31,7 +32,7 @@ export const EventEmptyList = observer(function EventEmptyList() {
   const store = useStore(TicketStore);
   const s = useLocalizations();
   const theme = useLook().mainTheme();
-  const nav = useNavigation() as Navigation;
+  const nav = useNavigation<Navigation>();
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {
     setRefreshing(true);

@@ -5,7 +5,14 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Text } from '../../ui/components/text';
 
 import { translationFor } from '../../api/models/config_promo';
 import { ReceiptIcon } from '../../components/icons';

@@ -6,12 +6,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Text } from '../../ui/components/text';
 
 import { ConfigStore } from '../../config/config_store';
 import { useLook } from '../../config/looks/use_look';
 import { useLocalizations } from '../../localization/localization_context';
-import { registerTestControl } from '../../platform/test_control';
+import { testControl } from '../../platform/test_control';
 import { ProfileStore } from '../../profile/profile_store';
 import { SSOManager } from '../../sso/sso_manager';
 import type { GroupModel } from '../../ticket/models/group_model';
@@ -46,9 +53,9 @@ export interface RefreshStores {
  */
 export async function fetchTicketsAndNeededInfo(d: RefreshStores): Promise<void> {
   if (!d.userStore.email) {
-    if (d.isSingleSignOn()) await d.profileStore.fetchProfileBoth();
+    if (d.isSingleSignOn()) await d.profileStore.fetchProfileBoth({ shouldRethrow: true });
     else await d.profileStore.fetch();
-    const user = User.of(d.profileStore.identityEmail, true);
+    const user = User.of(d.profileStore.profile?.identity.email ?? '', true);
     d.userStore.user = user;
     d.ticketStore.accountOwnerEmail = user.email;
   }
@@ -68,7 +75,7 @@ export const EventList = observer(function EventList() {
   const s = useLocalizations();
   const look = useLook();
   const theme = look.mainTheme();
-  const nav = useNavigation() as Navigation;
+  const nav = useNavigation<Navigation>();
   const [showPast, setShowPast] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const reminder = useRef<ReminderFlag>(false);
@@ -85,7 +92,7 @@ export const EventList = observer(function EventList() {
   }, [userStore, profileStore, ticketStore]);
 
   // The browser has no pull gesture: its tests pull through the test-control object.
-  useEffect(() => registerTestControl('eventList', { refresh }), [refresh]);
+  useEffect(() => testControl?.provide('eventList', { refresh }), [refresh]);
 
   useEffect(() => {
     const subscription = ticketStore.groupsStream1.listen((group) => {

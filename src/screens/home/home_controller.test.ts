@@ -10,7 +10,7 @@ import { Feature } from '../../config/feature';
 import { ConnectionCheckStore } from '../../data/connection_check_store';
 import { BroadcastStream, Notification, ScreenType } from '../../data/messaging';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
-import { ProfileStoreStandIn } from '../../profile/profile_store';
+import { ProfileStore, type ProfileApi } from '../../profile/profile_store';
 import { ServiceState } from '../../services/service';
 import { FakeClock } from '../../ticket/fake_clock';
 import type { GroupModel } from '../../ticket/models/group_model';
@@ -22,8 +22,12 @@ import { UserStore } from '../../user/user_store';
 import { Level, Logger } from '../../utils/logger';
 import { HomeController, type HomeDeps } from './home_controller';
 
-class RecordingProfile extends ProfileStoreStandIn {
+// The real store with its backend calls recorded in place (these rules are about the order).
+class RecordingProfile extends ProfileStore {
   calls: string[] = [];
+  constructor() {
+    super({} as ProfileApi);
+  }
   failClear = false;
   override async fetch() {
     this.calls.push('fetch');

@@ -365,12 +365,15 @@ export class HomeController {
         ticketStore.accountOwnerEmail = userStore.email;
         return;
       }
-      await profileStore.fetchProfileBoth();
-      const email = profileStore.identityEmail;
+      // A failed fetch leaves the user as it is (the saved copy has nothing new to tell).
+      await profileStore.fetchProfileBoth({ shouldRethrow: true });
+      const profile = profileStore.profile;
+      const email = profile?.identity.email ?? '';
       if (email !== userStore.email) this._d.userAuthenticated(email);
       userStore.user = User.of(email, true);
       ticketStore.accountOwnerEmail = email;
-      if (profileStore.mustSaveProfile) await profileStore.save();
+      // The claims prefilled what the backend lacked: hand it back.
+      if (profile && profileStore.profileChanged) await profileStore.save(profile);
     } catch (e) {
       log.warning('The profile fetch failed', e);
     }

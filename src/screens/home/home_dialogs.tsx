@@ -1,6 +1,8 @@
 /** The home screen's dialogs: yes/no, the campaign message, the location prompt, the holder reminder. */
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Text } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks/use_look';
 import type { Notification } from '../../data/messaging';

@@ -156,7 +156,7 @@ test('the first fetch hands over the reminder periods and lists the groups with 
   ).toBeTruthy();
   // The tutorial's key sits on the entry at index 0 only, and that is not a group here.
   expect(screen.queryByTestId('firstGroupEventKey')).toBeNull();
-  const group = ticketStore.futureGroups[0]!;
+  const group = ticketStore.futureGroups[0];
   expect(
     within(screen.getByTestId(`GroupItemKey_${group.id}`)).getByText(
       `${group.ticketCount} Ticket(s)`,
@@ -167,7 +167,7 @@ test('the first fetch hands over the reminder periods and lists the groups with 
 test('"show past" opens the past section with the veiled past group, "hide" closes it', async () => {
   const { ticketStore } = await mountHome();
   await listShown(ticketStore);
-  const past = ticketStore.pastGroups[0]!;
+  const past = ticketStore.pastGroups[0];
   expect(screen.getByText(`Anzeigen (1)`)).toBeTruthy();
   fireEvent.press(screen.getByTestId('ShowPastButtonKey'));
   await waitFor(() =>
@@ -268,7 +268,7 @@ test('pulling the list down fetches again and shows the new list', async () => {
 test('a tap on a group opens its tickets', async () => {
   const { ticketStore } = await mountHome();
   await listShown(ticketStore);
-  const group = ticketStore.futureGroups[0]!;
+  const group = ticketStore.futureGroups[0];
   fireEvent.press(screen.getByTestId(`GroupItemKey_${group.id}`));
   await waitFor(() => expect(screen.queryByTestId('EventListKey')).toBeNull());
 });

@@ -5,7 +5,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../ui/components/text';
 
 import { ActivationServices } from '../../activation/activation_service';
 import { AuthStore } from '../../auth/auth_store';
@@ -117,7 +119,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   const s = useLocalizations();
   const theme = useLook().mainTheme();
   const registry = useRegistry();
-  const nav = useNavigation() as Navigation;
+  const nav = useNavigation<Navigation>();
   const strings = useRef(s);
   strings.current = s;
   const [home] = useState(() => new HomeController(homeDeps(registry, nav, () => strings.current)));
