@@ -114,7 +114,6 @@ export function EventItem({
     <Pressable
       testID={`GroupItemKey_${group.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${group.name}, ${group.ticketCount} ${s.tickets_1_or_more}`}
       onPress={() => onOpen(group)}
       style={[styles.card, { backgroundColor: theme.cardColor }]}
     >
@@ -189,7 +188,6 @@ export const PromoItem = observer(function PromoItem({ type }: { type: PromoType
     <Pressable
       testID={`PromoItemKey_${type}`}
       accessibilityRole="link"
-      accessibilityLabel={content.title}
       onPress={() => {
         showPromoWebsite(content.link).catch((e: unknown) =>
           log.warning('The promotion link did not open', e),
