@@ -21,7 +21,8 @@
  *   DELETE /__demo/scenario                  removes every switch
  *   GET    /__demo/state                     what the users did (activations, transfers, …)
  *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?,
- *                                            singleSignOn?}
+ *                                            singleSignOn?, emptyAccounts?} (emptyAccounts: no
+ *                                            groups when the account is first used)
  *   POST   /__demo/reset                     state, switches and log back to the start
  *   GET    /__demo/time                      the network-time page (HEAD too): its "date" header
  *   GET    /__demo/pages/<name>.html|.css    the edition's legal and store pages (demo/pages)
@@ -301,6 +302,11 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         state.settings.maxSecurityTokens = body.maxSecurityTokens as number;
       }
       if (typeof body.singleSignOn === 'boolean') state.settings.singleSignOn = body.singleSignOn;
+      if (Array.isArray(body.emptyAccounts)) {
+        state.settings.emptyAccounts = body.emptyAccounts.filter(
+          (a): a is string => typeof a === 'string',
+        );
+      }
       if (Array.isArray(body.profileAccounts)) {
         state.settings.profileAccounts = body.profileAccounts.filter(
           (a): a is string => typeof a === 'string',

@@ -260,6 +260,11 @@ export interface DemoSettings {
    * the app sign in by single sign-on instead of the user pool. Off: the provider is left out.
    */
   singleSignOn: boolean;
+  /**
+   * Accounts that start without any event group (their received transfers stay): the
+   * first acceptance on such an account waits for its tickets.
+   */
+  emptyAccounts: string[];
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -267,6 +272,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   maxSecurityTokens: 5,
   profileAccounts: ['fan@example.com'],
   singleSignOn: false,
+  emptyAccounts: [],
 };
 
 export class DemoState {
@@ -289,6 +295,7 @@ export class DemoState {
       ...DEFAULT_SETTINGS,
       ...initial,
       profileAccounts: [...(initial.profileAccounts ?? DEFAULT_SETTINGS.profileAccounts)],
+      emptyAccounts: [...(initial.emptyAccounts ?? DEFAULT_SETTINGS.emptyAccounts)],
     };
   }
 
@@ -299,6 +306,9 @@ export class DemoState {
     if (!user) {
       const withProfile = this.settings.profileAccounts.some((a) => a.toLowerCase() === key);
       user = new UserState(email, this.fixtures, withProfile);
+      if (this.settings.emptyAccounts.some((a) => a.toLowerCase() === key)) {
+        (user.tickets as { groups: unknown[] }).groups = [];
+      }
       this.users.set(key, user);
     }
     return user;

@@ -97,6 +97,15 @@ export abstract class Look {
   abstract mainTheme(): Theme;
   abstract splashTheme(): Theme;
 
+  /** Status colours every edition shares: accept and refuse buttons, the past-event veil. */
+  readonly statusColors = {
+    accept: argb(0xff4caf50),
+    reject: argb(0xfff44336),
+    onStatus: argb(0xffffffff),
+    pastVeil: 'rgba(255, 255, 255, 0.5)',
+    warning: argb(0xffffc107),
+  };
+
   /** Shared by every edition: 44 high, corners rounded by 4. */
   buttonTheme(): ButtonTheme {
     return { height: 44, borderRadius: 4, textStyle: { fontSize: 16, fontWeight: '500' } };

@@ -1,3 +1,4 @@
+import { ActivationServices, ActivationServicesStandIn } from '../../activation/activation_service';
 import { ActivationStore, ActivationStoreStandIn } from '../../activation/activation_store';
 import { RibbonStore, RibbonStoreStandIn } from '../../activation/ribbon_store';
 import { BluetoothStore, BluetoothStoreStandIn } from '../../bluetooth/bluetooth_store';
@@ -64,6 +65,8 @@ export function setupRootStores(
     RibbonStore,
     (r) => new RibbonStoreStandIn(r.get(BluetoothStore), r.get(TicketStore)),
   );
+  // The maker of the home screen's time-based activation service.
+  registry.lazy(ActivationServices, () => new ActivationServicesStandIn());
 }
 
 /** The stores that keep a REST client get the run's current one (start-up, welcome). */
