@@ -44,6 +44,8 @@ export interface Settings {
   readonly stripePublishableKey: string;
   /** A public page whose "date" header gives the network time. */
   readonly webTimeUrl: string;
+  /** Demo and test builds only: browser tests drive the platform stand-ins through `window`. */
+  readonly testControl: boolean;
 }
 
 export const settings: Settings = Object.freeze({
@@ -77,4 +79,5 @@ export const settings: Settings = Object.freeze({
   supportCode: text(process.env.EXPO_PUBLIC_SUPPORT_CODE),
   stripePublishableKey: text(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY),
   webTimeUrl: text(process.env.EXPO_PUBLIC_WEB_TIME_URL),
+  testControl: text(process.env.EXPO_PUBLIC_TEST_CONTROL) === '1',
 });

@@ -15,6 +15,8 @@ import {
   View,
 } from 'react-native';
 
+import { EventDayRibbon } from '../../activation/bluetooth_ribbon';
+import { useEntryActivation } from '../../activation/use_entry_activation';
 import { MenuIcon } from '../../components/icons';
 import { ConfigStore } from '../../config/config_store';
 import type { Theme } from '../../config/looks/look';
@@ -114,6 +116,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   const [refreshing, setRefreshing] = useState(false);
   const { ticketStore } = stores;
   const languageCode = s.languageCode;
+  useEntryActivation();
 
   useEffect(() => {
     log.finest('init()');
@@ -193,6 +196,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
         />
       }
     >
+      <EventDayRibbon />
       {body}
     </GradientScaffold>
   );

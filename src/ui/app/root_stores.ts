@@ -1,6 +1,6 @@
-import { ActivationStore, ActivationStoreStandIn } from '../../activation/activation_store';
-import { RibbonStore, RibbonStoreStandIn } from '../../activation/ribbon_store';
-import { BluetoothStore, BluetoothStoreStandIn } from '../../bluetooth/bluetooth_store';
+import { ActivationStore } from '../../activation/activation_store';
+import { RibbonStore } from '../../activation/ribbon_store';
+import { BluetoothStore } from '../../bluetooth/bluetooth_store';
 import type { CognitoService } from '../../cognito/cognito_service';
 import { ConfigStore } from '../../config/config_store';
 import { CryptoService } from '../../crypto/crypto_service';
@@ -55,14 +55,14 @@ export function setupRootStores(
         r.get(ApiService),
       ),
   );
-  registry.lazy(BluetoothStore, (r) => new BluetoothStoreStandIn(r.get(TicketStore)));
+  registry.lazy(BluetoothStore, (r) => new BluetoothStore({ ticketStore: r.get(TicketStore) }));
   registry.lazy(
     ActivationStore,
-    (r) => new ActivationStoreStandIn(r.get(BluetoothStore), r.get(TicketStore)),
+    (r) => new ActivationStore(r.get(BluetoothStore), r.get(TicketStore)),
   );
   registry.lazy(
     RibbonStore,
-    (r) => new RibbonStoreStandIn(r.get(BluetoothStore), r.get(TicketStore)),
+    (r) => new RibbonStore(r.get(BluetoothStore), r.get(TicketStore)),
   );
 }
 
