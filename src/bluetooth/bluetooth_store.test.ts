@@ -31,13 +31,13 @@ describe('scanning', () => {
   });
 
   test('a frame of a namespace that is not configured never becomes a beacon', async () => {
-    const { plugin, frame, beacons } = await bluetoothRig();
+    const { frame, beacons } = await bluetoothRig();
     frame('ns-other', 'i-1', -30);
     expect(beacons).toEqual([]);
   });
 
   test('steward and preparation sharing one id: the frames are preparation beacons', async () => {
-    const { plugin, frame, beacons } = await bluetoothRig({
+    const { frame, beacons } = await bluetoothRig({
       namespaces: { gate: 'g', steward: 'same', preparation: 'same' },
     });
     frame('same', 'i-1', -30);
@@ -45,7 +45,7 @@ describe('scanning', () => {
   });
 
   test('a frame without instance id is skipped; the rest of the sighting goes on', async () => {
-    const { plugin, frame, beacons } = await bluetoothRig();
+    const { frame, beacons } = await bluetoothRig();
     frame(NS.gate, 'gate-1', -70);
     frame(NS.gate, undefined, -70);
     expect(beacons.map(brief)).toEqual(['gate:gate-1::-70', 'gate:gate-1::-70']);
@@ -99,7 +99,7 @@ describe('steward threshold and throttle', () => {
     [-80, false],
     [undefined, false],
   ])('a steward beacon with rssi %s is emitted: %s', async (rssi, emitted) => {
-    const { plugin, frame, beacons } = await bluetoothRig();
+    const { frame, beacons } = await bluetoothRig();
     frame(NS.steward, 's-1', rssi);
     expect(beacons.length).toBe(emitted ? 1 : 0);
   });
@@ -122,7 +122,7 @@ describe('steward threshold and throttle', () => {
   });
 
   test('gate beacons pass the throttle and every signal strength', async () => {
-    const { plugin, frame, beacons } = await bluetoothRig();
+    const { frame, beacons } = await bluetoothRig();
     frame(NS.steward, 's-1', -30, 's');
     frame(NS.gate, 'g-1', -99, 'g');
     expect(beacons.map((b) => `${b.type}:${b.data}`)).toEqual(['steward:s-1', 'gate:g-1']);
@@ -147,7 +147,7 @@ describe('steward threshold and throttle', () => {
 
 describe('device join', () => {
   test('no devices: every beacon has id and name ""', async () => {
-    const { plugin, frame, beacons } = await bluetoothRig();
+    const { frame, beacons } = await bluetoothRig();
     frame(NS.gate, 'g-1', -30);
     expect(beacons[0]).toMatchObject({ id: '', name: '' });
   });
