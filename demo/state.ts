@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { TicketsStatus } from '../src/api/models/tickets_response';
+import type { TodayEvent } from './today';
 
 export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
 
@@ -260,6 +261,10 @@ export interface DemoSettings {
    * the app sign in by single sign-on instead of the user pool. Off: the provider is left out.
    */
   singleSignOn: boolean;
+  /** Feature ids added to the configuration's own (the fixture has no Bluetooth switch). */
+  extraFeatures: string[];
+  /** One event moved to today, with tickets activated by time (demo/today.ts). */
+  todayEvent?: TodayEvent;
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -267,6 +272,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   maxSecurityTokens: 5,
   profileAccounts: ['fan@example.com'],
   singleSignOn: false,
+  extraFeatures: [],
 };
 
 export class DemoState {
@@ -289,6 +295,7 @@ export class DemoState {
       ...DEFAULT_SETTINGS,
       ...initial,
       profileAccounts: [...(initial.profileAccounts ?? DEFAULT_SETTINGS.profileAccounts)],
+      extraFeatures: [...(initial.extraFeatures ?? DEFAULT_SETTINGS.extraFeatures)],
     };
   }
 
