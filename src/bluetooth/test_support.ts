@@ -23,10 +23,17 @@ export async function until(condition: () => boolean, what = 'the condition'): P
 export async function bluetoothRig({
   namespaces = NS,
   stewardRssi,
-}: { namespaces?: Record<string, string> | null; stewardRssi?: number } = {}) {
+  stateAnswer = 4,
+}: {
+  namespaces?: Record<string, string> | null;
+  stewardRssi?: number;
+  /** What the plugin's "state" answers at the start. */
+  stateAnswer?: unknown;
+} = {}) {
   const channels = new ChannelsStandIn();
   const plugin = new KontaktStandIn(channels);
   plugin.install();
+  plugin.stateAnswer = stateAnswer;
   const clock = new FakeClock('2030-06-10T12:00:00Z');
   const lifecycle: ((s: AppLifecycleState) => void)[] = [];
   const tickets = observable({ todayEvents: [] as readonly EventModel[] }, undefined, {
@@ -49,7 +56,8 @@ export async function bluetoothRig({
   const reminders: boolean[] = [];
   store.reminderStream.listen((r) => reminders.push(r));
   store.configure(ConfigBluetooth.fromJson(namespaces ? { namespace: namespaces } : {}));
-  if (namespaces) await until(() => plugin.scans.length === 1, 'the first scan');
+  if (namespaces && stateAnswer === 4)
+    await until(() => plugin.scans.length === 1, 'the first scan');
 
   let nextId = 0;
   const frame = (
