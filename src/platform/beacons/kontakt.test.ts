@@ -118,7 +118,10 @@ describe('sightings', () => {
 
 describe('startScan', () => {
   it.each([
-    [['ns-gate', 'ns-steward'], ['ns-gate', 'ns-steward']],
+    [
+      ['ns-gate', 'ns-steward'],
+      ['ns-gate', 'ns-steward'],
+    ],
     [[], []],
   ])('namespaces %j travel in the "uid" map', async (namespaces, sent) => {
     const { channels, kontakt } = plugin();

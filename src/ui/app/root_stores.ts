@@ -60,10 +60,7 @@ export function setupRootStores(
     ActivationStore,
     (r) => new ActivationStore(r.get(BluetoothStore), r.get(TicketStore)),
   );
-  registry.lazy(
-    RibbonStore,
-    (r) => new RibbonStore(r.get(BluetoothStore), r.get(TicketStore)),
-  );
+  registry.lazy(RibbonStore, (r) => new RibbonStore(r.get(BluetoothStore), r.get(TicketStore)));
 }
 
 /** The stores that keep a REST client get the run's current one (start-up, welcome). */
