@@ -3,24 +3,96 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const platformBranch = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Platform branches belong in src/platform as .native/.web modules.',
+};
+
+// Colours come from the edition's look; these catch colour texts written anywhere else.
+const colourMessage = "Colours come from the edition's look (src/config/looks).";
+const namedColour = '/^(white|black|transparent|red|green|blue|yellow|orange|grey|gray)$/i';
+const colourKey = '/colou?r$/i';
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: colourMessage,
+  },
+  { selector: 'Literal[value=/^(rgb|rgba|hsl|hsla)\\(/i]', message: colourMessage },
+  {
+    selector: 'TemplateElement[value.raw=/^(rgb|rgba|hsl|hsla)\\(/i]',
+    message: colourMessage,
+  },
+  {
+    selector: `Property[key.name=${colourKey}] > Literal[value=${namedColour}]`,
+    message: colourMessage,
+  },
+  {
+    selector: `JSXAttribute[name.name=${colourKey}] > Literal[value=${namedColour}]`,
+    message: colourMessage,
+  },
+  {
+    selector: `AssignmentPattern[left.name=${colourKey}] > Literal[value=${namedColour}]`,
+    message: colourMessage,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'dist-demo/**', 'node_modules/**', 'e2e-output/**', 'test-results/**', '.expo/**'],
+    ignores: [
+      'dist/**',
+      'dist-demo/**',
+      'node_modules/**',
+      'e2e-output/**',
+      'test-results/**',
+      '.expo/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
-      'no-restricted-syntax': [
+      'no-restricted-syntax': ['error', platformBranch, ...colourLiterals],
+      // Pages are drawn at text scale 1.0: text views come from the app's own wrappers.
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: 'Platform branches belong in src/platform as .native/.web modules.',
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text / TextInput from src/ui/components/text (fixed text scale).',
+              allowTypeImports: true,
+            },
+          ],
         },
       ],
     },
+  },
+  {
+    files: ['src/ui/components/text.tsx', 'src/**/*.test.{ts,tsx}', 'src/**/testing.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
+  },
+  {
+    // The look defines the colours; tests state the colours they expect or feed in.
+    files: ['src/config/looks/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', platformBranch] },
+  },
+  {
+    // Type-aware checks for the app: a dropped promise hides its failure, and a cast the
+    // compiler already knows to be true hides the day it stops being true.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
+    // Node reads the config files as CommonJS modules.
+    files: ['*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     // A record's value and its type share one name (`export const Price = record(...)` and

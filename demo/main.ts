@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { DEMO_ACCOUNT, DEMO_SSO_ACCOUNT } from './auth/accounts';
 import { startAuthServices } from './auth/start_auth_services';
-import { startDemoServer } from './server';
+import { startDemoServer, webOrigins } from './server';
 import { startStaticServer } from './static_server';
 
 function port(name: string, fallback: number): number {
@@ -21,11 +21,14 @@ async function main(): Promise<void> {
     cognito: { port: port('COGNITO_PORT', 9229), hostname: '127.0.0.1', printCodes: true },
     oidc: { port: port('OIDC_PORT', 9230), hostname: '127.0.0.1' },
   });
-  const demo = await startDemoServer({ port: port('DEMO_PORT', 4010), verifier: auth.verifier });
-  const web = await startStaticServer({
-    root: join(__dirname, '..', 'dist-demo'),
-    port: port('WEB_PORT', 8080),
+  const webPort = port('WEB_PORT', 8080);
+  const demo = await startDemoServer({
+    port: port('DEMO_PORT', 4010),
+    verifier: auth.verifier,
+    // The demo's web edition, and Expo's development server for work on the app.
+    allowedOrigins: webOrigins([webPort, 8081]),
   });
+  const web = await startStaticServer({ root: join(__dirname, '..', 'dist-demo'), port: webPort });
   console.log('');
   console.log(`  Web edition     ${web.url}`);
   console.log(`  Demo backend    ${demo.url}  (request log: ${demo.url}/__demo/requests)`);

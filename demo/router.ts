@@ -76,6 +76,8 @@ export const ERROR_BODIES = {
     body: { error: 'ACCESS_DENIED', message: 'MAX_NUMBER_SECURITY_TOKEN' },
   },
   userNotFound: { status: 404, body: { error: 'NO_USER_FOUND', message: 'No user found' } },
+  /** A profile save the backend refuses for its zip code. */
+  invalidData: { status: 400, body: { error: 'INVALID_DATA', message: 'zip' } },
   invalidVersion: { status: 426, body: { error: 'UPGRADE_REQUIRED', message: 'INVALID_VERSION' } },
 } as const satisfies Record<string, { status: number; body: unknown }>;
 

@@ -1,4 +1,4 @@
-import { startDemoServer, type DemoServer } from './server';
+import { isLoopback, startDemoServer, type DemoServer } from './server';
 import { demoToken, httpRequest, unsignedToken } from './testing';
 
 let demo: DemoServer;
@@ -62,6 +62,82 @@ describe('public operations', () => {
     }
     expect(preflight.headers['access-control-allow-methods']).toContain('PATCH');
     expect(demo.requests()).toHaveLength(0);
+  });
+});
+
+describe('closed to other pages', () => {
+  const OWN = 'http://127.0.0.1:8181';
+  const FOREIGN = 'https://evil.example';
+
+  test.each([
+    ['the own origin reads the API', OWN, 'GET', '/v3/spectator/config', 200, OWN],
+    ['the own origin uses the switches', OWN, 'GET', '/__demo/requests', 200, OWN],
+    ['no origin (this machine’s tools)', undefined, 'GET', '/__demo/requests', 200, undefined],
+    ['a foreign origin is refused the API', FOREIGN, 'GET', '/v3/spectator/config', 403, undefined],
+    ['a foreign preflight is refused', FOREIGN, 'OPTIONS', '/v3/spectator/tickets', 403, undefined],
+    ['a foreign origin cannot flip a switch', FOREIGN, 'POST', '/__demo/reset', 403, undefined],
+    [
+      'a look-alike origin is foreign',
+      'http://127.0.0.1:8181.evil.example',
+      'GET',
+      '/__demo/state',
+      403,
+      undefined,
+    ],
+    ['the literal origin "null" is foreign', 'null', 'GET', '/v3/spectator/config', 403, undefined],
+  ])('%s', async (_name, origin, method, path, status, allowOrigin) => {
+    const answer = await httpRequest(
+      method,
+      `${demo.url}${path}`,
+      undefined,
+      origin ? { origin } : {},
+    );
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBe(allowOrigin);
+  });
+
+  test('a refused request changes nothing', async () => {
+    await httpRequest(
+      'PUT',
+      `${demo.url}/__demo/settings`,
+      { versionStatus: 'must-upgrade' },
+      {
+        origin: 'https://evil.example',
+      },
+    );
+    expect((await httpRequest('GET', `${demo.baseUrl}/spectator/checkversion`)).json).toBe(
+      'up-to-date',
+    );
+  });
+
+  test('only origins given at start are allowed', async () => {
+    const other = await startDemoServer({ allowedOrigins: ['http://127.0.0.1:9999'] });
+    try {
+      const own = await httpRequest('GET', `${other.baseUrl}/spectator/config`, undefined, {
+        origin: 'http://127.0.0.1:9999',
+      });
+      expect(own.status).toBe(200);
+      const dflt = await httpRequest('GET', `${other.baseUrl}/spectator/config`, undefined, {
+        origin: 'http://127.0.0.1:8181',
+      });
+      expect(dflt.status).toBe(403);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test.each([
+    ['127.0.0.1', true],
+    ['127.10.0.3', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.2', false],
+    ['fe80::1', false],
+    ['', false],
+    [undefined, false],
+  ])('the switches answer %s: %s', (address, loopback) => {
+    expect(isLoopback(address)).toBe(loopback);
   });
 });
 
@@ -411,6 +487,23 @@ describe('state', () => {
       preference,
     );
     expect((await call('GET', '/spectator/preference', headers)).json).toEqual(preference);
+  });
+
+  test('profile: the invalidData switch refuses one save naming the zip code', async () => {
+    const headers = await session(FAN);
+    await httpRequest('POST', `${demo.url}/__demo/scenario`, {
+      path: '/spectator/profile',
+      method: 'PUT',
+      error: 'invalidData',
+      times: 1,
+    });
+    const identity = { firstName: 'Ada', lastName: 'L', gender: 'f' };
+    const refused = await call('PUT', '/spectator/profile', headers, identity);
+    expect([refused.status, refused.json]).toEqual([
+      400,
+      { error: 'INVALID_DATA', message: 'zip' },
+    ]);
+    expect((await call('PUT', '/spectator/profile', headers, identity)).status).toBe(200);
   });
 
   test('holders, answers and device tokens are recorded', async () => {

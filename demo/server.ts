@@ -8,12 +8,16 @@
  * In-process (tests): `const demo = await startDemoServer({ port: 0 })`, then `demo.baseUrl`,
  * `demo.requests()`, `demo.scenarios.add({...})`, `await demo.close()`.
  *
+ * Browsers may call it only from the web edition's own origins (`allowedOrigins`); the control
+ * endpoints answer only this machine.
+ *
  * Control endpoints (outside the API, under "/__demo"):
  *   GET    /__demo/requests[?method=&path=]  the request log (method, path, headers, body)
  *   DELETE /__demo/requests                  clears the log
  *   GET    /__demo/scenario                  the active switches
  *   POST   /__demo/scenario                  adds one: {path, method?, status?, body?, bodyText?,
  *                                            contentType?, error?, delayMs?, offline?, times?}
+ *                                            (error "invalidData": a refused profile save)
  *   DELETE /__demo/scenario                  removes every switch
  *   GET    /__demo/state                     what the users did (activations, transfers, …)
  *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?,
@@ -91,6 +95,25 @@ export interface DemoServerOptions {
   readonly verifier?: TokenVerifier;
   readonly fixturesDir?: string;
   readonly settings?: Partial<DemoSettings>;
+  /**
+   * Pages that may call the backend from a browser (exact origins). Default: the web edition of
+   * the demo and of the browser tests on their default ports, and Expo's development server.
+   */
+  readonly allowedOrigins?: readonly string[];
+}
+
+/** The default web ports: the demo's web edition, the browser tests', Expo's dev server. */
+const DEFAULT_WEB_PORTS = [8080, 8181, 8081];
+
+export function webOrigins(ports: readonly number[]): string[] {
+  return ports.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+}
+
+/** Whether a peer address is this machine's own. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.substring(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
 export interface DemoServer {
@@ -434,15 +457,25 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       : notFound('No such operation');
   }
 
+  const allowedOrigins = new Set(options.allowedOrigins ?? webOrigins(DEFAULT_WEB_PORTS));
+
   const server: Server = createServer((req, res) => {
     const requestOrigin = req.headers.origin;
-    res.setHeader('access-control-allow-origin', requestOrigin ?? '*');
     res.setHeader('vary', 'origin');
-    res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-    res.setHeader('access-control-allow-headers', ALLOWED_HEADERS);
-    res.setHeader('access-control-max-age', '600');
-    // The web edition reads the network time from the "date" header.
-    res.setHeader('access-control-expose-headers', 'date');
+    // Another page's script must not drive the backend or its switches: a browser would still
+    // send a simple request, so a foreign origin is refused before anything runs.
+    if (requestOrigin !== undefined && !allowedOrigins.has(requestOrigin)) {
+      send(res, { status: 403, body: { error: 'FORBIDDEN', message: 'Origin not allowed' } });
+      return;
+    }
+    if (requestOrigin !== undefined) {
+      res.setHeader('access-control-allow-origin', requestOrigin);
+      res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+      res.setHeader('access-control-allow-headers', ALLOWED_HEADERS);
+      res.setHeader('access-control-max-age', '600');
+      // The web edition reads the network time from the "date" header.
+      res.setHeader('access-control-expose-headers', 'date');
+    }
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       res.writeHead(204);
@@ -456,7 +489,12 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       send(res, { status: 400, body: { error: 'BAD_REQUEST', message: 'Bad URL' } });
       return;
     }
-    const handled = url.pathname.startsWith('/__demo/')
+    const isControl = url.pathname.startsWith('/__demo/');
+    if (isControl && !isLoopback(req.socket.remoteAddress)) {
+      send(res, { status: 403, body: { error: 'FORBIDDEN', message: 'Only from this machine' } });
+      return;
+    }
+    const handled = isControl
       ? control(method, url.pathname, url, req).then((reply) => send(res, reply))
       : (() => {
           const split = splitBase(url.pathname);

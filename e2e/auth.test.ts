@@ -12,7 +12,15 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, DEMO_SSO_ACCOUNT } from '../demo/auth/accounts';
-import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
+import { expectAccessible } from './accessibility';
+import {
+  analyticsCalls,
+  crashReports,
+  launchBrowser,
+  phonePage,
+  root,
+  screenshot,
+} from './harness';
 import { startStack, type E2eStack } from './stack';
 
 let stack: E2eStack;
@@ -176,6 +184,7 @@ test('sign-in with the demo account opens the home page with the demo tickets', 
   await onPhone(async ({ page }) => {
     await openToWelcome(page);
     await screenshot(page, 'auth-welcome');
+    await expectAccessible(page, 'auth-welcome');
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await shows(page, 'HomeScreenKey');
     assert.equal(
@@ -184,6 +193,18 @@ test('sign-in with the demo account opens the home page with the demo tickets', 
     );
     await expectDemoGroups(page);
     await screenshot(page, 'auth-home');
+    await expectAccessible(page, 'auth-home');
+
+    // Analytics saw the sign-in tap and the screens on the way.
+    const calls = await analyticsCalls(page);
+    assert.ok(
+      calls.some((c) => c.kind === 'event' && c.name === 'login_login_event'),
+      JSON.stringify(calls),
+    );
+    assert.ok(
+      calls.some((c) => c.kind === 'screen'),
+      JSON.stringify(calls),
+    );
 
     // The backend saw the account's own token and a security token on the ticket list.
     const tickets = await apiRequests('/spectator/tickets');
@@ -192,11 +213,10 @@ test('sign-in with the demo account opens the home page with the demo tickets', 
     assert.equal(claimsOf(tickets[0]!).email, DEMO_ACCOUNT.email);
     assert.ok(tickets[0]!.headers['x-security-token'], 'the ticket list carries a security token');
 
-    // A browser has no secret store: the web edition keeps the session in memory only, so a
-    // reload signs out and starts on the welcome screen.
+    // A reload is an app restart: the kept session opens the home page again.
     await page.reload();
-    await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
-    assert.equal(await page.getByTestId('HomeScreenKey').count(), 0);
+    await shows(page, 'HomeScreenKey', START_TIMEOUT_MS);
+    assert.equal(await page.getByTestId('WelcomeScreenKey').count(), 0);
     const stored = await page.evaluate(() => Object.keys(localStorage).join(' '));
     assert.doesNotMatch(
       stored,
@@ -216,14 +236,17 @@ test('sign-out from the side menu goes back to the welcome screen and ends the s
     await shows(page, 'MainDrawerKey');
     assert.ok((await textOf(page, 'DrawerUserKey')).includes(DEMO_ACCOUNT.email));
     await screenshot(page, 'auth-drawer');
+    await expectAccessible(page, 'auth-drawer');
 
     await page.getByTestId('LogoutButtonKey').click();
     await shows(page, 'SignoutScreenKey');
     await screenshot(page, 'auth-signout');
+    await expectAccessible(page, 'auth-signout');
     await page.getByTestId('SignoutConfirmButtonKey').click();
     await shows(page, 'WelcomeScreenKey');
     assert.equal(await page.getByTestId('HomeScreenKey').count(), 0);
     await screenshot(page, 'auth-after-signout');
+    await expectAccessible(page, 'auth-after-signout');
 
     const released = await apiRequests('/spectator/securitytoken');
     assert.deepEqual(
@@ -253,6 +276,7 @@ test('a wrong password shows the error bar and stays on the sign-in page', async
         /^\W*E-Mail-Adresse oder Passwort ist falsch\.$/,
       );
       await screenshot(page, 'auth-wrong-password');
+      await expectAccessible(page, 'auth-wrong-password');
       assert.equal(await page.getByTestId('SigninScreenKey').count(), 1);
       assert.equal(await page.getByTestId('HomeScreenKey').count(), 0);
       assert.equal((await apiRequests('/spectator/securitytoken')).length, 0);
@@ -277,14 +301,17 @@ test('registration of a new account asks for the code, and the confirmed account
       await page.getByTestId(`ConsentCheckbox_${key}`).click();
     }
     await screenshot(page, 'auth-register');
+    await expectAccessible(page, 'auth-register');
     await page.getByTestId('RegisterSubmitButtonKey').click();
     const dialog = await shows(page, 'RegisterConfirmDialogKey');
     assert.ok((await dialog.innerText()).includes(email), 'the dialog names the address');
     await screenshot(page, 'auth-register-dialog');
+    await expectAccessible(page, 'auth-register-dialog');
     await page.getByTestId('RegisterConfirmYesKey').click();
 
     await shows(page, 'ConfirmScreenKey');
     await screenshot(page, 'auth-confirm');
+    await expectAccessible(page, 'auth-confirm');
     const code = await stack.auth.cognito.lastCode(email);
     assert.match(code ?? '', /^\d{6}$/, 'the pool issued a code');
     await page.getByTestId('ConfirmCodeFieldKey').fill(code!);
@@ -304,10 +331,10 @@ test('registration of a new account asks for the code, and the confirmed account
       { iss: stack.auth.cognito.issuer, email },
       'the user pool signed the new account in',
     );
-    // A new account goes on to profile creation, a page the app does not have yet: the
-    // registration page stays where it was.
-    await page.waitForTimeout(500);
+    // A new account goes on to profile creation.
+    await shows(page, 'ProfileCreateScreenKey');
     await screenshot(page, 'auth-after-confirm');
+    await expectAccessible(page, 'auth-after-confirm');
   });
 });
 
@@ -334,6 +361,7 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
     await page.getByTestId('NewPasswordFieldKeyPassword').fill(newPassword);
     await page.getByTestId('NewPasswordFieldKeyRepeat').fill(newPassword);
     await screenshot(page, 'auth-reset-password');
+    await expectAccessible(page, 'auth-reset-password');
     await page.getByTestId('ResetPasswordButtonKey').click();
 
     // Back on the sign-in page, where the new password works.
@@ -358,6 +386,7 @@ test('single sign-on: the provider’s login in a pop-up signs in to the home pa
     await page.getByTestId('SigninButtonKey').click();
     await shows(page, 'SsoLoginScreenKey');
     await screenshot(page, 'auth-sso-browser');
+    await expectAccessible(page, 'auth-sso-browser');
 
     const popupOpened = context.waitForEvent('page');
     await page.getByTestId('InAppBrowserOpenKey').click();
@@ -372,6 +401,7 @@ test('single sign-on: the provider’s login in a pop-up signs in to the home pa
     assert.equal(await page.getByTestId('SsoLoginScreenKey').count(), 0);
     await expectDemoGroups(page);
     await screenshot(page, 'auth-sso-home');
+    await expectAccessible(page, 'auth-sso-home');
 
     // The backend was reached with the provider's token, not the user pool's.
     const [token] = await apiRequests('/spectator/securitytoken');

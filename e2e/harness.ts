@@ -64,12 +64,32 @@ export async function phonePage(
   return { context, page, errors };
 }
 
+/**
+ * What reached the crash reporter, from the test-control object of the demo and test builds.
+ * A page that is not the web edition (a club page opened directly) has no crash reporter.
+ */
 export async function crashReports(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    ((window as unknown as { __crashReports?: { error: unknown }[] }).__crashReports ?? []).map(
-      (c) => String(c.error),
-    ),
+  if (new URL(page.url()).port !== String(E2E_PORTS.web)) return [];
+  const reports = await page.evaluate(() => {
+    const control = (window as { __testControl?: { crashReports: { error: string }[] } })
+      .__testControl;
+    return control ? control.crashReports.map((c) => c.error) : null;
+  });
+  if (!reports) throw new Error('The web edition was exported without its test control');
+  return reports;
+}
+
+/** What the web edition reported to analytics, from its test-control object. */
+export async function analyticsCalls(
+  page: Page,
+): Promise<{ kind: string; name?: string; screenName?: string }[]> {
+  const calls = await page.evaluate(
+    () =>
+      (window as { __testControl?: { analytics: { kind: string }[] } }).__testControl?.analytics ??
+      null,
   );
+  if (!calls) throw new Error('The web edition was exported without its test control');
+  return calls;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

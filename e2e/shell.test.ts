@@ -17,6 +17,7 @@ import {
   settled,
   START_TIMEOUT_MS,
 } from './app_driver';
+import { expectAccessible } from './accessibility';
 import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
 import { E2E_PORTS } from './ports';
 import { startStack, type E2eStack } from './stack';
@@ -87,6 +88,7 @@ test('launch: the splash shows while the version is checked, then the welcome sc
       'the splash shows the logo',
     );
     await screenshot(page, 'shell-01-splash');
+    await expectAccessible(page, 'shell-01-splash');
 
     const welcome = page.getByTestId('WelcomeScreenKey');
     await welcome.waitFor({ timeout: START_TIMEOUT_MS });
@@ -107,6 +109,7 @@ test('launch: the splash shows while the version is checked, then the welcome sc
     assert.equal(Math.round(button.width), 390 - 80);
     assert.equal(await page.title(), 'VEDOvirur');
     await screenshot(page, 'shell-02-welcome');
+    await expectAccessible(page, 'shell-02-welcome');
 
     const time = await timePage;
     assert.equal(time.method(), 'HEAD', 'the network time is read from a HEAD answer');
@@ -123,6 +126,8 @@ test('launch: the splash shows while the version is checked, then the welcome sc
 test('a must-upgrade answer shows the upgrade screen, stops the start-up and offers the store', async () => {
   await stack.control('PUT', '/__demo/settings', { versionStatus: 'must-upgrade' });
   await onPhone(async ({ page, context }) => {
+    // The page's timers run on a clock the test can move on.
+    await page.clock.install();
     await page.goto(stack.webUrl);
     const upgrade = page.getByTestId('UpgradeScreenKey');
     await upgrade.waitFor({ timeout: START_TIMEOUT_MS });
@@ -132,13 +137,15 @@ test('a must-upgrade answer shows the upgrade screen, stops the start-up and off
     const button = page.getByTestId('UpgradeButtonKey');
     assert.equal(await button.innerText(), 'Jetzt aktualisieren');
     await screenshot(page, 'shell-03-upgrade');
+    await expectAccessible(page, 'shell-03-upgrade');
 
-    // The start-up goes no further: no configuration, no welcome screen, nothing to go back to.
-    await page.waitForTimeout(1000);
-    assert.deepEqual(
-      (await apiRequests(stack)).map((r) => r.pathname),
-      ['/spectator/checkversion'],
-    );
+    // The start-up goes no further than the two reads it starts together: no session, no
+    // welcome screen, nothing to go back to, however long the page waits.
+    await page.clock.runFor(1000);
+    assert.deepEqual((await apiRequests(stack)).map((r) => r.pathname).sort(), [
+      '/spectator/checkversion',
+      '/spectator/config',
+    ]);
     assert.equal(await page.getByTestId('WelcomeScreenKey').count(), 0);
     assert.equal(await page.getByTestId('AppBarLeadingKey').count(), 0);
 
@@ -184,6 +191,7 @@ test('support mode: the code, the environment list and a switch to INT that late
       'the app bar title is drawn in a font the page has',
     );
     await screenshot(page, 'shell-05-support-code');
+    await expectAccessible(page, 'shell-05-support-code');
 
     const field = page.getByTestId('SupportCodeFieldKey');
     const warning = page.getByTestId('SupportWarningKey');
@@ -211,6 +219,7 @@ test('support mode: the code, the environment list and a switch to INT that late
     assert.equal(await switchButton.innerText(), 'Switch to: PROD');
     assert.ok(await switchButton.isDisabled(), 'nothing to switch to yet');
     await screenshot(page, 'shell-06-support-environments');
+    await expectAccessible(page, 'shell-06-support-environments');
 
     await dropdown.click();
     const names = ['PROD', 'PREPROD', 'VAL', 'INT', 'DEMO'];
@@ -228,6 +237,7 @@ test('support mode: the code, the environment list and a switch to INT that late
       'listed in the order PROD, PREPROD, VAL, INT, DEMO',
     );
     await screenshot(page, 'shell-07-support-environment-list');
+    await expectAccessible(page, 'shell-07-support-environment-list');
 
     await page.getByTestId('EnvItemKey_INT').click();
     await gone(page.getByTestId('EnvItemKey_PROD'));
@@ -241,6 +251,7 @@ test('support mode: the code, the environment list and a switch to INT that late
     await dropdown.click();
     await page.getByTestId('EnvItemKey_INT').click();
     await screenshot(page, 'shell-08-support-int-chosen');
+    await expectAccessible(page, 'shell-08-support-int-chosen');
 
     await switchButton.click();
     await gone(support);
@@ -250,6 +261,7 @@ test('support mode: the code, the environment list and a switch to INT that late
     assert.equal(await fontWeightOf(env), '700');
     await settled(page.getByTestId('WelcomeScreenKey'));
     await screenshot(page, 'shell-09-welcome-int');
+    await expectAccessible(page, 'shell-09-welcome-int');
 
     // The next launch runs against INT's base path from the first request on.
     await stack.control('DELETE', '/__demo/requests');
@@ -268,16 +280,18 @@ test('support mode: the code, the environment list and a switch to INT that late
       ['/vdevelop/spectator/checkversion', '/vdevelop/spectator/config'],
     );
     await screenshot(page, 'shell-10-welcome-int-after-reload');
+    await expectAccessible(page, 'shell-10-welcome-int-after-reload');
   });
 });
 
 test('support mode closes with "Zurück" and starts afresh next time', async () => {
   await onPhone(async ({ page }) => {
+    await page.clock.install();
     await openToWelcome(page, stack);
     const logo = page.getByTestId('WelcomeLogoKey');
-    // A tap is not a long press.
+    // A tap is not a long press, however long the page waits after it.
     await logo.click();
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     assert.equal(await page.getByTestId('SupportScreenKey').count(), 0);
 
     await longPress(page, logo);
@@ -345,6 +359,10 @@ test('the legal pages open over the welcome screen, load the club page and close
       const loading = screen.getByTestId('WebPageLoadingKey');
       await loading.waitFor();
       await screenshot(page, `shell-${11 + 2 * i}-${legal.file.replace('.html', '')}-loading`);
+      await expectAccessible(
+        page,
+        `shell-${11 + 2 * i}-${legal.file.replace('.html', '')}-loading`,
+      );
       release();
       await gone(loading);
       const frame = screen.locator('iframe');
@@ -359,6 +377,7 @@ test('the legal pages open over the welcome screen, load the club page and close
       assert.equal(Math.round(frameBox.width), 390);
       assert.equal(Math.round(frameBox.y + frameBox.height), 844);
       await screenshot(page, `shell-${12 + 2 * i}-${legal.file.replace('.html', '')}`);
+      await expectAccessible(page, `shell-${12 + 2 * i}-${legal.file.replace('.html', '')}`);
 
       await screen.getByTestId('AppBarLeadingKey').click();
       await gone(screen);
@@ -369,6 +388,7 @@ test('the legal pages open over the welcome screen, load the club page and close
 
 test('a legal page without a link keeps its overlay and can still be closed', async () => {
   await onPhone(async ({ page }) => {
+    await page.clock.install();
     await openToWelcome(page, stack);
     await openRoute(page, 'WelcomeScreenKey', 'legal/ticketTerms');
     const screen = page.getByTestId('InfoScreen_ticketTerms');
@@ -376,9 +396,10 @@ test('a legal page without a link keeps its overlay and can still be closed', as
     await settled(screen);
     assert.equal(await screen.getByRole('heading').innerText(), 'Ticket-Nutzungsbedingungen');
     assert.equal(await screen.locator('iframe').count(), 0, 'nothing to load');
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     assert.ok(await screen.getByTestId('WebPageLoadingKey').isVisible());
     await screenshot(page, 'shell-17-ticket-terms-empty');
+    await expectAccessible(page, 'shell-17-ticket-terms-empty');
     await screen.getByTestId('AppBarLeadingKey').click();
     await gone(screen);
     assert.ok(await page.getByTestId('WelcomeScreenKey').isVisible());
@@ -425,6 +446,7 @@ test('the sign-out screen and the pages no flow opens yet are drawn and close', 
     assert.equal(await signout.getByRole('heading').innerText(), 'Abmelden');
     assert.equal(await page.getByTestId('SignoutConfirmButtonKey').innerText(), 'Abmelden');
     await screenshot(page, 'shell-19-signout');
+    await expectAccessible(page, 'shell-19-signout');
     await page.getByTestId('SignoutCancelButtonKey').click();
     await gone(signout);
     assert.deepEqual(
@@ -447,6 +469,7 @@ test('the sign-out screen and the pages no flow opens yet are drawn and close', 
     );
     assert.deepEqual(lines.map(Math.round), [390 - 2 * 20 - 2 * 20]);
     await screenshot(page, 'shell-20-custom-faq');
+    await expectAccessible(page, 'shell-20-custom-faq');
     await faq.getByTestId('AppBarLeadingKey').click();
     await gone(faq);
 
@@ -456,6 +479,7 @@ test('the sign-out screen and the pages no flow opens yet are drawn and close', 
     await settled(restart);
     assert.ok((await restart.innerText()).trim().length > 0, 'the blocking page says why');
     await screenshot(page, 'shell-21-force-restart');
+    await expectAccessible(page, 'shell-21-force-restart');
   });
 });
 
@@ -478,6 +502,7 @@ test('reloading the web edition on a deep link starts it again and shows the wel
       await page.getByTestId('WelcomeScreenKey').waitFor({ timeout: START_TIMEOUT_MS });
     }
     await screenshot(page, 'shell-22-welcome-on-deep-link');
+    await expectAccessible(page, 'shell-22-welcome-on-deep-link');
 
     // A reload while support mode is open starts over too.
     await longPress(page, page.getByTestId('WelcomeLogoKey'));

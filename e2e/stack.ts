@@ -4,7 +4,7 @@
  * exported web edition beside them.
  */
 import { startAuthServices, type AuthServices } from '../demo/auth/start_auth_services';
-import { startDemoServer, type DemoServer } from '../demo/server';
+import { startDemoServer, webOrigins, type DemoServer } from '../demo/server';
 import type { StaticServer } from '../demo/static_server';
 import { serveWeb } from './harness';
 import { E2E_PORTS } from './ports';
@@ -30,7 +30,11 @@ export async function startStack(): Promise<E2eStack> {
       oidc: { port: E2E_PORTS.oidc, hostname: '127.0.0.1' },
     });
     closers.push(() => auth.close());
-    const demo = await startDemoServer({ port: E2E_PORTS.demo, verifier: auth.verifier });
+    const demo = await startDemoServer({
+      port: E2E_PORTS.demo,
+      verifier: auth.verifier,
+      allowedOrigins: webOrigins([E2E_PORTS.web]),
+    });
     closers.push(() => demo.close());
     const web: StaticServer = await serveWeb();
     closers.push(() => web.close());

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
 import { startStack, type E2eStack } from './stack';
 
@@ -30,15 +31,15 @@ test('the web edition starts in Chromium and checks its version with the demo ba
   await stack.control('POST', '/__demo/reset');
   const { context, page, errors } = await phonePage(browser);
   try {
-    await page.goto(stack.webUrl);
-    await page.waitForFunction(
-      async (demoUrl) => {
-        const r = await fetch(`${demoUrl}/__demo/requests?path=/spectator/checkversion`);
-        return ((await r.json()) as unknown[]).length > 0;
-      },
-      stack.demoUrl,
+    // The backend's answer reaching the page means the request is in the demo's log.
+    const answered = page.waitForResponse(
+      (r) => new URL(r.url()).pathname.endsWith('/spectator/checkversion'),
       { timeout: 30_000 },
     );
+    await page.goto(stack.webUrl);
+    await answered;
+    // The start-up then goes on to the welcome screen.
+    await page.getByTestId('WelcomeScreenKey').waitFor({ timeout: 30_000 });
     const log = (await stack.control('GET', '/__demo/requests')) as Logged[];
     const check = log.find((r) => r.pathname === '/spectator/checkversion');
     assert.ok(check, 'GET /spectator/checkversion reached the demo backend');
@@ -46,6 +47,7 @@ test('the web edition starts in Chromium and checks its version with the demo ba
     assert.equal(check.basePath, '/v3');
     assert.equal(check.headers['authorization'], undefined, 'the version check is public');
     await screenshot(page, 'startup');
+    await expectAccessible(page, 'startup');
     assert.deepEqual(errors, []);
     assert.deepEqual(await crashReports(page), []);
   } finally {

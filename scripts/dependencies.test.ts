@@ -23,6 +23,10 @@ const USED_WITHOUT_IMPORT = new Set([
   'expo-image-picker',
   'react-native-qrcode-svg',
   '@stripe/stripe-react-native',
+  // named by babel.config.js: lazy imports become requires under jest
+  '@babel/plugin-transform-dynamic-import',
+  // injected into the browser tests' pages from its file
+  'axe-core',
   '@babel/core',
   '@types/jest',
   '@types/node',

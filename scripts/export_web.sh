@@ -20,6 +20,8 @@ export EXPO_PUBLIC_SSO_PROFILE_HOST=${EXPO_PUBLIC_SSO_PROFILE_HOST:-http://127.0
 export EXPO_PUBLIC_SSO_CLIENT_ID=${EXPO_PUBLIC_SSO_CLIENT_ID:-vedovirur-app}
 export EXPO_PUBLIC_SSO_TENANT=${EXPO_PUBLIC_SSO_TENANT:-demo-tenant}
 export EXPO_PUBLIC_SSO_API_SCOPE=${EXPO_PUBLIC_SSO_API_SCOPE:-https://demo-tenant.quorel.test/ticketing/Read}
+# Browser tests (and the demo's visitors) observe the app through window.__testControl.
+export EXPO_PUBLIC_TEST_CONTROL=1
 export EXPO_PUBLIC_SUPPORT_CODE=${EXPO_PUBLIC_SUPPORT_CODE:-24680}
 export EXPO_PUBLIC_LINK_FAQ=${EXPO_PUBLIC_LINK_FAQ:-http://$host/__demo/pages/faq.html}
 export EXPO_PUBLIC_LINK_PRIVACY=${EXPO_PUBLIC_LINK_PRIVACY:-http://$host/__demo/pages/privacy.html}
@@ -36,4 +38,6 @@ log=$(mktemp)
 rm -rf "$out"
 npx expo export --platform web --output-dir "$out" --clear > "$log" 2>&1 || { tail -n 40 "$log"; exit 1; }
 rm -f "$log"
+# The service worker that lets the page open with no network; it lists the export's files.
+npx tsx scripts/generate_service_worker.ts "$out"
 echo "exported $out/ (backend http://$host)"

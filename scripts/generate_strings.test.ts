@@ -6,9 +6,10 @@ test('the written getters are those of the key list', () => {
   expect(fs.readFileSync(OUTPUT_PATH, 'utf8')).toBe(render(readKeyList()));
 });
 
-test('the key list has 362 getters, five of them named apart from their key', () => {
+test('the key list has 362 getters of the edition’s texts and four accessibility names; five getters are named apart from their key', () => {
   const pairs = getterPairs(readKeyList());
-  expect(pairs).toHaveLength(362);
+  expect(pairs).toHaveLength(366);
+  expect(pairs.filter(([, key]) => key.startsWith('a11y_'))).toHaveLength(4);
   expect(pairs.filter(([getter, key]) => getter !== key)).toEqual([
     ['upgrade_button', 'upgrade_screen_button'],
     ['upgrade_text', 'upgrade_screen_text'],

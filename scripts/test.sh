@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every test: typecheck, lint, jest, the web export and the browser tests.
+# Runs every test: typecheck, lint, jest, the phone prebuild check, the bundles (web size and
+# contents, android, ios), the web export and the browser tests.
 # Installs what it needs first. Ends with one line "N passed, N failed" over all runners.
 set -u
 cd "$(dirname "$0")/.."
@@ -39,6 +40,25 @@ if [ -f "$out/jest.json" ]; then
 else
   failed=$((failed + 1))
 fi
+
+# The phone projects generate with every permission, text, link scheme and plugin.
+step "prebuild check" npx tsx scripts/check_prebuild.ts
+
+# Phones: bundling resolves and compiles the *.native.ts code that the web and jest never load.
+bundle() { # platform
+  local log="$out/$1.log"
+  npx expo export --platform "$1" --output-dir "$out/$1" > "$log" 2>&1 || { tail -n 40 "$log"; return 1; }
+}
+step "android bundle" bundle android
+step "ios bundle" bundle ios
+
+# The web edition as it ships (no test control): its size limit and no test stand-in inside.
+web_bundle() {
+  env -u EXPO_PUBLIC_TEST_CONTROL npx expo export --platform web --source-maps --output-dir "$out/web" \
+    > "$out/web.log" 2>&1 || { tail -n 40 "$out/web.log"; return 1; }
+  npx tsx scripts/bundle/bundle_check.ts "$out/web"
+}
+step "web bundle" web_bundle
 
 # The browser tests' build talks to their own demo stack on fixed local ports.
 step "web export" bash scripts/export_web.sh e2e

@@ -7,12 +7,14 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { VEDOvirurBrand } from './config/brands/vedovirur';
+import { offlineShell } from './platform/service_worker';
 import { RootNavigator, isPageRoute } from './router';
 import type { AppConfig } from './data/models/app_config';
 import { defaultStartupSteps } from './startup/default_steps';
 import { initializeApp, setDefaultStartupSteps } from './startup/initialize_app';
 import { App } from './ui/app/app';
 import { setupRootStores, type RestClient } from './ui/app/root_stores';
+import { palette } from './config/looks/palette';
 
 const running = observable.box<{ config: AppConfig; api: RestClient } | null>(null, {
   deep: false,
@@ -25,7 +27,7 @@ export function startRootView(config: AppConfig, api: RestClient): void {
 
 const RootHost = observer(function RootHost() {
   const props = running.get();
-  if (!props) return <View style={{ flex: 1, backgroundColor: '#0b1f3a' }} />;
+  if (!props) return <View style={{ flex: 1, backgroundColor: palette.launchBackground }} />;
   return (
     <App
       config={props.config}
@@ -40,6 +42,7 @@ const RootHost = observer(function RootHost() {
 /** The edition's entry. */
 export function main(): Promise<void> {
   installSecureRandom();
+  offlineShell.register();
   registerRootComponent(RootHost);
   setDefaultStartupSteps(() => defaultStartupSteps(startRootView));
   return initializeApp(new VEDOvirurBrand());

@@ -8,10 +8,10 @@ import {
   ForgotPasswordStore,
   type ResetCognito,
 } from './auth/forgot_password/forgot_password_store';
-import { analyticsClient } from './platform/analytics/analytics.web';
-import { inAppBrowser } from './platform/in_app_browser/in_app_browser.web';
+import { analyticsClient } from './platform/analytics/analytics.fake';
+import { inAppBrowser } from './platform/in_app_browser/in_app_browser.fake';
 import { ssoBrowserRequests } from './sso/sso_browser_requests';
-import { webViews } from './platform/web_view/web_view.web';
+import { webViews } from './platform/web_view/web_view.fake';
 import {
   EXTRA_ROUTE_NAMES,
   isKnownRoute,
@@ -123,7 +123,7 @@ describe('route table', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });
 
-  test.each(['tickets', 'ticket', 'manual/activation', 'transfer', 'profile/create', 'holder'])(
+  test.each(['tickets', 'ticket', 'manual/activation', 'transfer', 'question', 'holder'])(
     '"%s", listed but not built yet, opens nothing',
     (name) => {
       expect(router({ name })).toBeUndefined();

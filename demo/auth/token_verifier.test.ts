@@ -39,11 +39,12 @@ async function poolSignIn(): Promise<{ IdToken: string; AccessToken: string }> {
 async function ssoSignIn(): Promise<string> {
   const service = new OpenIdService({ adapter: nodeHttpAdapter, storage: secureStorage });
   await service.initialize(openIdSettingsOf(provider));
-  let id = '';
+  let pushed: (requestId: string) => void = () => {};
+  const shown = new Promise<string>((r) => (pushed = r));
   const opened = service.open({
-    context: { push: (_r, requestId) => ((id = requestId), true), pop: () => {} },
+    context: { push: (_r, requestId) => (pushed(requestId), true), pop: () => {} },
   });
-  while (!id) await new Promise((r) => setTimeout(r, 5));
+  const id = await shown;
   const request = ssoBrowserRequests.get(id)!;
   const { visited } = await driveLogin(request.url, DEMO_SSO_ACCOUNT);
   visited.forEach((u) => request.onUrlChanged(u));

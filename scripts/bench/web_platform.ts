@@ -1,6 +1,6 @@
 /**
  * Lets a script under tsx load app modules that import platform interfaces: a request that
- * Node cannot resolve is tried again with ".web", as the bundler, tsc and jest pick the web
+ * Node cannot resolve is tried again with ".fake", then ".web", as jest picks the platform
  * stand-ins. Import this module before any app module.
  */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -14,7 +14,11 @@ Module._resolveFilename = function (request: string, parent: unknown, ...rest: u
     return resolve.call(this, request, parent, ...rest);
   } catch (error) {
     if (!request.startsWith('.')) throw error;
-    return resolve.call(this, `${request}.web`, parent, ...rest);
+    try {
+      return resolve.call(this, `${request}.fake`, parent, ...rest);
+    } catch {
+      return resolve.call(this, `${request}.web`, parent, ...rest);
+    }
   }
 };
 

@@ -1,13 +1,18 @@
-// Tests run the app's platform stand-ins: inside src/platform a `.web.ts(x)` twin
-// wins over the phone implementation that the native preset would pick.
+// Tests run the app's platform stand-ins: inside src/platform a `.fake.ts(x)` twin (recorders and
+// fault switches) wins over the phone implementation that the native preset would pick, else the
+// browser's `.web.ts(x)` implementation does.
 const fs = require('fs');
 const rnResolver = require('@react-native/jest-preset/jest/resolver.js');
 
+const PHONE = /\.(native|ios|android)\.(tsx?|jsx?)$/;
+
 module.exports = (request, options) => {
   const resolved = rnResolver(request, options);
-  if (resolved.includes('/src/platform/')) {
-    const web = resolved.replace(/\.(native|ios|android)\.(tsx?|jsx?)$/, '.web.$2');
-    if (web !== resolved && fs.existsSync(web)) return web;
+  if (resolved.includes('/src/platform/') && PHONE.test(resolved)) {
+    for (const twin of ['fake', 'web']) {
+      const candidate = resolved.replace(PHONE, `.${twin}.$2`);
+      if (fs.existsSync(candidate)) return candidate;
+    }
   }
   return resolved;
 };

@@ -8,5 +8,16 @@ jest.mock(
       .default,
 );
 
+// The user-pool client's phone build draws its SRP secrets from a native module, which the
+// test renderer lacks; it would fall back to Math.random with a warning. Node's generator is
+// the secure one it gets on a phone.
+jest.mock('amazon-cognito-identity-js/lib/utils/getRandomValues', () => {
+  const { webcrypto } = jest.requireActual<typeof import('crypto')>('crypto');
+  return {
+    __esModule: true,
+    default: <T extends Uint8Array | Uint32Array>(array: T): T => webcrypto.getRandomValues(array),
+  };
+});
+
 // View tests load the edition's texts asynchronously; a busy CI machine needs more than 1 s.
 configure({ asyncUtilTimeout: 5000 });

@@ -37,10 +37,8 @@ export function useAuthRoot(): AuthRoot {
     const api = registry.get(ApiService) as ApiService<CognitoService>;
     const configStore = registry.get(ConfigStore);
     configStore.apiService = api;
-    if (registry.has(TicketStore)) registry.get(TicketStore).setApi(api as never);
-    const brand = registry.has(AppConfig)
-      ? (registry.get(AppConfig).brand as Brand)
-      : new VEDOvirurBrand();
+    if (registry.has(TicketStore)) registry.get(TicketStore).setApi(api);
+    const brand = registry.has(AppConfig) ? registry.get(AppConfig).brand : new VEDOvirurBrand();
     return { api, configStore, userStore: registry.get(UserStore), brand };
   });
   return root;

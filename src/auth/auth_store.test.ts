@@ -126,7 +126,7 @@ describe('sign-in', () => {
 
     // The spectator of fixture profile has a name: no profile creation.
     await expect(store.mustFillProfile()).resolves.toBe(MustFillProfileCode.NO);
-    const profileRequest = demo.requests({ path: '/spectator/profile' })[0]!;
+    const profileRequest = demo.requests({ path: '/spectator/profile' })[0];
     expect(profileRequest.headers['x-security-token']).toBe(token);
     expect(profileRequest.headers.authorization).toBe(
       (await api.cognitoService.getSession())!.getIdToken().getJwtToken(),
@@ -355,7 +355,7 @@ describe('sign-out', () => {
     // The header is gone: a later public request goes out without it.
     demo.clearRequests();
     await api.getConfig();
-    expect(demo.requests()[0]!.headers['x-security-token']).toBeUndefined();
+    expect(demo.requests()[0].headers['x-security-token']).toBeUndefined();
     expect(store.isSigningOut).toBe(false);
   });
 

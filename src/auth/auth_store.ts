@@ -266,6 +266,17 @@ export class AuthStore {
     }
   }
 
+  /** The decision without the backend, as when the profile read fails offline. */
+  async storedProfileDecision(): Promise<MustFillProfileCode> {
+    try {
+      const flag = await this._deps.preferences.shouldCompleteProfileCreation();
+      return flag ? MustFillProfileCode.YES : MustFillProfileCode.NO;
+    } catch (readError) {
+      log.warning('Unknown error', readError);
+      return MustFillProfileCode.UNKNOWN;
+    }
+  }
+
   async mustFillProfile(): Promise<MustFillProfileCode> {
     try {
       const identity = await this._api.getIdentity();

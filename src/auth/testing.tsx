@@ -71,8 +71,6 @@ export async function startAuthServices(accounts: SeedAccount[]): Promise<AuthSe
     pool,
     demo,
     stop: async () => {
-      // The page frame's slide animation runs 220 ms; let it end before the test file does.
-      await new Promise((r) => setTimeout(r, 300));
       restoreFetch();
       await demo.close();
       await pool.close();

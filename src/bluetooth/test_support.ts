@@ -2,9 +2,9 @@
 import { observable, runInAction } from 'mobx';
 
 import { ConfigBluetooth } from '../api/models/config';
-import { ChannelsStandIn } from '../platform/channels/channels.web';
+import { ChannelsStandIn } from '../platform/channels/channels.fake';
 import { Kontakt } from '../platform/beacons';
-import { KontaktStandIn } from '../platform/beacons/kontakt_plugin.web';
+import { KontaktStandIn } from '../platform/beacons/kontakt_stand_in';
 import { FakeClock } from '../ticket/fake_clock';
 import type { EventModel } from '../ticket/models/event_model';
 import type { AppLifecycleState } from '../utils/app_lifecycle';

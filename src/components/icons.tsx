@@ -1,6 +1,7 @@
 /** Small line icons drawn with react-native-svg, so the app ships no icon font. */
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { palette } from '../config/looks/palette';
 
 export interface IconProps {
   size?: number;
@@ -15,21 +16,21 @@ function frame(size: number, children: React.ReactNode): React.JSX.Element {
   );
 }
 
-export function MenuIcon({ size = 24, color = '#FFFFFF' }: IconProps): React.JSX.Element {
+export function MenuIcon({ size = 24, color = palette.white }: IconProps): React.JSX.Element {
   return frame(
     size,
     <Path d="M3 6h18M3 12h18M3 18h18" stroke={color} strokeWidth={2} strokeLinecap="round" />,
   );
 }
 
-export function CloseIcon({ size = 24, color = '#FFFFFF' }: IconProps): React.JSX.Element {
+export function CloseIcon({ size = 24, color = palette.white }: IconProps): React.JSX.Element {
   return frame(
     size,
     <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />,
   );
 }
 
-export function BackIcon({ size = 24, color = '#FFFFFF' }: IconProps): React.JSX.Element {
+export function BackIcon({ size = 24, color = palette.white }: IconProps): React.JSX.Element {
   return frame(
     size,
     <Path
@@ -43,7 +44,7 @@ export function BackIcon({ size = 24, color = '#FFFFFF' }: IconProps): React.JSX
   );
 }
 
-export function ChevronDownIcon({ size = 24, color = '#001F47' }: IconProps): React.JSX.Element {
+export function ChevronDownIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
   return frame(
     size,
     <Path
@@ -57,7 +58,7 @@ export function ChevronDownIcon({ size = 24, color = '#001F47' }: IconProps): Re
   );
 }
 
-export function HourglassIcon({ size = 24, color = '#001F47' }: IconProps): React.JSX.Element {
+export function HourglassIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
   return frame(
     size,
     <Path
@@ -70,7 +71,7 @@ export function HourglassIcon({ size = 24, color = '#001F47' }: IconProps): Reac
   );
 }
 
-export function HistoryIcon({ size = 24, color = '#001F47' }: IconProps): React.JSX.Element {
+export function HistoryIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
   return frame(
     size,
     <>
@@ -87,7 +88,7 @@ export function HistoryIcon({ size = 24, color = '#001F47' }: IconProps): React.
   );
 }
 
-export function BugIcon({ size = 24, color = '#001F47' }: IconProps): React.JSX.Element {
+export function BugIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
   return frame(
     size,
     <>
@@ -102,7 +103,10 @@ export function BugIcon({ size = 24, color = '#001F47' }: IconProps): React.JSX.
   );
 }
 
-export function ErrorOutlineIcon({ size = 24, color = '#FF5252' }: IconProps): React.JSX.Element {
+export function ErrorOutlineIcon({
+  size = 24,
+  color = palette.errorIcon,
+}: IconProps): React.JSX.Element {
   return frame(
     size,
     <>
@@ -113,7 +117,7 @@ export function ErrorOutlineIcon({ size = 24, color = '#FF5252' }: IconProps): R
   );
 }
 
-export function PersonIcon({ size = 24, color = '#9E9E9E' }: IconProps): React.JSX.Element {
+export function PersonIcon({ size = 24, color = palette.grey }: IconProps): React.JSX.Element {
   return frame(
     size,
     <>

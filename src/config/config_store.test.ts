@@ -8,7 +8,7 @@ import { ApiError } from '../data/api_error';
 import { ApiService } from '../data/api_service';
 import { DecodeError } from '../data/serializers';
 import { CONFIG_KEY, ConfigRepository } from '../data/repositories/config_repository';
-import { preferences } from '../platform/preferences/preferences.web';
+import { preferences } from '../platform/preferences/preferences.fake';
 import type { InitializeWexoSsoArgs } from '../sso/sso_manager';
 import { Logger } from '../utils/logger';
 import { ConfigStore, type SsoSetup } from './config_store';
@@ -132,6 +132,51 @@ describe('feature switches', () => {
     await s.fetchConfig();
     expect(switchesOn(s)).toEqual(['bluetooth']);
     expect(s.features).toEqual([Feature.bluetooth, Feature.bluetooth]);
+  });
+});
+
+describe('the saved copy while the fetch is still open', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  const saved = Config.fromJson(configJson({ features: [Feature.displayOwner.id] }));
+  const fresh = Config.fromJson(configJson({ features: [Feature.bluetooth.id] }));
+
+  function hangingStore(restore: () => Promise<Config | undefined>) {
+    const answer = deferred<Config>();
+    const s = new ConfigStore(
+      { getConfig: () => answer.promise },
+      { repository: { save: async () => true, restore }, sso: () => sso },
+    );
+    return { s, answer };
+  }
+
+  test('the saved copy stands in, and a late answer replaces it', async () => {
+    const { s, answer } = hangingStore(async () => saved);
+    const fetching = s.fetchConfig();
+    await s.restoreSaved();
+    expect(s.config).toEqual(saved);
+    expect(switchesOn(s)).toEqual(['displayOwner']);
+    answer.resolve(fresh);
+    await fetching;
+    expect(s.config).toEqual(fresh);
+    expect(switchesOn(s)).toEqual(['bluetooth']);
+  });
+
+  test('an answer that comes while the copy is read is kept', async () => {
+    const read = deferred<Config | undefined>();
+    const { s, answer } = hangingStore(() => read.promise);
+    const fetching = s.fetchConfig();
+    const restoring = s.restoreSaved();
+    answer.resolve(fresh);
+    await fetching;
+    read.resolve(saved);
+    await restoring;
+    expect(s.config).toEqual(fresh);
+    expect(switchesOn(s)).toEqual(['bluetooth']);
   });
 });
 

@@ -66,6 +66,8 @@ export class ConfigStore {
   private _features: Feature[] = [];
   private _websitePromo: PromoSiteModel | undefined;
   private _externalAppPromo: PromoSiteModel | undefined;
+  /** Counts the backend's answers, so a saved copy read meanwhile never replaces a newer one. */
+  private _answers = 0;
 
   constructor(apiService: ConfigApi, options: ConfigStoreOptions = {}) {
     this._apiService = apiService;
@@ -109,6 +111,7 @@ export class ConfigStore {
     try {
       try {
         this._config = await this._apiService.getConfig();
+        this._answers++;
         await this.initOpenId();
         await this._repository.save(this._config);
       } catch (e) {
@@ -119,6 +122,19 @@ export class ConfigStore {
     } finally {
       this.initFeature();
     }
+  }
+
+  /**
+   * The start-up could not wait for the fetch: the saved copy stands in, as after a failed
+   * fetch. A fetch that has answered (or answers while the copy is read) keeps its configuration.
+   */
+  async restoreSaved(): Promise<void> {
+    const answers = this._answers;
+    const saved = await this._repository.restore();
+    if (this._answers !== answers || this._config) return;
+    this._config = saved;
+    await this.initOpenId();
+    this.initFeature();
   }
 
   /** Rebuilds the switches and the promotion models from the current configuration. */

@@ -44,7 +44,15 @@ export interface Settings {
   readonly stripePublishableKey: string;
   /** A public page whose "date" header gives the network time. */
   readonly webTimeUrl: string;
-  /** Demo and test builds only: browser tests drive the platform stand-ins through `window`. */
+  /** Read by the phone build's configuration (app.config.ts), not by the app. */
+  readonly build: {
+    /** Firebase's service files (google-services.json, GoogleService-Info.plist); empty: none. */
+    readonly firebaseAndroidConfigFile: string;
+    readonly firebaseIosConfigFile: string;
+    /** Apple Pay merchant id for card payments; empty: none. */
+    readonly stripeMerchantId: string;
+  };
+  /** Demo and test builds only: browser tests observe and drive the web edition through `window`. */
   readonly testControl: boolean;
 }
 
@@ -79,5 +87,10 @@ export const settings: Settings = Object.freeze({
   supportCode: text(process.env.EXPO_PUBLIC_SUPPORT_CODE),
   stripePublishableKey: text(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY),
   webTimeUrl: text(process.env.EXPO_PUBLIC_WEB_TIME_URL),
+  build: Object.freeze({
+    firebaseAndroidConfigFile: text(process.env.EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE),
+    firebaseIosConfigFile: text(process.env.EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE),
+    stripeMerchantId: text(process.env.EXPO_PUBLIC_STRIPE_MERCHANT_ID),
+  }),
   testControl: text(process.env.EXPO_PUBLIC_TEST_CONTROL) === '1',
 });

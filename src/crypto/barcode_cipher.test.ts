@@ -78,6 +78,6 @@ describe('barcode cipher', () => {
 
 function flipLast(bytes: Uint8Array): Uint8Array {
   const copy = bytes.slice();
-  copy[copy.length - 1]! ^= 1;
+  copy[copy.length - 1] ^= 1;
   return copy;
 }

@@ -1,7 +1,7 @@
 import { LocalActivationMethod } from '../api/models/local_activation_method';
 import { captureLogs, type CapturedLogs } from '../data/repositories/testing';
 import { Request } from '../platform/decryptor';
-import { decryptorChannel } from '../platform/decryptor/decryptor.web';
+import { decryptorChannel } from '../platform/decryptor/decryptor.fake';
 import type { Clock } from '../utils/clock';
 import { encryptBarcode } from './barcode_cipher';
 import { CryptoService, DecryptException } from './crypto_service';
@@ -21,7 +21,7 @@ async function request(id: string, barcode: string, pin = '111111'): Promise<Req
 
 function clockAt(...times: Date[]): Clock {
   let i = 0;
-  return { now: () => times[Math.min(i++, times.length - 1)]! } as Clock;
+  return { now: () => times[Math.min(i++, times.length - 1)] } as Clock;
 }
 
 describe('CryptoService.decrypt', () => {

@@ -41,7 +41,7 @@ export class CryptoService {
     log.finest(`Decrypt ${args.requests.length} requests`);
     try {
       const responses = await this._decrypt([...args.requests]);
-      if (responses.length === 0 || !responses[0]!.data) {
+      if (responses.length === 0 || !responses[0].data) {
         throw new DecryptException('Response is empty');
       }
       const result = new Map<string, LocalBarcode>();

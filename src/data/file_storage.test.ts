@@ -1,5 +1,5 @@
 import { FileNotFoundException } from '../platform/files';
-import { files } from '../platform/files/files.web';
+import { files } from '../platform/files/files.fake';
 import { FileStorage, FileStorageNames } from './file_storage';
 
 describe('FileStorage', () => {

@@ -1,6 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
-import { push } from '../platform/push/push.web';
+import { push } from '../platform/push/push.fake';
 import { ApiService } from './api_service';
 import { getScreenType, Messaging, Notification, ScreenType } from './messaging';
 import { captureLogs, type CapturedLogs } from './repositories/testing';
@@ -10,8 +12,6 @@ beforeAll(async () => {
   demo = await startDemoServer();
 });
 afterAll(() => demo.close());
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function api(baseUrl = demo.baseUrl): ApiService {
   const service = new ApiService(baseUrl, undefined, 'test', {
@@ -106,7 +106,7 @@ describe('Messaging with Firebase', () => {
   test('asks all four permissions, then publishes foreground, resume and launch messages', async () => {
     const messaging = new Messaging(api(), false);
     const seen = collect(messaging);
-    await flush();
+    await messaging.started;
     expect(push.firebase.permissionRequests).toEqual([
       { sound: true, alert: true, badge: true, provisional: true },
     ]);
@@ -127,11 +127,10 @@ describe('Messaging with Firebase', () => {
 
   test('every token is registered as "aws" with the token as a JSON string', async () => {
     const messaging = new Messaging(api(), false);
-    await flush();
+    await messaging.started;
     push.firebase.tokens.emit('fcm-token-1');
     push.firebase.tokens.emit('fcm-"token"-2');
-    await flush();
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(tokenPuts()).toHaveLength(2));
     expect(tokenPuts()).toEqual([
       ['/spectator/devicetoken?service=aws', '"fcm-token-1"'],
       ['/spectator/devicetoken?service=aws', '"fcm-\\"token\\"-2"'],
@@ -150,7 +149,7 @@ describe('Messaging with Firebase', () => {
 
   test('a late listener misses earlier messages; after dispose nothing is published', async () => {
     const messaging = new Messaging(api(), false);
-    await flush();
+    await messaging.started;
     push.firebase.foreground.emit({ data: { title: 'early' } });
     const seen = collect(messaging);
     push.firebase.foreground.emit({ data: { title: 'late' } });
@@ -172,11 +171,10 @@ describe('Messaging with Huawei Push Kit', () => {
 
   test('token request with scope "", tokens registered as "huawei", errors logged', async () => {
     const messaging = new Messaging(api(), true);
-    await flush();
-    expect(push.huawei.tokenRequests).toEqual(['']);
+    await waitFor(() => expect(push.huawei.tokenRequests).toEqual(['']));
     push.huawei.tokens.emit('hms-token');
     push.huawei.tokenErrors.emit('907135000');
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(tokenPuts()).toHaveLength(1));
     expect(tokenPuts()).toEqual([['/spectator/devicetoken?service=huawei', '"hms-token"']]);
     expect(logs.lines()).toEqual(
       expect.arrayContaining([
@@ -191,7 +189,7 @@ describe('Messaging with Huawei Push Kit', () => {
   test('the background handler shows a local notification and publishes nothing', async () => {
     const messaging = new Messaging(api(), true);
     const seen = collect(messaging);
-    await flush();
+    await waitFor(() => expect(push.huawei.backgroundHandler).toBeDefined());
     await push.huawei.backgroundHandler!({ data: '{"title":"x"}' });
     expect(push.huawei.localNotifications).toEqual([
       { title: '[Headless] DataMessage Received', message: '{"title":"x"}' },

@@ -81,13 +81,15 @@ export class AppLocalizations extends Strings {
    */
   async load(): Promise<boolean> {
     const lang = this.languageCode;
-    this._texts = await this._readWithFallback(
-      `${this.brand.name}/${lang}.json`,
-      `${this.brand.name}/en.json`,
-    );
-    this._countries = await this._readWithFallback(`countries/${lang}.json`, 'countries/en.json');
-    // Read only so that a broken file of this kind falls back like the others.
-    await this._readWithFallback(`countries3Alpha/${lang}.json`, 'countries3Alpha/en.json');
+    // Read together: on the web each file is a chunk of its own, fetched on first use.
+    const [texts, countries] = await Promise.all([
+      this._readWithFallback(`${this.brand.name}/${lang}.json`, `${this.brand.name}/en.json`),
+      this._readWithFallback(`countries/${lang}.json`, 'countries/en.json'),
+      // Read only so that a broken file of this kind falls back like the others.
+      this._readWithFallback(`countries3Alpha/${lang}.json`, 'countries3Alpha/en.json'),
+    ]);
+    this._texts = texts;
+    this._countries = countries;
     return true;
   }
 

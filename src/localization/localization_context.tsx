@@ -16,11 +16,12 @@ import React, {
 } from 'react';
 
 import type { AppLocale } from '../config/brands/brand';
+import { documentLanguage } from '../platform/document_language';
 import { setDefaultLocale } from '../utils/formatting';
 import { Logger } from '../utils/logger';
 import type { AppLocalizations } from './app_localizations';
 import type { AppLocalizationsDelegate } from './app_localizations_delegate';
-import { localeName, toLocales, type Locale } from './locale';
+import { canonicalLanguageCode, localeName, toLocales, type Locale } from './locale';
 import type { Strings } from './strings';
 
 const log = Logger.get('l10n');
@@ -93,6 +94,12 @@ export function LocalizationProvider({
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, delegate]);
+
+  // Once the texts of a language are drawn, assistive technology reads them in that language.
+  const shownLanguage = loaded ? canonicalLanguageCode(loaded.l10n.locale.languageCode) : null;
+  useEffect(() => {
+    if (shownLanguage) documentLanguage.set(shownLanguage);
+  }, [shownLanguage]);
 
   // While a new language loads, the previous table stays on screen.
   if (!loaded) return <>{fallback}</>;

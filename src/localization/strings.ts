@@ -1129,6 +1129,20 @@ export abstract class Strings {
   get resell_recipient_title(): string {
     return this._t('resell_recipient_title');
   }
+
+  // Accessibility: names that screen readers announce
+  get a11y_close_menu(): string {
+    return this._t('a11y_close_menu');
+  }
+  get a11y_loading(): string {
+    return this._t('a11y_loading');
+  }
+  get a11y_main_menu(): string {
+    return this._t('a11y_main_menu');
+  }
+  get a11y_image_not_available(): string {
+    return this._t('a11y_image_not_available');
+  }
 }
 
 /** Every key the getters read, in list order. */
@@ -1495,6 +1509,10 @@ export const STRING_KEYS: readonly string[] = [
   'resell_confirm_title',
   'resell_price_title',
   'resell_recipient_title',
+  'a11y_close_menu',
+  'a11y_loading',
+  'a11y_main_menu',
+  'a11y_image_not_available',
 ];
 
 /** Getters whose key differs from their name: getter name to key. */

@@ -43,7 +43,7 @@ describe.each(LANGUAGES)('%s.json', (lang) => {
   test('has a text, not empty, for every key of the getters and of the configuration', () => {
     expect(DATA_KEYS.length).toBeGreaterThan(0);
     const missing = [...STRING_KEYS, ...DATA_KEYS].filter(
-      (key) => typeof table[key] !== 'string' || (table[key] as string).trim() === '',
+      (key) => typeof table[key] !== 'string' || table[key].trim() === '',
     );
     expect(missing).toEqual([]);
   });

@@ -169,17 +169,17 @@ export function base64Url(bytes: Uint8Array): string {
   let out = '';
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
     out +=
-      alphabet[(n >> 18) & 63]! +
-      alphabet[(n >> 12) & 63]! +
-      alphabet[(n >> 6) & 63]! +
-      alphabet[n & 63]!;
+      alphabet[(n >> 18) & 63] +
+      alphabet[(n >> 12) & 63] +
+      alphabet[(n >> 6) & 63] +
+      alphabet[n & 63];
   }
   if (i < bytes.length) {
-    const n = (bytes[i]! << 16) | ((bytes[i + 1] ?? 0) << 8);
-    out += alphabet[(n >> 18) & 63]! + alphabet[(n >> 12) & 63]!;
-    if (i + 1 < bytes.length) out += alphabet[(n >> 6) & 63]!;
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8);
+    out += alphabet[(n >> 18) & 63] + alphabet[(n >> 12) & 63];
+    if (i + 1 < bytes.length) out += alphabet[(n >> 6) & 63];
   }
   return out;
 }

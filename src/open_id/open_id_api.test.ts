@@ -59,17 +59,23 @@ test.each<[string, AxiosAdapter, string, number]>([
     'timeout',
     OpenIdApi.timeoutError,
   ],
-  [
-    'no connection',
-    async (config) => {
-      throw new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config);
-    },
-    'unknown',
-    OpenIdApi.unknownError,
-  ],
 ])('%s fails as such, carrying nothing of the request', async (_name, adapter, kind, code) => {
   const failure = await profile('/profile', adapter).catch((e: unknown) => e);
   expect(failure).toBeInstanceOf(OpenIdApiError);
   expect(failure).toMatchObject({ kind, code, status: undefined });
+  expect(JSON.stringify(failure) + String(failure)).not.toContain('access-1');
+});
+
+test('a host that does not answer fails without a status', async () => {
+  // Nothing listens on the discard port.
+  const failure = await OpenIdApi.getProfile('http://127.0.0.1:9/profile', 'access-1', {
+    adapter: nodeHttpAdapter,
+  }).catch((e: unknown) => e);
+  expect(failure).toBeInstanceOf(OpenIdApiError);
+  expect(failure).toMatchObject({
+    kind: 'unknown',
+    code: OpenIdApi.unknownError,
+    status: undefined,
+  });
   expect(JSON.stringify(failure) + String(failure)).not.toContain('access-1');
 });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { create as createAxios } from 'axios';
 import { jwtDecode } from 'jwt-decode';
 
@@ -10,7 +11,7 @@ import {
 } from '../../demo/auth/service_process';
 import { nodeHttpAdapter } from '../../demo/testing';
 import { captureLogs, secureStorage } from '../data/repositories/testing';
-import { inAppBrowser } from '../platform/in_app_browser/in_app_browser.web';
+import { inAppBrowser } from '../platform/in_app_browser/in_app_browser.fake';
 import { ssoBrowserRequests } from '../sso/sso_browser_requests';
 import { WexoProfile } from '../sso/wexo_profile';
 import {
@@ -48,7 +49,7 @@ function countingHttp(): OAuthHttp & { grants: string[] } {
   return {
     grants,
     postForm: (url, form) => {
-      grants.push(form.grant_type!);
+      grants.push(form.grant_type);
       return inner.postForm(url, form);
     },
   };
@@ -85,12 +86,12 @@ function browser(): Browser {
       b.pops++;
     },
     async opened(count = 0) {
-      for (let i = 0; i < 200 && b.pushed.length <= count; i++)
-        await new Promise((r) => setTimeout(r, 5));
-      if (b.pushed.length <= count) throw new Error('The login opened no page');
+      await waitFor(() => {
+        if (b.pushed.length <= count) throw new Error('The login opened no page');
+      });
     },
     page() {
-      const id = b.pushed[b.pushed.length - 1]!.split(' ')[1];
+      const id = b.pushed[b.pushed.length - 1].split(' ')[1];
       const request = ssoBrowserRequests.get(id)!;
       return {
         url: request.url,
@@ -146,7 +147,7 @@ describe('login', () => {
     await opened;
 
     expect(b.pops).toBe(1);
-    const controller = inAppBrowser.controllers[0]!;
+    const controller = inAppBrowser.controllers[0];
     expect(controller.closed).toBe(true);
     // Cleared when the browser opened and again at the redirect.
     expect(controller.cacheClears).toBe(2);
@@ -179,7 +180,7 @@ describe('login', () => {
     const opened = s.open({ context: b });
     await b.opened();
     const visited = await logIn(b);
-    const redirect = visited[visited.length - 1]!;
+    const redirect = visited[visited.length - 1];
     const query = redirect.substring(redirect.indexOf('?'));
     b.page().go(
       ...visited.slice(0, -1),
@@ -201,7 +202,7 @@ describe('login', () => {
     const opened = s.open({ context: b });
     await b.opened();
     const visited = await logIn(b);
-    const redirect = visited[visited.length - 1]!.replace(/state=[^&]+/, 'state=someone-elses');
+    const redirect = visited[visited.length - 1].replace(/state=[^&]+/, 'state=someone-elses');
     b.page().go(redirect);
     await expect(opened).rejects.toBeInstanceOf(StateMismatchException);
     await expect(secureStorage.read(`${provider.clientId}/credentials`)).resolves.toBeNull();

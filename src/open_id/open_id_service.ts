@@ -98,7 +98,7 @@ export function _getParameters(
   contentType: string | undefined,
   body: string,
 ): Record<string, unknown> {
-  const mediaType = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
   if (mediaType !== 'application/json') {
     throw new FormatException(`Content-Type was "${contentType}", expected "application/json"`);
   }
@@ -126,9 +126,9 @@ function parseUrl(url: string): ParsedUrl | null {
   const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(?:\?([^#]*))?(?:#.*)?$/.exec(url);
   if (!m) return null;
   return {
-    scheme: m[1]!.toLowerCase(),
-    authority: m[2]!.toLowerCase(),
-    path: m[3]!,
+    scheme: m[1].toLowerCase(),
+    authority: m[2].toLowerCase(),
+    path: m[3],
     query: m[4] ?? '',
   };
 }

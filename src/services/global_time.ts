@@ -1,6 +1,4 @@
 import axios from 'axios';
-import { parse } from 'date-fns/parse';
-import { enUS } from 'date-fns/locale/en-US';
 
 import { settings } from '../config/settings';
 import { Logger } from '../utils/logger';
@@ -38,22 +36,30 @@ export class GlobalTime {
     );
   }
 
-  /** The header's time as UTC; throws on any other form. */
+  /** The header's time as UTC; throws on any other form or an impossible date. */
   static parseDateHeader(header: string): Date {
-    const match = /^[A-Za-z]{3}, \d{2} [A-Za-z]{3} \d{4} \d{2}:\d{2}:\d{2}/.exec(header);
-    if (!match) throw new Error(`Unexpected date header: ${header}`);
-    // Read as if local, then shift: the header's time is UTC.
-    const local = parse(match[0], 'EEE, dd MMM yyyy HH:mm:ss', new Date(0), { locale: enUS });
-    if (Number.isNaN(local.getTime())) throw new Error(`Unexpected date header: ${header}`);
-    return new Date(
-      Date.UTC(
-        local.getFullYear(),
-        local.getMonth(),
-        local.getDate(),
-        local.getHours(),
-        local.getMinutes(),
-        local.getSeconds(),
-      ),
-    );
+    // "EEE, dd MMM yyyy HH:mm:ss" in English (RFC 7231); a full date parser is not needed here.
+    const match =
+      /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), (\d{2}) ([A-Za-z]{3}) (\d{4}) (\d{2}):(\d{2}):(\d{2})/i.exec(
+        header,
+      );
+    const month = match ? MONTHS.indexOf(match[3].toLowerCase()) : -1;
+    if (!match || month < 0) throw new Error(`Unexpected date header: ${header}`);
+    const [day, year, hours, minutes, seconds] = [2, 4, 5, 6, 7].map((i) => Number(match[i]));
+    const time = new Date(Date.UTC(year, month, day, hours, minutes, seconds));
+    // Date.UTC rolls over (31 Feb is 3 Mar): only a date that reads back the same is real.
+    if (
+      time.getUTCFullYear() !== year ||
+      time.getUTCMonth() !== month ||
+      time.getUTCDate() !== day ||
+      time.getUTCHours() !== hours ||
+      time.getUTCMinutes() !== minutes ||
+      time.getUTCSeconds() !== seconds
+    ) {
+      throw new Error(`Unexpected date header: ${header}`);
+    }
+    return time;
   }
 }
+
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];

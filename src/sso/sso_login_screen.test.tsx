@@ -10,7 +10,7 @@ import {
 import { nodeHttpAdapter } from '../../demo/testing';
 import { renderAuthRoute, startAuthServices, waitUntil, type AuthServices } from '../auth/testing';
 import { OpenIdService } from '../open_id/open_id_service';
-import { inAppBrowser } from '../platform/in_app_browser/in_app_browser.web';
+import { inAppBrowser } from '../platform/in_app_browser/in_app_browser.fake';
 
 let services: AuthServices;
 let provider: OidcProviderProcess;

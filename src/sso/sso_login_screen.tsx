@@ -13,6 +13,7 @@ import { AppBar } from '../ui/components/app_bar';
 import { GradientScaffold } from '../ui/components/gradient_scaffold';
 import { useAppNavigation } from '../auth/auth_page';
 import { ssoBrowserRequests, type SsoBrowserRequest } from './sso_browser_requests';
+import { palette } from '../config/looks/palette';
 
 export function SsoLoginScreen({ requestId }: { requestId: string }): React.JSX.Element {
   const theme = useLook().mainTheme();
@@ -34,7 +35,7 @@ export function SsoLoginScreen({ requestId }: { requestId: string }): React.JSX.
   return (
     <GradientScaffold
       testID="SsoLoginScreenKey"
-      backgroundColor="#FFFFFF"
+      backgroundColor={palette.white}
       appBar={
         <AppBar
           title=""

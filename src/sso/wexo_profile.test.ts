@@ -29,5 +29,5 @@ test.each([
     { DateOfBirth: '1990-01-01T00:00:00Z', IsTicketingVerifiedProfile: 'yes' },
   ],
 ])('%s fails', (_name, claims) => {
-  expect(() => WexoProfile.create(claims as Record<string, unknown> | null)).toThrow(TypeError);
+  expect(() => WexoProfile.create(claims)).toThrow(TypeError);
 });

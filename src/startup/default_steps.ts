@@ -60,5 +60,5 @@ export function defaultStartupSteps(
     initAnalytics: (env) => FirebaseAnalyticsService.getInstance().init(env),
     startRootView: (config, api) => startRootView(config, api),
   };
-  return steps as StartupSteps;
+  return steps;
 }

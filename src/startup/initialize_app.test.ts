@@ -1,8 +1,8 @@
 import { VEDOvirurBrand } from '../config/brands/vedovirur';
 import { Environment } from '../config/env/environment';
 import type { AppConfig } from '../data/models/app_config';
-import { CrashReporterStandIn } from '../platform/crash_reports/crash_reports.web';
-import { ErrorHooksStandIn } from '../platform/error_hooks/error_hooks.web';
+import { CrashReporterStandIn } from '../platform/crash_reports/crash_reports.fake';
+import { ErrorHooksStandIn } from '../platform/error_hooks/error_hooks.fake';
 import { Level, Logger, type LogRecord } from '../utils/logger';
 import { consoleLine } from './console_logger';
 import { initializeApp, type StartupSteps } from './initialize_app';
@@ -125,6 +125,13 @@ describe('initializeApp', () => {
     expect(started.config.refreshDuration).toBe(60_000);
     expect(started.config.timeBasedActivationDuration).toBe(30_000);
     expect(started.api.token).toBe('stored-token');
+  });
+
+  test('a network time that never answers does not hold the start-up', async () => {
+    const fake = fakeSteps(null);
+    fake.steps.initNetworkTime = () => new Promise<void>(() => {});
+    await run(fake);
+    expect(fake.calls[fake.calls.length - 1]).toBe('root');
   });
 
   test.each([

@@ -40,6 +40,8 @@ export interface StartupOptions {
   logListener?: (record: LogRecord) => void;
 }
 
+const log = Logger.get('startup');
+
 let defaultSteps: (() => StartupSteps) | null = null;
 
 /** The edition's entry registers how the real steps are made (keeps this module free of screens). */
@@ -69,7 +71,9 @@ export async function initializeApp(brand: Brand, options: StartupOptions = {}):
   const device = await steps.getDevice();
   const info = await steps.getPackageInfo();
   const securityToken = await steps.getSecurityToken();
-  await steps.initNetworkTime();
+  // The network time only warms the connection: read in the background, the phone's clock
+  // serves until it answers, and a hanging network cannot hold the start-up.
+  steps.initNetworkTime().catch((e: unknown) => log.fine(`network time unavailable: ${String(e)}`));
   await steps.loadQuestions();
   await steps.loadWristbands();
   await steps.loadHolderQuestions();

@@ -1,9 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/components/text';
 
 import { ChevronDownIcon } from '../components/icons';
 import { Environment } from '../config/env/environment';
 import { RaisedButton } from '../ui/components/buttons';
+import { palette } from '../config/looks/palette';
 
 export interface EnvSelectorProps {
   running: Environment;
@@ -42,9 +44,9 @@ export function EnvSelector({ running, onEnv, primaryColor }: EnvSelectorProps):
     <View>
       <Pressable
         testID="EnvDropdownKey"
-        accessibilityRole="combobox"
-        accessibilityLabel={selected.name}
-        accessibilityState={{ expanded: open }}
+        // A button that opens the list below it (a combobox would need a text input).
+        role="button"
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={[styles.dropdown, { borderBottomColor: primaryColor }]}
       >
@@ -92,16 +94,16 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   menu: {
     marginTop: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 4,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(221, 7, 65, 0.08)' },
-  itemText: { fontSize: 16, color: '#001F47' },
+  pressed: { backgroundColor: palette.pressed },
+  itemText: { fontSize: 16, color: palette.text },
   gap: { height: 20 },
 });

@@ -1,8 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../ui/components/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../localization/localization_context';
+import { palette } from '../config/looks/palette';
 
 /** A blocking page for the time after an environment change; nothing to press. */
 export function ForceRestartScreen(): React.JSX.Element {
@@ -11,6 +13,7 @@ export function ForceRestartScreen(): React.JSX.Element {
   return (
     <View
       testID="ForceRestartScreenKey"
+      role="main"
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
       <Text style={styles.text}>{s.env_change_blocking_msg}</Text>
@@ -19,6 +22,6 @@ export function ForceRestartScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
-  text: { fontSize: 20, fontWeight: '500', color: '#001F47', textAlign: 'center', padding: 16 },
+  page: { flex: 1, backgroundColor: palette.white, justifyContent: 'center' },
+  text: { fontSize: 20, fontWeight: '500', color: palette.text, textAlign: 'center', padding: 16 },
 });

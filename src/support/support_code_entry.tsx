@@ -1,10 +1,12 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../ui/components/text';
 
 import { imageAt } from '../config/looks/images';
 import type { Strings } from '../localization/strings';
 import { RaisedButton } from '../ui/components/buttons';
 import { codeFieldText, CODE_MAX_LENGTH } from './support_code';
+import { palette } from '../config/looks/palette';
 
 export interface SupportCodeEntryProps {
   strings: Strings;
@@ -68,10 +70,10 @@ export function SupportCodeEntry({
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   warning: { width: 100, height: 100, alignSelf: 'center' },
-  message: { fontSize: 16, color: '#001F47', textAlign: 'center', lineHeight: 22 },
+  message: { fontSize: 16, color: palette.text, textAlign: 'center', lineHeight: 22 },
   field: {
     fontSize: 28,
-    color: '#001F47',
+    color: palette.text,
     borderBottomWidth: 2,
     paddingVertical: 8,
     letterSpacing: 6,

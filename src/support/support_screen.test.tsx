@@ -129,4 +129,24 @@ describe('support screen', () => {
     await waitFor(() => expect(calls).toEqual(['save DEMO', 'uncaught disk full']));
     expect(screen.getByTestId('SupportScreenKey')).toBeTruthy();
   });
+
+  test("its texts, field and list ignore the phone's font size", async () => {
+    mount(Environment.PROD);
+    const unscaled = () => {
+      const host = new Set(['Text', 'TextInput']);
+      const nodes = screen.UNSAFE_root.findAll(
+        (n) => typeof n.type === 'string' && host.has(n.type),
+      );
+      expect(nodes.length).toBeGreaterThan(2);
+      for (const n of nodes) {
+        expect(n.props).toMatchObject({ allowFontScaling: false, maxFontSizeMultiplier: 1 });
+      }
+    };
+    await screen.findByTestId('SupportCodeFieldKey');
+    unscaled();
+    await enter('24680');
+    fireEvent.press(await screen.findByTestId('EnvDropdownKey'));
+    await screen.findByTestId('EnvItemKey_INT');
+    unscaled();
+  });
 });

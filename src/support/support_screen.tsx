@@ -20,6 +20,7 @@ import { popRoute } from '../ui/components/route_navigation';
 import { acceptsCode } from './support_code';
 import { EnvSelector } from './env_selector';
 import { SupportCodeEntry } from './support_code_entry';
+import { palette } from '../config/looks/palette';
 
 export interface SupportDeps {
   saveEnvironment(environment: Environment): Promise<void>;
@@ -89,6 +90,7 @@ export function SupportScreen({
         leading="none"
       />
       <ScrollView
+        role="main"
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
@@ -109,6 +111,6 @@ export function SupportScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { paddingHorizontal: 32, paddingVertical: 16 },
 });

@@ -14,7 +14,7 @@ import { ApiService } from '../data/api_service';
 import { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
 import { LogRepository } from '../data/repositories/log_repository';
 import { resetStorage } from '../data/repositories/testing';
-import { decryptorChannel } from '../platform/decryptor/decryptor.web';
+import { decryptorChannel } from '../platform/decryptor/decryptor.fake';
 import type { Clock } from '../utils/clock';
 import { TicketStore } from './ticket_store';
 import { testClock } from './test_support';

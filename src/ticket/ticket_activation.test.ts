@@ -8,7 +8,7 @@ import { DecryptException } from '../crypto/crypto_service';
 import { DeactivationInput } from '../data/models/activation_inputs';
 import { LocalBarcode } from '../data/models/local_barcode';
 import { formatUtcTimestamp, parseIsoDateTime } from '../data/serializers';
-import { decryptorChannel } from '../platform/decryptor/decryptor.web';
+import { decryptorChannel } from '../platform/decryptor/decryptor.fake';
 import {
   activationPosts,
   BARCODES,

@@ -5,7 +5,7 @@
 import { setTicketListMode } from '../../demo/routes/tickets_behaviour';
 import { DeactivationInput } from '../data/models/activation_inputs';
 import { captureLogs, files } from '../data/repositories/testing';
-import { decryptorChannel } from '../platform/decryptor/decryptor.web';
+import { decryptorChannel } from '../platform/decryptor/decryptor.fake';
 import {
   BARCODES,
   barcodes,

@@ -111,7 +111,7 @@ function holdBarcodeWrite() {
 
 function deactivate(store: TicketStore, id: string): Promise<void> {
   return store.deactivateTickets({
-    deactivationInputs: [new DeactivationInput(ticketOf(store, id), PINS[id]!)],
+    deactivationInputs: [new DeactivationInput(ticketOf(store, id), PINS[id])],
   });
 }
 
@@ -330,7 +330,7 @@ describe('a list that cannot be built whole', () => {
     await settled(store);
     const shown = store.tickets;
     const saved = files.contents.get(TICKETS_FILE);
-    answerWith(faults[1]![1]);
+    answerWith(faults[1][1]);
     await store.fetch();
     await settled(store);
     expect(store.tickets).toBe(shown);
@@ -338,7 +338,7 @@ describe('a list that cannot be built whole', () => {
   });
 
   test('nothing buildable at a first start without offline copy: nothing shown or kept', async () => {
-    answerWith(faults[0]![1]);
+    answerWith(faults[0][1]);
     const store = newStore();
     await store.fetch();
     await settled(store);

@@ -78,7 +78,7 @@ describe('UserStore', () => {
   test('a set user is written under quorel.user', async () => {
     const store = new UserStore(new PreferencesRepository());
     store.user = User.of('fan@example.com', false, { sub: 'x' });
-    await new Promise((r) => setTimeout(r, 0));
+    await store.idle();
     await expect(new PreferencesRepository().getUser()).resolves.toEqual(
       User.of('fan@example.com', false, { sub: 'x' }),
     );
@@ -93,7 +93,7 @@ describe('UserStore', () => {
     });
     store.user = User.of('fan@example.com', true);
     store.fetch();
-    await new Promise((r) => setTimeout(r, 0));
+    await store.idle();
     expect(store.email).toBe('fan@example.com');
   });
 });

@@ -23,6 +23,7 @@ const log = Logger.get('user.store');
 export class UserStore {
   private _user: User | undefined = undefined;
   private readonly _listeners = new Set<UserListener>();
+  private readonly _pending = new Set<Promise<void>>();
 
   constructor(private readonly _preferences: UserPreferences) {
     makeObservable<UserStore, '_user' | '_setUser'>(this, {
@@ -38,7 +39,7 @@ export class UserStore {
 
   set user(value: User | undefined) {
     this._setUser(value);
-    void this._save().catch((e: unknown) => log.warning('save() failed', e));
+    this._track(this._save().catch((e: unknown) => log.warning('save() failed', e)));
     this._notify();
   }
 
@@ -49,7 +50,20 @@ export class UserStore {
 
   /** Starts the restore and returns at once. */
   fetch(): void {
-    void this._restore().catch((e: unknown) => log.warning('restore() failed', e));
+    this._track(this._restore().catch((e: unknown) => log.warning('restore() failed', e)));
+  }
+
+  /** Resolves once every save and restore started so far has ended. */
+  async idle(): Promise<void> {
+    while (this._pending.size > 0) await Promise.all([...this._pending]);
+  }
+
+  private _track(work: Promise<unknown>): void {
+    // `work` never fails: its failure is logged where it is started.
+    const done = work.then(() => {
+      this._pending.delete(done);
+    });
+    this._pending.add(done);
   }
 
   addListener(listener: UserListener): () => void {

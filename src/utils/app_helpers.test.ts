@@ -3,10 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 import { nodeHttpAdapter } from '../../demo/testing';
 import { DetailsEntry } from '../api/models/details';
-import { deviceInfo } from '../platform/device_info/device_info.web';
-import { networkTime } from '../platform/network_time/network_time.web';
-import { urlLauncher } from '../platform/url_launcher/url_launcher.web';
-import { vibration } from '../platform/vibration/vibration.web';
+import { deviceInfo } from '../platform/device_info/device_info.fake';
+import { networkTime } from '../platform/network_time/network_time.fake';
+import { urlLauncher } from '../platform/url_launcher/url_launcher.fake';
+import { vibration } from '../platform/vibration/vibration.fake';
 import {
   getCovidNationalRules,
   getDetailEntryValueWithKey,

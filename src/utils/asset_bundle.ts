@@ -10,14 +10,20 @@ export interface AssetBundle {
   loadJson(path: string): Promise<unknown>;
 }
 
-const BUNDLED: Readonly<Record<string, () => unknown>> = {
-  'assets/lang/vedovirur/de.json': () => require('../../assets/lang/vedovirur/de.json'),
-  'assets/lang/vedovirur/en.json': () => require('../../assets/lang/vedovirur/en.json'),
-  'assets/lang/countries/de.json': () => require('../../assets/lang/countries/de.json'),
-  'assets/lang/countries/en.json': () => require('../../assets/lang/countries/en.json'),
-  'assets/lang/countries3Alpha/de.json': () => require('../../assets/lang/countries3Alpha/de.json'),
-  'assets/lang/countries3Alpha/en.json': () => require('../../assets/lang/countries3Alpha/en.json'),
-  'assets/covid/valueSets_DE.json': () => require('../../assets/covid/valueSets_DE.json'),
+// Loaded on first use: the web edition fetches each as its own chunk, so a start-up reads only
+// the active language's texts.
+const BUNDLED: Readonly<Record<string, () => Promise<{ default: unknown }>>> = {
+  'assets/lang/vedovirur/de.json': () => import('../../assets/lang/vedovirur/de.json'),
+  'assets/lang/vedovirur/en.json': () => import('../../assets/lang/vedovirur/en.json'),
+  'assets/lang/countries/de.json': () => import('../../assets/lang/countries/de.json'),
+  'assets/lang/countries/en.json': () => import('../../assets/lang/countries/en.json'),
+  'assets/lang/countries3Alpha/de.json': () => import('../../assets/lang/countries3Alpha/de.json'),
+  'assets/lang/countries3Alpha/en.json': () => import('../../assets/lang/countries3Alpha/en.json'),
+  'assets/country_picker/strings/de.json': () =>
+    import('../../assets/country_picker/strings/de.json'),
+  'assets/country_picker/strings/en.json': () =>
+    import('../../assets/country_picker/strings/en.json'),
+  'assets/covid/valueSets_DE.json': () => import('../../assets/covid/valueSets_DE.json'),
 };
 
 export class AssetNotFoundError extends Error {
@@ -34,7 +40,7 @@ class BundledAssets implements AssetBundle {
     if (this._cache.has(path)) return this._cache.get(path);
     const load = BUNDLED[path];
     if (!load) throw new AssetNotFoundError(path);
-    const value = load();
+    const value = (await load()).default;
     this._cache.set(path, value);
     return value;
   }

@@ -6,9 +6,9 @@ import { TicketsResponse } from './tickets_response';
 import { expectSameJsonText, fixtureText } from './test_fixtures';
 
 const cases: [string, Serializer<unknown>][] = [
-  ['tickets.json', TicketsResponse.serializer as Serializer<unknown>],
-  ['config.json', Config.serializer as Serializer<unknown>],
-  ['deleted_tickets.json', DeletedTicketList.serializer as Serializer<unknown>],
+  ['tickets.json', TicketsResponse.serializer],
+  ['config.json', Config.serializer],
+  ['deleted_tickets.json', DeletedTicketList.serializer],
 ];
 
 describe.each(cases)('fixture %s', (name, serializer) => {

@@ -2,7 +2,7 @@ import { deserializeWith, recordEquals, recordText } from '../../data/serializer
 import type { Clock } from '../../utils/clock';
 import { copyGroup, copyGroupEvent, Group, GroupEvent, PAST_EVENT_DELAY_MS } from './group';
 import { Clearance, TicketsResponse, TicketsStatus } from './tickets_response';
-import { fixtureJson, type AnyJson } from './test_fixtures';
+import { fixtureJson } from './test_fixtures';
 
 const EXPIRES = '2025-09-20T20:00:00Z';
 const EXPIRES_MS = Date.parse('2025-09-20T20:00:00.000Z');
@@ -58,10 +58,7 @@ describe('past flags', () => {
     ['all events past', ['2020-01-01T00:00:00Z', '2021-01-01T00:00:00Z'], true],
     ['an event without date', ['2020-01-01T00:00:00Z', undefined], false],
   ])('a group with %s: past is %s', (_name, dates, past) => {
-    const copy = copyGroup(
-      group((dates as (string | undefined)[]).map((d) => event(d))),
-      new Date(Date.UTC(2025, 0, 1)),
-    );
+    const copy = copyGroup(group(dates.map((d) => event(d))), new Date(Date.UTC(2025, 0, 1)));
     expect(copy.isPast).toBe(past);
     expect(copy.events.every((e) => e.isPastEvent !== undefined)).toBe(true);
   });
@@ -139,10 +136,7 @@ describe('ticket list answer', () => {
     expect(String(Clearance.empty())).toBe(
       'Clearance {requiredLevel: 0, currentLevel: 0, pending tickets: 0}',
     );
-    const status = deserializeWith(
-      TicketsStatus.serializer,
-      fixtureJson('tickets').status as AnyJson,
-    );
+    const status = deserializeWith(TicketsStatus.serializer, fixtureJson('tickets').status);
     expect(recordText(status)).toContain(
       '\n  clearance=Clearance {requiredLevel: 2, currentLevel: 1, pending tickets: 1},\n',
     );

@@ -70,11 +70,9 @@ export function expectWireNamesRead(
   enumDef: EnumDef<string> & { readonly serializer: EnumDef<string> },
   wires: readonly string[],
 ): void {
-  expect(enumDef.values.map((m: string) => enumDef.wireName(m as never))).toEqual(wires);
+  expect(enumDef.values.map((m: string) => enumDef.wireName(m))).toEqual(wires);
   for (const m of enumDef.values) {
-    expect(
-      deserializeWith(enumDef.serializer as Serializer<string>, enumDef.wireName(m as never)),
-    ).toBe(m);
+    expect(deserializeWith(enumDef.serializer as Serializer<string>, enumDef.wireName(m))).toBe(m);
     expect(deserializeWith(enumDef.serializer as Serializer<string>, m)).toBe(m);
   }
 }

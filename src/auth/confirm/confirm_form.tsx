@@ -1,11 +1,13 @@
 /** The code the pool sent, validated on submit. */
 import React, { useRef } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { ConfirmCodeFormField, Form, type FormState } from '../../components/form_fields';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { RaisedButton } from '../../ui/components/buttons';
+import { palette } from '../../config/looks/palette';
 
 export function ConfirmForm({ form, onSubmit }: { form: FormState; onSubmit(code: string): void }) {
   const s = useStrings();
@@ -18,7 +20,7 @@ export function ConfirmForm({ form, onSubmit }: { form: FormState; onSubmit(code
     onSubmit(saved.current);
   };
   return (
-    <Form form={form}>
+    <Form form={form} onSubmit={submit}>
       <Text style={styles.message}>{s.code_received_message}</Text>
       <ConfirmCodeFormField
         autofocus
@@ -37,6 +39,6 @@ export function ConfirmForm({ form, onSubmit }: { form: FormState; onSubmit(code
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 16, lineHeight: 22, marginBottom: 12, color: '#001F47' },
+  message: { fontSize: 16, lineHeight: 22, marginBottom: 12, color: palette.text },
   gap: { height: 20 },
 });

@@ -1,6 +1,7 @@
 /** The reset code and the new password twice, validated on submit. */
 import React, { useRef } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import {
   ConfirmCodeFormField,
@@ -11,6 +12,7 @@ import {
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { RaisedButton } from '../../ui/components/buttons';
+import { palette } from '../../config/looks/palette';
 
 export function ConfirmPasswordForm({
   form,
@@ -29,7 +31,7 @@ export function ConfirmPasswordForm({
     onSubmit(saved.current.code, saved.current.password);
   };
   return (
-    <Form form={form}>
+    <Form form={form} onSubmit={submit}>
       <Text style={styles.message}>{s.reset_password_message}</Text>
       <ConfirmCodeFormField
         autofocus
@@ -52,6 +54,6 @@ export function ConfirmPasswordForm({
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 16, lineHeight: 22, marginBottom: 12, color: '#001F47' },
+  message: { fontSize: 16, lineHeight: 22, marginBottom: 12, color: palette.text },
   gap: { height: 20 },
 });

@@ -1,5 +1,3 @@
-import { act } from '@testing-library/react-native';
-
 import {
   authServicesForFile,
   press,
@@ -29,7 +27,7 @@ test('the code replaces the request page; the new password ends at the sign-in p
   expect(app.stack()).toEqual(['/', 'signin', 'password/confirm']);
   // The password reminder went to the public log of that user, once.
   await waitUntil(() => services.demo.state.publicLogs.length === 1, 'the reminder event');
-  expect(services.demo.state.publicLogs[0]!.user).toBe('forgot@example.com');
+  expect(services.demo.state.publicLogs[0].user).toBe('forgot@example.com');
 
   type('ConfirmCodeFieldKey', '000000');
   type('NewPasswordFieldKeyPassword', 'Forgot-2024-new');
@@ -62,5 +60,4 @@ test('offline the failed configuration fetch is worded as offline', async () => 
   await waitForBar('offline_message');
   services.demo.reset();
   expect(app.stack()).toEqual(['/', 'signin', 'forgot/password']);
-  await act(() => new Promise((r) => setTimeout(r, 10)));
 });

@@ -39,7 +39,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen(): Re
 
   return (
     <AuthPage title={s.forgot_password} testID="ForgotPasswordScreenKey" loading={store.busy}>
-      <Form form={form}>
+      <Form form={form} onSubmit={() => void forgotPassword()}>
         <EmailFormField testID="ForgotPasswordEmailFieldKey" onSaved={(e) => (email.current = e)} />
         <View style={styles.gap} />
         <RaisedButton

@@ -3,7 +3,8 @@
  * submit a dialog shows the e-mail once more before anything is sent.
  */
 import React, { useRef } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import {
   CheckboxFormField,
@@ -20,6 +21,7 @@ import { showDialog } from '../../ui/components/dialog_host';
 import { messageBar } from '../../ui/components/message_bar';
 import { openWebsite } from '../../utils/app_helpers';
 import { Logger } from '../../utils/logger';
+import { palette } from '../../config/looks/palette';
 
 const log = Logger.get('auth.register.form');
 
@@ -91,7 +93,7 @@ export function RegisterForm({
   };
 
   return (
-    <Form form={form}>
+    <Form form={form} onSubmit={() => void submit()}>
       <EmailFormField
         testID="RegisterEmailFieldKey"
         autofocus
@@ -132,6 +134,6 @@ const styles = StyleSheet.create({
   accept: { fontWeight: '700', fontSize: 16, marginTop: 16, marginBottom: 4 },
   link: { textDecorationLine: 'underline', fontSize: 15 },
   gap: { height: 20 },
-  dialogTitle: { fontSize: 20, fontWeight: '600', color: '#001F47' },
-  dialogBody: { fontSize: 16, color: '#001F47' },
+  dialogTitle: { fontSize: 20, fontWeight: '600', color: palette.text },
+  dialogBody: { fontSize: 16, color: palette.text },
 });

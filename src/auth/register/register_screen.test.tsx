@@ -32,7 +32,7 @@ test('an unticked consent box fails without text; the bar shows and no dialog op
   expect(box.props.accessibilityState).toEqual({ checked: false });
   // Its outline takes the error colour; the ticked ones do not.
   const colourOf = (id: string) =>
-    (screen.getByTestId(id).props.style as { borderColor?: string }[])
+    (screen.getByTestId(`${id}Box`).props.style as { borderColor?: string }[])
       .map((s) => s?.borderColor)
       .find(Boolean);
   expect(colourOf('ConsentCheckbox_SONDER_ATGB')).not.toBe(colourOf('ConsentCheckbox_privacy'));
@@ -56,7 +56,9 @@ test('answering no in the dialog sends nothing and keeps the form', async () => 
   await waitUntil(() => dialogs.dialogs.length === 1, 'the dialog');
   expect(screen.getByText('keep@example.com')).toBeTruthy();
   press('RegisterConfirmNoKey');
-  await act(() => new Promise((r) => setTimeout(r, 50)));
+  await waitUntil(() => dialogs.dialogs.length === 0, 'the dialog to close');
+  await act(async () => {}); // the form's answer to the dialog
+  expect(screen.queryByTestId('ProgressOverlayKey')).toBeNull();
   expect(services.demo.requests()).toEqual([]);
   expect(screen.getByTestId('RegisterEmailFieldKey').props.value).toBe('keep@example.com');
 });

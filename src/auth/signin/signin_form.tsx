@@ -30,7 +30,7 @@ export function SigninForm({ onSubmit }: { onSubmit(email: string, password: str
   };
 
   return (
-    <Form form={form}>
+    <Form form={form} onSubmit={submit}>
       <EmailFormField
         testID="EmailFieldKey"
         autofocus

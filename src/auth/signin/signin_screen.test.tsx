@@ -36,7 +36,8 @@ describe('the form', () => {
     fill(DEMO_ACCOUNT.email, password);
     expect(screen.getByTestId('PasswordFieldKeyError')).toHaveTextContent(error);
     expect(bar()).toMatchObject({ kind: 'error', text: 'error_form_invalid' });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // A sign-in shows its progress as soon as it starts; a refused form starts none.
+    expect(screen.queryByTestId('ProgressOverlayKey')).toBeNull();
     expect(services.demo.requests()).toEqual([]);
   });
 
@@ -107,8 +108,9 @@ describe('signing in', () => {
     messageBar.dismiss();
     act(() => app.nav.goBack());
     await waitUntil(() => app.stack().join() === '/,signin', 'back on the sign-in page');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(async () => {}); // the sign-in's answer to the closed page
     expect(bar()).toBeNull();
+    expect(screen.queryByTestId('ProgressOverlayKey')).toBeNull();
   });
 
   test('too many phones: one automatic retry after the 15-second bar, then the dialog', async () => {

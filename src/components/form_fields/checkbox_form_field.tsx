@@ -3,12 +3,15 @@
  * it fails, its outline takes the error colour. Pressing the label calls `onPressed`.
  */
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { Validators } from '../../utils/validators';
+import { invalidProps, onKeys } from '../../ui/components/keyboard';
 import { useFormField } from './form';
+import { palette } from '../../config/looks/palette';
 
 export interface CheckboxFormFieldProps {
   label: React.ReactNode;
@@ -39,30 +42,39 @@ export function CheckboxFormField({
     : field.value
       ? theme.toggleableActiveColor
       : theme.hintColor;
+  const toggle = () => field.setValue(!field.value);
   return (
     <View style={styles.row}>
       <Pressable
         testID={testID}
-        accessibilityRole="checkbox"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ checked: field.value }}
-        onPress={() => field.setValue(!field.value)}
-        hitSlop={8}
-        style={[
-          styles.box,
-          {
-            borderColor: outline,
-            backgroundColor: field.value ? theme.toggleableActiveColor : 'transparent',
-          },
-        ]}
+        role="checkbox"
+        aria-label={accessibilityLabel}
+        aria-checked={field.value}
+        onPress={toggle}
+        {...onKeys([' '], toggle)}
+        {...invalidProps(field.hasError)}
+        style={styles.target}
       >
-        {field.value ? <Text style={styles.tick}>✓</Text> : null}
+        <View
+          testID={testID ? `${testID}Box` : undefined}
+          style={[
+            styles.box,
+            {
+              borderColor: outline,
+              backgroundColor: field.value ? theme.toggleableActiveColor : palette.transparent,
+            },
+          ]}
+        >
+          {field.value ? <Text style={styles.tick}>✓</Text> : null}
+        </View>
       </Pressable>
       <Pressable
         testID={testID ? `${testID}Label` : undefined}
-        accessibilityRole="link"
-        accessibilityLabel={accessibilityLabel}
+        role="link"
+        aria-label={accessibilityLabel}
+        tabIndex={0}
         onPress={onPressed}
+        {...onKeys(['Enter'], onPressed)}
         style={styles.label}
       >
         {label}
@@ -73,6 +85,8 @@ export function CheckboxFormField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  // The tappable square is 44 × 44 around the drawn box (browsers ignore hit slop).
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
   box: {
     width: 22,
     height: 22,
@@ -80,8 +94,7 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
   },
-  tick: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', lineHeight: 16 },
-  label: { flex: 1, paddingVertical: 8 },
+  tick: { color: palette.white, fontSize: 14, fontWeight: '700', lineHeight: 16 },
+  label: { flex: 1, minHeight: 44, justifyContent: 'center' },
 });

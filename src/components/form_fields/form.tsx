@@ -20,8 +20,15 @@ export interface FieldHandle {
   reset(): void;
 }
 
+/** A text input of a form, for Enter to move on from it. */
+export interface InputHandle {
+  focus(): void;
+}
+
 export class FormState {
   private readonly _fields = new Set<FieldHandle>();
+  private _inputs: InputHandle[] = [];
+  private _onSubmit: (() => void) | undefined;
 
   register(field: FieldHandle): () => void {
     this._fields.add(field);
@@ -42,6 +49,27 @@ export class FormState {
   reset(): void {
     for (const field of [...this._fields]) field.reset();
   }
+
+  /** What Enter in the form's last text input does (the form's own submit button). */
+  setSubmit(onSubmit: (() => void) | undefined): void {
+    this._onSubmit = onSubmit;
+  }
+
+  /** Inputs register in the order they are drawn, which is their reading order. */
+  registerInput(input: InputHandle): () => void {
+    this._inputs.push(input);
+    return () => {
+      this._inputs = this._inputs.filter((i) => i !== input);
+    };
+  }
+
+  /** Enter in an input: focus the next input, or submit the form from the last one. */
+  submitFrom(input: InputHandle): void {
+    const index = this._inputs.indexOf(input);
+    const next = index >= 0 ? this._inputs[index + 1] : undefined;
+    if (next) next.focus();
+    else this._onSubmit?.();
+  }
 }
 
 const FormContext = createContext<FormState | null>(null);
@@ -52,8 +80,25 @@ export function useFormState(): FormState {
   return form;
 }
 
-export function Form({ form, children }: { form: FormState; children: React.ReactNode }) {
+export function Form({
+  form,
+  onSubmit,
+  children,
+}: {
+  form: FormState;
+  /** Run by Enter in the last text field; the same action as the form's submit button. */
+  onSubmit?: () => void;
+  children: React.ReactNode;
+}) {
+  useLayoutEffect(() => {
+    form.setSubmit(onSubmit);
+  });
   return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
+}
+
+/** The enclosing form, if any. */
+export function useEnclosingForm(): FormState | null {
+  return useContext(FormContext);
 }
 
 export interface FieldOptions<T> {

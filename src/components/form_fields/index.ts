@@ -26,3 +26,25 @@ export {
 export { CheckboxFormField, type CheckboxFormFieldProps } from './checkbox_form_field';
 export { TextFieldView, type TextFieldViewProps } from './text_field_view';
 export { ToggleButton } from './toggle_button';
+export { GenderFormField, type GenderFormFieldProps } from './gender_form_field';
+export { PreferenceFormField, type PreferenceFormFieldProps } from './preference_form_field';
+export { TermAndCondition, type TermAndConditionProps } from './term_and_condition';
+export {
+  LegalDocumentsCheckbox,
+  type LegalDocumentsCheckboxProps,
+} from './legal_documents_checkbox';
+export { PickerFieldView, type PickerFieldViewProps } from './picker_field_view';
+export {
+  DateTimeFormField,
+  DATE_RANGE_DAYS,
+  earliestDate,
+  type DateTimeFormFieldProps,
+} from './datetime_form_field';
+export { CountryFormField, type CountryFormFieldProps } from './country_form_field';
+export {
+  PhoneFormField,
+  PHONE_DIAL_CODE_KEY,
+  PHONE_FIELD_KEY,
+  isValidPhone,
+  type PhoneFormFieldProps,
+} from './phone_form_field';

@@ -42,7 +42,7 @@ export function PasswordFormField({ onSaved, decoration, testID }: PasswordFormF
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
       />
       <ToggleButton

@@ -1,15 +1,12 @@
 /** The drawing of a text field: label, the input on an underline, then its error or help line. */
-import React, { forwardRef, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-  type TextStyle,
-} from 'react-native';
+import React, { forwardRef, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInputProps, type TextStyle } from 'react-native';
+import { Text, TextInput } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks/use_look';
+import { palette } from '../../config/looks/palette';
+import { invalidProps } from '../../ui/components/keyboard';
+import { useEnclosingForm, type InputHandle } from './form';
 
 export interface TextFieldViewProps extends Omit<
   TextInputProps,
@@ -45,6 +42,14 @@ export const TextFieldView = forwardRef<TextInput, TextFieldViewProps>(function 
   const theme = useLook().mainTheme();
   const [focused, setFocused] = useState(false);
   const showsError = error !== undefined && error !== '';
+  const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const input_ = useRef<TextInput>(null);
+  useImperativeHandle<TextInput | null, TextInput | null>(ref, () => input_.current, []);
+
+  // Inside a form, Enter moves to the next field and submits from the last one.
+  const form = useEnclosingForm();
+  const [handle] = useState<InputHandle>(() => ({ focus: () => input_.current?.focus() }));
+  useEffect(() => form?.registerInput(handle), [form, handle]);
   const lineColor = showsError ? theme.errorColor : focused ? theme.primaryColor : theme.hintColor;
   return (
     <View style={styles.field}>
@@ -58,12 +63,16 @@ export const TextFieldView = forwardRef<TextInput, TextFieldViewProps>(function 
         {label}
       </Text>
       <TextInput
-        ref={ref}
+        ref={input_}
         testID={testID}
-        accessibilityLabel={label}
+        aria-label={label}
         accessibilityHint={hint}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         editable={enabled}
+        {...invalidProps(showsError, errorId)}
+        {...(form
+          ? { submitBehavior: 'submit', onSubmitEditing: () => form.submitFrom(handle) }
+          : {})}
         {...input}
         value={value}
         onChangeText={onChangeText}
@@ -79,14 +88,17 @@ export const TextFieldView = forwardRef<TextInput, TextFieldViewProps>(function 
         }}
         style={[
           styles.input,
-          { borderBottomColor: lineColor, color: enabled ? '#001F47' : theme.disabledColor },
+          { borderBottomColor: lineColor, color: enabled ? palette.text : theme.disabledColor },
+          focused && [styles.focusRing, { outlineColor: theme.primaryColor }],
           inputStyle,
         ]}
       />
       {showsError ? (
         <Text
           testID={testID ? `${testID}Error` : undefined}
-          accessibilityLiveRegion="polite"
+          nativeID={errorId}
+          // Announced when it appears; the field names it as its description.
+          role="alert"
           style={[styles.helper, { color: theme.errorColor }]}
         >
           {error}
@@ -101,13 +113,8 @@ export const TextFieldView = forwardRef<TextInput, TextFieldViewProps>(function 
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
   label: { fontSize: 14, marginBottom: 2 },
-  // The focus shows in the label and the line; no browser focus ring over the field.
-  input: {
-    fontSize: 16,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  input: { fontSize: 16, paddingVertical: 8, borderBottomWidth: 1 },
+  // Keyboard users see where they type: a ring around the focused field.
+  focusRing: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
   helper: { fontSize: 13, marginTop: 4, minHeight: 18 },
 });

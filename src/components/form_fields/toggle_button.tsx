@@ -1,6 +1,7 @@
 /** The show/hide button of the password fields. */
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks/use_look';
 
@@ -15,14 +16,7 @@ export function ToggleButton({
 }): React.JSX.Element {
   const theme = useLook().mainTheme();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      style={styles.button}
-    >
+    <Pressable testID={testID} role="button" onPress={onPress} style={styles.button}>
       <Text style={[theme.textTheme.button, styles.text, { color: theme.primaryColor }]}>
         {label}
       </Text>
@@ -31,6 +25,14 @@ export function ToggleButton({
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-end', paddingVertical: 2, paddingHorizontal: 4 },
+  // 44 × 44 at least, so a finger hits it (browsers ignore hit slop).
+  button: {
+    alignSelf: 'flex-end',
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { fontSize: 11 },
 });

@@ -7,6 +7,7 @@ const images: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/arrow-down.png': require('../../../assets/images/arrow-down.png'),
   'assets/images/arrow-horizontal.png': require('../../../assets/images/arrow-horizontal.png'),
   'assets/images/faq_image_video.png': require('../../../assets/images/faq_image_video.png'),
+  'assets/images/profile_picture.png': require('../../../assets/images/profile_picture.png'),
 };
 
 /** The picture at an asset path; a path the edition does not ship is a programming error. */

@@ -6,6 +6,8 @@
  */
 import type { TextStyle } from 'react-native';
 
+import type { Palette } from './palette';
+
 export type Colour = string;
 
 /** The text styles a theme names; each is merged into a view's own style. */
@@ -86,6 +88,8 @@ export abstract class Look {
   /** Two colours draw the page frame's gradient; any other number draws none. */
   abstract readonly gradientColors: readonly Colour[];
   abstract readonly primaryColor: Colour;
+  /** The named colours the themes are built from. */
+  abstract readonly palette: Palette;
   abstract readonly textTheme: TextTheme;
   abstract readonly logoPath1: string;
   abstract readonly logoPath2: string;

@@ -20,3 +20,23 @@ test('the splash theme is white on club red; the main theme is club red on grey'
   expect(look.gradientColors).toHaveLength(0);
   expect(look.buttonTheme()).toMatchObject({ height: 44, borderRadius: 4 });
 });
+
+// Views take these straight into style props: a mistyped value draws nothing, silently.
+const COLOUR = /^(#[0-9A-F]{6}|rgba\((\d{1,3}, ){3}(0|1|0\.\d+)\)|transparent)$/;
+
+test.each(Object.entries(look.palette))('palette colour %s is a colour (%s)', (_name, value) => {
+  expect(value).toMatch(COLOUR);
+  const rgba = /^rgba\((\d+), (\d+), (\d+)/.exec(value);
+  for (const channel of rgba?.slice(1) ?? []) expect(Number(channel)).toBeLessThanOrEqual(255);
+});
+
+test('the themes draw with the palette the views use', () => {
+  const main = look.mainTheme();
+  expect([main.primaryColor, main.errorColor, main.disabledColor, main.hintColor]).toEqual([
+    look.palette.primary,
+    look.palette.error,
+    look.palette.grey,
+    look.palette.secondaryText,
+  ]);
+  expect(main.textTheme.bodyText2?.color).toBe(look.palette.text);
+});

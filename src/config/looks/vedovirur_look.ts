@@ -1,10 +1,11 @@
 import { argb, Look, swatchOf, type Swatch, type TextTheme, type Theme } from './look';
+import { vedovirurPalette } from './palette';
 
-const PRIMARY = argb(0xffdd0741);
-const NAVY = argb(0xff001f47);
-const WHITE = '#FFFFFF';
-const GREY = argb(0xff9e9e9e);
-const GREY_700 = argb(0xff616161);
+const PRIMARY = vedovirurPalette.primary;
+const NAVY = vedovirurPalette.text;
+const WHITE = vedovirurPalette.white;
+const GREY = vedovirurPalette.grey;
+const GREY_700 = vedovirurPalette.secondaryText;
 const FONT = 'TarnText';
 const IMAGES = 'assets/images';
 
@@ -12,6 +13,7 @@ const IMAGES = 'assets/images';
 export class VEDOvirurLook extends Look {
   readonly gradientColors: readonly string[] = [];
   readonly primaryColor = PRIMARY;
+  readonly palette = vedovirurPalette;
   readonly logoPath1 = `${IMAGES}/vedovirur_logo.png`;
   readonly logoPath2 = `${IMAGES}/vedovirur_logo.png`;
 
@@ -44,10 +46,10 @@ export class VEDOvirurLook extends Look {
       accentColor: NAVY,
       accentBrightness: 'dark',
       scaffoldBackgroundColor: argb(0xffdadada),
-      canvasColor: argb(0xfffdfdfd),
-      cardColor: argb(0xfffdfdfd),
+      canvasColor: vedovirurPalette.canvas,
+      cardColor: vedovirurPalette.canvas,
       backgroundColor: argb(0xff18ffff),
-      errorColor: argb(0xfff44336),
+      errorColor: vedovirurPalette.error,
       disabledColor: GREY,
       hintColor: GREY_700,
       toggleableActiveColor: PRIMARY,

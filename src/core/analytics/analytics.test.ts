@@ -1,5 +1,7 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { Environment } from '../../config/env/environment';
-import { AnalyticsStandIn } from '../../platform/analytics/analytics.web';
+import { AnalyticsStandIn } from '../../platform/analytics/analytics.fake';
 import {
   analyticsUserId,
   FirebaseAnalyticsService,
@@ -37,7 +39,7 @@ describe('FirebaseAnalyticsService', () => {
     service.logLogoutEvent(LogoutType.eventList);
     service.logEventOnly('faqs_event');
     await service.setUserId('fan@example.com');
-    await flush();
+    await waitFor(() => expect(client.calls).toHaveLength(4));
     expect(client.calls).toEqual([
       {
         kind: 'event',
@@ -72,7 +74,7 @@ describe('RouterAnalytics', () => {
     router.didPush(page('webView'));
     router.didPush(page('p2p-pending/list'));
     router.didReplace(page('profile/create'));
-    await flush();
+    await waitFor(() => expect(client.calls).toHaveLength(5));
     expect(client.calls.map((c) => (c.kind === 'screen' ? c.screenName : c.kind))).toEqual([
       'tickets_eventList',
       'tickets_ticketList',

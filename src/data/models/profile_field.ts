@@ -32,7 +32,7 @@ const byName = new Set<string>(NAMES);
 export const ProfileField = Object.freeze({
   ...(Object.fromEntries(NAMES.map((n) => [n, n])) as { readonly [K in ProfileField]: K }),
   /** Every field, in this order. */
-  values: NAMES as readonly ProfileField[],
+  values: NAMES,
   /** The field of exactly that name; any other text fails with an argument error carrying it. */
   valueOf(name: string): ProfileField {
     if (!byName.has(name)) throw new ArgumentError(name);

@@ -68,7 +68,7 @@ export function normalizeName(text: string): string {
     .trim()
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
-    .replace(FOLD_PATTERN, (ch) => FOLDS[ch]!);
+    .replace(FOLD_PATTERN, (ch) => FOLDS[ch]);
 }
 
 const log = Logger.get('CovidCheckRepository');

@@ -199,7 +199,7 @@ describe('LocalBarcodeRepository', () => {
     const repo = await LocalBarcodeRepository.getInstance();
     expect(repo.barcodes.size).toBe(0);
     const severe = logs.records.filter((r) => r.level.name === 'SEVERE');
-    expect(severe[0]!.message).toMatch(/^Could not read from storage: /);
+    expect(severe[0].message).toMatch(/^Could not read from storage: /);
     expect(severe.map((r) => r.message).join()).not.toContain('B1');
   });
 

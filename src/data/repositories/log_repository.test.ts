@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import {
   demoToken,
@@ -46,11 +48,7 @@ afterEach(() => Logger.resetForTests());
 
 /** Waits until the demo has seen `count` requests (the posts are not awaited). */
 async function requestsSeen(count: number): Promise<void> {
-  for (let i = 0; i < 200 && demo.requests().length < count; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  // Let the answer reach the repository too.
-  await new Promise((r) => setTimeout(r, 20));
+  await waitFor(() => expect(demo.requests().length).toBeGreaterThanOrEqual(count));
 }
 
 test('the repository is one per process', () => {
@@ -159,7 +157,7 @@ describe('failures', () => {
     demo.scenarios.add({ path: '/spectator/logs', offline: true });
     expect(() => repo.userAuthenticated('fan@example.com')).not.toThrow();
     await requestsSeen(1);
-    expect(warnings).toHaveLength(1);
+    await waitFor(() => expect(warnings).toHaveLength(1));
     expect(warnings[0].message).not.toContain('fan@example.com');
   });
 

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { Environment } from '../../config/env/environment';
 import { User } from '../../user/user';
 import type { Clock } from '../../utils/clock';
@@ -6,7 +8,9 @@ import { PreferenceKeys, PreferencesRepository } from './preferences_repository'
 import { captureLogs, preferences, resetStorage, type CapturedLogs } from './testing';
 
 const clock = { now: () => new Date(2024, 4, 1, 14, 3, 5, 120) } as Clock;
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// The launch marker is written without being awaited.
+const markerWritten = () =>
+  waitFor(() => expect(preferences.keys()).toContain('quorel.lastLaunch'));
 
 describe('PreferencesRepository', () => {
   let logs: CapturedLogs;
@@ -20,12 +24,12 @@ describe('PreferencesRepository', () => {
 
   test('recent recipients: newest first, at most three, equal means e-mail, name and label', async () => {
     const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((x) => Recipient.of(`${x}@club.ch`));
-    for (const r of [a, b, c, d]) await repo.saveRecentRecipient(r!);
+    for (const r of [a, b, c, d]) await repo.saveRecentRecipient(r);
     expect(await repo.getRecentRecipients()).toEqual([d, c, b]);
-    await repo.saveRecentRecipient(b!);
+    await repo.saveRecentRecipient(b);
     expect(await repo.getRecentRecipients()).toEqual([b, d, c]);
     const stored = preferences.raw(PreferenceKeys.recentRecipients);
-    await repo.saveRecentRecipient(b!);
+    await repo.saveRecentRecipient(b);
     expect(preferences.raw(PreferenceKeys.recentRecipients)).toBe(stored);
     const bNamed = Recipient.of('b@club.ch', { name: 'Bea' });
     await repo.saveRecentRecipient(bNamed);
@@ -98,7 +102,7 @@ describe('PreferencesRepository', () => {
 
   test('the first-launch marker: false once, true afterwards, stored as local time', async () => {
     expect(await repo.hasLastLaunchTime()).toBe(false);
-    await flush();
+    await markerWritten();
     expect(await preferences.getString('quorel.lastLaunch')).toBe('2024-05-01T14:03:05.120');
     expect(await repo.hasLastLaunchTime()).toBe(true);
     expect(await repo.hasLastLaunchTime()).toBe(true);
@@ -153,7 +157,7 @@ describe('PreferencesRepository', () => {
     await preferences.setString('quorel.config', '{}');
     await preferences.setString('covidCheckData', '{}');
     await repo.clear();
-    await flush();
+    await markerWritten();
     expect(await repo.getUser()).toBeUndefined();
     expect(await repo.getRecentRecipients()).toEqual([]);
     expect(await repo.getLastUsedCountryCodes()).toEqual([]);

@@ -1,7 +1,7 @@
 /** Test helpers: log capture and a fresh set of storage stand-ins. */
-import { files } from '../../platform/files/files.web';
-import { preferences } from '../../platform/preferences/preferences.web';
-import { secureStorage } from '../../platform/secure_storage/secure_storage.web';
+import { files } from '../../platform/files/files.fake';
+import { preferences } from '../../platform/preferences/preferences.fake';
+import { secureStorage } from '../../platform/secure_storage/secure_storage.fake';
 import { Level, Logger, type LogRecord } from '../../utils/logger';
 
 export interface CapturedLogs {

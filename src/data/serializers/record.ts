@@ -318,13 +318,13 @@ export function enumeration<const M extends { readonly [member: string]: string 
   const def: Record<string, unknown> = {};
   for (const name of names) def[name] = name;
   const valueOf = (name: string): N => {
-    if (memberSet.has(name)) return name as N;
+    if (memberSet.has(name)) return name;
     throw new ArgumentError(`${JSON.stringify(name)} is not a member of ${typeName}`);
   };
   const tryFromWire = (text: string): N | undefined => {
     const m = fromWireTable.get(text);
     if (m !== undefined) return m;
-    if (acceptMemberNames && memberSet.has(text)) return text as N;
+    if (acceptMemberNames && memberSet.has(text)) return text;
     return undefined;
   };
   Object.assign(def, {
@@ -376,7 +376,7 @@ type ElemValue<E> = E extends RecordDef<infer S> ? RecordValue<S> : FieldValue<E
 type ElemInput<E> = E extends RecordDef<infer S> ? RecordInput<S> | RecordValue<S> : FieldInput<E>;
 
 function elemType(e: ElemSource): ValueType {
-  return e instanceof Field ? e.type : (e as AnyRecordDef).valueType;
+  return e instanceof Field ? e.type : e.valueType;
 }
 
 /** Field constructors: `t.text()`, `t.int()`, `t.double()`, `t.bool()`, `t.enum(E)`, … */
@@ -569,7 +569,7 @@ export function record<const S extends Shape>(
     writeOrder: Object.freeze(writeOrder),
     ctor,
     proto,
-    textForm: options.text as ((value: never) => string) | undefined,
+    textForm: options.text,
   });
   Object.defineProperty(proto, COMPILED, { value: compiled });
   Object.defineProperty(proto, immerable, { value: true });
@@ -585,10 +585,9 @@ export function record<const S extends Shape>(
     typeName,
     shape,
     valueType,
-    create: (input?: RecordInput<S>) =>
-      buildRecord(compiled, (input ?? {}) as Record<string, unknown>) as RecordValue<S>,
+    create: (input?: RecordInput<S>) => buildRecord(compiled, input ?? {}) as RecordValue<S>,
     fromJson: (json: unknown) => decodeRecord(compiled, json) as RecordValue<S>,
-    toJson: (value: RecordValue<S>) => encodeRecord(compiled, value as never),
+    toJson: (value: RecordValue<S>) => encodeRecord(compiled, value),
     is: (value: unknown): value is RecordValue<S> =>
       typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === proto,
     rebuild: (value: RecordValue<S>, recipe: (draft: Draft<RecordValue<S>>) => void) =>
@@ -940,9 +939,9 @@ function rebuildWith(
   value: Record<string, unknown>,
   recipe: (draft: Record<string, unknown>) => void,
 ): Record<string, unknown> {
-  const next = immer.produce(value, (draft: Record<string, unknown>) => {
+  const next = immer.produce<Record<string, unknown>>(value, (draft) => {
     recipe(draft);
-  }) as Record<string, unknown>;
+  });
   if (next === value) return value;
   return buildRecord(rec, next);
 }

@@ -1,4 +1,4 @@
-import { ChannelsStandIn } from '../channels/channels.web';
+import { ChannelsStandIn } from '../channels/channels.fake';
 import {
   BluetoothState,
   EventType,
@@ -8,7 +8,7 @@ import {
   type DeviceEvent,
   type EddystoneEvent,
 } from './index';
-import { KontaktStandIn } from './kontakt_plugin.web';
+import { KontaktStandIn } from './kontakt_stand_in';
 
 const DEVICES = 'io.quorel.kontakt/devices';
 const EDDYSTONES = 'io.quorel.kontakt/eddystones';

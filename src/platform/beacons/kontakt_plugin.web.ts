@@ -1,78 +1,16 @@
 /**
- * The web edition has no beacon radio: this stand-in answers the plugin's method channel
- * (Bluetooth on, scans recorded) and lets tests emit states, devices and Eddystone frames on
- * its event channels. Browser tests reach it as `window.__testControl.beacons`.
+ * The web edition has no beacon radio: the stand-in answers on the browser's channels. Browser
+ * tests reach it as `window.__testControl.beacons`.
  */
-import { channels, type ChannelsStandIn } from '../channels/channels.web';
-import { registerTestControl } from '../test_control';
-import {
-  KONTAKT_CHANNEL,
-  KONTAKT_DEVICES_CHANNEL,
-  KONTAKT_EDDYSTONES_CHANNEL,
-  KONTAKT_STATE_CHANNEL,
-} from './kontakt';
+import { webPluginHost } from '../channels/channels.web';
+import { testControl } from '../test_control';
+import { KontaktStandIn } from './kontakt_stand_in';
 
-export class KontaktStandIn {
-  /** The wire integer that "state" answers (4: powered on). */
-  stateAnswer: unknown = 4;
-  isOnAnswer: unknown = true;
-  /** Every "startScan" map, in order. */
-  readonly scans: unknown[] = [];
-
-  constructor(private readonly _channels: ChannelsStandIn) {}
-
-  /** Answers the method channel; done again after the channels were reset. */
-  install(): void {
-    this._channels.setMethodCallHandler(KONTAKT_CHANNEL, (method, args) => {
-      switch (method) {
-        case 'state':
-          return this.stateAnswer;
-        case 'isOn':
-          return this.isOnAnswer;
-        case 'startScan':
-          this.scans.push(args);
-          return null;
-        default:
-          throw new Error(`MissingPluginException: no method ${method} on ${KONTAKT_CHANNEL}`);
-      }
-    });
-  }
-
-  emitState(wire: unknown): void {
-    this._channels.emit(KONTAKT_STATE_CHANNEL, wire);
-  }
-
-  emitDevice(map: unknown): void {
-    this._channels.emit(KONTAKT_DEVICES_CHANNEL, map);
-  }
-
-  emitEddystone(map: unknown): void {
-    this._channels.emit(KONTAKT_EDDYSTONES_CHANNEL, map);
-  }
-
-  /** How many listeners each event channel has. */
-  listenerCounts(): Record<string, number> {
-    return Object.fromEntries(
-      [KONTAKT_STATE_CHANNEL, KONTAKT_DEVICES_CHANNEL, KONTAKT_EDDYSTONES_CHANNEL].map((c) => [
-        c,
-        this._channels.listenerCount(c),
-      ]),
-    );
-  }
-
-  reset(): void {
-    this.stateAnswer = 4;
-    this.isOnAnswer = true;
-    this.scans.length = 0;
-    this.install();
-  }
-}
-
-export const kontaktPlugin = new KontaktStandIn(channels);
+export const kontaktPlugin = new KontaktStandIn(webPluginHost);
 
 /** Called by every `Kontakt`: the stand-in answers from then on. */
 export function installKontaktPlugin(): void {
   kontaktPlugin.install();
 }
 
-registerTestControl('beacons', kontaktPlugin);
+testControl?.expose('beacons', kontaktPlugin);

@@ -1,4 +1,4 @@
-import { registerTestControl } from '../test_control';
+import { testControl } from '../test_control';
 import type { BluetoothSettings } from './index';
 
 /** Browsers have no Bluetooth settings page: the stand-in counts the requests. */
@@ -18,4 +18,4 @@ class BluetoothSettingsStandIn implements BluetoothSettings {
 
 export const bluetoothSettings = new BluetoothSettingsStandIn();
 
-registerTestControl('bluetoothSettings', bluetoothSettings);
+testControl?.expose('bluetoothSettings', bluetoothSettings);

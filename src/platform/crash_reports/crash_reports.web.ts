@@ -1,33 +1,13 @@
-import type { CrashReporter, CrashReportOptions } from './index';
+import { testControl } from '../test_control';
+import type { CrashReporter } from './index';
 
-export interface CapturedError {
-  readonly error: unknown;
-  readonly stackTrace?: string;
-}
-
-/** Records the client's settings and every captured error. */
-export class CrashReporterStandIn implements CrashReporter {
-  readonly inits: CrashReportOptions[] = [];
-  readonly captured: CapturedError[] = [];
-
-  init(options: CrashReportOptions): void {
-    this.inits.push(options);
-  }
-
-  captureException(error: unknown, stackTrace?: string): void {
-    this.captured.push({ error, stackTrace });
-  }
-
-  reset(): void {
-    this.inits.length = 0;
-    this.captured.length = 0;
-  }
-}
-
-export const crashReporter = new CrashReporterStandIn();
-
-// Browser tests read what reached the crash reporter.
-if (typeof window !== 'undefined') {
-  (window as unknown as { __crashReports: CapturedError[] }).__crashReports =
-    crashReporter.captured;
-}
+/**
+ * The web edition sends no crash reports (the crash-report client is the phones'); demo and
+ * test builds keep what would have been sent, for the browser tests.
+ */
+export const crashReporter: CrashReporter = {
+  init() {},
+  captureException(error, stackTrace) {
+    testControl?.record('crashReports', { error: String(error), stackTrace });
+  },
+};

@@ -1,34 +1,22 @@
 import type { PackageInfo } from '../../startup/sentry';
 import type { DeviceInfoSource, PlatformDeviceInfo } from './index';
 
-/**
- * The web edition has no phone to describe: it answers fixed values shaped like an Android
- * phone's, so the user agent and the activation records keep their usual form. Tests replace
- * them.
- */
-class DeviceInfoStandIn implements DeviceInfoSource {
-  osName = 'android';
-  device: PlatformDeviceInfo = {
-    osName: 'android',
-    android: { release: '14', model: 'Web' },
-  };
-  packageInfo: PackageInfo = {
-    appName: 'VEDOvirur',
-    packageName: 'io.quorel.vedovirur',
-    version: '1.0.0',
-    buildNumber: '1',
-  };
-  failure: Error | undefined;
+// The web edition has no phone to describe: it answers fixed values shaped like an Android
+// phone's, so the user agent and the activation records keep their usual form.
+export const webDevice: PlatformDeviceInfo = Object.freeze({
+  osName: 'android',
+  android: Object.freeze({ release: '14', model: 'Web' }),
+});
 
-  async getDeviceInfo(): Promise<PlatformDeviceInfo> {
-    if (this.failure) throw this.failure;
-    return this.device;
-  }
+export const webPackage: PackageInfo = Object.freeze({
+  appName: 'VEDOvirur',
+  packageName: 'io.quorel.vedovirur',
+  version: '1.0.0',
+  buildNumber: '1',
+});
 
-  async getPackageInfo(): Promise<PackageInfo> {
-    if (this.failure) throw this.failure;
-    return this.packageInfo;
-  }
-}
-
-export const deviceInfo = new DeviceInfoStandIn();
+export const deviceInfo: DeviceInfoSource = {
+  osName: 'android',
+  getDeviceInfo: async () => webDevice,
+  getPackageInfo: async () => webPackage,
+};

@@ -1,27 +1,25 @@
 import type { ErrorHooks, UncaughtErrorHandler } from './index';
 
-/** In the browser the window reports uncaught errors and rejections; tests call `raise`. */
-export class ErrorHooksStandIn implements ErrorHooks {
-  private _handler: UncaughtErrorHandler | null = null;
-  private _windowHooked = false;
+/** In the browser the window reports uncaught errors and rejections. */
+let handler: UncaughtErrorHandler | null = null;
+let hooked = false;
 
-  install(handler: UncaughtErrorHandler): void {
-    this._handler = handler;
-    if (this._windowHooked || typeof window === 'undefined' || !window.addEventListener) return;
-    this._windowHooked = true;
+function raise(error: unknown): void {
+  handler?.(error, error instanceof Error ? error.stack : undefined);
+}
+
+export const errorHooks: ErrorHooks = {
+  install(next) {
+    handler = next;
+    if (hooked || typeof window === 'undefined' || !window.addEventListener) return;
+    hooked = true;
     window.addEventListener('error', (event) => {
-      this.raise(event.error ?? event.message);
+      raise(event.error ?? event.message);
       event.preventDefault();
     });
     window.addEventListener('unhandledrejection', (event) => {
-      this.raise(event.reason);
+      raise(event.reason);
       event.preventDefault();
     });
-  }
-
-  raise(error: unknown): void {
-    this._handler?.(error, error instanceof Error ? error.stack : undefined);
-  }
-}
-
-export const errorHooks = new ErrorHooksStandIn();
+  },
+};

@@ -1,104 +1,44 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
+import { useLook } from '../../config/looks';
 import type { InAppBrowser, InAppBrowserController, InAppBrowserViewProps } from './index';
 
 /**
- * The web edition cannot embed the provider's pages and watch them redirect, so the stand-in
- * opens them in a pop-up window; the provider's last page hands the redirect back with
- * postMessage (only messages from the login page's own origin count). Tests drive the same
- * view: `inAppBrowserStandIn.launches` records each launch and `navigate` reports addresses as
- * if the browser had gone to them.
+ * The web edition cannot embed the provider's pages and watch them redirect, so it opens them
+ * in a pop-up window; the provider's last page hands the redirect back with postMessage (only
+ * messages from the login page's own origin count).
  */
-export class StandInController implements InAppBrowserController {
-  cacheClears = 0;
-  cookieClears = 0;
+export class PopupController implements InAppBrowserController {
   closed = false;
 
-  async clearCache(): Promise<void> {
-    this.cacheClears++;
-  }
+  // The pop-up is the browser's own window: its cache and cookies are not the app's to clear.
+  async clearCache(): Promise<void> {}
 
-  async clearCookies(): Promise<void> {
-    this.cookieClears++;
-  }
+  async clearCookies(): Promise<void> {}
 
   close(): void {
     this.closed = true;
   }
 }
 
-export interface Launch {
-  url: string;
-  userAgent: string;
-  controller: StandInController;
-}
-
-export class InAppBrowserStandIn implements InAppBrowser {
-  readonly launches: Launch[] = [];
-  readonly controllers: StandInController[] = [];
-  private _report: ((url: string) => void) | null = null;
-
-  createController(): StandInController {
-    const controller = new StandInController();
-    this.controllers.push(controller);
-    return controller;
-  }
-
-  /** The browser shown last goes to these addresses, in order. */
-  navigate(...urls: string[]): void {
-    for (const url of urls) this._report?.(url);
-  }
-
-  get lastLaunch(): Launch | undefined {
-    return this.launches[this.launches.length - 1];
-  }
-
-  reset(): void {
-    this.launches.length = 0;
-    this.controllers.length = 0;
-    this._report = null;
-  }
-
-  /** @internal */
-  attach(launch: Launch, report: (url: string) => void): () => void {
-    this.launches.push(launch);
-    this._report = report;
-    return () => {
-      if (this._report === report) this._report = null;
-    };
-  }
-
-  readonly View = StandInView;
-}
-
-export const inAppBrowser = new InAppBrowserStandIn();
-
 function originOf(url: string): string | null {
   const m = /^(https?:\/\/[^/?#]+)/i.exec(url);
-  return m ? m[1]!.toLowerCase() : null;
+  return m ? m[1].toLowerCase() : null;
 }
 
-function StandInView({ url, userAgent, controller, onUrlChanged, testID }: InAppBrowserViewProps) {
+export function PopupView({ url, onUrlChanged, testID }: InAppBrowserViewProps) {
+  const theme = useLook().mainTheme();
   const latest = useRef(onUrlChanged);
   useEffect(() => {
     latest.current = onUrlChanged;
   });
 
-  useEffect(
-    () =>
-      inAppBrowser.attach({ url, userAgent, controller: controller as StandInController }, (u) =>
-        latest.current(u),
-      ),
-    [url, userAgent, controller],
-  );
-
   useEffect(() => {
-    const w = globalThis as {
-      addEventListener?: typeof addEventListener;
-      removeEventListener?: typeof removeEventListener;
-    };
-    if (typeof w.addEventListener !== 'function') return undefined;
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+      return undefined;
+    }
     const origin = originOf(url);
     const onMessage = (event: MessageEvent) => {
       const data = event.data as { type?: unknown; url?: unknown } | null;
@@ -107,39 +47,38 @@ function StandInView({ url, userAgent, controller, onUrlChanged, testID }: InApp
         latest.current(data.url);
       }
     };
-    w.addEventListener('message', onMessage as EventListener);
-    return () => w.removeEventListener?.('message', onMessage as EventListener);
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
   }, [url]);
 
   const openWindow = () => {
-    const w = globalThis as { open?: (url: string, name: string, features: string) => unknown };
-    w.open?.(url, 'quorel-sign-in', 'popup,width=480,height=720');
+    window.open(url, 'quorel-sign-in', 'popup,width=480,height=720');
   };
 
   return (
     <View testID={testID} style={styles.page}>
-      <Text style={styles.host}>{originOf(url) ?? url}</Text>
+      <Text style={[styles.host, { color: theme.hintColor }]}>{originOf(url) ?? url}</Text>
       <Pressable
         testID="InAppBrowserOpenKey"
         accessibilityRole="button"
         accessibilityLabel="Open the sign-in page"
         onPress={openWindow}
-        style={styles.button}
+        style={[styles.button, { backgroundColor: theme.primaryColor }]}
       >
-        <Text style={styles.buttonText}>Open the sign-in page</Text>
+        <Text style={[styles.buttonText, { color: theme.canvasColor }]}>Open the sign-in page</Text>
       </Pressable>
     </View>
   );
 }
 
+export const inAppBrowser: InAppBrowser = {
+  createController: () => new PopupController(),
+  View: PopupView,
+};
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  host: { marginBottom: 16, color: '#555' },
-  button: {
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 4,
-    backgroundColor: '#DD0741',
-  },
-  buttonText: { color: '#fff', fontWeight: '600' },
+  host: { marginBottom: 16 },
+  button: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 4 },
+  buttonText: { fontWeight: '600' },
 });

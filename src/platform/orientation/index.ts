@@ -6,5 +6,5 @@ export interface Orientation {
   lockPortrait(): Promise<void>;
 }
 
-// App code sees only the interface; tests drive the stand-in through './orientation.web'.
+// App code sees only the interface; tests drive the stand-in through './orientation.fake'.
 export const orientation: Orientation = impl;

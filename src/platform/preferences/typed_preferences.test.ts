@@ -1,4 +1,4 @@
-import { PreferencesStandIn } from './preferences.web';
+import { PreferencesStandIn } from './preferences.fake';
 
 describe('TypedPreferences', () => {
   let prefs: PreferencesStandIn;

@@ -1,6 +1,6 @@
 import { SecureStoreException } from './index';
 import { CHUNK_BYTES, encodeKey, splitUtf8 } from './indexed_secure_store';
-import { MemoryRawSecureStore, SecureStorageStandIn } from './secure_storage.web';
+import { MemoryRawSecureStore, SecureStorageStandIn } from './secure_storage.fake';
 
 const VALID_RAW_KEY = /^[\w.-]+$/;
 

@@ -208,7 +208,7 @@ export class IndexedSecureStore implements SecureStorage {
     } else {
       const generation = old?.generation !== undefined ? old.generation + 1 : 0;
       for (let i = 0; i < chunks.length; i++) {
-        await this._rawSet(chunkKey(physical, generation, i), chunks[i]!);
+        await this._rawSet(chunkKey(physical, generation, i), chunks[i]);
       }
       await this._rawSet(physical, `${CHUNKED}${generation}:${chunks.length}`);
     }

@@ -1,76 +1,81 @@
-import { CHUNK_BYTES, IndexedSecureStore, type RawSecureStore } from './indexed_secure_store';
+import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
 
-type Operation = 'get' | 'set' | 'delete';
+import { Logger } from '../../utils/logger';
+import { IndexedSecureStore, type RawSecureStore } from './indexed_secure_store';
+import { keyVault, seal, unseal, utf8, type KeyVault } from './sealed_box';
 
 /**
- * Memory that refuses what the phone's secure store refuses: keys outside [A-Za-z0-9._-] and,
- * to keep the chunking honest, values above the entry size. A browser has no secret store, so
- * the web edition keeps secrets in memory only (a reload signs out) rather than in localStorage.
+ * Secure storage of the web edition. Browsers have no secret store, so every value is sealed
+ * (sealed_box.ts) and kept in IndexedDB. Entries are filed under a digest of their name (names
+ * hold e-mail addresses). An entry that no longer opens (key lost, data damaged) reads as
+ * absent and is removed.
  */
-export class MemoryRawSecureStore implements RawSecureStore {
-  readonly entries = new Map<string, string>();
-  private readonly _failures: { op: Operation | 'any'; error: Error }[] = [];
-  /** Raw operations in order, for tests that look at the physical layout. */
-  readonly log: string[] = [];
+export const SECURE_DB = 'quorel-secure';
+export const SECURE_STORE = 'entries';
+/** IndexedDB takes large values, so a value is split only beyond this size. */
+const WEB_CHUNK_BYTES = 512 * 1024;
 
-  constructor(private readonly _maxValueBytes = CHUNK_BYTES + 64) {}
+const log = Logger.get('platform.secure-storage');
 
-  failNext(error: Error, op: Operation | 'any' = 'any'): void {
-    this._failures.push({ op, error });
+/** Raw entries sealed with the vault's key, in IndexedDB. */
+export class SealedIndexedDbStore implements RawSecureStore {
+  private _db: UseStore | null = null;
+  private _ready: Promise<CryptoKey> | null = null;
+
+  constructor(
+    private readonly _vault: KeyVault = keyVault,
+    private readonly _open: () => UseStore = () => createStore(SECURE_DB, SECURE_STORE),
+  ) {}
+
+  private get _store(): UseStore {
+    this._db ??= this._open();
+    return this._db;
   }
 
-  clearFailures(): void {
-    this._failures.length = 0;
+  private _key(): Promise<CryptoKey> {
+    this._ready ??= (async () => {
+      const { key, created } = await this._vault.key();
+      // Whatever was sealed under a lost key can never open again: drop it all at once.
+      if (created) await clear(this._store);
+      return key;
+    })().catch((e: unknown) => {
+      this._ready = null;
+      throw e;
+    });
+    return this._ready;
   }
 
-  private _check(op: Operation, key: string): void {
-    this.log.push(`${op} ${key}`);
-    if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`);
-    const i = this._failures.findIndex((f) => f.op === op || f.op === 'any');
-    if (i >= 0) throw this._failures.splice(i, 1)[0]!.error;
-  }
-
-  async getItemAsync(key: string): Promise<string | null> {
-    this._check('get', key);
-    return this.entries.get(key) ?? null;
-  }
-
-  async setItemAsync(key: string, value: string): Promise<void> {
-    this._check('set', key);
-    if (new TextEncoder().encode(value).length > this._maxValueBytes) {
-      throw new Error(`Value too large for SecureStore key ${key}`);
+  async getItemAsync(name: string): Promise<string | null> {
+    const key = await this._key();
+    const id = await entryId(name);
+    const entry = await get<unknown>(id, this._store);
+    if (entry === undefined) return null;
+    try {
+      return await unseal(key, name, entry);
+    } catch {
+      log.warning('A secure entry could not be opened and was removed');
+      await del(id, this._store);
+      return null;
     }
-    this.entries.set(key, value);
   }
 
-  async deleteItemAsync(key: string): Promise<void> {
-    this._check('delete', key);
-    this.entries.delete(key);
-  }
-}
-
-export class SecureStorageStandIn extends IndexedSecureStore {
-  constructor(readonly raw: MemoryRawSecureStore = new MemoryRawSecureStore()) {
-    super(raw);
+  async setItemAsync(name: string, value: string): Promise<void> {
+    const key = await this._key();
+    await set(await entryId(name), await seal(key, name, value), this._store);
   }
 
-  /** Makes the next raw operation(s) of that kind fail like the platform store would. */
-  failNext(error: Error = new Error('platform failure'), op: Operation | 'any' = 'any'): void {
-    this.raw.failNext(error, op);
-  }
-
-  /** Like a new process on the same phone: stored entries stay, cached state goes. */
-  restart(): void {
-    this._index = null;
-    this.raw.clearFailures();
-  }
-
-  /** Like a fresh installation. */
-  reset(): void {
-    this.raw.entries.clear();
-    this.raw.log.length = 0;
-    this.restart();
+  async deleteItemAsync(name: string): Promise<void> {
+    await del(await entryId(name), this._store);
   }
 }
 
-export const secureStorage = new SecureStorageStandIn();
+async function entryId(name: string): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', utf8(name)));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function webSecureStorage(raw: RawSecureStore = new SealedIndexedDbStore()) {
+  return new IndexedSecureStore(raw, WEB_CHUNK_BYTES);
+}
+
+export const secureStorage = webSecureStorage();

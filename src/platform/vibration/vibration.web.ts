@@ -1,22 +1,13 @@
 import type { Vibration } from './index';
 
-/** Browsers mostly cannot vibrate; the stand-in records the requests. */
-class VibrationStandIn implements Vibration {
-  hasVibratorAnswer = true;
-  readonly vibrations: number[] = [];
-
-  async hasVibrator(): Promise<boolean> {
-    return this.hasVibratorAnswer;
-  }
-
-  async vibrate(durationMs: number): Promise<void> {
-    this.vibrations.push(durationMs);
-  }
-
-  reset(): void {
-    this.hasVibratorAnswer = true;
-    this.vibrations.length = 0;
-  }
+// Only some browsers can vibrate (the Vibration API).
+function canVibrate(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
 }
 
-export const vibration = new VibrationStandIn();
+export const vibration: Vibration = {
+  hasVibrator: async () => canVibrate(),
+  async vibrate(durationMs) {
+    if (canVibrate()) navigator.vibrate(durationMs);
+  },
+};

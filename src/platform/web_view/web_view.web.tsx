@@ -3,50 +3,12 @@ import { View } from 'react-native';
 
 import type { WebViewProps } from './index';
 
-/**
- * The web edition shows the page in an iframe. Tests see the same component: `webViews`
- * records each requested address and `finishLoading` reports a finished page to the view
- * shown last.
- */
-export class WebViewStandIn {
-  readonly requested: string[] = [];
-  private _loadEnd: ((url: string) => void) | null = null;
-  private _uri = '';
-
-  get current(): string {
-    return this._uri;
-  }
-
-  /** Tells the view shown last that its page (or the given one) finished loading. */
-  finishLoading(url?: string): void {
-    this._loadEnd?.(url ?? this._uri);
-  }
-
-  reset(): void {
-    this.requested.length = 0;
-    this._loadEnd = null;
-    this._uri = '';
-  }
-
-  attach(uri: string, onLoadEnd: ((url: string) => void) | undefined): () => void {
-    this.requested.push(uri);
-    this._uri = uri;
-    const handler = onLoadEnd ?? null;
-    this._loadEnd = handler;
-    return () => {
-      if (this._loadEnd === handler) this._loadEnd = null;
-    };
-  }
-}
-
-export const webViews = new WebViewStandIn();
-
+/** The web edition shows the page in an iframe and reports when it has loaded. */
 export function WebView({ uri, onLoadEnd, testID, style }: WebViewProps): React.JSX.Element {
   const latest = useRef(onLoadEnd);
   useEffect(() => {
     latest.current = onLoadEnd;
   }, [onLoadEnd]);
-  useEffect(() => webViews.attach(uri, (url) => latest.current?.(url)), [uri]);
   return (
     <View testID={testID} style={[{ flex: 1 }, style]}>
       {uri
@@ -56,7 +18,7 @@ export function WebView({ uri, onLoadEnd, testID, style }: WebViewProps): React.
             style: { border: 0, width: '100%', height: '100%', flex: 1 },
             // Pages may run their scripts; they cannot reach the app or open pop-ups.
             sandbox: 'allow-scripts allow-same-origin allow-forms',
-            onLoad: () => webViews.finishLoading(uri),
+            onLoad: () => latest.current?.(uri),
           })
         : null}
     </View>

@@ -120,7 +120,7 @@ test('fetches on opening and lists the groups with their date and ticket count',
       ]),
     );
   }
-  expect(groupDate(groups[0]!, 'de')).toMatch(/^[A-Z][a-z]+, \d\d\.\d\d\.\d{4}, \d\d:\d\d$/);
+  expect(groupDate(groups[0], 'de')).toMatch(/^[A-Z][a-z]+, \d\d\.\d\d\.\d{4}, \d\d:\d\d$/);
 });
 
 test('an account without tickets shows the empty-list text', async () => {
@@ -162,9 +162,14 @@ test('the menu icon carries the coach mark key and opens the side menu', async (
   expect(screen.queryByTestId('MainDrawerKey')).toBeNull();
   expect(screen.getByTestId('mainDrawerIconKey')).toBeTruthy();
   await screen.findByTestId('EventListKey', {}, { timeout: 8000 });
-  fireEvent.press(screen.getByLabelText('Menü öffnen'));
-  // The menu slides in over 220 ms.
-  await act(() => new Promise((r) => setTimeout(r, 300)));
+  // The menu slides in over 220 ms of animation frames, run here on fake time.
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByLabelText('Menü öffnen'));
+    act(() => jest.advanceTimersByTime(300));
+  } finally {
+    jest.useRealTimers();
+  }
   expect(screen.getByTestId('MainDrawerKey')).toBeTruthy();
   expect(screen.getByText(EMAIL)).toBeTruthy();
 });

@@ -11,9 +11,9 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { EventDayRibbon } from '../../activation/bluetooth_ribbon';
 import { useEntryActivation } from '../../activation/use_entry_activation';
@@ -33,6 +33,7 @@ import { formatDate2 } from '../../utils/formatting';
 import { Logger } from '../../utils/logger';
 import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
+import { palette } from '../../config/looks/palette';
 
 const log = Logger.get('Home');
 
@@ -203,7 +204,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
 });
 
 function text(theme: Theme) {
-  return { color: theme.textTheme.bodyText2?.color ?? '#001F47' };
+  return { color: theme.textTheme.bodyText2?.color ?? palette.text };
 }
 
 const styles = StyleSheet.create({
@@ -221,12 +222,14 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 12,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  past: { opacity: 0.6 },
+  // Past groups lie flat; their label names them. Fading them would take their text below
+  // readable contrast.
+  past: { elevation: 0, shadowOpacity: 0 },
   name: { marginBottom: 6 },
   line: { marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { imageAt } from '../../config/looks/images';
 import { useLook } from '../../config/looks/use_look';
@@ -12,6 +13,7 @@ import { AppConfig } from '../../data/models/app_config';
 import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
 import { openWebsite } from '../../utils/app_helpers';
+import { palette } from '../../config/looks/palette';
 
 /** Two ways out to the brand's FAQ: its page and an explanatory video. */
 export function CustomFaqScreen(): React.JSX.Element {
@@ -27,7 +29,7 @@ export function CustomFaqScreen(): React.JSX.Element {
         leading="close"
         onLeading={() => popRoute(navigation)}
       />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView role="main" contentContainerStyle={styles.body}>
         <Text style={styles.text}>{s.faq_url_text}</Text>
         <View style={styles.gap} />
         <RaisedButton
@@ -38,7 +40,7 @@ export function CustomFaqScreen(): React.JSX.Element {
           style={styles.button}
           onPress={() => void openWebsite(brand.faqUrl)}
         />
-        <Divider height={20} indent={20} thickness={1} color="rgba(0, 0, 0, 0.54)" />
+        <Divider height={20} indent={20} thickness={1} color={palette.dividerStrong} />
         <Text style={styles.text}>{s.faq_video_text}</Text>
         <View style={styles.gap} />
         <Pressable
@@ -63,9 +65,9 @@ export function CustomFaqScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FDFDFD' },
+  page: { flex: 1, backgroundColor: palette.canvas },
   body: { padding: 20, alignItems: 'center' },
-  text: { fontSize: 20, color: '#001F47', textAlign: 'center' },
+  text: { fontSize: 20, color: palette.text, textAlign: 'center' },
   gap: { height: 20 },
   button: { width: 200 },
   video: { width: 320, height: 180, borderRadius: 6 },

@@ -1,7 +1,7 @@
 /** A web page inside the app under an app bar; the overlay stays until the first page loads. */
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLook } from '../../config/looks/use_look';
 import { pageControls } from '../../platform/page_controls';
@@ -9,6 +9,7 @@ import { WebView } from '../../platform/web_view';
 import { AppBar } from '../../ui/components/app_bar';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { popRoute } from '../../ui/components/route_navigation';
+import { palette } from '../../config/looks/palette';
 
 export interface WebPageProps {
   title: string;
@@ -22,22 +23,24 @@ export function WebPage({ title, link, leading, testID }: WebPageProps): React.J
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [loading, setLoading] = useState(true);
   return (
-    <View testID={testID} style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+    <View testID={testID} style={{ flex: 1, backgroundColor: palette.white }}>
       <AppBar
         title={title}
         theme={look.mainTheme()}
         leading={leading}
         onLeading={() => popRoute(navigation)}
       />
-      <ProgressOverlay
-        loading={loading}
-        color="#9E9E9E"
-        opacity={0.3}
-        indicatorColor={look.primaryColor}
-        testID="WebPageLoadingKey"
-      >
-        <WebView uri={link} testID="WebPageViewKey" onLoadEnd={() => setLoading(false)} />
-      </ProgressOverlay>
+      <View role="main" style={styles.main}>
+        <ProgressOverlay
+          loading={loading}
+          color={palette.grey}
+          opacity={0.3}
+          indicatorColor={look.primaryColor}
+          testID="WebPageLoadingKey"
+        >
+          <WebView uri={link} testID="WebPageViewKey" onLoadEnd={() => setLoading(false)} />
+        </ProgressOverlay>
+      </View>
     </View>
   );
 }
@@ -59,3 +62,5 @@ export function WebViewScreen({
     />
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

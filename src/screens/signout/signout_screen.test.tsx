@@ -68,7 +68,7 @@ afterEach(() => {
   messageBar.dismiss();
 });
 
-test('the overlay covers the screen while the sign-out runs and goes when it fails', async () => {
+test('the overlay covers the screen while a sign-out runs and goes when it fails', async () => {
   const log = heldLogPost();
   LogRepository.instance.apiService = log.api;
   const { userStore } = await renderSignout();
@@ -83,4 +83,12 @@ test('the overlay covers the screen while the sign-out runs and goes when it fai
   expect(screen.queryByTestId('ProgressOverlayKey')).toBeNull();
   expect(messageBar.current?.kind).toBe('error');
   expect(userStore.email).toBe('fan@example.com');
+
+  // Idle again: a second try signs out anew.
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('SignoutConfirmButtonKey'));
+  });
+  expect(screen.getByTestId('ProgressOverlayKey')).toBeTruthy();
+  await act(async () => log.fail(new Error('still offline')));
+  expect(screen.queryByTestId('ProgressOverlayKey')).toBeNull();
 });

@@ -1,7 +1,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { fontOf, useLook } from '../../config/looks/use_look';
 import { User } from '../../user/user';
@@ -20,6 +21,7 @@ import { useStore } from '../../ui/app/store_provider';
 import { UserStore } from '../../user/user_store';
 import { getErrorMsg } from '../../utils/error_message';
 import { runSignout } from './signout_flow';
+import { palette } from '../../config/looks/palette';
 
 /** Asks the spectator to confirm signing out, then clears the stores and shows the welcome. */
 export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Element {
@@ -32,18 +34,18 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
   const profileStore = useStore(ProfileStore);
   const ticketStore = useStore(TicketStore);
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const authStore = useMemo(
-    () => new AuthStore(api, configStore, userStore),
-    [api, configStore, userStore],
-  );
+  // A fresh account store per sign-out, made on the press with the current REST client.
+  const [authStore, setAuthStore] = useState<AuthStore | null>(null);
   // The account store's busy flag covers step 1; this one keeps a second press out after it.
   const [running, setRunning] = useState(false);
 
   const confirm = () => {
     if (running) return;
     setRunning(true);
+    const store = new AuthStore(api, configStore, userStore);
+    setAuthStore(store);
     void runSignout({
-      signout: () => authStore.signout(),
+      signout: () => store.signout(),
       clearProfile: () => profileStore.clear(),
       clearTickets: () => ticketStore.clear(),
       resetUser: () => {
@@ -58,8 +60,8 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
   return (
     <GradientScaffold testID="SignoutScreenKey" backgroundColor={theme.scaffoldBackgroundColor}>
       <ProgressOverlay
-        loading={authStore.isSigningOut}
-        color="#9E9E9E"
+        loading={authStore?.isSigningOut ?? false}
+        color={palette.grey}
         opacity={0.3}
         indicatorColor={look.primaryColor}
       >
@@ -87,7 +89,7 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
             title={s.cancel}
             theme={theme.buttonTheme}
             textColor={headline?.color as string | undefined}
-            highlightColor="rgba(255, 255, 255, 0.15)"
+            highlightColor={palette.buttonPressedOnPrimary}
             onPress={() => popRoute(navigation)}
           />
         </View>

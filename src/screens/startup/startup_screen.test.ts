@@ -1,4 +1,6 @@
 import { DEMO_ACCOUNT } from '../../../demo/auth/accounts';
+import { unsignedToken } from '../../../demo/token_verifier';
+import { cognitoKeyPrefix } from '../../cognito/cognito_session_storage';
 import { nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
 import { authServicesForFile } from '../../auth/testing';
 import { CognitoService } from '../../cognito/cognito_service';
@@ -10,6 +12,7 @@ import { startupDeps } from './startup_screen';
 import { StartupSequence } from './startup_sequence';
 
 const services = authServicesForFile([DEMO_ACCOUNT]);
+const USER = DEMO_ACCOUNT.email;
 beforeEach(() => secureStorage.reset());
 
 const nowhere: Navigation = {
@@ -40,5 +43,18 @@ test('a user-pool session kept by an earlier run counts as valid', async () => {
 });
 
 test('without a stored session there is none', async () => {
+  await expect(nextRunSession()).resolves.toBe(false);
+});
+
+test('an expired kept session without a refresh token is not valid', async () => {
+  const now = Math.floor(Date.now() / 1000);
+  const token = (use: string) =>
+    unsignedToken({ token_use: use, email: USER, iat: now - 120, exp: now - 60 });
+  const prefix = cognitoKeyPrefix(services.pool.clientId);
+  await secureStorage.write(`${prefix}.LastAuthUser`, USER);
+  await secureStorage.write(`${prefix}.${USER}.idToken`, token('id'));
+  await secureStorage.write(`${prefix}.${USER}.accessToken`, token('access'));
+  await secureStorage.write(`${prefix}.${USER}.refreshToken`, '');
+  await secureStorage.write(`${prefix}.${USER}.clockDrift`, '0');
   await expect(nextRunSession()).resolves.toBe(false);
 });

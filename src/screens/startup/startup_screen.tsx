@@ -39,6 +39,7 @@ export function startupDeps(registry: StoreRegistry, navigation: Navigation): St
     checkVersion: () => checker().check(),
     versionStatus: () => checker().status,
     fetchConfig: () => configStore().fetchConfig(),
+    restoreConfig: () => configStore().restoreSaved(),
     config: () => configStore().config,
     canUseBluetooth: () => configStore().canUseBluetooth,
     hasLastLaunchTime: () => new PreferencesRepository().hasLastLaunchTime(),
@@ -53,12 +54,21 @@ export function startupDeps(registry: StoreRegistry, navigation: Navigation): St
     configureCognito: async (poolId, clientId) => {
       const cognito = api().cognitoService;
       const user = await cognito.configure({ poolId, clientId });
-      // The pool's own user takes a callback; the service wraps it.
-      return user ? { getSession: () => cognito.getSession() } : null;
+      if (!user) return null;
+      // The library's user answers through a callback; the service's own call awaits it.
+      return {
+        getSession: async () => {
+          const session = await cognito.getSession();
+          if (!session) throw new Error('No stored session');
+          return session;
+        },
+      };
     },
     signOutCognito: () => api().cognitoService.signOut(),
     mustFillProfile: () =>
       new AuthStore(api(), configStore(), registry.get(UserStore)).mustFillProfile(),
+    storedProfileDecision: () =>
+      new AuthStore(api(), configStore(), registry.get(UserStore)).storedProfileDecision(),
     userEmail: () => registry.get(UserStore).email,
     setAnalyticsUserId: (email) => FirebaseAnalyticsService.getInstance().setUserId(email),
     replace: (route) => void replaceNamed(navigation, route),
@@ -84,7 +94,7 @@ export function StartupScreen(): React.JSX.Element {
     started.current = true;
     // The stores that keep a REST client get the current one before they are used.
     handRestClientToStores(registry);
-    new StartupSequence(startupDeps(registry, navigation)).run();
+    void new StartupSequence(startupDeps(registry, navigation)).run();
   }, [registry, navigation]);
 
   const splash = look.splashTheme();

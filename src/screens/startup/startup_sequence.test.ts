@@ -31,7 +31,13 @@ interface Setup {
   bluetooth?: boolean;
   location?: LocationPermissionValue;
   bluetoothThrows?: boolean;
+  /** Reads that never answer (a backend that accepts connections and then hangs). */
+  hang?: readonly ('version' | 'config' | 'profile')[];
+  /** What the phone stored about the profile. */
+  storedProfile?: MustFillProfileCode;
 }
+
+const never = <T>() => new Promise<T>(() => {});
 
 function world(s: Setup = {}): World {
   const calls: string[] = [];
@@ -53,12 +59,17 @@ function world(s: Setup = {}): World {
         };
   const poolMode = s.poolUser ?? 'valid';
   const deps: StartupDeps = {
-    checkVersion: async () => void calls.push('checkVersion'),
+    checkVersion: () => {
+      calls.push('checkVersion');
+      return s.hang?.includes('version') ? never() : Promise.resolve();
+    },
     versionStatus: () => s.status ?? 'upToDate',
     fetchConfig: async () => {
       calls.push('fetchConfig');
+      if (s.hang?.includes('config')) await never();
       if (s.fetchFails) throw new Error('config fetch failed');
     },
+    restoreConfig: async () => void calls.push('restoreConfig'),
     config: () => (s.config === undefined ? CONFIG : s.config),
     canUseBluetooth: () => s.bluetooth ?? false,
     hasLastLaunchTime: async () => {
@@ -101,7 +112,12 @@ function world(s: Setup = {}): World {
     signOutCognito: async () => void calls.push('cognito.signOut'),
     mustFillProfile: async () => {
       calls.push('mustFillProfile');
+      if (s.hang?.includes('profile')) await never();
       return s.profile ?? 'NO';
+    },
+    storedProfileDecision: async () => {
+      calls.push('storedProfileDecision');
+      return s.storedProfile ?? 'NO';
     },
     userEmail: () => s.email ?? '',
     setAnalyticsUserId: async (email) => void calls.push(`analytics.setUserId ${email}`),
@@ -112,10 +128,7 @@ function world(s: Setup = {}): World {
 }
 
 async function runToEnd(w: World): Promise<void> {
-  new StartupSequence(w.deps).run();
-  // Let the chained session check and route choice settle.
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
+  await new StartupSequence(w.deps).run();
 }
 
 describe('start-up routing by session and profile', () => {
@@ -205,10 +218,11 @@ describe('start-up failures', () => {
     expect(String(w.uncaught[0])).toContain('config fetch failed');
   });
 
-  test('a refused version stops before the configuration', async () => {
+  test('a refused version stops before the session and the first page', async () => {
     const w = world({ status: 'mustUpgrade' });
     await runToEnd(w);
-    expect(w.calls).toEqual(['checkVersion']);
+    // The configuration was asked for together with the version.
+    expect(w.calls).toEqual(['checkVersion', 'fetchConfig']);
     expect(w.routes).toEqual([]);
   });
 
@@ -290,5 +304,83 @@ describe('location permission for beacon entry', () => {
     const w = world(setup);
     await runToEnd(w);
     expect(w.calls.includes('location.request')).toBe(asked);
+  });
+});
+
+describe('a network that never answers', () => {
+  const BUDGET_MS = 1500;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function start(w: World): void {
+    void new StartupSequence(w.deps, { budgetMs: BUDGET_MS }).run();
+  }
+
+  test('the version check and the configuration are asked for together', async () => {
+    const w = world({ hang: ['version', 'config'] });
+    start(w);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(w.calls).toEqual(['checkVersion', 'fetchConfig']);
+    expect(w.routes).toEqual([]);
+  });
+
+  test.each<[string, Setup, string, string[]]>([
+    [
+      'everything hangs: the saved configuration and the stored profile decision',
+      { hang: ['version', 'config', 'profile'], storedProfile: 'NO' },
+      'home',
+      ['restoreConfig', 'storedProfileDecision'],
+    ],
+    [
+      'a profile still to be filled, as stored',
+      { hang: ['version', 'config', 'profile'], storedProfile: 'YES' },
+      'profile/create',
+      ['storedProfileDecision'],
+    ],
+    [
+      'only the profile hangs: the answered configuration is kept',
+      { hang: ['profile'] },
+      'home',
+      ['storedProfileDecision'],
+    ],
+  ])('%s', async (_name, setup, route, expectedCalls) => {
+    const w = world(setup);
+    start(w);
+    await jest.advanceTimersByTimeAsync(BUDGET_MS - 1);
+    expect(w.routes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(w.routes).toEqual([route]);
+    for (const call of expectedCalls) expect(w.calls).toContain(call);
+    if (!setup.hang?.includes('config')) expect(w.calls).not.toContain('restoreConfig');
+    expect(w.uncaught).toEqual([]);
+  });
+
+  test('the reads share one budget: a slow version check leaves the rest only what is left', async () => {
+    let answerVersion = () => {};
+    const w = world({ hang: ['config', 'profile'] });
+    w.deps.checkVersion = () => {
+      w.calls.push('checkVersion');
+      return new Promise<void>((resolve) => (answerVersion = resolve));
+    };
+    start(w);
+    await jest.advanceTimersByTimeAsync(1000);
+    answerVersion();
+    await jest.advanceTimersByTimeAsync(BUDGET_MS - 1000);
+    expect(w.calls).toContain('restoreConfig');
+    expect(w.routes).toEqual(['home']);
+  });
+
+  test('a configuration that fails late still reaches the error zone', async () => {
+    let failConfig = (_e: Error) => {};
+    const w = world({ hang: ['version'] });
+    w.deps.fetchConfig = () => new Promise<void>((_r, reject) => (failConfig = reject));
+    start(w);
+    await jest.advanceTimersByTimeAsync(BUDGET_MS);
+    expect(w.routes).toEqual(['home']);
+    expect(w.uncaught).toEqual([]);
+    failConfig(new Error('late config failure'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(w.uncaught.map(String)).toEqual(['Error: late config failure']);
   });
 });

@@ -5,7 +5,9 @@
  */
 import type { ConfigBluetooth } from '../../api/models/config';
 import type { ContactPermissionStatus } from '../../contact_permissions/contact_permissions';
+import { systemClock, type Clock } from '../../utils/clock';
 import { Logger } from '../../utils/logger';
+import { StartupBudget, STARTUP_BUDGET_MS } from './startup_budget';
 
 export type MustFillProfileCode = 'YES' | 'NO' | 'UNKNOWN';
 export type LocationPermissionValue = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
@@ -35,6 +37,8 @@ export interface StartupDeps {
   checkVersion(): Promise<void>;
   versionStatus(): 'upToDate' | 'canUpgrade' | 'mustUpgrade';
   fetchConfig(): Promise<void>;
+  /** The saved configuration, as after a failed fetch; a fetch that answers later wins. */
+  restoreConfig(): Promise<void>;
   config(): StartupConfig | null | undefined;
   canUseBluetooth(): boolean;
   /** Also writes the marker, so the next launch is not a first one. */
@@ -51,6 +55,8 @@ export interface StartupDeps {
   configureCognito(poolId: string, clientId: string): Promise<PoolUser | null | undefined>;
   signOutCognito(): Promise<unknown>;
   mustFillProfile(): Promise<MustFillProfileCode>;
+  /** The profile decision from what the phone stored, as after a failed profile read. */
+  storedProfileDecision(): Promise<MustFillProfileCode>;
   userEmail(): string;
   setAnalyticsUserId(email: string): Promise<void>;
   /** Replaces the start-up screen by the named page. */
@@ -65,32 +71,70 @@ function isNetworkError(error: unknown): boolean {
   return e.code === 'NetworkError' || e.name === 'NetworkError';
 }
 
+export interface StartupSequenceOptions {
+  readonly clock?: Clock;
+  /** How long the start-up waits on the network in all before it goes on with what is stored. */
+  readonly budgetMs?: number;
+}
+
 export class StartupSequence {
   private readonly _log = Logger.get('startup.screen');
+  /** The session check and route choice, which go on beside a failed configuration fetch. */
+  private _routing: Promise<void> = Promise.resolve();
+  private readonly _budget: StartupBudget;
 
-  constructor(private readonly _deps: StartupDeps) {}
+  constructor(
+    private readonly _deps: StartupDeps,
+    options: StartupSequenceOptions = {},
+  ) {
+    this._budget = new StartupBudget(
+      options.budgetMs ?? STARTUP_BUDGET_MS,
+      options.clock ?? systemClock,
+    );
+  }
 
-  /** Started without waiting; what fails here ends at the error zone. */
-  run(): void {
-    this.init().catch((e: unknown) => this._deps.reportUncaught(e));
+  /**
+   * Started without waiting; what fails here ends at the error zone. The promise only tells
+   * when the sequence is over and never fails.
+   */
+  run(): Promise<void> {
+    return this.init()
+      .catch((e: unknown) => this._deps.reportUncaught(e))
+      .then(() => this._routing);
   }
 
   async init(): Promise<void> {
     const d = this._deps;
-    await d.checkVersion();
-    const status = d.versionStatus();
-    // The root view has already put the upgrade screen in place of this one.
-    if (status !== 'upToDate' && status !== 'canUpgrade') return;
-    this._log.fine(
-      `Version isUpToDate: ${status === 'upToDate'}, canUpgrade: ${status === 'canUpgrade'}, ` +
-        `mustUpgrade: ${false}`,
-    );
+    const budget = this._budget.start();
+    // The version check and the configuration do not depend on each other: both start now.
+    const version = d.checkVersion();
     let fetchFailure: { error: unknown } | null = null;
-    try {
-      await d.fetchConfig();
-    } catch (e) {
+    const config = d.fetchConfig().catch((e: unknown) => {
       fetchFailure = { error: e };
+    });
+
+    if (await budget.within(version)) {
+      const status = d.versionStatus();
+      // The root view has already put the upgrade screen in place of this one.
+      if (status !== 'upToDate' && status !== 'canUpgrade') return budget.end();
+      this._log.fine(
+        `Version isUpToDate: ${status === 'upToDate'}, canUpgrade: ${status === 'canUpgrade'}, ` +
+          `mustUpgrade: ${false}`,
+      );
+    } else {
+      // Goes on as up to date; a late "must-upgrade" still replaces whatever page shows then.
+      this._log.info('Version check still open: going on');
+      version.catch((e: unknown) => d.reportUncaught(e));
     }
+
+    if (!(await budget.within(config))) {
+      this._log.info('Configuration still open: going on with the saved one');
+      await d.restoreConfig();
+      void config.then(() => {
+        if (fetchFailure) d.reportUncaught(fetchFailure.error);
+      });
+    }
+
     await this.cleanIfReinstalled();
     if (d.locationNeededForBeacons() && d.canUseBluetooth()) {
       const permission = await d.checkLocationPermission();
@@ -98,10 +142,12 @@ export class StartupSequence {
         await d.requestLocationPermission();
       }
     }
-    this.getSession(d.config())
-      .then((valid) => this.start(valid))
-      .catch((e: unknown) => d.reportUncaught(e));
-    if (fetchFailure) throw fetchFailure.error;
+    this._routing = this.getSession(d.config())
+      .then((valid) => this.start(valid, budget))
+      .catch((e: unknown) => d.reportUncaught(e))
+      .finally(() => budget.end());
+    const failed = fetchFailure as { error: unknown } | null;
+    if (failed) throw failed.error;
   }
 
   async cleanIfReinstalled(): Promise<void> {
@@ -152,12 +198,21 @@ export class StartupSequence {
     }
   }
 
-  async start(hasValidSession: boolean): Promise<void> {
+  async start(hasValidSession: boolean, budget = this._budget.start()): Promise<void> {
     const d = this._deps;
     this._log.fine(`start() hasValidSession=${hasValidSession}`);
     if (hasValidSession) {
       this._log.info('Session is valid');
-      const code = await d.mustFillProfile();
+      const read = d.mustFillProfile();
+      let code: MustFillProfileCode;
+      if (await budget.within(read)) {
+        code = await read;
+      } else {
+        // The late answer is not applied: the spectator is already on the page it chose.
+        this._log.info('Profile read still open: deciding from what is stored');
+        read.catch((e: unknown) => this._log.warning('Late profile read failed', e));
+        code = await d.storedProfileDecision();
+      }
       if (code === 'YES') {
         d.replace('profile/create');
       } else if (code === 'NO') {

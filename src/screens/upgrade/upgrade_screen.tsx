@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks/use_look';
 import { RaisedButton } from '../../ui/components/buttons';
@@ -9,6 +10,7 @@ import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
 import { openWebsite } from '../../utils/app_helpers';
 import { storeLink } from './store_link';
+import { palette } from '../../config/looks/palette';
 
 /** This version may no longer be used: the store page, and no way back. */
 export function UpgradeScreen(): React.JSX.Element {
@@ -42,8 +44,8 @@ export function UpgradeScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', paddingHorizontal: 40 },
-  title: { fontSize: 48, fontWeight: '700', color: '#FFFFFF' },
-  text: { fontSize: 16, lineHeight: 22, color: '#FFFFFF' },
+  title: { fontSize: 48, fontWeight: '700', color: palette.white },
+  text: { fontSize: 16, lineHeight: 22, color: palette.white },
   gap10: { height: 10 },
   gap40: { height: 40 },
 });

@@ -54,8 +54,6 @@ function world(s: Setup = {}) {
   return { controller: new WelcomeController(deps), calls, loading };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('welcome buttons', () => {
   test.each([
     ['onCreateAccount', 'login_register_event', 'register'],
@@ -63,7 +61,7 @@ describe('welcome buttons', () => {
   ] as const)('without single sign-on %s logs %s and opens %s', async (action, event, route) => {
     const w = world();
     w.controller[action]();
-    await settle();
+    await w.controller.idle();
     expect(w.calls).toEqual([`event ${event}`, `push ${route}`]);
   });
 
@@ -71,7 +69,7 @@ describe('welcome buttons', () => {
     for (const action of ['onCreateAccount', 'onSignIn'] as const) {
       const w = world({ sso: true });
       w.controller[action]();
-      await settle();
+      await w.controller.idle();
       expect(w.calls).toContain('fetchConfig');
       expect(w.calls).toContain('sso.open');
       expect(w.calls.some((c) => c.startsWith('push '))).toBe(false);
@@ -81,7 +79,7 @@ describe('welcome buttons', () => {
   test('a failed configuration fetch shows the error and never opens the browser', async () => {
     const w = world({ sso: true, fetchFails: true });
     w.controller.onSignIn();
-    await settle();
+    await w.controller.idle();
     expect(w.calls).toContain('error text(offline)');
     expect(w.calls).not.toContain('sso.open');
     expect(w.loading.at(-1)).toBe(false);
@@ -90,7 +88,7 @@ describe('welcome buttons', () => {
   test('backing out of the browser leaves no message and no overlay', async () => {
     const w = world({ sso: true, browser: 'closed' });
     w.controller.onSignIn();
-    await settle();
+    await w.controller.idle();
     expect(w.calls.filter((c) => c.startsWith('error') || c.startsWith('info'))).toEqual([]);
     expect(w.loading.at(-1)).toBe(false);
     expect(w.calls.some((c) => c.startsWith('uncaught'))).toBe(false);
@@ -105,7 +103,7 @@ describe('after the single sign-on', () => {
   ])('profile decision %s', async (profile, expected) => {
     const w = world({ sso: true, profile });
     w.controller.onSignIn();
-    await settle();
+    await w.controller.idle();
     expect(w.calls).toContain(expected);
     expect(w.loading.at(-1)).toBe(false);
   });
@@ -113,8 +111,7 @@ describe('after the single sign-on', () => {
   test('"too many phones": message and retry first, then the dialog and a cleared sign-on', async () => {
     const w = world({ sso: true, security: ['max', 'max'] });
     w.controller.onSignIn();
-    await settle();
-    await settle();
+    await w.controller.idle();
     const answers = w.calls.filter(
       (c) => c.startsWith('info') || c === 'accessDenied' || c === 'sso.clear',
     );
@@ -126,7 +123,7 @@ describe('after the single sign-on', () => {
   test('any other security-token failure clears the sign-on and shows its text', async () => {
     const w = world({ sso: true, security: ['other'] });
     w.controller.onSignIn();
-    await settle();
+    await w.controller.idle();
     expect(w.calls).toEqual(expect.arrayContaining(['sso.clear', 'error text(boom)']));
     expect(w.calls.indexOf('sso.clear')).toBeLessThan(w.calls.indexOf('error text(boom)'));
     expect(w.calls).not.toContain('pushAndClear home');

@@ -44,6 +44,7 @@ export class WelcomeController {
   /** Decides whether the next "too many phones" answer is a message and retry, or the dialog. */
   messageFirst = true;
   private readonly _log = Logger.get('welcome');
+  private readonly _running = new Set<Promise<void>>();
 
   constructor(private readonly _deps: WelcomeDeps) {}
 
@@ -127,7 +128,17 @@ export class WelcomeController {
     return error;
   }
 
+  /** Resolves once every flow the buttons started (and the flows those started) has ended. */
+  async idle(): Promise<void> {
+    while (this._running.size > 0) await Promise.all([...this._running]);
+  }
+
   private _fireAndForget(work: Promise<void>): void {
-    work.catch((e: unknown) => this._deps.reportUncaught(e));
+    const done = work
+      .catch((e: unknown) => this._deps.reportUncaught(e))
+      .then(() => {
+        this._running.delete(done);
+      });
+    this._running.add(done);
   }
 }

@@ -3,7 +3,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../../ui/components/text';
 
 import { imageAt } from '../../config/looks/images';
 import { fontOf, useLook } from '../../config/looks/use_look';
@@ -28,6 +29,7 @@ import { UserStore } from '../../user/user_store';
 import { getErrorMsg } from '../../utils/error_message';
 import { FirebaseAnalyticsService } from '../../utils/firebase_analytics';
 import { WelcomeController } from './welcome_controller';
+import { palette } from '../../config/looks/palette';
 
 // An observer: a support-mode switch replaces the configuration, and the environment's name
 // below the buttons follows at once.
@@ -85,14 +87,18 @@ export const WelcomeScreen = observer(function WelcomeScreen(): React.JSX.Elemen
   return (
     <GradientScaffold testID="WelcomeScreenKey" backgroundColor={theme.scaffoldBackgroundColor}>
       <StatusBar style="light" />
-      <ProgressOverlay loading={loading} color="#9E9E9E" opacity={0.3} indicatorColor="#FFFFFF">
+      <ProgressOverlay
+        loading={loading}
+        color={palette.grey}
+        opacity={0.3}
+        indicatorColor={palette.white}
+      >
         <View style={styles.column}>
           <View style={styles.share} />
           <Pressable
             testID="WelcomeLogoKey"
-            accessibilityRole="imagebutton"
-            accessibilityLabel="VEDOvirur"
-            accessibilityHint="Support"
+            role="img"
+            aria-label="VEDOvirur"
             delayLongPress={600}
             onLongPress={() => void pushNamed(navigation, 'support')}
             style={styles.logoBox}

@@ -18,7 +18,7 @@ function fakeApi(...answers: (VersionStatusName | Error)[]) {
     calls: 0,
     acceptLanguage: undefined as string | undefined,
     async getVersionStatus() {
-      const answer = answers[Math.min(api.calls++, answers.length - 1)]!;
+      const answer = answers[Math.min(api.calls++, answers.length - 1)];
       if (answer instanceof Error) throw answer;
       return answer;
     },
@@ -34,14 +34,21 @@ function Startup() {
   return <Text>startup</Text>;
 }
 
+function Upgrade() {
+  return <Text>upgrade</Text>;
+}
+
 function Navigator() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="startup" component={Startup} />
-      <Stack.Screen name="upgrade" component={() => <Text>upgrade</Text>} />
+      <Stack.Screen name="upgrade" component={Upgrade} />
     </Stack.Navigator>
   );
 }
+
+const HomePage = () => <Text>home</Text>;
+const UpgradePage = () => <Text>upgrade</Text>;
 
 beforeEach(() => resetRootStateForTests());
 
@@ -80,6 +87,39 @@ describe('App and the version checker', () => {
     await resume();
     expect(api.calls).toBe(2);
     expect(screen.getByText('startup')).toBeTruthy();
+  });
+
+  test('a "mustUpgrade" that comes after the start-up went on still replaces the page shown', async () => {
+    let answer!: (status: VersionStatusName) => void;
+    const api = {
+      acceptLanguage: undefined as string | undefined,
+      getVersionStatus: () => new Promise<VersionStatusName>((r) => (answer = r)),
+    };
+    // The start-up gave up waiting and went on to the home page.
+    function GoesOn({ navigation }: { navigation: { replace(name: string): void } }) {
+      const checker = useStore(VersionChecker);
+      useEffect(() => {
+        void checker.check();
+        navigation.replace('home');
+      }, [checker, navigation]);
+      return <Text>startup</Text>;
+    }
+    function LateNavigator() {
+      return (
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="startup" component={GoesOn} />
+          <Stack.Screen name="home" component={HomePage} />
+          <Stack.Screen name="upgrade" component={UpgradePage} />
+        </Stack.Navigator>
+      );
+    }
+    render(
+      <App config={config} api={api} setupStores={provideChecker} navigator={LateNavigator} />,
+    );
+    expect(await screen.findByText('home', {}, { timeout: 10_000 })).toBeTruthy();
+    await act(async () => answer('mustUpgrade'));
+    expect(await screen.findByText('upgrade', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByText('home')).toBeNull();
   });
 
   test('stores are found by type, the config first', async () => {

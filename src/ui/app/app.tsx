@@ -8,7 +8,8 @@ import React, {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { AppState, Text, View } from 'react-native';
+import { AppState, View } from 'react-native';
+import { Text } from '../components/text';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouterAnalytics } from '../../core/analytics/router_analytics';

@@ -18,10 +18,10 @@ export function focusedPath(
   while (s && s.routes.length > 0) {
     const index = s.index ?? s.routes.length - 1;
     for (let i = 0; i <= index; i++) {
-      const r = s.routes[i]!;
+      const r = s.routes[i];
       path.push({ key: r.key ?? `${r.name}-${i}`, name: r.name, isPage: isPage(r.name) });
     }
-    s = s.routes[index]!.state as AnyState | undefined;
+    s = s.routes[index].state;
   }
   return path;
 }
@@ -43,19 +43,15 @@ export class NavigationAnalyticsBridge {
     const prev = this._previous;
     this._previous = next;
     let common = 0;
-    while (
-      common < prev.length &&
-      common < next.length &&
-      prev[common]!.key === next[common]!.key
-    ) {
+    while (common < prev.length && common < next.length && prev[common].key === next[common].key) {
       common++;
     }
     if (common === prev.length && next.length > prev.length) {
-      for (let i = common; i < next.length; i++) this._router.didPush(next[i]!);
+      for (let i = common; i < next.length; i++) this._router.didPush(next[i]);
     } else if (common === next.length && prev.length > next.length) {
-      this._router.didPop(prev[prev.length - 1]!, next[next.length - 1]);
+      this._router.didPop(prev[prev.length - 1], next[next.length - 1]);
     } else if (common < next.length) {
-      this._router.didReplace(next[next.length - 1]!);
+      this._router.didReplace(next[next.length - 1]);
     }
   }
 }

@@ -11,7 +11,7 @@ import {
   HolderQuestionnaireStore,
   HolderQuestionnaireStoreStandIn,
 } from '../../holder/holder_questionnaire_store';
-import { ProfileStore, ProfileStoreStandIn } from '../../profile/profile_store';
+import { ProfileStore } from '../../profile/profile_store';
 import { QuestionnaireStore, QuestionnaireStoreStandIn } from '../../profile/questionnaire_store';
 import { TicketStore } from '../../ticket/ticket_store';
 import { UserStore } from '../../user/user_store';
@@ -37,7 +37,7 @@ export function setupRootStores(
     TicketStore,
     (r) => new TicketStore(r.get(ApiService), new CryptoService(), r.get(AppConfig)),
   );
-  registry.lazy(ProfileStore, (r) => new ProfileStoreStandIn(r.get(ApiService)));
+  registry.lazy(ProfileStore, (r) => new ProfileStore(r.get(ApiService)));
   const userStore = new UserStore(new PreferencesRepository());
   registry.provide(UserStore, userStore);
   void userStore.fetch();

@@ -1,9 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from './text';
 
 import { useStrings } from '../../localization/localization_context';
 import { AlertDialog } from './alert_dialog';
 import { FlatButton } from './buttons';
+import { palette } from '../../config/looks/palette';
 
 /** The account already holds the maximum number of phones. */
 export function AccessDeniedDialogContent({ close }: { close: () => void }): React.JSX.Element {
@@ -18,7 +20,7 @@ export function AccessDeniedDialogContent({ close }: { close: () => void }): Rea
           testID="AccessDeniedCloseKey"
           title={s.close}
           theme={{ height: 40, borderRadius: 4 }}
-          color="#DD0741"
+          color={palette.primary}
           onPress={close}
         />
       }
@@ -27,6 +29,6 @@ export function AccessDeniedDialogContent({ close }: { close: () => void }): Rea
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '600', color: '#001F47' },
-  body: { fontSize: 16, color: '#001F47' },
+  title: { fontSize: 20, fontWeight: '600', color: palette.text },
+  body: { fontSize: 16, color: palette.text },
 });

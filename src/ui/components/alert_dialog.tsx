@@ -1,5 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from '../../config/looks/palette';
+
+import { useDialogTitleId } from './dialog_host';
 
 export interface AlertDialogProps {
   title?: React.ReactNode;
@@ -17,11 +20,13 @@ export function AlertDialog({
   testID,
   style,
 }: AlertDialogProps): React.JSX.Element {
+  // The title names the dialog for screen readers.
+  const titleId = useDialogTitleId();
   return (
     <View testID={testID} style={[styles.card, style]} accessibilityViewIsModal>
       {title ? (
         <ScrollView style={styles.titleArea} contentContainerStyle={styles.titlePad}>
-          {title}
+          <View nativeID={titleId}>{title}</View>
         </ScrollView>
       ) : null}
       {content ? <View style={styles.content}>{content}</View> : null}
@@ -35,10 +40,10 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     maxHeight: '90%',
-    backgroundColor: '#FDFDFD',
+    backgroundColor: palette.canvas,
     borderRadius: 4,
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },

@@ -1,10 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackIcon, CloseIcon } from '../../components/icons';
 import type { Theme } from '../../config/looks/look';
 import { fontOf } from '../../config/looks/use_look';
+import { useStrings } from '../../localization/localization_context';
+import { palette } from '../../config/looks/palette';
 
 export type Leading = 'close' | 'back' | 'none' | React.ReactNode;
 
@@ -37,6 +40,7 @@ export function AppBar({
   foregroundColor,
 }: AppBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const s = useStrings();
   const bar = theme.appBar;
   const fg = foregroundColor ?? bar.iconColor;
   let leadingView: React.ReactNode = null;
@@ -44,10 +48,9 @@ export function AppBar({
     leadingView = (
       <Pressable
         testID="AppBarLeadingKey"
-        accessibilityRole="button"
-        accessibilityLabel={leadingLabel ?? (leading === 'close' ? 'Close' : 'Back')}
+        role="button"
+        aria-label={leadingLabel ?? (leading === 'close' ? s.close : s.go_back)}
         onPress={onLeading}
-        hitSlop={8}
         style={({ pressed }) => [styles.leading, pressed && styles.pressed]}
       >
         {leading === 'close' ? <CloseIcon color={fg} /> : <BackIcon color={fg} />}
@@ -59,6 +62,7 @@ export function AppBar({
   return (
     <View
       testID={testID}
+      role="banner"
       style={[
         styles.bar,
         {
@@ -72,7 +76,9 @@ export function AppBar({
       <View style={styles.row}>
         {leadingView}
         <Text
-          accessibilityRole="header"
+          // A page without a title has no heading rather than an empty one.
+          role={title ? 'heading' : undefined}
+          aria-level={title ? 1 : undefined}
           numberOfLines={2}
           adjustsFontSizeToFit
           minimumFontScale={12 / 20}
@@ -93,7 +99,7 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: {
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     zIndex: 2,

@@ -3,13 +3,14 @@ import React from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Text } from './text';
 
 import type { ButtonTheme } from '../../config/looks/look';
+import { palette } from '../../config/looks/palette';
 
 export interface ButtonProps {
   title: string;
@@ -46,13 +47,13 @@ function ShellButton({
   style,
   textStyle,
 }: ButtonProps & { variant: Variant }): React.JSX.Element {
-  const fill = color ?? theme.buttonColor ?? '#DD0741';
+  const fill = color ?? theme.buttonColor ?? palette.primary;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={accessibilityLabel}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -70,7 +71,7 @@ function ShellButton({
         pressed &&
           !disabled &&
           variant === 'flat' && {
-            backgroundColor: highlightColor ?? 'rgba(0, 0, 0, 0.06)',
+            backgroundColor: highlightColor ?? palette.buttonPressed,
           },
         disabled && styles.disabled,
         style,
@@ -80,7 +81,7 @@ function ShellButton({
         style={[
           styles.text,
           theme.textStyle,
-          { color: textColor ?? (variant === 'raised' ? '#FFFFFF' : fill) },
+          { color: textColor ?? (variant === 'raised' ? palette.white : fill) },
           textStyle,
         ]}
       >
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
   },
   raised: {
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

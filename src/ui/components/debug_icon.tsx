@@ -3,7 +3,8 @@
  * dialog. In every other environment they draw nothing.
  */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from './text';
 
 import { BugIcon } from '../../components/icons';
 import { AppConfig } from '../../data/models/app_config';
@@ -12,6 +13,7 @@ import { useRegistry } from '../app/store_provider';
 import { AlertDialog } from './alert_dialog';
 import { FlatButton } from './buttons';
 import { showDialog } from './dialog_host';
+import { palette } from '../../config/looks/palette';
 
 /** What the ticket dialog reads of a ticket's view model, each shown in its text form. */
 export interface DebugTicket {
@@ -98,7 +100,7 @@ function DebugDialog({
         <FlatButton
           title={strings.close}
           theme={{ height: 40, borderRadius: 4 }}
-          color="#DD0741"
+          color={palette.primary}
           onPress={close}
         />
       }
@@ -113,7 +115,6 @@ function Icon({ onPress }: { onPress: () => void }): React.JSX.Element {
       accessibilityRole="button"
       accessibilityLabel="Debug information"
       onPress={onPress}
-      hitSlop={8}
       style={styles.icon}
     >
       <BugIcon size={24} />
@@ -166,7 +167,8 @@ export function DebugIconTransfer({
 }
 
 const styles = StyleSheet.create({
-  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // 44 × 44, so a finger hits it (browsers ignore hit slop).
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   scroll: { maxHeight: 420 },
-  text: { fontWeight: '700', fontSize: 11, color: '#001F47' },
+  text: { fontWeight: '700', fontSize: 11, color: palette.text },
 });

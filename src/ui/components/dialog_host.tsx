@@ -2,21 +2,32 @@
  * Pop-up dialogs over the current page. `showDialog` renders the given content in a modal layer
  * and resolves with the value passed to `close` (undefined when dismissed by a tap outside).
  */
-import React, { useSyncExternalStore } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View } from 'react-native';
+import React, { createContext, useContext, useSyncExternalStore } from 'react';
+import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
+import { palette } from '../../config/looks/palette';
 
 export type CloseDialog<T> = (value?: T) => void;
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it. */
   barrierDismissible?: boolean;
+  /** The dialog's name for screen readers; without one, its title (see `useDialogTitleId`). */
+  label?: string;
 }
 
 interface OpenDialog {
   readonly id: number;
   readonly render: (close: CloseDialog<unknown>) => React.ReactNode;
   readonly barrierDismissible: boolean;
+  readonly label: string | undefined;
   readonly close: CloseDialog<unknown>;
+}
+
+const DialogTitleContext = createContext<string | undefined>(undefined);
+
+/** The id a dialog's title carries (as `nativeID`) to name the dialog it is in. */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleContext);
 }
 
 export class DialogController {
@@ -46,6 +57,7 @@ export class DialogController {
           id,
           render: render as (close: CloseDialog<unknown>) => React.ReactNode,
           barrierDismissible: options.barrierDismissible ?? true,
+          label: options.label,
           close,
         },
       ];
@@ -85,34 +97,43 @@ export function DialogHost({
   const open = useSyncExternalStore(controller.subscribe, () => controller.dialogs);
   return (
     <>
-      {open.map((dialog) => (
-        <Modal
-          key={dialog.id}
-          transparent
-          visible
-          animationType="fade"
-          onRequestClose={() => dialog.barrierDismissible && dialog.close(undefined)}
-        >
-          <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-            <Pressable
-              testID="DialogBarrierKey"
-              accessibilityRole="button"
-              accessibilityLabel="Close dialog"
-              style={styles.barrier}
-              onPress={() => dialog.barrierDismissible && dialog.close(undefined)}
-            />
-            <View style={styles.center} pointerEvents="box-none">
-              {dialog.render(dialog.close)}
-            </View>
-          </KeyboardAvoidingView>
-        </Modal>
-      ))}
+      {open.map((dialog) => {
+        const titleId = `dialog-title-${dialog.id}`;
+        return (
+          <Modal
+            key={dialog.id}
+            transparent
+            visible
+            animationType="fade"
+            // Escape (and the phone's back button) closes every dialog, as it always may.
+            onRequestClose={() => dialog.close(undefined)}
+            {...(dialog.label ? { 'aria-label': dialog.label } : { 'aria-labelledby': titleId })}
+          >
+            <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+              {/* Hidden from screen readers and the keyboard, which close with Escape or the
+                  phone's back button; a focusable barrier would catch the dialog's focus. */}
+              <View
+                testID="DialogBarrierKey"
+                aria-hidden
+                style={styles.barrier}
+                onStartShouldSetResponder={() => true}
+                onResponderRelease={() => dialog.barrierDismissible && dialog.close(undefined)}
+              />
+              <View style={styles.center} pointerEvents="box-none">
+                <DialogTitleContext.Provider value={titleId}>
+                  {dialog.render(dialog.close)}
+                </DialogTitleContext.Provider>
+              </View>
+            </KeyboardAvoidingView>
+          </Modal>
+        );
+      })}
     </>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -1,12 +1,13 @@
 import React from 'react';
 import { View } from 'react-native';
+import { palette } from '../../config/looks/palette';
 
 /** A hairline with space around it; indents are from both ends. */
 export function Divider({
   height = 16,
   thickness = 0.5,
   indent = 16,
-  color = 'rgba(0, 0, 0, 0.24)',
+  color = palette.divider,
 }: {
   height?: number;
   thickness?: number;

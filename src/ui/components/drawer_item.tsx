@@ -1,8 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Text } from './text';
+import { palette } from '../../config/looks/palette';
 
-export const BADGE_GREY = '#9E9E9E';
-export const BADGE_RED = '#F44336';
+export const BADGE_GREY = palette.grey;
+export const BADGE_RED = palette.error;
 
 /** The badge's text: the count, or "99+" from 100 on. */
 export function badgeText(count: number): string {
@@ -34,8 +36,8 @@ export function DrawerItem({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `${title}, ${badgeText(count)}` : title}
+      // Named by what it shows: title, subtitle and count.
+      role="button"
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -66,11 +68,11 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingVertical: 6,
   },
-  pressed: { backgroundColor: 'rgba(221, 7, 65, 0.08)' },
+  pressed: { backgroundColor: palette.pressed },
   icon: { marginRight: 8 },
   texts: { flex: 1, paddingRight: 8 },
-  title: { fontSize: 16, color: '#001F47' },
-  subtitle: { fontSize: 13, color: '#616161', marginTop: 2 },
+  title: { fontSize: 16, color: palette.text },
+  subtitle: { fontSize: 13, color: palette.secondaryText, marginTop: 2 },
   badge: {
     width: 30,
     height: 30,
@@ -79,5 +81,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 16,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  badgeText: { color: palette.white, fontWeight: '700', fontSize: 12 },
 });

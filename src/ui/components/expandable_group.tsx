@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './text';
 
 import { ChevronDownIcon } from '../../components/icons';
+import { palette } from '../../config/looks/palette';
 
 export interface ExpandableGroupProps {
   title: string;
@@ -23,9 +25,8 @@ export function ExpandableGroup({
     <View>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ expanded }}
+        role="button"
+        aria-expanded={expanded}
         onPress={() => {
           setExpanded(!expanded);
           onExpandedChange?.(!expanded);
@@ -34,7 +35,7 @@ export function ExpandableGroup({
       >
         <Text style={styles.title}>{title}</Text>
         <View style={expanded ? styles.up : undefined}>
-          <ChevronDownIcon color="#001F47" />
+          <ChevronDownIcon color={palette.text} />
         </View>
       </Pressable>
       {expanded ? <View style={styles.children}>{children}</View> : null}
@@ -49,8 +50,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
   },
-  pressed: { backgroundColor: 'rgba(221, 7, 65, 0.08)' },
-  title: { flex: 1, fontSize: 16, color: '#001F47' },
+  pressed: { backgroundColor: palette.pressed },
+  title: { flex: 1, fontSize: 16, color: palette.text },
   up: { transform: [{ rotate: '180deg' }] },
   children: { paddingLeft: 8 },
 });

@@ -11,6 +11,7 @@ import React, {
   useEffect,
   useImperativeHandle,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -18,6 +19,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs as SvgDefs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useLook } from '../../config/looks/use_look';
+import { useStrings } from '../../localization/localization_context';
+import { useFocusScope } from '../../platform/focus_scope';
+import { palette } from '../../config/looks/palette';
 
 // The library's Defs type leaves out children under React 19's types.
 const Defs = SvgDefs as unknown as React.ComponentType<{ children: React.ReactNode }>;
@@ -68,18 +72,29 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
     ref,
   ) {
     const look = useLook();
+    const s = useStrings();
     const insets = useSafeAreaInsets();
     const { width } = useWindowDimensions();
     const [open, setOpen] = useState(false);
     const [slide] = useState(() => new Animated.Value(0));
     const panelWidth = width * 0.75;
 
+    // The drawer starts closed: only a change of `open` slides it (an animation from 0 to 0 on
+    // every mount would keep animation frames running after a short-lived page is gone).
+    const mounted = useRef(false);
     useEffect(() => {
-      Animated.timing(slide, {
+      if (!mounted.current) {
+        mounted.current = true;
+        return;
+      }
+      const animation = Animated.timing(slide, {
         toValue: open ? 1 : 0,
         duration: 220,
         useNativeDriver: false,
-      }).start();
+      });
+      animation.start();
+      // A page that leaves mid-slide leaves no animation frames running behind it.
+      return () => animation.stop();
     }, [open, slide]);
 
     const openDrawer = useCallback(() => setOpen(true), []);
@@ -89,6 +104,8 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
       [openDrawer, closeDrawer, open],
     );
     useImperativeHandle(ref, () => handle, [handle]);
+    const panel = useRef<View>(null);
+    useFocusScope(panel, { active: open, onEscape: closeDrawer });
 
     return (
       <ScaffoldContext.Provider value={handle}>
@@ -102,6 +119,7 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
           <Gradient colors={look.gradientColors} />
           {appBar}
           <View
+            role="main"
             style={[
               styles.body,
               safeArea && {
@@ -119,8 +137,10 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
             <View style={[StyleSheet.absoluteFill, styles.drawerLayer]} testID="DrawerLayerKey">
               <Pressable
                 testID="DrawerBarrierKey"
-                accessibilityRole="button"
-                accessibilityLabel="Close menu"
+                role="button"
+                aria-label={s.a11y_close_menu}
+                // Escape closes the menu from the keyboard; Tab stays among its rows.
+                tabIndex={-1}
                 onPress={closeDrawer}
                 style={StyleSheet.absoluteFill}
               >
@@ -129,6 +149,9 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
                 />
               </Pressable>
               <Animated.View
+                ref={panel}
+                role="navigation"
+                aria-label={s.a11y_main_menu}
                 accessibilityViewIsModal
                 style={[
                   styles.panel,
@@ -161,15 +184,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   body: { flex: 1 },
   drawerLayer: { zIndex: 10, elevation: 16 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: palette.scrim },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FDFDFD',
+    backgroundColor: palette.canvas,
     elevation: 16,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 16,
     shadowOffset: { width: 4, height: 0 },

@@ -2,22 +2,29 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorOutlineIcon } from '../../components/icons';
+import { useStrings } from '../../localization/localization_context';
+import { palette } from '../../config/looks/palette';
 
 /** Stands in for a ticket or event picture that could not be loaded. */
 export function ImageError({ height }: { height?: number }): React.JSX.Element {
+  const s = useStrings();
   return (
     <View
       testID="ImageErrorKey"
-      accessibilityRole="image"
-      accessibilityLabel="Image not available"
+      role="img"
+      aria-label={s.a11y_image_not_available}
       style={[styles.box, height !== undefined ? { height } : styles.fill]}
     >
-      <ErrorOutlineIcon size={32} color="#FF5252" />
+      <ErrorOutlineIcon size={32} color={palette.errorIcon} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#E0DEDE', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    backgroundColor: palette.imagePlaceholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fill: { flex: 1, alignSelf: 'stretch' },
 });

@@ -1,6 +1,7 @@
 /** The side menu's rows, drawn from plain values so the home screen's stores stay outside. */
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from './text';
 
 import { HistoryIcon, HourglassIcon, PersonIcon } from '../../components/icons';
 import type { Strings } from '../../localization/strings';
@@ -8,6 +9,7 @@ import { Divider } from './divider';
 import { BADGE_GREY, BADGE_RED, DrawerItem } from './drawer_item';
 import { ExpandableGroup } from './expandable_group';
 import type { RouteWithoutArgs } from './route_navigation';
+import { palette } from '../../config/looks/palette';
 
 export interface DrawerCounters {
   readonly nbTickets: number;
@@ -62,8 +64,9 @@ export function MainDrawerView(props: MainDrawerViewProps): React.JSX.Element {
       </View>
       <Pressable
         testID="DrawerUserKey"
-        accessibilityRole="button"
-        accessibilityLabel={props.fullName || props.email || s.error_report_title}
+        role="button"
+        // Named by the name and e-mail it shows; a row without either still needs a name.
+        aria-label={props.fullName || props.email ? undefined : s.error_report_title}
         accessibilityHint={s.error_report_title}
         onLongPress={props.onReportIssue}
         style={styles.user}
@@ -157,14 +160,14 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.header,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  user: { paddingHorizontal: 16, paddingBottom: 12, alignItems: 'center' },
-  name: { fontSize: 20, fontWeight: '500', color: '#001F47', textAlign: 'center' },
+  user: { paddingHorizontal: 16, paddingBottom: 12, alignItems: 'center', minHeight: 44 },
+  name: { fontSize: 20, fontWeight: '500', color: palette.text, textAlign: 'center' },
   gap: { height: 10 },
-  email: { fontSize: 14, fontWeight: '500', color: '#616161', textAlign: 'center' },
+  email: { fontSize: 14, fontWeight: '500', color: palette.secondaryText, textAlign: 'center' },
   signOut: { color: BADGE_RED },
 });

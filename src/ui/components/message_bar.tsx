@@ -3,10 +3,12 @@
  * while, optionally with a running progress line. `show` resolves once the bar has gone.
  */
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemClock, type Clock, type TimerHandle } from '../../utils/clock';
+import { palette } from '../../config/looks/palette';
 
 export type MessageKind = 'error' | 'info';
 
@@ -126,15 +128,15 @@ export function MessageBarHost({
 }): React.JSX.Element | null {
   const message = useSyncExternalStore(controller.subscribe, () => controller.current);
   const insets = useSafeAreaInsets();
-  if (!message) return null;
+  // The live region stays on the page, so screen readers announce each text put into it.
+  if (!message) return <View role="status" aria-live="polite" style={styles.host} />;
   const isError = message.kind === 'error';
   return (
-    <View pointerEvents="box-none" style={styles.host}>
+    <View pointerEvents="box-none" style={styles.host} role="status" aria-live="polite">
       <Pressable
         testID={isError ? 'MessageBarErrorKey' : 'MessageBarInfoKey'}
-        accessibilityRole="alert"
-        accessibilityLabel={message.text}
-        accessibilityLiveRegion="polite"
+        // A tap dismisses it early; it goes by itself, so it is no stop for the keyboard.
+        tabIndex={-1}
         onPress={() => controller.dismiss(message.id)}
         style={[
           styles.bar,
@@ -142,14 +144,14 @@ export function MessageBarHost({
           isError ? styles.error : styles.info,
         ]}
       >
-        <View style={[styles.mark, isError ? styles.markError : styles.markInfo]}>
+        <View style={[styles.mark, isError ? styles.markError : styles.markInfo]} aria-hidden>
           <Text style={styles.markText}>{isError ? '!' : 'i'}</Text>
         </View>
         <Text style={styles.text}>{message.text}</Text>
       </Pressable>
       {message.showProgress ? (
         <View style={[styles.progress, { bottom: insets.bottom }]} pointerEvents="none">
-          <ProgressLine key={message.id} durationMs={message.durationMs} color="#FFFFFF" />
+          <ProgressLine key={message.id} durationMs={message.durationMs} color={palette.white} />
         </View>
       ) : null}
     </View>
@@ -163,14 +165,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingTop: 14,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
     elevation: 12,
   },
-  error: { backgroundColor: '#B00020' },
-  info: { backgroundColor: '#001F47' },
+  error: { backgroundColor: palette.errorBanner },
+  info: { backgroundColor: palette.text },
   mark: {
     width: 24,
     height: 24,
@@ -179,11 +181,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  markError: { backgroundColor: '#FFFFFF' },
-  markInfo: { backgroundColor: '#DD0741' },
-  markText: { fontWeight: '700', color: '#001F47', fontSize: 14 },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 15, lineHeight: 20 },
+  markError: { backgroundColor: palette.white },
+  markInfo: { backgroundColor: palette.primary },
+  markText: { fontWeight: '700', color: palette.text, fontSize: 14 },
+  text: { flex: 1, color: palette.white, fontSize: 15, lineHeight: 20 },
   progress: { position: 'absolute', left: 0, right: 0 },
-  track: { height: 3, backgroundColor: 'rgba(255, 255, 255, 0.25)' },
+  track: { height: 3, backgroundColor: palette.trackOnDark },
   line: { height: 3 },
 });

@@ -1,5 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { palette } from '../../config/looks/palette';
+
+import { useStrings } from '../../localization/localization_context';
 
 export interface ProgressOverlayProps {
   loading: boolean;
@@ -15,11 +18,12 @@ export interface ProgressOverlayProps {
 export function ProgressOverlay({
   loading,
   children,
-  color = '#9E9E9E',
+  color = palette.grey,
   opacity = 0.3,
-  indicatorColor = '#DD0741',
+  indicatorColor = palette.primary,
   testID = 'ProgressOverlayKey',
 }: ProgressOverlayProps): React.JSX.Element {
+  const s = useStrings();
   return (
     <View style={styles.fill}>
       {children}
@@ -30,12 +34,17 @@ export function ProgressOverlay({
           // Taps on the overlay land here and do nothing.
           onStartShouldSetResponder={() => true}
           accessibilityViewIsModal
-          accessibilityLabel="Loading"
-          accessibilityState={{ busy: true }}
+          aria-busy
         >
           <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]} />
           <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator size="large" color={indicatorColor} />
+            <ActivityIndicator
+              testID={`${testID}Indicator`}
+              size="large"
+              color={indicatorColor}
+              role="progressbar"
+              aria-label={s.a11y_loading}
+            />
           </View>
         </View>
       ) : null}

@@ -1,9 +1,12 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from './text';
 
 import type { Strings } from '../../localization/strings';
 import { AlertDialog } from './alert_dialog';
 import { FlatButton, RaisedButton } from './buttons';
+import { invalidProps } from './keyboard';
+import { palette } from '../../config/looks/palette';
 
 export interface ReportIssueDialogProps {
   strings: Strings;
@@ -20,7 +23,7 @@ export function ReportIssueDialog({
   strings: s,
   reportIssue,
   close,
-  primaryColor = '#DD0741',
+  primaryColor = palette.primary,
 }: ReportIssueDialogProps): React.JSX.Element {
   const [text, setText] = useState('');
   const [touched, setTouched] = useState(false);
@@ -49,7 +52,8 @@ export function ReportIssueDialog({
         <View>
           <TextInput
             testID="ReportIssueFieldKey"
-            accessibilityLabel={s.error_report_description}
+            aria-label={s.error_report_description}
+            {...invalidProps(showError, 'report-issue-error')}
             value={text}
             onChangeText={(value) => {
               setText(value);
@@ -59,10 +63,15 @@ export function ReportIssueDialog({
             autoCapitalize="none"
             keyboardType="default"
             multiline
-            style={[styles.field, showError && { borderBottomColor: '#F44336' }]}
+            style={[styles.field, showError && { borderBottomColor: palette.error }]}
           />
           {showError ? (
-            <Text testID="ReportIssueErrorKey" style={styles.error}>
+            <Text
+              testID="ReportIssueErrorKey"
+              nativeID="report-issue-error"
+              role="alert"
+              style={styles.error}
+            >
               {error}
             </Text>
           ) : null}
@@ -96,17 +105,17 @@ export function ReportIssueDialog({
 const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '700' },
   gap: { height: 8 },
-  body: { fontSize: 16, fontWeight: '400', color: '#001F47' },
+  body: { fontSize: 16, fontWeight: '400', color: palette.text },
   field: {
     minHeight: 44,
     maxHeight: 160,
     fontSize: 16,
-    color: '#001F47',
+    color: palette.text,
     borderBottomWidth: 1.5,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: palette.grey,
     paddingVertical: 8,
   },
-  error: { color: '#F44336', fontSize: 12, marginTop: 4 },
+  error: { color: palette.error, fontSize: 12, marginTop: 4 },
   action: { fontSize: 18 },
   send: { marginRight: 8 },
 });

@@ -88,7 +88,7 @@ class RouteHandover {
 export const routeHandover = new RouteHandover();
 
 function routesOf(nav: Navigation): readonly RouteRef[] {
-  return (nav.getState()?.routes ?? []) as readonly RouteRef[];
+  return nav.getState()?.routes ?? [];
 }
 
 /** Whether the navigator has a page of exactly that name. */

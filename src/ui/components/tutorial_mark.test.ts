@@ -1,5 +1,7 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
-import { preferences as store } from '../../platform/preferences/preferences.web';
+import { preferences as store } from '../../platform/preferences/preferences.fake';
 import type { Clock } from '../../utils/clock';
 import {
   TUTORIAL_FLAG_KEYS,
@@ -11,20 +13,27 @@ import {
 // Timers run when the test says so.
 function manualClock() {
   const pending: (() => void)[] = [];
+  let wake = () => {};
   const clock: Clock = {
     now: () => new Date(0),
     setTimeout: (cb) => {
       pending.push(cb);
+      wake();
       return 0 as never;
     },
     clearTimeout: () => {},
     setInterval: () => 0 as never,
     clearInterval: () => {},
   };
-  return { clock, runTimers: () => pending.splice(0).forEach((cb) => cb()) };
+  return {
+    clock,
+    runTimers: () => pending.splice(0).forEach((cb) => cb()),
+    /** Resolves once the next hint's delay has been set. */
+    async scheduled(): Promise<void> {
+      while (pending.length === 0) await new Promise<void>((r) => (wake = r));
+    },
+  };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 async function flags(): Promise<Record<string, boolean>> {
   const out: Record<string, boolean> = {};
@@ -42,16 +51,17 @@ describe('coach marks', () => {
   });
 
   test('the home chain shows its three hints one after another and remembers each', async () => {
-    const { clock, runTimers } = manualClock();
+    const { clock, runTimers, scheduled } = manualClock();
     const runner = new TutorialRunner(mark, clock);
     const shown: TutorialHint[] = [];
     await runner.runHomeChain();
     for (let i = 0; i < 3; i++) {
+      await scheduled();
       runTimers();
       shown.push(mark.open!.hint);
       mark.close();
-      await settle();
     }
+    await waitFor(() => expect(store.keys()).toContain('1tutorial.home.eventGroup'));
     expect(shown).toEqual(['homeDrawer', 'eventListScroll', 'eventItem']);
     expect(await flags()).toMatchObject({
       '1tutorial.home.drawer': true,
@@ -64,11 +74,11 @@ describe('coach marks', () => {
   });
 
   test('a hint open when the app stops leaves its flag unset; the chain ends at a set flag', async () => {
-    const { clock, runTimers } = manualClock();
+    const { clock, runTimers, scheduled } = manualClock();
     await new TutorialRunner(mark, clock).runHomeChain();
     runTimers();
     mark.close();
-    await settle();
+    await scheduled();
     runTimers();
     expect(mark.open?.hint).toBe('eventListScroll');
     // The app stops here: the scroll hint was never closed.
@@ -93,7 +103,7 @@ describe('coach marks', () => {
     await runner.tryShow('ticketSwipe');
     runTimers();
     mark.close();
-    await settle();
+    await waitFor(() => expect(store.keys()).toContain('1tutorial.ticket.scrollHorizontal'));
     expect(await store.getBool('1tutorial.ticket.scrollHorizontal')).toBe(true);
     expect(await runner.tryShowTicketAction()).toBe(true);
     runTimers();

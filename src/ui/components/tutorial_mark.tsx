@@ -7,17 +7,18 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutRectangle,
   type TextStyle,
 } from 'react-native';
+import { Text } from './text';
 import Svg, { Path } from 'react-native-svg';
 
 import { imageAt } from '../../config/looks/images';
 import type { Strings } from '../../localization/strings';
 import { systemClock, type Clock } from '../../utils/clock';
+import { palette } from '../../config/looks/palette';
 
 /** The five flags, read and set through the preferences. */
 export interface TutorialPreferences {
@@ -44,7 +45,7 @@ export const TUTORIAL_FLAG_KEYS: Readonly<Record<TutorialHint, string>> = {
   ticketAction: '1tutorial.ticket.action',
 };
 
-export const DIM_COLOUR = 'rgba(33, 33, 33, 0.698)'; // ARGB 0xB2212121
+export const DIM_COLOUR = palette.dim; // ARGB 0xB2212121
 
 /** A lit area in window coordinates: a circle around the rectangle, or the rectangle itself. */
 export interface Mark {
@@ -84,7 +85,7 @@ export class TutorialMark {
   readonly firstGroupEventKey = 'firstGroupEventKey';
   readonly mainDrawerIconKey = 'mainDrawerIconKey';
   readonly ticketActionButtonKey = 'ticketActionButtonKey';
-  readonly textStyle: TextStyle = { color: '#FFFFFF', fontSize: 20 };
+  readonly textStyle: TextStyle = { color: palette.white, fontSize: 20 };
 
   /** Set by the app's wiring to the preferences repository. */
   preferences: TutorialPreferences | null = null;

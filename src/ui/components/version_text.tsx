@@ -1,7 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from './text';
 
 import type { AppConfig } from '../../data/models/app_config';
+import { palette } from '../../config/looks/palette';
 
 /** One line in PROD; elsewhere the name, the environment, both periods and a blank line. */
 export function versionText(config: AppConfig): string {
@@ -28,7 +30,7 @@ const styles = StyleSheet.create({
   text: {
     fontSize: 12,
     lineHeight: 12 * 1.4,
-    color: '#616161',
+    color: palette.secondaryText,
     textAlign: 'left',
     paddingHorizontal: 16,
     paddingTop: 10,

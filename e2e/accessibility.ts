@@ -1,0 +1,133 @@
+/**
+ * The accessibility check of the browser tests: axe-core (WCAG 2.1 A and AA rules) on the page
+ * as it is shown now, in German and in English. Every test calls `expectAccessible` at each
+ * screen it visits; it fails on any critical or serious finding, except the contrast of the
+ * colour pairs the club's look names (listed below, kept as the club chose them).
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The languages of the edition, first the one the phone prefers in the tests. */
+export const LANGUAGES = ['de', 'en'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+/**
+ * Text colours on their background that the look fixes and that do not reach 4.5:1. They stay
+ * (the club decides); any other pair that fails is the app's own fault.
+ */
+export const LOOK_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; what: string }[] = [
+  { fg: '#f44336', bg: '#dadada', what: 'error text on the grey form pages, 2.63:1' },
+  { fg: '#dd0741', bg: '#dadada', what: 'club red text on the grey form pages, 3.59:1' },
+  { fg: '#616161', bg: '#dadada', what: 'field labels on the grey form pages, 4.43:1' },
+  { fg: '#f44336', bg: '#fdfdfd', what: 'the red sign-out row of the side menu, 3.62:1' },
+];
+
+export interface Finding {
+  readonly rule: string;
+  readonly impact: string;
+  readonly help: string;
+  readonly targets: string[];
+  readonly detail: string;
+}
+
+interface AxeNode {
+  target: unknown[];
+  failureSummary?: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
+}
+interface AxeResult {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+function isLookColour(node: AxeNode): boolean {
+  const data = node.any.find((c) => c.id === 'color-contrast')?.data;
+  if (!data?.fgColor || !data.bgColor) return false;
+  const fg = data.fgColor.toLowerCase();
+  const bg = data.bgColor.toLowerCase();
+  return LOOK_CONTRAST_EXCEPTIONS.some((e) => e.fg === fg && e.bg === bg);
+}
+
+/** The critical and serious findings of axe-core on the page as it is now. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run(o: unknown): Promise<{ violations: unknown }> } }
+    ).axe;
+    const result = await axe.run({
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+      // Framed pages (the club's legal pages) are not the app's own.
+      iframes: false,
+    });
+    return JSON.parse(JSON.stringify(result.violations)) as unknown;
+  });
+  const findings: Finding[] = [];
+  for (const v of violations as AxeResult[]) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !isLookColour(n)) : v.nodes;
+    if (nodes.length === 0) continue;
+    findings.push({
+      rule: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: nodes.map((n) => n.target.join(' ')),
+      detail: nodes.map((n) => n.failureSummary ?? '').join(' | '),
+    });
+  }
+  return findings;
+}
+
+/** The language the page's document announces. */
+export async function documentLanguage(page: Page): Promise<string> {
+  return page.evaluate(() => document.documentElement.lang);
+}
+
+/**
+ * Makes the browser prefer `language` (or, without one, its own setting again) the way a
+ * spectator changing the browser's language does, and waits until the app has redrawn in it.
+ */
+export async function preferLanguage(page: Page, language?: Language): Promise<void> {
+  // A source text, not a function: the test's compiler would add helpers the page lacks.
+  const expected = (await page.evaluate(`(() => {
+    const language = ${JSON.stringify(language ?? null)};
+    if (language) {
+      Object.defineProperty(navigator, 'languages', { configurable: true, value: [language] });
+      Object.defineProperty(navigator, 'language', { configurable: true, value: language });
+    } else {
+      delete navigator.languages;
+      delete navigator.language;
+    }
+    window.dispatchEvent(new Event('languagechange'));
+    return navigator.language.split('-')[0];
+  })()`)) as string;
+  await page.waitForFunction((lang) => document.documentElement.lang === lang, expected);
+}
+
+/**
+ * Checks the screen shown now in every language of the edition and leaves it in the language
+ * it had. `screen` names it in the failure.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // The app marks the document once its texts are drawn in the browser's language.
+  const start = await page.evaluate(() => navigator.language.split('-')[0] ?? '');
+  await page.waitForFunction((lang) => document.documentElement.lang === lang, start);
+  const report: string[] = [];
+  for (const language of [start, ...LANGUAGES.filter((l) => l !== start)]) {
+    if (language !== start) await preferLanguage(page, language as Language);
+    for (const f of await axeFindings(page)) {
+      report.push(
+        `[${language}] ${f.impact} ${f.rule}: ${f.help}\n    ${f.targets.join('\n    ')}\n    ${f.detail}`,
+      );
+    }
+  }
+  if ((await documentLanguage(page)) !== start) await preferLanguage(page);
+  assert.deepEqual(report, [], `accessibility of ${screen}:\n${report.join('\n')}`);
+}

@@ -1,0 +1,114 @@
+/**
+ * Signing in and out many times in one run of the web edition keeps no account alive: the JS
+ * heap after a forced collection stays near what it was after the first cycle.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../demo/auth/accounts';
+import { openToWelcome, settled, START_TIMEOUT_MS } from './app_driver';
+import { crashReports, launchBrowser, phonePage } from './harness';
+import { startStack, type E2eStack } from './stack';
+
+const CYCLES = 20;
+const FLOW_TIMEOUT_MS = 20_000;
+
+let stack: E2eStack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+async function shows(page: Page, testId: string): Promise<void> {
+  const target = page.getByTestId(testId).first();
+  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
+  await settled(target);
+}
+
+async function signInAndOut(page: Page): Promise<void> {
+  await page.getByTestId('SigninButtonKey').click();
+  await shows(page, 'SigninScreenKey');
+  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('SubmitButtonKey').click();
+  await page
+    .locator('[data-testid^="GroupItemKey_"]')
+    .first()
+    .waitFor({ timeout: FLOW_TIMEOUT_MS });
+
+  await page.getByTestId('mainDrawerIconKey').click();
+  await shows(page, 'MainDrawerKey');
+  await page.getByTestId('LogoutButtonKey').click();
+  await shows(page, 'SignoutScreenKey');
+  await page.getByTestId('SignoutConfirmButtonKey').click();
+  await shows(page, 'WelcomeScreenKey');
+}
+
+interface Heap {
+  /** Everything V8 reports in use. */
+  readonly used: number;
+  /** The same without compiled code, which grows as the engine optimises what runs often. */
+  readonly objects: number;
+}
+
+/** The JS heap after forced full collections, from a heap snapshot. */
+async function heapAfterCollection(cdp: CDPSession): Promise<Heap> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (typeNames[snapshot.nodes[i + typeAt]!] !== 'code') objects += snapshot.nodes[i + sizeAt]!;
+  }
+  return { used: usedSize, objects };
+}
+
+test(
+  `${CYCLES} sign-in / sign-out cycles leave the heap within 10 % of the first`,
+  { timeout: START_TIMEOUT_MS * 20 },
+  async () => {
+    await stack.control('POST', '/__demo/reset');
+    const { context, page, errors } = await phonePage(browser);
+    try {
+      const cdp = await context.newCDPSession(page);
+      await openToWelcome(page, stack);
+      await signInAndOut(page);
+      const first = await heapAfterCollection(cdp);
+      for (let i = 1; i < CYCLES; i++) await signInAndOut(page);
+      const last = await heapAfterCollection(cdp);
+      const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+      console.log(
+        `heap after cycle 1: ${mb(first.objects)} (with code ${mb(first.used)}), ` +
+          `after cycle ${CYCLES}: ${mb(last.objects)} (with code ${mb(last.used)})`,
+      );
+      assert.ok(
+        last.objects <= first.objects * 1.1,
+        `the heap grew from ${mb(first.objects)} to ${mb(last.objects)} over ${CYCLES} accounts`,
+      );
+      assert.deepEqual(errors, []);
+      assert.deepEqual(await crashReports(page), []);
+    } finally {
+      await context.close();
+    }
+  },
+);

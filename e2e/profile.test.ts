@@ -1,0 +1,264 @@
+/**
+ * The profile end to end in the web edition: a newly registered account creates its profile
+ * (names, gender, birth date on the wheel, a phone number with a dial code from the dialog) and
+ * reaches the home page; editing is refused once for the zip code and then saved; a photo
+ * picked through the browser’s file input is uploaded; offline, the last profile still shows.
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
+import { settled } from './app_driver';
+import { startStack, type E2eStack } from './stack';
+
+let stack: E2eStack;
+let browser: Browser;
+
+const START_TIMEOUT_MS = 30_000;
+const FLOW_TIMEOUT_MS = 20_000;
+
+const DE = JSON.parse(readFileSync(join(root, 'assets/lang/vedovirur/de.json'), 'utf8')) as Record<
+  string,
+  string
+>;
+
+/** The stack's ports are fixed: another test file may hold them for a while. */
+async function startStackWhenFree(): Promise<E2eStack> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startStack();
+    } catch (e) {
+      if (attempt >= 6 || !String((e as Error)?.message ?? e).includes('EADDRINUSE')) throw e;
+      await new Promise((r) => setTimeout(r, 60_000));
+    }
+  }
+}
+
+before(async () => {
+  stack = await startStackWhenFree();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.control('POST', '/__demo/reset');
+});
+
+interface Logged {
+  method: string;
+  pathname: string;
+  headers: Record<string, string>;
+  body: string;
+  json?: unknown;
+}
+
+async function requests(method: string, pathname: string): Promise<Logged[]> {
+  const log = (await stack.control('GET', '/__demo/requests')) as Logged[];
+  return log.filter((r) => r.method === method && r.pathname === pathname);
+}
+
+/** Waits until the demo backend has logged `count` such requests. */
+async function logged(method: string, pathname: string, count = 1): Promise<Logged[]> {
+  const deadline = Date.now() + FLOW_TIMEOUT_MS;
+  for (;;) {
+    const found = await requests(method, pathname);
+    if (found.length >= count) return found;
+    assert.ok(Date.now() < deadline, `the backend got ${count} × ${method} ${pathname}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function shows(page: Page, testId: string, timeout = FLOW_TIMEOUT_MS): Promise<Locator> {
+  const target = page.getByTestId(testId).first();
+  await target.waitFor({ timeout });
+  await settled(target);
+  return target;
+}
+
+async function messageBar(page: Page, kind: 'Error' | 'Info'): Promise<string> {
+  const bar = page.getByTestId(`MessageBar${kind}Key`);
+  await bar.waitFor({ timeout: FLOW_TIMEOUT_MS });
+  // The bar starts with its kind's icon.
+  return (await bar.innerText())
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^[!i] /, '');
+}
+
+/** The side menu stays open behind the pages it opened. */
+async function openProfileFromMenu(page: Page): Promise<void> {
+  if (!(await page.getByTestId('MainDrawerKey').isVisible())) {
+    await page.getByTestId('mainDrawerIconKey').click();
+  }
+  await shows(page, 'MainDrawerKey');
+  await page.getByTestId('ProfileButtonKey').click();
+}
+
+async function register(page: Page, email: string, password: string): Promise<void> {
+  await page.goto(stack.webUrl);
+  await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
+  await page.getByTestId('CreateAccountButtonKey').click();
+  await shows(page, 'RegisterScreenKey');
+  await page.getByTestId('RegisterEmailFieldKey').fill(email);
+  await page.getByTestId('RegisterPasswordFieldKeyPassword').fill(password);
+  await page.getByTestId('RegisterPasswordFieldKeyRepeat').fill(password);
+  for (const key of ['terms_conditions', 'privacy', 'SONDER_ATGB']) {
+    await page.getByTestId(`ConsentCheckbox_${key}`).click();
+  }
+  await page.getByTestId('RegisterSubmitButtonKey').click();
+  await shows(page, 'RegisterConfirmDialogKey');
+  await page.getByTestId('RegisterConfirmYesKey').click();
+  await shows(page, 'ConfirmScreenKey');
+  const code = await stack.auth.cognito.lastCode(email);
+  assert.match(code ?? '', /^\d{6}$/, 'the pool issued a code');
+  await page.getByTestId('ConfirmCodeFieldKey').fill(code!);
+  await page.getByTestId('ConfirmAccountButtonKey').click();
+}
+
+test('a new account creates its profile, edits it past a refused zip code and uploads a photo', async () => {
+  const email = `profile.fan.${Date.now()}@example.com`;
+  const { context, page, errors } = await phonePage(browser);
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.request().method()} ${r.url()}`);
+  });
+  try {
+    await register(page, email, 'Neu-Fan-2024!');
+
+    // Without a profile the confirmed account goes on to profile creation.
+    await shows(page, 'ProfileCreateScreenKey');
+    await page.getByTestId('EditProfileFirstNameFieldKey').fill('Mira');
+    await page.getByTestId('EditProfileLastNameFieldKey').fill('Sommer');
+    await page.getByTestId('GenderRadio_female').click();
+
+    await page.getByTestId('EditProfileBirthDateFieldKey').click();
+    await shows(page, 'DateSheetKey');
+    await page.getByTestId('DateWheelYear_1990').click();
+    await page.getByTestId('DateWheelMonth_5').click();
+    await page.getByTestId('DateWheelDay_4').click();
+    await page.getByTestId('DateSheetDoneKey').click();
+    await page.getByTestId('DateSheetKey').waitFor({ state: 'detached' });
+    assert.equal(
+      await page.getByTestId('EditProfileBirthDateFieldKeyText').innerText(),
+      '04 Mai 1990',
+    );
+
+    await page.getByTestId('EditProfilePhoneDialCodeKey').click();
+    await shows(page, 'CountryPickerDialogKey');
+    await page.getByTestId('CountryPickerSearchKey').fill('49');
+    await page.getByTestId('CountryPickerRow_DE').click();
+    await page.getByTestId('CountryPickerDialogKey').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('EditProfilePhoneDialCodeKeyText').innerText(), '+49');
+    await page.getByTestId('EditProfilePhoneFieldKey').fill('01701234567');
+    await screenshot(page, 'profile-create');
+    await page.getByTestId('SaveButtonKey').click();
+
+    await shows(page, 'HomeScreenKey');
+    const [created] = await logged('PUT', '/spectator/profile');
+    assert.deepEqual(
+      (({ firstName, lastName, gender, dateOfBirth, phoneNumber }) => ({
+        firstName,
+        lastName,
+        gender,
+        dateOfBirth,
+        phoneNumber,
+      }))(created!.json as Record<string, unknown>),
+      {
+        firstName: 'Mira',
+        lastName: 'Sommer',
+        gender: 'f',
+        dateOfBirth: '1990-05-04',
+        phoneNumber: '+491701234567',
+      },
+    );
+    await logged('PUT', '/spectator/preference');
+
+    // Editing: the backend refuses the zip code once, then takes the address.
+    await page.getByTestId('mainDrawerIconKey').click();
+    await shows(page, 'MainDrawerKey');
+    assert.ok((await page.getByTestId('DrawerUserKey').innerText()).includes(email));
+    await openProfileFromMenu(page);
+    await shows(page, 'ProfileFormScrollViewKey');
+    assert.equal(await page.getByTestId('EditProfileFirstNameFieldKey').inputValue(), 'Mira');
+    assert.equal(await page.getByTestId('EditProfilePhoneFieldKey').inputValue(), '1701234567');
+    await page.getByTestId('EditProfileAddress1FieldKey').fill('Schillerstraße 14');
+    await page.getByTestId('EditProfileZipFieldKey').fill('79618');
+    await page.getByTestId('EditProfileCityFieldKey').fill('Rheinfelden');
+    await page.getByTestId('EditProfileAddressCountryFieldKey').click();
+    await shows(page, 'CountryPickerPageKey');
+    await page.getByTestId('CountryPickerPageSearchKey').fill('Deu');
+    await page.getByTestId('CountryPickerEntry_DE').click();
+    await page.getByTestId('CountryPickerPageKey').waitFor({ state: 'detached' });
+    assert.equal(
+      await page.getByTestId('EditProfileAddressCountryFieldKeyText').innerText(),
+      'Deutschland',
+    );
+
+    await stack.control('POST', '/__demo/scenario', {
+      path: '/spectator/profile',
+      method: 'PUT',
+      error: 'invalidData',
+      times: 1,
+    });
+    await page.getByTestId('SaveButtonKey').click();
+    assert.equal(await messageBar(page, 'Error'), `${DE.error_profile_invalid_data}zip`.trim());
+    await screenshot(page, 'profile-edit-refused');
+    await page.getByTestId('MessageBarErrorKey').click();
+    await page.getByTestId('SaveButtonKey').click();
+    assert.equal(await messageBar(page, 'Info'), DE.profile_updated);
+    await page.getByTestId('ProfileEditScreenKey').waitFor({ state: 'detached' });
+    const edits = await logged('PUT', '/spectator/profile', 3);
+    assert.deepEqual((edits[2]!.json as { address: unknown }).address, {
+      line1: 'Schillerstraße 14',
+      city: 'Rheinfelden',
+      countryCode: 'DE',
+      zip: '79618',
+      line2: '',
+      line3: '',
+    });
+
+    // The photo, through the browser's file input.
+    await openProfileFromMenu(page);
+    await shows(page, 'ProfileFormScrollViewKey');
+    await page.getByTestId('ProfilePhotoPlaceholderKey').waitFor();
+    await page.getByTestId('ProfilePhotoAddKey').click();
+    await shows(page, 'ImageSourceSheetKey');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('ImageSourceGalleryKey').click();
+    await (await chooser).setFiles(join(root, 'assets/images/vedovirur_logo.png'));
+    const [upload] = await logged('PUT', '/spectator/profile/face');
+    assert.equal(upload!.headers['content-type'], 'application/octet-stream');
+    const jpeg = Buffer.from(upload!.body, 'base64');
+    assert.deepEqual([...jpeg.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG in Base64');
+    await page.getByTestId('ProfilePhotoImageKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
+    await screenshot(page, 'profile-photo');
+
+    // Offline the fetch fails and the page still shows the last profile (the store falls back to
+    // its cached copy; a reload keeps it once the web edition stores files in IndexedDB).
+    await page.getByTestId('ProfileEditScreenKey').getByTestId('AppBarLeadingKey').click();
+    await page.getByTestId('ProfileEditScreenKey').waitFor({ state: 'detached' });
+    await stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
+    await openProfileFromMenu(page);
+    await shows(page, 'ProfileFormScrollViewKey');
+    assert.equal(await page.getByTestId('EditProfileCityFieldKey').inputValue(), 'Rheinfelden');
+
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
+    const expected = [/^404 GET .*\/spectator\/profile$/, /^400 PUT .*\/spectator\/profile$/];
+    assert.deepEqual(
+      failed.filter((f) => !expected.some((re) => re.test(f))),
+      [],
+      'no other request failed',
+    );
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,246 @@
+/**
+ * Launch benchmark: how long the web edition takes to paint its first useful screen, next to a
+ * blank Expo web app on the same node_modules (scripts/bench/blank_app), in Debian's Chromium.
+ *
+ * Both are exported and served; each round loads the blank app and then every case of the web
+ * edition, each in a fresh browser context, so the ratios are paired within a round.
+ *
+ * Cases:
+ *   welcome       a new install until the welcome screen is painted
+ *   restart/*     a signed-in restart until the home list of the stored tickets is painted, with
+ *                 the backend answering, the network cut (requests fail), or the backend
+ *                 accepting connections and never answering
+ *
+ * Usage: npm run bench:launch [-- --rounds 10]
+ */
+import { execFileSync } from 'child_process';
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../../demo/auth/accounts';
+import { startStaticServer } from '../../demo/static_server';
+import { launchBrowser } from '../../e2e/harness';
+import { E2E_PORTS } from '../../e2e/ports';
+import { startStack, type E2eStack } from '../../e2e/stack';
+import { arg } from './bench_support';
+
+const root = path.resolve(__dirname, '../..');
+const TIMEOUT_MS = 60_000;
+
+/** Records, in the page, when an element matching the selector is first painted. */
+function watchPaint(selector: string): string {
+  return `(() => {
+    const sel = ${JSON.stringify(selector)};
+    const check = () => {
+      if (window.__painted !== undefined) return;
+      if (document.querySelector(sel)) {
+        // The frame after the element exists is the one that shows it.
+        requestAnimationFrame(() => { window.__painted = performance.now(); });
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(check);
+    document.addEventListener('DOMContentLoaded', () => {
+      observer.observe(document.documentElement, { childList: true, subtree: true });
+      check();
+    });
+  })();`;
+}
+
+async function paintedAt(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __painted?: number }).__painted,
+    undefined,
+    { timeout: TIMEOUT_MS, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+type Network = 'answering' | 'cut' | 'hanging';
+
+/** Applies the network state to the backend, the user pool and the OpenID provider. */
+async function setNetwork(context: BrowserContext, network: Network): Promise<void> {
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  if (network === 'answering') return;
+  for (const port of [E2E_PORTS.demo, E2E_PORTS.cognito, E2E_PORTS.oidc]) {
+    await context.route(`http://127.0.0.1:${port}/**`, (route) => {
+      // A hanging backend: the request is taken and never answered.
+      if (network === 'cut') void route.abort('internetdisconnected');
+    });
+  }
+}
+
+interface Measure {
+  readonly name: string;
+  run(browser: Browser): Promise<number | null>;
+}
+
+function blank(url: string): Measure {
+  return {
+    name: 'blank app (first text)',
+    async run(browser) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        await context.addInitScript(watchPaint('[data-testid="BlankKey"]'));
+        const page = await context.newPage();
+        await page.goto(url);
+        return await paintedAt(page);
+      } finally {
+        await context.close();
+      }
+    },
+  };
+}
+
+function welcome(url: string): Measure {
+  return {
+    name: 'welcome (new install)',
+    async run(browser) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'de-DE',
+      });
+      try {
+        await context.addInitScript(watchPaint('[data-testid="WelcomeScreenKey"]'));
+        const page = await context.newPage();
+        await page.goto(url);
+        return await paintedAt(page);
+      } finally {
+        await context.close();
+      }
+    },
+  };
+}
+
+/**
+ * Signs in once with the backend answering (the tickets get stored), then restarts the app
+ * (a reload) under the given network. Null when the restart did not keep the session.
+ */
+function restart(stack: E2eStack, network: Network): Measure {
+  const url = stack.webUrl;
+  return {
+    name: `restart, backend ${network}`,
+    async run(browser) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'de-DE',
+      });
+      try {
+        // Each run is a new phone: the demo's device limit counts the earlier runs' tokens.
+        await stack.control('POST', '/__demo/reset');
+        const page = await context.newPage();
+        await page.goto(url);
+        await page.getByTestId('SigninButtonKey').click({ timeout: TIMEOUT_MS });
+        await page.getByTestId('SigninScreenKey').waitFor({ timeout: TIMEOUT_MS });
+        await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
+        await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
+        await page.getByTestId('SubmitButtonKey').click();
+        await page
+          .locator('[data-testid^="GroupItemKey_"]')
+          .first()
+          .waitFor({ timeout: TIMEOUT_MS })
+          .catch(async (e: unknown) => {
+            await page.screenshot({ path: path.join(os.tmpdir(), 'launch-bench-sign-in.png') });
+            throw e;
+          });
+
+        await context.addInitScript(watchPaint('[data-testid^="GroupItemKey_"]'));
+        await setNetwork(context, network);
+        await page.reload();
+        const home = page.locator('[data-testid^="GroupItemKey_"]').first();
+        const welcomeShown = page.getByTestId('WelcomeScreenKey');
+        const first = await Promise.race([
+          home.waitFor({ timeout: TIMEOUT_MS }).then(() => 'home' as const),
+          welcomeShown.waitFor({ timeout: TIMEOUT_MS }).then(() => 'welcome' as const),
+        ]);
+        if (first === 'welcome') return null;
+        return await paintedAt(page);
+      } finally {
+        await context.close();
+      }
+    },
+  };
+}
+
+function exportBlank(outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: path.join(root, 'scripts/bench/blank_app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function main(): Promise<void> {
+  const rounds = arg('rounds', 10);
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'launch-bench-'));
+  console.log('building the web edition and the blank app …');
+  execFileSync('bash', [path.join(root, 'scripts/export_web.sh'), 'e2e'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  exportBlank(path.join(work, 'blank'));
+
+  const blankServer = await startStaticServer({ root: path.join(work, 'blank') });
+  let stack: E2eStack | undefined;
+  let browser: Browser | undefined;
+  try {
+    stack = await startStack();
+    browser = await launchBrowser();
+    const base = blank(blankServer.url);
+    const cases = [
+      welcome(stack.webUrl),
+      restart(stack, 'answering'),
+      restart(stack, 'cut'),
+      restart(stack, 'hanging'),
+    ];
+    const baseTimes: number[] = [];
+    const times = new Map<string, (number | null)[]>(cases.map((c) => [c.name, []]));
+    for (let round = 0; round < rounds; round++) {
+      const b = await base.run(browser);
+      baseTimes.push(b!);
+      for (const c of cases) times.get(c.name)!.push(await c.run(browser));
+      process.stdout.write(`round ${round + 1}/${rounds}\r`);
+    }
+
+    const width = 28;
+    console.log(`\n${rounds} rounds, Chromium, fresh context per run; ms until painted`);
+    console.log(
+      `  ${base.name.padEnd(width)} median ${median(baseTimes).toFixed(0).padStart(6)} ms`,
+    );
+    for (const c of cases) {
+      const samples = times.get(c.name)!;
+      const ratios = samples.flatMap((t, i) => (t === null ? [] : [t / baseTimes[i]!]));
+      if (ratios.length === 0) {
+        console.log(`  ${c.name.padEnd(width)} n/a: the restart did not keep the session`);
+        continue;
+      }
+      const measured = samples.filter((t): t is number => t !== null);
+      console.log(
+        `  ${c.name.padEnd(width)} median ${median(measured).toFixed(0).padStart(6)} ms` +
+          `   ratio min ${Math.min(...ratios).toFixed(2)}×  median ${median(ratios).toFixed(2)}×` +
+          (ratios.length < samples.length
+            ? `  (${samples.length - ratios.length} runs lost the session)`
+            : ''),
+      );
+    }
+    console.log('goal: each ≤ 2× the blank app (aim 1.5×)');
+  } finally {
+    await browser?.close();
+    await stack?.close();
+    await blankServer.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,279 @@
+/**
+ * Measures the web export's JavaScript: raw and gzip size, the largest packages (from the
+ * source maps), and whether any test recorder or fault switch slipped into it.
+ *
+ * Usage: tsx scripts/bundle/bundle_check.ts <export dir> [--limit-kb 450] [--top 12] [--allow name]…
+ * Exits 1 when the gzip size is above the limit or a test-only name is found.
+ */
+import * as fs from 'fs';
+import * as path from 'path';
+import * as zlib from 'zlib';
+
+export const DEFAULT_LIMIT_KB = 450;
+
+export interface PackageShare {
+  readonly name: string;
+  readonly bytes: number;
+}
+
+export interface BundleReport {
+  readonly files: readonly string[];
+  readonly rawBytes: number;
+  readonly gzipBytes: number;
+  /** The largest file (the entry that every start-up loads), gzip. */
+  readonly entry: { readonly file: string; readonly gzipBytes: number } | null;
+  readonly packages: readonly PackageShare[];
+  /** Test-only names found in the JavaScript. */
+  readonly testNames: readonly string[];
+}
+
+function listFiles(dir: string, suffix: string): string[] {
+  const out: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...listFiles(full, suffix));
+    else if (entry.name.endsWith(suffix)) out.push(full);
+  }
+  return out.sort();
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Decodes one line's segments of a source map's "mappings": [generated column, source index]. */
+function decodeLine(line: string, state: { source: number }): [number, number][] {
+  const segments: [number, number][] = [];
+  let column = 0;
+  for (const segment of line.split(',')) {
+    if (!segment) continue;
+    const values: number[] = [];
+    let value = 0;
+    let shift = 0;
+    for (const ch of segment) {
+      const digit = BASE64.indexOf(ch);
+      value += (digit & 31) << shift;
+      if (digit & 32) {
+        shift += 5;
+      } else {
+        values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+        value = 0;
+        shift = 0;
+      }
+    }
+    column += values[0] ?? 0;
+    if (values.length >= 4) {
+      state.source += values[1]!;
+      segments.push([column, state.source]);
+    } else {
+      segments.push([column, -1]);
+    }
+  }
+  return segments;
+}
+
+/** The package a source belongs to: "react-native-web", "@sentry/core", or "(app)". */
+export function packageOf(source: string): string {
+  const i = source.lastIndexOf('node_modules/');
+  if (i < 0) return '(app)';
+  const rest = source.slice(i + 'node_modules/'.length).split('/');
+  return rest[0]!.startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]!;
+}
+
+/**
+ * Bytes of generated code per package, from a file and its source map. Code without a mapping
+ * (the bundler's runtime, JSON modules) counts as "(unmapped)".
+ */
+export function packageBytes(
+  code: string,
+  map: { sources: string[]; mappings: string },
+): Map<string, number> {
+  const totals = new Map<string, number>();
+  const add = (name: string, bytes: number) => {
+    if (bytes > 0) totals.set(name, (totals.get(name) ?? 0) + bytes);
+  };
+  const mapped = map.mappings.split(';');
+  const state = { source: 0 };
+  code.split('\n').forEach((line, n) => {
+    const segments = n < mapped.length ? decodeLine(mapped[n]!, state) : [];
+    add('(unmapped)', segments.length ? segments[0]![0] : line.length);
+    segments.forEach(([column, source], k) => {
+      const end = k + 1 < segments.length ? segments[k + 1]![0] : line.length;
+      add(source >= 0 ? packageOf(map.sources[source] ?? '') : '(unmapped)', end - column);
+    });
+  });
+  return totals;
+}
+
+/**
+ * Members of the test stand-ins (`*.fake.ts`) that neither the browser's implementations nor
+ * the app's own code have: none of them may reach a bundle. Names too common to tell apart (a
+ * library's `reset`) are left out.
+ */
+export function testOnlyNames(
+  platformDir: string,
+  appDir: string = path.dirname(platformDir),
+): string[] {
+  const appCode = listFiles(appDir, '')
+    .filter(
+      (f) => /\.tsx?$/.test(f) && !/\.(test|fake)\.tsx?$/.test(f) && !f.startsWith(platformDir),
+    )
+    .map((f) => fs.readFileSync(f, 'utf8'))
+    .join('\n');
+  const common = new Set([
+    'reset',
+    'calls',
+    'value',
+    'answer',
+    'device',
+    'requests',
+    'tokens',
+    'messages',
+    'settings',
+    'closed',
+    'current',
+    'launch',
+    'resume',
+    'foreground',
+    'texts',
+    'keys',
+    'raw',
+    'attach',
+    'navigate',
+    'raise',
+    'failure',
+    'locks',
+    'captured',
+    'inits',
+    'asked',
+    'launches',
+    'controllers',
+    'requested',
+    'vibrations',
+    'timeouts',
+    'huawei',
+    'firebase',
+    'View',
+    'name',
+    'constructor',
+    'emit',
+    'add',
+    'size',
+    'clear',
+    'listenerCount',
+    'super',
+  ]);
+  const names = new Set<string>();
+  for (const fake of listFiles(platformDir, '').filter((f) => /\.fake\.tsx?$/.test(f))) {
+    const dir = path.dirname(fake);
+    const others = fs
+      .readdirSync(dir)
+      .filter((f) => !/\.fake\.tsx?$|\.test\.tsx?$/.test(f))
+      .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
+      .join('\n');
+    const text = fs.readFileSync(fake, 'utf8');
+    const member = /^\s+(?:readonly |static |async |private |get )*([A-Za-z_]\w{3,})\s*[(:=<]/gm;
+    for (const m of text.matchAll(member)) {
+      const n = m[1]!;
+      const word = new RegExp(`\\b${n}\\b`);
+      if (n.startsWith('_') || common.has(n) || word.test(others) || word.test(appCode)) continue;
+      names.add(n);
+    }
+  }
+  return [...names].sort();
+}
+
+export function measure(exportDir: string, forbidden: readonly string[]): BundleReport {
+  const files = listFiles(exportDir, '.js');
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  const totals = new Map<string, number>();
+  const found = new Set<string>();
+  let entry: BundleReport['entry'] = null;
+  for (const file of files) {
+    const code = fs.readFileSync(file);
+    rawBytes += code.length;
+    const gzip = zlib.gzipSync(code, { level: 9 }).length;
+    gzipBytes += gzip;
+    if (!entry || gzip > entry.gzipBytes)
+      entry = { file: path.relative(exportDir, file), gzipBytes: gzip };
+    const text = code.toString('utf8');
+    for (const name of forbidden) if (new RegExp(`\\b${name}\\b`).test(text)) found.add(name);
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as {
+        sources: string[];
+        mappings: string;
+      };
+      for (const [name, bytes] of packageBytes(text, map))
+        totals.set(name, (totals.get(name) ?? 0) + bytes);
+    }
+  }
+  const packages = [...totals]
+    .map(([name, bytes]) => ({ name, bytes }))
+    .sort((a, b) => b.bytes - a.bytes);
+  return { files, rawBytes, gzipBytes, entry, packages, testNames: [...found].sort() };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The report's lines and whether the bundle passes. */
+export function judge(
+  report: BundleReport,
+  limitKb: number,
+  top: number,
+): { lines: string[]; ok: boolean } {
+  const lines = [
+    `web JS: ${report.files.length} file(s), ${kb(report.rawBytes)} raw, ${kb(report.gzipBytes)} gzip (limit ${limitKb} KB gzip)`,
+  ];
+  if (report.entry && report.files.length > 1) {
+    lines.push(
+      `entry ${report.entry.file}: ${kb(report.entry.gzipBytes)} gzip; the rest loads on demand`,
+    );
+  }
+  if (report.packages.length) {
+    lines.push('largest packages (raw, minified):');
+    for (const p of report.packages.slice(0, top))
+      lines.push(`  ${kb(p.bytes).padStart(10)}  ${p.name}`);
+  }
+  let ok = true;
+  if (report.files.length === 0) {
+    lines.push('no JavaScript found in the export');
+    ok = false;
+  }
+  if (report.gzipBytes > limitKb * 1024) {
+    lines.push(`too large: ${kb(report.gzipBytes)} gzip is above ${limitKb} KB`);
+    ok = false;
+  }
+  if (report.testNames.length) {
+    lines.push(`test-only names in the bundle: ${report.testNames.join(', ')}`);
+    ok = false;
+  }
+  return { lines, ok };
+}
+
+function option(args: string[], name: string, fallback: number): number {
+  const i = args.indexOf(name);
+  if (i < 0) return fallback;
+  const value = Number(args[i + 1]);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} needs a positive number`);
+  return value;
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const dir = args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--'));
+  if (!dir) {
+    console.error('usage: bundle_check.ts <export dir> [--limit-kb 450] [--top 12]');
+    process.exit(2);
+  }
+  const allowed = new Set(args.flatMap((a, i) => (args[i - 1] === '--allow' ? [a] : [])));
+  const forbidden = testOnlyNames(path.join(__dirname, '../../src/platform')).filter(
+    (n) => !allowed.has(n),
+  );
+  const { lines, ok } = judge(
+    measure(dir, forbidden),
+    option(args, '--limit-kb', DEFAULT_LIMIT_KB),
+    option(args, '--top', 12),
+  );
+  for (const line of lines) console.log(line);
+  process.exit(ok ? 0 : 1);
+}

@@ -1,0 +1,88 @@
+/**
+ * The edition's named colours. Themes are built from them, and views whose styles are fixed at
+ * load time (style sheets, icon defaults) take them from here instead of writing colours.
+ */
+import type { Colour } from './look';
+
+export interface Palette {
+  /** Club red: app bars, raised buttons, toggles. */
+  readonly primary: Colour;
+  /** Navy: body text and icons on light pages. */
+  readonly text: Colour;
+  readonly white: Colour;
+  readonly transparent: Colour;
+  /** Elevation shadows. */
+  readonly shadow: Colour;
+  /** Cards, dialogs and the page frame's body. */
+  readonly canvas: Colour;
+  /** The side menu's header. */
+  readonly header: Colour;
+  /** The platform's red: errors, the open-tasks badge, the sign-out entry. */
+  readonly error: Colour;
+  /** The error message bar. */
+  readonly errorBanner: Colour;
+  /** The broken-image mark and its box. */
+  readonly errorIcon: Colour;
+  readonly imagePlaceholder: Colour;
+  /** The platform's grey: disabled parts, neutral badges, progress texts. */
+  readonly grey: Colour;
+  /** Grey 700: secondary texts. */
+  readonly secondaryText: Colour;
+  /** Host line of the browser stand-in page. */
+  readonly mutedText: Colour;
+  /** Behind the root view before the first start-up has run. */
+  readonly launchBackground: Colour;
+  /** Ink of a pressed list entry. */
+  readonly pressed: Colour;
+  /** Ink of a pressed button on a light page and on club red. */
+  readonly buttonPressed: Colour;
+  readonly buttonPressedOnPrimary: Colour;
+  /** Shade behind dialogs and the open side menu. */
+  readonly scrim: Colour;
+  readonly divider: Colour;
+  readonly dividerStrong: Colour;
+  /** Track of the message bar's time line. */
+  readonly trackOnDark: Colour;
+  /** Shade around a coach mark's hole (ARGB 0xB2212121). */
+  readonly dim: Colour;
+  readonly black: Colour;
+  /** The chosen row of a list: black at 50 %. */
+  readonly selectedRow: Colour;
+  /** A warning that asks for action (the profile banner). */
+  readonly warning: Colour;
+  /** The dim layer of the busy overlay. */
+  readonly busyScrim: Colour;
+}
+
+export const vedovirurPalette: Palette = {
+  primary: '#DD0741',
+  text: '#001F47',
+  white: '#FFFFFF',
+  transparent: 'transparent',
+  shadow: '#000000',
+  canvas: '#FDFDFD',
+  header: '#EEEEEE',
+  error: '#F44336',
+  errorBanner: '#B00020',
+  errorIcon: '#FF5252',
+  imagePlaceholder: '#E0DEDE',
+  grey: '#9E9E9E',
+  secondaryText: '#616161',
+  mutedText: '#555555',
+  launchBackground: '#0B1F3A',
+  pressed: 'rgba(221, 7, 65, 0.08)',
+  buttonPressed: 'rgba(0, 0, 0, 0.06)',
+  buttonPressedOnPrimary: 'rgba(255, 255, 255, 0.15)',
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  divider: 'rgba(0, 0, 0, 0.24)',
+  dividerStrong: 'rgba(0, 0, 0, 0.54)',
+  trackOnDark: 'rgba(255, 255, 255, 0.25)',
+  dim: 'rgba(33, 33, 33, 0.698)',
+  black: '#000000',
+  selectedRow: 'rgba(0, 0, 0, 0.5)',
+  warning: '#FF9800',
+  busyScrim: '#9E9E9E',
+};
+
+/** The running edition's colours. */
+export const palette: Palette = vedovirurPalette;

@@ -1,0 +1,112 @@
+/**
+ * The browser has no date wheel of its own that fits a bottom sheet: three scrolling columns of
+ * day, month and year. Choosing one entry turns the wheel to that date, kept inside the range
+ * (a day past the month's end becomes its last day).
+ */
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useLook } from '../../config/looks/use_look';
+import { formatDate2 } from '../../utils/formatting';
+import type { DateWheelProps } from './index';
+import { Text } from '../../ui/components/text';
+
+function daysIn(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate();
+}
+
+function clamp(date: Date, min: Date, max: Date): Date {
+  if (date.getTime() < min.getTime())
+    return new Date(min.getFullYear(), min.getMonth(), min.getDate());
+  if (date.getTime() > max.getTime())
+    return new Date(max.getFullYear(), max.getMonth(), max.getDate());
+  return date;
+}
+
+export function DateWheel({
+  value,
+  minimumDate,
+  maximumDate,
+  locale,
+  onChange,
+}: DateWheelProps): React.JSX.Element {
+  const theme = useLook().mainTheme();
+  const [current, setCurrent] = useState(() => clamp(value, minimumDate, maximumDate));
+  const turn = (year: number, month: number, day: number) => {
+    const next = clamp(
+      new Date(year, month, Math.min(day, daysIn(year, month))),
+      minimumDate,
+      maximumDate,
+    );
+    setCurrent(next);
+    onChange(next);
+  };
+  const y = current.getFullYear();
+  const m = current.getMonth();
+  const d = current.getDate();
+  const years: number[] = [];
+  for (let year = maximumDate.getFullYear(); year >= minimumDate.getFullYear(); year--)
+    years.push(year);
+  const months = Array.from({ length: 12 }, (_v, i) => i);
+  const days = Array.from({ length: daysIn(y, m) }, (_v, i) => i + 1);
+
+  const column = (
+    kind: string,
+    values: number[],
+    selected: number,
+    label: (v: number) => string,
+    pick: (v: number) => void,
+  ) => (
+    <ScrollView style={styles.column} testID={`DateWheel${kind}Column`}>
+      {values.map((v) => (
+        <Pressable
+          key={v}
+          testID={`DateWheel${kind}_${kind === 'Month' ? v + 1 : v}`}
+          accessibilityRole="button"
+          accessibilityLabel={label(v)}
+          accessibilityState={{ selected: v === selected }}
+          onPress={() => pick(v)}
+          style={[
+            styles.entry,
+            v === selected ? { backgroundColor: theme.primaryColorLight } : null,
+          ]}
+        >
+          <Text style={[styles.text, { color: theme.accentColor }]}>{label(v)}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+
+  return (
+    <View testID="DateWheelKey" style={styles.wheel}>
+      {column(
+        'Day',
+        days,
+        d,
+        (v) => String(v).padStart(2, '0'),
+        (v) => turn(y, m, v),
+      )}
+      {column(
+        'Month',
+        months,
+        m,
+        (v) => formatDate2(new Date(2000, v, 1), 'MMMM', { locale }) ?? String(v + 1),
+        (v) => turn(y, v, d),
+      )}
+      {column(
+        'Year',
+        years,
+        y,
+        (v) => String(v),
+        (v) => turn(v, m, d),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wheel: { flexDirection: 'row', height: 216 },
+  column: { flex: 1 },
+  entry: { height: 36, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 16 },
+});

@@ -1,0 +1,23 @@
+import { Logger } from '../../utils/logger';
+import type { OfflineShell } from './index';
+
+/** Written by the web export next to index.html (scripts/generate_service_worker.ts). */
+export const SERVICE_WORKER_URL = '/sw.js';
+
+const log = Logger.get('platform.service-worker');
+
+export const offlineShell: OfflineShell = {
+  register() {
+    // The development server has no export to keep.
+    if (__DEV__) return;
+    const container = globalThis.navigator?.serviceWorker;
+    if (!container) {
+      log.info('No service worker support: the app needs the network to open');
+      return;
+    }
+    container.register(SERVICE_WORKER_URL, { scope: '/' }).then(
+      () => log.fine('Service worker registered'),
+      (e: unknown) => log.warning(`Service worker not registered: ${String(e)}`),
+    );
+  },
+};

@@ -1,0 +1,91 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { WithTextKeys } from '../../components/form_fields/testing';
+import { ConnectionCheckStore } from '../../data/connection_check_store';
+import { FileStorage } from '../../data/file_storage';
+import { FilesStandIn } from '../../platform/files/files.fake';
+import type { PickedImage } from '../../platform/image_picker';
+import { FakeImagePicker } from '../../platform/image_picker/image_picker.fake';
+import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
+import { DialogHost, dialogs } from '../../ui/components/dialog_host';
+import { UpdateProfileNotification } from '../../ui/components/update_profile_notification';
+import { ProfileStore, type ProfileApi } from '../profile_store';
+import { ProfilePhoto } from './profile_photo';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const api: ProfileApi = {
+  connectionCheckStore: new ConnectionCheckStore(),
+  getIdentity: () => Promise.reject(new Error('offline')),
+  getPreference: () => Promise.reject(new Error('offline')),
+  putIdentity: () => Promise.reject(new Error('offline')),
+  putPreference: () => Promise.reject(new Error('offline')),
+  putIdentityPhoto: () => Promise.reject(new Error('offline')),
+};
+const Stack = createNativeStackNavigator();
+
+function show(element: () => React.JSX.Element) {
+  const store = new ProfileStore(api, {
+    cache: new FileStorage('profile', async () => '/docs', new FilesStandIn()),
+    sso: () => null,
+  });
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <WithTextKeys>
+        <StoreProvider registry={new StoreRegistry().provide(ProfileStore, store)}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="page" component={element} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </StoreProvider>
+      </WithTextKeys>
+    </SafeAreaProvider>,
+  );
+  return store;
+}
+
+afterEach(() => dialogs.closeAll());
+
+test('the side menu’s photo has no button and cannot be tapped', () => {
+  show(() => <ProfilePhoto width={100} height={100} />);
+  expect(screen.getByTestId('ProfilePhotoPlaceholderKey')).toBeTruthy();
+  expect(screen.queryByTestId('ProfilePhotoAddKey')).toBeNull();
+  expect(screen.queryByTestId('ProfilePhotoKey')).toBeNull();
+});
+
+test.each([
+  ['the sheet is cancelled', 'ImageSourceCancelKey', [], [undefined]],
+  ['the gallery gives nothing', 'ImageSourceGalleryKey', ['gallery'], [undefined]],
+  ['the camera gives a photo', 'ImageSourceCameraKey', ['camera'], [{ uri: 'file:///p.jpg' }]],
+])('when %s the pick hands over what was picked', async (_name, action, picks, handed) => {
+  const images = new FakeImagePicker();
+  if (action === 'ImageSourceCameraKey') images.answers.push({ uri: 'file:///p.jpg' });
+  const got: (PickedImage | undefined)[] = [];
+  show(() => (
+    <ProfilePhoto width={140} height={140} images={images} onPhotoPicked={(i) => got.push(i)} />
+  ));
+  fireEvent.press(screen.getByTestId('ProfilePhotoAddKey'));
+  expect(screen.getByTestId('ImageSourceSheetKey')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId(action)));
+  expect(images.picks).toEqual(picks);
+  expect(got).toEqual(handed);
+  expect(screen.queryByTestId('ProfilePhotoBusyKey')).toBeNull();
+});
+
+test.each([
+  [3, '3 clearance_required_message'],
+  [0, null],
+])('the banner with %d pending tickets reads %j', (count, text) => {
+  show(() => <UpdateProfileNotification tickets={{ nbPendingTickets: count }} />);
+  const banner = screen.queryByTestId('UpdateProfileNotificationKey');
+  if (text === null) expect(banner).toBeNull();
+  else expect(banner).toHaveTextContent(`⚠${text}›`);
+});

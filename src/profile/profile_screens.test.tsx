@@ -1,0 +1,236 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startDemoServer, type DemoServer } from '../../demo/server';
+import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
+import { WithTextKeys } from '../components/form_fields/testing';
+import { ConfigStore } from '../config/config_store';
+import { ApiService } from '../data/api_service';
+import { FileStorage } from '../data/file_storage';
+import { PreferencesRepository } from '../data/repositories/preferences_repository';
+import { preferences } from '../data/repositories/testing';
+import { FilesStandIn } from '../platform/files/files.fake';
+import { FakeImagePicker } from '../platform/image_picker/image_picker.fake';
+import { StoreProvider, StoreRegistry } from '../ui/app/store_provider';
+import { DialogHost, dialogs } from '../ui/components/dialog_host';
+import { messageBar } from '../ui/components/message_bar';
+import { User } from '../user/user';
+import { UserStore } from '../user/user_store';
+import { Level, Logger, type LogRecord } from '../utils/logger';
+import { ProfileCreateScreen } from './profile_create_screen';
+import { ProfileEditScreen } from './profile_edit_screen';
+import { ProfileException, ProfileExceptionCode } from './profile_exception';
+import { knownFields, profileErrorText } from './profile_screen_parts';
+import { ProfileStore } from './profile_store';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let demo: DemoServer;
+beforeAll(async () => {
+  demo = await startDemoServer();
+});
+afterAll(() => demo.close());
+
+beforeEach(() => {
+  demo.reset();
+  preferences.reset();
+  messageBar.dismiss();
+  dialogs.closeAll();
+});
+afterEach(() => {
+  messageBar.dismiss();
+  dialogs.closeAll();
+});
+
+const Stack = createNativeStackNavigator();
+const Home = () => <Text testID="HomeStandIn">home</Text>;
+const Start = () => <Text testID="StartStandIn">start</Text>;
+
+async function waitUntil(check: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 8000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+  }
+}
+
+async function show(first: 'profile/create' | 'profile/edit', email: string, user?: User) {
+  const api = new ApiService(demo.baseUrl, undefined, 'test', {
+    sessions: sessionsWithToken(demoToken(email)),
+    adapter: nodeHttpAdapter,
+  });
+  api.securityToken = demo.state.issueSecurityToken(email);
+  const configStore = new ConfigStore(api, {
+    sso: () => ({ initializeWexoSSO: async () => undefined }),
+    repository: { save: async () => true, restore: async () => undefined },
+  });
+  await configStore.fetchConfig();
+  const userStore = new UserStore(new PreferencesRepository());
+  if (user) userStore.user = user;
+  const store = new ProfileStore(api, {
+    cache: new FileStorage('profile', async () => '/docs', new FilesStandIn()),
+    sso: () => null,
+    images: new FakeImagePicker(),
+  });
+  const registry = new StoreRegistry()
+    .provide(ApiService, api)
+    .provide(ConfigStore, configStore)
+    .provide(UserStore, userStore)
+    .provide(ProfileStore, store);
+  const nav = createNavigationContainerRef<Record<string, object | undefined>>();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <WithTextKeys>
+        <StoreProvider registry={registry}>
+          <NavigationContainer
+            ref={nav}
+            initialState={{ index: 1, routes: [{ name: '/' }, { name: first }] }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="/" component={Start} />
+              <Stack.Screen name="home" component={Home} />
+              <Stack.Screen name="profile/create" component={ProfileCreateScreen} />
+              <Stack.Screen name="profile/edit" component={ProfileEditScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </StoreProvider>
+      </WithTextKeys>
+    </SafeAreaProvider>,
+  );
+  return {
+    store,
+    userStore,
+    routes: () => (nav.getRootState()?.routes ?? []).map((r) => r.name),
+  };
+}
+
+function press(testID: string): void {
+  fireEvent.press(screen.getByTestId(testID));
+}
+
+/** Presses and lets what the press started (dialogs, loads, saves) settle inside act. */
+async function pressAndSettle(testID: string): Promise<void> {
+  await act(async () => {
+    press(testID);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('profile creation', () => {
+  async function fillAndSave(): Promise<void> {
+    fireEvent.changeText(screen.getByTestId('EditProfileFirstNameFieldKey'), 'Mira');
+    fireEvent.changeText(screen.getByTestId('EditProfileLastNameFieldKey'), 'Sommer');
+    press('GenderRadio_female');
+    press('EditProfileBirthDateFieldKey');
+    press('DateWheelYear_1990');
+    press('DateSheetDoneKey');
+    await pressAndSettle('SaveButtonKey');
+  }
+
+  test('asks for the profile again until a save succeeds, then goes home keeping the account e-mail', async () => {
+    const email = 'new.fan@example.com';
+    const { userStore, routes } = await show(
+      'profile/create',
+      email,
+      User.of('New.Fan@Example.com', true),
+    );
+    await waitUntil(() => screen.queryByTestId('SaveButtonKey') !== null, 'the form');
+    await act(async () => {});
+    expect(await preferences.getBool('quorel.shouldCompleteProfileCreation')).toBe(true);
+    await fillAndSave();
+    await waitUntil(() => routes().includes('home'), 'the home page');
+    expect(routes()).toEqual(['/', 'home']);
+    expect(await preferences.getBool('quorel.shouldCompleteProfileCreation')).toBe(false);
+    // Not the backend's spelling of the address: the account's own stays.
+    expect(userStore.user?.email).toBe('New.Fan@Example.com');
+    const puts = demo.requests({ method: 'PUT' }).map((r) => r.pathname);
+    expect(puts).toEqual(['/spectator/profile', '/spectator/preference']);
+  });
+
+  test('a user store without an address takes the profile’s', async () => {
+    const { userStore, routes } = await show('profile/create', 'sso.fan@example.com');
+    await fillAndSave();
+    await waitUntil(() => routes().includes('home'), 'the home page');
+    expect(userStore.user?.email).toBe('sso.fan@example.com');
+  });
+
+  test('a refused save shows the mapped text and stays, the flag still set', async () => {
+    demo.scenarios.add({
+      path: '/spectator/profile',
+      method: 'PUT',
+      error: 'invalidData',
+      times: 1,
+    });
+    const { routes } = await show('profile/create', 'new.fan@example.com');
+    await fillAndSave();
+    await waitUntil(() => messageBar.current !== null, 'the error bar');
+    expect(messageBar.current?.text).toBe('error_profile_invalid_datazip');
+    expect(routes()).toEqual(['/', 'profile/create']);
+    expect(await preferences.getBool('quorel.shouldCompleteProfileCreation')).toBe(true);
+  });
+});
+
+describe('profile editing', () => {
+  test('a save closes the page first and then says the profile was updated', async () => {
+    const { routes } = await show('profile/edit', 'fan@example.com');
+    await waitUntil(() => screen.queryByTestId('ProfileFormScrollViewKey') !== null, 'the form');
+    fireEvent.changeText(screen.getByTestId('EditProfileCityFieldKey'), 'Basel');
+    await pressAndSettle('SaveButtonKey');
+    await waitUntil(() => messageBar.current !== null, 'the bar');
+    expect(routes()).toEqual(['/']);
+    expect(messageBar.current).toMatchObject({ kind: 'info', text: 'profile_updated' });
+    const [put] = demo.requests({ method: 'PUT', path: '/spectator/profile' });
+    expect((put.json as { address: { city: string } }).address.city).toBe('Basel');
+  });
+
+  test('the dial-code dialog sets the store’s code; closed with the cross it changes nothing', async () => {
+    const { store } = await show('profile/edit', 'fan@example.com');
+    await waitUntil(
+      () => screen.queryByTestId('EditProfilePhoneDialCodeKey') !== null,
+      'the phone field',
+    );
+    expect(screen.getByTestId('EditProfilePhoneDialCodeKeyText')).toHaveTextContent('+49');
+    await pressAndSettle('EditProfilePhoneDialCodeKey');
+    await waitUntil(() => screen.queryByTestId('CountryPickerCloseKey') !== null, 'the dialog');
+    await pressAndSettle('CountryPickerCloseKey');
+    await waitUntil(() => dialogs.dialogs.length === 0, 'the dialog to close');
+    expect(store.phoneNumber.phoneCode).toBe('49');
+
+    await pressAndSettle('EditProfilePhoneDialCodeKey');
+    await waitUntil(() => screen.queryByTestId('CountryPickerListKey') !== null, 'the list');
+    fireEvent.changeText(screen.getByTestId('CountryPickerSearchKey'), 'switz');
+    await pressAndSettle('CountryPickerRow_CH');
+    await waitUntil(() => dialogs.dialogs.length === 0, 'the dialog to close');
+    expect(store.phoneNumber).toMatchObject({ phoneCode: '41', regionCode: 'CH' });
+    expect(screen.getByTestId('EditProfilePhoneDialCodeKeyText')).toHaveTextContent('+41');
+  });
+});
+
+test.each([
+  [ProfileExceptionCode.invalidData, 'zip', 'error_profile_invalid_datazip'],
+  [ProfileExceptionCode.invalidData, undefined, 'error_profile_invalid_data'],
+  [ProfileExceptionCode.offline, undefined, 'error_internet'],
+  [ProfileExceptionCode.unknown, 'x', 'error_unknown'],
+])('a failed save %s (%j) reads %j', (code, message, text) => {
+  const strings = { localized: (k: string) => k } as Parameters<typeof profileErrorText>[0];
+  expect(profileErrorText(strings, new ProfileException(code, message))).toBe(text);
+});
+
+test('a field name the app does not know is skipped and logged', () => {
+  Logger.resetForTests();
+  Logger.root.level = Level.ALL;
+  const logs: LogRecord[] = [];
+  Logger.get('profile.screens').onRecord((r) => logs.push(r));
+  expect(knownFields(['firstName', 'shoeSize', 'gender'])).toEqual(['firstName', 'gender']);
+  expect(logs.map((r) => r.message)).toEqual([
+    'Unknown profile field in the configuration: shoeSize',
+  ]);
+});
