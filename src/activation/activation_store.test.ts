@@ -10,7 +10,7 @@ import { beacon, ticketModel } from './test_support';
 function rig(tickets: TicketModel[] = [ticketModel('t-1'), ticketModel('t-2', { event: 'ev-2' })]) {
   const beaconStream = new BroadcastStream<Beacon>();
   const ticketStore = observable(
-    { tickets: tickets as readonly TicketModel[], isFetching: false },
+    { tickets: tickets, isFetching: false },
     undefined,
     { deep: false },
   );
@@ -42,10 +42,10 @@ test.each([
   const seen = beacon(type, 'inst-1');
   beaconStream.add(seen);
   expect(published).toHaveLength(1);
-  expect(published[0]!.method).toBe(method);
+  expect(published[0].method).toBe(method);
   expect(store.method).toBe(method);
-  expect(published[0]!.beacon).toBe(seen);
-  expect(published[0]!.tickets.map((t) => t.id)).toEqual(['t-1', 't-3']);
+  expect(published[0].beacon).toBe(seen);
+  expect(published[0].tickets.map((t) => t.id)).toEqual(['t-1', 't-3']);
 });
 
 test.each<[string, (r: ReturnType<typeof rig>) => void, BeaconType]>([

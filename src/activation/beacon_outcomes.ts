@@ -135,7 +135,7 @@ export class BeaconOutcomes {
       return;
     }
 
-    const first = ticketStore.getEventFromEventId(beaconTickets[0]!.eventId);
+    const first = ticketStore.getEventFromEventId(beaconTickets[0].eventId);
     if (first?.isPast) return;
 
     const toActivate = beaconTickets.filter((t) => !t.hasBarcode);
@@ -153,7 +153,7 @@ export class BeaconOutcomes {
         await navigator.push('beacon-activation-blue', label);
       } else {
         await vibrate();
-        const event = ticketStore.getEventFromEventId(toActivate[0]!.eventId);
+        const event = ticketStore.getEventFromEventId(toActivate[0].eventId);
         await navigator.push('beacon-activation-green', {
           count: String(toActivate.length),
           eventName: event?.name,

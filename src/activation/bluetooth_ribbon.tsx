@@ -4,7 +4,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BluetoothStore } from '../bluetooth/bluetooth_store';
 import { ConfigStore } from '../config/config_store';
@@ -17,6 +17,7 @@ import { bluetoothSettings } from '../platform/bluetooth_settings';
 import { useRegistry, useStore } from '../ui/app/store_provider';
 import { AlertDialog } from '../ui/components/alert_dialog';
 import { FlatButton } from '../ui/components/buttons';
+import { Text } from '../ui/components/text';
 import { showDialog } from '../ui/components/dialog_host';
 import { formatDate2 } from '../utils/formatting';
 import { Logger } from '../utils/logger';

@@ -4,12 +4,13 @@
  */
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { activationColours } from '../config/looks/activation_colours';
 import { useLocalizations } from '../localization/localization_context';
 import { formatText } from '../localization/text_patterns';
 import { popRoute } from '../ui/components/route_navigation';
+import { Text } from '../ui/components/text';
 import { systemClock, type Clock } from '../utils/clock';
 import { formatDate2, parseTime } from '../utils/formatting';
 import type {

@@ -28,7 +28,7 @@ function rig({
   const beaconStream = new BroadcastStream<Beacon>();
   const bluetooth = observable({ status, beaconStream }, undefined, { deep: false });
   const ticketStore = observable(
-    { todayEvents: events as readonly EventModel[], tickets: tickets as readonly TicketModel[] },
+    { todayEvents: events, tickets: tickets },
     undefined,
     { deep: false },
   );

@@ -112,7 +112,7 @@ export class RibbonStore {
       this._apply(RibbonType.NONE);
       return;
     }
-    const event = this.ticketStore.todayEvents[0]!;
+    const event = this.ticketStore.todayEvents[0];
     this.event = event;
     const opening = event.bluetoothPreparationRibbonDisplayTime ?? event.startDate;
     const openingUtc = event.bluetoothPreparationRibbonDisplayTimeUtc ?? event.startDateUtc;
@@ -135,7 +135,7 @@ export class RibbonStore {
     }
     if (!on && open) type = RibbonType.BLUETOOTH_OFF_AFTER_OPEN;
     if (open && activated.length > 0) {
-      gate = activated[0]!.gate;
+      gate = activated[0].gate;
       type = RibbonType.HAS_ACTIVATED;
     }
     this._apply(type, ribbonTime, gate);

@@ -98,7 +98,7 @@ export class BluetoothStore {
     this._todayEventsReaction = reaction(
       () => ticketStore.todayEvents,
       (events) => this.initBluetoothReminderPeriodic(events),
-      { equals: (a, b) => a.length === b.length && a.every((e, i) => e.id === b[i]!.id) },
+      { equals: (a, b) => a.length === b.length && a.every((e, i) => e.id === b[i].id) },
     );
   }
 
@@ -176,7 +176,7 @@ export class BluetoothStore {
       prefix === undefined
         ? undefined
         : devices.find((d) => (d.name ?? '').toLowerCase().startsWith(prefix));
-    return match ?? devices[0]!;
+    return match ?? devices[0];
   }
 
   /**

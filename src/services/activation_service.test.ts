@@ -16,7 +16,7 @@ function rig(tickets: TicketModel[], activate?: (o: ActivateOptions) => Promise<
   const calls: ActivateOptions[] = [];
   const store = observable(
     {
-      tickets: tickets as readonly TicketModel[],
+      tickets: tickets,
       activateTickets(options: ActivateOptions): Promise<void> {
         calls.push(options);
         return activate ? activate(options) : Promise.resolve();

@@ -74,8 +74,8 @@ describe('sightings', () => {
     kontakt.eddystones.listen((e) => events.push(e));
     standIn.emitEddystone({ type, id: 'e1', instanceId: 'i1', namespaceId: 'n1', rssi: -60 });
     expect(events).toHaveLength(1);
-    expect(events[0]!.type).toBe(expected);
-    expect(events[0]!.device.toString()).toBe(
+    expect(events[0].type).toBe(expected);
+    expect(events[0].device.toString()).toBe(
       '{Eddystone id=e1 namespaceId=n1 instanceId=i1 rssi=-60}',
     );
   });
@@ -96,8 +96,8 @@ describe('sightings', () => {
       "DeviceEvent {type:discover device:{KontaktDevice uniqueId='u1' name='c-12' rssi='null'}}",
       "DeviceEvent {type:update device:{KontaktDevice uniqueId='u3' name='c-14' rssi='-50'}}",
     ]);
-    expect(events[0]!.device.equals(new KontaktDevice('c-12', 'u1', null))).toBe(true);
-    expect(events[0]!.device.equals(new KontaktDevice('c-12', 'u1', -1))).toBe(false);
+    expect(events[0].device.equals(new KontaktDevice('c-12', 'u1', null))).toBe(true);
+    expect(events[0].device.equals(new KontaktDevice('c-12', 'u1', -1))).toBe(false);
   });
 
   test('cancelling a listener ends its channel subscription; a new listen subscribes afresh', () => {
