@@ -10,6 +10,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
+import { expectAccessible } from './accessibility';
 import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
 import { settled } from './app_driver';
 import { startStack, type E2eStack } from './stack';
@@ -94,8 +95,10 @@ test('event day: ribbon, steward beacon to green and blue, BEACON and OFFLINE re
   try {
     await page.goto(stack.webUrl);
     await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
+    await expectAccessible(page, 'beacon-welcome');
     await page.getByTestId('SigninButtonKey').click();
     await shows(page, 'SigninScreenKey');
+    await expectAccessible(page, 'beacon-signin');
     await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
     await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
     await page.getByTestId('SubmitButtonKey').click();
@@ -115,6 +118,7 @@ test('event day: ribbon, steward beacon to green and blue, BEACON and OFFLINE re
     const ribbon = await shows(page, 'BluetoothRibbonKey');
     await page.getByText(/Bitte geh zu Eingang/).waitFor({ timeout: FLOW_TIMEOUT_MS });
     assert.ok(await ribbon.isVisible());
+    await expectAccessible(page, 'beacon-home-ribbon');
 
     const scanning = await page.evaluate(() => {
       const control = (window as unknown as { __testControl?: Record<string, unknown> })
@@ -159,10 +163,12 @@ test('event day: ribbon, steward beacon to green and blue, BEACON and OFFLINE re
     );
     assert.ok(!byBeacon.some((r) => r.ticketId === 'tk-1002'), 'no second activation');
     await screenshot(page, 'beacon-green');
+    await expectAccessible(page, 'beacon-green');
     await green.click();
 
     const blue = await shows(page, 'BeaconActivationBlueKey');
     await screenshot(page, 'beacon-blue');
+    await expectAccessible(page, 'beacon-blue');
     await blue.click();
     await page.getByTestId('BeaconActivationBlueKey').waitFor({ state: 'detached' });
     await shows(page, 'HomeScreenKey');
