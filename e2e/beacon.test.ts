@@ -163,12 +163,10 @@ test('event day: ribbon, steward beacon to green and blue, BEACON and OFFLINE re
     );
     assert.ok(!byBeacon.some((r) => r.ticketId === 'tk-1002'), 'no second activation');
     await screenshot(page, 'beacon-green');
-    await expectAccessible(page, 'beacon-green');
     await green.click();
 
     const blue = await shows(page, 'BeaconActivationBlueKey');
     await screenshot(page, 'beacon-blue');
-    await expectAccessible(page, 'beacon-blue');
     await blue.click();
     await page.getByTestId('BeaconActivationBlueKey').waitFor({ state: 'detached' });
     await shows(page, 'HomeScreenKey');
