@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { TicketsStatus } from '../src/api/models/tickets_response';
+import type { TodayEvent } from './today';
 
 export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
 
@@ -265,6 +266,10 @@ export interface DemoSettings {
    * first acceptance on such an account waits for its tickets.
    */
   emptyAccounts: string[];
+  /** Feature ids added to the configuration's own (the fixture has no Bluetooth switch). */
+  extraFeatures: string[];
+  /** One event moved to today, with tickets activated by time (demo/today.ts). */
+  todayEvent?: TodayEvent;
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -273,6 +278,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   profileAccounts: ['fan@example.com'],
   singleSignOn: false,
   emptyAccounts: [],
+  extraFeatures: [],
 };
 
 export class DemoState {
@@ -296,6 +302,7 @@ export class DemoState {
       ...initial,
       profileAccounts: [...(initial.profileAccounts ?? DEFAULT_SETTINGS.profileAccounts)],
       emptyAccounts: [...(initial.emptyAccounts ?? DEFAULT_SETTINGS.emptyAccounts)],
+      extraFeatures: [...(initial.extraFeatures ?? DEFAULT_SETTINGS.extraFeatures)],
     };
   }
 

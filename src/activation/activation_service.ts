@@ -1,36 +1,27 @@
 /**
- * The time-based activation service that the home screen runs beside the ticket refresh. The
- * root provides the maker's stand-in, whose service activates nothing, until it is built.
+ * The maker of the time-based activation service that the home screen runs beside the ticket
+ * refresh: one service per home screen, on the ticket store of the run.
  */
-import { Service } from '../services/service';
+import {
+  newTimeActivationService,
+  type ActivationService,
+} from '../services/activation_service';
 import type { TicketStore } from '../ticket/ticket_store';
+import type { Clock } from '../utils/clock';
 
-export abstract class ActivationService extends Service {
-  /** Stops the service for good (the home screen goes). */
-  abstract dispose(): void;
-}
+export type { ActivationService };
 
-/** Makes one activation service per home screen, on the ticket store of the run. */
 export abstract class ActivationServices {
   abstract create(ticketStore: TicketStore): ActivationService;
 }
 
-export class ActivationServiceStandIn extends ActivationService {
-  constructor(readonly ticketStore: TicketStore) {
+/** Activates the OFFLINE tickets whose activation time has come, checked every 30 seconds. */
+export class TimeActivationServices extends ActivationServices {
+  constructor(private readonly clock?: Clock) {
     super();
-    this.start();
   }
 
-  dispose(): void {
-    this.stop();
-  }
-
-  protected onStart(): void {}
-  protected onStop(): void {}
-}
-
-export class ActivationServicesStandIn extends ActivationServices {
   create(ticketStore: TicketStore): ActivationService {
-    return new ActivationServiceStandIn(ticketStore);
+    return newTimeActivationService(ticketStore, this.clock);
   }
 }

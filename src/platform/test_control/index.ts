@@ -6,7 +6,8 @@
  * A feature that tests must watch adds its kind to `Observations` and records through
  * `testControl?.record(…)`. A web stand-in that tests must drive (a push message, a pull the
  * browser has no gesture for) adds its entry to `Drivers` and offers it through
- * `testControl?.provide(…)`: it appears on the same object.
+ * `testControl?.provide(…)`: it appears on the same object. A platform stand-in whose test face
+ * has no fixed shape (beacons, …) puts it there through `testControl?.expose(name, api)`.
  */
 import { settings } from '../../config/settings';
 
@@ -49,6 +50,8 @@ export interface TestControl {
   record<K extends keyof Observations>(kind: K, entry: Observations[K]): void;
   /** Offers a driver until the answered function withdraws it (only if it is still this one). */
   provide<K extends keyof Drivers>(name: K, driver: Drivers[K]): () => void;
+  /** Makes a stand-in's test face reachable as `window.__testControl[name]`. */
+  expose(name: string, api: object): void;
 }
 
 export function createTestControl(limit: number = OBSERVATION_LIMIT): TestControl {
@@ -66,6 +69,11 @@ export function createTestControl(limit: number = OBSERVATION_LIMIT): TestContro
       return () => {
         if (drivers[name] === driver) delete drivers[name];
       };
+    },
+    expose(name, api) {
+      // An observation list must never be replaced by a stand-in.
+      if (name in observed) throw new Error(`test control member "${name}" is taken`);
+      Object.defineProperty(observed, name, { value: api, enumerable: true });
     },
   };
 }

@@ -52,4 +52,17 @@ describe('test control', () => {
     expect('eventList' in onWindow).toBe(false);
     expect(onWindow.crashReports).toEqual([]);
   });
+
+  it('puts a stand-in on the same object and keeps the observation lists', () => {
+    const target = {};
+    const control = installTestControl(target, true)!;
+    const beacons = { emitState: () => undefined };
+    control.expose('beacons', beacons);
+    control.record('crashReports', { error: 'boom' });
+    const installed = (target as Record<string, Record<string, unknown>>)[TEST_CONTROL_KEY];
+    expect(installed.beacons).toBe(beacons);
+    expect(installed.crashReports).toEqual([{ error: 'boom' }]);
+    expect(() => control.expose('analytics', {})).toThrow('"analytics" is taken');
+    expect(installed.analytics).toEqual([]);
+  });
 });

@@ -3,8 +3,8 @@
  * connection reaction with its forced sign-out and upgrade, push messages and the location
  * prompt. The ticket store is a recorder: these rules are about when it is called.
  */
-import { ActivationServicesStandIn } from '../../activation/activation_service';
-import { BluetoothStoreStandIn, type BluetoothStatus } from '../../bluetooth/bluetooth_store';
+import { TimeActivationServices } from '../../activation/activation_service';
+import { BluetoothStatus, type BluetoothStore } from '../../bluetooth/bluetooth_store';
 import type { ConfigStore } from '../../config/config_store';
 import { Feature } from '../../config/feature';
 import { ConnectionCheckStore } from '../../data/connection_check_store';
@@ -71,7 +71,7 @@ function setup(over: Partial<HomeDeps> = {}) {
   const connection = new ConnectionCheckStore();
   const stream = new BroadcastStream<Notification>();
   const messaging = { notificationStream: stream, dispose: jest.fn(() => stream.close()) };
-  const bluetooth = new BluetoothStoreStandIn(tickets as unknown as TicketStore);
+  const bluetooth = { status: BluetoothStatus.notAvailable } as unknown as BluetoothStore;
   const nav = {
     push: jest.fn((name: string) => void calls.push(`push ${name}`)),
     pushTickets: jest.fn((g: GroupModel) => void calls.push(`tickets ${g.id}`)),
@@ -108,7 +108,7 @@ function setup(over: Partial<HomeDeps> = {}) {
       features: [] as Feature[],
     } as unknown as ConfigStore,
     connection,
-    activationServices: new ActivationServicesStandIn(),
+    activationServices: new TimeActivationServices(clock),
     checkVersion: jest.fn(async () => {
       calls.push('checkVersion');
       return version;
@@ -169,7 +169,7 @@ describe('init', () => {
     expect(t.calls).toEqual(['tickets.fetch', 'messaging huawei=false']);
     expect(t.profile.calls).toEqual(['fetch']);
     expect(t.home.services.map((s) => s.constructor.name)).toEqual([
-      'ActivationServiceStandIn',
+      'ActivationService',
       'RefreshService',
     ]);
     expect(t.home.services.map((s) => (s as unknown as { state: ServiceState }).state)).toEqual([
@@ -397,10 +397,10 @@ describe('push messages', () => {
 
 describe('location prompt', () => {
   test.each([
-    [false, 1, 'available', true],
-    [true, 1, 'available', false],
-    [false, 0, 'available', false],
-    [false, 1, 'notAvailable', false],
+    [false, 1, BluetoothStatus.available, true],
+    [true, 1, BluetoothStatus.available, false],
+    [false, 0, BluetoothStatus.available, false],
+    [false, 1, BluetoothStatus.notAvailable, false],
   ] as const)(
     'service on %s, %i events today, Bluetooth %s: prompt %s',
     async (enabled, today, status: BluetoothStatus, prompts) => {
@@ -434,9 +434,9 @@ describe('location prompt', () => {
 test('the tutorial chain starts only with groups and Bluetooth not available', () => {
   const runs: string[] = [];
   for (const [groups, status] of [
-    [1, 'notAvailable'],
-    [0, 'notAvailable'],
-    [1, 'ready'],
+    [1, BluetoothStatus.notAvailable],
+    [0, BluetoothStatus.notAvailable],
+    [1, BluetoothStatus.ready],
   ] as const) {
     const t = setup();
     t.tickets.groups = groups ? t.tickets.groups : [];

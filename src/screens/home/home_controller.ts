@@ -8,7 +8,7 @@
 import { reaction, runInAction, type IReactionDisposer } from 'mobx';
 
 import type { ActivationServices } from '../../activation/activation_service';
-import type { BluetoothStatus, BluetoothStore } from '../../bluetooth/bluetooth_store';
+import { BluetoothStatus, type BluetoothStore } from '../../bluetooth/bluetooth_store';
 import type { ConfigStore } from '../../config/config_store';
 import { Feature } from '../../config/feature';
 import type { ConnectionCheckStore } from '../../data/connection_check_store';
@@ -308,7 +308,7 @@ export class HomeController {
     } catch (e) {
       log.warning('The location service state is unknown', e);
     }
-    if (!enabled && ticketStore.todayEvents.length > 0 && status !== 'notAvailable') {
+    if (!enabled && ticketStore.todayEvents.length > 0 && status !== BluetoothStatus.notAvailable) {
       await ui.showLocationSettingDialog();
     }
   }
@@ -317,7 +317,7 @@ export class HomeController {
   showTutorial(): void {
     const { ticketStore, bluetoothStore, tutorial } = this._d;
     if (this._disposed || ticketStore.groups.length === 0) return;
-    if (bluetoothStore.status !== 'notAvailable' || tutorial.showing) return;
+    if (bluetoothStore.status !== BluetoothStatus.notAvailable || tutorial.showing) return;
     void tutorial.runHomeChain();
   }
 

@@ -10,8 +10,10 @@ import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from 'react-
 import { Text } from '../../ui/components/text';
 
 import { ActivationServices } from '../../activation/activation_service';
+import { EventDayRibbon } from '../../activation/bluetooth_ribbon';
+import { useEntryActivation } from '../../activation/use_entry_activation';
 import { AuthStore } from '../../auth/auth_store';
-import { BluetoothStore } from '../../bluetooth/bluetooth_store';
+import { BluetoothStatus, BluetoothStore } from '../../bluetooth/bluetooth_store';
 import { MenuIcon } from '../../components/icons';
 import { ConfigStore } from '../../config/config_store';
 import { useLook } from '../../config/looks/use_look';
@@ -126,6 +128,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   const [ticketStore] = useState(() => registry.get(TicketStore));
   const [bluetoothStore] = useState(() => registry.get(BluetoothStore));
   const scaffold = useRef<ScaffoldHandle>(null);
+  useEntryActivation();
 
   useEffect(() => {
     home.init();
@@ -139,7 +142,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   const hasGroups = ticketStore.groups.length > 0;
   const bluetoothStatus = bluetoothStore.status;
   useEffect(() => {
-    if (hasGroups && bluetoothStatus === 'notAvailable') home.showTutorial();
+    if (hasGroups && bluetoothStatus === BluetoothStatus.notAvailable) home.showTutorial();
   }, [home, hasGroups, bluetoothStatus]);
 
   let body: React.ReactNode;
@@ -183,6 +186,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
         />
       }
     >
+      <EventDayRibbon />
       {body}
     </GradientScaffold>
   );
