@@ -162,14 +162,16 @@ test('event day: ribbon, steward beacon to green and blue, BEACON and OFFLINE re
       JSON.stringify(byBeacon),
     );
     assert.ok(!byBeacon.some((r) => r.ticketId === 'tk-1002'), 'no second activation');
+    await expectAccessible(page, 'beacon-green');
     await screenshot(page, 'beacon-green');
     await green.click();
 
     const blue = await shows(page, 'BeaconActivationBlueKey');
+    await expectAccessible(page, 'beacon-blue');
     await screenshot(page, 'beacon-blue');
     await blue.click();
     await page.getByTestId('BeaconActivationBlueKey').waitFor({ state: 'detached' });
-    await shows(page, 'HomeScreenKey');
+    await shows(page, 'TicketsScreenKey');
 
     assert.deepEqual(errors, [], 'no uncaught errors in the page');
     assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');

@@ -61,9 +61,13 @@ test('the green screen with its event shows the name and the date', async () => 
       args={{ count: '3', eventName: 'Derby', eventDate: new Date(2030, 5, 10, 20, 30) }}
     />,
   );
-  await screen.findByTestId('BeaconActivationGreenKey');
+  const green = await screen.findByTestId('BeaconActivationGreenKey');
   expect(screen.getByText('Derby')).toBeTruthy();
   expect(screen.getByText('10-06-2030 20:30')).toBeTruthy();
+  // A screen reader reads what is shown, the event included.
+  expect(green.props.accessibilityLabel).toBe(
+    `3 ${en.activation_success_count} Derby 10-06-2030 20:30`,
+  );
 });
 
 test.each<[string, React.JSX.Element, string]>([

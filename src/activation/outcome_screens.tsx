@@ -81,7 +81,8 @@ export function BeaconActivationGreen({
     <OutcomeSurface
       colour={activationColours.green}
       testID="BeaconActivationGreenKey"
-      label={`${args.count} ${s.activation_success_count}`}
+      // The name reads what the screen shows, the event too when it is there.
+      label={[args.count, s.activation_success_count, ...(withEvent ? [name, date] : [])].join(' ')}
     >
       <View style={styles.middle}>
         <Line text={args.count} big />
