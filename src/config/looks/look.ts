@@ -97,10 +97,13 @@ export abstract class Look {
   abstract mainTheme(): Theme;
   abstract splashTheme(): Theme;
 
-  /** Status colours every edition shares: accept and refuse buttons, the past-event veil. */
+  /**
+   * Status colours every edition shares: accept and refuse buttons, the past-event veil. The
+   * button shades are deep enough for white text to read (at least 4.5:1).
+   */
   readonly statusColors = {
-    accept: argb(0xff4caf50),
-    reject: argb(0xfff44336),
+    accept: argb(0xff2e7d32),
+    reject: argb(0xffc62828),
     onStatus: argb(0xffffffff),
     pastVeil: 'rgba(255, 255, 255, 0.5)',
     warning: argb(0xffffc107),

@@ -97,7 +97,6 @@ export const AcceptanceItem = observer(function AcceptanceItem({
             accessibilityLabel={s.main_drawer_transfers_pending}
             onPress={() => void openIncoming()}
             style={styles.arrow}
-            hitSlop={10}
           >
             <ArrowForwardIcon size={20} color={theme.iconColor} />
           </Pressable>
@@ -116,7 +115,23 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 20,
   },
-  button: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center' },
+  // 44 high at least: a finger's tap target.
+  button: {
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { fontSize: 14, textAlign: 'center', maxWidth: 70 },
-  arrow: { position: 'absolute', right: 10, bottom: 10 },
+  arrow: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
