@@ -96,6 +96,20 @@ test('event day: ribbon, steward beacon to green and blue, BEACON and OFFLINE re
     await page.goto(stack.webUrl);
     await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
     await expectAccessible(page, 'beacon-welcome');
+    // The browser's beacon stand-in reads Bluetooth as off: this phone has it on.
+    await page.evaluate(() => {
+      const beacons = (
+        window as unknown as {
+          __testControl: Record<
+            string,
+            { stateAnswer: unknown; isOnAnswer: unknown; emitState(wire: unknown): void }
+          >;
+        }
+      ).__testControl.beacons!;
+      beacons.stateAnswer = 4;
+      beacons.isOnAnswer = true;
+      beacons.emitState(4);
+    });
     await page.getByTestId('SigninButtonKey').click();
     await shows(page, 'SigninScreenKey');
     await expectAccessible(page, 'beacon-signin');

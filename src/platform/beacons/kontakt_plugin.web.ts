@@ -7,6 +7,9 @@ import { testControl } from '../test_control';
 import { KontaktStandIn } from './kontakt_stand_in';
 
 export const kontaktPlugin = new KontaktStandIn(webPluginHost);
+// A browser has no beacon radio: Bluetooth reads as off until a browser test switches it on.
+kontaktPlugin.stateAnswer = 6;
+kontaktPlugin.isOnAnswer = false;
 
 /** Called by every `Kontakt`: the stand-in answers from then on. */
 export function installKontaktPlugin(): void {
