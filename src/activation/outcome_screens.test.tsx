@@ -51,7 +51,7 @@ test('the green screen without event name shows only the count and its line', as
   const green = await screen.findByTestId('BeaconActivationGreenKey');
   expect(screen.getByText('2')).toBeTruthy();
   expect(screen.getByText(en.activation_success_count)).toBeTruthy();
-  expect(green.props.accessibilityLabel).toBe(`2 ${en.activation_success_count}`);
+  expect(green.props.accessibilityLabel).toBeUndefined();
   expect(screen.queryByText(/\d\d-\d\d-\d{4}/)).toBeNull();
 });
 
@@ -64,10 +64,8 @@ test('the green screen with its event shows the name and the date', async () => 
   const green = await screen.findByTestId('BeaconActivationGreenKey');
   expect(screen.getByText('Derby')).toBeTruthy();
   expect(screen.getByText('10-06-2030 20:30')).toBeTruthy();
-  // A screen reader reads what is shown, the event included.
-  expect(green.props.accessibilityLabel).toBe(
-    `3 ${en.activation_success_count} Derby 10-06-2030 20:30`,
-  );
+  // No label of its own that could leave out what is shown: the lines are the name.
+  expect(green.props.accessibilityLabel).toBeUndefined();
 });
 
 test.each<[string, React.JSX.Element, string]>([

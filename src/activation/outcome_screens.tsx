@@ -21,12 +21,10 @@ import type {
 function OutcomeSurface({
   colour,
   testID,
-  label,
   children,
 }: {
   colour: string;
   testID?: string;
-  label: string;
   children: React.ReactNode;
 }): React.JSX.Element {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -34,7 +32,7 @@ function OutcomeSurface({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // No label of its own: a screen reader reads the lines the screen shows, as shown.
       onPress={() => popRoute(navigation)}
       style={[styles.fill, { backgroundColor: colour }]}
     >
@@ -53,7 +51,6 @@ export function BeaconActivationBlue({ label }: { label: string }): React.JSX.El
     <OutcomeSurface
       colour={activationColours.blue}
       testID="BeaconActivationBlueKey"
-      label={`${s.scan_barcode_at} ${label} ${s.to_enter_venue}`}
     >
       <View style={styles.top}>
         <Line text={s.scan_barcode_at} />
@@ -81,8 +78,6 @@ export function BeaconActivationGreen({
     <OutcomeSurface
       colour={activationColours.green}
       testID="BeaconActivationGreenKey"
-      // The name reads what the screen shows, the event too when it is there.
-      label={[args.count, s.activation_success_count, ...(withEvent ? [name, date] : [])].join(' ')}
     >
       <View style={styles.middle}>
         <Line text={args.count} big />
@@ -106,7 +101,6 @@ export function BeaconActivationError(): React.JSX.Element {
   return (
     <OutcomeSurface
       colour={activationColours.red}
-      label={s.no_ticket_activate}
       testID="BeaconActivationErrorKey"
     >
       <View style={styles.middle}>
@@ -133,7 +127,6 @@ function ThreeLines({
     <OutcomeSurface
       colour={colour}
       testID={testID}
-      label={`${s.tickets_already_activate} ${middle} ${bottom}`}
     >
       <View style={styles.top}>
         <Line text={s.tickets_already_activate} />
