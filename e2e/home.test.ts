@@ -59,8 +59,11 @@ async function requestArrives(
 async function barText(page: Page, kind: 'Info' | 'Error'): Promise<string> {
   const bar = page.getByTestId(`MessageBar${kind}Key`);
   await bar.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  // The bar is labelled with its text alone (its mark is drawn beside it).
-  return (await bar.getAttribute('aria-label')) ?? '';
+  // The bar reads its mark ("i" or "!") before its text.
+  return (await bar.innerText())
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^[!i] /, '');
 }
 
 async function signIn(page: Page): Promise<void> {
