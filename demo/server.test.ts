@@ -584,3 +584,41 @@ describe('single sign-on switch', () => {
     }
   });
 });
+
+describe('accounts that start without tickets', () => {
+  type Group = { id: string; events: { tickets: { id: string }[] }[] };
+  const groupsOf = async (headers: Record<string, string>) =>
+    ((await call('GET', '/spectator/tickets', headers)).json as { groups: Group[] }).groups;
+
+  test('start with no group, keep their waiting transfer, and get its ticket on acceptance', async () => {
+    await httpRequest('PUT', `${demo.url}/__demo/settings`, { emptyAccounts: [FAN] });
+    const fan = await session(FAN);
+    expect(await groupsOf(fan)).toEqual([]);
+    const received = (await call('GET', '/spectator/transfers?direction=received', fan)).json as {
+      ticketId: string;
+      status: string;
+      from: string;
+    }[];
+    const waiting = received.filter((t) => t.status === 'pending');
+    expect(waiting.length).toBeGreaterThan(0);
+
+    // The fixture's sender is no demo account holding that ticket: it comes from the preview.
+    const accepted = await call('PATCH', '/spectator/transfers', fan, [
+      { ticketId: waiting[0]!.ticketId, action: 'accept' },
+    ]);
+    expect(accepted.status).toBe(204);
+    const groups = await groupsOf(fan);
+    expect(groups.flatMap((g) => g.events.flatMap((e) => e.tickets.map((t) => t.id)))).toEqual([
+      waiting[0]!.ticketId,
+    ]);
+    expect(groups[0]!.events[0]!.tickets[0]).toMatchObject({
+      state: 'normal',
+      transfer: { fromEmail: waiting[0]!.from },
+    });
+  });
+
+  test('other accounts keep the fixture tickets', async () => {
+    await httpRequest('PUT', `${demo.url}/__demo/settings`, { emptyAccounts: [FRIEND] });
+    expect((await groupsOf(await session(FAN))).length).toBeGreaterThan(0);
+  });
+});

@@ -21,7 +21,9 @@
  *   DELETE /__demo/scenario                  removes every switch
  *   GET    /__demo/state                     what the users did (activations, transfers, …)
  *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?,
- *                                            singleSignOn?}
+ *                                            singleSignOn?, emptyAccounts?, extraFeatures?,
+ *                                            todayEvent?: {eventId, offlineTicketIds?} | null}
+ *                                            (emptyAccounts: no groups when the account is first used)
  *   POST   /__demo/reset                     state, switches and log back to the start
  *   GET    /__demo/time                      the network-time page (HEAD too): its "date" header
  *   GET    /__demo/pages/<name>.html|.css    the edition's legal and store pages (demo/pages)
@@ -45,6 +47,7 @@ import {
 import { routes } from './routes';
 import { parseScenario, Scenarios, type Scenario } from './scenarios';
 import { DemoState, Fixtures, type DemoSettings } from './state';
+import { parseTodayEvent } from './today';
 import { bearerToken, decodeOnlyVerifier, type TokenVerifier } from './token_verifier';
 
 export const DEFAULT_DEMO_PORT = 4010;
@@ -301,6 +304,23 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         state.settings.maxSecurityTokens = body.maxSecurityTokens as number;
       }
       if (typeof body.singleSignOn === 'boolean') state.settings.singleSignOn = body.singleSignOn;
+      if (Array.isArray(body.emptyAccounts)) {
+        state.settings.emptyAccounts = body.emptyAccounts.filter(
+          (a): a is string => typeof a === 'string',
+        );
+      }
+      if (Array.isArray(body.extraFeatures)) {
+        state.settings.extraFeatures = body.extraFeatures.filter(
+          (f): f is string => typeof f === 'string',
+        );
+      }
+      if (body.todayEvent === null) state.settings.todayEvent = undefined;
+      else if (body.todayEvent !== undefined) {
+        const today = parseTodayEvent(body.todayEvent, new Date());
+        if (typeof today === 'string')
+          return { status: 400, body: { error: 'BAD_REQUEST', message: today } };
+        state.settings.todayEvent = today;
+      }
       if (Array.isArray(body.profileAccounts)) {
         state.settings.profileAccounts = body.profileAccounts.filter(
           (a): a is string => typeof a === 'string',

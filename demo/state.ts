@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { TicketsStatus } from '../src/api/models/tickets_response';
+import type { TodayEvent } from './today';
 
 export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
 
@@ -260,6 +261,15 @@ export interface DemoSettings {
    * the app sign in by single sign-on instead of the user pool. Off: the provider is left out.
    */
   singleSignOn: boolean;
+  /**
+   * Accounts that start without any event group (their received transfers stay): the
+   * first acceptance on such an account waits for its tickets.
+   */
+  emptyAccounts: string[];
+  /** Feature ids added to the configuration's own (the fixture has no Bluetooth switch). */
+  extraFeatures: string[];
+  /** One event moved to today, with tickets activated by time (demo/today.ts). */
+  todayEvent?: TodayEvent;
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -267,6 +277,8 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   maxSecurityTokens: 5,
   profileAccounts: ['fan@example.com'],
   singleSignOn: false,
+  emptyAccounts: [],
+  extraFeatures: [],
 };
 
 export class DemoState {
@@ -289,6 +301,8 @@ export class DemoState {
       ...DEFAULT_SETTINGS,
       ...initial,
       profileAccounts: [...(initial.profileAccounts ?? DEFAULT_SETTINGS.profileAccounts)],
+      emptyAccounts: [...(initial.emptyAccounts ?? DEFAULT_SETTINGS.emptyAccounts)],
+      extraFeatures: [...(initial.extraFeatures ?? DEFAULT_SETTINGS.extraFeatures)],
     };
   }
 
@@ -299,6 +313,9 @@ export class DemoState {
     if (!user) {
       const withProfile = this.settings.profileAccounts.some((a) => a.toLowerCase() === key);
       user = new UserState(email, this.fixtures, withProfile);
+      if (this.settings.emptyAccounts.some((a) => a.toLowerCase() === key)) {
+        (user.tickets as { groups: unknown[] }).groups = [];
+      }
       this.users.set(key, user);
     }
     return user;

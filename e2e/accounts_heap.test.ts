@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { openToWelcome, settled, START_TIMEOUT_MS } from './app_driver';
+import { closeHomeHints, openToWelcome, settled, START_TIMEOUT_MS } from './app_driver';
 import { crashReports, launchBrowser, phonePage } from './harness';
 import { startStack, type E2eStack } from './stack';
 
@@ -34,7 +34,8 @@ async function shows(page: Page, testId: string): Promise<void> {
   await settled(target);
 }
 
-async function signInAndOut(page: Page): Promise<void> {
+/** `firstVisit`: a fresh browser first walks through the home page's first-use hints. */
+async function signInAndOut(page: Page, firstVisit = false): Promise<void> {
   await page.getByTestId('SigninButtonKey').click();
   await shows(page, 'SigninScreenKey');
   await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
@@ -44,6 +45,7 @@ async function signInAndOut(page: Page): Promise<void> {
     .locator('[data-testid^="GroupItemKey_"]')
     .first()
     .waitFor({ timeout: FLOW_TIMEOUT_MS });
+  if (firstVisit) await closeHomeHints(page);
 
   await page.getByTestId('mainDrawerIconKey').click();
   await shows(page, 'MainDrawerKey');
@@ -92,7 +94,7 @@ test(
     try {
       const cdp = await context.newCDPSession(page);
       await openToWelcome(page, stack);
-      await signInAndOut(page);
+      await signInAndOut(page, true);
       const first = await heapAfterCollection(cdp);
       for (let i = 1; i < CYCLES; i++) await signInAndOut(page);
       const last = await heapAfterCollection(cdp);

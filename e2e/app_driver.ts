@@ -111,3 +111,13 @@ export async function fontWeightOf(target: Locator): Promise<string> {
 export async function fontFamilyOf(target: Locator): Promise<string> {
   return target.evaluate((el) => getComputedStyle(el).fontFamily);
 }
+
+/** Closes the home screen's three first-use hints, which a fresh browser shows in turn. */
+export async function closeHomeHints(page: Page, timeout = 20_000): Promise<void> {
+  for (const hint of ['homeDrawer', 'eventListScroll', 'eventItem']) {
+    const mark = page.getByTestId(`TutorialMark_${hint}`);
+    await mark.waitFor({ timeout });
+    await mark.click();
+    await mark.waitFor({ state: 'detached', timeout });
+  }
+}

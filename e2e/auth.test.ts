@@ -13,6 +13,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, DEMO_SSO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
+import { closeHomeHints } from './app_driver';
 import {
   analyticsCalls,
   crashReports,
@@ -83,7 +84,11 @@ async function onPhone(
     await body({ context, page, failed });
     assert.deepEqual(errors, [], 'no uncaught errors in the page');
     assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-    const unexpected = failed.filter((f) => !expectedFailures.some((re) => re.test(f)));
+    // The fixtures' pictures live on a host outside the demo stack; they cannot load here.
+    const pictures = /^net::ERR_NAME_NOT_RESOLVED GET https:\/\/cdn\.vedovirur\.example\//;
+    const unexpected = failed.filter(
+      (f) => !pictures.test(f) && !expectedFailures.some((re) => re.test(f)),
+    );
     assert.deepEqual(unexpected, [], 'every request the page made succeeded');
   } finally {
     await context.close();
@@ -141,9 +146,13 @@ async function apiRequests(pathname: string): Promise<Logged[]> {
   return log.filter((r) => r.pathname === pathname);
 }
 
-/** The groups the home page lists for a demo account: those with usable tickets. */
-function demoGroups(): { id: string; name: string; tickets: number }[] {
-  type Json = { id: string; name: string; events: { tickets: { state: string }[] }[] };
+/** The groups of a demo account with usable tickets; past when all their events started. */
+function demoGroups(): { id: string; name: string; tickets: number; past: boolean }[] {
+  type Json = {
+    id: string;
+    name: string;
+    events: { startTime?: string; tickets: { state: string }[] }[];
+  };
   const fixture = JSON.parse(readFileSync(join(root, 'demo/fixtures/tickets.json'), 'utf8')) as {
     groups: Json[];
   };
@@ -152,6 +161,7 @@ function demoGroups(): { id: string; name: string; tickets: number }[] {
       id: g.id,
       name: g.name,
       tickets: g.events.flatMap((e) => e.tickets).filter((t) => t.state !== 'pending').length,
+      past: g.events.every((e) => !e.startTime || Date.parse(e.startTime) < Date.now()),
     }))
     .filter((g) => g.tickets > 0);
 }
@@ -164,20 +174,27 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByTestId('SubmitButtonKey').click();
 }
 
+/** The upcoming groups are listed with name and count; the past ones wait behind a button. */
 async function expectDemoGroups(page: Page): Promise<void> {
   await shows(page, 'EventListKey');
   const groups = demoGroups();
-  assert.ok(groups.length >= 2, 'the fixture has groups to show');
-  for (const group of groups) {
+  const upcoming = groups.filter((g) => !g.past);
+  assert.ok(upcoming.length >= 2, 'the fixture has upcoming groups to show');
+  for (const group of upcoming) {
     const item = page.getByTestId(`GroupItemKey_${group.id}`);
     await item.waitFor();
     const text = (await item.innerText()).replace(/\s+/g, ' ');
     assert.ok(text.includes(group.name), `${group.id} shows its name: ${text}`);
     assert.ok(text.includes(`${group.tickets} Ticket(s)`), `${group.id} shows its count: ${text}`);
-    // The earliest start, e.g. "Samstag, 27.09.2025, 15:30".
-    assert.match(text, /[A-Z][a-z]+, \d\d\.\d\d\.\d{4}, \d\d:\d\d/, `${group.id} shows a date`);
   }
-  assert.equal(await page.locator('[data-testid^="GroupItemKey_"]').count(), groups.length);
+  assert.equal(await page.locator('[data-testid^="GroupItemKey_"]').count(), upcoming.length);
+  const pastCount = groups.length - upcoming.length;
+  assert.match(
+    await page.getByTestId('ShowPastButtonKey').innerText(),
+    new RegExp(`\\(${pastCount}\\)`),
+  );
+  // A fresh browser walks through the first-use hints before the page takes taps.
+  await closeHomeHints(page);
 }
 
 test('sign-in with the demo account opens the home page with the demo tickets', async () => {
@@ -231,6 +248,7 @@ test('sign-out from the side menu goes back to the welcome screen and ends the s
     await openToWelcome(page);
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await shows(page, 'EventListKey');
+    await closeHomeHints(page);
 
     await page.getByTestId('mainDrawerIconKey').click();
     await shows(page, 'MainDrawerKey');

@@ -12,7 +12,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
-import { settled } from './app_driver';
+import { closeHomeHints, settled } from './app_driver';
 import { startStack, type E2eStack } from './stack';
 
 let stack: E2eStack;
@@ -162,6 +162,8 @@ test('a new account creates its profile, edits it past a refused zip code and up
     await page.getByTestId('SaveButtonKey').click();
 
     await shows(page, 'HomeScreenKey');
+    // The new account's groups bring the first-use hints, which cover the page until touched.
+    await closeHomeHints(page);
     const [created] = await logged('PUT', '/spectator/profile');
     assert.deepEqual(
       (({ firstName, lastName, gender, dateOfBirth, phoneNumber }) => ({

@@ -22,6 +22,7 @@ import {
   type LoggedRequest,
 } from './app_driver';
 import { startStaticServer } from '../demo/static_server';
+import { closeHomeHints } from './app_driver';
 import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
 import { startStack, type E2eStack } from './stack';
 
@@ -44,15 +45,18 @@ beforeEach(async () => {
 
 const FLOW_TIMEOUT_MS = 20_000;
 
-/** Ids of the groups the home page lists for the demo account: those with usable tickets. */
-function demoGroupIds(): string[] {
-  type Json = { id: string; events: { tickets: { state: string }[] }[] };
+/** The groups the home page lists for the demo account (those with usable tickets), past or not. */
+function demoGroups(): { id: string; past: boolean }[] {
+  type Json = { id: string; events: { startTime?: string; tickets: { state: string }[] }[] };
   const fixture = JSON.parse(readFileSync(join(root, 'demo/fixtures/tickets.json'), 'utf8')) as {
     groups: Json[];
   };
   return fixture.groups
     .filter((g) => g.events.flatMap((e) => e.tickets).some((t) => t.state !== 'pending'))
-    .map((g) => g.id);
+    .map((g) => ({
+      id: g.id,
+      past: g.events.every((e) => !e.startTime || Date.parse(e.startTime) < Date.now()),
+    }));
 }
 
 /** `expectedCrashes`: what may reach the crash reporter (an offline start reports its failed fetch). */
@@ -74,14 +78,23 @@ async function onPhone(
   }
 }
 
-/** Waits for the home page listing every demo group. */
-async function homeWithList(page: Page): Promise<void> {
+/**
+ * Waits for the home page listing every demo group: the upcoming ones, then the past ones behind
+ * "show past". `firstVisit`: a fresh browser first walks through the first-use hints.
+ */
+async function homeWithList(page: Page, firstVisit = false): Promise<void> {
   await page.getByTestId('HomeScreenKey').waitFor({ timeout: START_TIMEOUT_MS });
-  const ids = demoGroupIds();
-  assert.ok(ids.length >= 2, 'the fixture has groups to show');
-  for (const id of ids)
+  const groups = demoGroups();
+  const upcoming = groups.filter((g) => !g.past);
+  assert.ok(upcoming.length >= 2, 'the fixture has upcoming groups to show');
+  assert.ok(upcoming.length < groups.length, 'the fixture has past groups to show');
+  for (const { id } of upcoming)
     await page.getByTestId(`GroupItemKey_${id}`).waitFor({ timeout: FLOW_TIMEOUT_MS });
-  assert.equal(await page.locator('[data-testid^="GroupItemKey_"]').count(), ids.length);
+  if (firstVisit) await closeHomeHints(page);
+  await page.getByTestId('ShowPastButtonKey').click();
+  for (const { id } of groups)
+    await page.getByTestId(`GroupItemKey_${id}`).waitFor({ timeout: FLOW_TIMEOUT_MS });
+  assert.equal(await page.locator('[data-testid^="GroupItemKey_"]').count(), groups.length);
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -92,7 +105,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
   await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('SubmitButtonKey').click();
-  await homeWithList(page);
+  await homeWithList(page, true);
 }
 
 /** Records, from the first script of every load, each screen that was ever shown. */

@@ -28,6 +28,8 @@ export EXPO_PUBLIC_LINK_PRIVACY=${EXPO_PUBLIC_LINK_PRIVACY:-http://$host/__demo/
 export EXPO_PUBLIC_LINK_TERMS=${EXPO_PUBLIC_LINK_TERMS:-http://$host/__demo/pages/terms.html}
 export EXPO_PUBLIC_LINK_SPECIAL_TERMS=${EXPO_PUBLIC_LINK_SPECIAL_TERMS:-http://$host/__demo/pages/special-terms.html}
 export EXPO_PUBLIC_LINK_PLAY_STORE=${EXPO_PUBLIC_LINK_PLAY_STORE:-http://$host/__demo/pages/store.html}
+# Demo and test builds let the browser tests drive the platform stand-ins.
+export EXPO_PUBLIC_TEST_CONTROL=1
 export EXPO_PUBLIC_LINK_APP_STORE=${EXPO_PUBLIC_LINK_APP_STORE:-http://$host/__demo/pages/store.html}
 # The browser tests serve dist/, the demo command dist-demo/, so both can exist side by side.
 out=dist

@@ -11,6 +11,13 @@ function withoutFederation(config: unknown): unknown {
   };
 }
 
+/** The configuration with the switched-on extra features after its own. */
+function withExtraFeatures(config: unknown, extra: readonly string[]): unknown {
+  if (extra.length === 0) return config;
+  const c = config as { features?: string[] };
+  return { ...c, features: [...(c.features ?? []), ...extra] };
+}
+
 export const configRoutes: Route[] = [
   {
     method: 'GET',
@@ -21,7 +28,8 @@ export const configRoutes: Route[] = [
       if (config === undefined) {
         return json({ error: 'NOT_FOUND', message: 'demo/fixtures/config.json is missing' }, 404);
       }
-      return json(state.settings.singleSignOn ? config : withoutFederation(config));
+      const shown = state.settings.singleSignOn ? config : withoutFederation(config);
+      return json(withExtraFeatures(shown, state.settings.extraFeatures));
     },
   },
   {

@@ -16,6 +16,7 @@
  * list, activation and deactivation operations.
  */
 import { badRequest, isObject, json, noContent, type Route } from '../router';
+import { withEventToday } from '../today';
 import type { DemoState, UserState } from '../state';
 
 export const TICKET_LIST_MODES = ['normal', 'fail', 'malformed', 'unbuildable'] as const;
@@ -127,7 +128,7 @@ export const ticketBehaviourRoutes: Route[] = [
         case 'unbuildable':
           return json(unbuildable(user.tickets));
         default:
-          return json(user.tickets);
+          return json(withEventToday(user.tickets, state.settings.todayEvent, new Date()));
       }
     },
   },

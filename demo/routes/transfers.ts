@@ -66,6 +66,20 @@ function sendOrder(ctx: RouteContext, order: Json): Json | undefined {
   return undefined;
 }
 
+/**
+ * The ticket of a received transfer whose sender is not a demo account with that ticket (the
+ * fixtures' senders): made from the transfer's own preview of ticket, event and group.
+ */
+function fromPreview(transfer: Json): { ticket: Json; event: Json; group: Json } | undefined {
+  const preview = transfer.ticket;
+  if (!isObject(preview) || !isObject(preview.event) || !isObject(preview.event.group)) {
+    return undefined;
+  }
+  const { event, ...ticket } = preview;
+  const { group, ...eventOnly } = event as Json;
+  return { ticket: { ...ticket, state: 'normal' }, event: eventOnly, group: group as Json };
+}
+
 /** Takes the pending transfer of the ticket out of both lists; gives it, or undefined. */
 function withdraw(state: DemoState, from: string, ticketId: string): Json | undefined {
   const sender = state.user(from);
@@ -200,7 +214,7 @@ export const transferRoutes: Route[] = [
           setTicketState(sender, ticketId, 'normal');
           continue;
         }
-        const moved = sender.removeTicket(ticketId);
+        const moved = sender.removeTicket(ticketId) ?? fromPreview(received);
         if (moved) {
           moved.ticket.state = 'normal';
           moved.ticket.transfer = { fromEmail: from };

@@ -140,3 +140,29 @@ export function InfoOutlineIcon({
     </>,
   );
 }
+
+export function ReceiptIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <Path
+      d="M6 3h12v18l-2-1.5-2 1.5-2-1.5-2 1.5-2-1.5L6 21zM9 8h6M9 12h6M9 16h4"
+      stroke={color}
+      strokeWidth={1.8}
+      strokeLinejoin="round"
+      fill="none"
+    />,
+  );
+}
+
+export function ArrowForwardIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <Path
+      d="M4 12h15M13 6l6 6-6 6"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      fill="none"
+    />,
+  );
+}

@@ -52,7 +52,7 @@ export interface Settings {
     /** Apple Pay merchant id for card payments; empty: none. */
     readonly stripeMerchantId: string;
   };
-  /** Demo and test builds only: browser tests observe the web edition through `window`. */
+  /** Demo and test builds only: browser tests observe and drive the web edition through `window`. */
   readonly testControl: boolean;
 }
 

@@ -97,6 +97,18 @@ export abstract class Look {
   abstract mainTheme(): Theme;
   abstract splashTheme(): Theme;
 
+  /**
+   * Status colours every edition shares: accept and refuse buttons, the past-event veil. The
+   * button shades are deep enough for white text to read (at least 4.5:1).
+   */
+  readonly statusColors = {
+    accept: argb(0xff2e7d32),
+    reject: argb(0xffc62828),
+    onStatus: argb(0xffffffff),
+    pastVeil: 'rgba(255, 255, 255, 0.5)',
+    warning: argb(0xffffc107),
+  };
+
   /** Shared by every edition: 44 high, corners rounded by 4. */
   buttonTheme(): ButtonTheme {
     return { height: 44, borderRadius: 4, textStyle: { fontSize: 16, fontWeight: '500' } };

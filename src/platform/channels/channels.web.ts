@@ -1,13 +1,27 @@
 import type { Channels, EventChannel, MethodChannel } from './index';
-
-type Handler = (method: string, args: unknown) => unknown;
+import type { MethodCallHandler, PluginHost } from './plugin_host';
 
 // The web edition has no native plugins; the few it can stand in for answer here. The
 // health-certificate library has nothing to set up in a browser, so its initialisation succeeds;
 // nor has a browser a wallet to keep back, so suppression is accepted at once.
-const webPlugins: Readonly<Record<string, Handler>> = {
-  ch_covid_check: () => null,
-  wallet_suppression: () => true,
+const handlers = new Map<string, MethodCallHandler>([
+  ['ch_covid_check', () => null],
+  ['wallet_suppression', () => true],
+]);
+const listeners = new Map<string, Set<(event: unknown) => void>>();
+
+/** Lets the web edition's own stand-ins (beacons, …) answer and send events. */
+export const webPluginHost: PluginHost = {
+  setMethodCallHandler(channel, handler) {
+    if (handler) handlers.set(channel, handler);
+    else handlers.delete(channel);
+  },
+  emit(channel, event) {
+    for (const listener of listeners.get(channel) ?? []) listener(event);
+  },
+  listenerCount(channel) {
+    return listeners.get(channel)?.size ?? 0;
+  },
 };
 
 export const channels: Channels = {
@@ -15,14 +29,21 @@ export const channels: Channels = {
     return {
       name,
       async invokeMethod<T>(method: string, args?: unknown): Promise<T> {
-        const handler = webPlugins[name];
+        const handler = handlers.get(name);
         if (!handler) throw new Error(`MissingPluginException: no plugin on channel ${name}`);
         return (await handler(method, args ?? null)) as T;
       },
     };
   },
-  // No plugin of the web edition sends events.
   event(name: string): EventChannel {
-    return { name, listen: () => () => {} };
+    return {
+      name,
+      listen: (onEvent) => {
+        let set = listeners.get(name);
+        if (!set) listeners.set(name, (set = new Set()));
+        set.add(onEvent);
+        return () => set.delete(onEvent);
+      },
+    };
   },
 };

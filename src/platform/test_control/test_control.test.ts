@@ -3,6 +3,7 @@ import {
   installTestControl,
   OBSERVATION_LIMIT,
   TEST_CONTROL_KEY,
+  type TestControlObject,
 } from './index';
 
 describe('test control', () => {
@@ -34,5 +35,34 @@ describe('test control', () => {
         (target as Record<string, { crashReports: unknown[] }>)[TEST_CONTROL_KEY].crashReports,
       ).toEqual([{ error: 'boom' }]);
     }
+  });
+
+  it('offers a driver on the same object until it is withdrawn, a newer one staying', () => {
+    const target = {};
+    const control = installTestControl(target, true)!;
+    const first = { refresh: async () => {} };
+    const second = { refresh: async () => {} };
+    const withdrawFirst = control.provide('eventList', first);
+    const onWindow = (target as Record<string, TestControlObject>)[TEST_CONTROL_KEY];
+    expect(onWindow.eventList).toBe(first);
+    const withdrawSecond = control.provide('eventList', second);
+    withdrawFirst();
+    expect(onWindow.eventList).toBe(second);
+    withdrawSecond();
+    expect('eventList' in onWindow).toBe(false);
+    expect(onWindow.crashReports).toEqual([]);
+  });
+
+  it('puts a stand-in on the same object and keeps the observation lists', () => {
+    const target = {};
+    const control = installTestControl(target, true)!;
+    const beacons = { emitState: () => undefined };
+    control.expose('beacons', beacons);
+    control.record('crashReports', { error: 'boom' });
+    const installed = (target as Record<string, Record<string, unknown>>)[TEST_CONTROL_KEY];
+    expect(installed.beacons).toBe(beacons);
+    expect(installed.crashReports).toEqual([{ error: 'boom' }]);
+    expect(() => control.expose('analytics', {})).toThrow('"analytics" is taken');
+    expect(installed.analytics).toEqual([]);
   });
 });

@@ -1,12 +1,13 @@
 /**
  * The home page against the demo backend over real HTTP: the first fetch with what it hands the
- * ticket store, the group list, the empty list, the pull to refresh and the side menu.
+ * ticket store, the event list with its promotions and past section, the acceptance card, the
+ * empty list, the pull to refresh and the side menu.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
@@ -25,9 +26,11 @@ import { testClock } from '../../ticket/test_support';
 import { TicketStore } from '../../ticket/ticket_store';
 import { StoreProvider } from '../../ui/app/store_provider';
 import { rootRegistryForTests } from '../../ui/app/testing';
+import { dialogs, DialogHost } from '../../ui/components/dialog_host';
+import { messageBar } from '../../ui/components/message_bar';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
-import { groupDate, HomeScreen } from './home_screen';
+import { HomeScreen } from './home_screen';
 
 const EMAIL = 'fan@example.com';
 const METRICS = {
@@ -48,14 +51,27 @@ beforeEach(() => {
   demo.reset();
   resetStorage();
   LocalBarcodeRepository.resetInstanceForTests();
+  messageBar.dismiss();
+});
+let current: TicketStore | undefined;
+afterEach(async () => {
+  // The store's own work ends inside the test, not after the environment went.
+  if (current) await act(() => current!.idle());
+  current = undefined;
+  dialogs.closeAll();
+  messageBar.dismiss();
 });
 
-async function mountHome() {
+function Tickets() {
+  return null;
+}
+
+async function mountHome({ email = EMAIL }: { email?: string } = {}) {
   const api = new ApiService(demo.baseUrl, undefined, 'home-tests', {
-    sessions: sessionsWithToken(demoToken(EMAIL)),
+    sessions: sessionsWithToken(demoToken(email)),
     adapter: nodeHttpAdapter,
   });
-  api.securityToken = demo.state.issueSecurityToken(EMAIL)!;
+  api.securityToken = demo.state.issueSecurityToken(email)!;
   LogRepository.instance.apiService = api;
   const configStore = new ConfigStore(api, {
     sso: () => ({ initializeWexoSSO: async () => undefined }),
@@ -66,103 +82,203 @@ async function mountHome() {
     clock: testClock,
     deviceModel: async () => 'Pixel 8',
   });
+  current = ticketStore;
   const userStore = new UserStore(new PreferencesRepository());
-  userStore.user = User.of(EMAIL, true);
+  userStore.user = User.of(email, true);
   const registry = rootRegistryForTests(api)
     .provide(ConfigStore, configStore)
     .provide(TicketStore, ticketStore)
     .provide(UserStore, userStore);
   const Stack = createNativeStackNavigator();
-  render(
+  const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <StoreProvider registry={registry}>
         <LocalizationProvider delegate={delegate} deviceLocales={[{ languageCode: 'de' }]}>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen name="home" component={HomeScreen} />
+              <Stack.Screen name="tickets" component={Tickets} />
             </Stack.Navigator>
           </NavigationContainer>
+          <DialogHost />
         </LocalizationProvider>
       </StoreProvider>
     </SafeAreaProvider>,
   );
   await screen.findByTestId('HomeScreenKey');
-  return { ticketStore, configStore };
+  return { ticketStore, configStore, view };
 }
 
-const ticketFetches = () => demo.requests({ method: 'GET', path: '/spectator/tickets' }).length;
+const requests = (method: string, path: string) => demo.requests({ method, path }).length;
+const ticketFetches = () => requests('GET', '/spectator/tickets');
 
-test('fetches on opening and lists the groups with their date and ticket count', async () => {
+async function listShown(ticketStore: TicketStore) {
+  await screen.findByTestId('EventListKey', {}, { timeout: 8000 });
+  await act(() => ticketStore.idle());
+}
+
+/** The shown entries, top to bottom, by their view keys. */
+function entryKeys(): string[] {
+  const list = screen.getByTestId('EventListScrollBarKey');
+  return within(list)
+    .queryAllByTestId(
+      /^(GroupItemKey_|PromoItemKey_|AcceptanceItemKey|ShowPastButtonKey|PastHeaderKey|EventItemParticipationKey)/,
+    )
+    .map((e) => String(e.props.testID));
+}
+
+test('the first fetch hands over the reminder periods and lists the groups with promotions', async () => {
   const { ticketStore } = await mountHome();
   expect(screen.getByTestId('HomeLoadingKey')).toBeTruthy();
   expect(screen.getByText('Deine Tickets werden geladen …')).toBeTruthy();
   expect(screen.getByText('Meine Spiele')).toBeTruthy();
-
-  await screen.findByTestId('EventListKey', {}, { timeout: 8000 });
+  await listShown(ticketStore);
   expect(ticketFetches()).toBe(1);
-  // Handed over from the configuration's logic block (the demo's: 0 and 45 minutes).
+  // The demo configuration's logic block: 0 and 45 minutes.
   expect(ticketStore.nonTransferredReminder).toBe(0);
   expect(ticketStore.nonAssignedReminder).toBe(45);
   expect(ticketStore.accountOwnerEmail).toBe(EMAIL);
 
-  // Groups without usable tickets are not listed; the others come in the store's order.
-  const groups = [...ticketStore.futureGroups, ...ticketStore.pastGroups];
-  expect(groups.length).toBeGreaterThan(0);
-  expect(groups.map((g) => g.name)).not.toContain('Freundschaftsspiele');
-  for (const group of groups) {
-    const item = screen.getByTestId(`GroupItemKey_${group.id}`);
-    const texts = item.findAllByType(Text).map((t) => [t.props.children].flat().join(''));
-    expect(texts).toEqual(
-      expect.arrayContaining([
-        group.name,
-        groupDate(group, 'de'),
-        `${group.ticketCount} Ticket(s)`,
-      ]),
-    );
-  }
-  expect(groupDate(groups[0], 'de')).toMatch(/^[A-Z][a-z]+, \d\d\.\d\d\.\d{4}, \d\d:\d\d$/);
-});
-
-test('an account without tickets shows the empty-list text', async () => {
-  (demo.state.user(EMAIL).tickets as { groups: unknown[] }).groups = [];
-  await mountHome();
-  await screen.findByTestId('EventEmptyListKey', {}, { timeout: 8000 });
+  // The fixtures: the other app at the top, the website after the first group, one waiting
+  // transfer at the head, one past group behind the button.
+  const future = ticketStore.futureGroups.map((g) => `GroupItemKey_${g.id}`);
+  expect(future.length).toBe(2);
+  expect(entryKeys()).toEqual([
+    'AcceptanceItemKey',
+    'PromoItemKey_app',
+    future[0],
+    'PromoItemKey_website',
+    ...future.slice(1),
+    'ShowPastButtonKey',
+  ]);
   expect(
-    screen.getByText(
-      'Auf deinem Konto sind noch keine Tickets. Zieh die Liste nach unten, um sie zu aktualisieren.',
+    within(screen.getByTestId('PromoItemKey_website')).getByText('Neu im Fanshop'),
+  ).toBeTruthy();
+  // The tutorial's key sits on the entry at index 0 only, and that is not a group here.
+  expect(screen.queryByTestId('firstGroupEventKey')).toBeNull();
+  const group = ticketStore.futureGroups[0];
+  expect(
+    within(screen.getByTestId(`GroupItemKey_${group.id}`)).getByText(
+      `${group.ticketCount} Ticket(s)`,
     ),
   ).toBeTruthy();
 });
 
+test('"show past" opens the past section with the veiled past group, "hide" closes it', async () => {
+  const { ticketStore } = await mountHome();
+  await listShown(ticketStore);
+  const past = ticketStore.pastGroups[0];
+  expect(screen.getByText(`Anzeigen (1)`)).toBeTruthy();
+  fireEvent.press(screen.getByTestId('ShowPastButtonKey'));
+  await waitFor(() =>
+    expect(entryKeys().slice(-2)).toEqual(['PastHeaderKey', `GroupItemKey_${past.id}`]),
+  );
+  const card = screen.getByTestId(`GroupItemKey_${past.id}`);
+  expect(within(card).getByTestId('PastBannerKey')).toBeTruthy();
+  expect(within(card).queryByTestId('YellowWarningKey')).toBeNull();
+  fireEvent.press(screen.getByTestId('HidePastButtonKey'));
+  await waitFor(() => expect(screen.queryByTestId(`GroupItemKey_${past.id}`)).toBeNull());
+  expect(screen.getByTestId('ShowPastButtonKey')).toBeTruthy();
+});
+
+test('accepting shows success after the backend accepted, then refetches', async () => {
+  const { ticketStore } = await mountHome();
+  await listShown(ticketStore);
+  const card = screen.getByTestId('AcceptanceItemKey');
+  expect(
+    within(card).getByText('jonas.keller@example.com möchte dir ein Ticket weitergeben.'),
+  ).toBeTruthy();
+  const before = ticketFetches();
+  fireEvent.press(within(card).getByTestId('AcceptanceButtonKey'));
+  await waitFor(() => expect(messageBar.current?.kind).toBe('info'), { timeout: 8000 });
+  expect(requests('PATCH', '/spectator/transfers')).toBe(1);
+  expect(messageBar.current?.text).toBe('Die Tickets wurden angenommen.');
+  // The bar came after the PATCH; the fetch that follows it has started by now.
+  await act(() => ticketStore.idle());
+  expect(screen.queryByTestId('AcceptanceItemKey')).toBeNull();
+  expect(ticketFetches()).toBe(before + 1);
+  expect(ticketStore.waitingTransfers).toEqual([]);
+});
+
+test('a refused acceptance shows the error, keeps the card and starts no poll', async () => {
+  demo.state.settings.emptyAccounts = [EMAIL];
+  demo.scenarios.add({ path: '/spectator/transfers', method: 'PATCH', status: 500 });
+  const { ticketStore } = await mountHome();
+  await screen.findByTestId('AcceptanceItemKey', {}, { timeout: 8000 });
+  await act(() => ticketStore.idle());
+  const before = ticketFetches();
+  fireEvent.press(screen.getByTestId('AcceptanceButtonKey'));
+  await waitFor(() => expect(messageBar.current?.kind).toBe('error'), { timeout: 8000 });
+  // The card takes taps again.
+  await waitFor(() => expect(screen.queryByTestId('IncomeProcessingOverlayKey')).toBeNull());
+  expect(ticketStore.isAcceptingItem).toBe(false);
+  expect(screen.getByTestId('AcceptanceItemKey')).toBeTruthy();
+  expect(ticketFetches()).toBe(before);
+});
+
+test('refusing asks first; "no" sends nothing', async () => {
+  const { ticketStore } = await mountHome();
+  await listShown(ticketStore);
+  fireEvent.press(screen.getByTestId('RejectButtonKey'));
+  expect(await screen.findByText('Möchtest du dieses Ticket wirklich ablehnen?')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('ConfirmDialogNoButtonKey'));
+  expect(screen.queryByTestId('ConfirmDialogKey')).toBeNull();
+  expect(requests('PATCH', '/spectator/transfers')).toBe(0);
+});
+
+test('an account without tickets or transfers shows the help and sign-out buttons', async () => {
+  demo.state.settings.emptyAccounts = [EMAIL];
+  demo.state.user(EMAIL).receivedTransfers = [];
+  await mountHome();
+  const empty = await screen.findByTestId('EventEmptyListKey', {}, { timeout: 8000 });
+  expect(
+    within(empty).getByText(
+      'Auf deinem Konto sind noch keine Tickets. Zieh die Liste nach unten, um sie zu aktualisieren.',
+    ),
+  ).toBeTruthy();
+  expect(within(empty).getByTestId('FaqButtonKey')).toBeTruthy();
+  expect(within(empty).getByTestId('LogoutButtonKey')).toBeTruthy();
+  expect(screen.queryByTestId('AcceptanceItemKey')).toBeNull();
+});
+
+test('an empty account with a waiting transfer shows the card in the empty list', async () => {
+  demo.state.settings.emptyAccounts = [EMAIL];
+  await mountHome();
+  const empty = await screen.findByTestId('EventEmptyListKey', {}, { timeout: 8000 });
+  expect(within(empty).getByTestId('AcceptanceItemKey')).toBeTruthy();
+});
+
 test('pulling the list down fetches again and shows the new list', async () => {
   const { ticketStore } = await mountHome();
-  await screen.findByTestId('EventListKey', {}, { timeout: 8000 });
-  const shown = ticketStore.groups.map((g) => g.id);
-  expect(shown.length).toBeGreaterThan(1);
+  await listShown(ticketStore);
+  const shown = ticketStore.futureGroups.map((g) => g.id);
   const tickets = demo.state.user(EMAIL).tickets as { groups: { id: string }[] };
   tickets.groups = tickets.groups.filter((g) => g.id !== shown[0]);
 
-  const pull = screen.UNSAFE_getByType(RefreshControl);
   await act(async () => {
-    pull.props.onRefresh();
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
-  await act(async () => {
-    for (let i = 0; i < 100 && screen.queryByTestId(`GroupItemKey_${shown[0]}`); i++) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  });
+  await act(() => ticketStore.idle());
   expect(ticketFetches()).toBe(2);
   expect(screen.queryByTestId(`GroupItemKey_${shown[0]}`)).toBeNull();
   expect(screen.getByTestId(`GroupItemKey_${shown[1]}`)).toBeTruthy();
-  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+});
+
+test('a tap on a group opens its tickets', async () => {
+  const { ticketStore } = await mountHome();
+  await listShown(ticketStore);
+  const group = ticketStore.futureGroups[0];
+  fireEvent.press(screen.getByTestId(`GroupItemKey_${group.id}`));
+  await waitFor(() => expect(screen.queryByTestId('EventListKey')).toBeNull());
 });
 
 test('the menu icon carries the coach mark key and opens the side menu', async () => {
-  await mountHome();
+  const { ticketStore } = await mountHome();
   expect(screen.queryByTestId('MainDrawerKey')).toBeNull();
   expect(screen.getByTestId('mainDrawerIconKey')).toBeTruthy();
-  await screen.findByTestId('EventListKey', {}, { timeout: 8000 });
-  // The menu slides in over 220 ms of animation frames, run here on fake time.
+  await listShown(ticketStore);
+  // The menu slides in over 220 ms: run its animation on fake timers.
   jest.useFakeTimers();
   try {
     fireEvent.press(screen.getByLabelText('Menü öffnen'));

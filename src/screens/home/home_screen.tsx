@@ -1,143 +1,149 @@
 /**
- * The page a signed-in spectator lands on (route "home"): the side menu, and the spectator's
- * event groups from the ticket store, fetched when the page opens and again on a pull.
+ * The page a signed-in spectator lands on (route "home"): the side menu, the loading view,
+ * then the event list or the empty list. Its background work lives in `HomeController`.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { runInAction } from 'mobx';
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from 'react-native';
+
 import { Text } from '../../ui/components/text';
 
+import { ActivationServices } from '../../activation/activation_service';
+import { EventDayRibbon } from '../../activation/bluetooth_ribbon';
+import { useEntryActivation } from '../../activation/use_entry_activation';
+import { AuthStore } from '../../auth/auth_store';
+import { BluetoothStatus, BluetoothStore } from '../../bluetooth/bluetooth_store';
 import { MenuIcon } from '../../components/icons';
 import { ConfigStore } from '../../config/config_store';
-import type { Theme } from '../../config/looks/look';
-import { fontOf, useLook } from '../../config/looks/use_look';
-import type { GroupModel } from '../../ticket/models/group_model';
-import { TicketStore } from '../../ticket/ticket_store';
-import { useRegistry } from '../../ui/app/store_provider';
-import { AppBar } from '../../ui/components/app_bar';
-import { GradientScaffold, type ScaffoldHandle } from '../../ui/components/gradient_scaffold';
-import { MainDrawer } from '../../ui/components/main_drawer';
-import { pushNamed } from '../../ui/components/route_navigation';
-import { TutorialMark, TutorialTarget } from '../../ui/components/tutorial_mark';
-import { UserStore } from '../../user/user_store';
-import { formatDate2 } from '../../utils/formatting';
-import { Logger } from '../../utils/logger';
+import { useLook } from '../../config/looks/use_look';
+import { ApiService } from '../../data/api_service';
+import { Messaging } from '../../data/messaging';
+import { LogRepository } from '../../data/repositories/log_repository';
 import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
-import { palette } from '../../config/looks/palette';
+import { huaweiServices } from '../../platform/huawei_services';
+import { locationService } from '../../platform/location_service';
+import { ProfileStore } from '../../profile/profile_store';
+import { GlobalTime } from '../../services/global_time';
+import { SSOManager } from '../../sso/sso_manager';
+import { TicketStore } from '../../ticket/ticket_store';
+import type { RestClient } from '../../ui/app/root_stores';
+import { useRegistry, type StoreRegistry } from '../../ui/app/store_provider';
+import { VersionChecker } from '../../ui/app/version_checker';
+import { AppBar } from '../../ui/components/app_bar';
+import { showDialog } from '../../ui/components/dialog_host';
+import { GradientScaffold, type ScaffoldHandle } from '../../ui/components/gradient_scaffold';
+import { MainDrawer } from '../../ui/components/main_drawer';
+import { messageBar } from '../../ui/components/message_bar';
+import type { Navigation } from '../../ui/components/route_navigation';
+import { TutorialMark, TutorialRunner, TutorialTarget } from '../../ui/components/tutorial_mark';
+import { UserStore } from '../../user/user_store';
+import { openWebsite } from '../../utils/app_helpers';
+import { systemClock } from '../../utils/clock';
+import { Logger } from '../../utils/logger';
+import { EventEmptyList } from './event_empty_list';
+import { EventList } from './event_list';
+import { HomeController, type HomeDeps } from './home_controller';
+import { CustomNotificationDialog, LocationSettingDialog } from './home_dialogs';
+import { homeNavigator } from './home_navigation';
 
 const log = Logger.get('Home');
 
-interface HomeStores {
-  ticketStore: TicketStore;
-  configStore: ConfigStore;
-  userStore: UserStore;
-}
-
-/** What the page does when it opens: reminders, the owner's e-mail, then the first fetch. */
-export async function startHome({ ticketStore, configStore, userStore }: HomeStores) {
-  const logic = configStore.config?.logic;
-  runInAction(() => {
-    ticketStore.nonTransferredReminder = logic?.nonTransferredReminder ?? 0;
-    ticketStore.nonAssignedReminder = logic?.nonAssignedReminder ?? 0;
-    ticketStore.isFirstTimeLoading = true;
-  });
-  userStore.fetch();
-  // Ticket models cannot be built without the owner's e-mail: set before and after the fetch.
-  ticketStore.accountOwnerEmail = userStore.email;
-  await ticketStore.fetch();
-  ticketStore.accountOwnerEmail = userStore.email;
-}
-
-/** The earliest start of the group's events, in the phone's time and the texts' language. */
-export function groupDate(group: GroupModel, languageCode: string): string {
-  return (
-    formatDate2(group.closestEventDate, 'EEEE, dd.MM.yyyy, HH:mm', {
-      locale: languageCode,
-    }) ?? ''
-  );
-}
-
-function GroupItem({
-  group,
-  strings: s,
-  theme,
-  languageCode,
-  onOpen,
-}: {
-  group: GroupModel;
-  strings: Strings;
-  theme: Theme;
-  languageCode: string;
-  onOpen: () => void;
-}) {
-  const text = theme.textTheme;
-  return (
-    <Pressable
-      testID={`GroupItemKey_${group.id}`}
-      accessibilityRole="button"
-      onPress={onOpen}
-      style={[styles.card, { backgroundColor: theme.cardColor }, group.isPast && styles.past]}
-    >
-      <Text numberOfLines={3} style={[styles.name, text.headline6, { fontFamily: fontOf(theme) }]}>
-        {group.name}
-      </Text>
-      <Text style={[styles.line, text.bodyText2]}>{groupDate(group, languageCode)}</Text>
-      <View style={styles.row}>
-        <Text style={[styles.line, text.bodyText2]}>
-          {group.ticketCount} {s.tickets_1_or_more}
-        </Text>
-        {group.isPast ? (
-          <Text style={[styles.pastLabel, { color: theme.primaryColor }]}>
-            {s.past_event.toUpperCase()}
-          </Text>
-        ) : null}
-      </View>
-    </Pressable>
-  );
+/** The controller's parts from the root stores, the page's navigation and the current texts. */
+export function homeDeps(
+  registry: StoreRegistry,
+  nav: Navigation,
+  strings: () => Strings,
+): HomeDeps {
+  const api = registry.get(ApiService) as RestClient;
+  const configStore = registry.get(ConfigStore);
+  const userStore = registry.get(UserStore);
+  const checker = new VersionChecker(api);
+  const authStore = new AuthStore(api, configStore, userStore);
+  return {
+    userStore,
+    profileStore: registry.get(ProfileStore),
+    ticketStore: registry.get(TicketStore),
+    bluetoothStore: registry.get(BluetoothStore),
+    configStore,
+    connection: api.connectionCheckStore,
+    activationServices: registry.get(ActivationServices),
+    checkVersion: async () => {
+      await checker.check();
+      return checker.status;
+    },
+    signout: () => authStore.signout(),
+    makeMessaging: (isHuawei) => new Messaging(api, isHuawei),
+    isSingleSignOn: () => SSOManager.instance.openIdService !== null,
+    userAuthenticated: (email) => LogRepository.instance.userAuthenticated(email),
+    tutorial: new TutorialRunner(),
+    nav: homeNavigator(nav),
+    ui: {
+      showOfflineMessage: () => void messageBar.showError(strings().offline_message),
+      showInfo: (text) => void messageBar.showInfo(text),
+      showCampaign: async (notification) =>
+        (await showDialog<boolean>(
+          (close) => <CustomNotificationDialog notification={notification} close={close} />,
+          { barrierDismissible: false },
+        )) === true,
+      showLocationSettingDialog: async () => {
+        await showDialog<void>(
+          (close) => (
+            <LocationSettingDialog
+              close={() => close()}
+              openSettings={() => {
+                locationService
+                  .openSettings()
+                  .catch((e: unknown) => log.warning('The location settings did not open', e));
+              }}
+            />
+          ),
+          { barrierDismissible: false },
+        );
+      },
+      get unknownText() {
+        return strings().error_unknown;
+      },
+    },
+    platform: {
+      hasHuaweiServices: () => huaweiServices.isAvailable(),
+      promptsForLocation: locationService.promptsForService,
+      isLocationServiceEnabled: () => locationService.isEnabled(),
+      openWebsite: (url) => openWebsite(url),
+      reinitGlobalTime: () => void GlobalTime.getInstance().init(),
+    },
+    clock: systemClock,
+  };
 }
 
 export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   const s = useLocalizations();
-  const look = useLook();
-  const theme = look.mainTheme();
+  const theme = useLook().mainTheme();
   const registry = useRegistry();
-  // Looked up once: the page works with the stores it opened with.
-  const [stores] = useState<HomeStores>(() => ({
-    ticketStore: registry.get(TicketStore),
-    configStore: registry.get(ConfigStore),
-    userStore: registry.get(UserStore),
-  }));
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const nav = useNavigation<Navigation>();
+  const strings = useRef(s);
+  strings.current = s;
+  const [home] = useState(() => new HomeController(homeDeps(registry, nav, () => strings.current)));
+  const [ticketStore] = useState(() => registry.get(TicketStore));
+  const [bluetoothStore] = useState(() => registry.get(BluetoothStore));
   const scaffold = useRef<ScaffoldHandle>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const { ticketStore } = stores;
-  const languageCode = s.languageCode;
+  useEntryActivation();
 
   useEffect(() => {
-    log.finest('init()');
-    startHome(stores).catch((e: unknown) => log.warning('The first ticket fetch failed', e));
-  }, [stores]);
+    home.init();
+    const lifecycle = AppState.addEventListener('change', (state) => home.onLifecycle(state));
+    return () => {
+      lifecycle.remove();
+      home.dispose();
+    };
+  }, [home]);
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    ticketStore
-      .fetch()
-      .catch((e: unknown) => log.warning('The ticket fetch failed', e))
-      .finally(() => setRefreshing(false));
-  }, [ticketStore]);
-
-  const groups = [...ticketStore.futureGroups, ...ticketStore.pastGroups];
-  const iconColor = theme.appBar.iconColor;
+  const hasGroups = ticketStore.groups.length > 0;
+  const bluetoothStatus = bluetoothStore.status;
+  useEffect(() => {
+    if (hasGroups && bluetoothStatus === BluetoothStatus.notAvailable) home.showTutorial();
+  }, [home, hasGroups, bluetoothStatus]);
 
   let body: React.ReactNode;
   if (ticketStore.isFirstTimeLoading) {
@@ -145,40 +151,13 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
       <View testID="HomeLoadingKey" style={styles.centre}>
         <ActivityIndicator size="large" color={theme.primaryColor} />
         <View style={styles.gap24} />
-        <Text style={[styles.loading, text(theme)]}>{s.home_screen_loading_message}</Text>
+        <Text style={[theme.textTheme.bodyText2, styles.loading]}>
+          {s.home_screen_loading_message}
+        </Text>
       </View>
     );
   } else {
-    body = (
-      <FlatList
-        testID="EventListKey"
-        data={groups}
-        keyExtractor={(g) => g.id}
-        renderItem={({ item }) => (
-          <GroupItem
-            group={item}
-            strings={s}
-            theme={theme}
-            languageCode={languageCode}
-            onOpen={() => void pushNamed(navigation, 'tickets', { group: item })}
-          />
-        )}
-        contentContainerStyle={groups.length === 0 ? styles.emptyContent : styles.listContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[theme.primaryColor]}
-            tintColor={theme.primaryColor}
-          />
-        }
-        ListEmptyComponent={
-          <View testID="EventEmptyListKey" style={styles.empty}>
-            <Text style={[styles.emptyText, text(theme)]}>{s.refresh_message}</Text>
-          </View>
-        }
-      />
-    );
+    body = hasGroups ? <EventList /> : <EventEmptyList />;
   }
 
   return (
@@ -200,21 +179,18 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
                 onPress={() => scaffold.current?.openDrawer()}
                 style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
               >
-                <MenuIcon size={24} color={iconColor} />
+                <MenuIcon size={24} color={theme.appBar.iconColor} />
               </Pressable>
             </TutorialTarget>
           }
         />
       }
     >
+      <EventDayRibbon />
       {body}
     </GradientScaffold>
   );
 });
-
-function text(theme: Theme) {
-  return { color: theme.textTheme.bodyText2?.color ?? palette.text };
-}
 
 const styles = StyleSheet.create({
   menu: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
@@ -222,25 +198,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   gap24: { height: 24 },
   loading: { fontSize: 16, textAlign: 'center' },
-  listContent: { padding: 12, paddingBottom: 24 },
-  emptyContent: { flexGrow: 1 },
-  empty: { flex: 1, justifyContent: 'center', paddingHorizontal: 40 },
-  emptyText: { fontSize: 18, lineHeight: 26 },
-  card: {
-    borderRadius: 6,
-    padding: 12,
-    marginBottom: 12,
-    elevation: 2,
-    shadowColor: palette.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  // Past groups lie flat; their label names them. Fading them would take their text below
-  // readable contrast.
-  past: { elevation: 0, shadowOpacity: 0 },
-  name: { marginBottom: 6 },
-  line: { marginTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pastLabel: { marginTop: 4, fontWeight: '700', letterSpacing: 1 },
 });

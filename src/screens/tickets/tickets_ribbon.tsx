@@ -1,8 +1,13 @@
 /**
- * The event-day ribbon under the tickets screen's app bar. The ribbon's own views fill this
- * slot; until then it shows nothing and never joins the bar.
+ * The event-day ribbon under the tickets screen's app bar: the same ribbon as on the home
+ * screen. While it shows, it joins the bar (which then draws no shadow).
  */
-import type React from 'react';
+import React from 'react';
+
+import { EventDayRibbon } from '../../activation/bluetooth_ribbon';
+import { RibbonStore, RibbonType } from '../../activation/ribbon_store';
+import { ConfigStore } from '../../config/config_store';
+import { useStore } from '../../ui/app/store_provider';
 
 export interface TicketsRibbon {
   /** The ribbon under the bar, or null for none. */
@@ -13,7 +18,10 @@ export interface TicketsRibbon {
 
 export type UseTicketsRibbon = (options: { readonly hasData: boolean }) => TicketsRibbon;
 
-/** Stand-in until the ribbon is built: no ribbon. */
-const useTicketsRibbonStandIn: UseTicketsRibbon = () => ({ element: null, joinsAppBar: false });
-
-export const useTicketsRibbon: UseTicketsRibbon = useTicketsRibbonStandIn;
+/** Read inside the screen's observer, so the bar follows the ribbon. */
+export const useTicketsRibbon: UseTicketsRibbon = () => {
+  const ribbon = useStore(RibbonStore);
+  const config = useStore(ConfigStore);
+  const shown = config.canUseBluetooth && ribbon.ribbonType !== RibbonType.NONE;
+  return { element: <EventDayRibbon />, joinsAppBar: shown };
+};

@@ -1,3 +1,4 @@
+import { ActivationServices } from '../../activation/activation_service';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
@@ -34,6 +35,7 @@ const ROOT_ORDER: StoreType<unknown>[] = [
   BluetoothStore,
   ActivationStore,
   RibbonStore,
+  ActivationServices,
 ];
 
 function restClient(): RestClient {
@@ -70,7 +72,7 @@ async function mountRoot(api: RestClient): Promise<StoreRegistry> {
 
 beforeEach(() => resetRootStateForTests());
 
-test('the root view provides the twelve stores in their order', async () => {
+test('the root view provides the twelve stores in their order, then the activation services', async () => {
   const registry = await mountRoot(restClient());
   expect(registry.providedTypes().map((t) => t.name)).toEqual(ROOT_ORDER.map((t) => t.name));
   for (const type of ROOT_ORDER) expect(registry.get(type)).toBeInstanceOf(type);
@@ -114,5 +116,5 @@ test('a restart keeps the stores made on first use and replaces the REST client 
   expect(registry.get(ApiService)).toBe(second);
   expect(registry.get(UserStore)).not.toBe(user);
   madeOnFirstUse.forEach((type, i) => expect(registry.get(type)).toBe(kept[i]));
-  expect(registry.providedTypes()).toHaveLength(12);
+  expect(registry.providedTypes()).toHaveLength(ROOT_ORDER.length);
 });

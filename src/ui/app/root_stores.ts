@@ -1,6 +1,7 @@
-import { ActivationStore, ActivationStoreStandIn } from '../../activation/activation_store';
-import { RibbonStore, RibbonStoreStandIn } from '../../activation/ribbon_store';
-import { BluetoothStore, BluetoothStoreStandIn } from '../../bluetooth/bluetooth_store';
+import { ActivationServices, TimeActivationServices } from '../../activation/activation_service';
+import { ActivationStore } from '../../activation/activation_store';
+import { RibbonStore } from '../../activation/ribbon_store';
+import { BluetoothStore } from '../../bluetooth/bluetooth_store';
 import type { CognitoService } from '../../cognito/cognito_service';
 import { ConfigStore } from '../../config/config_store';
 import { CryptoService } from '../../crypto/crypto_service';
@@ -55,15 +56,14 @@ export function setupRootStores(
         r.get(ApiService),
       ),
   );
-  registry.lazy(BluetoothStore, (r) => new BluetoothStoreStandIn(r.get(TicketStore)));
+  registry.lazy(BluetoothStore, (r) => new BluetoothStore({ ticketStore: r.get(TicketStore) }));
   registry.lazy(
     ActivationStore,
-    (r) => new ActivationStoreStandIn(r.get(BluetoothStore), r.get(TicketStore)),
+    (r) => new ActivationStore(r.get(BluetoothStore), r.get(TicketStore)),
   );
-  registry.lazy(
-    RibbonStore,
-    (r) => new RibbonStoreStandIn(r.get(BluetoothStore), r.get(TicketStore)),
-  );
+  registry.lazy(RibbonStore, (r) => new RibbonStore(r.get(BluetoothStore), r.get(TicketStore)));
+  // The maker of the home screen's time-based activation service.
+  registry.lazy(ActivationServices, () => new TimeActivationServices());
 }
 
 /** The stores that keep a REST client get the run's current one (start-up, welcome). */

@@ -306,6 +306,22 @@ function holePath(mark: Mark, width: number, height: number): string {
   return `${outer}M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`;
 }
 
+/** The hint's words, the same that it shows. */
+function hintText(hint: TutorialHint, s: Strings): string {
+  switch (hint) {
+    case 'homeDrawer':
+      return s.tutorial_home_drawer_button;
+    case 'eventItem':
+      return s.tutorial_home_to_event_detail;
+    case 'ticketAction':
+      return s.tutorial_ticket_action_button;
+    case 'eventListScroll':
+      return s.tutorial_home_scroll_down;
+    case 'ticketSwipe':
+      return s.tutorial_ticket_swipe_all;
+  }
+}
+
 function HintContent({
   open,
   strings: s,
@@ -379,7 +395,8 @@ export function TutorialHost({
     <Pressable
       testID={`TutorialMark_${open.hint}`}
       accessibilityRole="button"
-      accessibilityLabel={strings.close}
+      // The whole page closes the hint: its name starts with the words it shows.
+      accessibilityLabel={`${hintText(open.hint, strings)}. ${strings.close}`}
       onPress={close}
       style={StyleSheet.absoluteFill}
     >

@@ -1,12 +1,23 @@
-/** The entry-activation pages; their screens are not built yet. */
+/** The entry-activation pages. */
+import React from 'react';
+
 import type { EventModel } from '../ticket/models/event_model';
 import type { TicketModel } from '../ticket/models/ticket_model';
 import type { WristbandActivationStore } from '../ticket/wristband_activation/wristband_activation_store';
-import type { RouteDeclarations } from '../ui/app/route_pages';
+import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
 import type {
   BeaconActivationGreenArguments,
   ReactivateScreenArguments,
 } from './beacon_outcome_arguments';
+import {
+  BeaconActivationBlue,
+  BeaconActivationError,
+  BeaconActivationGreen,
+  BeaconReactivationGreen,
+  BeaconReactivationLogOut,
+  BeaconReactivationTimeChange,
+  BeaconReactivationYellow,
+} from './outcome_screens';
 
 interface ManualActivationArgs {
   readonly ticket: TicketModel;
@@ -35,13 +46,34 @@ export interface ActivationRouteArgs {
 export const activationRoutes: RouteDeclarations<ActivationRouteArgs> = {
   'manual/activation': { fullscreenDialog: true },
   'manual/deactivation': { fullscreenDialog: true },
-  'beacon-activation-blue': { fullscreenDialog: true },
-  'beacon-activation-green': { fullscreenDialog: true },
-  'beacon-activation-error': { fullscreenDialog: true },
-  'beacon-reactivation-green': { fullscreenDialog: true },
-  'beacon-reactivation-yellow': { fullscreenDialog: true },
-  'beacon-reactivation-timechange': { fullscreenDialog: true },
-  'beacon-reactivation-logout': { fullscreenDialog: true },
+  'beacon-activation-blue': {
+    fullscreenDialog: true,
+    page: (label) => ({ build: () => <BeaconActivationBlue label={label} /> }),
+  },
+  'beacon-activation-green': {
+    fullscreenDialog: true,
+    page: (args) => ({ build: () => <BeaconActivationGreen args={args} /> }),
+  },
+  'beacon-activation-error': {
+    fullscreenDialog: true,
+    page: simplePage(() => <BeaconActivationError />),
+  },
+  'beacon-reactivation-green': {
+    fullscreenDialog: true,
+    page: (args) => ({ build: () => <BeaconReactivationGreen args={args} /> }),
+  },
+  'beacon-reactivation-yellow': {
+    fullscreenDialog: true,
+    page: (args) => ({ build: () => <BeaconReactivationYellow args={args} /> }),
+  },
+  'beacon-reactivation-timechange': {
+    fullscreenDialog: true,
+    page: (channel) => ({ build: () => <BeaconReactivationTimeChange channel={channel} /> }),
+  },
+  'beacon-reactivation-logout': {
+    fullscreenDialog: true,
+    page: (channel) => ({ build: () => <BeaconReactivationLogOut channel={channel} /> }),
+  },
   'wristband/activation': { fullscreenDialog: true },
   wristband_activation_result: { fullscreenDialog: true },
   covid_check: { fullscreenDialog: true },

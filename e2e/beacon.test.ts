@@ -1,0 +1,195 @@
+/**
+ * Entry activation end to end in the web edition: the demo event moved to today, the event-day
+ * ribbon on the home page, a steward beacon through the plugin's stand-in leading to the green
+ * and blue outcome screens, the BEACON reports at the demo backend, and a ticket activated by
+ * its OFFLINE activation time.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../demo/auth/accounts';
+import { expectAccessible } from './accessibility';
+import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
+import { settled } from './app_driver';
+import { startStack, type E2eStack } from './stack';
+
+let stack: E2eStack;
+let browser: Browser;
+
+const START_TIMEOUT_MS = 30_000;
+const FLOW_TIMEOUT_MS = 20_000;
+const BLUETOOTH_FEATURE = '93cd0957-6758-38d9-9e2d-61d35378190c';
+// The demo configuration's steward namespace and the home event's activation instance.
+const STEWARD_NAMESPACE = 'f7826da6bc5b71e0893f';
+const INSTANCE = '0x00000000a1b2';
+
+/** The stack's ports are fixed: another test file may hold them for a while. */
+async function startStackWhenFree(): Promise<E2eStack> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startStack();
+    } catch (e) {
+      if (attempt >= 6 || !String((e as Error)?.message ?? e).includes('EADDRINUSE')) throw e;
+      await new Promise((r) => setTimeout(r, 60_000));
+    }
+  }
+}
+
+before(async () => {
+  stack = await startStackWhenFree();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.control('POST', '/__demo/reset');
+});
+
+async function shows(page: Page, testId: string, timeout = FLOW_TIMEOUT_MS): Promise<Locator> {
+  const target = page.getByTestId(testId).first();
+  await target.waitFor({ timeout });
+  await settled(target);
+  return target;
+}
+
+interface Report {
+  ticketId: string;
+  method: string;
+  beaconName: string;
+}
+
+async function reports(): Promise<Report[]> {
+  const state = (await stack.control('GET', '/__demo/state')) as {
+    users: Record<string, { activations: Report[] }>;
+  };
+  return state.users[DEMO_ACCOUNT.email]?.activations ?? [];
+}
+
+/** Waits until the demo backend has received reports that pass the test. */
+async function reported(
+  page: Page,
+  test: (all: Report[]) => boolean,
+  timeoutMs: number,
+): Promise<Report[]> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const all = await reports();
+    if (test(all)) return all;
+    if (Date.now() > until) throw new Error(`Reports so far: ${JSON.stringify(all)}`);
+    await page.waitForTimeout(250);
+  }
+}
+
+test('event day: ribbon, steward beacon to green and blue, BEACON and OFFLINE reports', async () => {
+  await stack.control('PUT', '/__demo/settings', {
+    extraFeatures: [BLUETOOTH_FEATURE],
+    todayEvent: { eventId: 'ev-home-17', offlineTicketIds: ['tk-1002'] },
+  });
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await page.goto(stack.webUrl);
+    await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
+    await expectAccessible(page, 'beacon-welcome');
+    // The browser's beacon stand-in reads Bluetooth as off: this phone has it on.
+    await page.evaluate(() => {
+      const beacons = (
+        window as unknown as {
+          __testControl: Record<
+            string,
+            { stateAnswer: unknown; isOnAnswer: unknown; emitState(wire: unknown): void }
+          >;
+        }
+      ).__testControl.beacons!;
+      beacons.stateAnswer = 4;
+      beacons.isOnAnswer = true;
+      beacons.emitState(4);
+    });
+    await page.getByTestId('SigninButtonKey').click();
+    await shows(page, 'SigninScreenKey');
+    await expectAccessible(page, 'beacon-signin');
+    await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
+    await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
+    await page.getByTestId('SubmitButtonKey').click();
+    await shows(page, 'EventListKey');
+
+    // The ticket with an activation time just past is activated by time and reported.
+    const offline = await reported(
+      page,
+      (all) => all.some((r) => r.ticketId === 'tk-1002' && r.method === 'offline'),
+      30_000,
+    );
+    // Reported once, however many 30-second checks ran meanwhile.
+    assert.equal(offline.filter((r) => r.ticketId === 'tk-1002').length, 1);
+
+    // Bluetooth is on in the stand-in and the gates are open: the ribbon sends the
+    // spectator to the gate of the ticket just activated.
+    const ribbon = await shows(page, 'BluetoothRibbonKey');
+    await page.getByText(/Bitte geh zu Eingang/).waitFor({ timeout: FLOW_TIMEOUT_MS });
+    assert.ok(await ribbon.isVisible());
+    await expectAccessible(page, 'beacon-home-ribbon');
+
+    const scanning = await page.evaluate(() => {
+      const control = (window as unknown as { __testControl?: Record<string, unknown> })
+        .__testControl;
+      const beacons = control?.beacons as
+        { scans: unknown[]; listenerCounts(): Record<string, number> } | undefined;
+      return beacons ? { scans: beacons.scans.length, listeners: beacons.listenerCounts() } : null;
+    });
+    assert.ok(scanning, 'the beacon stand-in is on the test-control object');
+    assert.equal(scanning.scans, 1, 'the scanner started once');
+    assert.equal(scanning.listeners['io.quorel.kontakt/eddystones'], 1);
+
+    await page.evaluate(
+      ({ namespaceId, instanceId }) => {
+        const beacons = (
+          window as unknown as {
+            __testControl: Record<
+              string,
+              { emitDevice(m: unknown): void; emitEddystone(m: unknown): void }
+            >;
+          }
+        ).__testControl.beacons!;
+        beacons.emitDevice({ type: 1, name: 'c-12', uniqueId: 'dev-c12', rssi: -40 });
+        beacons.emitEddystone({ type: 1, id: 'frame-1', namespaceId, instanceId, rssi: -40 });
+      },
+      { namespaceId: STEWARD_NAMESPACE, instanceId: INSTANCE },
+    );
+
+    const green = await shows(page, 'BeaconActivationGreenKey');
+    const count = Number((await green.innerText()).trim().split(/\s+/)[0]);
+    assert.ok(count >= 1, `the green screen counts the tickets activated: ${count}`);
+    const beaconReports = await reported(
+      page,
+      (all) => all.filter((r) => r.method === 'beacon').length >= count,
+      FLOW_TIMEOUT_MS,
+    );
+    const byBeacon = beaconReports.filter((r) => r.method === 'beacon');
+    assert.equal(byBeacon.length, count);
+    assert.ok(
+      byBeacon.every((r) => r.beaconName === 'c-12'),
+      JSON.stringify(byBeacon),
+    );
+    assert.ok(!byBeacon.some((r) => r.ticketId === 'tk-1002'), 'no second activation');
+    await expectAccessible(page, 'beacon-green');
+    await screenshot(page, 'beacon-green');
+    await green.click();
+
+    const blue = await shows(page, 'BeaconActivationBlueKey');
+    await expectAccessible(page, 'beacon-blue');
+    await screenshot(page, 'beacon-blue');
+    await blue.click();
+    await page.getByTestId('BeaconActivationBlueKey').waitFor({ state: 'detached' });
+    await shows(page, 'TicketsScreenKey');
+
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
+  } finally {
+    await context.close();
+  }
+});

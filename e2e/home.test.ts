@@ -1,0 +1,178 @@
+/**
+ * The home screen in the web edition against the demo stack: the event list with its past
+ * section, accepting a waiting transfer, a push message through the web stand-in, and a
+ * refused version that opens "upgrade".
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../demo/auth/accounts';
+import { START_TIMEOUT_MS, closeHomeHints, openToWelcome, settled } from './app_driver';
+import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
+import { startStack, type E2eStack } from './stack';
+
+const FLOW_TIMEOUT_MS = 20_000;
+
+let stack: E2eStack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+interface Logged {
+  readonly seq: number;
+  readonly time: string;
+  readonly method: string;
+  readonly pathname: string;
+}
+
+async function log(method: string, pathname: string): Promise<Logged[]> {
+  const all = (await stack.control('GET', '/__demo/requests')) as Logged[];
+  return all.filter((r) => r.method === method && r.pathname === pathname);
+}
+
+/** Polls the demo backend's log until it holds more than `count` such requests. */
+async function requestArrives(
+  page: Page,
+  method: string,
+  pathname: string,
+  count: number,
+): Promise<Logged> {
+  const until = Date.now() + FLOW_TIMEOUT_MS;
+  for (;;) {
+    const seen = await log(method, pathname);
+    if (seen.length > count) return seen[count]!;
+    if (Date.now() > until) assert.fail(`${method} ${pathname}: still ${seen.length} logged`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function barText(page: Page, kind: 'Info' | 'Error'): Promise<string> {
+  const bar = page.getByTestId(`MessageBar${kind}Key`);
+  await bar.waitFor({ timeout: FLOW_TIMEOUT_MS });
+  // The bar reads its mark ("i" or "!") before its text.
+  return (await bar.innerText())
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^[!i] /, '');
+}
+
+async function signIn(page: Page): Promise<void> {
+  await openToWelcome(page, stack);
+  await page.getByTestId('SigninButtonKey').click();
+  await page.getByTestId('SigninScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
+  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('SubmitButtonKey').click();
+  await page.getByTestId('EventListKey').waitFor({ timeout: START_TIMEOUT_MS });
+  await settled(page.getByTestId('EventListKey'));
+  await closeHomeHints(page);
+}
+
+test('home: events, past section, acceptance, a push message and a forced upgrade', async () => {
+  await stack.control('POST', '/__demo/reset');
+  const { context, page, errors } = await phonePage(browser);
+  // Only the demo stack is reachable: the fixtures' pictures on other hosts fail to load.
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400 && r.url().startsWith('http://127.0.0.1')) {
+      failed.push(`${r.status()} ${r.request().method()} ${new URL(r.url()).pathname}`);
+    }
+  });
+  try {
+    await signIn(page);
+    const list = page.getByTestId('EventListScrollBarKey');
+
+    // Upcoming groups, with the fixtures' promotions at the top and after the first group.
+    for (const id of ['grp-season', 'grp-lounge']) {
+      await list.getByTestId(`GroupItemKey_${id}`).waitFor();
+    }
+    await list.getByTestId('PromoItemKey_app').waitFor();
+    assert.match(await list.getByTestId('PromoItemKey_website').innerText(), /Neu im Fanshop/);
+    assert.equal(await list.getByTestId('GroupItemKey_grp-past').count(), 0);
+    assert.equal(await list.getByTestId('GroupItemKey_grp-empty').count(), 0);
+
+    // "show past" opens the past section with the veiled past group.
+    const showPast = list.getByTestId('ShowPastButtonKey');
+    assert.match(await showPast.innerText(), /\(1\)/);
+    await showPast.click();
+    await list.getByTestId('PastHeaderKey').waitFor();
+    const past = list.getByTestId('GroupItemKey_grp-past');
+    await past.waitFor();
+    assert.match(await past.innerText(), /VORBEI/);
+    await screenshot(page, 'home-past-section');
+    await list.getByTestId('HidePastButtonKey').click();
+    await past.waitFor({ state: 'detached' });
+
+    // Accepting the waiting transfer: success after the backend's answer, then a refetch.
+    const card = list.getByTestId('AcceptanceItemKey');
+    assert.match(await card.innerText(), /jonas\.keller@example\.com/);
+    const transfersBefore = (await log('GET', '/spectator/transfers')).length;
+    await card.getByTestId('AcceptanceButtonKey').click();
+    const patch = await requestArrives(page, 'PATCH', '/spectator/transfers', 0);
+    assert.equal(await barText(page, 'Info'), 'Die Tickets wurden angenommen.');
+    const refetch = await requestArrives(page, 'GET', '/spectator/transfers', transfersBefore);
+    assert.ok(refetch.seq > patch.seq, 'the waiting transfers are fetched after the acceptance');
+    await card.waitFor({ state: 'detached', timeout: FLOW_TIMEOUT_MS });
+    await page.getByTestId('MessageBarInfoKey').click();
+
+    // A push message through the web stand-in: one ticket fetch 2 s later, and its bar.
+    await page.waitForFunction(() => {
+      const c = (window as unknown as { __testControl?: { push?: { listeners(): number } } })
+        .__testControl;
+      return (c?.push?.listeners() ?? 0) > 0;
+    });
+    const fetchesBefore = (await log('GET', '/spectator/tickets')).length;
+    const sentAt = Date.now();
+    await page.evaluate(() => {
+      const push = (
+        window as unknown as {
+          __testControl: { push: { send(data: Record<string, unknown>): void } };
+        }
+      ).__testControl.push;
+      push.send({ title: 'Hinweis', body: 'Deine Tickets sind da' });
+      push.send({ title: 'Hinweis', body: 'Deine Tickets sind jetzt da' });
+    });
+    const fetched = await requestArrives(page, 'GET', '/spectator/tickets', fetchesBefore);
+    const delay = Date.parse(fetched.time) - sentAt;
+    assert.ok(delay >= 1_900, `the fetch waits for the 2-s debounce (${delay} ms)`);
+    assert.equal(await barText(page, 'Info'), 'Deine Tickets sind jetzt da');
+    assert.equal((await log('GET', '/spectator/tickets')).length, fetchesBefore + 1);
+    await screenshot(page, 'home-push-message');
+
+    // A refused version on the next ticket fetch opens "upgrade" in place of the home page.
+    await stack.control('PUT', '/__demo/settings', { versionStatus: 'must-upgrade' });
+    await stack.control('POST', '/__demo/scenario', {
+      path: '/spectator/tickets',
+      method: 'GET',
+      error: 'invalidVersion',
+    });
+    await page.evaluate(() =>
+      (
+        window as unknown as { __testControl: { eventList: { refresh(): Promise<void> } } }
+      ).__testControl.eventList.refresh(),
+    );
+    await page.getByTestId('UpgradeScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
+    await page.getByTestId('HomeScreenKey').waitFor({ state: 'detached' });
+    await screenshot(page, 'home-upgrade');
+
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
+    assert.deepEqual(
+      failed.filter((f) => !f.endsWith('/spectator/tickets')),
+      [],
+      'only the refused ticket fetch failed',
+    );
+  } finally {
+    await context.close();
+  }
+});

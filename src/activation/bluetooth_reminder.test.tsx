@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Config } from '../api/models/config';
+import { bluetoothRig } from '../bluetooth/test_support';
+import { BluetoothStore } from '../bluetooth/bluetooth_store';
+import { ConfigStore } from '../config/config_store';
+import { Feature } from '../config/feature';
+import type { AppLocalizations } from '../localization/app_localizations';
+import { StaticLocalizationProvider } from '../localization/localization_context';
+import { loadTestLocalizations } from '../localization/testing';
+import { bluetoothSettings } from '../platform/bluetooth_settings/bluetooth_settings.web';
+import { StoreProvider, StoreRegistry } from '../ui/app/store_provider';
+import { DialogHost } from '../ui/components/dialog_host';
+import { useBluetoothReminder } from './bluetooth_ribbon';
+
+let de: AppLocalizations;
+beforeAll(async () => {
+  de = await loadTestLocalizations('de');
+});
+beforeEach(() => bluetoothSettings.reset());
+
+async function configWith(features: string[]): Promise<ConfigStore> {
+  const config = Config.fromJson({
+    version: '1',
+    features,
+    cognito: { region: 'r', poolId: 'p', domainName: 'd', appId: 'a' },
+  });
+  const store = new ConfigStore(
+    { getConfig: async () => config },
+    { repository: { save: async () => true, restore: async () => undefined } },
+  );
+  await store.fetchConfig();
+  return store;
+}
+
+function Home(): React.JSX.Element {
+  useBluetoothReminder();
+  return <DialogHost />;
+}
+
+async function mount(features: string[]) {
+  const rig = await bluetoothRig();
+  const registry = new StoreRegistry()
+    .provide(BluetoothStore, rig.store)
+    .provide(ConfigStore, await configWith(features));
+  render(
+    <StaticLocalizationProvider localizations={de}>
+      <StoreProvider registry={registry}>
+        <Home />
+      </StoreProvider>
+    </StaticLocalizationProvider>,
+  );
+  return rig;
+}
+
+test('one dialog however often the check reminds while it is open; settings opens the page', async () => {
+  const { store } = await mount([Feature.bluetooth.id]);
+  act(() => store.reminderStream.add(true));
+  act(() => store.reminderStream.add(true));
+  expect(await screen.findAllByTestId('BluetoothReminderDialogKey')).toHaveLength(1);
+  expect(store.isReminderDialogShown).toBe(true);
+  await act(async () => fireEvent.press(screen.getByText(de.go_to_bluetooth_setting)));
+  expect(screen.queryByTestId('BluetoothReminderDialogKey')).toBeNull();
+  expect(store.isReminderDialogShown).toBe(false);
+  expect(bluetoothSettings.opened).toBe(1);
+  act(() => store.reminderStream.add(true));
+  expect(await screen.findAllByTestId('BluetoothReminderDialogKey')).toHaveLength(1);
+  await act(async () => fireEvent.press(screen.getByText(de.cancel)));
+  expect(bluetoothSettings.opened).toBe(1);
+});
+
+test('with the Bluetooth feature off no reminder shows', async () => {
+  const { store } = await mount([]);
+  act(() => store.reminderStream.add(true));
+  expect(screen.queryByTestId('BluetoothReminderDialogKey')).toBeNull();
+  expect(store.isReminderDialogShown).toBe(false);
+});

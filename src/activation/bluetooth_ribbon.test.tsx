@@ -1,0 +1,78 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { activationColours } from '../config/looks/activation_colours';
+import type { AppLocalizations } from '../localization/app_localizations';
+import { loadTestLocalizations } from '../localization/testing';
+import { BluetoothRibbon, ribbonLook } from './bluetooth_ribbon';
+import { RibbonType } from './ribbon_store';
+
+let de: AppLocalizations;
+beforeAll(async () => {
+  de = await loadTestLocalizations('de');
+});
+
+const { yellow, black, green, blue, white } = activationColours;
+
+test.each<[RibbonType, boolean, (s: AppLocalizations) => string, string, string]>([
+  [
+    RibbonType.BLUETOOTH_OFF_BEFORE_OPEN,
+    false,
+    (s) => s.activate_bluetooth_as_gate_opening.replace('%s', '16:30'),
+    yellow,
+    black,
+  ],
+  [
+    RibbonType.BLUETOOTH_OFF_BEFORE_OPEN,
+    true,
+    (s) => s.activate_bluetooth_as_gate_opening_android_platform.replace('%s', '16:30'),
+    yellow,
+    black,
+  ],
+  [
+    RibbonType.BLUETOOTH_OFF_AFTER_OPEN,
+    false,
+    (s) => s.activate_bluetooth_and_enter,
+    yellow,
+    black,
+  ],
+  [
+    RibbonType.BLUETOOTH_OFF_AFTER_OPEN,
+    true,
+    (s) => s.activate_bluetooth_and_enter_android_platform,
+    yellow,
+    black,
+  ],
+  [
+    RibbonType.BLUETOOTH_ON_AFTER_OPEN,
+    false,
+    (s) => s.enter_the_stadium_without_signal,
+    yellow,
+    black,
+  ],
+  [RibbonType.HAS_SIGNAL, false, (s) => s.enter_the_stadium_with_signal, green, white],
+  [RibbonType.HAS_ACTIVATED, false, (s) => s.go_to_gate.replace('%s', 'Nord 3'), blue, white],
+])('%s (Android wording %s)', (type, android, text, bgColor, textColor) => {
+  const look = ribbonLook(de, type, 'Nord 3', new Date(2030, 5, 10, 16, 30), android);
+  expect(look).toEqual({ message: text(de), bgColor, textColor });
+  expect(look!.message).not.toContain('%');
+});
+
+test.each([RibbonType.NONE, RibbonType.BLUETOOTH_ON_BEFORE_OPEN])('%s shows no ribbon', (type) => {
+  expect(ribbonLook(de, type, 'Nord 3', undefined, false)).toBeUndefined();
+});
+
+test('absent gate and time read as empty texts', () => {
+  expect(ribbonLook(de, RibbonType.HAS_ACTIVATED, undefined, undefined, false)!.message).toBe(
+    de.go_to_gate.replace('%s', ''),
+  );
+  expect(
+    ribbonLook(de, RibbonType.BLUETOOTH_OFF_BEFORE_OPEN, undefined, undefined, false)!.message,
+  ).toBe(de.activate_bluetooth_as_gate_opening.replace('%s', ''));
+});
+
+test('the ribbon view shows its message in its colours', () => {
+  render(<BluetoothRibbon message="Signal" bgColor={green} textColor={white} />);
+  expect(screen.getByTestId('BluetoothRibbonKey')).toHaveStyle({ backgroundColor: green });
+  expect(screen.getByText('Signal')).toHaveStyle({ color: white, fontSize: 13 });
+});

@@ -1,0 +1,232 @@
+/**
+ * The full-screen activation outcomes: one colour and a few large white lines that the
+ * spectator and the steward read at a glance. A tap anywhere closes the screen.
+ */
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { activationColours } from '../config/looks/activation_colours';
+import { useLocalizations } from '../localization/localization_context';
+import { formatText } from '../localization/text_patterns';
+import { popRoute } from '../ui/components/route_navigation';
+import { Text } from '../ui/components/text';
+import { systemClock, type Clock } from '../utils/clock';
+import { formatDate2, parseTime } from '../utils/formatting';
+import type {
+  BeaconActivationGreenArguments,
+  ReactivateScreenArguments,
+} from './beacon_outcome_arguments';
+
+function OutcomeSurface({
+  colour,
+  testID,
+  children,
+}: {
+  colour: string;
+  testID?: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      // No label of its own: a screen reader reads the lines the screen shows, as shown.
+      onPress={() => popRoute(navigation)}
+      style={[styles.fill, { backgroundColor: colour }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function Line({ text, big }: { text: string; big?: boolean }): React.JSX.Element {
+  return <Text style={[styles.text, big ? styles.headline : styles.body]}>{text}</Text>;
+}
+
+export function BeaconActivationBlue({ label }: { label: string }): React.JSX.Element {
+  const s = useLocalizations();
+  return (
+    <OutcomeSurface
+      colour={activationColours.blue}
+      testID="BeaconActivationBlueKey"
+    >
+      <View style={styles.top}>
+        <Line text={s.scan_barcode_at} />
+      </View>
+      <View style={styles.middle}>
+        <Line text={label} big />
+      </View>
+      <View style={styles.bottom}>
+        <Line text={s.to_enter_venue} />
+      </View>
+    </OutcomeSurface>
+  );
+}
+
+export function BeaconActivationGreen({
+  args,
+}: {
+  args: BeaconActivationGreenArguments;
+}): React.JSX.Element {
+  const s = useLocalizations();
+  const date = formatDate2(args.eventDate, 'dd-MM-yyyy HH:mm', { locale: s.languageCode }) ?? '';
+  const name = args.eventName ?? '';
+  const withEvent = name !== '' && date !== '';
+  return (
+    <OutcomeSurface
+      colour={activationColours.green}
+      testID="BeaconActivationGreenKey"
+    >
+      <View style={styles.middle}>
+        <Line text={args.count} big />
+        <View style={styles.gap20} />
+        <Line text={s.activation_success_count} />
+        <View style={styles.gap32} />
+        {withEvent ? (
+          <>
+            <Line text={name} />
+            <View style={styles.gap8} />
+            <Line text={date} />
+          </>
+        ) : null}
+      </View>
+    </OutcomeSurface>
+  );
+}
+
+export function BeaconActivationError(): React.JSX.Element {
+  const s = useLocalizations();
+  return (
+    <OutcomeSurface
+      colour={activationColours.red}
+      testID="BeaconActivationErrorKey"
+    >
+      <View style={styles.middle}>
+        <Line text={s.no_ticket_activate} />
+      </View>
+    </OutcomeSurface>
+  );
+}
+
+function ThreeLines({
+  colour,
+  middle,
+  channel,
+  testID,
+}: {
+  colour: string;
+  middle: string;
+  channel: string;
+  testID: string;
+}): React.JSX.Element {
+  const s = useLocalizations();
+  const bottom = formatText(s.reactivate_channel, channel);
+  return (
+    <OutcomeSurface
+      colour={colour}
+      testID={testID}
+    >
+      <View style={styles.top}>
+        <Line text={s.tickets_already_activate} />
+      </View>
+      <View style={styles.middle}>
+        <Line text={middle} />
+      </View>
+      <View style={styles.bottom}>
+        <Line text={bottom} />
+      </View>
+    </OutcomeSurface>
+  );
+}
+
+/** Whole seconds between now and the activation, whichever way the clock moved. */
+export function secondsSince(activatedOn: Date, now: Date): number {
+  return Math.trunc(Math.abs(now.getTime() - activatedOn.getTime()) / 1000);
+}
+
+export function BeaconReactivationGreen({
+  args,
+  clock = systemClock,
+}: {
+  args: ReactivateScreenArguments;
+  clock?: Clock;
+}): React.JSX.Element {
+  const s = useLocalizations();
+  const middle = formatText(
+    s.reactivate_info,
+    secondsSince(args.activatedOn, clock.now()),
+    parseTime(args.activatedOn, s.languageCode),
+    args.count,
+  );
+  return (
+    <ThreeLines
+      colour={activationColours.green}
+      middle={middle}
+      channel={args.channel}
+      testID="BeaconReactivationGreenKey"
+    />
+  );
+}
+
+export function BeaconReactivationYellow({
+  args,
+  clock = systemClock,
+}: {
+  args: ReactivateScreenArguments;
+  clock?: Clock;
+}): React.JSX.Element {
+  const s = useLocalizations();
+  const middle = formatText(
+    s.reactivate_info_min,
+    Math.trunc(secondsSince(args.activatedOn, clock.now()) / 60),
+    parseTime(args.activatedOn, s.languageCode),
+    args.count,
+  );
+  return (
+    <ThreeLines
+      colour={activationColours.amber}
+      middle={middle}
+      channel={args.channel}
+      testID="BeaconReactivationYellowKey"
+    />
+  );
+}
+
+export function BeaconReactivationTimeChange({ channel }: { channel: string }): React.JSX.Element {
+  const s = useLocalizations();
+  return (
+    <ThreeLines
+      colour={activationColours.amber}
+      middle={s.reactivate_time_changed}
+      channel={channel}
+      testID="BeaconReactivationTimeChangeKey"
+    />
+  );
+}
+
+export function BeaconReactivationLogOut({ channel }: { channel: string }): React.JSX.Element {
+  return (
+    <ThreeLines
+      colour={activationColours.red}
+      // A fixed text of the product, not translated.
+      middle="Ticket already activated (Log out)"
+      channel={channel}
+      testID="BeaconReactivationLogOutKey"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, padding: 24 },
+  top: { paddingTop: 48, alignItems: 'center' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottom: { paddingBottom: 48, alignItems: 'center' },
+  text: { color: activationColours.white, textAlign: 'center' },
+  headline: { fontSize: 96, fontWeight: '300' },
+  body: { fontSize: 22 },
+  gap20: { height: 20 },
+  gap32: { height: 32 },
+  gap8: { height: 8 },
+});

@@ -1,0 +1,2 @@
+/** On phones the native beacon plugin answers the channels itself. */
+export function installKontaktPlugin(): void {}

@@ -1,0 +1,121 @@
+/**
+ * What the home screen shows when the account has no group: the loading view while a first
+ * acceptance waits for its tickets, the waiting-transfer card, or the help and sign-out buttons.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Text } from '../../ui/components/text';
+
+import { useLook } from '../../config/looks/use_look';
+import { useLocalizations } from '../../localization/localization_context';
+import { TicketStore } from '../../ticket/ticket_store';
+import { useStore } from '../../ui/app/store_provider';
+import { RaisedButton } from '../../ui/components/buttons';
+import { pushNamed, type Navigation } from '../../ui/components/route_navigation';
+import { FirebaseAnalyticsService, LogoutType } from '../../utils/firebase_analytics';
+import { Logger } from '../../utils/logger';
+import { AcceptanceItem } from './acceptance_item';
+import { PurchaseItemSlot } from './purchase_item_slot';
+
+const log = Logger.get('home.empty');
+
+export const EventEmptyList = observer(function EventEmptyList() {
+  const store = useStore(TicketStore);
+  const s = useLocalizations();
+  const theme = useLook().mainTheme();
+  const nav = useNavigation<Navigation>();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void store
+      .fetch()
+      .catch((e: unknown) => log.warning('The ticket fetch failed', e))
+      .finally(() => setRefreshing(false));
+  }, [store]);
+
+  if (store.isAcceptingItem) {
+    return (
+      <View testID="EventEmptyListLoadingKey" style={styles.centre}>
+        <ActivityIndicator size="large" color={theme.primaryColor} />
+        <View style={styles.gap24} />
+        <Text style={[theme.textTheme.bodyText2, styles.loading]}>
+          {s.home_screen_loading_message}
+        </Text>
+      </View>
+    );
+  }
+  const hasTransfers = store.waitingTransfers.length > 0;
+  const hasPurchases = store.waitingPurchases.length > 0;
+  return (
+    <ScrollView
+      testID="EventListScrollBarKey"
+      alwaysBounceVertical
+      contentContainerStyle={styles.grow}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[theme.primaryColor]}
+          tintColor={theme.primaryColor}
+        />
+      }
+    >
+      {hasTransfers || hasPurchases ? (
+        <View testID="EventEmptyListKey" style={styles.cards}>
+          {hasPurchases ? (
+            <View style={styles.gap16}>
+              <PurchaseItemSlot />
+            </View>
+          ) : null}
+          {hasTransfers ? (
+            <AcceptanceItem onOpenIncoming={() => pushNamed(nav, 'income-transfer')} />
+          ) : null}
+        </View>
+      ) : (
+        <View testID="EventEmptyListKey" style={styles.help}>
+          <Text style={[theme.textTheme.bodyText1, styles.refreshText]}>{s.refresh_message}</Text>
+          <View style={styles.gap15} />
+          <RaisedButton
+            testID="FaqButtonKey"
+            title={s.faq}
+            theme={theme.buttonTheme}
+            color={theme.primaryColor}
+            onPress={() => void pushNamed(nav, 'legal/faq')}
+          />
+          <View style={styles.gap15} />
+          <RaisedButton
+            testID="LogoutButtonKey"
+            title={s.logout}
+            theme={theme.buttonTheme}
+            color={theme.primaryColor}
+            onPress={() => {
+              FirebaseAnalyticsService.getInstance().logLogoutEvent(LogoutType.eventList);
+              void pushNamed(nav, 'signout');
+            }}
+          />
+        </View>
+      )}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  gap24: { height: 24 },
+  gap16: { marginBottom: 16 },
+  gap15: { height: 15 },
+  loading: { fontSize: 16, textAlign: 'center' },
+  grow: { flexGrow: 1 },
+  cards: { flexGrow: 1, padding: 20 },
+  help: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 40 },
+  refreshText: { fontSize: 18, textAlign: 'left' },
+});
