@@ -58,6 +58,11 @@ function isLookColour(node: AxeNode): boolean {
 
 /** The critical and serious findings of axe-core on the page as it is now. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
+  // A dialog that is still fading in carries aria-modal but gets its dialog role only when the
+  // fade ends; check the dialog it becomes.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[aria-modal]')).every((e) => e.getAttribute('role')),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
     const axe = (
