@@ -1,7 +1,6 @@
 /** The pages of an event's tickets and of one ticket (whose screen is not built yet). */
 import React, { useEffect, useState } from 'react';
 
-import { TicketsScreen } from '../screens/tickets/tickets_screen';
 import type { RouteDeclarations } from '../ui/app/route_pages';
 import { StoreScope, useStore } from '../ui/app/store_provider';
 import type { WristbandActivationStore } from './wristband_activation/wristband_activation_store';
@@ -21,6 +20,12 @@ export interface TicketRouteArgs {
     readonly wristbandStore: WristbandActivationStore;
   };
 }
+
+// The ticket views (cards, QR codes, HTML, gestures) load when a group first opens, so a launch
+// reads only what the home list needs; the web edition's service worker keeps the chunk offline.
+const TicketsScreen = React.lazy(() =>
+  import('../screens/tickets/tickets_screen').then((m) => ({ default: m.TicketsScreen })),
+);
 
 /** The event store the route made for its page, handed to its disposal. */
 interface Owned {
@@ -50,7 +55,9 @@ function TicketsPage({
   });
   return (
     <StoreScope provide={(registry) => registry.provide(EventStore, eventStore)}>
-      <TicketsScreen />
+      <React.Suspense fallback={null}>
+        <TicketsScreen />
+      </React.Suspense>
     </StoreScope>
   );
 }
