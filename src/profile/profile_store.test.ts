@@ -13,6 +13,7 @@ import { rebuild, serializers } from '../data/serializers';
 import { FilesStandIn } from '../platform/files/files.fake';
 import { FakeImagePicker } from '../platform/image_picker/image_picker.fake';
 import { Level, Logger, type LogRecord } from '../utils/logger';
+import { loadPhoneLibrary } from '../utils/phone_library';
 import { PhoneNumber } from '../utils/phone_number';
 import { Profile } from './profile';
 import { ProfileExceptionCode, type ProfileException } from './profile_exception';
@@ -378,6 +379,9 @@ describe('photo', () => {
 });
 
 describe('phone numbers', () => {
+  // The store splits numbers once the library has loaded (a shown profile loads it).
+  beforeAll(() => loadPhoneLibrary());
+
   test.each([
     ['4976231234567', '', '', new PhoneNumber('76231234567', '49', 'DE')],
     ['+41791234567', '', '', new PhoneNumber('791234567', '41', 'CH')],

@@ -19,7 +19,8 @@ import { SSOManager } from '../sso/sso_manager';
 import { WexoProfile } from '../sso/wexo_profile';
 import { BroadcastStream } from '../ticket/broadcast_stream';
 import { Logger } from '../utils/logger';
-import { PhoneNumber, splitPhoneNumber } from '../utils/phone_number';
+import { loadPhoneLibrary, phoneLibrary } from '../utils/phone_library';
+import { PhoneNumber } from '../utils/phone_number_value';
 import { Profile } from './profile';
 import { ProfileException } from './profile_exception';
 
@@ -128,7 +129,7 @@ export class ProfileStore {
     try {
       const profile = await this._fetchBoth();
       this._setOffline(undefined);
-      this._show(profile);
+      await this._show(profile);
       await this._writeCache(profile);
       this._set({ busy: false });
     } catch (e) {
@@ -147,7 +148,7 @@ export class ProfileStore {
       const claims = await this._claims();
       const prefilled = Profile.of(prefill(fromBackend.identity, claims), fromBackend.preference);
       this._setOffline(undefined);
-      this._show(prefilled);
+      await this._show(prefilled);
       const cached = await this._readCache();
       this._set({ profileChanged: !cached || !recordEquals(cached, prefilled) });
       // Only what the backend sent is kept: until the prefill is saved, the next fetch still
@@ -169,11 +170,11 @@ export class ProfileStore {
       if (this._sso()) identity = prefill(identity, await this._claims());
       this._setOffline(undefined);
       // Not cached: the backend has not seen this profile.
-      this._show(Profile.of(identity, Preference.empty()));
+      await this._show(Profile.of(identity, Preference.empty()));
     } catch (e) {
       this._setOffline(e);
       const cached = await this._readCache();
-      this._show(cached ?? Profile.empty());
+      await this._show(cached ?? Profile.empty());
     } finally {
       this._set({ busy: false });
     }
@@ -194,6 +195,7 @@ export class ProfileStore {
       if (previous) await this._writeCache(accepted);
       const preference = await this._api.putPreference(profile.preference);
       const saved = Profile.of(identity, preference);
+      if (identity.phoneNumber !== undefined) await this._phoneLibrary();
       this._set({ profile: saved });
       if (this.hasPhoneNumber) this.phoneNumber = this.parsingPhone(identity.phoneNumber ?? '');
       await this._writeCache(saved);
@@ -233,7 +235,9 @@ export class ProfileStore {
   parsingPhone(text: string): PhoneNumber {
     const international = text.startsWith('+') ? text : `+${text}`;
     try {
-      return splitPhoneNumber(international, this.phoneNumber);
+      const library = phoneLibrary();
+      if (!library) throw new Error('the phone-number library is not loaded');
+      return library.splitPhoneNumber(international, this.phoneNumber);
     } catch (e) {
       log.warning(`Parsing phone error: ${String(e)}\n left the phone with code (+000)`);
       return new PhoneNumber(
@@ -283,11 +287,21 @@ export class ProfileStore {
   }
 
   /** Shows a profile with its phone number parsed, notifying observers. */
-  private _show(profile: Profile): void {
+  private async _show(profile: Profile): Promise<void> {
+    if (profile.identity.phoneNumber !== undefined) await this._phoneLibrary();
     this._set({ profile });
     if (this.hasPhoneNumber)
       this.phoneNumber = this.parsingPhone(profile.identity.phoneNumber ?? '');
     this._notifyPhone();
+  }
+
+  /** Loads the phone-number library; a failed load leaves numbers unsplit (logged). */
+  private async _phoneLibrary(): Promise<void> {
+    try {
+      await loadPhoneLibrary();
+    } catch (e) {
+      log.warning(`Could not load the phone-number library: ${String(e)}`);
+    }
   }
 
   /** After a failed fetch: the cached copy, or the failure when nothing was ever cached. */
@@ -296,7 +310,7 @@ export class ProfileStore {
     const cached = await this._readCache();
     this._set({ busy: false });
     if (!cached) throw error;
-    this._show(cached);
+    await this._show(cached);
   }
 
   private _setOffline(error: unknown): void {

@@ -5,6 +5,10 @@ import {
   parsePhoneNumberFromString,
 } from 'libphonenumber-js';
 
+import { PhoneNumber, UnreadablePhoneNumber } from './phone_number_value';
+
+export { PhoneNumber, UnreadablePhoneNumber };
+
 /** The calling code of a two-letter region ("DE" → "49"), or "" for a region the library lacks. */
 export function callingCodeOf(regionCode: string): string {
   const region = regionCode.toUpperCase();
@@ -16,31 +20,6 @@ export function isValidPhoneNumber(nationalNumber: string, regionCode: string): 
   const region = regionCode.toUpperCase();
   if (!isSupportedCountry(region)) return false;
   return parsePhoneNumberFromString(nationalNumber, region)?.isValid() ?? false;
-}
-
-/** The number with its calling code and region; the profile store replaces the whole value. */
-export class PhoneNumber {
-  constructor(
-    /** As typed or stored; may still start with "+" and the calling code. */
-    readonly number: string = '',
-    /** Digits only, without "+". */
-    readonly phoneCode: string = '',
-    /** Two-letter region of the calling code. */
-    readonly regionCode: string = '',
-  ) {
-    Object.freeze(this);
-  }
-
-  /** The number without a leading "+", calling code and at most one blank after it. */
-  get parseNumber(): string {
-    // The code is digits only; anything else would not be a pattern to trust.
-    if (!/^\d*$/.test(this.phoneCode)) return this.number;
-    return this.number.replace(new RegExp(`^(\\+${this.phoneCode}\\s?)`), '');
-  }
-
-  toString(): string {
-    return this.number;
-  }
 }
 
 /** What the library reads from an international number ("+" and the calling code first). */
@@ -69,13 +48,6 @@ export function isValidInternationalNumber(international: string): boolean {
     return parsePhoneNumberFromString(international)?.isValid() ?? false;
   } catch {
     return false;
-  }
-}
-
-export class UnreadablePhoneNumber extends Error {
-  constructor() {
-    super('The phone-number library cannot read the number');
-    this.name = 'UnreadablePhoneNumber';
   }
 }
 

@@ -3,7 +3,8 @@ import React, { useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/components/text';
 
-import { ConfirmCodeFormField, Form, type FormState } from '../../components/form_fields';
+import { ConfirmCodeFormField } from '../../components/form_fields/confirm_code_form_field';
+import { Form, type FormState } from '../../components/form_fields/form';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { RaisedButton } from '../../ui/components/buttons';

@@ -5,7 +5,7 @@
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
 
-import { useFormState } from '../../components/form_fields';
+import { useFormState } from '../../components/form_fields/form';
 import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
 import { messageBar } from '../../ui/components/message_bar';

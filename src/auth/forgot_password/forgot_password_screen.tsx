@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { EmailFormField, Form, useFormState } from '../../components/form_fields';
+import { EmailFormField } from '../../components/form_fields/email_form_field';
+import { Form, useFormState } from '../../components/form_fields/form';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { RaisedButton } from '../../ui/components/buttons';

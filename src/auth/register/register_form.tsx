@@ -6,13 +6,10 @@ import React, { useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/components/text';
 
-import {
-  CheckboxFormField,
-  EmailFormField,
-  Form,
-  PasswordConfirmFormField,
-  useFormState,
-} from '../../components/form_fields';
+import { CheckboxFormField } from '../../components/form_fields/checkbox_form_field';
+import { EmailFormField } from '../../components/form_fields/email_form_field';
+import { Form, useFormState } from '../../components/form_fields/form';
+import { PasswordConfirmFormField } from '../../components/form_fields/password_confirm_form_field';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { AlertDialog } from '../../ui/components/alert_dialog';

@@ -2,12 +2,9 @@
 import React, { useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import {
-  EmailFormField,
-  Form,
-  PasswordFormField,
-  useFormState,
-} from '../../components/form_fields';
+import { EmailFormField } from '../../components/form_fields/email_form_field';
+import { Form, useFormState } from '../../components/form_fields/form';
+import { PasswordFormField } from '../../components/form_fields/password_form_field';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { RaisedButton } from '../../ui/components/buttons';

@@ -1,4 +1,7 @@
-/** The shared form fields of the account and profile screens. */
+/**
+ * The shared form fields of the account and profile screens. Start-up code (the account screens)
+ * imports each field from its own file: this index pulls in every field, phone parsing included.
+ */
 export {
   Form,
   FormState,
