@@ -56,10 +56,8 @@ step "ios bundle" bundle ios
 web_bundle() {
   env -u EXPO_PUBLIC_TEST_CONTROL npx expo export --platform web --source-maps --output-dir "$out/web" \
     > "$out/web.log" 2>&1 || { tail -n 40 "$out/web.log"; return 1; }
-  # The edition's budget is 450 KB gzip for what a launch loads; the screens built so far load
-  # about 565 KB until the areas load on demand. Until then the check holds the line where it is,
-  # so the bundle cannot grow unnoticed.
-  npx tsx scripts/bundle/bundle_check.ts "$out/web" --limit-kb 585
+  # The edition's budget: 450 KB gzip for what a launch loads.
+  npx tsx scripts/bundle/bundle_check.ts "$out/web" --limit-kb 450
 }
 step "web bundle" web_bundle
 
