@@ -108,10 +108,20 @@ export class TicketRefresh {
     this._running++;
     const generation = this._services.generation();
     const repository = this._services.repository();
+    // A cold start shows the stored list while the request runs: at the gate the network may
+    // hang for its whole time-out. The answer, when it comes, replaces it as any refresh does.
+    let answered = false;
+    const stored =
+      host.tickets.length === 0 && host.events.length === 0
+        ? this._showStored(repository, generation, () => answered)
+        : undefined;
     try {
       const data = await repository.getTickets({ checkOffline });
+      answered = true;
+      // The stored list shown meanwhile was this fetch's change too.
+      const shownStored = (await stored) ?? false;
       if (generation !== this._services.generation()) return;
-      host.ticketsChanged = data.changed;
+      host.ticketsChanged = data.changed || shownStored;
       if (apiAdditional) await host.fetchWaitingTransfers();
       if (generation !== this._services.generation()) return;
       if (data.changed) await this._onResponse(data, repository, generation);
@@ -133,17 +143,38 @@ export class TicketRefresh {
     }
   }
 
+  /**
+   * Shows the offline copy unless the backend's answer came first; true when it was shown.
+   * Never fails.
+   */
+  private async _showStored(
+    repository: TicketRepository,
+    generation: number,
+    answered: () => boolean,
+  ): Promise<boolean> {
+    try {
+      const offline = await repository.offlineCopy();
+      if (!offline || answered() || generation !== this._services.generation()) return false;
+      return await this._onResponse(offline, repository, generation, answered);
+    } catch (error) {
+      this._logger.warning(`Could not show the stored tickets: ${errorText(error)}`, error);
+      return false;
+    }
+  }
+
   private async _onResponse(
     data: TicketData,
     repository: TicketRepository,
     generation: number,
-  ): Promise<void> {
+    /** The stored list gives way to an answer that came while it was being built. */
+    superseded: () => boolean = () => false,
+  ): Promise<boolean> {
     const host = this._host;
     const response = data.response;
     const email = host.accountOwnerEmail;
     if (email === undefined) throw new Error('No account e-mail: ticket models cannot be built');
     const local = await this._services.localBarcodes();
-    if (generation !== this._services.generation()) return;
+    if (generation !== this._services.generation() || superseded()) return false;
 
     // Build everything before anything is shown, each ticket with the barcode the merge keeps,
     // so a refresh never shows it missing.
@@ -158,10 +189,9 @@ export class TicketRefresh {
       const shownNothing = host.tickets.length === 0 && host.events.length === 0;
       const offline =
         shownNothing && data.source === 'backend' ? await repository.offlineCopy() : undefined;
-      if (generation !== this._services.generation()) return;
+      if (generation !== this._services.generation()) return false;
       if (!offline) throw new Error(`No event of the ticket list can be built (${leftOut.length})`);
-      await this._onResponse(offline, repository, generation);
-      return;
+      return this._onResponse(offline, repository, generation);
     }
     this._services.applyLists(
       response.status,
@@ -178,5 +208,6 @@ export class TicketRefresh {
     runInAction(() => {
       host.isFirstTimeLoading = false;
     });
+    return true;
   }
 }

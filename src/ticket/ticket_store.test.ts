@@ -2,6 +2,8 @@
  * The ticket store's refresh, change detection, sign-out and mended faults, against the demo
  * backend over real HTTP (see ./demo_store_support.ts).
  */
+import { when } from 'mobx';
+
 import { setTicketListMode } from '../../demo/routes/tickets_behaviour';
 import { DeactivationInput } from '../data/models/activation_inputs';
 import { captureLogs, files } from '../data/repositories/testing';
@@ -65,6 +67,38 @@ describe('fetch and the offline copy', () => {
     // Server activations taken over before the restart still show their barcode.
     expect(ticketOf(store, 'tk-2001').security.barcode).toBe(BARCODES['tk-2001']);
     expect(ticketOf(store, 'tk-4001').hasBarcode).toBe(true);
+  });
+
+  test('a restart on a hanging network shows the stored list at once; the late answer replaces it', async () => {
+    const first = newStore();
+    await first.fetch();
+    await settle(first);
+    const shown = first.tickets.map((t) => t.id);
+
+    const api = client();
+    const answer = api.getTicketsAnswer.bind(api);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    api.getTicketsAnswer = async () => {
+      await held;
+      return answer();
+    };
+    const store = restart(api);
+    let fetched = false;
+    const fetching = store.fetch().then(() => (fetched = true));
+
+    await when(() => !store.isFirstTimeLoading);
+    expect(fetched).toBe(false);
+    expect(store.tickets.map((t) => t.id)).toEqual(shown);
+    expect(api.connectionCheckStore.isOffline).toBe(false);
+
+    // The backend finally answers, with an event fewer.
+    setTicketListMode(demo().state, 'unbuildable');
+    release();
+    await fetching;
+    await settle(store);
+    expect(store.ticketsChanged).toBe(true);
+    expect(store.events.map((e) => e.id)).toEqual(['ev-cup-03', 'ev-lounge-17', 'ev-past-01']);
   });
 
   test('a silent refresh with the backend down clears the offline flag instead', async () => {
