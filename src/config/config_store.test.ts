@@ -157,13 +157,20 @@ describe('the saved copy while the fetch is still open', () => {
   test('the saved copy stands in, and a late answer replaces it', async () => {
     const { s, answer } = hangingStore(async () => saved);
     const fetching = s.fetchConfig();
-    await s.restoreSaved();
+    expect(await s.restoreSaved()).toBe(true);
     expect(s.config).toEqual(saved);
     expect(switchesOn(s)).toEqual(['displayOwner']);
     answer.resolve(fresh);
     await fetching;
     expect(s.config).toEqual(fresh);
     expect(switchesOn(s)).toEqual(['bluetooth']);
+  });
+
+  test('without a saved copy nothing stands in', async () => {
+    const { s } = hangingStore(async () => undefined);
+    void s.fetchConfig();
+    expect(await s.restoreSaved()).toBe(false);
+    expect(s.config).toBeUndefined();
   });
 
   test('an answer that comes while the copy is read is kept', async () => {
@@ -174,7 +181,8 @@ describe('the saved copy while the fetch is still open', () => {
     answer.resolve(fresh);
     await fetching;
     read.resolve(saved);
-    await restoring;
+    // The phone had a copy, even though the answer keeps its own.
+    expect(await restoring).toBe(true);
     expect(s.config).toEqual(fresh);
     expect(switchesOn(s)).toEqual(['bluetooth']);
   });

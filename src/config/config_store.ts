@@ -127,14 +127,16 @@ export class ConfigStore {
   /**
    * The start-up could not wait for the fetch: the saved copy stands in, as after a failed
    * fetch. A fetch that has answered (or answers while the copy is read) keeps its configuration.
+   * True when the phone had a saved copy.
    */
-  async restoreSaved(): Promise<void> {
+  async restoreSaved(): Promise<boolean> {
     const answers = this._answers;
     const saved = await this._repository.restore();
-    if (this._answers !== answers || this._config) return;
+    if (this._answers !== answers || this._config) return saved !== undefined;
     this._config = saved;
     await this.initOpenId();
     this.initFeature();
+    return saved !== undefined;
   }
 
   /** Rebuilds the switches and the promotion models from the current configuration. */

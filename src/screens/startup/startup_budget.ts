@@ -22,6 +22,11 @@ export class StartupBudget {
     private readonly _clock: Clock,
   ) {}
 
+  /** A budget already spent: nothing is waited for. */
+  spent(): BudgetRun {
+    return { within: () => Promise.resolve(false), end: () => undefined };
+  }
+
   /** One run's budget, counted from now. */
   start(): BudgetRun {
     let spent = false;

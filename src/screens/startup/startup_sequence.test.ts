@@ -35,6 +35,8 @@ interface Setup {
   hang?: readonly ('version' | 'config' | 'profile')[];
   /** What the phone stored about the profile. */
   storedProfile?: MustFillProfileCode;
+  /** The phone saved a configuration at an earlier launch. */
+  saved?: boolean;
 }
 
 const never = <T>() => new Promise<T>(() => {});
@@ -69,7 +71,10 @@ function world(s: Setup = {}): World {
       if (s.hang?.includes('config')) await never();
       if (s.fetchFails) throw new Error('config fetch failed');
     },
-    restoreConfig: async () => void calls.push('restoreConfig'),
+    restoreConfig: async () => {
+      calls.push('restoreConfig');
+      return s.saved ?? false;
+    },
     config: () => (s.config === undefined ? CONFIG : s.config),
     canUseBluetooth: () => s.bluetooth ?? false,
     hasLastLaunchTime: async () => {
@@ -221,8 +226,8 @@ describe('start-up failures', () => {
   test('a refused version stops before the session and the first page', async () => {
     const w = world({ status: 'mustUpgrade' });
     await runToEnd(w);
-    // The configuration was asked for together with the version.
-    expect(w.calls).toEqual(['checkVersion', 'fetchConfig']);
+    // The configuration was asked for together with the version, the saved one read meanwhile.
+    expect(w.calls).toEqual(['checkVersion', 'fetchConfig', 'restoreConfig']);
     expect(w.routes).toEqual([]);
   });
 
@@ -321,7 +326,7 @@ describe('a network that never answers', () => {
     const w = world({ hang: ['version', 'config'] });
     start(w);
     await jest.advanceTimersByTimeAsync(0);
-    expect(w.calls).toEqual(['checkVersion', 'fetchConfig']);
+    expect(w.calls).toEqual(['checkVersion', 'fetchConfig', 'restoreConfig']);
     expect(w.routes).toEqual([]);
   });
 
@@ -352,7 +357,37 @@ describe('a network that never answers', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(w.routes).toEqual([route]);
     for (const call of expectedCalls) expect(w.calls).toContain(call);
-    if (!setup.hang?.includes('config')) expect(w.calls).not.toContain('restoreConfig');
+    expect(w.uncaught).toEqual([]);
+  });
+
+  test.each<[string, Setup, number, string]>([
+    [
+      'a restart with a complete profile goes home at once',
+      { saved: true, hang: ['version', 'config', 'profile'], storedProfile: 'NO' },
+      0,
+      'home',
+    ],
+    [
+      'a restart with a profile still to fill asks the backend within the budget',
+      { saved: true, hang: ['version', 'config', 'profile'], storedProfile: 'YES' },
+      BUDGET_MS,
+      'profile/create',
+    ],
+    [
+      'a first launch waits for the configuration within the budget',
+      { saved: false, hang: ['version', 'config', 'profile'], storedProfile: 'NO' },
+      BUDGET_MS,
+      'home',
+    ],
+  ])('%s', async (_name, setup, waitMs, route) => {
+    const w = world(setup);
+    start(w);
+    if (waitMs > 0) {
+      await jest.advanceTimersByTimeAsync(waitMs - 1);
+      expect(w.routes).toEqual([]);
+    }
+    await jest.advanceTimersByTimeAsync(waitMs > 0 ? 1 : 0);
+    expect(w.routes).toEqual([route]);
     expect(w.uncaught).toEqual([]);
   });
 

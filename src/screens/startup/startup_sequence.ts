@@ -37,8 +37,11 @@ export interface StartupDeps {
   checkVersion(): Promise<void>;
   versionStatus(): 'upToDate' | 'canUpgrade' | 'mustUpgrade';
   fetchConfig(): Promise<void>;
-  /** The saved configuration, as after a failed fetch; a fetch that answers later wins. */
-  restoreConfig(): Promise<void>;
+  /**
+   * The saved configuration, as after a failed fetch; a fetch that answers later wins. True
+   * when the phone had one.
+   */
+  restoreConfig(): Promise<boolean>;
   config(): StartupConfig | null | undefined;
   canUseBluetooth(): boolean;
   /** Also writes the marker, so the next launch is not a first one. */
@@ -112,8 +115,13 @@ export class StartupSequence {
     const config = d.fetchConfig().catch((e: unknown) => {
       fetchFailure = { error: e };
     });
+    // A phone that saved a configuration starts from it without waiting on either read: at the
+    // gate the network may hang. The answers apply as they come; a "must-upgrade" still
+    // replaces whatever page shows then.
+    const restart = await d.restoreConfig();
+    const waited = restart ? this._budget.spent() : budget;
 
-    if (await budget.within(version)) {
+    if (await waited.within(version)) {
       const status = d.versionStatus();
       // The root view has already put the upgrade screen in place of this one.
       if (status !== 'upToDate' && status !== 'canUpgrade') return budget.end();
@@ -127,9 +135,8 @@ export class StartupSequence {
       version.catch((e: unknown) => d.reportUncaught(e));
     }
 
-    if (!(await budget.within(config))) {
+    if (!(await waited.within(config))) {
       this._log.info('Configuration still open: going on with the saved one');
-      await d.restoreConfig();
       void config.then(() => {
         if (fetchFailure) d.reportUncaught(fetchFailure.error);
       });
@@ -143,7 +150,7 @@ export class StartupSequence {
       }
     }
     this._routing = this.getSession(d.config())
-      .then((valid) => this.start(valid, budget))
+      .then((valid) => this.start(valid, budget, restart))
       .catch((e: unknown) => d.reportUncaught(e))
       .finally(() => budget.end());
     const failed = fetchFailure as { error: unknown } | null;
@@ -198,11 +205,20 @@ export class StartupSequence {
     }
   }
 
-  async start(hasValidSession: boolean, budget = this._budget.start()): Promise<void> {
+  async start(
+    hasValidSession: boolean,
+    budget = this._budget.start(),
+    restart = false,
+  ): Promise<void> {
     const d = this._deps;
     this._log.fine(`start() hasValidSession=${hasValidSession}`);
     if (hasValidSession) {
       this._log.info('Session is valid');
+      // A profile once complete stays complete: when the phone knows it is, a restart does not
+      // ask the backend again before the home page.
+      if (restart && (await d.storedProfileDecision()) === 'NO') {
+        return this._goHome();
+      }
       const read = d.mustFillProfile();
       let code: MustFillProfileCode;
       if (await budget.within(read)) {
@@ -216,9 +232,7 @@ export class StartupSequence {
       if (code === 'YES') {
         d.replace('profile/create');
       } else if (code === 'NO') {
-        const email = d.userEmail();
-        if (email !== '') await d.setAnalyticsUserId(email);
-        d.replace('home');
+        await this._goHome();
       } else {
         d.replace('welcome');
       }
@@ -229,6 +243,12 @@ export class StartupSequence {
     const sso = d.sso();
     if (sso) await sso.clear();
     d.replace('welcome');
+  }
+
+  private async _goHome(): Promise<void> {
+    const email = this._deps.userEmail();
+    if (email !== '') await this._deps.setAnalyticsUserId(email);
+    this._deps.replace('home');
   }
 
   // A configuration without beacon namespaces would make the scanner throw and leave the
