@@ -52,6 +52,11 @@ export interface Palette {
   readonly warning: Colour;
   /** The dim layer of the busy overlay. */
   readonly busyScrim: Colour;
+  /** The band of an item whose action runs, and the veil over it. */
+  readonly processingBanner: Colour;
+  readonly processingVeil: Colour;
+  /** Behind an unfolded list row. */
+  readonly openRow: Colour;
 }
 
 export const vedovirurPalette: Palette = {
@@ -82,6 +87,9 @@ export const vedovirurPalette: Palette = {
   selectedRow: 'rgba(0, 0, 0, 0.5)',
   warning: '#FF9800',
   busyScrim: '#9E9E9E',
+  processingBanner: '#FF9800',
+  processingVeil: 'rgba(255, 255, 255, 0.5)',
+  openRow: '#F5F5F5',
 };
 
 /** The running edition's colours. */
