@@ -26,9 +26,9 @@ export class TransferException extends Error {
   /** Without a refused order the code is `unknown` and there is no message. */
   constructor({ transferError }: { transferError?: TransferError } = {}) {
     const code = transferError
-      ? (Object.prototype.hasOwnProperty.call(CODES, transferError.errorCode)
+      ? ((Object.prototype.hasOwnProperty.call(CODES, transferError.errorCode)
           ? CODES[transferError.errorCode]
-          : undefined) ?? TransferExceptionCode.unknown
+          : undefined) ?? TransferExceptionCode.unknown)
       : TransferExceptionCode.unknown;
     super(`TransferException{code: ${code}}`);
     this.name = 'TransferException';
