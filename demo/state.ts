@@ -132,6 +132,8 @@ export class UserState {
   readonly returnedTickets: { ticketId: string; receiverEmail: string }[] = [];
   readonly payments: Json[] = [];
   payoutVerified = false;
+  /** Profile reads after the onboarding that still answer "not verified". */
+  payoutPollsLeft = 0;
 
   constructor(
     readonly email: string,
@@ -270,6 +272,11 @@ export interface DemoSettings {
   extraFeatures: string[];
   /** One event moved to today, with tickets activated by time (demo/today.ts). */
   todayEvent?: TodayEvent;
+  /**
+   * How many reads of the payout profile after a finished onboarding still answer "not
+   * verified" (0: verified at once), as the provider takes a while to check an account.
+   */
+  payoutUnverifiedPolls: number;
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -279,6 +286,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   singleSignOn: false,
   emptyAccounts: [],
   extraFeatures: [],
+  payoutUnverifiedPolls: 0,
 };
 
 export class DemoState {
