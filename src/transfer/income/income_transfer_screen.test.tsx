@@ -95,7 +95,7 @@ test('accept: no dialog, one id sent, success bar, waiting list refetched, ticke
   expect(requests('PATCH', '/spectator/transfers').map((r) => r.json)).toEqual([
     [{ ticketId: 'a1', action: 'accept' }],
   ]);
-  expect(shownBar()).toEqual(['info', 'Die Tickets wurden angenommen.']);
+  expect(shownBar()).toEqual(['success', 'Die Tickets wurden angenommen.']);
   expect(requests('GET', '/spectator/tickets')).toHaveLength(ticketGets);
   // The handled ticket is gone; Anna's other one now comes after Ben's.
   expect(blocks()).toEqual([
@@ -114,7 +114,7 @@ test.each([
   expect(await screen.findByText('Möchtest du dieses Ticket wirklich ablehnen?')).toBeTruthy();
   fireEvent.press(screen.getByTestId(button));
   if (answer === 'yes') {
-    await waitFor(() => expect(shownBar()).toEqual(['info', 'Die Tickets wurden abgelehnt.']));
+    await waitFor(() => expect(shownBar()).toEqual(['success', 'Die Tickets wurden abgelehnt.']));
     await act(() => ticketStore.idle());
     await waitFor(() => expect(blocks()[0]).toEqual(['1', ['Spiel a1']]));
   } else {

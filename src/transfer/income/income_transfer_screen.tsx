@@ -63,7 +63,7 @@ export const IncomeTransferScreen = observer(function IncomeTransferScreen(): Re
     setRunning((n) => n + 1);
     try {
       await send(store, [ticketId]);
-      if (mounted.current) void messageBar.showInfo(success(s));
+      if (mounted.current) void messageBar.showSuccess(success(s));
       await store.fetchWaitingTransfers();
     } catch (e) {
       if (mounted.current) {

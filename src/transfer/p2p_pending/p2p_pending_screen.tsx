@@ -1,6 +1,11 @@
 /** The pending resales: the route's page makes the store, fetches at once and shows the tabs. */
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Transfer } from '../../api/models/transfer';
+import { palette } from '../../config/looks/palette';
+import { ResaleSummary } from '../../resale/components/resale_summary';
 
 import { ApiService } from '../../data/api_service';
 import type { Strings } from '../../localization/strings';
@@ -30,12 +35,34 @@ export const P2P_PENDING_SIDE: PendingViewSide<P2pPendingData> = {
   cancelText: (s) => s.p2p_cancel_pending_resale_btn,
   dialogTitle: (s) => s.p2p_cancel_pending_alert_title,
   dialogRecipient: (s) => s.p2p_resell_to,
+  innerView: (transfer) => <SellerSummary transfer={transfer} />,
   cancel: (store, ticketId, eventId) => (store as P2pPendingStore).cancelResale(ticketId, eventId),
   afterCancel: async (_store, s, follow) => {
     void follow.fetchTickets();
     await follow.showSuccess(s.cancel_pending_success);
   },
 };
+
+/**
+ * The seller's prices in a dotted frame. A preview without a price shows 0 as the initial
+ * price: the backend sends none for tickets it sold without one.
+ */
+export function SellerSummary({ transfer }: { transfer: Transfer }): React.JSX.Element {
+  return (
+    <View testID="P2pPendingResaleSummaryKey" style={styles.frame}>
+      <ResaleSummary
+        isSeller
+        isHistory={false}
+        currency={transfer.price?.currency ?? ''}
+        initialPrice={transfer.ticket.price?.amount ?? 0}
+        resalePrice={transfer.price?.amount ?? 0}
+        feeAmount={transfer.resaleFee?.totalFeeAmount ?? 0}
+        feePercent={transfer.resaleFee?.totalFeePercent ?? 0}
+        netAmount={transfer.netPrice ?? 0}
+      />
+    </View>
+  );
+}
 
 export function P2pPendingNavigator({
   owned,
@@ -70,4 +97,14 @@ export const P2pPendingScreen = observer(function P2pPendingScreen(): React.JSX.
       failureText={cancelFailureText}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  frame: {
+    borderWidth: 1,
+    borderStyle: 'dotted',
+    borderColor: palette.grey,
+    borderRadius: 8,
+    padding: 8,
+  },
 });

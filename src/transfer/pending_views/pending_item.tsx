@@ -52,7 +52,7 @@ function PendingItemView<D>({ side, store, transfer, title }: PendingItemProps<D
     if (yes !== true) return;
     if (!(await side.cancel(store, transfer.ticketId, event.id))) return;
     await side.afterCancel(store, s, {
-      showSuccess: (text) => messageBar.showInfo(text),
+      showSuccess: (text) => messageBar.showSuccess(text),
       // A failed refresh is the ticket store's to log; the cancel itself went through.
       fetchTickets: () => ticketStore.fetch().catch(() => undefined),
     });
