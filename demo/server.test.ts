@@ -630,6 +630,32 @@ describe('single sign-on switch', () => {
   });
 });
 
+describe('more waiting transfers', () => {
+  const waiting = async (headers: Record<string, string>) =>
+    (
+      (await call('GET', '/spectator/transfers?direction=received', headers)).json as {
+        ticketId: string;
+        status: string;
+        price?: unknown;
+      }[]
+    )
+      .filter((t) => t.status === 'pending' && t.price === undefined)
+      .map((t) => t.ticketId);
+
+  test('accounts first used after the switch wait for the extra transfers too', async () => {
+    const before = await waiting(await session(FAN));
+    await httpRequest('PUT', `${demo.url}/__demo/settings`, { moreWaitingTransfers: true });
+    // The account already in use keeps its list; a new one gets both.
+    expect(await waiting(await session(FAN))).toEqual(before);
+    expect(await waiting(await session(FRIEND))).toEqual([...before, 'tk-5101', 'tk-5102']);
+    const refused = await call('PATCH', '/spectator/transfers', await session(FRIEND), [
+      { ticketId: 'tk-5102', action: 'reject' },
+    ]);
+    expect(refused.status).toBe(204);
+    expect(await waiting(await session(FRIEND))).toEqual([...before, 'tk-5101']);
+  });
+});
+
 describe('accounts that start without tickets', () => {
   type Group = { id: string; events: { tickets: { id: string }[] }[] };
   const groupsOf = async (headers: Record<string, string>) =>

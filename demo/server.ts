@@ -22,7 +22,7 @@
  *   GET    /__demo/state                     what the users did (activations, transfers, …)
  *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?,
  *                                            singleSignOn?, emptyAccounts?, extraFeatures?,
- *                                            payoutUnverifiedPolls?,
+ *                                            payoutUnverifiedPolls?, moreWaitingTransfers?,
  *                                            todayEvent?: {eventId, offlineTicketIds?} | null}
  *                                            (emptyAccounts: no groups when the account is first used)
  *   POST   /__demo/reset                     state, switches and log back to the start
@@ -337,6 +337,9 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         state.settings.maxSecurityTokens = body.maxSecurityTokens as number;
       }
       if (typeof body.singleSignOn === 'boolean') state.settings.singleSignOn = body.singleSignOn;
+      if (typeof body.moreWaitingTransfers === 'boolean') {
+        state.settings.moreWaitingTransfers = body.moreWaitingTransfers;
+      }
       if (
         Number.isInteger(body.payoutUnverifiedPolls) &&
         (body.payoutUnverifiedPolls as number) >= 0

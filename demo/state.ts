@@ -22,6 +22,7 @@ export const FIXTURE_FILES = {
   transactions: 'transactions.json',
   receivedTransfers: 'transfers_received.json',
   sentTransfers: 'transfers_sent.json',
+  moreReceivedTransfers: 'transfers_received_more.json',
   profile: 'profile.json',
   preference: 'preference.json',
   customerStripeProfile: 'customer_stripe_profile.json',
@@ -43,6 +44,7 @@ const FALLBACKS: Record<FixtureName, unknown> = {
   transactions: [],
   receivedTransfers: [],
   sentTransfers: [],
+  moreReceivedTransfers: [],
   profile: undefined,
   preference: { allowPromoEmail: false, allowPromoThirdPartyEmail: false, allowTracking: false },
   customerStripeProfile: {
@@ -277,6 +279,11 @@ export interface DemoSettings {
    * verified" (0: verified at once), as the provider takes a while to check an account.
    */
   payoutUnverifiedPolls: number;
+  /**
+   * Accounts first used after it is set also wait for the transfers of
+   * "transfers_received_more.json" (several senders, so one can be accepted and another refused).
+   */
+  moreWaitingTransfers: boolean;
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -287,6 +294,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   emptyAccounts: [],
   extraFeatures: [],
   payoutUnverifiedPolls: 0,
+  moreWaitingTransfers: false,
 };
 
 export class DemoState {
@@ -323,6 +331,9 @@ export class DemoState {
       user = new UserState(email, this.fixtures, withProfile);
       if (this.settings.emptyAccounts.some((a) => a.toLowerCase() === key)) {
         (user.tickets as { groups: unknown[] }).groups = [];
+      }
+      if (this.settings.moreWaitingTransfers) {
+        user.receivedTransfers.push(...this.fixtures.get<Json[]>('moreReceivedTransfers'));
       }
       this.users.set(key, user);
     }
