@@ -113,14 +113,14 @@ describe('the outcome', () => {
       [],
       [refusal('NO_USER_FOUND')],
       TransferExceptionCode.error_no_user_found,
-      undefined,
+      '',
     ],
     [
       'TRANSFER_RULE_VIOLATION',
       [],
       [refusal('TRANSFER_RULE_VIOLATION')],
       TransferExceptionCode.error_rules_violate,
-      undefined,
+      '',
     ],
     [
       'ACCESS_DENIED with message',
@@ -143,7 +143,7 @@ describe('the outcome', () => {
       TransferExceptionCode.error_access_denied,
       'first',
     ],
-    ['both lists empty', [], [], TransferExceptionCode.unknown, undefined],
+    ['both lists empty', [], [], TransferExceptionCode.unknown, ''],
   ])('%s: one TransferException', async (_, success, failure, code, message) => {
     demo.scenarios.add({
       path: '/spectator/transfers',
@@ -156,7 +156,7 @@ describe('the outcome', () => {
     expect(failures).toHaveLength(1);
     const [exception] = failures as TransferException[];
     expect(exception).toBeInstanceOf(TransferException);
-    expect([exception.code, exception.backendMessage]).toEqual([code, message]);
+    expect([exception.code, exception.message]).toEqual([code, message]);
     expect(recorder.analytics).toEqual([[KO, 'tk-1001', 'ev-7']]);
     expect(recorder.saved.map((r) => r.email)).toEqual([FRIEND]);
     expect(store.busy).toBe(false);
@@ -196,7 +196,7 @@ describe('the outcome', () => {
   test('the demo refuses an unknown address with its message', async () => {
     const { failures } = await send('Someone@Nobody.Example');
     const [exception] = failures as TransferException[];
-    expect([exception.code, exception.backendMessage]).toEqual([
+    expect([exception.code, exception.message]).toEqual([
       TransferExceptionCode.error_no_user_found,
       'No account uses this e-mail address.',
     ]);

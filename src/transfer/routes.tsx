@@ -1,4 +1,4 @@
-/** The transfer pages: sending, pending and incoming transfers and the histories. */
+/** The transfer pages: sending, pending and incoming transfers (built) and the histories. */
 import React from 'react';
 
 import type { TransferOrder } from '../api/models/transfer_order';
@@ -7,7 +7,11 @@ import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
 import type { P2pPendingStore } from './p2p_pending/p2p_pending_store';
 import type { PendingStore } from './pending/pending_store';
 
-// The transfer pages load on first use: no launch shows them before the home list.
+// The flow (its picker, fields and the phone's contacts) loads on first use.
+const TransferNavigator = React.lazy(() =>
+  import('./transfer_navigator').then((m) => ({ default: m.TransferNavigator })),
+);
+
 const IncomeTransferScreen = React.lazy(() =>
   import('./income/income_transfer_screen').then((m) => ({ default: m.IncomeTransferScreen })),
 );
@@ -18,8 +22,12 @@ const P2pPendingNavigator = React.lazy(() =>
   import('./p2p_pending/p2p_pending_screen').then((m) => ({ default: m.P2pPendingNavigator })),
 );
 
-const lazyPage = (element: React.ReactElement) =>
-  React.createElement(React.Suspense, { fallback: null }, element);
+/** The pages of the nested transfer flow, reported to analytics like the app's own pages. */
+export const TRANSFER_FLOW_PAGES = [
+  'transfer/recipient',
+  'transfer/confirm',
+  'transfer/completed',
+] as const;
 
 export interface TransferRouteArgs {
   transactions: undefined;
@@ -40,24 +48,57 @@ export const transferRoutes: RouteDeclarations<TransferRouteArgs> = {
   transactions: { fullscreenDialog: false },
   'p2p-transactions': { fullscreenDialog: false },
   'deleted-tickets': { fullscreenDialog: false },
-  transfer: { fullscreenDialog: true },
+  transfer: {
+    fullscreenDialog: true,
+    page: (details) => {
+      // The ticket and event as the flow opens; a ticket gone meanwhile opens an empty page.
+      const ticket = details.ticket;
+      const event = details.event;
+      return {
+        build: () =>
+          ticket ? (
+            <React.Suspense fallback={null}>
+              <TransferNavigator ticket={ticket} event={event} />
+            </React.Suspense>
+          ) : (
+            <></>
+          ),
+      };
+    },
+  },
   pending: {
     fullscreenDialog: false,
     page: () => {
       // The page's store lives as long as the route.
       const owned: { store?: PendingStore } = {};
-      return { build: () => lazyPage(React.createElement(PendingNavigator, { owned })) };
+      return {
+        build: () => (
+          <React.Suspense fallback={null}>
+            <PendingNavigator owned={owned} />
+          </React.Suspense>
+        ),
+      };
     },
   },
   'p2p-pending': {
     fullscreenDialog: false,
     page: () => {
       const owned: { store?: P2pPendingStore } = {};
-      return { build: () => lazyPage(React.createElement(P2pPendingNavigator, { owned })) };
+      return {
+        build: () => (
+          <React.Suspense fallback={null}>
+            <P2pPendingNavigator owned={owned} />
+          </React.Suspense>
+        ),
+      };
     },
   },
   'income-transfer': {
     fullscreenDialog: true,
-    page: simplePage(() => lazyPage(React.createElement(IncomeTransferScreen))),
+    page: simplePage(() => (
+      <React.Suspense fallback={null}>
+        <IncomeTransferScreen />
+      </React.Suspense>
+    )),
   },
 };
