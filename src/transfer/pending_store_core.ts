@@ -12,7 +12,7 @@ import { ApiError } from '../data/api_error';
 import { BroadcastStream } from '../ticket/broadcast_stream';
 import { FirebaseAnalyticsService } from '../utils/firebase_analytics';
 import { Logger } from '../utils/logger';
-import { TransferException } from './transfer_exception';
+import { transferResultsFailure } from './transfer_failure';
 
 /** The parts of the REST client the pending lists use. */
 export interface PendingApi {
@@ -106,13 +106,8 @@ export class PendingStoreCore<D> {
         this._log.warning(String(e));
         return this._failed(e, ticketId, eventId);
       }
-      if (results.errorOrders.length > 0) {
-        const error = new TransferException({ transferError: results.errorOrders[0] });
-        return this._failed(error, ticketId, eventId);
-      }
-      if (results.successOrders.length === 0) {
-        return this._failed(new TransferException(), ticketId, eventId);
-      }
+      const refused = transferResultsFailure(results);
+      if (refused) return this._failed(refused, ticketId, eventId);
       // The backend has taken the ticket back: a failed refresh afterwards does not undo that.
       try {
         if (this._side.refetchOwnAfterCancel) await this.fetch();

@@ -252,7 +252,7 @@ describe('cancel', () => {
     expect(analytics.events).toEqual([['transferPending_cancel_OK', 'T1', 'E1']]);
   });
 
-  test.each<[string, Json, TransferExceptionCode, string | undefined]>([
+  test.each<[string, Json, TransferExceptionCode, string]>([
     [
       'an error order beside a success',
       {
@@ -273,7 +273,7 @@ describe('cancel', () => {
       'neither successes nor errors',
       { success: [], failure: [] },
       TransferExceptionCode.unknown,
-      undefined,
+      '',
     ],
   ])('%s is a refusal published as a transfer exception', async (_name, body, code, message) => {
     demo().scenarios.add({ path: '/spectator/transfers', method: 'PUT', status: 200, body });
@@ -284,7 +284,7 @@ describe('cancel', () => {
     await expect(store.cancelTransfer('T1', 'E1')).resolves.toBe(false);
     expect(failures).toHaveLength(1);
     expect(failures[0]).toBeInstanceOf(TransferException);
-    expect(failures[0]).toMatchObject({ code, backendMessage: message });
+    expect(failures[0]).toMatchObject({ code, message });
     expect(tickets.fetches).toBe(0);
     expect(analytics.events).toEqual([['transferPending_cancel_KO', 'T1', 'E1']]);
   });

@@ -8,10 +8,9 @@ import { palette } from '../../config/looks/palette';
 import { ResaleSummary } from '../../resale/components/resale_summary';
 
 import { ApiService } from '../../data/api_service';
-import type { Strings } from '../../localization/strings';
 import { TicketStore } from '../../ticket/ticket_store';
 import { StoreScope, useStore } from '../../ui/app/store_provider';
-import { getErrorMsg } from '../../utils/error_message';
+import { transferFailureText } from '../transfer_failure';
 import type { PendingViewSide } from '../pending_views/pending_side';
 import { PendingScreenView } from '../pending_views/pending_screen_view';
 import type { P2pPendingData } from './models/p2p_pending_data';
@@ -83,10 +82,6 @@ export function P2pPendingNavigator({
   );
 }
 
-function cancelFailureText(error: unknown, s: Strings): string {
-  return getErrorMsg(error, s);
-}
-
 export const P2pPendingScreen = observer(function P2pPendingScreen(): React.JSX.Element {
   const store = useStore(P2pPendingStore);
   return (
@@ -94,7 +89,7 @@ export const P2pPendingScreen = observer(function P2pPendingScreen(): React.JSX.
       testID="P2pPendingScreenKey"
       side={P2P_PENDING_SIDE}
       store={store}
-      failureText={cancelFailureText}
+      failureText={transferFailureText}
     />
   );
 });

@@ -5,9 +5,8 @@ import React, { useEffect, useState } from 'react';
 import { RouterAnalytics } from '../../core/analytics/router_analytics';
 import { ApiService } from '../../data/api_service';
 import { TicketStore } from '../../ticket/ticket_store';
-import type { Strings } from '../../localization/strings';
 import { StoreScope, useStore } from '../../ui/app/store_provider';
-import { getErrorMsg } from '../../utils/error_message';
+import { transferFailureText } from '../transfer_failure';
 import type { PendingViewSide } from '../pending_views/pending_side';
 import { PendingScreenView } from '../pending_views/pending_screen_view';
 import type { PendingData } from './models/pending_data';
@@ -62,10 +61,6 @@ export function PendingNavigator({
   );
 }
 
-function cancelFailureText(error: unknown, s: Strings): string {
-  return getErrorMsg(error, s);
-}
-
 export const PendingScreen = observer(function PendingScreen(): React.JSX.Element {
   const store = useStore(PendingStore);
   return (
@@ -73,7 +68,7 @@ export const PendingScreen = observer(function PendingScreen(): React.JSX.Elemen
       testID="PendingScreenKey"
       side={PENDING_SIDE}
       store={store}
-      failureText={cancelFailureText}
+      failureText={transferFailureText}
     />
   );
 });

@@ -4,7 +4,14 @@ import React from 'react';
 
 import { P2pPendingNavigator } from '../p2p_pending/p2p_pending_screen';
 import type { P2pPendingStore } from '../p2p_pending/p2p_pending_store';
-import { mount, requests, shownBar, user, withTransferScreens } from '../transfer_screens_testing';
+import {
+  demo,
+  mount,
+  requests,
+  shownBar,
+  user,
+  withTransferScreens,
+} from '../transfer_screens_testing';
 import { PendingNavigator } from './pending_screen';
 import type { PendingStore } from './pending_store';
 
@@ -159,6 +166,42 @@ describe('pending transfers', () => {
     expect(sentFetches()).toHaveLength(2);
     expect(shown()).not.toContain('Spiel t3');
     expect(screen.getAllByTestId('PendingItemKey')).toHaveLength(2);
+  });
+});
+
+describe('a cancel that fails', () => {
+  const refused = (errorCode: string, errorMessage?: string) => ({
+    status: 200,
+    body: {
+      success: [],
+      failure: [{ order: { ticketId: 't1', to: '' }, errorCode, errorMessage }],
+    },
+  });
+
+  test.each<[string, Json, string]>([
+    [
+      'refused with the rules code',
+      refused('TRANSFER_RULE_VIOLATION', 'Zu spät.'),
+      'Das Ticket konnte nicht weitergegeben werden. Zu spät.',
+    ],
+    [
+      'refused with an unexpected error',
+      refused('UNEXPECTED_ERROR', 'egal'),
+      'Da ist etwas schiefgelaufen. Bitte versuche es später noch einmal.',
+    ],
+    ['offline', { offline: true }, 'Du bist offline. Bitte prüfe deine Internetverbindung.'],
+  ])('%s: one error bar, the list as it was', async (_name, scenario, text) => {
+    user().sentTransfers = [sent('t1', 'anna@example.com', SEASON)];
+    const { store } = await openPending();
+    await idle(store);
+    demo().scenarios.add({ path: '/spectator/transfers', method: 'PUT', ...scenario });
+    fireEvent.press(screen.getByTestId('PendingItemKeyHeader'));
+    fireEvent.press(screen.getByTestId('CancelTransferButtonKey'));
+    fireEvent.press(await screen.findByTestId('ConfirmCancelPendingDialogYesButtonKey'));
+    await waitFor(() => expect(shownBar()).toEqual(['error', text]));
+    await idle(store);
+    expect(sentFetches()).toHaveLength(1);
+    expect(screen.getAllByTestId('PendingItemKey')).toHaveLength(1);
   });
 });
 
