@@ -1,5 +1,11 @@
 /** The incoming transfers: blocks per sender, accept and refuse one ticket, their outcomes. */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { palette } from '../../config/looks/palette';
+import { StaticLocalizationProvider } from '../../localization/localization_context';
+import { loadTestLocalizations } from '../../localization/testing';
+import { IncomeProcessingOverlay } from './income_processing_overlay';
 
 import { IncomeTransferScreen } from './income_transfer_screen';
 import {
@@ -139,3 +145,15 @@ test.each([
     expect(blocks()[0]).toEqual(['2', ['Spiel a1', 'Spiel a2']]);
   },
 );
+
+test('the processing veil shows its band in capitals and takes the touches itself', async () => {
+  render(
+    <StaticLocalizationProvider localizations={await loadTestLocalizations('de')}>
+      <IncomeProcessingOverlay />
+    </StaticLocalizationProvider>,
+  );
+  const veil = screen.getByTestId('IncomeProcessingOverlayKey');
+  expect(veil).toHaveTextContent('IN BEARBEITUNG');
+  expect(veil).toHaveStyle({ position: 'absolute', backgroundColor: palette.processingVeil });
+  expect(veil.props.onStartShouldSetResponder()).toBe(true);
+});
