@@ -1,4 +1,10 @@
-import { isLoopback, startDemoServer, type DemoServer } from './server';
+import {
+  DEFAULT_PAYOUT_RETURN_URL,
+  isLoopback,
+  onboardingPage,
+  startDemoServer,
+  type DemoServer,
+} from './server';
 import { demoToken, httpRequest, unsignedToken } from './testing';
 
 let demo: DemoServer;
@@ -451,10 +457,18 @@ describe('state', () => {
     const refused = await call('POST', '/spectator/transfers', fan, [
       { ticketId: 'tk-1002', to: 'not-an-email', withAccept: true },
       { ticketId: 'tk-1002', to: FAN, withAccept: true },
+      { ticketId: 'tk-1002', to: 'Someone@Nobody.Example', withAccept: true },
     ]);
     expect(
-      (refused.json as { failure: { errorCode: string }[] }).failure.map((f) => f.errorCode),
-    ).toEqual(['NO_USER_FOUND', 'TRANSFER_RULE_VIOLATION']);
+      (refused.json as { failure: { errorCode: string; errorMessage: string }[] }).failure.map(
+        (f) => [f.errorCode, f.errorMessage],
+      ),
+    ).toEqual([
+      ['NO_USER_FOUND', 'No user with that e-mail'],
+      ['TRANSFER_RULE_VIOLATION', 'A ticket cannot be sent to its owner'],
+      ['NO_USER_FOUND', 'No account uses this e-mail address.'],
+    ]);
+    expect(demo.state.user(FAN).findTicket('tk-1002')!.ticket.state).toBe('normal');
   });
 
   test('profile: none at first, then saved; the photo and preferences are kept', async () => {
@@ -564,6 +578,37 @@ describe('state', () => {
   });
 });
 
+test.each([0, 2])(
+  'after the onboarding the payout profile stays unverified for %p reads',
+  async (polls) => {
+    demo.reset();
+    const headers = await session(FAN);
+    await httpRequest('PUT', `${demo.url}/__demo/settings`, { payoutUnverifiedPolls: polls });
+    const verified = async () =>
+      ((await call('GET', '/spectator/stripe/profile', headers)).json as { isVerified: boolean })
+        .isVerified;
+    expect(await verified()).toBe(false);
+    await call('GET', '/spectator/stripe/complete_onboarding', headers);
+    const reads: boolean[] = [];
+    for (let i = 0; i <= polls; i++) reads.push(await verified());
+    expect(reads).toEqual([...Array<boolean>(polls).fill(false), true]);
+    demo.reset();
+  },
+);
+
+test('the onboarding page leaves by its two links to the payout return address', async () => {
+  const page = await httpRequest('GET', `${demo.url}/__demo/onboarding`);
+  expect(page.status).toBe(200);
+  const hrefs = [...page.text.matchAll(/id="(finish|abort)" data-leave href="([^"]+)"/g)].map(
+    (m) => [m[1], m[2]],
+  );
+  expect(hrefs).toEqual([
+    ['finish', `${DEFAULT_PAYOUT_RETURN_URL}/stripe/succeeded`],
+    ['abort', `${DEFAULT_PAYOUT_RETURN_URL}/stripe/failed`],
+  ]);
+  expect(onboardingPage('https://x.test/"><script>')).not.toContain('"><script>');
+});
+
 describe('single sign-on switch', () => {
   test('the configuration names the federation only while the switch is on', async () => {
     const demo = await startDemoServer({ port: 0 });
@@ -582,6 +627,32 @@ describe('single sign-on switch', () => {
     } finally {
       await demo.close();
     }
+  });
+});
+
+describe('more waiting transfers', () => {
+  const waiting = async (headers: Record<string, string>) =>
+    (
+      (await call('GET', '/spectator/transfers?direction=received', headers)).json as {
+        ticketId: string;
+        status: string;
+        price?: unknown;
+      }[]
+    )
+      .filter((t) => t.status === 'pending' && t.price === undefined)
+      .map((t) => t.ticketId);
+
+  test('accounts first used after the switch wait for the extra transfers too', async () => {
+    const before = await waiting(await session(FAN));
+    await httpRequest('PUT', `${demo.url}/__demo/settings`, { moreWaitingTransfers: true });
+    // The account already in use keeps its list; a new one gets both.
+    expect(await waiting(await session(FAN))).toEqual(before);
+    expect(await waiting(await session(FRIEND))).toEqual([...before, 'tk-5101', 'tk-5102']);
+    const refused = await call('PATCH', '/spectator/transfers', await session(FRIEND), [
+      { ticketId: 'tk-5102', action: 'reject' },
+    ]);
+    expect(refused.status).toBe(204);
+    expect(await waiting(await session(FRIEND))).toEqual([...before, 'tk-5101']);
   });
 });
 

@@ -22,9 +22,11 @@
  *   GET    /__demo/state                     what the users did (activations, transfers, …)
  *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?,
  *                                            singleSignOn?, emptyAccounts?, extraFeatures?,
+ *                                            payoutUnverifiedPolls?, moreWaitingTransfers?,
  *                                            todayEvent?: {eventId, offlineTicketIds?} | null}
  *                                            (emptyAccounts: no groups when the account is first used)
  *   POST   /__demo/reset                     state, switches and log back to the start
+ *   GET    /__demo/onboarding                the payout onboarding page ("finish", "abort")
  *   GET    /__demo/time                      the network-time page (HEAD too): its "date" header
  *   GET    /__demo/pages/<name>.html|.css    the edition's legal and store pages (demo/pages)
  */
@@ -101,6 +103,36 @@ export interface DemoServerOptions {
    * the demo and of the browser tests on their default ports, and Expo's development server.
    */
   readonly allowedOrigins?: readonly string[];
+  /** Where the payout onboarding page's "finish" and "abort" links go (+ "/stripe/…"). */
+  readonly payoutReturnUrl?: string;
+}
+
+/** The payout return address of the demo and test builds; nothing is served there. */
+export const DEFAULT_PAYOUT_RETURN_URL = 'https://payout-return.vedovirur.test';
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The provider's hosted onboarding page, reduced to its two ways out. Inside the web edition's
+ * frame the links post where they go to the app, which decides (as a phone's web view asks
+ * before it loads an address); opened on its own they are plain links.
+ */
+export function onboardingPage(returnUrl: string): string {
+  const base = escapeHtml(returnUrl.replace(/\/+$/, ''));
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Payout account</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head><body>
+<main><h1>Payout account</h1><p>Demo payout account: nothing is checked and no money moves.</p>
+<p><a id="finish" data-leave href="${base}/stripe/succeeded">Finish</a></p>
+<p><a id="abort" data-leave href="${base}/stripe/failed">Abort</a></p></main>
+<script>
+document.querySelectorAll('a[data-leave]').forEach(function (a) {
+  a.addEventListener('click', function (e) {
+    if (window.parent === window) return;
+    e.preventDefault();
+    window.parent.postMessage({ type: 'quorel-web-view-navigate', url: a.href }, '*');
+  });
+});
+</script></body></html>`;
 }
 
 /** The default web ports: the demo's web edition, the browser tests', Expo's dev server. */
@@ -216,6 +248,7 @@ function scenarioReply(s: Scenario): DemoReply | undefined {
 
 export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
+  const payoutReturnUrl = options.payoutReturnUrl ?? DEFAULT_PAYOUT_RETURN_URL;
   const state = new DemoState(new Fixtures(options.fixturesDir), options.settings);
   const scenarios = new Scenarios();
   const log: RecordedRequest[] = [];
@@ -304,6 +337,15 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         state.settings.maxSecurityTokens = body.maxSecurityTokens as number;
       }
       if (typeof body.singleSignOn === 'boolean') state.settings.singleSignOn = body.singleSignOn;
+      if (typeof body.moreWaitingTransfers === 'boolean') {
+        state.settings.moreWaitingTransfers = body.moreWaitingTransfers;
+      }
+      if (
+        Number.isInteger(body.payoutUnverifiedPolls) &&
+        (body.payoutUnverifiedPolls as number) >= 0
+      ) {
+        state.settings.payoutUnverifiedPolls = body.payoutUnverifiedPolls as number;
+      }
       if (Array.isArray(body.emptyAccounts)) {
         state.settings.emptyAccounts = body.emptyAccounts.filter(
           (a): a is string => typeof a === 'string',
@@ -338,7 +380,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       return {
         status: 200,
         contentType: 'text/html; charset=utf-8',
-        text: '<!doctype html><title>Payout account</title><p>Demo payout account ready.</p>',
+        text: onboardingPage(payoutReturnUrl),
       };
     }
     if (pathname === '/__demo/time' && (method === 'GET' || method === 'HEAD')) {

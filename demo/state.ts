@@ -22,6 +22,7 @@ export const FIXTURE_FILES = {
   transactions: 'transactions.json',
   receivedTransfers: 'transfers_received.json',
   sentTransfers: 'transfers_sent.json',
+  moreReceivedTransfers: 'transfers_received_more.json',
   profile: 'profile.json',
   preference: 'preference.json',
   customerStripeProfile: 'customer_stripe_profile.json',
@@ -43,6 +44,7 @@ const FALLBACKS: Record<FixtureName, unknown> = {
   transactions: [],
   receivedTransfers: [],
   sentTransfers: [],
+  moreReceivedTransfers: [],
   profile: undefined,
   preference: { allowPromoEmail: false, allowPromoThirdPartyEmail: false, allowTracking: false },
   customerStripeProfile: {
@@ -132,6 +134,8 @@ export class UserState {
   readonly returnedTickets: { ticketId: string; receiverEmail: string }[] = [];
   readonly payments: Json[] = [];
   payoutVerified = false;
+  /** Profile reads after the onboarding that still answer "not verified". */
+  payoutPollsLeft = 0;
 
   constructor(
     readonly email: string,
@@ -270,6 +274,16 @@ export interface DemoSettings {
   extraFeatures: string[];
   /** One event moved to today, with tickets activated by time (demo/today.ts). */
   todayEvent?: TodayEvent;
+  /**
+   * How many reads of the payout profile after a finished onboarding still answer "not
+   * verified" (0: verified at once), as the provider takes a while to check an account.
+   */
+  payoutUnverifiedPolls: number;
+  /**
+   * Accounts first used after it is set also wait for the transfers of
+   * "transfers_received_more.json" (several senders, so one can be accepted and another refused).
+   */
+  moreWaitingTransfers: boolean;
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -279,6 +293,8 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   singleSignOn: false,
   emptyAccounts: [],
   extraFeatures: [],
+  payoutUnverifiedPolls: 0,
+  moreWaitingTransfers: false,
 };
 
 export class DemoState {
@@ -315,6 +331,9 @@ export class DemoState {
       user = new UserState(email, this.fixtures, withProfile);
       if (this.settings.emptyAccounts.some((a) => a.toLowerCase() === key)) {
         (user.tickets as { groups: unknown[] }).groups = [];
+      }
+      if (this.settings.moreWaitingTransfers) {
+        user.receivedTransfers.push(...this.fixtures.get<Json[]>('moreReceivedTransfers'));
       }
       this.users.set(key, user);
     }

@@ -13,6 +13,9 @@ host="127.0.0.1:$api"
 export EXPO_PUBLIC_HOST_SCHEME=http
 export EXPO_PUBLIC_HOST_PROD=$host EXPO_PUBLIC_HOST_PREPROD=$host EXPO_PUBLIC_HOST_VAL=$host
 export EXPO_PUBLIC_HOST_INT=$host EXPO_PUBLIC_HOST_DEMO=$host
+# The demo's onboarding page ends at this address (demo/server.ts DEFAULT_PAYOUT_RETURN_URL).
+export EXPO_PUBLIC_PAYOUT_RETURN_URL=${EXPO_PUBLIC_PAYOUT_RETURN_URL:-https://payout-return.vedovirur.test}
+export EXPO_PUBLIC_PAYOUT_HOSTS=${EXPO_PUBLIC_PAYOUT_HOSTS:-$host}
 export EXPO_PUBLIC_WEB_TIME_URL=${EXPO_PUBLIC_WEB_TIME_URL:-http://$host/__demo/time}
 export EXPO_PUBLIC_COGNITO_ENDPOINT=${EXPO_PUBLIC_COGNITO_ENDPOINT:-http://127.0.0.1:$cognito}
 export EXPO_PUBLIC_SSO_AUTHORITY_HOST=${EXPO_PUBLIC_SSO_AUTHORITY_HOST:-http://127.0.0.1:$oidc}

@@ -77,7 +77,13 @@ export const paymentRoutes: Route[] = [
     method: 'GET',
     path: '/spectator/stripe/profile',
     access: 'session',
-    handle: ({ req, state, user }) => json(payoutAccount(req.origin, state, user.payoutVerified)),
+    handle: ({ req, state, user }) => {
+      if (user.payoutVerified && user.payoutPollsLeft > 0) {
+        user.payoutPollsLeft -= 1;
+        return json(payoutAccount(req.origin, state, false));
+      }
+      return json(payoutAccount(req.origin, state, user.payoutVerified));
+    },
   },
   {
     method: 'GET',
@@ -85,7 +91,8 @@ export const paymentRoutes: Route[] = [
     access: 'session',
     handle: ({ req, state, user }) => {
       user.payoutVerified = true;
-      return json(payoutAccount(req.origin, state, true));
+      user.payoutPollsLeft = state.settings.payoutUnverifiedPolls;
+      return json(payoutAccount(req.origin, state, user.payoutPollsLeft === 0));
     },
   },
   {

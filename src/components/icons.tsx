@@ -154,7 +154,10 @@ export function ReceiptIcon({ size = 24, color = palette.text }: IconProps): Rea
   );
 }
 
-export function ArrowForwardIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function ArrowForwardIcon({
+  size = 24,
+  color = palette.text,
+}: IconProps): React.JSX.Element {
   return frame(
     size,
     <Path
@@ -163,6 +166,51 @@ export function ArrowForwardIcon({ size = 24, color = palette.text }: IconProps)
       strokeWidth={2}
       strokeLinecap="round"
       fill="none"
+    />,
+  );
+}
+
+/** A calendar page with a marked day (the events). */
+export function EventIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <>
+      <Rect x={4} y={5} width={16} height={15} rx={2} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M4 10h16M8 3v4M16 3v4" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Rect x={13} y={13} width={4} height={4} fill={color} />
+    </>,
+  );
+}
+
+/** Two people (the recipients). */
+export function PeopleIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <>
+      <Circle cx={9} cy={8} r={3} stroke={color} strokeWidth={2} fill="none" />
+      <Circle cx={17} cy={9} r={2.5} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path
+        d="M3 19c0-3.3 2.7-5 6-5s6 1.7 6 5M15 14.5c3 0 6 1.3 6 4.5"
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </>,
+  );
+}
+
+/** An arrow up and to the right (a sent item). */
+export function CallMadeIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <Path
+      d="M6 18L18 6M9 6h9v9"
+      stroke={color}
+      strokeWidth={2}
+      fill="none"
+      strokeLinecap="round"
+      strokeLinejoin="round"
     />,
   );
 }

@@ -8,6 +8,13 @@ function text(value: string | undefined): string {
   return (value ?? '').trim();
 }
 
+function list(value: string | undefined): string[] {
+  return text(value)
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 export interface Settings {
   /** "https" on real builds; the demo build talks to localhost over "http". */
   readonly hostScheme: string;
@@ -44,6 +51,15 @@ export interface Settings {
   readonly stripePublishableKey: string;
   /** A public page whose "date" header gives the network time. */
   readonly webTimeUrl: string;
+  readonly payout: {
+    /**
+     * Scheme and host where the payout onboarding page ends ("/stripe/…" follows); https.
+     * Empty: no address ends the page, it is left by its back button only.
+     */
+    readonly returnUrl: string;
+    /** Hosts the onboarding pages may be shown from (comma-separated in the variable). */
+    readonly hosts: readonly string[];
+  };
   /** Read by the phone build's configuration (app.config.ts), not by the app. */
   readonly build: {
     /** Firebase's service files (google-services.json, GoogleService-Info.plist); empty: none. */
@@ -87,6 +103,10 @@ export const settings: Settings = Object.freeze({
   supportCode: text(process.env.EXPO_PUBLIC_SUPPORT_CODE),
   stripePublishableKey: text(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY),
   webTimeUrl: text(process.env.EXPO_PUBLIC_WEB_TIME_URL),
+  payout: Object.freeze({
+    returnUrl: text(process.env.EXPO_PUBLIC_PAYOUT_RETURN_URL).replace(/\/+$/, ''),
+    hosts: Object.freeze(list(process.env.EXPO_PUBLIC_PAYOUT_HOSTS)),
+  }),
   build: Object.freeze({
     firebaseAndroidConfigFile: text(process.env.EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE),
     firebaseIosConfigFile: text(process.env.EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE),

@@ -36,6 +36,7 @@ const any = <T>(s: Serializer<T>) => s as Serializer<unknown>;
 const cases: [string, Serializer<unknown>][] = [
   ['transfers_sent.json', any(listOf(Transfer))],
   ['transfers_received.json', any(listOf(Transfer))],
+  ['transfers_received_more.json', any(listOf(Transfer))],
   ['transfer_result_success.json', any(TransferResults.serializer)],
   ['transfer_result_errors.json', any(TransferResults.serializer)],
   ['transactions.json', any(listOf(Transaction))],

@@ -21,6 +21,8 @@ export interface Palette {
   readonly error: Colour;
   /** The error message bar. */
   readonly errorBanner: Colour;
+  /** The success message bar (green 800: white text on it stays readable). */
+  readonly successBanner: Colour;
   /** The broken-image mark and its box. */
   readonly errorIcon: Colour;
   readonly imagePlaceholder: Colour;
@@ -52,6 +54,11 @@ export interface Palette {
   readonly warning: Colour;
   /** The dim layer of the busy overlay. */
   readonly busyScrim: Colour;
+  /** The band of an item whose action runs, and the veil over it. */
+  readonly processingBanner: Colour;
+  readonly processingVeil: Colour;
+  /** Behind an unfolded list row. */
+  readonly openRow: Colour;
 }
 
 export const vedovirurPalette: Palette = {
@@ -64,6 +71,7 @@ export const vedovirurPalette: Palette = {
   header: '#EEEEEE',
   error: '#F44336',
   errorBanner: '#B00020',
+  successBanner: '#2E7D32',
   errorIcon: '#FF5252',
   imagePlaceholder: '#E0DEDE',
   grey: '#9E9E9E',
@@ -82,6 +90,9 @@ export const vedovirurPalette: Palette = {
   selectedRow: 'rgba(0, 0, 0, 0.5)',
   warning: '#FF9800',
   busyScrim: '#9E9E9E',
+  processingBanner: '#FF9800',
+  processingVeil: 'rgba(255, 255, 255, 0.5)',
+  openRow: '#F5F5F5',
 };
 
 /** The running edition's colours. */

@@ -91,14 +91,21 @@ describe('side menu counters', () => {
 });
 
 describe('side menu rows', () => {
-  test('profile, pending, history and sign-out open their routes', () => {
+  test('profile, pending, pending resales, history and sign-out open their routes', () => {
     const w = drawer();
     fireEvent.press(screen.getByTestId('ProfileButtonKey'));
     fireEvent.press(screen.getByTestId('TransferGroupKey'));
     fireEvent.press(screen.getByTestId('PendingTransferButtonKey'));
+    fireEvent.press(screen.getByTestId('P2pPendingResaleButtonKey'));
     fireEvent.press(screen.getByTestId('TransferHistoryButtonKey'));
     fireEvent.press(screen.getByTestId('LogoutButtonKey'));
-    expect(w.opened).toEqual(['profile/edit', 'pending', 'transactions', 'signout']);
+    expect(w.opened).toEqual([
+      'profile/edit',
+      'pending',
+      'p2p-pending',
+      'transactions',
+      'signout',
+    ]);
   });
 
   test('expanding the legal group hides the divider below it', () => {

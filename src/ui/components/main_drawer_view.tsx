@@ -100,6 +100,13 @@ export function MainDrawerView(props: MainDrawerViewProps): React.JSX.Element {
           badgeColor={BADGE_RED}
           onPress={() => openRoute('pending')}
         />
+        {/* No other screen opens the pending resales; this row is their way in. */}
+        <DrawerItem
+          icon={<HourglassIcon />}
+          title={s.p2p_resale_pending_screen_title}
+          testID="P2pPendingResaleButtonKey"
+          onPress={() => openRoute('p2p-pending')}
+        />
         <DrawerItem
           icon={<HistoryIcon />}
           title={s.main_drawer_transfers_history}

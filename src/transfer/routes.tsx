@@ -1,0 +1,104 @@
+/** The transfer pages: sending, pending and incoming transfers (built) and the histories. */
+import React from 'react';
+
+import type { TransferOrder } from '../api/models/transfer_order';
+import type { TicketDetailsStore } from '../ticket/details/ticket_details_store';
+import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
+import type { P2pPendingStore } from './p2p_pending/p2p_pending_store';
+import type { PendingStore } from './pending/pending_store';
+
+// The flow (its picker, fields and the phone's contacts) loads on first use.
+const TransferNavigator = React.lazy(() =>
+  import('./transfer_navigator').then((m) => ({ default: m.TransferNavigator })),
+);
+
+const IncomeTransferScreen = React.lazy(() =>
+  import('./income/income_transfer_screen').then((m) => ({ default: m.IncomeTransferScreen })),
+);
+const PendingNavigator = React.lazy(() =>
+  import('./pending/pending_screen').then((m) => ({ default: m.PendingNavigator })),
+);
+const P2pPendingNavigator = React.lazy(() =>
+  import('./p2p_pending/p2p_pending_screen').then((m) => ({ default: m.P2pPendingNavigator })),
+);
+
+/** The pages of the nested transfer flow, reported to analytics like the app's own pages. */
+export const TRANSFER_FLOW_PAGES = [
+  'transfer/recipient',
+  'transfer/confirm',
+  'transfer/completed',
+] as const;
+
+export interface TransferRouteArgs {
+  transactions: undefined;
+  'p2p-transactions': undefined;
+  'deleted-tickets': undefined;
+  /** The details store of the ticket to send; it stays the pusher's. */
+  transfer: TicketDetailsStore;
+  pending: undefined;
+  'p2p-pending': undefined;
+  'income-transfer': undefined;
+}
+
+export interface TransferRouteResults {
+  transfer: TransferOrder;
+}
+
+export const transferRoutes: RouteDeclarations<TransferRouteArgs> = {
+  transactions: { fullscreenDialog: false },
+  'p2p-transactions': { fullscreenDialog: false },
+  'deleted-tickets': { fullscreenDialog: false },
+  transfer: {
+    fullscreenDialog: true,
+    page: (details) => {
+      // The ticket and event as the flow opens; a ticket gone meanwhile opens an empty page.
+      const ticket = details.ticket;
+      const event = details.event;
+      return {
+        build: () =>
+          ticket ? (
+            <React.Suspense fallback={null}>
+              <TransferNavigator ticket={ticket} event={event} />
+            </React.Suspense>
+          ) : (
+            <></>
+          ),
+      };
+    },
+  },
+  pending: {
+    fullscreenDialog: false,
+    page: () => {
+      // The page's store lives as long as the route.
+      const owned: { store?: PendingStore } = {};
+      return {
+        build: () => (
+          <React.Suspense fallback={null}>
+            <PendingNavigator owned={owned} />
+          </React.Suspense>
+        ),
+      };
+    },
+  },
+  'p2p-pending': {
+    fullscreenDialog: false,
+    page: () => {
+      const owned: { store?: P2pPendingStore } = {};
+      return {
+        build: () => (
+          <React.Suspense fallback={null}>
+            <P2pPendingNavigator owned={owned} />
+          </React.Suspense>
+        ),
+      };
+    },
+  },
+  'income-transfer': {
+    fullscreenDialog: true,
+    page: simplePage(() => (
+      <React.Suspense fallback={null}>
+        <IncomeTransferScreen />
+      </React.Suspense>
+    )),
+  },
+};

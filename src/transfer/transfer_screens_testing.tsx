@@ -1,0 +1,102 @@
+/** The transfer screens under the root stores, against the demo backend over real HTTP. */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startDemoServer, type DemoServer } from '../../demo/server';
+import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
+import { VEDOvirurBrand } from '../config/brands/vedovirur';
+import { CryptoService } from '../crypto/crypto_service';
+import { ApiService } from '../data/api_service';
+import { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
+import { LogRepository } from '../data/repositories/log_repository';
+import { resetStorage } from '../data/repositories/testing';
+import { AppLocalizationsDelegate } from '../localization/app_localizations_delegate';
+import { LocalizationProvider } from '../localization/localization_context';
+import { testClock } from '../ticket/test_support';
+import { TicketStore } from '../ticket/ticket_store';
+import { StoreProvider } from '../ui/app/store_provider';
+import { rootRegistryForTests } from '../ui/app/testing';
+import { dialogs, DialogHost } from '../ui/components/dialog_host';
+import { messageBar } from '../ui/components/message_bar';
+
+export const EMAIL = 'fan@example.com';
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
+
+let demoServer: DemoServer | undefined;
+let current: TicketStore | undefined;
+
+export function demo(): DemoServer {
+  if (!demoServer) throw new Error('withTransferScreens() was not called');
+  return demoServer;
+}
+
+export const user = () => demo().state.user(EMAIL);
+export const requests = (method: string, path: string) => demo().requests({ method, path });
+
+export function withTransferScreens(): void {
+  beforeAll(async () => {
+    demoServer = await startDemoServer({ port: 0 });
+  });
+  afterAll(async () => {
+    await demoServer?.close();
+  });
+  beforeEach(() => {
+    demo().reset();
+    resetStorage();
+    LocalBarcodeRepository.resetInstanceForTests();
+    messageBar.dismiss();
+  });
+  afterEach(async () => {
+    if (current) await act(() => current!.idle());
+    current = undefined;
+    dialogs.closeAll();
+    messageBar.dismiss();
+  });
+}
+
+/** Mounts the page as the only route of a stack, under the root stores. */
+export async function mount(Page: React.ComponentType, readyKey: string) {
+  const api = new ApiService(demo().baseUrl, undefined, 'transfer-tests', {
+    sessions: sessionsWithToken(demoToken(EMAIL)),
+    adapter: nodeHttpAdapter,
+  });
+  api.securityToken = demo().state.issueSecurityToken(EMAIL)!;
+  LogRepository.instance.apiService = api;
+  const ticketStore = new TicketStore(api, new CryptoService(), undefined, {
+    clock: testClock,
+    deviceModel: async () => 'Pixel 8',
+  });
+  ticketStore.accountOwnerEmail = EMAIL;
+  current = ticketStore;
+  const registry = rootRegistryForTests(api).provide(TicketStore, ticketStore);
+  const Stack = createNativeStackNavigator();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <StoreProvider registry={registry}>
+        <LocalizationProvider delegate={delegate} deviceLocales={[{ languageCode: 'de' }]}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="page" component={Page} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </LocalizationProvider>
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId(readyKey);
+  return { api, ticketStore };
+}
+
+/** The text of the message bar shown now, with its kind. */
+export function shownBar(): [string, string] | undefined {
+  const m = messageBar.current;
+  return m ? [m.kind, m.text] : undefined;
+}
