@@ -44,6 +44,11 @@ export interface Settings {
   readonly stripePublishableKey: string;
   /** A public page whose "date" header gives the network time. */
   readonly webTimeUrl: string;
+  /**
+   * The ticket shop's hosts (host or host:port, comma-separated) whose pages the in-app ticket
+   * shop may open; over https, or http where the build talks http (the demo's local shop).
+   */
+  readonly ticketshopHosts: readonly string[];
   /** Read by the phone build's configuration (app.config.ts), not by the app. */
   readonly build: {
     /** Firebase's service files (google-services.json, GoogleService-Info.plist); empty: none. */
@@ -87,6 +92,12 @@ export const settings: Settings = Object.freeze({
   supportCode: text(process.env.EXPO_PUBLIC_SUPPORT_CODE),
   stripePublishableKey: text(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY),
   webTimeUrl: text(process.env.EXPO_PUBLIC_WEB_TIME_URL),
+  ticketshopHosts: Object.freeze(
+    text(process.env.EXPO_PUBLIC_TICKETSHOP_HOSTS)
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ''),
+  ),
   build: Object.freeze({
     firebaseAndroidConfigFile: text(process.env.EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE),
     firebaseIosConfigFile: text(process.env.EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE),

@@ -52,6 +52,8 @@ export interface Palette {
   readonly warning: Colour;
   /** The dim layer of the busy overlay. */
   readonly busyScrim: Colour;
+  /** Behind an unfolded history or deleted-ticket row. */
+  readonly unfoldedRow: Colour;
 }
 
 export const vedovirurPalette: Palette = {
@@ -82,6 +84,7 @@ export const vedovirurPalette: Palette = {
   selectedRow: 'rgba(0, 0, 0, 0.5)',
   warning: '#FF9800',
   busyScrim: '#9E9E9E',
+  unfoldedRow: '#EEEEEE',
 };
 
 /** The running edition's colours. */

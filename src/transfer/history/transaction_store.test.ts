@@ -6,7 +6,6 @@ import {
   apiOf,
   filePath,
   GatedFiles,
-  GROUP_A,
   GROUP_B,
   rowJson,
   startDemo,
@@ -163,7 +162,7 @@ test('a group counts three received and two sent rows; a deleted row counts as n
     rowJson('d6', { email: E, name: 'N', txType: 'deleted', date: '2024-01-06' }),
   ];
   serve(rows);
-  const store = KINDS[0].make() as TransactionStore;
+  const store = KINDS[0].make();
   await store.fetch();
   const [g] = store.data.byEvent;
   expect([g.receivedCount, g.sentCount, g.transactions.length]).toEqual([3, 2, 6]);
@@ -242,7 +241,7 @@ test('a row whose event has no usable group is listed under its event', async ()
     group: null,
   });
   serve([r1, lone, bare]);
-  const store = KINDS[0].make() as TransactionStore;
+  const store = KINDS[0].make();
   await store.fetch();
   expect(store.data.byEvent.map((g) => [g.id, g.title, g.transactions.length])).toEqual([
     ['grp-a', 'Group A', 1],
@@ -253,7 +252,7 @@ test('a row whose event has no usable group is listed under its event', async ()
 test('a failed file write is logged and leaves the fetched history shown', async () => {
   serve(ROWS);
   files.failNext(new Error('disk full'), 'write');
-  const store = KINDS[0].make() as TransactionStore;
+  const store = KINDS[0].make();
   await store.fetch();
   await store.idle();
   expect(store.data.byEvent).toHaveLength(2);
@@ -289,7 +288,7 @@ test('a restore that ends after a later successful fetch does not replace its hi
 
 test('clear deletes the file and keeps the data; a missing file is a warning', async () => {
   serve(ROWS);
-  const store = KINDS[0].make() as TransactionStore;
+  const store = KINDS[0].make();
   await store.fetch();
   await store.idle();
   await store.clear();
