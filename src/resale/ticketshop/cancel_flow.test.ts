@@ -15,7 +15,13 @@ function record(cancelResaleLink: string | undefined) {
   });
 }
 
-test.each([
+test.each<{
+  name: string;
+  link: string | undefined;
+  answer: boolean | undefined;
+  page: boolean | undefined;
+  steps: string[];
+}>([
   { name: 'an empty link', link: '', answer: true, page: true, steps: [] },
   { name: 'no link at all', link: undefined, answer: true, page: true, steps: [] },
   { name: 'the answer no', link: LINK, answer: false, page: true, steps: ['confirm a1b2'] },

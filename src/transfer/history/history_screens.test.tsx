@@ -22,7 +22,8 @@ import { AppLocalizationsDelegate } from '../../localization/app_localizations_d
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { LocalizationProvider } from '../../localization/localization_context';
 import { loadTestLocalizations } from '../../localization/testing';
-import { router, type RouteName } from '../../router';
+import type { RouteName } from '../../route_args';
+import { router } from '../../router';
 import { client, demo, newStore, withDemoBackend } from '../../ticket/demo_store_support';
 import { TicketStore } from '../../ticket/ticket_store';
 import { StoreProvider } from '../../ui/app/store_provider';
@@ -61,7 +62,9 @@ const PAGES = [
 /** A route's page, generated once and disposed with its screen, as the root stack does. */
 function routePage(name: RouteName) {
   return function RoutePage({ route }: { route: { key: string } }) {
-    const [page] = useState(() => router({ name, arguments: routeHandover.argsOf(route) }));
+    const [page] = useState(() =>
+      router({ name, arguments: routeHandover.argsOf({ key: route.key, name }) }),
+    );
     useEffect(() => () => page?.dispose?.(), [page]);
     return page!.build();
   };

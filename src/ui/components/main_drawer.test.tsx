@@ -91,14 +91,25 @@ describe('side menu counters', () => {
 });
 
 describe('side menu rows', () => {
-  test('profile, pending, history and sign-out open their routes', () => {
+  test('profile, pending, the histories, the ticket-shop lists and sign-out open their routes', () => {
     const w = drawer();
     fireEvent.press(screen.getByTestId('ProfileButtonKey'));
     fireEvent.press(screen.getByTestId('TransferGroupKey'));
     fireEvent.press(screen.getByTestId('PendingTransferButtonKey'));
     fireEvent.press(screen.getByTestId('TransferHistoryButtonKey'));
+    fireEvent.press(screen.getByTestId('ResaleHistoryButtonKey'));
+    fireEvent.press(screen.getByTestId('TicketshopPendingButtonKey'));
+    fireEvent.press(screen.getByTestId('TicketshopHistoryButtonKey'));
     fireEvent.press(screen.getByTestId('LogoutButtonKey'));
-    expect(w.opened).toEqual(['profile/edit', 'pending', 'transactions', 'signout']);
+    expect(w.opened).toEqual([
+      'profile/edit',
+      'pending',
+      'transactions',
+      'p2p-transactions',
+      'ticketshop_resale',
+      'history_resale_purchase',
+      'signout',
+    ]);
   });
 
   test('expanding the legal group hides the divider below it', () => {
