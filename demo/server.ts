@@ -47,6 +47,7 @@ import {
   type RouteContext,
 } from './router';
 import { routes } from './routes';
+import { NAVIGATION_MESSAGE } from '../src/platform/web_view/page_policy';
 import { parseScenario, Scenarios, type Scenario } from './scenarios';
 import { DemoState, Fixtures, type DemoSettings } from './state';
 import { parseTodayEvent } from './today';
@@ -91,7 +92,12 @@ function ticketshopPageOf(state: DemoState, method: string, pathname: string, ur
     case '/__demo/ticketshop/cancel':
       return shopPage(
         'Ticket-Shop',
-        `<p>Weiterverkauf von Ticket ${ticket} stornieren?</p><p><a id="cancel-resale" href="${link}">Weiterverkauf stornieren</a></p>`,
+        `<p>Weiterverkauf von Ticket ${ticket} stornieren?</p><p><a id="cancel-resale" href="${link}">Weiterverkauf stornieren</a></p>` +
+          // In the web edition's frame the page tells the app where it goes, as a phone's web
+          // view would ask before loading it.
+          `<script>document.getElementById('cancel-resale').addEventListener('click', function (e) {` +
+          `if (window.parent === window) return; e.preventDefault();` +
+          `window.parent.postMessage({ type: '${NAVIGATION_MESSAGE}', url: this.href }, '*'); });</script>`,
       );
     case '/__demo/ticketshop/cancel/done':
       state.cancelTicketshopResale(ticket);

@@ -4,20 +4,18 @@
  * the backend's event metadata, so nothing else may reach the in-app page.
  */
 import { settings } from '../../config/settings';
+import { isAllowedPage, type PagePolicy } from '../../platform/web_view';
 
-const LINK = /^(https?):\/\/([^/?#]*)(?:[/?#]|$)/i;
+export function ticketshopPagePolicy(
+  hosts: readonly string[] = settings.ticketshopHosts,
+  hostScheme: string = settings.hostScheme,
+): PagePolicy {
+  return { hosts, allowHttp: hostScheme === 'http' };
+}
 
 export function isTicketshopLink(
   link: string,
-  hosts: readonly string[] = settings.ticketshopHosts,
-  hostScheme: string = settings.hostScheme,
+  policy: PagePolicy = ticketshopPagePolicy(),
 ): boolean {
-  const m = LINK.exec(link.trim());
-  if (!m) return false;
-  const scheme = m[1].toLowerCase();
-  const host = m[2].toLowerCase();
-  // A user part ("shop.example@evil.example") would name another host than it seems to.
-  if (host === '' || host.includes('@')) return false;
-  if (scheme !== 'https' && !(scheme === 'http' && hostScheme === 'http')) return false;
-  return hosts.includes(host);
+  return isAllowedPage(link, policy);
 }

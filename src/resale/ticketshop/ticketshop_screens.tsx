@@ -9,7 +9,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { ticketNumberOf } from '../../api/models/event_grouping';
@@ -39,7 +39,7 @@ import { UnfoldingTile } from '../../ui/components/unfolding_tile';
 import { TicketCard2 } from '../../ui/ticket/ticket_card2';
 import { Logger } from '../../utils/logger';
 import { cancelPendingResale } from './cancel_flow';
-import { isTicketshopLink } from './ticketshop_link';
+import { isTicketshopLink, ticketshopPagePolicy } from './ticketshop_link';
 import type { TicketshopResaleStore } from './ticketshop_resale_store';
 
 const log = Logger.get('resale_ticketshop.screens');
@@ -254,11 +254,14 @@ export function TicketshopPlatformWebView({
   const s = useLocalizations();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
-  const allowed = isTicketshopLink(ticketshopLink);
+  const [policy] = useState(() => ticketshopPagePolicy());
+  const allowed = isTicketshopLink(ticketshopLink, policy);
   const [loading, setLoading] = useState(allowed);
   useEffect(() => {
     if (!allowed) log.warning('A ticket-shop link outside the configured hosts was not opened');
   }, [allowed]);
+  // Every later page of the shop is held to the same hosts.
+  const check = useCallback((url: string) => isTicketshopLink(url, policy), [policy]);
   return (
     <View testID="TicketshopPlatformWebViewKey" style={styles.page}>
       <AppBar
@@ -282,6 +285,7 @@ export function TicketshopPlatformWebView({
             uri={allowed ? ticketshopLink.trim() : ''}
             testID="TicketshopWebViewKey"
             onLoadEnd={() => setLoading(false)}
+            onShouldStartLoadWithRequest={check}
           />
         </ProgressOverlay>
       </Pressable>

@@ -1,6 +1,7 @@
 /** What a history row shows, worked out apart from its view. */
 import { TxType, type Transaction } from '../../api/models/transaction';
 import type { Strings } from '../../localization/strings';
+import type { ResaleSummaryProps } from '../../resale/components/resale_summary';
 import { formatDate2LocalTime } from '../../utils/formatting';
 
 export const HISTORY_DATE_PATTERN = 'E dd MMM yyyy / HH:mm';
@@ -52,25 +53,16 @@ export function groupCountLine(
 }
 
 /** The figures of a resale row's price summary; anything absent counts as 0. */
-export interface ResaleRowSummary {
-  readonly isBuyer: boolean;
-  readonly currency: string;
-  readonly initialPrice: number;
-  readonly resalePrice: number;
-  readonly fee: number;
-  readonly feePercent: number;
-  readonly net: number;
-}
-
-export function resaleRowSummary(row: Transaction): ResaleRowSummary {
+export function resaleRowSummary(row: Transaction): ResaleSummaryProps {
   const received = isReceived(row);
   return {
-    isBuyer: received,
+    isSeller: !received,
+    isHistory: true,
     currency: row.price?.currency ?? '',
     initialPrice: row.ticket.price?.amount ?? 0,
     resalePrice: row.price?.amount ?? 0,
-    fee: row.resaleFee?.totalFeeAmount ?? 0,
+    feeAmount: row.resaleFee?.totalFeeAmount ?? 0,
     feePercent: row.resaleFee?.totalFeePercent ?? 0,
-    net: (received ? row.netPayment : row.netPrice) ?? 0,
+    netAmount: (received ? row.netPayment : row.netPrice) ?? 0,
   };
 }

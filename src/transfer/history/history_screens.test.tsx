@@ -193,10 +193,24 @@ describe('resale history', () => {
     expect(screen.getByText(`${l10n.p2p_resold_to} ${E}`)).toBeTruthy();
     expect(screen.getByText(`${l10n.p2p_purchased_from} g@example.com`)).toBeTruthy();
     expect(screen.queryAllByTestId('DebugIconKey')).toHaveLength(0);
+    // Group A holds the sale, group B the purchase.
+    fireEvent.press(within(rows[0]).getByTestId('TransactionItemKeyToggle'));
     fireEvent.press(within(rows[1]).getByTestId('TransactionItemKeyToggle'));
-    expect(await within(rows[1]).findByTestId('TicketCard2Banner')).toHaveTextContent(
-      l10n.p2p_purchased,
+    expect(await within(rows[0]).findByTestId('TicketCard2Banner')).toHaveTextContent(
+      l10n.p2p_resold,
     );
+    expect(within(rows[1]).getByTestId('TicketCard2Banner')).toHaveTextContent(l10n.p2p_purchased);
+    // The buyer sees what was paid, the seller what was earned.
+    const sold = within(rows[0]).getByTestId('HistoryResaleSummaryKey');
+    const bought = within(rows[1]).getByTestId('HistoryResaleSummaryKey');
+    expect(
+      within(bought).getByText(l10n.resale_component_summary_buyer_checkout_title_history),
+    ).toBeTruthy();
+    expect(within(bought).getByText('EUR 41.50')).toBeTruthy();
+    expect(
+      within(sold).getByText(l10n.resale_component_summary_seller_checkout_title_history),
+    ).toBeTruthy();
+    expect(within(sold).getByText('EUR 28.50')).toBeTruthy();
   });
 
   test('an empty history shows the no-history text once the fetch is over', async () => {

@@ -26,12 +26,14 @@ import { popRoute } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 import { UnfoldingTile } from '../../ui/components/unfolding_tile';
 import { TicketCard2 } from '../../ui/ticket/ticket_card2';
+import { ResaleSummary } from '../../resale/components/resale_summary';
 import {
   eventRowTitle,
   groupCountLine,
   historyBanner,
   historyDateLine,
   isReceived,
+  resaleRowSummary,
   type HistoryKind,
 } from './history_rows';
 import type { P2pTransactionStore, TransactionStore } from './transaction_store';
@@ -46,9 +48,6 @@ type HistoryStoreView = Pick<TransactionStore | P2pTransactionStore, 'busy' | 'f
     readonly byRecipient: readonly TransactionGroup[];
   };
 };
-
-/** The resale row's price summary, drawn inside its card. */
-export type ResaleSummarySlot = (row: Transaction) => React.ReactNode;
 
 const GroupHeader = React.memo(function GroupHeader({
   kind,
@@ -79,14 +78,12 @@ function Row({
   row,
   strings,
   languageCode,
-  summary,
 }: {
   kind: HistoryKind;
   criteria: Criteria;
   row: Transaction;
   strings: Strings;
   languageCode: string;
-  summary?: ResaleSummarySlot;
 }): React.JSX.Element {
   const look = useLook();
   const text = look.mainTheme().textTheme;
@@ -112,7 +109,13 @@ function Row({
         <TicketCard2
           ticket={row.ticket}
           bannerText={historyBanner(kind, row, strings)}
-          innerView={summary ? <View style={styles.summary}>{summary(row)}</View> : undefined}
+          innerView={
+            kind === 'resale' ? (
+              <View style={styles.summary} testID="HistoryResaleSummaryKey">
+                <ResaleSummary {...resaleRowSummary(row)} />
+              </View>
+            ) : undefined
+          }
         />
       )}
     />
@@ -123,12 +126,10 @@ export const HistoryList = observer(function HistoryList({
   kind,
   criteria,
   store,
-  summary,
 }: {
   kind: HistoryKind;
   criteria: Criteria;
   store: HistoryStoreView;
-  summary?: ResaleSummarySlot;
 }): React.JSX.Element {
   const l10n = useLocalizations();
   const look = useLook();
@@ -152,7 +153,6 @@ export const HistoryList = observer(function HistoryList({
           row={row}
           strings={l10n}
           languageCode={l10n.languageCode}
-          summary={summary}
         />
       )}
     />
@@ -163,13 +163,11 @@ function HistoryScreen({
   kind,
   title,
   store,
-  summary,
   testID,
 }: {
   kind: HistoryKind;
   title: string;
   store: HistoryStoreView;
-  summary?: ResaleSummarySlot;
   testID: string;
 }): React.JSX.Element {
   const look = useLook();
@@ -200,7 +198,7 @@ function HistoryScreen({
         ))}
       </View>
       <View role="main" style={styles.page}>
-        <HistoryList kind={kind} criteria={tab} store={store} summary={summary} />
+        <HistoryList kind={kind} criteria={tab} store={store} />
       </View>
     </View>
   );
@@ -220,10 +218,8 @@ export function TransactionsScreen({ store }: { store: TransactionStore }): Reac
 
 export function P2pTransactionsScreen({
   store,
-  summary,
 }: {
   store: P2pTransactionStore;
-  summary?: ResaleSummarySlot;
 }): React.JSX.Element {
   const s = useLocalizations();
   return (
@@ -231,7 +227,6 @@ export function P2pTransactionsScreen({
       kind="resale"
       title={s.p2p_resale_history_screen_title}
       store={store}
-      summary={summary}
       testID="P2pTransactionsScreenKey"
     />
   );
