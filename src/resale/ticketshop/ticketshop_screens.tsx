@@ -133,7 +133,6 @@ function ResaleItem({
   return (
     <UnfoldingTile
       testID={kind === 'pending' ? 'PendingResaleItemKey' : 'HistoryResaleItemKey'}
-      label={`${date} ${shortId}`.trim()}
       leading={<NorthEastIcon color={look.primaryColor} />}
       title={
         <View style={kind === 'pending' ? styles.pendingTitle : undefined}>
@@ -158,7 +157,7 @@ function ResaleItem({
                 testID="CancelPendingResaleButtonKey"
                 title={s.resale_cancel_button}
                 theme={look.mainTheme().buttonTheme}
-                color={palette.error}
+                color={palette.errorBanner}
                 style={styles.cancelButton}
                 onPress={cancel}
               />

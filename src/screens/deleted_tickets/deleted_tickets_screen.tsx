@@ -43,7 +43,6 @@ function DeletedTicketItemByEvent({ item }: { item: DeletedTicket }): React.JSX.
   return (
     <UnfoldingTile
       testID="DeletedTicketItemKey"
-      label={`${number} ${date}`.trim()}
       leading={<DeleteOutlineIcon color={look.primaryColor} />}
       title={
         <>

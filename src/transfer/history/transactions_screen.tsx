@@ -94,7 +94,6 @@ function Row({
   return (
     <UnfoldingTile
       testID="TransactionItemKey"
-      label={`${date} ${title}`.trim()}
       leading={<Icon color={look.primaryColor} />}
       title={
         <>

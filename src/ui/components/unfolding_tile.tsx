@@ -1,4 +1,7 @@
-/** A white row that unfolds on a tap into its detail (a ticket card) on a light grey ground. */
+/**
+ * A white row that unfolds on a tap into its detail (a ticket card) on a light grey ground; it is
+ * named by the texts it shows.
+ */
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,8 +11,6 @@ export interface UnfoldingTileProps {
   readonly leading: React.ReactNode;
   /** The folded content, top to bottom. */
   readonly title: React.ReactNode;
-  /** Read by screen readers for the row. */
-  readonly label: string;
   /** Drawn only while unfolded. */
   readonly detail: () => React.ReactNode;
   /** Beside the title (the debug icon); not part of the tap area. */
@@ -25,7 +26,6 @@ export function UnfoldingTile(props: UnfoldingTileProps): React.JSX.Element {
         <Pressable
           role="button"
           aria-expanded={open}
-          aria-label={props.label}
           onPress={() => setOpen((o) => !o)}
           style={styles.press}
           testID={props.testID ? `${props.testID}Toggle` : undefined}
