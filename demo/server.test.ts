@@ -693,3 +693,53 @@ describe('accounts that start without tickets', () => {
     expect((await groupsOf(await session(FAN))).length).toBeGreaterThan(0);
   });
 });
+
+describe('the ticket shop', () => {
+  type Deleted = { ticket: { id: string; event: { metadata?: { key: string; value: string }[] } } };
+  async function pending(email = FAN): Promise<Deleted[]> {
+    const answer = await call(
+      'GET',
+      '/spectator/tickets/deleted?reason=RESALE_PENDING',
+      await session(email),
+    );
+    return (answer.json as { tickets: Deleted[] }).tickets;
+  }
+
+  test('pending resales carry links to the demo shop; its cancel link ends the resale', async () => {
+    const tickets = await pending();
+    expect(tickets.map((t) => t.ticket.id)).toEqual(['VDV@7001', 'VDV@7002']);
+    const cancel = tickets[0].ticket.event.metadata?.find(
+      (m) => m.key === 'CANCEL_RESALE_TICKETSHOP_URL',
+    )?.value;
+    expect(cancel).toBe(`${demo.url}/__demo/ticketshop/cancel?ticket=VDV%407001`);
+
+    const page = await httpRequest('GET', cancel!);
+    expect(page.status).toBe(200);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    const done = /href="([^"]+)"/.exec(page.text.slice(page.text.indexOf('cancel-resale')))![1];
+    expect((await pending()).map((t) => t.ticket.id)).toHaveLength(2);
+    expect((await httpRequest('GET', `${demo.url}${done}`)).text).toContain('resale-cancelled');
+    expect((await pending()).map((t) => t.ticket.id)).toEqual(['VDV@7002']);
+    // The sold one stays in the history.
+    const resold = await call(
+      'GET',
+      '/spectator/tickets/deleted?reason=RESOLD',
+      await session(FAN),
+    );
+    expect((resold.json as { tickets: Deleted[] }).tickets.map((t) => t.ticket.id)).toContain(
+      'VDV@6001',
+    );
+  });
+
+  test.each(['<script>', '', 'a'.repeat(65), 'x%22onload%3D1'])(
+    'a ticket parameter %p that is no ticket id is refused',
+    async (ticket) => {
+      const answer = await httpRequest(
+        'GET',
+        `${demo.url}/__demo/ticketshop/cancel?ticket=${encodeURIComponent(ticket)}`,
+      );
+      expect(answer.status).toBe(404);
+      expect(answer.text).not.toContain('<script>');
+    },
+  );
+});

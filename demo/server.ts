@@ -29,6 +29,8 @@
  *   GET    /__demo/onboarding                the payout onboarding page ("finish", "abort")
  *   GET    /__demo/time                      the network-time page (HEAD too): its "date" header
  *   GET    /__demo/pages/<name>.html|.css    the edition's legal and store pages (demo/pages)
+ *   GET    /__demo/ticketshop/offer|cancel?ticket=<id>   the ticket shop's resale and cancel pages;
+ *          /__demo/ticketshop/cancel/done?ticket=<id>    ends the ticket's pending resale
  */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
@@ -47,6 +49,7 @@ import {
   type RouteContext,
 } from './router';
 import { routes } from './routes';
+import { NAVIGATION_MESSAGE } from '../src/platform/web_view/page_policy';
 import { parseScenario, Scenarios, type Scenario } from './scenarios';
 import { DemoState, Fixtures, type DemoSettings } from './state';
 import { parseTodayEvent } from './today';
@@ -57,6 +60,58 @@ export const BASE_PATHS = ['/v3', '/vdevelop'] as const;
 
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
 const PAGES_DIR = join(__dirname, 'pages');
+/** A ticket id as the demo's fixtures write them. */
+const SHOP_TICKET = /^[A-Za-z0-9@._-]{1,64}$/;
+
+function shopPage(title: string, body: string): DemoReply {
+  return {
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    text:
+      '<!doctype html><html lang="de"><meta charset="utf-8"><title>' +
+      title +
+      '</title><link rel="stylesheet" href="/__demo/pages/page.css"><main><h1>' +
+      title +
+      '</h1>' +
+      body +
+      '</main></html>',
+  };
+}
+
+/**
+ * The ticket shop's own pages (they run in the app's web view, without the app's session):
+ * the offer, the cancel question and its link, which ends the pending resale of that ticket
+ * for every demo account.
+ */
+function ticketshopPageOf(state: DemoState, method: string, pathname: string, url: URL) {
+  if (method !== 'GET' || !pathname.startsWith('/__demo/ticketshop/')) return undefined;
+  const ticket = url.searchParams.get('ticket') ?? '';
+  if (!SHOP_TICKET.test(ticket)) return notFound('No such ticket');
+  const link = `/__demo/ticketshop/cancel/done?ticket=${encodeURIComponent(ticket)}`;
+  switch (pathname) {
+    case '/__demo/ticketshop/offer':
+      return shopPage('Ticket-Shop', `<p>Ticket ${ticket} wird weiterverkauft.</p>`);
+    case '/__demo/ticketshop/cancel':
+      return shopPage(
+        'Ticket-Shop',
+        `<p>Weiterverkauf von Ticket ${ticket} stornieren?</p><p><a id="cancel-resale" href="${link}">Weiterverkauf stornieren</a></p>` +
+          // In the web edition's frame the page tells the app where it goes, as a phone's web
+          // view would ask before loading it.
+          `<script>document.getElementById('cancel-resale').addEventListener('click', function (e) {` +
+          `if (window.parent === window) return; e.preventDefault();` +
+          `window.parent.postMessage({ type: '${NAVIGATION_MESSAGE}', url: this.href }, '*'); });</script>`,
+      );
+    case '/__demo/ticketshop/cancel/done':
+      state.cancelTicketshopResale(ticket);
+      return shopPage(
+        'Ticket-Shop',
+        `<p id="resale-cancelled">Der Weiterverkauf von Ticket ${ticket} ist storniert.</p>`,
+      );
+    default:
+      return notFound('No such page');
+  }
+}
+
 /** A bare file name: nothing that could leave the pages folder. */
 const PAGE_NAME = /^[a-z][a-z0-9-]*\.(html|css)$/;
 
@@ -383,6 +438,8 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         text: onboardingPage(payoutReturnUrl),
       };
     }
+    const shop = ticketshopPageOf(state, method, pathname, url);
+    if (shop) return shop;
     if (pathname === '/__demo/time' && (method === 'GET' || method === 'HEAD')) {
       // Node sends the "date" header with every answer; the page itself says nothing more.
       return { status: 200, text: new Date().toUTCString() };

@@ -19,6 +19,8 @@ export const FIXTURE_FILES = {
   tickets: 'tickets.json',
   config: 'config.json',
   deletedTickets: 'deleted_tickets.json',
+  /** Deleted tickets on resale on the ticket shop and sold there, with the shop's links. */
+  ticketshopResales: 'ticketshop_resales.json',
   transactions: 'transactions.json',
   receivedTransfers: 'transfers_received.json',
   sentTransfers: 'transfers_sent.json',
@@ -41,6 +43,7 @@ const FALLBACKS: Record<FixtureName, unknown> = {
   },
   config: undefined,
   deletedTickets: { tickets: [] },
+  ticketshopResales: { tickets: [] },
   transactions: [],
   receivedTransfers: [],
   sentTransfers: [],
@@ -146,7 +149,10 @@ export class UserState {
     this.sentTransfers = fixtures.get<Json[]>('sentTransfers');
     this.receivedTransfers = fixtures.get<Json[]>('receivedTransfers');
     this.transactions = fixtures.get<Json[]>('transactions');
-    this.deletedTickets = fixtures.get<{ tickets?: Json[] }>('deletedTickets').tickets ?? [];
+    this.deletedTickets = [
+      ...(fixtures.get<{ tickets?: Json[] }>('deletedTickets').tickets ?? []),
+      ...(fixtures.get<{ tickets?: Json[] }>('ticketshopResales').tickets ?? []),
+    ];
     const profile = withProfile ? fixtures.get<Json | undefined>('profile') : undefined;
     this.profile = profile ? { ...profile, email } : undefined;
     this.preference = fixtures.get<Json>('preference');
@@ -323,6 +329,17 @@ export class DemoState {
   }
 
   /** The user's state, made from the fixtures on first use. */
+  /** Ends the pending ticket-shop resale of the ticket, whoever holds it. */
+  cancelTicketshopResale(ticketId: string): void {
+    for (const user of this.users.values()) {
+      const i = user.deletedTickets.findIndex(
+        (d) =>
+          d.deletionReason === 'RESALE_PENDING' && (d.ticket as Json | undefined)?.id === ticketId,
+      );
+      if (i >= 0) user.deletedTickets.splice(i, 1);
+    }
+  }
+
   user(email: string): UserState {
     const key = email.toLowerCase();
     let user = this.users.get(key);

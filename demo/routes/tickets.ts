@@ -63,7 +63,8 @@ export const ticketRoutes: Route[] = [
       const tickets = reason
         ? user.deletedTickets.filter((t) => t.deletionReason === reason)
         : user.deletedTickets;
-      return json({ tickets });
+      // The ticket shop's links point at the demo's own shop pages, wherever it runs.
+      return json(JSON.parse(JSON.stringify({ tickets }).replaceAll('{origin}', req.origin)));
     },
   },
 ];

@@ -15,7 +15,8 @@ import { LocalBarcodeRepository } from '../data/repositories/local_barcode_repos
 import { LogRepository } from '../data/repositories/log_repository';
 import { PreferencesRepository } from '../data/repositories/preferences_repository';
 import { SecureStorageRepository } from '../data/repositories/secure_storage_repository';
-import { captureLogs, preferences, secureStorage } from '../data/repositories/testing';
+import { FileStorage, FileStorageNames } from '../data/file_storage';
+import { captureLogs, files, preferences, secureStorage } from '../data/repositories/testing';
 import { User } from '../user/user';
 import { UserStore } from '../user/user_store';
 import { AuthException, AuthExceptionCode } from './auth_exception';
@@ -357,6 +358,23 @@ describe('sign-out', () => {
     await api.getConfig();
     expect(demo.requests()[0].headers['x-security-token']).toBeUndefined();
     expect(store.isSigningOut).toBe(false);
+  });
+
+  test('deletes every stored list of the account, the resale lists included', async () => {
+    const { store } = await signedIn();
+    const names = [
+      FileStorageNames.transactions,
+      FileStorageNames.transactionsP2p,
+      FileStorageNames.deletedTickets,
+      FileStorageNames.pendingResale,
+      FileStorageNames.historyResale,
+    ];
+    for (const name of names) await new FileStorage(name).save('{"byEvent":[]}');
+    await store.signout();
+    const left = [...files.contents.keys()];
+    expect(left.filter((path) => names.some((n) => path.endsWith(`quorel__${n}.json`)))).toEqual(
+      [],
+    );
   });
 
   test('goes on past a failing item and then reports what stayed', async () => {

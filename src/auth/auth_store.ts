@@ -78,6 +78,11 @@ export interface AuthStoreDeps {
   transactions: Clearable;
   /** The stored deleted tickets ("deleted_tickets"). */
   deletedTickets: Clearable;
+  /** The stored resale history ("transactionsP2p"). */
+  transactionsP2p: Clearable;
+  /** The stored ticket-shop resales, open ("pending_resale") and sold ("history_resale"). */
+  pendingResale: Clearable;
+  historyResale: Clearable;
   /** The local barcodes, answers, wristbands, holder answers and ticket holders, in this order. */
   localCollections: readonly { readonly name: string; clear(): Promise<void> }[];
 }
@@ -116,6 +121,10 @@ export function defaultAuthStoreDeps(): AuthStoreDeps {
     sso: SSOManager.instance,
     transactions: storedFile(FileStorageNames.transactions, 'transactions'),
     deletedTickets: storedFile(FileStorageNames.deletedTickets, 'deleted_tickets'),
+    // Not named by the sign-out rules, but the next account would see them offline.
+    transactionsP2p: storedFile(FileStorageNames.transactionsP2p, 'transactionsP2p'),
+    pendingResale: storedFile(FileStorageNames.pendingResale, 'pending_resale'),
+    historyResale: storedFile(FileStorageNames.historyResale, 'history_resale'),
     localCollections: [
       { name: 'barcodes', clear: async () => (await LocalBarcodeRepository.getInstance()).clear() },
       {
@@ -365,6 +374,9 @@ export class AuthStore {
       ['analytics', () => d.analytics.logLogoutEvent(LogoutType.menu)],
       ...d.localCollections.map((c): [string, () => Promise<unknown>] => [c.name, () => c.clear()]),
       ['deleted tickets', () => d.deletedTickets.clear()],
+      ['resale history', () => d.transactionsP2p.clear()],
+      ['ticket-shop pending resales', () => d.pendingResale.clear()],
+      ['ticket-shop resold tickets', () => d.historyResale.clear()],
       [
         'security token header',
         () => {

@@ -60,6 +60,11 @@ export interface Settings {
     /** Hosts the onboarding pages may be shown from (comma-separated in the variable). */
     readonly hosts: readonly string[];
   };
+  /**
+   * The ticket shop's hosts (host or host:port, comma-separated) whose pages the in-app ticket
+   * shop may open; over https, or http where the build talks http (the demo's local shop).
+   */
+  readonly ticketshopHosts: readonly string[];
   /** Read by the phone build's configuration (app.config.ts), not by the app. */
   readonly build: {
     /** Firebase's service files (google-services.json, GoogleService-Info.plist); empty: none. */
@@ -107,6 +112,12 @@ export const settings: Settings = Object.freeze({
     returnUrl: text(process.env.EXPO_PUBLIC_PAYOUT_RETURN_URL).replace(/\/+$/, ''),
     hosts: Object.freeze(list(process.env.EXPO_PUBLIC_PAYOUT_HOSTS)),
   }),
+  ticketshopHosts: Object.freeze(
+    text(process.env.EXPO_PUBLIC_TICKETSHOP_HOSTS)
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ''),
+  ),
   build: Object.freeze({
     firebaseAndroidConfigFile: text(process.env.EXPO_PUBLIC_FIREBASE_ANDROID_CONFIG_FILE),
     firebaseIosConfigFile: text(process.env.EXPO_PUBLIC_FIREBASE_IOS_CONFIG_FILE),

@@ -1158,6 +1158,12 @@ export abstract class Strings {
   get a11y_ticket_actions(): string {
     return this._t('a11y_ticket_actions');
   }
+  get a11y_history_by_event(): string {
+    return this._t('a11y_history_by_event');
+  }
+  get a11y_history_by_person(): string {
+    return this._t('a11y_history_by_person');
+  }
 }
 
 /** Every key the getters read, in list order. */
@@ -1533,6 +1539,8 @@ export const STRING_KEYS: readonly string[] = [
   'a11y_pending_by_event',
   'a11y_pending_by_recipient',
   'a11y_ticket_actions',
+  'a11y_history_by_event',
+  'a11y_history_by_person',
 ];
 
 /** Getters whose key differs from their name: getter name to key. */

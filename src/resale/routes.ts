@@ -1,8 +1,11 @@
-/** The resale pages of the seller and the buyer and the ticket shop's lists; not built yet. */
+/** The resale pages of the seller and the buyer, and the ticket shop's lists and page. */
+import React from 'react';
+
 import type { Transfer } from '../api/models/transfer';
 import type { TransferOrder } from '../api/models/transfer_order';
 import type { TicketDetailsStore } from '../ticket/details/ticket_details_store';
 import type { RouteDeclarations } from '../ui/app/route_pages';
+import { ownedStorePage } from '../ui/app/owned_store';
 
 export interface ResaleRouteArgs {
   'resale-seller': TicketDetailsStore;
@@ -15,12 +18,37 @@ export interface ResaleRouteArgs {
 
 export interface ResaleRouteResults {
   'resale-seller': TransferOrder;
+  /** True when the page was left through its own back button. */
+  ticketshop_platform_webview: boolean;
 }
+
+// The ticket shop's pages load on first use: no launch shows them.
+const PendingResalePage = React.lazy(() =>
+  import('./ticketshop/ticketshop_pages').then((m) => ({ default: m.PendingResalePage })),
+);
+const HistoryResalePage = React.lazy(() =>
+  import('./ticketshop/ticketshop_pages').then((m) => ({ default: m.HistoryResalePage })),
+);
+const TicketshopPlatformWebView = React.lazy(() =>
+  import('./ticketshop/ticketshop_screens').then((m) => ({
+    default: m.TicketshopPlatformWebView,
+  })),
+);
 
 export const resaleRoutes: RouteDeclarations<ResaleRouteArgs> = {
   'resale-seller': { fullscreenDialog: true },
   'resale-buyer': { fullscreenDialog: true },
-  history_resale_purchase: { fullscreenDialog: false },
-  ticketshop_resale: { fullscreenDialog: false },
-  ticketshop_platform_webview: { fullscreenDialog: false },
+  history_resale_purchase: { fullscreenDialog: false, page: ownedStorePage(HistoryResalePage) },
+  ticketshop_resale: { fullscreenDialog: false, page: ownedStorePage(PendingResalePage) },
+  ticketshop_platform_webview: {
+    fullscreenDialog: false,
+    page: ({ ticketshopLink }) => ({
+      build: () =>
+        React.createElement(
+          React.Suspense,
+          { fallback: null },
+          React.createElement(TicketshopPlatformWebView, { ticketshopLink }),
+        ),
+    }),
+  },
 };

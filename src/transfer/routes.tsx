@@ -1,8 +1,9 @@
-/** The transfer pages: sending, pending and incoming transfers (built) and the histories. */
+/** The transfer pages: sending, pending and incoming transfers, the histories, deleted tickets. */
 import React from 'react';
 
 import type { TransferOrder } from '../api/models/transfer_order';
 import type { TicketDetailsStore } from '../ticket/details/ticket_details_store';
+import { ownedStorePage } from '../ui/app/owned_store';
 import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
 import type { P2pPendingStore } from './p2p_pending/p2p_pending_store';
 import type { PendingStore } from './pending/pending_store';
@@ -20,6 +21,17 @@ const PendingNavigator = React.lazy(() =>
 );
 const P2pPendingNavigator = React.lazy(() =>
   import('./p2p_pending/p2p_pending_screen').then((m) => ({ default: m.P2pPendingNavigator })),
+);
+
+// The history pages load on first use: no launch shows them.
+const TransactionsPage = React.lazy(() =>
+  import('./history/history_pages').then((m) => ({ default: m.TransactionsPage })),
+);
+const P2pTransactionsPage = React.lazy(() =>
+  import('./history/history_pages').then((m) => ({ default: m.P2pTransactionsPage })),
+);
+const DeletedTicketsPage = React.lazy(() =>
+  import('./history/history_pages').then((m) => ({ default: m.DeletedTicketsPage })),
 );
 
 /** The pages of the nested transfer flow, reported to analytics like the app's own pages. */
@@ -45,9 +57,9 @@ export interface TransferRouteResults {
 }
 
 export const transferRoutes: RouteDeclarations<TransferRouteArgs> = {
-  transactions: { fullscreenDialog: false },
-  'p2p-transactions': { fullscreenDialog: false },
-  'deleted-tickets': { fullscreenDialog: false },
+  transactions: { fullscreenDialog: false, page: ownedStorePage(TransactionsPage) },
+  'p2p-transactions': { fullscreenDialog: false, page: ownedStorePage(P2pTransactionsPage) },
+  'deleted-tickets': { fullscreenDialog: false, page: ownedStorePage(DeletedTicketsPage) },
   transfer: {
     fullscreenDialog: true,
     page: (details) => {

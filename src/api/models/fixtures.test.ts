@@ -9,6 +9,7 @@ const cases: [string, Serializer<unknown>][] = [
   ['tickets.json', TicketsResponse.serializer],
   ['config.json', Config.serializer],
   ['deleted_tickets.json', DeletedTicketList.serializer],
+  ['ticketshop_resales.json', DeletedTicketList.serializer],
 ];
 
 describe.each(cases)('fixture %s', (name, serializer) => {

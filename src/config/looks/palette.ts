@@ -59,6 +59,8 @@ export interface Palette {
   readonly processingVeil: Colour;
   /** Behind an unfolded list row. */
   readonly openRow: Colour;
+  /** Behind an unfolded history or deleted-ticket row. */
+  readonly unfoldedRow: Colour;
 }
 
 export const vedovirurPalette: Palette = {
@@ -93,6 +95,7 @@ export const vedovirurPalette: Palette = {
   processingBanner: '#FF9800',
   processingVeil: 'rgba(255, 255, 255, 0.5)',
   openRow: '#F5F5F5',
+  unfoldedRow: '#EEEEEE',
 };
 
 /** The running edition's colours. */

@@ -91,19 +91,25 @@ describe('side menu counters', () => {
 });
 
 describe('side menu rows', () => {
-  test('profile, pending, pending resales, history and sign-out open their routes', () => {
+  test('profile, the pending lists, the histories, the ticket-shop lists and sign-out open their routes', () => {
     const w = drawer();
     fireEvent.press(screen.getByTestId('ProfileButtonKey'));
     fireEvent.press(screen.getByTestId('TransferGroupKey'));
     fireEvent.press(screen.getByTestId('PendingTransferButtonKey'));
     fireEvent.press(screen.getByTestId('P2pPendingResaleButtonKey'));
     fireEvent.press(screen.getByTestId('TransferHistoryButtonKey'));
+    fireEvent.press(screen.getByTestId('ResaleHistoryButtonKey'));
+    fireEvent.press(screen.getByTestId('TicketshopPendingButtonKey'));
+    fireEvent.press(screen.getByTestId('TicketshopHistoryButtonKey'));
     fireEvent.press(screen.getByTestId('LogoutButtonKey'));
     expect(w.opened).toEqual([
       'profile/edit',
       'pending',
       'p2p-pending',
       'transactions',
+      'p2p-transactions',
+      'ticketshop_resale',
+      'history_resale_purchase',
       'signout',
     ]);
   });

@@ -115,6 +115,25 @@ export function MainDrawerView(props: MainDrawerViewProps): React.JSX.Element {
           badgeColor={BADGE_GREY}
           onPress={() => openRoute('transactions')}
         />
+        {/* No page of the app opens the resale lists; the menu is their way in. */}
+        <DrawerItem
+          icon={<HistoryIcon />}
+          title={s.p2p_resale_history_screen_title}
+          testID="ResaleHistoryButtonKey"
+          onPress={() => openRoute('p2p-transactions')}
+        />
+        <DrawerItem
+          icon={<HourglassIcon />}
+          title={s.resale_ticketshop_pending_title}
+          testID="TicketshopPendingButtonKey"
+          onPress={() => openRoute('ticketshop_resale')}
+        />
+        <DrawerItem
+          icon={<HistoryIcon />}
+          title={s.resale_history_title}
+          testID="TicketshopHistoryButtonKey"
+          onPress={() => openRoute('history_resale_purchase')}
+        />
       </ExpandableGroup>
       {props.canShowDeletedTickets ? (
         <DrawerItem

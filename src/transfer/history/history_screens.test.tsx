@@ -1,0 +1,307 @@
+/**
+ * The history, deleted-ticket and ticket-shop pages over the real routes and the demo backend:
+ * what each list shows, one fetch per visit, the tabs, unfolding rows and the cancel flow.
+ */
+import 'react-native-gesture-handler/jestSetup';
+
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React, { useEffect, useState } from 'react';
+import { Dimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { VEDOvirurBrand } from '../../config/brands/vedovirur';
+import { Environment } from '../../config/env/environment';
+import { AppConfig } from '../../data/models/app_config';
+import { AppLocalizationsDelegate } from '../../localization/app_localizations_delegate';
+import type { AppLocalizations } from '../../localization/app_localizations';
+import { LocalizationProvider } from '../../localization/localization_context';
+import { loadTestLocalizations } from '../../localization/testing';
+import type { RouteName } from '../../route_args';
+import { router } from '../../router';
+import { client, demo, newStore, withDemoBackend } from '../../ticket/demo_store_support';
+import { TicketStore } from '../../ticket/ticket_store';
+import { StoreProvider } from '../../ui/app/store_provider';
+import { rootRegistryForTests, TEST_PACKAGE_INFO } from '../../ui/app/testing';
+import { DialogHost, dialogs } from '../../ui/components/dialog_host';
+import { pushNamed, routeHandover, type Navigation } from '../../ui/components/route_navigation';
+import { deletedJson, GROUP_B, rowJson } from './test_support';
+
+withDemoBackend();
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
+
+let l10n: AppLocalizations;
+beforeAll(async () => {
+  l10n = await loadTestLocalizations();
+  Dimensions.set({
+    window: { width: 400, height: 844, scale: 2, fontScale: 1 },
+    screen: { width: 400, height: 844, scale: 2, fontScale: 1 },
+  });
+});
+afterEach(() => dialogs.closeAll());
+
+const PAGES = [
+  'transactions',
+  'p2p-transactions',
+  'deleted-tickets',
+  'ticketshop_resale',
+  'history_resale_purchase',
+  'ticketshop_platform_webview',
+] as const;
+
+/** A route's page, generated once and disposed with its screen, as the root stack does. */
+function routePage(name: RouteName) {
+  return function RoutePage({ route }: { route: { key: string } }) {
+    const [page] = useState(() =>
+      router({ name, arguments: routeHandover.argsOf({ key: route.key, name }) }),
+    );
+    useEffect(() => () => page?.dispose?.(), [page]);
+    return page!.build();
+  };
+}
+const COMPONENTS = Object.fromEntries(PAGES.map((n) => [n, routePage(n)]));
+
+let startNavigation: Navigation | undefined;
+function Start({ navigation: nav }: { navigation: Navigation }) {
+  useEffect(() => {
+    startNavigation = nav;
+  }, [nav]);
+  return <View testID="StartKey" />;
+}
+
+const navigation = createNavigationContainerRef<ParamListBase>();
+
+async function open(
+  name: Exclude<(typeof PAGES)[number], 'ticketshop_platform_webview'>,
+  environment: Environment = Environment.INT,
+) {
+  const api = client();
+  const ticketStore = newStore(api);
+  const registry = rootRegistryForTests(api as Parameters<typeof rootRegistryForTests>[0], {
+    config: new AppConfig(TEST_PACKAGE_INFO, environment, new VEDOvirurBrand(), 'test'),
+  }).provide(TicketStore, ticketStore);
+  const Stack = createNativeStackNavigator();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <StoreProvider registry={registry}>
+        <LocalizationProvider delegate={delegate} deviceLocales={[{ languageCode: 'de' }]}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="start" component={Start} />
+              {PAGES.map((n) => (
+                <Stack.Screen key={n} name={n} component={COMPONENTS[n]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </LocalizationProvider>
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('StartKey');
+  act(() => {
+    void pushNamed(startNavigation!, name);
+  });
+  return { api, ticketStore };
+}
+
+const requests = (path: string) => demo().requests({ path }).length;
+
+const E = 'e@example.com';
+const ROWS = [
+  rowJson('t1', { email: E, name: 'N', txType: 'sent', date: '2024-05-02T10:00:00Z' }),
+  rowJson('t2', { email: E, name: 'N', txType: 'sent', date: '2024-05-03T10:00:00Z' }),
+  rowJson('t3', { email: E, name: 'M', txType: 'received', date: '2024-06-01T10:00:00Z' }),
+  rowJson('t4', { email: E, name: 'N', txType: 'deleted', date: 'not a date' }),
+  rowJson('t5', { email: E, name: 'N', txType: 'sent', date: '2024-05-30T10:00:00Z', price: 30 }),
+  rowJson('t6', {
+    email: 'g@example.com',
+    name: 'P',
+    txType: 'received',
+    date: '2024-06-01T10:00:00Z',
+    price: 40,
+    group: GROUP_B,
+  }),
+];
+
+describe('transfer history', () => {
+  beforeEach(() => {
+    demo().scenarios.add({ path: '/spectator/tickets/history', status: 200, body: ROWS });
+  });
+
+  test('one fetch; group counts by event; the person tab regroups without a new request', async () => {
+    await open('transactions');
+    await screen.findByTestId('TransactionsScreenKey');
+    await screen.findByText('Group A');
+    const header = screen.getByTestId('TransactionGroupHeaderKey');
+    // Two sent, one received; the deleted row counts as neither.
+    expect(header).toHaveTextContent(
+      `Group A${l10n.transaction_sent_count}: 2 / ${l10n.transaction_received_count}: 1`,
+    );
+    expect(screen.getAllByTestId('TransactionItemKey')).toHaveLength(4);
+    // Event tab rows name the direction and the person; the deleted one reads as sent.
+    expect(screen.getAllByText(`${l10n.transaction_message_sent} ${E}`)).toHaveLength(3);
+    expect(screen.getAllByText(`${l10n.transaction_message_received} ${E}`)).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('HistoryTab_recipient'));
+    // One e-mail under two names: two sections with the same title.
+    await waitFor(() => expect(screen.getAllByText(E)).toHaveLength(2));
+    expect(screen.getAllByText('Match ev-1')).toHaveLength(4);
+    expect(requests('/spectator/tickets/history')).toBe(1);
+  });
+
+  test('a row unfolds into its card with the sent banner; an unreadable date leaves its line empty', async () => {
+    await open('transactions');
+    const rows = await screen.findAllByTestId('TransactionItemKey');
+    // Newest first: the received row of 1 June, then 3 May, 2 May; the unreadable date sorts first
+    // as text ("n" after "2"), so it comes first with an empty date line.
+    fireEvent.press(within(rows[0]).getByTestId('TransactionItemKeyToggle'));
+    const card = await within(rows[0]).findByTestId('TicketCard2');
+    expect(within(card).getByTestId('TicketCard2Banner')).toHaveTextContent(
+      l10n.transaction_sent_count,
+    );
+    expect(within(rows[1]).queryByTestId('TicketCard2')).toBeNull();
+  });
+
+  test.each([
+    [Environment.INT, 4],
+    [Environment.PROD, 0],
+  ])('in %s the rows carry %i debug icons', async (environment, icons) => {
+    await open('transactions', environment);
+    await screen.findAllByTestId('TransactionItemKey');
+    expect(screen.queryAllByTestId('DebugIconKey')).toHaveLength(icons);
+  });
+});
+
+describe('resale history', () => {
+  test('resold and purchased rows, their banners, no debug icon', async () => {
+    demo().scenarios.add({ path: '/spectator/tickets/history', status: 200, body: ROWS });
+    await open('p2p-transactions');
+    await screen.findByTestId('P2pTransactionsScreenKey');
+    const rows = await screen.findAllByTestId('TransactionItemKey');
+    expect(rows).toHaveLength(2);
+    expect(screen.getByText(`${l10n.p2p_resold_to} ${E}`)).toBeTruthy();
+    expect(screen.getByText(`${l10n.p2p_purchased_from} g@example.com`)).toBeTruthy();
+    expect(screen.queryAllByTestId('DebugIconKey')).toHaveLength(0);
+    // Group A holds the sale, group B the purchase.
+    fireEvent.press(within(rows[0]).getByTestId('TransactionItemKeyToggle'));
+    fireEvent.press(within(rows[1]).getByTestId('TransactionItemKeyToggle'));
+    expect(await within(rows[0]).findByTestId('TicketCard2Banner')).toHaveTextContent(
+      l10n.p2p_resold,
+    );
+    expect(within(rows[1]).getByTestId('TicketCard2Banner')).toHaveTextContent(l10n.p2p_purchased);
+    // The buyer sees what was paid, the seller what was earned.
+    const sold = within(rows[0]).getByTestId('HistoryResaleSummaryKey');
+    const bought = within(rows[1]).getByTestId('HistoryResaleSummaryKey');
+    expect(
+      within(bought).getByText(l10n.resale_component_summary_buyer_checkout_title_history),
+    ).toBeTruthy();
+    expect(within(bought).getByText('EUR 41.50')).toBeTruthy();
+    expect(
+      within(sold).getByText(l10n.resale_component_summary_seller_checkout_title_history),
+    ).toBeTruthy();
+    expect(within(sold).getByText('EUR 28.50')).toBeTruthy();
+  });
+
+  test('an empty history shows the no-history text once the fetch is over', async () => {
+    demo().scenarios.add({ path: '/spectator/tickets/history', status: 200, body: [] });
+    await open('p2p-transactions');
+    expect(await screen.findByTestId('GroupedListEmptyKey')).toHaveTextContent(
+      l10n.no_transaction_message,
+    );
+  });
+});
+
+describe('deleted tickets', () => {
+  test('groups with counts, ticket numbers, and the deleted banner', async () => {
+    demo().scenarios.add({
+      path: '/spectator/tickets/deleted',
+      status: 200,
+      body: {
+        tickets: [
+          deletedJson('ORG@ 1001 ', '2024-05-02T10:00:00Z', 'CANCELLED'),
+          deletedJson('ORG@2001', '2024-05-30T10:00:00Z', 'RESOLD', { group: GROUP_B }),
+          deletedJson('1002', '2024-06-01T10:00:00Z', 'CANCELLED'),
+        ],
+      },
+    });
+    await open('deleted-tickets');
+    await screen.findByTestId('DeletedTicketsScreenKey');
+    const headers = await screen.findAllByTestId('DeletedTicketGroupHeaderKey');
+    expect(headers).toHaveLength(2);
+    expect(headers[0]).toHaveTextContent(`Group A${l10n.deleted}: 2`);
+    const rows = screen.getAllByTestId('DeletedTicketItemKey');
+    expect(rows[0]).toHaveTextContent(/^1002/);
+    expect(rows[1]).toHaveTextContent(/^1001/);
+    fireEvent.press(within(rows[0]).getByTestId('DeletedTicketItemKeyToggle'));
+    expect(await within(rows[0]).findByTestId('TicketCard2Banner')).toHaveTextContent(l10n.deleted);
+  });
+
+  test('no deleted ticket shows the empty text', async () => {
+    demo().scenarios.add({
+      path: '/spectator/tickets/deleted',
+      status: 200,
+      body: { tickets: [] },
+    });
+    await open('deleted-tickets');
+    expect(await screen.findByTestId('GroupedListEmptyKey')).toHaveTextContent(
+      l10n.no_deleted_tickets_message,
+    );
+  });
+});
+
+describe('ticket-shop lists', () => {
+  const CANCEL = [{ key: 'CANCEL_RESALE_TICKETSHOP_URL', value: 'https://shop.example/c' }];
+
+  test('a pending item: its status line, the dialog with the short id in capitals, and "no"', async () => {
+    demo().scenarios.add({
+      path: '/spectator/tickets/deleted',
+      status: 200,
+      body: {
+        tickets: [
+          deletedJson('ORG@a1b2', '2024-06-01T10:00:00Z', 'RESALE_PENDING', { metadata: CANCEL }),
+        ],
+      },
+    });
+    const { ticketStore } = await open('ticketshop_resale');
+    const item = await screen.findByTestId('PendingResaleItemKey');
+    expect(item).toHaveTextContent(/a1b2/);
+    expect(within(item).getByText(`${l10n.resale_ticketshop_pending_status}WEXO`)).toBeTruthy();
+    await waitFor(() => expect(ticketStore.nbTicketshopPendingResale).toBe(1));
+    fireEvent.press(within(item).getByTestId('PendingResaleItemKeyToggle'));
+    fireEvent.press(await screen.findByTestId('CancelPendingResaleButtonKey'));
+    const dialog = await screen.findByTestId('ConfirmCancelPendingResaleDialogKey');
+    expect(within(dialog).getByText('A1B2')).toBeTruthy();
+    const before = requests('/spectator/tickets/deleted');
+    fireEvent.press(screen.getByTestId('CancelResaleNoKey'));
+    await waitFor(() =>
+      expect(screen.queryByTestId('ConfirmCancelPendingResaleDialogKey')).toBeNull(),
+    );
+    expect(requests('/spectator/tickets/deleted')).toBe(before);
+    expect(screen.queryByTestId('TicketshopPlatformWebViewKey')).toBeNull();
+  });
+
+  test('the history list: its status line, no cancel button, the count', async () => {
+    demo().scenarios.add({
+      path: '/spectator/tickets/deleted',
+      status: 200,
+      body: { tickets: [deletedJson('ORG@x9', '2024-06-01T10:00:00Z', 'RESOLD')] },
+      times: 1,
+    });
+    const { ticketStore } = await open('history_resale_purchase');
+    const item = await screen.findByTestId('HistoryResaleItemKey');
+    expect(within(item).getByText(`${l10n.resale_ticketshop_history_status}WEXO`)).toBeTruthy();
+    expect(screen.queryByTestId('CancelPendingResaleButtonKey')).toBeNull();
+    await waitFor(() => expect(ticketStore.nbTicketshopResolds).toBe(1));
+  });
+});
