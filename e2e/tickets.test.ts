@@ -11,7 +11,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { gone, openToWelcome, settled } from './app_driver';
+import { closeHomeHints, gone, openToWelcome, settled } from './app_driver';
 import { expectAccessible } from './accessibility';
 import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
 import { startStack, type E2eStack } from './stack';
@@ -51,6 +51,8 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('SubmitButtonKey').click();
   await shows(page, 'EventListKey');
+  // A fresh browser shows the home hints in turn; one would cover the group.
+  await closeHomeHints(page);
 }
 
 /** Opens the season's group and closes the swipe hint the first opening shows. */
