@@ -10,7 +10,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { apiRequests, gone, openToWelcome, settled } from './app_driver';
+import { apiRequests, closeHomeHints, gone, openToWelcome, settled } from './app_driver';
 import { expectAccessible } from './accessibility';
 import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
 import { startStack, type E2eStack } from './stack';
@@ -54,6 +54,7 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('SubmitButtonKey').click();
   await shows(page, 'EventListKey');
+  await closeHomeHints(page);
 }
 
 /** The contacts and their permission, as a phone would hold them. */
@@ -78,16 +79,27 @@ async function fillContacts(page: Page): Promise<void> {
   });
 }
 
-/** From the season's first ticket: its actions, "send", the recipient page. */
+/**
+ * From the second ticket of the season's first match (the first must stay with its holder):
+ * its actions, "send", the recipient page.
+ */
 async function openSend(page: Page): Promise<number> {
   await page.getByTestId('GroupItemKey_grp-season').click();
   await shows(page, 'TicketsScreenKey');
-  const hint = page.getByTestId('TutorialMark_ticketSwipe');
-  if (await hint.isVisible().catch(() => false)) {
+  // A fresh browser shows the swipe hint first; the hint on the actions button follows
+  // whenever that button is next measured on screen, so it is closed whenever it shows.
+  const swipe = await shows(page, 'TutorialMark_ticketSwipe');
+  await swipe.click();
+  await gone(swipe);
+  await page.addLocatorHandler(page.getByTestId('TutorialMark_ticketAction'), async (hint) => {
     await hint.click();
     await gone(hint);
-  }
-  const actions = await shows(page, 'TicketActionButtonKey');
+  });
+  const actions = page
+    .getByTestId('EventTicketsPager_1')
+    .getByTestId('EventTicketsNumber1SingleScrollViewKey')
+    .getByTestId('TicketActionButtonKey');
+  await actions.waitFor({ state: 'attached', timeout: FLOW_TIMEOUT_MS });
   const cards = await page.getByTestId('TicketCard').count();
   await actions.scrollIntoViewIfNeeded();
   await settled(actions);
@@ -150,7 +162,7 @@ test('a contact found by search gets the ticket with a reason and a language', a
     assert.equal(posts.length, 1);
     assert.equal(
       posts[0]!.body,
-      '[{"ticketId":"tk-1001","to":"zoe.work@example.com","reason":"transfer_reason_friend",' +
+      '[{"ticketId":"tk-1002","to":"zoe.work@example.com","reason":"transfer_reason_friend",' +
         '"lang":"de","withAccept":true,"extra":"quorel_allow_return"}]',
     );
     // The ticket list was fetched again after the send.
@@ -163,9 +175,11 @@ test('a contact found by search gets the ticket with a reason and a language', a
     const state = (await stack.control('GET', '/__demo/state')) as {
       users: Record<string, { sentTransfers: { ticketId: string; status: string }[] }>;
     };
+    const sent = state.users[DEMO_ACCOUNT.email]!.sentTransfers;
     assert.deepEqual(
-      state.users[DEMO_ACCOUNT.email]!.sentTransfers.map((t) => [t.ticketId, t.status]),
-      [['tk-1001', 'pending']],
+      [sent.at(-1)!.ticketId, sent.at(-1)!.status],
+      ['tk-1002', 'pending'],
+      'the ticket waits for its recipient',
     );
 
     await page.getByTestId('TransferCompletedScreenCloseButtonKey').click();
@@ -198,8 +212,9 @@ test('an address no account holds is refused with the backend message', async ()
     await page.getByTestId('TransferConfirmScreenSendButtonKey').click();
 
     const bar = await shows(page, 'MessageBarErrorKey');
+    // The bar's mark ("!") comes first, then the one text.
     assert.equal(
-      (await bar.innerText()).trim(),
+      (await bar.innerText()).split('\n').pop(),
       'Das Ticket konnte nicht weitergegeben werden. No account uses this e-mail address.',
     );
     await expectAccessible(page, 'the refused send');

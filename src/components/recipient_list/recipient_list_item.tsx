@@ -22,7 +22,7 @@ export function RecipientListItem({
     <Pressable
       testID={testID}
       role="button"
-      aria-label={recipient.name ? `${recipient.name}, ${recipient.email}` : recipient.email}
+      // Named by its texts, the name and the address.
       onPress={onTap}
       style={styles.row}
     >
