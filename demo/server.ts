@@ -22,8 +22,11 @@
  *   GET    /__demo/state                     what the users did (activations, transfers, …)
  *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?,
  *                                            singleSignOn?, emptyAccounts?, extraFeatures?,
- *                                            todayEvent?: {eventId, offlineTicketIds?} | null}
- *                                            (emptyAccounts: no groups when the account is first used)
+ *                                            todayEvent?: {eventId, offlineTicketIds?} | null,
+ *                                            paymentRequiresAction?: "off" | "once" | "always"}
+ *                                            (emptyAccounts: no groups when the account is first used;
+ *                                            paymentRequiresAction: card payments that ask for
+ *                                            3-D Secure on the first confirmation, or on both)
  *   POST   /__demo/reset                     state, switches and log back to the start
  *   GET    /__demo/time                      the network-time page (HEAD too): its "date" header
  *   GET    /__demo/pages/<name>.html|.css    the edition's legal and store pages (demo/pages)
@@ -46,7 +49,13 @@ import {
 } from './router';
 import { routes } from './routes';
 import { parseScenario, Scenarios, type Scenario } from './scenarios';
-import { DemoState, Fixtures, type DemoSettings } from './state';
+import {
+  DemoState,
+  Fixtures,
+  PAYMENT_REQUIRES_ACTION,
+  type DemoSettings,
+  type PaymentRequiresAction,
+} from './state';
 import { parseTodayEvent } from './today';
 import { bearerToken, decodeOnlyVerifier, type TokenVerifier } from './token_verifier';
 
@@ -320,6 +329,9 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         if (typeof today === 'string')
           return { status: 400, body: { error: 'BAD_REQUEST', message: today } };
         state.settings.todayEvent = today;
+      }
+      if (PAYMENT_REQUIRES_ACTION.some((v) => v === body.paymentRequiresAction)) {
+        state.settings.paymentRequiresAction = body.paymentRequiresAction as PaymentRequiresAction;
       }
       if (Array.isArray(body.profileAccounts)) {
         state.settings.profileAccounts = body.profileAccounts.filter(
