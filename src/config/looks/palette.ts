@@ -21,6 +21,8 @@ export interface Palette {
   readonly error: Colour;
   /** The error message bar. */
   readonly errorBanner: Colour;
+  /** The success message bar (green 800: white text on it stays readable). */
+  readonly successBanner: Colour;
   /** The broken-image mark and its box. */
   readonly errorIcon: Colour;
   readonly imagePlaceholder: Colour;
@@ -64,6 +66,7 @@ export const vedovirurPalette: Palette = {
   header: '#EEEEEE',
   error: '#F44336',
   errorBanner: '#B00020',
+  successBanner: '#2E7D32',
   errorIcon: '#FF5252',
   imagePlaceholder: '#E0DEDE',
   grey: '#9E9E9E',

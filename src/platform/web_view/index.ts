@@ -1,4 +1,4 @@
-/** An embedded web page: the legal and information pages, the ticket shop's pages. */
+/** An embedded web page: the legal and information pages, the ticket shop's and payout pages. */
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -9,8 +9,16 @@ export interface WebViewProps {
   uri: string;
   /** Each page that finishes loading, with its address. */
   onLoadEnd?: (url: string) => void;
+  /**
+   * Asked before the view loads an address (the first one too); false keeps the view where it
+   * is. Without it every address is loaded. On the web edition a page reports where it goes by
+   * posting a `NAVIGATION_MESSAGE` to its frame, as the demo's pages do.
+   */
+  onShouldStartLoadWithRequest?: (url: string) => boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 export const WebView: React.ComponentType<WebViewProps> = impl;
+
+export { isAllowedPage, NAVIGATION_MESSAGE, schemeAndHost, type PagePolicy } from './page_policy';

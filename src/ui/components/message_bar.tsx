@@ -1,5 +1,5 @@
 /**
- * The message bar over the current screen: one error or information text at a time, for a
+ * The message bar over the current screen: one error, success or information text at a time, for a
  * while, optionally with a running progress line. `show` resolves once the bar has gone.
  */
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { systemClock, type Clock, type TimerHandle } from '../../utils/clock';
 import { palette } from '../../config/looks/palette';
 
-export type MessageKind = 'error' | 'info';
+export type MessageKind = 'error' | 'success' | 'info';
 
 export interface MessageOptions {
   /** How long the bar stays, in milliseconds. */
@@ -62,6 +62,10 @@ export class MessageBarController {
 
   showError(text: string, options?: MessageOptions): Promise<void> {
     return this.show('error', text, options);
+  }
+
+  showSuccess(text: string, options?: MessageOptions): Promise<void> {
+    return this.show('success', text, options);
   }
 
   showInfo(text: string, options?: MessageOptions): Promise<void> {
@@ -130,22 +134,18 @@ export function MessageBarHost({
   const insets = useSafeAreaInsets();
   // The live region stays on the page, so screen readers announce each text put into it.
   if (!message) return <View role="status" aria-live="polite" style={styles.host} />;
-  const isError = message.kind === 'error';
+  const look = KIND_LOOKS[message.kind];
   return (
     <View pointerEvents="box-none" style={styles.host} role="status" aria-live="polite">
       <Pressable
-        testID={isError ? 'MessageBarErrorKey' : 'MessageBarInfoKey'}
+        testID={look.testID}
         // A tap dismisses it early; it goes by itself, so it is no stop for the keyboard.
         tabIndex={-1}
         onPress={() => controller.dismiss(message.id)}
-        style={[
-          styles.bar,
-          { paddingBottom: 14 + insets.bottom },
-          isError ? styles.error : styles.info,
-        ]}
+        style={[styles.bar, { paddingBottom: 14 + insets.bottom }, look.bar]}
       >
-        <View style={[styles.mark, isError ? styles.markError : styles.markInfo]} aria-hidden>
-          <Text style={styles.markText}>{isError ? '!' : 'i'}</Text>
+        <View style={[styles.mark, look.mark]} aria-hidden>
+          <Text style={styles.markText}>{look.sign}</Text>
         </View>
         <Text style={styles.text}>{message.text}</Text>
       </Pressable>
@@ -172,6 +172,7 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   error: { backgroundColor: palette.errorBanner },
+  success: { backgroundColor: palette.successBanner },
   info: { backgroundColor: palette.text },
   mark: {
     width: 24,
@@ -183,9 +184,23 @@ const styles = StyleSheet.create({
   },
   markError: { backgroundColor: palette.white },
   markInfo: { backgroundColor: palette.primary },
+  markSuccess: { backgroundColor: palette.white },
   markText: { fontWeight: '700', color: palette.text, fontSize: 14 },
   text: { flex: 1, color: palette.white, fontSize: 15, lineHeight: 20 },
   progress: { position: 'absolute', left: 0, right: 0 },
   track: { height: 3, backgroundColor: palette.trackOnDark },
   line: { height: 3 },
 });
+
+const KIND_LOOKS: Readonly<
+  Record<MessageKind, { testID: string; bar: object; mark: object; sign: string }>
+> = {
+  error: { testID: 'MessageBarErrorKey', bar: styles.error, mark: styles.markError, sign: '!' },
+  success: {
+    testID: 'MessageBarSuccessKey',
+    bar: styles.success,
+    mark: styles.markSuccess,
+    sign: '✓',
+  },
+  info: { testID: 'MessageBarInfoKey', bar: styles.info, mark: styles.markInfo, sign: 'i' },
+};

@@ -1,0 +1,28 @@
+import { isAllowedPage, schemeAndHost } from './page_policy';
+
+const hosts = ['connect.stripe.com', 'localhost:5251'];
+
+test.each<[string, boolean, boolean]>([
+  ['https://connect.stripe.com/setup/e/acct_1/x', false, true],
+  ['HTTPS://Connect.Stripe.com', false, true],
+  ['http://connect.stripe.com/setup', false, false],
+  ['http://connect.stripe.com/setup', true, true],
+  ['https://connect.stripe.com.evil.test/setup', false, false],
+  ['https://evil.test/?next=https://connect.stripe.com', false, false],
+  ['https://user@connect.stripe.com/', false, false],
+  ['http://localhost:5251/__demo/onboarding', true, true],
+  ['http://localhost:5252/__demo/onboarding', true, false],
+  ['javascript:alert(1)', true, false],
+  ['file:///etc/passwd', true, false],
+  ['', true, false],
+])('%p with http %p is allowed: %p', (url, allowHttp, allowed) => {
+  expect(isAllowedPage(url, { hosts, allowHttp })).toBe(allowed);
+});
+
+test('an address without a web scheme has no host', () => {
+  expect(schemeAndHost('about:blank')).toBeUndefined();
+  expect(schemeAndHost('https://a.test:8443/x?y')).toEqual({
+    scheme: 'https',
+    host: 'a.test:8443',
+  });
+});

@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { palette } from '../../config/looks/palette';
+import { FakeClock } from '../../ticket/fake_clock';
+import { MessageBarController, MessageBarHost, type MessageKind } from './message_bar';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function showHost(bar: MessageBarController) {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MessageBarHost controller={bar} />
+    </SafeAreaProvider>,
+  );
+}
+
+test.each<[MessageKind, (bar: MessageBarController) => Promise<void>, string, string]>([
+  ['error', (bar) => bar.showError('Gescheitert'), 'MessageBarErrorKey', palette.errorBanner],
+  ['success', (bar) => bar.showSuccess('Geschafft'), 'MessageBarSuccessKey', palette.successBanner],
+  ['info', (bar) => bar.showInfo('Hinweis'), 'MessageBarInfoKey', palette.text],
+])(
+  'a %s bar has its own key and colour and goes after its time',
+  async (kind, show, key, colour) => {
+    const clock = new FakeClock();
+    const bar = new MessageBarController(clock);
+    showHost(bar);
+    let gone = false;
+    let shown!: Promise<void>;
+    act(() => {
+      shown = show(bar).then(() => {
+        gone = true;
+      });
+    });
+    expect(bar.current?.kind).toBe(kind);
+    const view = screen.getByTestId(key);
+    expect(StyleSheet.flatten(view.props.style).backgroundColor).toBe(colour);
+    act(() => clock.advance(2999));
+    expect(screen.getByTestId(key)).toBeTruthy();
+    await act(async () => {
+      clock.advance(1);
+      await shown;
+    });
+    expect(gone).toBe(true);
+    expect(screen.queryByTestId(key)).toBeNull();
+  },
+);
+
+test('a success bar tapped early is gone at once and resolves its caller', async () => {
+  const bar = new MessageBarController(new FakeClock());
+  showHost(bar);
+  let shown!: Promise<void>;
+  act(() => {
+    shown = bar.showSuccess('Konto bereit');
+  });
+  fireEvent.press(screen.getByTestId('MessageBarSuccessKey'));
+  await act(() => shown);
+  expect(bar.current).toBeNull();
+});
