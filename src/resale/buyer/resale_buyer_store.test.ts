@@ -1,3 +1,6 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
 import { CustomerStripeProfile } from '../../api/models/customer_stripe_profile';
@@ -5,7 +8,8 @@ import type { Transfer } from '../../api/models/transfer';
 import { ApiService } from '../../data/api_service';
 import { PaymentStandIn } from '../../platform/payments/payment_stand_in';
 import { Level, Logger, type LogRecord } from '../../utils/logger';
-import { ResaleBuyerStore } from './resale_buyer_store';
+import { Transfer as TransferRecord } from '../../api/models/transfer';
+import { buyerPriceLimit, ResaleBuyerStore } from './resale_buyer_store';
 
 const ACCOUNT = 'fan@example.com';
 let demo: DemoServer;
@@ -86,5 +90,54 @@ describe('the buyer store', () => {
     await store.idle();
     store.customerStripeProfile = CustomerStripeProfile.fromJson(json);
     expect(store.hasExistingCard).toBe(has);
+  });
+});
+
+describe("the buyer's price range", () => {
+  const received = JSON.parse(
+    fs.readFileSync(path.join(__dirname, '../../../demo/fixtures/transfers_received.json'), 'utf8'),
+  ) as { ticketId: string; ticket: object }[];
+  const base = received.find((t) => t.ticketId === 'tk-5002')!;
+  const offer = (price: object | undefined, resaleRule: object | undefined) =>
+    TransferRecord.fromJson({
+      ...base,
+      ticket: {
+        ...base.ticket,
+        price,
+        resaleRule: resaleRule && {
+          allowResellAfterActivation: false,
+          maxNumberOfResalePerTicket: 1,
+          ...resaleRule,
+        },
+      },
+    });
+  const EUR80 = { amount: 80, currency: 'EUR' };
+  it.each<[string, object | undefined, object | undefined, number, number]>([
+    [
+      'OPTION_A by percentages',
+      EUR80,
+      {
+        ticketResaleOptions: 'OPTION_A',
+        minResalePriceDecreasePercent: 12.5,
+        maxResalePriceIncreasePercent: 12.5,
+      },
+      69.6,
+      90.4,
+    ],
+    ['OPTION_A without bounds', EUR80, { ticketResaleOptions: 'OPTION_A' }, 0, Infinity],
+    [
+      'OPTION_C from 0 to its cap',
+      EUR80,
+      { ticketResaleOptions: 'OPTION_C', fixedResalePrices: 50 },
+      0,
+      50,
+    ],
+    ['OPTION_C without a cap', EUR80, { ticketResaleOptions: 'OPTION_C' }, 0, Infinity],
+    ['OPTION_B', EUR80, { ticketResaleOptions: 'OPTION_B', specificResalePriceAmount: 40 }, 0, 0],
+    ['no option', EUR80, {}, 0, 0],
+    ['no rules', EUR80, undefined, 0, 0],
+  ])('%s', (_, price, rules, min, max) => {
+    const limit = buyerPriceLimit(offer(price, rules));
+    expect([limit.min, limit.max]).toEqual([min, max]);
   });
 });

@@ -15,6 +15,7 @@ import {
   hasSavedPaymentMethod,
   type CustomerStripeProfile,
 } from '../../api/models/customer_stripe_profile';
+import { TicketResaleOptions } from '../../api/models/resale_rules';
 import type { Transfer } from '../../api/models/transfer';
 import { settings } from '../../config/settings';
 import type { ApiService } from '../../data/api_service';
@@ -24,6 +25,12 @@ import {
   type PaymentIntentJson,
 } from '../../platform/payments';
 import { Logger } from '../../utils/logger';
+import {
+  calculateMaxAmountForOptionA,
+  calculateMaxAmountForOptionC,
+  calculateMinAmountForOptionA,
+  PriceLimit,
+} from '../resale_helper';
 
 export type BuyerApi = Pick<ApiService, 'getCustomerStripeProfile' | 'postPaymentConfirmation'>;
 
@@ -39,6 +46,27 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/**
+ * The price range of the offered ticket's resale option. Unlike the seller's, OPTION_C starts at
+ * 0: the buyer is shown the range, not held to the seller's floor.
+ */
+export function buyerPriceLimit(transfer: Transfer): PriceLimit {
+  const rules = transfer.ticket.resaleRule;
+  const price = transfer.ticket.price;
+  switch (rules?.ticketResaleOptions) {
+    case TicketResaleOptions.OPTION_A:
+      if (!price) return new PriceLimit(0, Number.POSITIVE_INFINITY);
+      return new PriceLimit(
+        calculateMinAmountForOptionA(price, rules) ?? 0,
+        calculateMaxAmountForOptionA(price, rules) ?? Number.POSITIVE_INFINITY,
+      );
+    case TicketResaleOptions.OPTION_C:
+      return new PriceLimit(0, calculateMaxAmountForOptionC(rules) ?? Number.POSITIVE_INFINITY);
+    default:
+      return new PriceLimit(0, 0);
+  }
+}
+
 export class ResaleBuyerStore {
   private readonly _logger = Logger.get('resale.buyer.store');
   acceptResaleAgreement = false;
@@ -47,6 +75,7 @@ export class ResaleBuyerStore {
   busy = false;
   /** Set when the flow is gone: a procedure still running then opens nothing. */
   disposed = false;
+  readonly priceLimit: PriceLimit;
   readonly stripe: PaymentGateway;
   private _fetching: Promise<void> = Promise.resolve();
 
@@ -64,6 +93,7 @@ export class ResaleBuyerStore {
       setBusy: action,
       setAcceptances: action,
     });
+    this.priceLimit = this._getPriceLimitForCurrentTicket();
     this._fetching = this.fetch();
     this.stripe =
       options.gateway ??
@@ -71,6 +101,10 @@ export class ResaleBuyerStore {
         publishableKey: settings.stripePublishableKey,
         returnUrl: settings.stripeReturnUrl,
       });
+  }
+
+  private _getPriceLimitForCurrentTicket(): PriceLimit {
+    return buyerPriceLimit(this.transfer);
   }
 
   get hasExistingCard(): boolean {
