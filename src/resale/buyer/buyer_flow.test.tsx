@@ -23,6 +23,7 @@ import { rootRegistryForTests } from '../../ui/app/testing';
 import { DialogHost } from '../../ui/components/dialog_host';
 import { messageBar, MessageBarHost } from '../../ui/components/message_bar';
 import { Logger } from '../../utils/logger';
+import { BuyerFlow } from './buyer_flow';
 import { ResaleBuyerNavigator } from './resale_buyer_navigator';
 
 const ACCOUNT = 'fan@example.com';
@@ -214,5 +215,19 @@ describe('the buyer flow', () => {
     demo.state.user(ACCOUNT).receivedTransfers = [];
     await act(async () => registry.get(TicketStore).fetchWaitingPurchases());
     expect(screen.getByText(s.acceptance_no_pending_transfer_tickets)).toBeTruthy();
+  });
+});
+
+describe("the flow's own stack", () => {
+  it('an unknown page name opens nothing and resolves at once', async () => {
+    const dispatched: unknown[] = [];
+    const nav = {
+      dispatch: (action: unknown) => dispatched.push(action),
+      getState: () => ({ routes: [] }) as never,
+    };
+    const flow = new BuyerFlow(() => undefined);
+    await expect(flow.push(nav, 'resale-buyer/nowhere')).resolves.toBeUndefined();
+    await expect(flow.push(nav, 'Resale-Buyer/Completed')).resolves.toBeUndefined();
+    expect(dispatched).toEqual([]);
   });
 });
