@@ -576,6 +576,39 @@ describe('state', () => {
         .isVerified,
     ).toBe(true);
   });
+
+  test.each<[string, string, string]>([
+    ['off', 'succeeded', 'succeeded'],
+    ['once', 'requires_action', 'succeeded'],
+    ['always', 'requires_action', 'requires_action'],
+  ])('with 3-D Secure "%s" the confirmations answer %s, then %s', async (mode, first, second) => {
+    const headers = await session(FAN);
+    const set = await httpRequest('PUT', `${demo.url}/__demo/settings`, {
+      paymentRequiresAction: mode,
+    });
+    expect(set.json).toMatchObject({ paymentRequiresAction: mode });
+    const path = '/spectator/stripe/payment/confirmation';
+    const order = { ticketId: 'tk-5002', price: { amount: 32, currency: 'EUR' } };
+    const one = await call('POST', path, headers, { status: 'new', orderDetail: order });
+    expect(one.json).toMatchObject({ status: first });
+    const intent = (one.json as { paymentIntentId: string }).paymentIntentId;
+    const two = await call('POST', path, headers, {
+      status: 'complete_action_require',
+      paymentIntentId: intent,
+      orderDetail: order,
+    });
+    expect(two.json).toMatchObject({ status: second, paymentIntentId: intent });
+    await httpRequest('PUT', `${demo.url}/__demo/settings`, { paymentRequiresAction: 'off' });
+  });
+
+  test('an unknown 3-D Secure mode leaves the switch as it was', async () => {
+    await httpRequest('PUT', `${demo.url}/__demo/settings`, { paymentRequiresAction: 'once' });
+    const set = await httpRequest('PUT', `${demo.url}/__demo/settings`, {
+      paymentRequiresAction: 'sometimes',
+    });
+    expect(set.json).toMatchObject({ paymentRequiresAction: 'once' });
+    await httpRequest('PUT', `${demo.url}/__demo/settings`, { paymentRequiresAction: 'off' });
+  });
 });
 
 test.each([0, 2])(

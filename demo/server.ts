@@ -23,8 +23,11 @@
  *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?,
  *                                            singleSignOn?, emptyAccounts?, extraFeatures?,
  *                                            payoutUnverifiedPolls?, moreWaitingTransfers?,
- *                                            todayEvent?: {eventId, offlineTicketIds?} | null}
- *                                            (emptyAccounts: no groups when the account is first used)
+ *                                            todayEvent?: {eventId, offlineTicketIds?} | null,
+ *                                            paymentRequiresAction?: "off" | "once" | "always"}
+ *                                            (emptyAccounts: no groups when the account is first used;
+ *                                            paymentRequiresAction: card payments that ask for
+ *                                            3-D Secure on the first confirmation, or on both)
  *   POST   /__demo/reset                     state, switches and log back to the start
  *   GET    /__demo/onboarding                the payout onboarding page ("finish", "abort")
  *   GET    /__demo/time                      the network-time page (HEAD too): its "date" header
@@ -51,7 +54,13 @@ import {
 import { routes } from './routes';
 import { NAVIGATION_MESSAGE } from '../src/platform/web_view/page_policy';
 import { parseScenario, Scenarios, type Scenario } from './scenarios';
-import { DemoState, Fixtures, type DemoSettings } from './state';
+import {
+  DemoState,
+  Fixtures,
+  PAYMENT_REQUIRES_ACTION,
+  type DemoSettings,
+  type PaymentRequiresAction,
+} from './state';
 import { parseTodayEvent } from './today';
 import { bearerToken, decodeOnlyVerifier, type TokenVerifier } from './token_verifier';
 
@@ -417,6 +426,9 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         if (typeof today === 'string')
           return { status: 400, body: { error: 'BAD_REQUEST', message: today } };
         state.settings.todayEvent = today;
+      }
+      if (PAYMENT_REQUIRES_ACTION.some((v) => v === body.paymentRequiresAction)) {
+        state.settings.paymentRequiresAction = body.paymentRequiresAction as PaymentRequiresAction;
       }
       if (Array.isArray(body.profileAccounts)) {
         state.settings.profileAccounts = body.profileAccounts.filter(

@@ -31,6 +31,7 @@ export const FIXTURE_FILES = {
   payoutAccount: 'spectator_stripe_profile.json',
   payoutOnboarding: 'spectator_stripe_onboarding.json',
   paymentConfirmation: 'payment_confirmation.json',
+  paymentConfirmationRequiresAction: 'payment_confirmation_requires_action.json',
   resalePriceRefused: 'resale_price_calculation_refused.json',
 } as const;
 
@@ -86,6 +87,14 @@ const FALLBACKS: Record<FixtureName, unknown> = {
     clientSecret: 'pi_demo_secret_demo',
     paymentMethodType: 'card',
     status: 'succeeded',
+  },
+  paymentConfirmationRequiresAction: {
+    customerId: 'cus_demo',
+    paymentIntentId: 'pi_demo_action',
+    paymentMethodId: 'pm_demo_visa',
+    clientSecret: 'pi_demo_action_secret_demo',
+    paymentMethodType: 'card',
+    status: 'requires_action',
   },
   resalePriceRefused: {
     status: 'invalid_amount_payout',
@@ -290,7 +299,16 @@ export interface DemoSettings {
    * "transfers_received_more.json" (several senders, so one can be accepted and another refused).
    */
   moreWaitingTransfers: boolean;
+  /**
+   * Card payments that ask for 3-D Secure: "once" answers the first confirmation
+   * "requires_action" and the one after the authentication "succeeded"; "always" answers both
+   * "requires_action"; "off" (default) answers "succeeded" at once.
+   */
+  paymentRequiresAction: PaymentRequiresAction;
 }
+
+export const PAYMENT_REQUIRES_ACTION = ['off', 'once', 'always'] as const;
+export type PaymentRequiresAction = (typeof PAYMENT_REQUIRES_ACTION)[number];
 
 export const DEFAULT_SETTINGS: DemoSettings = {
   versionStatus: 'up-to-date',
@@ -301,6 +319,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   extraFeatures: [],
   payoutUnverifiedPolls: 0,
   moreWaitingTransfers: false,
+  paymentRequiresAction: 'off',
 };
 
 export class DemoState {

@@ -82,6 +82,7 @@ describe('route table', () => {
     ['force-restart', undefined, true],
     ['support', undefined, true],
     ['sso/login', 'sso-1', true],
+    ['resale-buyer', undefined, true],
   ])('"%s" builds its page with its argument form and presentation', (name, args, dialog) => {
     const page = router({ name, arguments: args });
     expect(page).toBeDefined();

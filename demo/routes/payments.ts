@@ -64,7 +64,11 @@ export const paymentRoutes: Route[] = [
       const body = req.json;
       if (!isObject(body)) return badRequest('the body is a payment confirmation request');
       const order = isObject(body.orderDetail) ? body.orderDetail : {};
-      const answer = state.fixtures.get<Json>('paymentConfirmation');
+      const answer = state.fixtures.get<Json>(
+        asksForAction(state.settings.paymentRequiresAction, body.status)
+          ? 'paymentConfirmationRequiresAction'
+          : 'paymentConfirmation',
+      );
       if (typeof body.customerId === 'string') answer.customerId = body.customerId;
       if (typeof body.paymentMethodId === 'string') answer.paymentMethodId = body.paymentMethodId;
       if (typeof body.paymentIntentId === 'string') answer.paymentIntentId = body.paymentIntentId;
@@ -102,6 +106,12 @@ export const paymentRoutes: Route[] = [
     handle: ({ state }) => json(state.fixtures.get('customerStripeProfile')),
   },
 ];
+
+/** Whether this confirmation is answered "requires_action" (the first one: status "new"). */
+function asksForAction(setting: string, status: unknown): boolean {
+  if (setting === 'always') return true;
+  return setting === 'once' && status !== 'complete_action_require';
+}
 
 /** A verified account with its bank account, or one that still has to go through onboarding. */
 function payoutAccount(

@@ -214,3 +214,47 @@ export function CallMadeIcon({ size = 24, color = palette.text }: IconProps): Re
     />,
   );
 }
+
+export function LockIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <>
+      <Rect x={5} y={10} width={14} height={10} rx={2} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M8 10V7a4 4 0 0 1 8 0v3" stroke={color} strokeWidth={2} fill="none" />
+    </>,
+  );
+}
+
+export function AddCircleIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <>
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M12 8v8M8 12h8" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </>,
+  );
+}
+
+export function CreditCardIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <>
+      <Rect x={3} y={5} width={18} height={14} rx={2} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M3 10h18M7 15h4" stroke={color} strokeWidth={2} />
+    </>,
+  );
+}
+
+export function BankIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <Path
+      d="M3 9l9-5 9 5M5 10v7M10 10v7M14 10v7M19 10v7M3 20h18"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      fill="none"
+    />,
+  );
+}

@@ -49,6 +49,8 @@ export interface Settings {
   };
   readonly supportCode: string;
   readonly stripePublishableKey: string;
+  /** Where the card provider's 3-D Secure page sends the browser back to the app. */
+  readonly stripeReturnUrl: string;
   /** A public page whose "date" header gives the network time. */
   readonly webTimeUrl: string;
   readonly payout: {
@@ -107,6 +109,7 @@ export const settings: Settings = Object.freeze({
   }),
   supportCode: text(process.env.EXPO_PUBLIC_SUPPORT_CODE),
   stripePublishableKey: text(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY),
+  stripeReturnUrl: text(process.env.EXPO_PUBLIC_STRIPE_RETURN_URL),
   webTimeUrl: text(process.env.EXPO_PUBLIC_WEB_TIME_URL),
   payout: Object.freeze({
     returnUrl: text(process.env.EXPO_PUBLIC_PAYOUT_RETURN_URL).replace(/\/+$/, ''),

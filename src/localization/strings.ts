@@ -874,6 +874,27 @@ export abstract class Strings {
   }
 
   // Resale and payments
+  get card_authentication_approve(): string {
+    return this._t('card_authentication_approve');
+  }
+  get card_authentication_cancel(): string {
+    return this._t('card_authentication_cancel');
+  }
+  get card_authentication_fail(): string {
+    return this._t('card_authentication_fail');
+  }
+  get card_authentication_title(): string {
+    return this._t('card_authentication_title');
+  }
+  get card_cvc_label(): string {
+    return this._t('card_cvc_label');
+  }
+  get card_expiry_label(): string {
+    return this._t('card_expiry_label');
+  }
+  get card_number_label(): string {
+    return this._t('card_number_label');
+  }
   get field_resell_price_error(): string {
     return this._t('field_resell_price_error');
   }
@@ -1060,15 +1081,6 @@ export abstract class Strings {
   get resale_seller_price_appbar_title(): string {
     return this._t('resale_seller_price_appbar_title');
   }
-  get resale_seller_price_option_invalid_stripe_url_error(): string {
-    return this._t('resale_seller_price_option_invalid_stripe_url_error');
-  }
-  get resale_seller_price_option_stripe_regis_failed(): string {
-    return this._t('resale_seller_price_option_stripe_regis_failed');
-  }
-  get resale_seller_price_option_stripe_regis_succeeded(): string {
-    return this._t('resale_seller_price_option_stripe_regis_succeeded');
-  }
   get resale_seller_price_optionA(): string {
     return this._t('resale_seller_price_optionA');
   }
@@ -1080,6 +1092,15 @@ export abstract class Strings {
   }
   get resale_seller_price_optionC(): string {
     return this._t('resale_seller_price_optionC');
+  }
+  get resale_seller_price_option_invalid_stripe_url_error(): string {
+    return this._t('resale_seller_price_option_invalid_stripe_url_error');
+  }
+  get resale_seller_price_option_stripe_regis_failed(): string {
+    return this._t('resale_seller_price_option_stripe_regis_failed');
+  }
+  get resale_seller_price_option_stripe_regis_succeeded(): string {
+    return this._t('resale_seller_price_option_stripe_regis_succeeded');
   }
   get resale_seller_price_screen_price_range_title(): string {
     return this._t('resale_seller_price_screen_price_range_title');
@@ -1445,6 +1466,13 @@ export const STRING_KEYS: readonly string[] = [
   'transfer_success',
   'transfer_title',
   'transfer_warning',
+  'card_authentication_approve',
+  'card_authentication_cancel',
+  'card_authentication_fail',
+  'card_authentication_title',
+  'card_cvc_label',
+  'card_expiry_label',
+  'card_number_label',
   'field_resell_price_error',
   'field_resell_price_hint',
   'field_resell_price_label',
@@ -1507,13 +1535,13 @@ export const STRING_KEYS: readonly string[] = [
   'resale_seller_completed_screen_in_progress',
   'resale_seller_confirm_content',
   'resale_seller_price_appbar_title',
-  'resale_seller_price_option_invalid_stripe_url_error',
-  'resale_seller_price_option_stripe_regis_failed',
-  'resale_seller_price_option_stripe_regis_succeeded',
   'resale_seller_price_optionA',
   'resale_seller_price_optionB',
   'resale_seller_price_optionB_appbar_title',
   'resale_seller_price_optionC',
+  'resale_seller_price_option_invalid_stripe_url_error',
+  'resale_seller_price_option_stripe_regis_failed',
+  'resale_seller_price_option_stripe_regis_succeeded',
   'resale_seller_price_screen_price_range_title',
   'resale_seller_price_vat_note',
   'resale_seller_price_wish_resale_for_title',

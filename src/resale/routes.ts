@@ -7,6 +7,11 @@ import type { TicketDetailsStore } from '../ticket/details/ticket_details_store'
 import type { RouteDeclarations } from '../ui/app/route_pages';
 import { ownedStorePage } from '../ui/app/owned_store';
 
+// The buyer's flow (and the card SDK under it) loads when an offer is first opened.
+const ResaleBuyerNavigator = React.lazy(() =>
+  import('./buyer/resale_buyer_navigator').then((m) => ({ default: m.ResaleBuyerNavigator })),
+);
+
 export interface ResaleRouteArgs {
   'resale-seller': TicketDetailsStore;
   /** The offer to buy. */
@@ -37,7 +42,17 @@ const TicketshopPlatformWebView = React.lazy(() =>
 
 export const resaleRoutes: RouteDeclarations<ResaleRouteArgs> = {
   'resale-seller': { fullscreenDialog: true },
-  'resale-buyer': { fullscreenDialog: true },
+  'resale-buyer': {
+    fullscreenDialog: true,
+    page: (transfer) => ({
+      build: () =>
+        React.createElement(
+          React.Suspense,
+          { fallback: null },
+          React.createElement(ResaleBuyerNavigator, { transfer }),
+        ),
+    }),
+  },
   history_resale_purchase: { fullscreenDialog: false, page: ownedStorePage(HistoryResalePage) },
   ticketshop_resale: { fullscreenDialog: false, page: ownedStorePage(PendingResalePage) },
   ticketshop_platform_webview: {

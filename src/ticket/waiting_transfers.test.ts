@@ -1,5 +1,5 @@
 /** The ticket store's waiting transfers and purchases against the demo backend over HTTP. */
-import { demo, newStore, withDemoBackend } from './demo_store_support';
+import { demo, EMAIL, newStore, withDemoBackend } from './demo_store_support';
 
 withDemoBackend();
 
@@ -18,7 +18,18 @@ describe('waiting transfers and purchases', () => {
     expect(store.busy).toBe(false);
   });
 
+  test('the waiting transfers\' answer also lists the offered purchases', async () => {
+    const store = newStore();
+    await store.fetchWaitingTransfers();
+    expect(store.waitingPurchases.map((t) => t.ticketId)).toEqual(['tk-5002']);
+    const requests = demo().requests({ path: '/spectator/transfers?direction=received' });
+    expect(requests).toHaveLength(1);
+  });
+
   test('accepting all waiting transfers sends their ids; a failure reaches the caller', async () => {
+    // An account without offered purchases: only the transfers wait.
+    const user = demo().state.user(EMAIL);
+    user.receivedTransfers = user.receivedTransfers.filter((t) => t.price === undefined);
     const store = newStore();
     await store.fetchWaitingTransfers();
     await store.acceptTickets();

@@ -39,6 +39,16 @@ function purchaseDate(transfer: Transfer): Date {
   return parseIsoDateTime(transfer.date.substring(0, 19));
 }
 
+/** Oldest first; an unreadable date leaves the list in the backend's order (logged). */
+function byPurchaseDate(purchases: readonly Transfer[], logger: Logger): readonly Transfer[] {
+  try {
+    return [...purchases].sort((a, b) => purchaseDate(a).getTime() - purchaseDate(b).getTime());
+  } catch (error) {
+    logger.severe(`Can not sort waiting purchases : ${errorText(error)}`, error);
+    return purchases;
+  }
+}
+
 export class WaitingTransfers {
   private readonly _logger = Logger.get('ticket.store');
 
@@ -59,6 +69,14 @@ export class WaitingTransfers {
         host.waitingTransfers = received.filter(
           (t) => t.status === TransferStatus.pending && t.price === undefined,
         );
+      });
+      // The same answer lists the offered purchases: the event list's purchase card reads them
+      // from here, and nothing else fetches them before it is drawn.
+      const purchases = received.filter(
+        (t) => t.status === TransferStatus.pending && t.price !== undefined,
+      );
+      runInAction(() => {
+        host.waitingPurchases = byPurchaseDate(purchases, this._logger);
       });
     } catch (error) {
       this._logger.severe(`Can not fetch waiting transfers : ${errorText(error)}`, error);

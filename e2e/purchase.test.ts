@@ -1,0 +1,202 @@
+/**
+ * Buying a resold ticket in the web edition against the demo stack: the offered-purchase card,
+ * the two acceptances, a new test card from the payment stand-in, its test authentication
+ * approved through the test control, and the completed page; and a refusal from the card.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../demo/auth/accounts';
+import { expectAccessible } from './accessibility';
+import { START_TIMEOUT_MS, closeHomeHints, openToWelcome, settled } from './app_driver';
+import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
+import { startStack, type E2eStack } from './stack';
+
+const FLOW_TIMEOUT_MS = 20_000;
+const CONFIRMATION = '/spectator/stripe/payment/confirmation';
+const CARD = '4000002500003155';
+
+let stack: E2eStack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+interface Logged {
+  readonly seq: number;
+  readonly method: string;
+  readonly pathname: string;
+  readonly body: string;
+  readonly json?: unknown;
+}
+
+async function log(method?: string, pathname?: string): Promise<Logged[]> {
+  const all = (await stack.control('GET', '/__demo/requests')) as Logged[];
+  return all.filter(
+    (r) => (!method || r.method === method) && (!pathname || r.pathname === pathname),
+  );
+}
+
+/** Polls the demo backend's log until it holds more than `count` such requests. */
+async function requestArrives(page: Page, method: string, pathname: string, count: number) {
+  const until = Date.now() + FLOW_TIMEOUT_MS;
+  for (;;) {
+    const seen = await log(method, pathname);
+    if (seen.length > count) return seen[count]!;
+    if (Date.now() > until) assert.fail(`${method} ${pathname}: still ${seen.length} logged`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function signIn(page: Page): Promise<void> {
+  await openToWelcome(page, stack);
+  await page.getByTestId('SigninButtonKey').click();
+  await page.getByTestId('SigninScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
+  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('SubmitButtonKey').click();
+  await page.getByTestId('EventListKey').waitFor({ timeout: START_TIMEOUT_MS });
+  await settled(page.getByTestId('EventListKey'));
+  await closeHomeHints(page);
+}
+
+type Payments = {
+  pendingAuthentication: boolean;
+  authenticate(outcome: 'approve' | 'fail' | 'cancel'): boolean;
+  calls: unknown[];
+};
+
+test('purchase: a new card through 3-D Secure, from the card to the completed page', async () => {
+  await stack.control('POST', '/__demo/reset');
+  await stack.control('PUT', '/__demo/settings', { paymentRequiresAction: 'once' });
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await signIn(page);
+    const card = page.getByTestId('PurchaseItemKey');
+    assert.match(await card.innerText(), /anna\.mueller@example\.com/);
+    await expectAccessible(page, 'home with an offered purchase');
+
+    await card.getByTestId('PurchaseItemPurchaseKey').click();
+    const income = page.getByTestId('IncomePurchaseScreenKey');
+    await income.getByTestId('IncomePurchaseItemKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
+    await settled(income);
+    await expectAccessible(page, 'incoming purchase');
+    await screenshot(page, 'purchase-incoming');
+
+    // Both boxes are needed before the price options open.
+    await income.getByTestId('IncomePurchaseAgreementKey').click();
+    await income.getByTestId('IncomePurchasePurchaseKey').click();
+    await page.getByTestId('MessageBarErrorKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
+    await income.getByTestId('IncomePurchaseTermsKey').click();
+    await income.getByTestId('IncomePurchasePurchaseKey').click();
+
+    const options = page.getByTestId('ResaleBuyerPriceOptionScreenKey');
+    await options.getByLabel('****4242').waitFor({ timeout: FLOW_TIMEOUT_MS });
+    await settled(options);
+    await expectAccessible(page, 'price option');
+    await options.getByTestId('ResaleBuyerAddCardKey').click();
+
+    const add = page.getByTestId('ResaleBuyerAddPaymentScreenKey');
+    await add.getByTestId('CardNumberFieldKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
+    await settled(add);
+    await expectAccessible(page, 'new card');
+    await add.getByTestId('CardNumberFieldKey').fill(CARD);
+    await add.getByTestId('CardExpiryFieldKey').fill('12/30');
+    await add.getByTestId('CardCvcFieldKey').fill('123');
+    await add.getByTestId('ResaleBuyerSaveCardKey').click();
+    await add.getByTestId('ResaleBuyerAddPaymentPurchaseKey').click();
+
+    // The stand-in's authentication step, approved through the test control.
+    await page.getByTestId('CardAuthenticationKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
+    await expectAccessible(page, 'card authentication');
+    await screenshot(page, 'purchase-authentication');
+    assert.equal(
+      await page.evaluate(() =>
+        (
+          window as unknown as { __testControl: { payments: Payments } }
+        ).__testControl.payments.authenticate('approve'),
+      ),
+      true,
+    );
+
+    const completed = page.getByTestId('ResaleBuyerCompletedScreenKey');
+    await completed.waitFor({ timeout: FLOW_TIMEOUT_MS });
+    await settled(completed);
+    await expectAccessible(page, 'purchase completed');
+    await screenshot(page, 'purchase-completed');
+
+    const patch = await requestArrives(page, 'PATCH', '/spectator/transfers', 0);
+    assert.deepEqual(patch.json, [
+      {
+        ticketId: 'tk-5002',
+        action: 'accept',
+        acceptPurchaseAgreement: true,
+        acceptTermsAndCondition: true,
+      },
+    ]);
+    const first = await requestArrives(page, 'POST', CONFIRMATION, 0);
+    const second = await requestArrives(page, 'POST', CONFIRMATION, 1);
+    assert.ok(patch.seq < first.seq && first.seq < second.seq, 'accepted, then confirmed twice');
+    const one = first.json as Record<string, unknown>;
+    const two = second.json as Record<string, unknown>;
+    assert.equal(one.status, 'new');
+    assert.equal('paymentIntentId' in one, false);
+    assert.equal(one.savePaymentMethodForLater, true);
+    assert.equal(two.status, 'complete_action_require');
+    assert.equal(two.paymentIntentId, 'pi_3PxVr82eZvKYlo2C1m9Qw2Cd');
+    assert.equal(two.paymentMethodId, one.paymentMethodId);
+
+    // Nothing of the card left the stand-in: not to the backend, not into its own record.
+    const sent = (await log()).map((r) => r.body).join('\n');
+    assert.doesNotMatch(sent, /4000002500003155|3155|12\/30/);
+    const calls = await page.evaluate(() =>
+      JSON.stringify(
+        (window as unknown as { __testControl: { payments: Payments } }).__testControl.payments
+          .calls,
+      ),
+    );
+    assert.doesNotMatch(calls, /4000|3155|12\/30|"123"/);
+
+    await completed.getByTestId('ResaleBuyerCompletedCloseKey').click();
+    await page.getByTestId('EventListKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
+    await page
+      .getByTestId('PurchaseItemKey')
+      .waitFor({ state: 'detached', timeout: FLOW_TIMEOUT_MS });
+
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
+  } finally {
+    await stack.control('PUT', '/__demo/settings', { paymentRequiresAction: 'off' });
+    await context.close();
+  }
+});
+
+test('purchase: a refusal from the card', async () => {
+  await stack.control('POST', '/__demo/reset');
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await signIn(page);
+    const card = page.getByTestId('PurchaseItemKey');
+    await card.getByTestId('PurchaseItemRejectKey').click();
+    await page.getByTestId('ConfirmDialogYesButtonKey').click();
+    const patch = await requestArrives(page, 'PATCH', '/spectator/transfers', 0);
+    assert.deepEqual(patch.json, [{ ticketId: 'tk-5002', action: 'reject' }]);
+    const bar = page.getByTestId('MessageBarSuccessKey');
+    await bar.waitFor({ timeout: FLOW_TIMEOUT_MS });
+    assert.match(await bar.innerText(), /Der Kauf wurde abgelehnt\./);
+    await card.waitFor({ state: 'detached', timeout: FLOW_TIMEOUT_MS });
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
+  } finally {
+    await context.close();
+  }
+});

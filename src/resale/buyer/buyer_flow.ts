@@ -1,0 +1,74 @@
+/**
+ * The buyer flow's own navigation: pages pushed on the flow's nested stack resolve their pusher
+ * when they leave it, and closing the flow pops the app's route that holds it.
+ */
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
+
+import { Logger } from '../../utils/logger';
+
+export const BUYER_ROUTES = [
+  'resale-buyer/income-purchase',
+  'resale-buyer/price-option',
+  'resale-buyer/add-payment',
+  'resale-buyer/completed',
+] as const;
+export type BuyerRoute = (typeof BUYER_ROUTES)[number];
+export type BuyerParamList = { [K in BuyerRoute]: undefined };
+
+type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getState'>;
+
+const log = Logger.get('resale.buyer.flow');
+
+export const isBuyerRoute = (name: string): name is BuyerRoute =>
+  (BUYER_ROUTES as readonly string[]).includes(name);
+
+export class BuyerFlow {
+  private readonly _waiting = new Map<string, () => void>();
+  /** Set once the flow closes on purpose, so that its own pops are not held back. */
+  closing = false;
+
+  constructor(private readonly _closeFlow: () => void) {}
+
+  /** Pushes a page of the flow and resolves when it has left; an unknown name opens nothing. */
+  push(nav: Nav, name: string): Promise<void> {
+    if (!isBuyerRoute(name)) {
+      log.warning(`No route named ${name}`);
+      return Promise.resolve();
+    }
+    const before = new Set(nav.getState()?.routes.map((r) => r.key));
+    nav.dispatch(StackActions.push(name));
+    const added = nav.getState()?.routes.find((r) => r.name === name && !before.has(r.key));
+    if (!added) return Promise.resolve();
+    return new Promise((resolve) => this._waiting.set(added.key, resolve));
+  }
+
+  /** The nested stack's routes now: pushers of pages that left are resolved. */
+  keepOnly(keys: readonly string[]): void {
+    const live = new Set(keys);
+    for (const [key, resolve] of [...this._waiting]) {
+      if (live.has(key)) continue;
+      this._waiting.delete(key);
+      resolve();
+    }
+  }
+
+  /** Leaves the whole flow, back to the page that opened it. */
+  close(): void {
+    this.closing = true;
+    this._closeFlow();
+  }
+
+  /** The flow is gone: every pusher still waiting is resolved. */
+  dispose(): void {
+    this.keepOnly([]);
+  }
+}
+
+export const BuyerFlowContext = createContext<BuyerFlow | null>(null);
+
+export function useBuyerFlow(): BuyerFlow {
+  const flow = useContext(BuyerFlowContext);
+  if (!flow) throw new Error('useBuyerFlow outside of the buyer flow');
+  return flow;
+}

@@ -1,0 +1,206 @@
+/**
+ * The first page of the buyer's flow: the offered ticket with its price summary, the two
+ * acceptances the purchase needs, a refusal and the way on to the payment.
+ */
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Form, useFormState } from '../../components/form_fields/form';
+import { useLook } from '../../config/looks/use_look';
+import { useStrings } from '../../localization/localization_context';
+import { formatText } from '../../localization/text_patterns';
+import { useBuyerFlow } from '../../resale/buyer/buyer_flow';
+import { purchaseBars } from '../../resale/buyer/buyer_ui';
+import { ResaleBuyerStore } from '../../resale/buyer/resale_buyer_store';
+import { ResaleCheckboxFormField, ResaleSummary } from '../../resale/components';
+import { TicketStore } from '../../ticket/ticket_store';
+import { useStore } from '../../ui/app/store_provider';
+import { AppBar } from '../../ui/components/app_bar';
+import { showDialog } from '../../ui/components/dialog_host';
+import { Divider } from '../../ui/components/divider';
+import { ProgressOverlay } from '../../ui/components/progress_overlay';
+import { Text } from '../../ui/components/text';
+import { TicketCard2 } from '../../ui/ticket/ticket_card2';
+import { TicketSeparator } from '../../ui/ticket/ticket_info_views';
+import { ConfirmDialog } from '../home/home_dialogs';
+import { refusePurchaseInFlow } from './purchase_refusal';
+
+const ticked = (value: boolean) => (value ? undefined : '');
+
+export const IncomePurchaseItem = observer(function IncomePurchaseItem({
+  sellerEmail,
+  onReject,
+}: {
+  sellerEmail: string;
+  onReject(ticketId: string): Promise<void>;
+}) {
+  const s = useStrings();
+  const look = useLook();
+  const theme = look.mainTheme();
+  const nav = useNavigation<NavigationProp<ParamListBase>>();
+  const flow = useBuyerFlow();
+  const store = useStore(ResaleBuyerStore);
+  const [transfer] = useState(() => store.transfer);
+  const form = useFormState();
+  const ticket = transfer.ticket;
+  const saved = useRef({ agreement: false, terms: false }).current;
+
+  const purchase = async () => {
+    if (!form.validate()) {
+      purchaseBars.showError(s.error_form_invalid);
+      return;
+    }
+    form.save();
+    store.setAcceptances(saved.agreement, saved.terms);
+    await flow.push(nav, 'resale-buyer/price-option');
+  };
+  const reject = async () => {
+    const yes = await showDialog<boolean>(
+      (close) => <ConfirmDialog text={s.income_purchase_reject_dialog_content} close={close} />,
+      { barrierDismissible: false },
+    );
+    if (yes === true) await onReject(ticket.id);
+  };
+  const label = { color: look.statusColors.onStatus };
+
+  return (
+    <View testID="IncomePurchaseItemKey" style={styles.item}>
+      <Text numberOfLines={3} style={[theme.textTheme.subtitle1, styles.header]}>
+        {formatText(s.title_income_transfer_email, sellerEmail)}
+      </Text>
+      <Divider />
+      <TicketCard2
+        ticket={ticket}
+        centerTitle
+        innerView={
+          <View style={[styles.dashed, { borderColor: look.palette.dividerStrong }]}>
+            <ResaleSummary
+              isSeller={false}
+              isHistory={false}
+              currency={ticket.price?.currency ?? ''}
+              initialPrice={ticket.price?.amount ?? 0}
+              resalePrice={transfer.price?.amount ?? 0}
+              feeAmount={transfer.resaleFee?.totalFeeAmount ?? 0}
+              feePercent={transfer.resaleFee?.totalFeePercent ?? 0}
+              netAmount={transfer.netPayment ?? 0}
+            />
+          </View>
+        }
+        bottomView={
+          <View>
+            <TicketSeparator height={10} />
+            <View style={styles.buttons}>
+              <Pressable
+                testID="IncomePurchaseRejectKey"
+                role="button"
+                onPress={() => void reject()}
+                style={[styles.button, { backgroundColor: look.statusColors.reject }]}
+              >
+                <Text style={[styles.label, label]}>{s.reject_button}</Text>
+              </Pressable>
+              <Pressable
+                testID="IncomePurchasePurchaseKey"
+                role="button"
+                onPress={() => void purchase()}
+                style={[styles.button, { backgroundColor: look.statusColors.accept }]}
+              >
+                <Text style={[styles.label, label]}>{s.purchase}</Text>
+              </Pressable>
+            </View>
+          </View>
+        }
+      />
+      <Form form={form}>
+        <ResaleCheckboxFormField
+          testID="IncomePurchaseAgreementKey"
+          title={s.resale_accept_purchase_agreement_title}
+          url={ticket.resaleRule?.resaleAndPurchaseAgreementURL ?? ''}
+          initialValue={store.acceptResaleAgreement}
+          validator={ticked}
+          onSaved={(v) => (saved.agreement = v)}
+        />
+        <ResaleCheckboxFormField
+          testID="IncomePurchaseTermsKey"
+          title={s.resale_accept_ticket_term_and_condition_title}
+          url={ticket.resaleRule?.ticketTermsAndConditionUrl ?? ''}
+          initialValue={store.acceptTicketTermsAndConditions}
+          validator={ticked}
+          onSaved={(v) => (saved.terms = v)}
+        />
+      </Form>
+    </View>
+  );
+});
+
+export const IncomePurchaseScreen = observer(function IncomePurchaseScreen() {
+  const s = useStrings();
+  const theme = useLook().mainTheme();
+  const flow = useBuyerFlow();
+  const ticketStore = useStore(TicketStore);
+  const store = useStore(ResaleBuyerStore);
+
+  const rejectTicket = async (ticketId: string) => {
+    store.setBusy(true);
+    const done = await refusePurchaseInFlow(ticketStore, ticketId, purchaseBars, s);
+    store.setBusy(false);
+    if (done) flow.close();
+  };
+
+  return (
+    <View testID="IncomePurchaseScreenKey" style={styles.page}>
+      <AppBar
+        title={s.income_purchase_screen_title}
+        theme={theme}
+        leading="back"
+        onLeading={() => flow.close()}
+      />
+      <View role="main" style={styles.page}>
+        <ProgressOverlay loading={store.busy} testID="IncomePurchaseBusyKey">
+          <ScrollView
+            contentContainerStyle={styles.body}
+            refreshControl={
+              <RefreshControl
+                refreshing={false}
+                onRefresh={() => void store.fetch()}
+                colors={[theme.primaryColor]}
+                tintColor={theme.primaryColor}
+              />
+            }
+          >
+            {ticketStore.getUniqueResellerMails.length > 0 ? (
+              <IncomePurchaseItem sellerEmail={store.transfer.from} onReject={rejectTicket} />
+            ) : (
+              <Text
+                testID="IncomePurchaseEmptyKey"
+                style={[theme.textTheme.bodyText2, styles.centre]}
+              >
+                {s.acceptance_no_pending_transfer_tickets}
+              </Text>
+            )}
+          </ScrollView>
+        </ProgressOverlay>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, flexGrow: 1 },
+  item: { gap: 8 },
+  header: { textAlign: 'center' },
+  centre: { textAlign: 'center', marginTop: 40 },
+  dashed: { borderWidth: 1, borderStyle: 'dashed', borderRadius: 8, padding: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 12 },
+  button: {
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,171 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  useNavigation,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startDemoServer, type DemoServer } from '../../../demo/server';
+import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
+import { ApiService } from '../../data/api_service';
+import type { AppLocalizations } from '../../localization/app_localizations';
+import { StaticLocalizationProvider } from '../../localization/localization_context';
+import { loadTestLocalizations } from '../../localization/testing';
+import { TicketStore } from '../../ticket/ticket_store';
+import { StoreProvider } from '../../ui/app/store_provider';
+import { rootRegistryForTests } from '../../ui/app/testing';
+import { DialogHost } from '../../ui/components/dialog_host';
+import { messageBar, MessageBarHost } from '../../ui/components/message_bar';
+import { routeHandover } from '../../ui/components/route_navigation';
+import { PurchaseItem } from './purchase_item';
+
+const ACCOUNT = 'fan@example.com';
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+let demo: DemoServer;
+let s: AppLocalizations;
+
+beforeAll(async () => {
+  demo = await startDemoServer();
+  s = await loadTestLocalizations('en');
+});
+afterAll(() => demo.close());
+beforeEach(() => {
+  demo.reset();
+  messageBar.dismiss();
+});
+
+const Root = createNativeStackNavigator();
+const navRef = createNavigationContainerRef();
+
+function Home() {
+  return (
+    <View testID="HomeKey">
+      <PurchaseItem />
+    </View>
+  );
+}
+
+/** Stands for the buyer's flow: shows the offer it was opened with and closes. */
+function Flow({ route }: { route: { key: string; name: 'resale-buyer' } }) {
+  const nav = useNavigation();
+  const offer = routeHandover.argsOf(route);
+  return (
+    <Pressable testID="FlowCloseKey" onPress={() => nav.goBack()}>
+      <View testID={`Flow-${offer.ticketId}`} />
+    </Pressable>
+  );
+}
+
+async function mount(): Promise<TicketStore> {
+  const api = new ApiService(demo.baseUrl, undefined, 'card-tests', {
+    sessions: sessionsWithToken(demoToken(ACCOUNT)),
+    adapter: nodeHttpAdapter,
+  });
+  api.securityToken = demo.state.issueSecurityToken(ACCOUNT);
+  const registry = rootRegistryForTests(api);
+  const store = registry.get(TicketStore);
+  await store.fetchWaitingPurchases();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <StoreProvider registry={registry}>
+        <StaticLocalizationProvider localizations={s}>
+          <NavigationContainer ref={navRef}>
+            <Root.Navigator
+              screenOptions={{ headerShown: false }}
+              // As the app's root stack: a route that leaves resolves its pusher.
+              screenListeners={{
+                state: (e) =>
+                  routeHandover.keepOnly(
+                    (e.data as { state: { routes: { key: string }[] } }).state.routes.map(
+                      (r) => r.key,
+                    ),
+                  ),
+              }}
+            >
+              <Root.Screen name="home" component={Home} />
+              <Root.Screen name="resale-buyer" component={Flow as React.ComponentType<object>} />
+            </Root.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <MessageBarHost />
+        </StaticLocalizationProvider>
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('PurchaseItemKey');
+  demo.clearRequests();
+  return store;
+}
+
+const press = (testID: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+const calls = () => demo.requests().map((q) => `${q.method} ${q.path}`);
+
+describe('the offered-purchase card', () => {
+  it("names the oldest offer's seller", async () => {
+    await mount();
+    expect(
+      screen.getByText(
+        s.single_transfer_message_received.replace('%s', 'anna.mueller@example.com'),
+      ),
+    ).toBeTruthy();
+  });
+
+  it('opens the flow with the oldest offer and fetches the offers again once it closes', async () => {
+    await mount();
+    await press('PurchaseItemPurchaseKey');
+    expect(await screen.findByTestId('Flow-tk-5002')).toBeTruthy();
+    expect(calls()).toEqual([]);
+    await press('FlowCloseKey');
+    await waitFor(() => expect(calls()).toEqual(['GET /spectator/transfers?direction=received']));
+  });
+
+  it('a refusal answered "no" sends nothing', async () => {
+    await mount();
+    await press('PurchaseItemRejectKey');
+    await press('ConfirmDialogNoButtonKey');
+    expect(calls()).toEqual([]);
+    expect(screen.queryByTestId('IncomeProcessingOverlayKey')).toBeNull();
+  });
+
+  it('a refusal the backend takes shows the success text and the card leaves', async () => {
+    await mount();
+    await press('PurchaseItemRejectKey');
+    await press('ConfirmDialogYesButtonKey');
+    expect(await screen.findByText(s.income_purchase_reject_error)).toBeTruthy();
+    expect(messageBar.current?.kind).toBe('success');
+    await waitFor(() => expect(screen.queryByTestId('PurchaseItemKey')).toBeNull());
+    expect(calls()).toEqual([
+      'PATCH /spectator/transfers',
+      'GET /spectator/transfers?direction=received',
+      'GET /spectator/transfers?direction=received',
+    ]);
+    expect(demo.requests()[0].json).toEqual([{ ticketId: 'tk-5002', action: 'reject' }]);
+  });
+
+  it.each<[string, object, () => string]>([
+    ['offline', { offline: true }, () => s.offline_message],
+    ['refused', { status: 500, body: { error: 'BOOM' } }, () => s.reject_failed_message],
+  ])(
+    'a failed refusal (%s) shows its text, drops the overlay and keeps the offer',
+    async (_, answer, text) => {
+      await mount();
+      demo.scenarios.add({ path: '/spectator/transfers', method: 'PATCH', ...answer });
+      await press('PurchaseItemRejectKey');
+      await press('ConfirmDialogYesButtonKey');
+      expect(await screen.findByText(text())).toBeTruthy();
+      expect(messageBar.current?.kind).toBe('error');
+      expect(screen.queryByTestId('IncomeProcessingOverlayKey')).toBeNull();
+      expect(screen.getByTestId('PurchaseItemKey')).toBeTruthy();
+    },
+  );
+});
