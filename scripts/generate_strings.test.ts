@@ -6,7 +6,7 @@ test('the written getters are those of the key list', () => {
   expect(fs.readFileSync(OUTPUT_PATH, 'utf8')).toBe(render(readKeyList()));
 });
 
-test('the key list has 362 getters of the edition’s texts and eleven accessibility names; five getters are named apart from their key', () => {
+test('the key list has 369 getters of the edition’s texts and eleven accessibility names; five getters are named apart from their key', () => {
   const pairs = getterPairs(readKeyList());
   expect(pairs).toHaveLength(380);
   expect(pairs.filter(([, key]) => key.startsWith('a11y_'))).toHaveLength(11);
