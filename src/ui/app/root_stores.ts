@@ -8,10 +8,7 @@ import { CryptoService } from '../../crypto/crypto_service';
 import { ApiService } from '../../data/api_service';
 import { AppConfig } from '../../data/models/app_config';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
-import {
-  HolderQuestionnaireStore,
-  HolderQuestionnaireStoreStandIn,
-} from '../../holder/holder_questionnaire_store';
+import { HolderQuestionnaireStore } from '../../holder/holder_questionnaire_store';
 import { ProfileStore } from '../../profile/profile_store';
 import { QuestionnaireStore, QuestionnaireStoreStandIn } from '../../profile/questionnaire_store';
 import { TicketStore } from '../../ticket/ticket_store';
@@ -49,7 +46,7 @@ export function setupRootStores(
   registry.lazy(
     HolderQuestionnaireStore,
     (r) =>
-      new HolderQuestionnaireStoreStandIn(
+      new HolderQuestionnaireStore(
         r.get(TicketStore),
         r.get(ProfileStore),
         r.get(AppConfig),
@@ -72,4 +69,5 @@ export function handRestClientToStores(registry: StoreRegistry): void {
   registry.get(ConfigStore).apiService = api;
   registry.get(TicketStore).setApi(api);
   registry.get(ProfileStore).apiService = api;
+  registry.get(HolderQuestionnaireStore).apiService = api;
 }
