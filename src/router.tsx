@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { activationRoutes } from './activation/routes';
 import { authRoutes } from './auth/routes';
-import { holderRoutes } from './holder/routes';
+import { HOLDER_FLOW_PAGE_NAMES, holderRoutes } from './holder/routes';
 import { useStrings } from './localization/localization_context';
 import { SSO_LOGIN_ROUTE } from './open_id/open_id_service';
 import { profileRoutes } from './profile/routes';
@@ -206,9 +206,12 @@ export function RootNavigator(): React.JSX.Element {
   );
 }
 
-/** Every route of the table is a page (for the screen-name observer). */
+/** Pages of the nested flows, named by the flows themselves. */
+const FLOW_PAGE_NAMES: ReadonlySet<string> = new Set([...HOLDER_FLOW_PAGE_NAMES]);
+
+/** Every route of the table is a page, and so is each page of a flow (screen-name observer). */
 export function isPageRoute(name: string): boolean {
-  return name === STARTUP_ROUTE || isKnownRoute(name);
+  return name === STARTUP_ROUTE || isKnownRoute(name) || FLOW_PAGE_NAMES.has(name);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

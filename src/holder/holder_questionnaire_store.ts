@@ -133,6 +133,14 @@ export class HolderQuestionnaireStore {
     return this._reminders;
   }
 
+  setQuestionScreenOpen(open: boolean): void {
+    this.isQuestionScreenOpen = open;
+  }
+
+  setReminderDialogShown(shown: boolean): void {
+    this.isReminderDialogShown = shown;
+  }
+
   setCurrent(event: EventModel, languageCode: string): void {
     this.event = event;
     this.languageCode = languageCode;
