@@ -451,10 +451,18 @@ describe('state', () => {
     const refused = await call('POST', '/spectator/transfers', fan, [
       { ticketId: 'tk-1002', to: 'not-an-email', withAccept: true },
       { ticketId: 'tk-1002', to: FAN, withAccept: true },
+      { ticketId: 'tk-1002', to: 'Someone@Nobody.Example', withAccept: true },
     ]);
     expect(
-      (refused.json as { failure: { errorCode: string }[] }).failure.map((f) => f.errorCode),
-    ).toEqual(['NO_USER_FOUND', 'TRANSFER_RULE_VIOLATION']);
+      (refused.json as { failure: { errorCode: string; errorMessage: string }[] }).failure.map(
+        (f) => [f.errorCode, f.errorMessage],
+      ),
+    ).toEqual([
+      ['NO_USER_FOUND', 'No user with that e-mail'],
+      ['TRANSFER_RULE_VIOLATION', 'A ticket cannot be sent to its owner'],
+      ['NO_USER_FOUND', 'No account uses this e-mail address.'],
+    ]);
+    expect(demo.state.user(FAN).findTicket('tk-1002')!.ticket.state).toBe('normal');
   });
 
   test('profile: none at first, then saved; the photo and preferences are kept', async () => {

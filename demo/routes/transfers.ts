@@ -17,6 +17,16 @@ import { ticketPreview, type DemoState, type UserState } from '../state';
 
 type Json = Record<string, unknown>;
 
+/**
+ * Well-formed addresses that no account holds: the demo refuses sends to them as an unknown
+ * recipient (any letter case), so a refusal can be shown without a broken address.
+ */
+export const UNKNOWN_RECIPIENT_DOMAIN = 'nobody.example';
+
+function isUnknownRecipient(to: string): boolean {
+  return to.toLowerCase().endsWith(`@${UNKNOWN_RECIPIENT_DOMAIN}`);
+}
+
 function failure(order: Json, errorCode: string, errorMessage: string): Json {
   return { order, errorCode, errorMessage };
 }
@@ -37,6 +47,9 @@ function sendOrder(ctx: RouteContext, order: Json): Json | undefined {
   const found = user.findTicket(ticketId);
   if (!found) return failure(order, 'TRANSFER_RULE_VIOLATION', 'No such ticket');
   if (!isEmail(to)) return failure(order, 'NO_USER_FOUND', 'No user with that e-mail');
+  if (isUnknownRecipient(to)) {
+    return failure(order, 'NO_USER_FOUND', 'No account uses this e-mail address.');
+  }
   if (to.toLowerCase() === email.toLowerCase()) {
     return failure(order, 'TRANSFER_RULE_VIOLATION', 'A ticket cannot be sent to its owner');
   }

@@ -1,17 +1,35 @@
 /**
- * The contacts permission, asked on the first launch. Its plugin's native side is not in this
- * repository: the stand-in answers "unknown" without asking.
+ * The client of the product's contacts-permission plugin: reads and requests the permission to
+ * read the phone's contacts and opens the app's page in the phone's settings. Where no native
+ * side answers (the web edition, tests), a stand-in answers the same channel.
  */
-export type ContactPermissionStatus = 'unknown' | 'denied' | 'granted' | 'restricted';
+import { channels, type MethodChannel } from '../platform/channels';
+import { CONTACT_PERMISSIONS_CHANNEL } from '../platform/contacts/contact_permission_stand_in';
+import { installContactPermissionPlugin } from '../platform/contacts/contact_permission_plugin';
+import { permissionStatusOf, type PermissionStatus } from './permission_status';
 
-export interface ContactPermissions {
-  requestPermissions(): Promise<ContactPermissionStatus>;
-}
+export { PermissionStatus } from './permission_status';
+/** The status the first-launch request answers. */
+export type ContactPermissionStatus = PermissionStatus;
 
-export class ContactPermissionsStandIn implements ContactPermissions {
-  async requestPermissions(): Promise<ContactPermissionStatus> {
-    return 'unknown';
+export class ContactPermissions {
+  private readonly _channel: MethodChannel;
+
+  constructor(channel?: MethodChannel) {
+    if (!channel) installContactPermissionPlugin();
+    this._channel = channel ?? channels.method(CONTACT_PERMISSIONS_CHANNEL);
+  }
+
+  async getStatus(): Promise<PermissionStatus> {
+    return permissionStatusOf(await this._channel.invokeMethod('getStatus'));
+  }
+
+  /** Asks the user where the system still allows it; answers the resulting status. */
+  async requestPermissions(): Promise<PermissionStatus> {
+    return permissionStatusOf(await this._channel.invokeMethod('requestPermissions'));
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return (await this._channel.invokeMethod<boolean>('openAppSettings')) === true;
   }
 }
-
-export const contactPermissions: ContactPermissions = new ContactPermissionsStandIn();

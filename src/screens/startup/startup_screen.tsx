@@ -10,7 +10,7 @@ import { AuthStore } from '../../auth/auth_store';
 import { BluetoothStore } from '../../bluetooth/bluetooth_store';
 import { ConfigStore } from '../../config/config_store';
 import { useLook } from '../../config/looks/use_look';
-import { contactPermissions } from '../../contact_permissions/contact_permissions';
+import { ContactPermissions } from '../../contact_permissions/contact_permissions';
 import { ApiService } from '../../data/api_service';
 import { LocalBarcodeRepository } from '../../data/repositories/local_barcode_repository';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
@@ -46,7 +46,7 @@ export function startupDeps(registry: StoreRegistry, navigation: Navigation): St
     clearLocalBarcodes: async () => (await LocalBarcodeRepository.getInstance()).clear(),
     clearSecureStorage: () => new SecureStorageRepository().clearAll(),
     sso: () => SSOManager.instance.openIdService,
-    requestContactsPermission: () => contactPermissions.requestPermissions(),
+    requestContactsPermission: () => new ContactPermissions().requestPermissions(),
     locationNeededForBeacons: () => locationPermission.neededForBeacons,
     checkLocationPermission: () => locationPermission.check(),
     requestLocationPermission: () => locationPermission.request(),
