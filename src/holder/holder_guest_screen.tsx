@@ -24,6 +24,7 @@ import { ProfileForm } from '../profile/profile_form';
 import { pickDialCode } from '../profile/profile_screen_parts';
 import { ProfileStore } from '../profile/profile_store';
 import { useBrand } from '../profile/use_brand';
+import { HolderReasonTarget, ReasonSelector } from '../transfer/components/reason_selector';
 import { StoreScope, useRegistry, useStore } from '../ui/app/store_provider';
 import { AppBar } from '../ui/components/app_bar';
 import { GradientScaffold } from '../ui/components/gradient_scaffold';
@@ -112,9 +113,26 @@ export const ProfileHolder = observer(function ProfileHolder() {
   );
 });
 
-/** The reason selector above the form (none until the selector is available). */
-function reasonHeaders(_reasons: readonly string[]): React.ReactNode[] {
-  return [];
+/** The reason selector above the form. */
+function reasonHeaders(reasons: readonly string[]): React.ReactNode[] {
+  return [
+    <ReasonSelector
+      key="reason"
+      reasons={reasons}
+      isTransfer={false}
+      testID="AssignReasonSelectorKey"
+    />,
+  ];
+}
+
+/** The holder store as the reason selector writes into it. */
+function reasonTarget(store: HolderStore): HolderReasonTarget {
+  return {
+    get reason() {
+      return store.reason ?? undefined;
+    },
+    setReason: (reason: string) => store.setReason(reason),
+  };
 }
 
 export const HolderGuestScreen = observer(function HolderGuestScreen() {
@@ -156,7 +174,13 @@ export const HolderGuestScreen = observer(function HolderGuestScreen() {
         color={palette.busyScrim}
         indicatorColor={look.primaryColor}
       >
-        <StoreScope provide={(r) => r.provide(ProfileStore, phoneStore)}>
+        <StoreScope
+          provide={(r) =>
+            r
+              .provide(ProfileStore, phoneStore)
+              .provide(HolderReasonTarget, reasonTarget(holderStore))
+          }
+        >
           <ProfileHolder />
         </StoreScope>
       </ProgressOverlay>
