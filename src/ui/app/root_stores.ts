@@ -46,12 +46,10 @@ export function setupRootStores(
   registry.lazy(
     HolderQuestionnaireStore,
     (r) =>
-      new HolderQuestionnaireStore(
-        r.get(TicketStore),
-        r.get(ProfileStore),
-        r.get(AppConfig),
-        r.get(ApiService),
-      ),
+      new HolderQuestionnaireStore(r.get(TicketStore), r.get(ProfileStore), r.get(AppConfig), {
+        // Always the run's current REST client: a restart of the start-up replaces it.
+        postAnswers: (id, answers) => r.get(ApiService).postAnswers(id, answers),
+      }),
   );
   registry.lazy(BluetoothStore, (r) => new BluetoothStore({ ticketStore: r.get(TicketStore) }));
   registry.lazy(
@@ -69,5 +67,4 @@ export function handRestClientToStores(registry: StoreRegistry): void {
   registry.get(ConfigStore).apiService = api;
   registry.get(TicketStore).setApi(api);
   registry.get(ProfileStore).apiService = api;
-  registry.get(HolderQuestionnaireStore).apiService = api;
 }
