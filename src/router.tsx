@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { activationRoutes } from './activation/routes';
 import { authRoutes } from './auth/routes';
-import { holderRoutes } from './holder/routes';
+import { HOLDER_FLOW_PAGE_NAMES, holderRoutes } from './holder/routes';
 import { useStrings } from './localization/localization_context';
 import { SSO_LOGIN_ROUTE } from './open_id/open_id_service';
 import { profileRoutes } from './profile/routes';
@@ -206,12 +206,15 @@ export function RootNavigator(): React.JSX.Element {
   );
 }
 
-/** The pages of nested flows, which their own navigators show. */
-const NESTED_PAGES: ReadonlySet<string> = new Set(TRANSFER_FLOW_PAGES);
+/** Pages of the nested flows, named by the flows themselves. */
+const FLOW_PAGE_NAMES: ReadonlySet<string> = new Set<string>([
+  ...TRANSFER_FLOW_PAGES,
+  ...HOLDER_FLOW_PAGE_NAMES,
+]);
 
-/** Every route of the table is a page (for the screen-name observer), and so are the flows'. */
+/** Every route of the table is a page, and so is each page of a flow (screen-name observer). */
 export function isPageRoute(name: string): boolean {
-  return name === STARTUP_ROUTE || isKnownRoute(name) || NESTED_PAGES.has(name);
+  return name === STARTUP_ROUTE || isKnownRoute(name) || FLOW_PAGE_NAMES.has(name);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,16 +1,172 @@
-/** The holder card of a ticket (the main-applicant variant with the feature mainApplicant). */
-import type React from 'react';
+/**
+ * The holder cards of a ticket: who holds it (the spectator, a guest, or the first spectator
+ * while nobody is named), with the edit icon that opens the holder flow. `HolderCardMainApplicant`
+ * is the variant of editions with the main-applicant feature.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '../config/looks/palette';
+import { useLook } from '../config/looks/use_look';
+import { useStrings } from '../localization/localization_context';
+import { ProfileStore } from '../profile/profile_store';
+import { EventStore } from '../ticket/event_store';
 import type { TicketModel } from '../ticket/models/ticket_model';
+import { useStore } from '../ui/app/store_provider';
+import { pushNamed, type Navigation } from '../ui/components/route_navigation';
+import { Text } from '../ui/components/text';
+import { useTicketDetails } from '../ui/ticket/ticket_details_context';
+import { EditIcon, StarIcon } from './holder_icons';
 
 export interface HolderCardProps {
   readonly ticket: TicketModel;
 }
 
-/** Stand-in until ticket holders are built: no card. */
-function HolderCardStandIn(_: HolderCardProps): React.JSX.Element | null {
-  return null;
+/** The tint of a ticket kept for oneself: the primary colour at alpha 50 of 255. */
+const KEPT_TINT_OPACITY = 50 / 255;
+
+/** Opens the holder flow for the nearest ticket and event store. */
+export function HolderEditIcon({ testID = 'HolderEditIconKey' }: { testID?: string }) {
+  const details = useTicketDetails();
+  const eventStore = useStore(EventStore);
+  const nav = useNavigation<Navigation>();
+  const s = useStrings();
+  const theme = useLook().mainTheme();
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={s.localized('holder_edit_label')}
+      hitSlop={8}
+      onPress={() => void pushNamed(nav, 'holder', { ticket: details, event: eventStore })}
+      style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+    >
+      <EditIcon color={theme.primaryColor} />
+    </Pressable>
+  );
 }
 
-export const HolderCard: React.ComponentType<HolderCardProps> = HolderCardStandIn;
-export const HolderCardMainApplicant: React.ComponentType<HolderCardProps> = HolderCardStandIn;
+function CardTexts({ title, name }: { title: string; name: string }) {
+  const theme = useLook().mainTheme();
+  return (
+    <View style={styles.texts}>
+      <Text style={[theme.textTheme.caption, styles.title]}>{title}</Text>
+      <Text style={[theme.textTheme.bodyText2, styles.name]}>{name}</Text>
+    </View>
+  );
+}
+
+/** A ticket held by a guest; the edit icon while the event is still to come. */
+export const GuestCard = observer(function GuestCard({ testID }: { testID?: string }) {
+  const details = useTicketDetails();
+  const s = useStrings();
+  const editable = !details.event.isPast;
+  return (
+    <View testID={testID} style={[styles.box, styles.grey]}>
+      {editable ? <HolderEditIcon /> : <View style={styles.noIcon} />}
+      <CardTexts title={s.localized('keep_holder')} name={details.holderName ?? ''} />
+    </View>
+  );
+});
+
+/** A ticket nobody is named for yet: the first spectator's name. */
+export const InitialSpectatorCard = observer(function InitialSpectatorCard({
+  title,
+}: {
+  title?: string;
+}) {
+  const details = useTicketDetails();
+  const s = useStrings();
+  return (
+    <View testID="InitialSpectatorCardKey" style={[styles.box, styles.grey]}>
+      <View style={styles.noIcon} />
+      <CardTexts
+        title={title ?? s.localized('initial_spectator')}
+        name={details.initialSpectatorName ?? ''}
+      />
+    </View>
+  );
+});
+
+/** A ticket kept for oneself, tinted so that it stands out. */
+export const KeepMySelfCard = observer(function KeepMySelfCard({
+  showEditIcon,
+  name,
+  testID,
+}: {
+  showEditIcon: boolean;
+  name: string;
+  testID?: string;
+}) {
+  const details = useTicketDetails();
+  const s = useStrings();
+  const theme = useLook().mainTheme();
+  const editable = showEditIcon && !details.event.isPast;
+  return (
+    <View testID={testID} style={styles.box}>
+      <View
+        style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: theme.primaryColor }]}
+      />
+      {editable ? <HolderEditIcon /> : <View style={styles.noIcon} />}
+      <CardTexts title={s.localized('keep_holder_wallet_user')} name={name} />
+      <StarIcon color={theme.primaryColor} />
+    </View>
+  );
+});
+
+/** The holder card of editions without the main-applicant feature. */
+export const HolderCard = observer(function HolderCard(_: HolderCardProps) {
+  const details = useTicketDetails();
+  const profile = useStore(ProfileStore);
+  const ticket = details.ticket;
+  if (!ticket) return null;
+  if (ticket.isKeptForMyself) {
+    return <KeepMySelfCard testID="KeepMyselfButtonKey" showEditIcon name={profile.fullName} />;
+  }
+  if (!ticket.holder) return <InitialSpectatorCard />;
+  return <GuestCard testID="GuestCardKey" />;
+});
+
+/** The holder card of editions with the main-applicant feature: no edit icon when kept. */
+export const HolderCardMainApplicant = observer(function HolderCardMainApplicant(
+  _: HolderCardProps,
+) {
+  const details = useTicketDetails();
+  const profile = useStore(ProfileStore);
+  const s = useStrings();
+  const ticket = details.ticket;
+  if (!ticket) return null;
+  if (ticket.isKeptForMyself) {
+    return (
+      <KeepMySelfCard
+        testID="KeepMyselfButtonKey"
+        showEditIcon={false}
+        name={details.holderName ?? profile.fullName}
+      />
+    );
+  }
+  if (ticket.holder) return <GuestCard testID="GuestCardKey" />;
+  return <InitialSpectatorCard title={s.localized('keep_holder')} />;
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    overflow: 'hidden',
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    marginVertical: 8,
+  },
+  grey: { backgroundColor: palette.header },
+  tint: { opacity: KEPT_TINT_OPACITY },
+  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  noIcon: { width: 8 },
+  pressed: { opacity: 0.6 },
+  texts: { flex: 1, paddingHorizontal: 8 },
+  title: { color: palette.secondaryText },
+  name: { fontWeight: 'bold' },
+});

@@ -730,6 +730,12 @@ export abstract class Strings {
   get keep_title(): string {
     return this._t('keep_title');
   }
+  get holder_edit_label(): string {
+    return this._t('holder_edit_label');
+  }
+  get holder_question_open_label(): string {
+    return this._t('holder_question_open_label');
+  }
 
   // Transfers, acceptance, recipients and history
   get accept_all_button(): string {
@@ -1420,6 +1426,8 @@ export const STRING_KEYS: readonly string[] = [
   'keep_myself',
   'keep_new_holder',
   'keep_title',
+  'holder_edit_label',
+  'holder_question_open_label',
   'accept_all_button',
   'accept_button',
   'accept_failed_message',

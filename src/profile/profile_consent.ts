@@ -7,5 +7,5 @@ import type { ProfileStore } from './profile_store';
 
 export type ProfileConsent = (profileStore: ProfileStore) => boolean | undefined;
 
-/** Stand-in until the profile store keeps the preferences: not known yet. */
-export const profileConsent: ProfileConsent = () => undefined;
+export const profileConsent: ProfileConsent = (profileStore) =>
+  profileStore.profile?.preference.allowPromoThirdPartyEmail;

@@ -22,11 +22,20 @@ export class TransferException extends Error {
    * Without a refused order the code is `unknown`. The message is the backend's own words for
    * the refusal ("" when it gave none).
    */
-  constructor(transferError?: TransferError) {
+  constructor(refusal?: TransferError | { readonly transferError?: TransferError }) {
+    const transferError: TransferError | undefined =
+      refusal && 'transferError' in refusal
+        ? refusal.transferError
+        : (refusal as TransferError | undefined);
     super(transferError?.errorMessage ?? '');
     this.name = 'TransferException';
     this.code =
       (transferError && CODE_OF_ERROR[transferError.errorCode]) ?? TransferExceptionCode.unknown;
+  }
+
+  /** The backend's words for the refusal; absent when it gave none. */
+  get backendMessage(): string | undefined {
+    return this.message === '' ? undefined : this.message;
   }
 
   override toString(): string {

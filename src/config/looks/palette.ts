@@ -51,6 +51,8 @@ export interface Palette {
   /** The chosen row of a list: black at 50 %. */
   readonly selectedRow: Colour;
   /** A warning that asks for action (the profile banner). */
+  /** Holder answers that meet the event's expectations. */
+  readonly answersMet: Colour;
   readonly warning: Colour;
   /** The dim layer of the busy overlay. */
   readonly busyScrim: Colour;
@@ -90,6 +92,7 @@ export const vedovirurPalette: Palette = {
   dim: 'rgba(33, 33, 33, 0.698)',
   black: '#000000',
   selectedRow: 'rgba(0, 0, 0, 0.5)',
+  answersMet: '#4CAF50',
   warning: '#FF9800',
   busyScrim: '#9E9E9E',
   processingBanner: '#FF9800',

@@ -16,12 +16,15 @@ import { VEDOvirurBrand } from '../../config/brands/vedovirur';
 import { ConfigStore } from '../../config/config_store';
 import { CryptoService } from '../../crypto/crypto_service';
 import { ApiService } from '../../data/api_service';
+import { AppConfig } from '../../data/models/app_config';
 import { LocalBarcodeRepository } from '../../data/repositories/local_barcode_repository';
 import { LogRepository } from '../../data/repositories/log_repository';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
 import { resetStorage } from '../../data/repositories/testing';
 import { AppLocalizationsDelegate } from '../../localization/app_localizations_delegate';
 import { LocalizationProvider } from '../../localization/localization_context';
+import { HolderQuestionnaireStore } from '../../holder/holder_questionnaire_store';
+import { ProfileStore } from '../../profile/profile_store';
 import { testClock } from '../../ticket/test_support';
 import { TicketStore } from '../../ticket/ticket_store';
 import { StoreProvider } from '../../ui/app/store_provider';
@@ -89,6 +92,17 @@ async function mountHome({ email = EMAIL }: { email?: string } = {}) {
     .provide(ConfigStore, configStore)
     .provide(TicketStore, ticketStore)
     .provide(UserStore, userStore);
+  // The holder questionnaires' timers on the test clock, which keeps no test process alive.
+  registry.provide(
+    HolderQuestionnaireStore,
+    new HolderQuestionnaireStore(
+      ticketStore,
+      registry.get(ProfileStore),
+      registry.get(AppConfig),
+      api,
+      { clock: testClock },
+    ),
+  );
   const Stack = createNativeStackNavigator();
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>

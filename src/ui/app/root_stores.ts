@@ -8,10 +8,7 @@ import { CryptoService } from '../../crypto/crypto_service';
 import { ApiService } from '../../data/api_service';
 import { AppConfig } from '../../data/models/app_config';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
-import {
-  HolderQuestionnaireStore,
-  HolderQuestionnaireStoreStandIn,
-} from '../../holder/holder_questionnaire_store';
+import { HolderQuestionnaireStore } from '../../holder/holder_questionnaire_store';
 import { ProfileStore } from '../../profile/profile_store';
 import { QuestionnaireStore, QuestionnaireStoreStandIn } from '../../profile/questionnaire_store';
 import { TicketStore } from '../../ticket/ticket_store';
@@ -49,12 +46,10 @@ export function setupRootStores(
   registry.lazy(
     HolderQuestionnaireStore,
     (r) =>
-      new HolderQuestionnaireStoreStandIn(
-        r.get(TicketStore),
-        r.get(ProfileStore),
-        r.get(AppConfig),
-        r.get(ApiService),
-      ),
+      new HolderQuestionnaireStore(r.get(TicketStore), r.get(ProfileStore), r.get(AppConfig), {
+        // Always the run's current REST client: a restart of the start-up replaces it.
+        postAnswers: (id, answers) => r.get(ApiService).postAnswers(id, answers),
+      }),
   );
   registry.lazy(BluetoothStore, (r) => new BluetoothStore({ ticketStore: r.get(TicketStore) }));
   registry.lazy(

@@ -29,6 +29,11 @@ export function useTicketDetails(): TicketDetailsStore {
   return store;
 }
 
+/** The ticket's details store, or null outside a ticket's views. */
+export function useOptionalTicketDetails(): TicketDetailsStore | null {
+  return useContext(DetailsContext);
+}
+
 export function ImageSizeProvider({
   size,
   children,

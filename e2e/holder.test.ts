@@ -1,0 +1,317 @@
+/**
+ * Ticket holders and the holder questionnaire in the web edition: assign a guest from the
+ * ticket actions, keep a ticket, swap two holders, and answer a holder questionnaire whose
+ * answers reach the backend even when the first post fails.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../demo/auth/accounts';
+import { gone, openToWelcome, settled } from './app_driver';
+import { expectAccessible } from './accessibility';
+import { launchBrowser, phonePage, screenshot } from './harness';
+import { startStack, type E2eStack } from './stack';
+
+let stack: E2eStack;
+let browser: Browser;
+
+const FLOW_TIMEOUT_MS = 20_000;
+const MAIN_APPLICANT = '2e379eb5-b44c-3145-adc1-2e9969a2fde7';
+/** The palette's colour of answers that meet the event's rules. */
+const ANSWERS_MET = '#4CAF50';
+
+interface Logged {
+  readonly method: string;
+  readonly pathname: string;
+  readonly json?: unknown;
+}
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.control('POST', '/__demo/reset');
+});
+
+async function shows(page: Page, testId: string, within?: Locator): Promise<Locator> {
+  const target = (within ?? page).getByTestId(testId).first();
+  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
+  return target;
+}
+
+async function requests(method: string, pathname: string): Promise<Logged[]> {
+  const log = (await stack.control('GET', '/__demo/requests')) as Logged[];
+  return log.filter((r) => r.method === method && r.pathname === pathname);
+}
+
+/** Waits until the demo's request log holds `count` such requests. */
+async function requested(
+  page: Page,
+  method: string,
+  pathname: string,
+  count = 1,
+  timeout = FLOW_TIMEOUT_MS,
+): Promise<Logged[]> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const found = await requests(method, pathname);
+    if (found.length >= count) return found;
+    if (Date.now() > until) throw new Error(`${found.length} of ${count} ${method} ${pathname}`);
+    await page.waitForTimeout(250);
+  }
+}
+
+/** The first-use hints stay away: their marks would cover the holder pages. */
+const HINTS_SEEN = [
+  '1tutorial.home.drawer',
+  '1tutorial.home.eventGroup',
+  '1tutorial.home.scrollVertical',
+  '1tutorial.ticket.scrollHorizontal',
+  '1tutorial.ticket.action',
+];
+
+async function signIn(page: Page): Promise<void> {
+  await page.addInitScript((keys: string[]) => {
+    for (const key of keys) window.localStorage.setItem(key, 'true');
+  }, HINTS_SEEN);
+  await openToWelcome(page, stack);
+  await page.getByTestId('SigninButtonKey').click();
+  await shows(page, 'SigninScreenKey');
+  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('SubmitButtonKey').click();
+  await shows(page, 'EventListKey');
+}
+
+async function openGroup(page: Page, groupId: string): Promise<void> {
+  await page.getByTestId(`GroupItemKey_${groupId}`).click();
+  await shows(page, 'TicketsScreenKey');
+  const hint = page.getByTestId('TutorialMark_ticketSwipe');
+  if (await hint.isVisible().catch(() => false)) {
+    await hint.click();
+    await gone(hint);
+  }
+}
+
+/** The card of a ticket, by its event's name and its place in the pager ("2/2"). */
+function card(page: Page, title: string): Locator {
+  return page.getByTestId('TicketCard').filter({ hasText: title }).first();
+}
+
+async function pickCountry(page: Page, opener: string, pageSearch: boolean): Promise<void> {
+  await page.getByTestId(opener).click();
+  if (pageSearch) {
+    await (await shows(page, 'CountryPickerPageSearchKey')).fill('Deu');
+    await page.getByTestId('CountryPickerEntry_DE').click();
+  } else {
+    await (await shows(page, 'CountryPickerSearchKey')).fill('49');
+    await page.getByTestId('CountryPickerRow_DE').click();
+  }
+}
+
+test('a guest is assigned from the ticket actions, and a ticket is kept', async () => {
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await signIn(page);
+    await openGroup(page, 'grp-season');
+
+    // The cup match's second ticket has no holder yet.
+    const second = card(page, 'TSV Albbruck 2/2');
+    await second.scrollIntoViewIfNeeded();
+    await second.getByTestId('TicketActionButtonKey').click();
+    // The holder item comes first in the sheet.
+    const sheet = await shows(page, 'TicketActionBottomSheetKey');
+    await sheet.getByRole('menuitem').first().click();
+    await shows(page, 'HolderScreenKey');
+    await shows(page, 'KeepMyselfButtonKey', page.getByTestId('HolderScreenKey'));
+    await expectAccessible(page, 'the holder choice');
+    await page.getByTestId('AssignButtonKey').click();
+
+    const guest = await shows(page, 'HolderGuestScreenKey');
+    await settled(guest);
+    await expectAccessible(page, 'the guest form');
+    await page.getByTestId('EditProfileFirstNameFieldKey').fill('Jonas');
+    await page.getByTestId('EditProfileLastNameFieldKey').fill('Weber');
+    await page.getByTestId('EditProfileBirthDateFieldKey').click();
+    await page.getByTestId('DateWheelYear_1990').click();
+    await page.getByTestId('DateWheelMonth_5').click();
+    await page.getByTestId('DateWheelDay_4').click();
+    await page.getByTestId('DateSheetDoneKey').click();
+    await page.getByTestId('EditProfileEmailHolderFieldKey').fill('jonas.weber@example.org');
+    // The guest's phone starts without the spectator's dial code.
+    assert.equal(await page.getByTestId('EditProfilePhoneDialCodeKeyText').innerText(), '+');
+    await pickCountry(page, 'EditProfilePhoneDialCodeKey', false);
+    await page.getByTestId('EditProfilePhoneFieldKey').fill('01701234567');
+    await page.getByTestId('EditProfileAddress1FieldKey').fill('Hauptstraße 3');
+    await page.getByTestId('EditProfileZipFieldKey').fill('79618');
+    await page.getByTestId('EditProfileCityFieldKey').fill('Rheinfelden');
+    await pickCountry(page, 'EditProfileAddressCountryFieldKey', true);
+    await screenshot(page, 'holder-guest-form');
+    await page.getByTestId('SaveButtonKey').click();
+
+    await gone(page.getByTestId('HolderGuestScreenKey'), FLOW_TIMEOUT_MS);
+    const [put] = await requested(page, 'PUT', '/spectator/tickets/tk-2002/holder');
+    assert.match(
+      (put.json as { holder: { identity: { dateOfBirth: string } } }).holder.identity.dateOfBirth,
+      /^1990-\d\d-\d\d$/,
+    );
+    assert.deepEqual((put.json as { hold: boolean }).hold, true);
+    assert.deepEqual(
+      (put.json as { holder: { identity: Record<string, unknown> } }).holder.identity,
+      {
+        email: 'jonas.weber@example.org',
+        firstName: 'Jonas',
+        lastName: 'Weber',
+        gender: 'u',
+        dateOfBirth: (put.json as { holder: { identity: { dateOfBirth: string } } }).holder.identity
+          .dateOfBirth,
+        phoneNumber: '+491701234567',
+        address: {
+          line1: 'Hauptstraße 3',
+          city: 'Rheinfelden',
+          countryCode: 'DE',
+          zip: '79618',
+          line2: '',
+          line3: '',
+        },
+      },
+    );
+    assert.equal(
+      Object.prototype.hasOwnProperty.call((put.json as { holder: object }).holder, 'reason'),
+      false,
+    );
+    const guestCard = await shows(page, 'GuestCardKey', second);
+    assert.match(await guestCard.innerText(), /Jonas Weber/);
+
+    // The first ticket (activated, held by a guest) is kept: its guest card's edit icon opens
+    // the flow, and the card then shows the spectator, the QR code still beside it.
+    const first = card(page, 'TSV Albbruck 1/2');
+    await first.scrollIntoViewIfNeeded();
+    await (await shows(page, 'HolderEditIconKey', first)).click();
+    const choice = await shows(page, 'HolderScreenKey');
+    await (await shows(page, 'KeepMyselfButtonKey', choice)).click();
+    await gone(page.getByTestId('HolderScreenKey'), FLOW_TIMEOUT_MS);
+    const [keep] = await requested(page, 'PUT', '/spectator/tickets/tk-2001/holder');
+    assert.equal(
+      (keep.json as { holder: { identity: { email: string } } }).holder.identity.email,
+      DEMO_ACCOUNT.email,
+    );
+    await shows(page, 'KeepMyselfButtonKey', first);
+    await shows(page, 'QrCodeAreaGestureDetectorKey', first);
+    await screenshot(page, 'holder-cards');
+    await expectAccessible(page, 'the tickets with their holders');
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+  } finally {
+    await context.close();
+  }
+});
+
+test('keeping a ticket while another of the event is kept swaps the holders', async () => {
+  await stack.control('PUT', '/__demo/settings', {
+    extraFeatures: [MAIN_APPLICANT],
+    // The home match comes to today, without activating anything.
+    todayEvent: { eventId: 'ev-home-17', offlineTicketIds: [] },
+  });
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await signIn(page);
+    await openGroup(page, 'grp-season');
+    // The home match's ticket held by a guest (tk-1004).
+    const held = page
+      .getByTestId('TicketCard')
+      .filter({ hasText: 'SC Rheinfeld' })
+      .filter({ has: page.getByTestId('GuestCardKey') })
+      .first();
+    await held.waitFor({ timeout: FLOW_TIMEOUT_MS });
+    const title = /SC Rheinfeld \d+\/\d+/.exec(await held.innerText())![0];
+    const guestTicket = card(page, title);
+    await guestTicket.scrollIntoViewIfNeeded();
+    await (await shows(page, 'HolderEditIconKey', guestTicket)).click();
+    const choice = await shows(page, 'HolderScreenKey');
+    await (await shows(page, 'KeepMyselfButtonKey', choice)).click();
+    await gone(page.getByTestId('HolderScreenKey'), FLOW_TIMEOUT_MS);
+
+    const [swap] = await requested(page, 'PUT', '/spectator/tickets/holders');
+    const body = swap.json as { ticketId: string; ticketHolderRequest: Record<string, unknown> }[];
+    assert.deepEqual(
+      body.map((r) => r.ticketId),
+      ['tk-1001', 'tk-1004'],
+    );
+    assert.equal(body[0].ticketHolderRequest.hold, true);
+    assert.ok(body[0].ticketHolderRequest.holder, 'the guest moves to the kept ticket');
+    assert.deepEqual(body[1].ticketHolderRequest, { hold: true });
+    assert.equal((await requests('PUT', '/spectator/tickets/tk-1004/holder')).length, 0);
+    await shows(page, 'KeepMyselfButtonKey', guestTicket);
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+  } finally {
+    await context.close();
+  }
+});
+
+test('holder questions answered from the reminder reach the backend after a failed post', async () => {
+  await stack.control('PUT', '/__demo/settings', {
+    todayEvent: { eventId: 'ev-lounge-17', offlineTicketIds: [] },
+  });
+  // The spectator consents to partners' e-mail, which the questionnaire asks for.
+  await stack.control('POST', '/__demo/scenario', {
+    path: '/spectator/preference',
+    method: 'GET',
+    status: 200,
+    body: { allowPromoEmail: true, allowPromoThirdPartyEmail: true, allowTracking: true },
+  });
+  // The first post of the answers finds no network.
+  await stack.control('POST', '/__demo/scenario', {
+    path: '/spectator/questionnaire/601/answers',
+    method: 'POST',
+    offline: true,
+    times: 1,
+  });
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await signIn(page);
+    const dialog = await shows(page, 'HolderQuestionRemindDialogKey');
+    assert.match(await dialog.innerText(), /Angaben zum Gast/);
+    await expectAccessible(page, 'the holder questionnaire reminder');
+    await page.getByTestId('HolderQuestionRemindGoKey').click();
+
+    const form = await shows(page, 'HolderQuestionScreenKey');
+    await settled(form);
+    await expectAccessible(page, 'the holder questionnaire');
+    await page.getByTestId('HolderQuestionSubmitKey').click();
+    // The mandatory question without a choice is refused.
+    await shows(page, 'MessageBarErrorKey');
+    await page.getByTestId('HolderQuestionChoice11-none').click();
+    await page.getByTestId('HolderQuestionSubmitKey').click();
+    await gone(page.getByTestId('HolderQuestionScreenKey'), FLOW_TIMEOUT_MS);
+
+    await shows(page, 'EventListKey');
+    await openGroup(page, 'grp-lounge');
+    const button = await shows(page, 'HolderQuestionButtonKey');
+    // Two passes of the 15-second resend: the failed post, then the one that arrives.
+    const posts = await requested(page, 'POST', '/spectator/questionnaire/601/answers', 2, 50_000);
+    assert.deepEqual(posts[1].json, [
+      {
+        index: 0,
+        questionId: 11,
+        type: 'MULTIPLE_CHOICE',
+        language: 'de',
+        answer: 'none',
+        expectedAnswer: 'none',
+      },
+    ]);
+    assert.equal(await button.locator('path').first().getAttribute('stroke'), ANSWERS_MET);
+    await screenshot(page, 'holder-questionnaire-answered');
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,70 @@
+/**
+ * The holder flow's page: the flow's stores (the pusher's event store, a holder store and a
+ * details store of the flow's own) above a nested stack that opens on "holder/user". The flow's
+ * stores end with the page.
+ */
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+
+import { ConfigStore } from '../config/config_store';
+import { ApiService } from '../data/api_service';
+import { TicketDetailsStore } from '../ticket/details/ticket_details_store';
+import { EventStore } from '../ticket/event_store';
+import type { EventModel } from '../ticket/models/event_model';
+import type { TicketModel } from '../ticket/models/ticket_model';
+import { TicketStore } from '../ticket/ticket_store';
+import { StoreScope, useRegistry } from '../ui/app/store_provider';
+import { TicketDetailsProvider } from '../ui/ticket/ticket_details_context';
+import { UserStore } from '../user/user_store';
+import { HolderGuestScreen } from './holder_guest_screen';
+import { HolderScreen } from './holder_screen';
+import { HolderStore } from './holder_store';
+
+type HolderFlowParams = { 'holder/user': undefined; 'holder/guest': undefined };
+
+const Flow = createNativeStackNavigator<HolderFlowParams>();
+
+export interface HolderNavigatorProps {
+  readonly ticket: TicketModel;
+  readonly event: EventModel;
+  readonly eventStore: EventStore;
+}
+
+export function HolderNavigator({
+  ticket,
+  event,
+  eventStore,
+}: HolderNavigatorProps): React.JSX.Element {
+  const registry = useRegistry();
+  const [stores] = useState(() => {
+    const ticketStore = registry.get(TicketStore);
+    const email = registry.has(UserStore) ? registry.get(UserStore).email : '';
+    return {
+      holder: new HolderStore(registry.get(ApiService), ticket, ticketStore),
+      details: new TicketDetailsStore(ticketStore, registry.get(ConfigStore), event, ticket, email),
+    };
+  });
+  useEffect(() => () => stores.details.dispose(), [stores]);
+
+  const screens = (
+    <Flow.Navigator
+      initialRouteName="holder/user"
+      screenOptions={{ headerShown: false, freezeOnBlur: false }}
+    >
+      <Flow.Screen name="holder/user">{() => <HolderScreen event={event} />}</Flow.Screen>
+      <Flow.Screen name="holder/guest" component={HolderGuestScreen} />
+    </Flow.Navigator>
+  );
+  return (
+    <StoreScope
+      provide={(r) =>
+        r
+          .provide(EventStore, eventStore)
+          .provide(HolderStore, stores.holder)
+          .provide(TicketDetailsStore, stores.details)
+      }
+    >
+      <TicketDetailsProvider store={stores.details}>{screens}</TicketDetailsProvider>
+    </StoreScope>
+  );
+}
