@@ -1,8 +1,26 @@
-/** The resale pages of the seller and the buyer and the ticket shop's lists; not built yet. */
+/** The resale pages of the seller and the buyer and the ticket shop's lists. */
+import React from 'react';
+
 import type { Transfer } from '../api/models/transfer';
 import type { TransferOrder } from '../api/models/transfer_order';
 import type { TicketDetailsStore } from '../ticket/details/ticket_details_store';
 import type { RouteDeclarations } from '../ui/app/route_pages';
+
+// The seller's flow (its slider and web view) loads on first use, never at launch.
+const ResaleSellerNavigator = React.lazy(() =>
+  import('./seller/resale_seller_navigator').then((m) => ({ default: m.ResaleSellerNavigator })),
+);
+
+/** The seller's flow for the ticket of its details store; nothing while that has no ticket. */
+function sellerPage(details: TicketDetailsStore): React.ReactElement {
+  const ticket = details.ticket;
+  if (!ticket) return React.createElement(React.Fragment);
+  return React.createElement(
+    React.Suspense,
+    { fallback: null },
+    React.createElement(ResaleSellerNavigator, { ticket, event: details.event }),
+  );
+}
 
 export interface ResaleRouteArgs {
   'resale-seller': TicketDetailsStore;
@@ -18,7 +36,10 @@ export interface ResaleRouteResults {
 }
 
 export const resaleRoutes: RouteDeclarations<ResaleRouteArgs> = {
-  'resale-seller': { fullscreenDialog: true },
+  'resale-seller': {
+    fullscreenDialog: false,
+    page: (details) => ({ build: () => sellerPage(details) }),
+  },
   'resale-buyer': { fullscreenDialog: true },
   history_resale_purchase: { fullscreenDialog: false },
   ticketshop_resale: { fullscreenDialog: false },
