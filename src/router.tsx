@@ -27,7 +27,7 @@ import { StartupScreen } from './screens/startup/startup_screen';
 import { ssoRoutes } from './sso/routes';
 import { supportRoutes } from './support/routes';
 import { ticketRoutes } from './ticket/routes';
-import { transferRoutes } from './transfer/routes';
+import { TRANSFER_FLOW_PAGES, transferRoutes } from './transfer/routes';
 import type { BuiltPage, RouteDeclaration, RouteDeclarations } from './ui/app/route_pages';
 import { DialogHost } from './ui/components/dialog_host';
 import { MessageBarHost } from './ui/components/message_bar';
@@ -206,9 +206,12 @@ export function RootNavigator(): React.JSX.Element {
   );
 }
 
-/** Every route of the table is a page (for the screen-name observer). */
+/** The pages of nested flows, which their own navigators show. */
+const NESTED_PAGES: ReadonlySet<string> = new Set(TRANSFER_FLOW_PAGES);
+
+/** Every route of the table is a page (for the screen-name observer), and so are the flows'. */
 export function isPageRoute(name: string): boolean {
-  return name === STARTUP_ROUTE || isKnownRoute(name);
+  return name === STARTUP_ROUTE || isKnownRoute(name) || NESTED_PAGES.has(name);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1149,6 +1149,9 @@ export abstract class Strings {
   get a11y_open_sign_in_page(): string {
     return this._t('a11y_open_sign_in_page');
   }
+  get a11y_ticket_actions(): string {
+    return this._t('a11y_ticket_actions');
+  }
 }
 
 /** Every key the getters read, in list order. */
@@ -1521,6 +1524,7 @@ export const STRING_KEYS: readonly string[] = [
   'a11y_image_not_available',
   'a11y_debug_information',
   'a11y_open_sign_in_page',
+  'a11y_ticket_actions',
 ];
 
 /** Getters whose key differs from their name: getter name to key. */

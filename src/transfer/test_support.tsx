@@ -10,7 +10,7 @@ import { TransferStore, type TransferApi } from './transfer_store';
 export const OWN_EMAIL = 'fan@example.com';
 
 export const testEvent = () => new EventModel(groupEvent(eventJson('ev-7', [ticketJson('tk-7')])));
-export const testTicket = () => new TicketModel(ticket('tk-7'), OWN_EMAIL);
+export const testTicket = (id = 'tk-1001') => new TicketModel(ticket(id), OWN_EMAIL);
 
 /** A configuration store answering the demo's configuration with the given switches and lists. */
 export async function configStoreWith({
@@ -45,8 +45,8 @@ export class TransferRecorder {
   readonly saved: Recipient[] = [];
   failSave = false;
 
-  store(api: TransferApi, email = OWN_EMAIL): TransferStore {
-    return new TransferStore(api, email, testEvent(), testTicket(), {
+  store(api: TransferApi, email = OWN_EMAIL, ticketId?: string): TransferStore {
+    return new TransferStore(api, email, testEvent(), testTicket(ticketId), {
       analytics: {
         logEventWithTicketId: (name, ticketId, eventId) =>
           this.analytics.push([name, ticketId, eventId]),

@@ -15,7 +15,7 @@ import type { TicketModel } from '../ticket/models/ticket_model';
 import { FirebaseAnalyticsService, FirebaseEvent } from '../utils/firebase_analytics';
 import { Logger } from '../utils/logger';
 import type { ReasonTarget } from './components/reason_selector';
-import { TransferException } from './transfer_exception';
+import { transferResultsFailure } from './transfer_failure';
 
 /** What the flow asks of the REST client. */
 export interface TransferApi {
@@ -121,11 +121,8 @@ export class TransferStore implements ReasonTarget {
     let failure: unknown;
     try {
       const results = await this.apiService.postTransferOrders([this.order()]);
-      if (results.errorOrders.length === 0 && results.successOrders.length > 0) {
-        this._log(FirebaseEvent.tickets_transferConfirmation_OK);
-      } else {
-        failure = new TransferException({ transferError: results.errorOrders[0] });
-      }
+      failure = transferResultsFailure(results) ?? undefined;
+      if (failure === undefined) this._log(FirebaseEvent.tickets_transferConfirmation_OK);
     } catch (error) {
       this._logger.warning(String(error));
       failure = error;

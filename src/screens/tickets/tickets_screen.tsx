@@ -41,6 +41,7 @@ import { Divider } from '../../ui/components/divider';
 import { GradientScaffold } from '../../ui/components/gradient_scaffold';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { pushNamed } from '../../ui/components/route_navigation';
+import { visibilityScrolls } from '../../ui/components/visibility_detector';
 import { TutorialRunner } from '../../ui/components/tutorial_mark';
 import { TicketCard } from '../../ui/ticket/ticket_card';
 import {
@@ -193,6 +194,9 @@ const TicketsEventList = observer(function TicketsEventList({
           keyExtractor={(e) => e.id}
           ItemSeparatorComponent={RowDivider}
           refreshControl={refreshControl}
+          // The actions buttons ask for their coach mark once they scroll into view.
+          onScroll={visibilityScrolls.notify}
+          scrollEventThrottle={100}
           renderItem={({ item, index }) => <EventRow event={item} position={index + 1} />}
         />
       </ProgressOverlay>
@@ -237,6 +241,8 @@ const EventTickets = observer(function EventTickets({ eventPosition }: { eventPo
       snapToAlignment="start"
       decelerationRate="fast"
       disableIntervalMomentum
+      onScroll={visibilityScrolls.notify}
+      scrollEventThrottle={100}
       contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
       style={{ height: pagerHeight(eventStore.cardsHeight) }}
       renderItem={({ item, index }) => (

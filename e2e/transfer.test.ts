@@ -1,0 +1,215 @@
+/**
+ * Sending a ticket in the web edition: sign in, open a ticket's actions, choose "send", pick a
+ * recipient from the contacts the browser's stand-in holds, choose a reason and a language and
+ * send; the order reaches the demo backend and the ticket leaves the list. An address no account
+ * holds is refused with the backend's message.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../demo/auth/accounts';
+import { apiRequests, gone, openToWelcome, settled } from './app_driver';
+import { expectAccessible } from './accessibility';
+import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
+import { startStack, type E2eStack } from './stack';
+
+let stack: E2eStack;
+let browser: Browser;
+
+const FLOW_TIMEOUT_MS = 20_000;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.control('POST', '/__demo/reset');
+});
+
+async function shows(page: Page, testId: string): Promise<Locator> {
+  const target = page.getByTestId(testId).first();
+  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
+  return target;
+}
+
+interface PostedRequest {
+  readonly method: string;
+  readonly pathname: string;
+  readonly body: string;
+  readonly seq: number;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('SigninButtonKey').click();
+  await shows(page, 'SigninScreenKey');
+  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('SubmitButtonKey').click();
+  await shows(page, 'EventListKey');
+}
+
+/** The contacts and their permission, as a phone would hold them. */
+async function fillContacts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Face = {
+      setContacts(list: unknown[]): void;
+      setPermission(status: number, answer?: number): void;
+    };
+    const control = (window as unknown as { __testControl: { contacts: Face } }).__testControl;
+    control.contacts.setContacts([
+      { displayName: 'adam', emails: [{ value: 'adam@example.com', label: 'home' }] },
+      {
+        displayName: 'Zoe Friend',
+        emails: [
+          { value: 'zoe.home@example.com', label: 'home' },
+          { value: 'zoe.work@example.com', label: 'work' },
+        ],
+      },
+    ]);
+    control.contacts.setPermission(2);
+  });
+}
+
+/** From the season's first ticket: its actions, "send", the recipient page. */
+async function openSend(page: Page): Promise<number> {
+  await page.getByTestId('GroupItemKey_grp-season').click();
+  await shows(page, 'TicketsScreenKey');
+  const hint = page.getByTestId('TutorialMark_ticketSwipe');
+  if (await hint.isVisible().catch(() => false)) {
+    await hint.click();
+    await gone(hint);
+  }
+  const actions = await shows(page, 'TicketActionButtonKey');
+  const cards = await page.getByTestId('TicketCard').count();
+  await actions.scrollIntoViewIfNeeded();
+  await settled(actions);
+  await actions.click();
+  await (await shows(page, 'SendTicketActionItemKey')).click();
+  await settled(await shows(page, 'TransferRecipientScreen'));
+  return cards;
+}
+
+async function transferPosts(): Promise<PostedRequest[]> {
+  return ((await apiRequests(stack, '/spectator/transfers')) as unknown as PostedRequest[]).filter(
+    (r) => r.method === 'POST',
+  );
+}
+
+test('a contact found by search gets the ticket with a reason and a language', async () => {
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await openToWelcome(page, stack);
+    await fillContacts(page);
+    await signIn(page);
+    const cardsBefore = await openSend(page);
+
+    const rows = page.locator('[data-testid^="ContactRecipientListItem"][data-testid$="Title"]');
+    await rows.first().waitFor({ timeout: FLOW_TIMEOUT_MS });
+    assert.deepEqual(await rows.allInnerTexts(), ['Zoe Friend', 'Zoe Friend', 'adam']);
+    await expectAccessible(page, 'the recipient page');
+
+    await page.getByTestId('RecipientTextFieldKey').fill('ZO');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid^="ContactRecipientListItem"][data-testid$="Title"]')
+          .length === 2,
+    );
+    await page.getByTestId('ContactRecipientListItem1').click();
+
+    await settled(await shows(page, 'TransferConfirmScreen'));
+    assert.equal(
+      await page.getByTestId('TransferConfirmRecipient').innerText(),
+      'zoe.work@example.com',
+    );
+    await page.getByTestId('TransferConfirmReasonSelectorKey').click();
+    await (await shows(page, 'DropdownMenuItem1')).click();
+    await gone(page.getByTestId('DropdownMenuItem1'));
+    await page.getByTestId('TransferConfirmLanguageSelectorKey').click();
+    await (await shows(page, 'LanguageDropdownMenuItem0')).click();
+    await gone(page.getByTestId('LanguageDropdownMenuItem0'));
+    assert.equal(
+      await page.getByTestId('TransferConfirmLanguageSelectorKeyValue').innerText(),
+      'Deutsch',
+    );
+    await expectAccessible(page, 'the confirmation page');
+    await screenshot(page, 'transfer-confirm');
+
+    await page.getByTestId('TransferConfirmScreenSendButtonKey').click();
+    await settled(await shows(page, 'TransferCompletedScreen'));
+    await expectAccessible(page, 'the closing page');
+
+    const posts = await transferPosts();
+    assert.equal(posts.length, 1);
+    assert.equal(
+      posts[0]!.body,
+      '[{"ticketId":"tk-1001","to":"zoe.work@example.com","reason":"transfer_reason_friend",' +
+        '"lang":"de","withAccept":true,"extra":"quorel_allow_return"}]',
+    );
+    // The ticket list was fetched again after the send.
+    const refetched = (await apiRequests(
+      stack,
+      '/spectator/tickets',
+    )) as unknown as PostedRequest[];
+    assert.ok(refetched.some((r) => r.seq > posts[0]!.seq));
+
+    const state = (await stack.control('GET', '/__demo/state')) as {
+      users: Record<string, { sentTransfers: { ticketId: string; status: string }[] }>;
+    };
+    assert.deepEqual(
+      state.users[DEMO_ACCOUNT.email]!.sentTransfers.map((t) => [t.ticketId, t.status]),
+      [['tk-1001', 'pending']],
+    );
+
+    await page.getByTestId('TransferCompletedScreenCloseButtonKey').click();
+    await shows(page, 'TicketsScreenKey');
+    await gone(page.getByTestId('TransferCompletedScreen'));
+    // The pending ticket has left the event's cards.
+    await page.waitForFunction(
+      (before) => document.querySelectorAll('[data-testid="TicketCard"]').length === before - 1,
+      cardsBefore,
+      { timeout: FLOW_TIMEOUT_MS },
+    );
+
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
+  } finally {
+    await context.close();
+  }
+});
+
+test('an address no account holds is refused with the backend message', async () => {
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await openToWelcome(page, stack);
+    await signIn(page);
+    await openSend(page);
+
+    await page.getByTestId('RecipientTextFieldKey').fill('Someone@Nobody.Example');
+    await (await shows(page, 'RecipientFieldSendButtonKey')).click();
+    await settled(await shows(page, 'TransferConfirmScreen'));
+    await page.getByTestId('TransferConfirmScreenSendButtonKey').click();
+
+    const bar = await shows(page, 'MessageBarErrorKey');
+    assert.equal(
+      (await bar.innerText()).trim(),
+      'Das Ticket konnte nicht weitergegeben werden. No account uses this e-mail address.',
+    );
+    await expectAccessible(page, 'the refused send');
+    assert.equal((await transferPosts()).length, 1);
+    // The page stays, ready to send again.
+    assert.ok(await page.getByTestId('TransferConfirmScreenSendButtonKey').isVisible());
+
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,46 @@
+/**
+ * The coach mark around the actions button: asked for once the swipe hint has been closed and
+ * while the action hint is still to come, 200 ms after the button first shows on screen. Each
+ * button keeps its own flag, so it does not ask again while the mark it asked for is open.
+ */
+import { TutorialMark } from '../components/tutorial_mark';
+import { systemClock, type Clock } from '../../utils/clock';
+
+export class TicketActionTutorial {
+  private _shown = false;
+
+  constructor(
+    private readonly _mark: TutorialMark = TutorialMark.instance,
+    private readonly _clock: Clock = systemClock,
+  ) {}
+
+  get shown(): boolean {
+    return this._shown;
+  }
+
+  async onVisibilityChanged(fraction: number): Promise<void> {
+    if (this._shown) return;
+    if (!(await this._isDone('ticketSwipe'))) return;
+    if (await this._isDone('ticketAction')) return;
+    // A second report may have passed the same checks meanwhile.
+    if (fraction === 0 || this._shown) return;
+    this._shown = true;
+    this._clock.setTimeout(() => {
+      this._mark.showTicketActionTutorialMark({
+        onClose: () => {
+          this._shown = false;
+          void this._mark.setDone('ticketAction');
+        },
+      });
+    }, 200);
+  }
+
+  private async _isDone(hint: 'ticketSwipe' | 'ticketAction'): Promise<boolean> {
+    try {
+      return await this._mark.isDone(hint);
+    } catch {
+      // An unreadable flag: the swipe counts as not done, the action hint as done.
+      return hint === 'ticketAction';
+    }
+  }
+}

@@ -1,0 +1,285 @@
+/**
+ * A ticket's actions button against the demo backend: the sheet lists what the rules allow,
+ * cancel and return ask first and post exactly their orders, and their outcomes show the right
+ * texts (a failed cancel refreshes nothing).
+ */
+import * as fs from 'fs';
+import * as path from 'path';
+
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Ticket } from '../../api/models/ticket';
+import { VEDOvirurBrand } from '../../config/brands/vedovirur';
+import { ConfigStore } from '../../config/config_store';
+import type { AppLocalizations } from '../../localization/app_localizations';
+import { AppLocalizationsDelegate } from '../../localization/app_localizations_delegate';
+import { LocalizationProvider } from '../../localization/localization_context';
+import { loadTestLocalizations } from '../../localization/testing';
+import { TicketDetailsStore } from '../../ticket/details/ticket_details_store';
+import {
+  EMAIL,
+  client,
+  demo,
+  newStore,
+  user,
+  withDemoBackend,
+} from '../../ticket/demo_store_support';
+import { EventStore } from '../../ticket/event_store';
+import { TicketModel } from '../../ticket/models/ticket_model';
+import { TicketStore } from '../../ticket/ticket_store';
+import { StoreProvider } from '../app/store_provider';
+import { rootRegistryForTests } from '../app/testing';
+import { DialogHost, dialogs } from '../components/dialog_host';
+import { MessageBarHost, messageBar } from '../components/message_bar';
+import { pushNamed, type Navigation } from '../components/route_navigation';
+import { cancelQuestion } from './confirm_dialog';
+import { TicketActions } from './ticket_actions';
+import { TicketDetailsProvider } from './ticket_details_context';
+
+withDemoBackend();
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
+const navigation = createNavigationContainerRef<ParamListBase>();
+const CONFIG = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '../../../demo/fixtures/config.json'), 'utf8'),
+) as Record<string, unknown>;
+
+let l10n: AppLocalizations;
+beforeAll(async () => {
+  l10n = await loadTestLocalizations();
+});
+afterEach(() => {
+  act(() => {
+    dialogs.closeAll();
+    messageBar.dismiss();
+  });
+});
+
+let startNavigation: Navigation | undefined;
+function Start({ navigation: nav }: { navigation: Navigation }) {
+  useEffect(() => {
+    startNavigation = nav;
+  }, [nav]);
+  return <View testID="StartKey" />;
+}
+
+/** Opens the actions of one ticket on a page above a start page, as a card shows them. */
+async function openActions(ticketId: string, { withoutFeatures = false } = {}) {
+  if (withoutFeatures) {
+    demo().scenarios.add({
+      path: '/spectator/config',
+      status: 200,
+      body: { ...CONFIG, features: [] },
+    });
+  }
+  const api = client();
+  const ticketStore = newStore(api);
+  await ticketStore.fetch();
+  await ticketStore.idle();
+  const configStore = new ConfigStore(api, {
+    sso: () => ({ initializeWexoSSO: async () => undefined }),
+    repository: { save: async () => true, restore: async () => undefined },
+  });
+  await configStore.fetchConfig();
+  // A pending ticket is not listed; its card's store is made from the backend's record.
+  const ticket =
+    ticketStore.tickets.find((t) => t.id === ticketId) ??
+    new TicketModel(Ticket.fromJson(user().findTicket(ticketId)!.ticket), EMAIL);
+  const event = ticketStore.events.find((e) => e.id === ticket.eventId)!;
+  const group = ticketStore.groups.find((g) => g.id === ticket.groupId)!;
+  const eventStore = new EventStore(ticketStore, group, '');
+  const details = new TicketDetailsStore(ticketStore, configStore, event, ticket, EMAIL);
+  const registry = rootRegistryForTests(api as Parameters<typeof rootRegistryForTests>[0])
+    .provide(ConfigStore, configStore)
+    .provide(TicketStore, ticketStore)
+    .provide(EventStore, eventStore);
+  function Page() {
+    return (
+      <TicketDetailsProvider store={details}>
+        <View testID="TicketPageKey">
+          <TicketActions ticketNumber={1} eventPosition={1} />
+        </View>
+      </TicketDetailsProvider>
+    );
+  }
+  const Stack = createNativeStackNavigator();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <StoreProvider registry={registry}>
+        <LocalizationProvider delegate={delegate} deviceLocales={[{ languageCode: 'de' }]}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="start" component={Start} />
+              <Stack.Screen name="tickets" component={Page} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <MessageBarHost />
+        </LocalizationProvider>
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('StartKey');
+  act(() => {
+    void pushNamed(startNavigation!, 'tickets', { group });
+  });
+  await screen.findByTestId('TicketPageKey');
+  demo().clearRequests();
+  return { ticketStore, details, event };
+}
+
+const transferPosts = () => demo().requests({ method: 'POST', path: '/spectator/transfers' });
+const ticketFetches = () => demo().requests({ method: 'GET', path: '/spectator/tickets' });
+
+async function choose(label: string) {
+  fireEvent.press(screen.getByTestId('TicketActionButtonKey'));
+  fireEvent.press(await screen.findByLabelText(label));
+}
+
+test('no action allowed: an empty box, no button', async () => {
+  // The controlled cup ticket may be neither sent nor returned; the holder feature is off.
+  await openActions('tk-2001', { withoutFeatures: true });
+  expect(screen.queryByTestId('TicketActionButtonKey')).toBeNull();
+  expect(screen.getByTestId('TicketActionsEmptyKey')).toBeTruthy();
+});
+
+test('the sheet lists its items in order with their keys and closes on a tap', async () => {
+  await openActions('tk-1002');
+  fireEvent.press(screen.getByTestId('TicketActionButtonKey'));
+  const sheet = await screen.findByTestId('TicketActionBottomSheetKey');
+  // The holder item (no key) comes first, then the send item.
+  expect(sheet).toHaveTextContent(`${l10n.keep}${l10n.send}`, { exact: true });
+  expect(screen.getByTestId('SendTicketActionItemKey')).toHaveTextContent(l10n.send);
+  fireEvent.press(screen.getByTestId('SendTicketActionItemKey'));
+  await waitFor(() => expect(screen.queryByTestId('TicketActionBottomSheetKey')).toBeNull());
+  // The transfer pages are not built: nothing opened, the page stays.
+  expect(screen.getByTestId('TicketPageKey')).toBeTruthy();
+});
+
+describe('cancel of a pending transfer', () => {
+  test('"no" posts nothing and fetches nothing', async () => {
+    const { event } = await openActions('tk-1003');
+    const before = ticketFetches().length;
+    await choose(l10n.cancel_transfer);
+    expect(await screen.findByTestId('ConfirmDialogKey')).toHaveTextContent(
+      cancelQuestion(l10n, event.name),
+      { exact: false },
+    );
+    fireEvent.press(screen.getByTestId('ConfirmDialogNoButtonKey'));
+    await waitFor(() => expect(screen.queryByTestId('ConfirmDialogKey')).toBeNull());
+    expect(transferPosts()).toHaveLength(0);
+    expect(ticketFetches()).toHaveLength(before);
+  });
+
+  test('"yes" posts the one cancel order and fetches the list, which shows it back to normal', async () => {
+    const { ticketStore } = await openActions('tk-1003');
+    await choose(l10n.cancel_transfer);
+    fireEvent.press(await screen.findByTestId('ConfirmDialogYesButtonKey'));
+    await waitFor(() => expect(transferPosts()).toHaveLength(1));
+    expect(transferPosts()[0].body).toBe(
+      '[{"ticketId":"tk-1003","to":"","withAccept":true,"extra":"quorel_allow_return"}]',
+    );
+    await waitFor(() =>
+      expect(ticketStore.tickets.find((t) => t.id === 'tk-1003')?.state).toBe('normal'),
+    );
+    expect(screen.queryByTestId('MessageBarErrorKey')).toBeNull();
+  });
+
+  test.each([
+    [
+      'a refused order',
+      {
+        status: 200,
+        body: {
+          success: [],
+          failure: [
+            {
+              order: { ticketId: 'tk-1003', to: '' },
+              errorCode: 'TRANSFER_RULE_VIOLATION',
+              errorMessage: 'Zu spät',
+            },
+          ],
+        },
+      },
+      (s: AppLocalizations) => `${s.error_transfer}Zu spät`,
+    ],
+    [
+      'an empty answer',
+      { status: 200, body: { success: [], failure: [] } },
+      (s: AppLocalizations) => s.error_unknown,
+    ],
+    ['no connection', { offline: true }, (s: AppLocalizations) => s.offline_message],
+  ])('%s shows its failure text and fetches nothing', async (_, scenario, text) => {
+    await openActions('tk-1003');
+    const before = ticketFetches().length;
+    demo().scenarios.add({ path: '/spectator/transfers', method: 'POST', ...scenario });
+    await choose(l10n.cancel_transfer);
+    fireEvent.press(await screen.findByTestId('ConfirmDialogYesButtonKey'));
+    expect(await screen.findByTestId('MessageBarErrorKey')).toHaveTextContent(text(l10n), {
+      exact: false,
+    });
+    expect(transferPosts()).toHaveLength(1);
+    expect(ticketFetches()).toHaveLength(before);
+  });
+});
+
+describe('return to the sender', () => {
+  /** The season ticket came from a friend and may go back. */
+  function received() {
+    user().findTicket('tk-1001')!.ticket.transfer = { fromEmail: 'jonas.keller@example.com' };
+  }
+
+  test('"yes" posts the return, closes the page, refetches and says so', async () => {
+    received();
+    await openActions('tk-1001');
+    const before = ticketFetches().length;
+    await choose(l10n.return_ticket_label);
+    expect(await screen.findByTestId('ConfirmDialogKey')).toHaveTextContent(
+      l10n.return_ticket_confirmation_msg,
+      { exact: false },
+    );
+    fireEvent.press(screen.getByTestId('ConfirmDialogYesButtonKey'));
+    expect(await screen.findByTestId('MessageBarInfoKey')).toHaveTextContent(
+      l10n.transfer_success,
+      { exact: false },
+    );
+    expect(
+      demo().requests({ method: 'POST', path: '/spectator/transfers/tk-1001/return' })[0].json,
+    ).toEqual({ receiverEmail: 'jonas.keller@example.com' });
+    expect(user().returnedTickets).toEqual([
+      { ticketId: 'tk-1001', receiverEmail: 'jonas.keller@example.com' },
+    ]);
+    expect(screen.queryByTestId('TicketPageKey')).toBeNull();
+    await waitFor(() => expect(ticketFetches().length).toBeGreaterThan(before));
+  });
+
+  test.each([
+    ['the backend refuses', { error: 'accessDenied' }, 'transfer_error'],
+    ['no connection', { offline: true }, 'offline_message'],
+  ] as const)('%s: its text, the page stays, nothing fetched', async (_, scenario, key) => {
+    received();
+    await openActions('tk-1001');
+    const before = ticketFetches().length;
+    demo().scenarios.add({ path: '/spectator/transfers/tk-1001/return', ...scenario });
+    await choose(l10n.return_ticket_label);
+    fireEvent.press(await screen.findByTestId('ConfirmDialogYesButtonKey'));
+    expect(await screen.findByTestId('MessageBarErrorKey')).toHaveTextContent(l10n.localized(key), {
+      exact: false,
+    });
+    expect(screen.getByTestId('TicketPageKey')).toBeTruthy();
+    expect(ticketFetches()).toHaveLength(before);
+  });
+});
