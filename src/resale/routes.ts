@@ -12,13 +12,13 @@ const ResaleSellerNavigator = React.lazy(() =>
 );
 
 /** The seller's flow for the ticket of its details store; nothing while that has no ticket. */
-function sellerPage(details: TicketDetailsStore): React.ReactElement {
+function sellerPage(details: TicketDetailsStore, owned: object): React.ReactElement {
   const ticket = details.ticket;
   if (!ticket) return React.createElement(React.Fragment);
   return React.createElement(
     React.Suspense,
     { fallback: null },
-    React.createElement(ResaleSellerNavigator, { ticket, event: details.event }),
+    React.createElement(ResaleSellerNavigator, { ticket, event: details.event, owned }),
   );
 }
 
@@ -38,7 +38,11 @@ export interface ResaleRouteResults {
 export const resaleRoutes: RouteDeclarations<ResaleRouteArgs> = {
   'resale-seller': {
     fullscreenDialog: false,
-    page: (details) => ({ build: () => sellerPage(details) }),
+    page: (details) => {
+      // One store per opening of the route, kept across its drawings.
+      const owned = {};
+      return { build: () => sellerPage(details, owned) };
+    },
   },
   'resale-buyer': { fullscreenDialog: true },
   history_resale_purchase: { fullscreenDialog: false },

@@ -108,6 +108,9 @@ export const ResalePriceScreen = observer(function ResalePriceScreen() {
                     <Slider
                       testID="ResalePriceSlider"
                       accessibilityLabel={s.field_resell_price_label}
+                      aria-valuemin={limit.min}
+                      aria-valuemax={limit.max}
+                      aria-valuenow={Math.min(state.sliderValue, limit.max)}
                       minimumValue={limit.min}
                       maximumValue={limit.max}
                       step={0.01}

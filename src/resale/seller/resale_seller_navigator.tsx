@@ -43,6 +43,7 @@ export function ResaleSellerNavigator({
   event,
   flowOptions,
   store: given,
+  owned = {},
 }: {
   ticket: TicketModel;
   event: EventModel;
@@ -50,13 +51,18 @@ export function ResaleSellerNavigator({
   flowOptions?: ConstructorParameters<typeof SellerFlow>[1];
   /** A store made by the caller instead of one made here. */
   store?: ResaleSellerStore;
+  /**
+   * Where the route keeps the flow's store: a first drawing that waits (a page still loading)
+   * is thrown away with its state, and must not make a second store and a second load.
+   */
+  owned?: { store?: ResaleSellerStore };
 }): React.JSX.Element {
   const api = useStore(ApiService) as ResaleSellerApi;
   const email = useStore(UserStore).email;
   const languageCode = useLocalizations().languageCode;
   const root = useNavigation<NavigationProp<ParamListBase>>();
   const [store] = useState(
-    () => given ?? new ResaleSellerStore(api, email, event, languageCode, ticket),
+    () => given ?? (owned.store ??= new ResaleSellerStore(api, email, event, languageCode, ticket)),
   );
   const [flow] = useState(() => new SellerFlow(() => popRoute(root), flowOptions));
   return (

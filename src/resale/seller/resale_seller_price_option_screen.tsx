@@ -176,13 +176,10 @@ export const ResaleSellerPriceOptionScreen = observer(function ResaleSellerPrice
           <TicketPreviewForSeller store={store} />
           <Divider height={32} thickness={2} color={palette.grey} />
           <View style={styles.body}>
-            <Text
-              testID="ResaleOptionLine"
-              style={[styles.red, { color: look.mainTheme().errorColor }]}
-            >
+            <Text testID="ResaleOptionLine" style={[styles.red, { color: palette.redText }]}>
               {optionLine(store, s, currency)}
             </Text>
-            <Text style={[styles.red, { color: look.mainTheme().errorColor }]}>
+            <Text style={[styles.red, { color: palette.redText }]}>
               {formatText(
                 isB
                   ? s.resale_seller_price_wish_resale_for_title_B
