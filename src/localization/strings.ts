@@ -1156,6 +1156,9 @@ export abstract class Strings {
   get resell_recipient_title(): string {
     return this._t('resell_recipient_title');
   }
+  get resell_ticket_action(): string {
+    return this._t('resell_ticket_action');
+  }
 
   // Accessibility: names that screen readers announce
   get a11y_close_menu(): string {
@@ -1566,6 +1569,7 @@ export const STRING_KEYS: readonly string[] = [
   'resell_confirm_title',
   'resell_price_title',
   'resell_recipient_title',
+  'resell_ticket_action',
   'a11y_close_menu',
   'a11y_loading',
   'a11y_main_menu',

@@ -12,6 +12,22 @@ const ResaleBuyerNavigator = React.lazy(() =>
   import('./buyer/resale_buyer_navigator').then((m) => ({ default: m.ResaleBuyerNavigator })),
 );
 
+// The seller's flow (its slider and web view) loads on first use, never at launch.
+const ResaleSellerNavigator = React.lazy(() =>
+  import('./seller/resale_seller_navigator').then((m) => ({ default: m.ResaleSellerNavigator })),
+);
+
+/** The seller's flow for the ticket of its details store; nothing while that has no ticket. */
+function sellerPage(details: TicketDetailsStore, owned: object): React.ReactElement {
+  const ticket = details.ticket;
+  if (!ticket) return React.createElement(React.Fragment);
+  return React.createElement(
+    React.Suspense,
+    { fallback: null },
+    React.createElement(ResaleSellerNavigator, { ticket, event: details.event, owned }),
+  );
+}
+
 export interface ResaleRouteArgs {
   'resale-seller': TicketDetailsStore;
   /** The offer to buy. */
@@ -41,7 +57,14 @@ const TicketshopPlatformWebView = React.lazy(() =>
 );
 
 export const resaleRoutes: RouteDeclarations<ResaleRouteArgs> = {
-  'resale-seller': { fullscreenDialog: true },
+  'resale-seller': {
+    fullscreenDialog: false,
+    page: (details) => {
+      // One store per opening of the route, kept across its drawings.
+      const owned = {};
+      return { build: () => sellerPage(details, owned) };
+    },
+  },
   'resale-buyer': {
     fullscreenDialog: true,
     page: (transfer) => ({

@@ -21,6 +21,8 @@ export interface Palette {
   readonly error: Colour;
   /** The error message bar. */
   readonly errorBanner: Colour;
+  /** Red 800: red words on white that stay readable (the resale offer's price lines). */
+  readonly redText: Colour;
   /** The success message bar (green 800: white text on it stays readable). */
   readonly successBanner: Colour;
   /** The broken-image mark and its box. */
@@ -76,6 +78,7 @@ export const vedovirurPalette: Palette = {
   error: '#F44336',
   errorBanner: '#B00020',
   successBanner: '#2E7D32',
+  redText: '#C62828',
   errorIcon: '#FF5252',
   imagePlaceholder: '#E0DEDE',
   grey: '#9E9E9E',

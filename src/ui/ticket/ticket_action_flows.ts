@@ -68,6 +68,12 @@ export function popUntilNamed(nav: Navigation, name: string): void {
   if (above > 0) nav.dispatch(StackActions.pop(above));
 }
 
+/** Opens the seller's resale flow and resolves when it closes. */
+export async function resell(c: TicketFlowContext): Promise<void> {
+  if (!knowsRoute(c.nav, 'resale-seller')) return;
+  await pushNamed(c.nav, 'resale-seller', c.details);
+}
+
 export async function keepOrAssign(c: TicketFlowContext): Promise<void> {
   await stopApplePaySuppression(c.appConfig);
   await openHolderFlow(c);

@@ -49,6 +49,8 @@ const PATHS: Readonly<Record<Exclude<TicketActionIcon, 'person'>, string>> = {
   edit: 'M4 20h4L19 9l-4-4L4 16zM13 7l4 4',
   cancel: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8.5 8.5l7 7M15.5 8.5l-7 7',
   send: 'M3 20l18-8L3 4v6l12 2-12 2z',
+  // A price tag.
+  sell: 'M3 12V4h8l10 10-8 8zM7.5 7.5h.01',
   redo: 'M20 8h-9a6 6 0 0 0 0 12h3M20 8l-4-4M20 8l-4 4',
 };
 

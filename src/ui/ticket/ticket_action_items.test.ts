@@ -34,10 +34,18 @@ const rules = (over: Json = {}): Json => ({
   },
 });
 
+const RESALE: Json = {
+  allowResell: true,
+  allowResellAfterActivation: false,
+  maxNumberOfResalePerTicket: 1,
+  ticketResaleOptions: 'OPTION_A',
+};
+
 const TEXTS = {
   keep: 'KEEP',
   cancel_transfer: 'CANCEL',
   send: 'SEND',
+  resell_ticket_action: 'RESELL',
   return_ticket_label: 'RETURN',
 };
 
@@ -116,6 +124,30 @@ const cases: [string, Case][] = [
       ticket: rules({ allowTransfer: false, assignTransferLimit: 1, transferLevel: 1 }),
       features: 'assignHolder',
       expected: ['KEEP'],
+    },
+  ],
+  [
+    'resellable: the resale item after send and before return',
+    {
+      ticket: { ...RETURNABLE, resaleRules: RESALE },
+      features: '',
+      expected: [
+        'SEND[SendTicketActionItemKey]',
+        'RESELL[ResellTicketActionItemKey]',
+        'RETURN[ReturnTicketActionItemKey]',
+      ],
+    },
+  ],
+  [
+    'resellable but pending: no resale item',
+    { ticket: { state: 'pending', resaleRules: RESALE }, features: '', expected: ['CANCEL'] },
+  ],
+  [
+    'resale rules that forbid it: no resale item',
+    {
+      ticket: { resaleRules: { ...RESALE, maxNumberOfResalePerTicket: 0 } },
+      features: '',
+      expected: ['SEND[SendTicketActionItemKey]'],
     },
   ],
   [

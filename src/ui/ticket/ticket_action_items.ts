@@ -1,12 +1,12 @@
 /**
  * Which actions a spectator may take with one ticket, in the order the sheet lists them: the
- * holder item, the transfer item, the return item. An action that is not allowed is absent.
+ * holder item, the transfer item, the resale item, the return item. An action that is not allowed is absent.
  */
 import type { TicketDetailsStore } from '../../ticket/details/ticket_details_store';
 
-export type TicketActionKind = 'keep' | 'assign' | 'cancel' | 'send' | 'return';
+export type TicketActionKind = 'keep' | 'assign' | 'cancel' | 'send' | 'resell' | 'return';
 
-export type TicketActionIcon = 'person' | 'edit' | 'cancel' | 'send' | 'redo';
+export type TicketActionIcon = 'person' | 'edit' | 'cancel' | 'send' | 'sell' | 'redo';
 
 /** One entry of the sheet, before its action is attached. */
 export interface TicketActionChoice {
@@ -28,6 +28,7 @@ export interface TicketActionContext {
     readonly keep: string;
     readonly cancel_transfer: string;
     readonly send: string;
+    readonly resell_ticket_action: string;
     readonly return_ticket_label: string;
   };
 }
@@ -43,6 +44,7 @@ type Details = Pick<
   | 'allowAssignBaseOnTransferLevel'
   | 'allowKeepMyself'
   | 'holderName'
+  | 'isResellable'
 >;
 
 function holderChoice(details: Details, c: TicketActionContext): TicketActionChoice | null {
@@ -67,6 +69,17 @@ function transferChoice(details: Details, c: TicketActionContext): TicketActionC
     return { kind: 'cancel', label: c.texts.cancel_transfer, icon: 'cancel' };
   }
   return { kind: 'send', key: 'SendTicketActionItemKey', label: c.texts.send, icon: 'send' };
+}
+
+/** Offering a ticket for resale; not while a transfer or resale of it is pending. */
+function resellChoice(details: Details, c: TicketActionContext): TicketActionChoice | null {
+  if (!details.isResellable || details.isInTransfer) return null;
+  return {
+    kind: 'resell',
+    key: 'ResellTicketActionItemKey',
+    label: c.texts.resell_ticket_action,
+    icon: 'sell',
+  };
 }
 
 function returnChoice(details: Details, c: TicketActionContext): TicketActionChoice | null {
@@ -96,6 +109,7 @@ export function ticketActionChoices(
   return [
     holderChoice(details, context),
     transferChoice(details, context),
+    resellChoice(details, context),
     returnChoice(details, context),
   ].filter((c): c is TicketActionChoice => c !== null);
 }

@@ -25,6 +25,7 @@ import { VisibilityDetector } from '../components/visibility_detector';
 import {
   cancelTransfer,
   keepOrAssign,
+  resell,
   returnTicket,
   send,
   type TicketFlowContext,
@@ -59,6 +60,7 @@ const FLOWS: Readonly<Record<TicketActionKind, (c: TicketFlowContext) => Promise
   assign: keepOrAssign,
   send,
   cancel: cancelTransfer,
+  resell,
   return: returnTicket,
 };
 

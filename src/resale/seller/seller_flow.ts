@@ -1,0 +1,58 @@
+/** What the seller's pages share besides the store: leaving the flow and the onboarding's answer. */
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { testUrlConnection } from '../../utils/app_helpers';
+import { systemClock, type Clock } from '../../utils/clock';
+import { payoutPageRules, type PayoutPageRules } from './payout_pages';
+
+export const SELLER_ROUTES = {
+  recipient: 'resale-seller/recipient',
+  confirm: 'resale-seller/confirm',
+  price: 'resale-seller/price',
+  priceOption: 'resale-seller/price-option',
+  addPayment: 'resale-seller/add-payment',
+  completed: 'resale-seller/completed',
+} as const;
+export type SellerRouteName = (typeof SELLER_ROUTES)[keyof typeof SELLER_ROUTES];
+
+export type SellerNavigation = NavigationProp<ParamListBase>;
+
+export class SellerFlow {
+  private _onboarding: ((succeeded: boolean) => void) | null = null;
+
+  /** The onboarding poll's timer. */
+  readonly clock: Clock;
+  /** Whether the internet is reachable before the onboarding page opens. */
+  readonly testConnection: () => Promise<boolean>;
+  readonly payoutPages: PayoutPageRules;
+
+  constructor(
+    private readonly _close: () => void,
+    options: Partial<Pick<SellerFlow, 'clock' | 'testConnection' | 'payoutPages'>> = {},
+  ) {
+    this.clock = options.clock ?? systemClock;
+    this.testConnection = options.testConnection ?? (() => testUrlConnection());
+    this.payoutPages = options.payoutPages ?? payoutPageRules;
+  }
+
+  /** Leaves the whole flow on the app's root navigator. */
+  close(): void {
+    this._close();
+  }
+
+  /** Opens the onboarding page; resolves with whether it succeeded (false when just left). */
+  openOnboarding(navigation: SellerNavigation): Promise<boolean> {
+    this._onboarding?.(false);
+    return new Promise<boolean>((resolve) => {
+      this._onboarding = resolve;
+      navigation.navigate(SELLER_ROUTES.addPayment);
+    });
+  }
+
+  /** The onboarding page's result; only its first answer counts. */
+  finishOnboarding(succeeded: boolean): void {
+    const done = this._onboarding;
+    this._onboarding = null;
+    done?.(succeeded);
+  }
+}
