@@ -1,11 +1,12 @@
 import type { Channels, EventChannel, MethodChannel } from './index';
+import { covidCheckSamples } from './covid_samples';
 import type { MethodCallHandler, PluginHost } from './plugin_host';
 
 // The web edition has no native plugins; the few it can stand in for answer here. The
-// health-certificate library has nothing to set up in a browser, so its initialisation succeeds;
-// nor has a browser a wallet to keep back, so suppression is accepted at once.
+// health-certificate library checks sample codes only; a browser has no wallet to keep back,
+// so suppression is accepted at once.
 const handlers = new Map<string, MethodCallHandler>([
-  ['ch_covid_check', () => null],
+  ['ch_covid_check', covidCheckSamples()],
   ['wallet_suppression', () => true],
 ]);
 const listeners = new Map<string, Set<(event: unknown) => void>>();
