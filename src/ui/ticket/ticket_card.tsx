@@ -142,7 +142,7 @@ export const TicketCard = observer(function TicketCard({
             </Pressable>
             {showSponsor ? <TicketExtraImage kind={TicketExtraImageType.SPONSORED} /> : null}
             <View>{!rule.showBarcode ? <TicketFakeBarcode website={event.website} /> : null}</View>
-            {showCovid ? <CovidCheckArea ticket={ticket} /> : null}
+            {showCovid ? <CovidCheckArea clock={clock} /> : null}
             <View style={styles.stretch}>
               <TicketSeparator />
               <TicketGeneralInfo shortPlace />
