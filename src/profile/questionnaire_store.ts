@@ -104,6 +104,20 @@ export class QuestionnaireStore {
     this.languageCode = languageCode;
   }
 
+  /** The questionnaire screen is drawn for this event and language (each build). */
+  setQuestionScreenOpen(open: boolean, event?: EventModel, languageCode?: string): void {
+    this.isQuestionScreenOpen = open;
+    if (event && languageCode !== undefined) this.setCurrent(event, languageCode);
+  }
+
+  setLanguageCode(languageCode: string): void {
+    this.languageCode = languageCode;
+  }
+
+  setReminderDialogShown(shown: boolean): void {
+    this.isReminderDialogShown = shown;
+  }
+
   questionListLanguages(): string[] {
     return languagesOf(this.event);
   }

@@ -1,4 +1,4 @@
-/** The profile pages, and the questionnaire pages (not built yet). */
+/** The profile pages and the questionnaire pages. */
 import React from 'react';
 
 import type { EventModel } from '../ticket/models/event_model';
@@ -11,6 +11,10 @@ const ProfileCreateScreen = React.lazy(() =>
 );
 const ProfileEditScreen = React.lazy(() =>
   import('./profile_edit_screen').then((m) => ({ default: m.ProfileEditScreen })),
+);
+// The event questionnaire loads when it is first opened.
+const QuestionScreen = React.lazy(() =>
+  import('../screens/questionnaire/question_screen').then((m) => ({ default: m.QuestionScreen })),
 );
 
 export interface ProfileRouteArgs {
@@ -38,6 +42,15 @@ export const profileRoutes: RouteDeclarations<ProfileRouteArgs> = {
       </React.Suspense>
     )),
   },
-  question: { fullscreenDialog: true },
+  question: {
+    fullscreenDialog: true,
+    page: (event) => ({
+      build: () => (
+        <React.Suspense fallback={null}>
+          <QuestionScreen event={event} />
+        </React.Suspense>
+      ),
+    }),
+  },
   holder_question: { fullscreenDialog: true },
 };
