@@ -47,6 +47,7 @@ import { EventList } from './event_list';
 import { HomeController, type HomeDeps } from './home_controller';
 import { CustomNotificationDialog, LocationSettingDialog } from './home_dialogs';
 import { homeNavigator } from './home_navigation';
+import { useQuestionReminders } from './question_reminder';
 
 const log = Logger.get('Home');
 
@@ -129,6 +130,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   const [bluetoothStore] = useState(() => registry.get(BluetoothStore));
   const scaffold = useRef<ScaffoldHandle>(null);
   useEntryActivation();
+  useQuestionReminders();
 
   useEffect(() => {
     home.init();
