@@ -22,8 +22,10 @@
  *   GET    /__demo/state                     what the users did (activations, transfers, …)
  *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?,
  *                                            singleSignOn?, emptyAccounts?, extraFeatures?,
- *                                            todayEvent?: {eventId, offlineTicketIds?} | null}
- *                                            (emptyAccounts: no groups when the account is first used)
+ *                                            todayEvent?: {eventId, offlineTicketIds?} | null,
+ *                                            entryChecks?}
+ *                                            (emptyAccounts: no groups when the account is first used;
+ *                                            entryChecks: the health-check and questionnaire group)
  *   POST   /__demo/reset                     state, switches and log back to the start
  *   GET    /__demo/time                      the network-time page (HEAD too): its "date" header
  *   GET    /__demo/pages/<name>.html|.css    the edition's legal and store pages (demo/pages)
@@ -304,6 +306,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         state.settings.maxSecurityTokens = body.maxSecurityTokens as number;
       }
       if (typeof body.singleSignOn === 'boolean') state.settings.singleSignOn = body.singleSignOn;
+      if (typeof body.entryChecks === 'boolean') state.settings.entryChecks = body.entryChecks;
       if (Array.isArray(body.emptyAccounts)) {
         state.settings.emptyAccounts = body.emptyAccounts.filter(
           (a): a is string => typeof a === 'string',

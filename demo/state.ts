@@ -29,6 +29,7 @@ export const FIXTURE_FILES = {
   payoutOnboarding: 'spectator_stripe_onboarding.json',
   paymentConfirmation: 'payment_confirmation.json',
   resalePriceRefused: 'resale_price_calculation_refused.json',
+  entryChecks: 'entry_checks.json',
 } as const;
 
 export type FixtureName = keyof typeof FIXTURE_FILES;
@@ -40,6 +41,7 @@ const FALLBACKS: Record<FixtureName, unknown> = {
   },
   config: undefined,
   deletedTickets: { tickets: [] },
+  entryChecks: { groups: [], activated: [] },
   transactions: [],
   receivedTransfers: [],
   sentTransfers: [],
@@ -270,6 +272,12 @@ export interface DemoSettings {
   extraFeatures: string[];
   /** One event moved to today, with tickets activated by time (demo/today.ts). */
   todayEvent?: TodayEvent;
+  /**
+   * Accounts first used while this is on also get the entry-check group (entry_checks.json):
+   * an event that asks for a health certificate and an activated ticket of an event whose
+   * questionnaire must be answered all no before its barcode shows.
+   */
+  entryChecks?: boolean;
 }
 
 export const DEFAULT_SETTINGS: DemoSettings = {
@@ -280,6 +288,23 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   emptyAccounts: [],
   extraFeatures: [],
 };
+
+interface EntryChecks {
+  readonly groups: Json[];
+  readonly activated: string[];
+}
+
+/** Adds the entry-check group and counts its tickets as the backend does. */
+function addEntryChecks(tickets: Json, extra: EntryChecks): void {
+  const copy = JSON.parse(JSON.stringify(extra)) as EntryChecks;
+  ((tickets.groups as Json[] | undefined) ??= []).push(...copy.groups);
+  const status = ((tickets.status as Json | undefined) ??= {});
+  status.activated = [...((status.activated as string[] | undefined) ?? []), ...copy.activated];
+  const count = copy.groups
+    .flatMap((g) => (g.events as Json[] | undefined) ?? [])
+    .reduce((n, e) => n + ((e.tickets as Json[] | undefined)?.length ?? 0), 0);
+  status.nbTickets = ((status.nbTickets as number | undefined) ?? 0) + count;
+}
 
 export class DemoState {
   readonly users = new Map<string, UserState>();
@@ -315,6 +340,8 @@ export class DemoState {
       user = new UserState(email, this.fixtures, withProfile);
       if (this.settings.emptyAccounts.some((a) => a.toLowerCase() === key)) {
         (user.tickets as { groups: unknown[] }).groups = [];
+      } else if (this.settings.entryChecks) {
+        addEntryChecks(user.tickets, this.fixtures.get<EntryChecks>('entryChecks'));
       }
       this.users.set(key, user);
     }
