@@ -1,12 +1,12 @@
 import { channels } from '../platform/channels';
-import {
-  covidForceUpdate,
-  type ChCovidCert,
-  type ChCovidMessages,
-  type ChCovidNationalRules,
-  type ChCovidPastInfection,
-  type ChCovidTest,
-  type ChCovidVaccination,
+import { covidForceUpdate } from './force_update';
+import type {
+  ChCovidCert,
+  ChCovidMessages,
+  ChCovidNationalRules,
+  ChCovidPastInfection,
+  ChCovidTest,
+  ChCovidVaccination,
 } from './national_rules';
 
 export type CovidCheckEnvironment = 'DEV' | 'ABN' | 'PROD';

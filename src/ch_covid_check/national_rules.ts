@@ -5,6 +5,7 @@
  */
 import type { CovidNationalRules } from '../api/models/national_rules';
 import { networkTime, type NetworkTime } from '../platform/network_time';
+import { covidForceUpdate } from './force_update';
 
 export interface ChCovidVaccination {
   readonly medicinalProduct?: string;
@@ -57,8 +58,7 @@ export class ChCovidMessages {
   readonly verifyFail: string = 'Verify fail: No internet connection';
 }
 
-/** Set once by the plugin's initialisation; with it, a failing time source fails the check. */
-export const covidForceUpdate = { value: false };
+export { covidForceUpdate };
 
 /** How long the network time may take before the phone's clock is used. */
 export const NETWORK_TIME_TIMEOUT_MS = 5000;
