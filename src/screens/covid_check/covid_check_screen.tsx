@@ -69,7 +69,10 @@ export function CovidCheckScreen({ ticket }: { readonly ticket: TicketModel }): 
   };
 
   return (
-    <View testID="CovidCheckScreenKey" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View
+      testID="CovidCheckScreenKey"
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
       <AppBar
         title={s.covid_check_screen_title}
         theme={theme}
