@@ -6,6 +6,8 @@ import {
   type DemoServer,
 } from './server';
 import { demoToken, httpRequest, unsignedToken } from './testing';
+import { TicketsResponse } from '../src/api/models/tickets_response';
+import { EventModel } from '../src/ticket/models/event_model';
 
 let demo: DemoServer;
 
@@ -775,4 +777,32 @@ describe('the ticket shop', () => {
       expect(answer.text).not.toContain('<script>');
     },
   );
+});
+
+describe('the entry-check group', () => {
+  type Listed = {
+    status: { activated: string[]; nbTickets: number };
+    groups: { id: string }[];
+  };
+  const listOf = async (headers: Record<string, string>) =>
+    (await call('GET', '/spectator/tickets', headers)).json as Listed;
+
+  test('joins the tickets of accounts first used while the switch is on, as the app reads them', async () => {
+    const before = await listOf(await session(FRIEND));
+    await httpRequest('PUT', `${demo.url}/__demo/settings`, { entryChecks: true });
+    const list = await listOf(await session(FAN));
+    expect(list.groups.map((g) => g.id)).toContain('grp-entry');
+    expect(list.status.activated).toContain('tk-5101');
+    expect(list.status.nbTickets).toBe(before.status.nbTickets + 2);
+    const events = TicketsResponse.fromJson(list)
+      .groups.filter((g) => g.id === 'grp-entry')
+      .flatMap((g) => g.events)
+      .map((e) => new EventModel(e));
+    expect(events.find((e) => e.id === 'ev-health')?.isCovidCheckEnable).toBe(true);
+    expect(events.find((e) => e.id === 'ev-questions')?.isInQuestionReminderTime).toBe(true);
+    // Accounts used before the switch keep their tickets as they were.
+    expect((await listOf(await session(FRIEND))).groups.map((g) => g.id)).not.toContain(
+      'grp-entry',
+    );
+  });
 });

@@ -24,10 +24,12 @@
  *                                            singleSignOn?, emptyAccounts?, extraFeatures?,
  *                                            payoutUnverifiedPolls?, moreWaitingTransfers?,
  *                                            todayEvent?: {eventId, offlineTicketIds?} | null,
- *                                            paymentRequiresAction?: "off" | "once" | "always"}
+ *                                            paymentRequiresAction?: "off" | "once" | "always",
+ *                                            entryChecks?}
  *                                            (emptyAccounts: no groups when the account is first used;
  *                                            paymentRequiresAction: card payments that ask for
- *                                            3-D Secure on the first confirmation, or on both)
+ *                                            3-D Secure on the first confirmation, or on both;
+ *                                            entryChecks: the health-check and questionnaire group)
  *   POST   /__demo/reset                     state, switches and log back to the start
  *   GET    /__demo/onboarding                the payout onboarding page ("finish", "abort")
  *   GET    /__demo/time                      the network-time page (HEAD too): its "date" header
@@ -410,6 +412,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       ) {
         state.settings.payoutUnverifiedPolls = body.payoutUnverifiedPolls as number;
       }
+      if (typeof body.entryChecks === 'boolean') state.settings.entryChecks = body.entryChecks;
       if (Array.isArray(body.emptyAccounts)) {
         state.settings.emptyAccounts = body.emptyAccounts.filter(
           (a): a is string => typeof a === 'string',

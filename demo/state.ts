@@ -33,6 +33,7 @@ export const FIXTURE_FILES = {
   paymentConfirmation: 'payment_confirmation.json',
   paymentConfirmationRequiresAction: 'payment_confirmation_requires_action.json',
   resalePriceRefused: 'resale_price_calculation_refused.json',
+  entryChecks: 'entry_checks.json',
 } as const;
 
 export type FixtureName = keyof typeof FIXTURE_FILES;
@@ -45,6 +46,7 @@ const FALLBACKS: Record<FixtureName, unknown> = {
   config: undefined,
   deletedTickets: { tickets: [] },
   ticketshopResales: { tickets: [] },
+  entryChecks: { groups: [], activated: [] },
   transactions: [],
   receivedTransfers: [],
   sentTransfers: [],
@@ -305,6 +307,12 @@ export interface DemoSettings {
    * "requires_action"; "off" (default) answers "succeeded" at once.
    */
   paymentRequiresAction: PaymentRequiresAction;
+  /**
+   * Accounts first used while this is on also get the entry-check group (entry_checks.json):
+   * an event that asks for a health certificate and an activated ticket of an event whose
+   * questionnaire must be answered all no before its barcode shows.
+   */
+  entryChecks?: boolean;
 }
 
 export const PAYMENT_REQUIRES_ACTION = ['off', 'once', 'always'] as const;
@@ -321,6 +329,23 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   moreWaitingTransfers: false,
   paymentRequiresAction: 'off',
 };
+
+interface EntryChecks {
+  readonly groups: Json[];
+  readonly activated: string[];
+}
+
+/** Adds the entry-check group and counts its tickets as the backend does. */
+function addEntryChecks(tickets: Json, extra: EntryChecks): void {
+  const copy = JSON.parse(JSON.stringify(extra)) as EntryChecks;
+  ((tickets.groups as Json[] | undefined) ??= []).push(...copy.groups);
+  const status = ((tickets.status as Json | undefined) ??= {});
+  status.activated = [...((status.activated as string[] | undefined) ?? []), ...copy.activated];
+  const count = copy.groups
+    .flatMap((g) => (g.events as Json[] | undefined) ?? [])
+    .reduce((n, e) => n + ((e.tickets as Json[] | undefined)?.length ?? 0), 0);
+  status.nbTickets = ((status.nbTickets as number | undefined) ?? 0) + count;
+}
 
 export class DemoState {
   readonly users = new Map<string, UserState>();
@@ -367,6 +392,8 @@ export class DemoState {
       user = new UserState(email, this.fixtures, withProfile);
       if (this.settings.emptyAccounts.some((a) => a.toLowerCase() === key)) {
         (user.tickets as { groups: unknown[] }).groups = [];
+      } else if (this.settings.entryChecks) {
+        addEntryChecks(user.tickets, this.fixtures.get<EntryChecks>('entryChecks'));
       }
       if (this.settings.moreWaitingTransfers) {
         user.receivedTransfers.push(...this.fixtures.get<Json[]>('moreReceivedTransfers'));

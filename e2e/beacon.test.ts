@@ -117,6 +117,10 @@ test('event day: ribbon, steward beacon to green and blue, BEACON and OFFLINE re
     await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
     await page.getByTestId('SubmitButtonKey').click();
     await shows(page, 'EventListKey');
+    // Moved to today, the home match's questionnaire is due: its one reminder comes first.
+    const reminder = await shows(page, 'QuestionRemindDialogKey');
+    await page.getByTestId('QuestionRemindCancelKey').click();
+    await reminder.waitFor({ state: 'detached' });
 
     // The ticket with an activation time just past is activated by time and reported.
     const offline = await reported(

@@ -124,7 +124,7 @@ describe('route table', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });
 
-  test.each(['ticket', 'manual/activation', 'question'])(
+  test.each(['ticket', 'manual/activation'])(
     '"%s", listed but not built yet, opens nothing',
     (name) => {
       expect(router({ name })).toBeUndefined();

@@ -19,6 +19,13 @@ import {
   BeaconReactivationYellow,
 } from './outcome_screens';
 
+// The health check (its scanner page and the camera) loads on first use.
+const CovidCheckScreen = React.lazy(() =>
+  import('../screens/covid_check/covid_check_screen').then((m) => ({
+    default: m.CovidCheckScreen,
+  })),
+);
+
 interface ManualActivationArgs {
   readonly ticket: TicketModel;
   readonly event: EventModel;
@@ -76,5 +83,14 @@ export const activationRoutes: RouteDeclarations<ActivationRouteArgs> = {
   },
   'wristband/activation': { fullscreenDialog: true },
   wristband_activation_result: { fullscreenDialog: true },
-  covid_check: { fullscreenDialog: true },
+  covid_check: {
+    fullscreenDialog: true,
+    page: (ticket) => ({
+      build: () => (
+        <React.Suspense fallback={null}>
+          <CovidCheckScreen ticket={ticket} />
+        </React.Suspense>
+      ),
+    }),
+  },
 };

@@ -258,3 +258,32 @@ export function BankIcon({ size = 24, color = palette.text }: IconProps): React.
     />,
   );
 }
+
+export function CameraIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <>
+      <Path
+        d="M4 8h3l2-3h6l2 3h3v11H4z"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinejoin="round"
+      />
+      <Circle cx={12} cy={13} r={3.5} stroke={color} strokeWidth={1.8} fill="none" />
+    </>,
+  );
+}
+
+export function AddCircleOutlineIcon({
+  size = 24,
+  color = palette.text,
+}: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <>
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path d="M12 7.5v9M7.5 12h9" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+    </>,
+  );
+}

@@ -1,15 +1,37 @@
 /** The ticket card's button that opens the event questionnaire. */
-import type React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { AddCircleOutlineIcon } from '../components/icons';
+import { activationColours } from '../config/looks/activation_colours';
+import { useLocalizations } from '../localization/localization_context';
 import type { EventModel } from '../ticket/models/event_model';
+import { pushNamed, type Navigation } from '../ui/components/route_navigation';
 
 export interface QuestionButtonProps {
+  /** The event of the card's details store. */
   readonly event: EventModel;
 }
 
-/** Stand-in until the event questionnaire is built: no button. */
-function QuestionButtonStandIn(_: QuestionButtonProps): React.JSX.Element | null {
-  return null;
+export function QuestionButton({ event }: QuestionButtonProps): React.JSX.Element {
+  const l10n = useLocalizations();
+  const nav = useNavigation<Navigation>();
+  return (
+    <Pressable
+      testID="QuestionButtonKey"
+      accessibilityRole="button"
+      accessibilityLabel={l10n.questionnaire_title}
+      hitSlop={8}
+      onPress={() => void pushNamed(nav, 'question', event)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <AddCircleOutlineIcon size={28} color={activationColours.questionButton} />
+    </Pressable>
+  );
 }
 
-export const QuestionButton: React.ComponentType<QuestionButtonProps> = QuestionButtonStandIn;
+const styles = StyleSheet.create({
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

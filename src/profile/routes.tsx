@@ -1,4 +1,4 @@
-/** The profile pages, and the questionnaire pages (not built yet). */
+/** The profile pages and the questionnaire pages. */
 import React from 'react';
 
 import type { EventModel } from '../ticket/models/event_model';
@@ -12,13 +12,16 @@ const ProfileCreateScreen = React.lazy(() =>
 const ProfileEditScreen = React.lazy(() =>
   import('./profile_edit_screen').then((m) => ({ default: m.ProfileEditScreen })),
 );
+// The event questionnaire loads when it is first opened.
+const QuestionScreen = React.lazy(() =>
+  import('../screens/questionnaire/question_screen').then((m) => ({ default: m.QuestionScreen })),
+);
 
 export interface ProfileRouteArgs {
   'profile/create': undefined;
   'profile/edit': undefined;
   /** The event whose questionnaire is answered. */
   question: EventModel;
-  holder_question: EventModel;
 }
 
 export const profileRoutes: RouteDeclarations<ProfileRouteArgs> = {
@@ -38,6 +41,14 @@ export const profileRoutes: RouteDeclarations<ProfileRouteArgs> = {
       </React.Suspense>
     )),
   },
-  question: { fullscreenDialog: true },
-  holder_question: { fullscreenDialog: true },
+  question: {
+    fullscreenDialog: true,
+    page: (event) => ({
+      build: () => (
+        <React.Suspense fallback={null}>
+          <QuestionScreen event={event} />
+        </React.Suspense>
+      ),
+    }),
+  },
 };

@@ -12,4 +12,15 @@ export const activationColours = Object.freeze({
   yellow: argb(0xffffff00),
   black: argb(0xff000000),
   white: argb(0xffffffff),
+  /** The health check's strip: passed, failed, due (24 h before the start), early. */
+  covidPass: argb(0xff4caf50),
+  covidFail: argb(0xfff44336),
+  covidDue: argb(0xffffc107),
+  covidEarly: argb(0xff9e9e9e),
+  /** The scanner page: corner marks, the veil around its window, the busy layer. */
+  scanCorner: argb(0xfff44336),
+  scanVeil: 'rgba(0, 0, 0, 0.5)',
+  scanBusy: 'rgba(158, 158, 158, 0.6)',
+  /** The question button's circled plus. */
+  questionButton: argb(0xff4caf50),
 });

@@ -1,3 +1,4 @@
+import { covidCheckSamples } from './covid_samples';
 import type { Channels, EventChannel, MethodChannel } from './index';
 
 export interface RecordedCall {
@@ -43,10 +44,9 @@ export class ChannelsStandIn implements Channels {
     this._installWebPlugins();
   }
 
-  // The web edition has no health-certificate library: initialisation succeeds and does nothing.
-  // Nor has it a wallet to keep back: suppression is accepted at once.
+  // As in the web edition: sample health certificates, and no wallet to keep back.
   private _installWebPlugins(): void {
-    this._handlers.set('ch_covid_check', () => null);
+    this._handlers.set('ch_covid_check', covidCheckSamples());
     this._handlers.set('wallet_suppression', () => true);
   }
 

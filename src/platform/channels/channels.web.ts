@@ -2,10 +2,17 @@ import type { Channels, EventChannel, MethodChannel } from './index';
 import type { MethodCallHandler, PluginHost } from './plugin_host';
 
 // The web edition has no native plugins; the few it can stand in for answer here. The
-// health-certificate library has nothing to set up in a browser, so its initialisation succeeds;
-// nor has a browser a wallet to keep back, so suppression is accepted at once.
+// health-certificate library checks sample codes only; a browser has no wallet to keep back,
+// so suppression is accepted at once.
 const handlers = new Map<string, MethodCallHandler>([
-  ['ch_covid_check', () => null],
+  // The samples load with the first call: most runs never check a certificate.
+  [
+    'ch_covid_check',
+    (method, args) =>
+      method === 'initialize'
+        ? null
+        : import('./covid_samples').then((m) => m.covidCheckSamples()(method, args)),
+  ],
   ['wallet_suppression', () => true],
 ]);
 const listeners = new Map<string, Set<(event: unknown) => void>>();

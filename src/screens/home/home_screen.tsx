@@ -48,6 +48,7 @@ import { HomeController, type HomeDeps } from './home_controller';
 import { CustomNotificationDialog, LocationSettingDialog } from './home_dialogs';
 import { homeNavigator } from './home_navigation';
 import { useHolderQuestionReminders } from './holder_question_reminders';
+import { useQuestionReminders } from './question_reminder';
 
 const log = Logger.get('Home');
 
@@ -131,6 +132,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   const scaffold = useRef<ScaffoldHandle>(null);
   useEntryActivation();
   useHolderQuestionReminders();
+  useQuestionReminders();
 
   useEffect(() => {
     home.init();

@@ -10,7 +10,7 @@ import { AppConfig } from '../../data/models/app_config';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
 import { HolderQuestionnaireStore } from '../../holder/holder_questionnaire_store';
 import { ProfileStore } from '../../profile/profile_store';
-import { QuestionnaireStore, QuestionnaireStoreStandIn } from '../../profile/questionnaire_store';
+import { QuestionnaireStore } from '../../profile/questionnaire_store';
 import { TicketStore } from '../../ticket/ticket_store';
 import { UserStore } from '../../user/user_store';
 import type { StoreRegistry } from './store_provider';
@@ -41,7 +41,7 @@ export function setupRootStores(
   void userStore.fetch();
   registry.lazy(
     QuestionnaireStore,
-    (r) => new QuestionnaireStoreStandIn(r.get(TicketStore), r.get(AppConfig)),
+    (r) => new QuestionnaireStore(r.get(TicketStore), r.get(AppConfig)),
   );
   registry.lazy(
     HolderQuestionnaireStore,

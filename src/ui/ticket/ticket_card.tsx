@@ -9,7 +9,6 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { TicketState } from '../../api/models/ticket';
-import { CovidCheckArea } from '../../ch_covid_check/covid_check_area';
 import { ConfigStore } from '../../config/config_store';
 import { AppConfig } from '../../data/models/app_config';
 import { HolderCard, HolderCardMainApplicant } from '../../holder/holder_card';
@@ -44,6 +43,11 @@ import {
   YellowWarning,
   ticketBackgroundOf,
 } from './ticket_info_views';
+
+// Few events ask for a health check: its strip loads with the first card that shows one.
+const CovidCheckArea = React.lazy(() =>
+  import('../../ch_covid_check/covid_check_area').then((m) => ({ default: m.CovidCheckArea })),
+);
 
 /** How often a card measures itself again after the first frame. */
 export const CARD_MEASURE_MS = 1000;
@@ -142,7 +146,11 @@ export const TicketCard = observer(function TicketCard({
             </Pressable>
             {showSponsor ? <TicketExtraImage kind={TicketExtraImageType.SPONSORED} /> : null}
             <View>{!rule.showBarcode ? <TicketFakeBarcode website={event.website} /> : null}</View>
-            {showCovid ? <CovidCheckArea ticket={ticket} /> : null}
+            {showCovid ? (
+              <React.Suspense fallback={null}>
+                <CovidCheckArea clock={clock} />
+              </React.Suspense>
+            ) : null}
             <View style={styles.stretch}>
               <TicketSeparator />
               <TicketGeneralInfo shortPlace />

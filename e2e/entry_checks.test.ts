@@ -1,0 +1,147 @@
+/**
+ * Entry checks end to end in the web edition: a health certificate checked from a ticket (its
+ * event moved to today) through the camera stand-in, and an event questionnaire whose all-no
+ * answers let the activated ticket show its QR code.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../demo/auth/accounts';
+import { expectAccessible } from './accessibility';
+import { closeHomeHints, gone, openToWelcome, settled } from './app_driver';
+import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
+import { startStack, type E2eStack } from './stack';
+
+let stack: E2eStack;
+let browser: Browser;
+
+const FLOW_TIMEOUT_MS = 20_000;
+const AMBER = 'rgb(255, 193, 7)';
+const GREEN = 'rgb(76, 175, 80)';
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.control('POST', '/__demo/reset');
+});
+
+async function shows(page: Page, testId: string, scope?: Locator): Promise<Locator> {
+  const target = (scope ?? page).getByTestId(testId).first();
+  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
+  await settled(target);
+  return target;
+}
+
+async function backgroundOf(target: Locator): Promise<string> {
+  return target.evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/** Hands the camera stand-in a read code; answers how many camera views got it. */
+async function scanCode(page: Page, text: string): Promise<number> {
+  return page.evaluate((code) => {
+    const control = (
+      window as unknown as { __testControl: { camera: { scan(t: string): number } } }
+    ).__testControl;
+    return control.camera.scan(code);
+  }, text);
+}
+
+test('a health certificate is checked from its ticket, and answers open the QR code', async () => {
+  await stack.control('PUT', '/__demo/settings', {
+    entryChecks: true,
+    todayEvent: { eventId: 'ev-health', offlineTicketIds: [] },
+  });
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await openToWelcome(page, stack);
+    await page.getByTestId('SigninButtonKey').click();
+    await shows(page, 'SigninScreenKey');
+    await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
+    await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
+    await page.getByTestId('SubmitButtonKey').click();
+    await shows(page, 'EventListKey');
+
+    // The questionnaire event is in its window and unanswered: the home page reminds of it.
+    const reminder = await shows(page, 'QuestionRemindDialogKey');
+    await expectAccessible(page, 'entry-home-reminder');
+    await page.getByTestId('QuestionRemindCancelKey').click();
+    await gone(reminder);
+    await closeHomeHints(page);
+
+    await page.getByTestId('GroupItemKey_grp-entry').click();
+    await shows(page, 'TicketsScreenKey');
+    const hint = page.getByTestId('TutorialMark_ticketSwipe');
+    await hint.waitFor({ timeout: FLOW_TIMEOUT_MS });
+    await hint.click();
+    await gone(hint);
+
+    // The health-check event starts in two hours: its check is due.
+    const area = await shows(page, 'CovidCheckAreaKey');
+    await area.scrollIntoViewIfNeeded();
+    assert.equal(await backgroundOf(area), AMBER);
+    await expectAccessible(page, 'entry-tickets');
+    await area.click();
+
+    await shows(page, 'CovidCheckScreenKey');
+    await expectAccessible(page, 'entry-covid-check');
+    await page.getByTestId('CovidScanButtonKey').click();
+    await shows(page, 'CovidScannerPage');
+    await shows(page, 'QrCameraStandIn');
+    // Names compare without case and accents: the certificate's "Léna" is the holder "Lena".
+    assert.equal(await scanCode(page, 'HC1:SAMPLE-LENA-BAUMANN'), 1);
+    assert.equal(await scanCode(page, 'HC1:SAMPLE-LENA-BAUMANN'), 1);
+    const result = await shows(page, 'CovidScanResultDialog');
+    assert.match(await result.innerText(), /Firstname: Léna[\s\S]*Birthday: 1991-03-07/);
+    await expectAccessible(page, 'entry-scan-result');
+    await screenshot(page, 'entry-scan-result');
+    await page.getByTestId('CovidScanUseButton').click();
+
+    const pass = await shows(page, 'CovidScanPassDialogKey');
+    await expectAccessible(page, 'entry-scan-pass');
+    await page.getByTestId('CovidDialogCloseKey').click();
+    await gone(pass);
+    await page.getByTestId('CovidCheckScreenKey').waitFor({ state: 'detached' });
+    const green = await shows(page, 'CovidCheckAreaKey');
+    await page.waitForFunction(
+      (colour) =>
+        getComputedStyle(document.querySelector('[data-testid="CovidCheckAreaKey"]')!)
+          .backgroundColor === colour,
+      GREEN,
+      { timeout: FLOW_TIMEOUT_MS },
+    );
+    await screenshot(page, 'entry-covid-green');
+    assert.ok(await green.isVisible());
+
+    // The questionnaire's activated ticket keeps its code back until the answers are all no.
+    const button = await shows(page, 'QuestionButtonKey');
+    assert.equal(await page.getByTestId('QrCodeAreaGestureDetectorKey').count(), 0);
+    await button.scrollIntoViewIfNeeded();
+    await button.click();
+    await shows(page, 'QuestionScreenKey');
+    await expectAccessible(page, 'entry-questionnaire');
+    await page.getByTestId('RadioButtonQuestionForm_0_false').click();
+    await page.getByTestId('RadioButtonQuestionForm_1_false').click();
+    await page.getByTestId('QuestionSubmitButtonKey').click();
+    await page.getByTestId('QuestionScreenKey').waitFor({ state: 'detached' });
+
+    const code = await shows(page, 'QrCodeAreaGestureDetectorKey');
+    await code.scrollIntoViewIfNeeded();
+    await screenshot(page, 'entry-questionnaire-code');
+    await expectAccessible(page, 'entry-tickets-answered');
+
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
+  } finally {
+    await context.close();
+  }
+});

@@ -1,0 +1,5 @@
+/** In tests the camera is the stand-in; `camera.scan(text)` reports a read code. */
+import { CameraStandIn, standInView } from './camera_stand_in';
+
+export const camera = new CameraStandIn();
+export const QrCameraView = standInView(camera);

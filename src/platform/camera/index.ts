@@ -1,0 +1,15 @@
+/**
+ * A QR-scanning camera view (the back camera). Each code it reads is reported as its text, as
+ * often as the camera sees it; callers drop the repeats they do not want.
+ */
+import type React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { QrCameraView as impl } from './camera';
+
+export interface QrCameraViewProps {
+  readonly onScanned: (text: string) => void;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+export const QrCameraView: React.ComponentType<QrCameraViewProps> = impl;

@@ -1,0 +1,150 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ConfigStore } from '../../config/config_store';
+import {
+  CovidCheckRepository,
+  CovidCheckStatus,
+} from '../../data/repositories/covid_check_repository';
+import {
+  captureLogs,
+  preferences,
+  resetStorage,
+  type CapturedLogs,
+} from '../../data/repositories/testing';
+import type { AppLocalizations } from '../../localization/app_localizations';
+import { StaticLocalizationProvider } from '../../localization/localization_context';
+import { loadTestLocalizations } from '../../localization/testing';
+import { camera } from '../../platform/camera/camera.fake';
+import { ProfileStore } from '../../profile/profile_store';
+import type { TicketModel } from '../../ticket/models/ticket_model';
+import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
+import { DialogHost, dialogs } from '../../ui/components/dialog_host';
+import { ticketModel } from '../../ui/ticket/testing';
+import { CovidCheckScreen } from './covid_check_screen';
+
+const Stack = createNativeStackNavigator();
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let l10n: AppLocalizations;
+let logs: CapturedLogs;
+
+beforeAll(async () => {
+  l10n = await loadTestLocalizations('de');
+});
+
+beforeEach(async () => {
+  resetStorage();
+  logs = captureLogs();
+  CovidCheckRepository.resetInstanceForTests();
+  await CovidCheckRepository.instance.initialize(preferences);
+});
+
+afterEach(() => {
+  act(() => dialogs.closeAll());
+  logs.stop();
+});
+
+const holderTicket = (dateOfBirth: string): TicketModel =>
+  ticketModel('tk-7', {
+    holder: {
+      identity: { firstName: 'Lena', lastName: 'Baumann', gender: 'f', dateOfBirth },
+      reason: 'other',
+    },
+  });
+
+/** The screen over the tickets page; the configuration has no rules of its own. */
+function showScreen(ticket: TicketModel, config: unknown = {}) {
+  const registry = new StoreRegistry()
+    .provide(ConfigStore, { config: config ?? undefined } as unknown as ConfigStore)
+    .provide(ProfileStore, { profile: undefined } as unknown as ProfileStore);
+  render(
+    <StoreProvider registry={registry}>
+      <StaticLocalizationProvider localizations={l10n}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <NavigationContainer
+            initialState={{ index: 1, routes: [{ name: 'tickets' }, { name: 'covid_check' }] }}
+          >
+            <Stack.Navigator>
+              <Stack.Screen name="tickets">{() => <Text>tickets page</Text>}</Stack.Screen>
+              <Stack.Screen name="covid_check">
+                {() => <CovidCheckScreen ticket={ticket} />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </SafeAreaProvider>
+      </StaticLocalizationProvider>
+    </StoreProvider>,
+  );
+}
+
+async function scanAndUse(code: string) {
+  fireEvent.press(screen.getByTestId('CovidScanButtonKey'));
+  await screen.findByTestId('QrCameraStandIn');
+  act(() => void camera.scan(code));
+  fireEvent.press(await screen.findByTestId('CovidScanUseButton'));
+}
+
+it.each([
+  ['the holder’s birth date', '1991-03-07', 'CovidScanPassDialogKey', CovidCheckStatus.PASSED],
+  ['another birth date', '1991-03-08', 'CovidScanFailDialogKey', CovidCheckStatus.FAILED],
+])('keeps a certificate with %s and tells the outcome', async (_, dob, dialog, status) => {
+  const ticket = holderTicket(dob);
+  showScreen(ticket);
+  await scanAndUse('HC1:SAMPLE-LENA-BAUMANN');
+  await screen.findByTestId(dialog);
+  expect(
+    CovidCheckRepository.instance.check('tk-7', {
+      firstName: 'Lena',
+      lastName: 'Baumann',
+      dob,
+    }),
+  ).toBe(status);
+  fireEvent.press(screen.getByTestId('CovidDialogCloseKey'));
+  await screen.findByText('tickets page');
+});
+
+it('a second scan with a matching certificate turns a failed check into a passed one', async () => {
+  const lena = { firstName: 'Lena', lastName: 'Baumann', dob: '1991-03-07' };
+  showScreen(holderTicket('1991-03-07'));
+  await scanAndUse('HC1:SAMPLE-OTHER-PERSON');
+  fireEvent.press(await screen.findByTestId('CovidDialogCloseKey'));
+  await screen.findByText('tickets page');
+  expect(CovidCheckRepository.instance.check('tk-7', lena)).toBe(CovidCheckStatus.FAILED);
+  screen.unmount();
+  showScreen(holderTicket('1991-03-07'));
+  await scanAndUse('HC1:SAMPLE-LENA-BAUMANN');
+  await screen.findByTestId('CovidScanPassDialogKey');
+  expect(CovidCheckRepository.instance.check('tk-7', lena)).toBe(CovidCheckStatus.PASSED);
+});
+
+it('leaving the scanner writes one log line and keeps the screen', async () => {
+  showScreen(holderTicket('1991-03-07'));
+  fireEvent.press(screen.getByTestId('CovidScanButtonKey'));
+  await screen.findByTestId('CovidScannerPage');
+  // The scanner's own back button, the page's bar being the topmost.
+  const backs = screen.getAllByTestId('AppBarLeadingKey');
+  await act(async () => fireEvent.press(backs[backs.length - 1]));
+  expect(screen.queryByTestId('CovidScannerPage')).toBeNull();
+  expect(screen.getByTestId('CovidCheckScreenKey')).toBeTruthy();
+  expect(logs.lines().filter((l) => l.includes('CovidCheckScreen'))).toEqual([
+    'INFO CovidCheckScreen: CovidCheckRefusal: Cancelled by user',
+  ]);
+});
+
+it('without a loaded configuration it logs and scans nothing', async () => {
+  showScreen(holderTicket('1991-03-07'), null);
+  await act(async () => fireEvent.press(screen.getByTestId('CovidScanButtonKey')));
+  expect(screen.queryByTestId('CovidScannerPage')).toBeNull();
+  expect(logs.lines()).toContainEqual(
+    expect.stringMatching(/^INFO CovidCheckScreen: .*not loaded/),
+  );
+});
