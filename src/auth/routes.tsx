@@ -2,13 +2,31 @@
 import React from 'react';
 
 import { simplePage, underStore, type RouteDeclarations } from '../ui/app/route_pages';
-import { ConfirmScreen } from './confirm/confirm_screen';
 import { ConfirmStore } from './confirm/confirm_store';
-import { ConfirmPasswordScreen } from './forgot_password/confirm_password_screen';
-import { ForgotPasswordScreen } from './forgot_password/forgot_password_screen';
 import { ForgotPasswordStore } from './forgot_password/forgot_password_store';
-import { RegisterScreen } from './register/register_screen';
 import { SigninScreen } from './signin/signin_screen';
+
+// Registration, the code and the password reset load on first use; a launch shows none of them.
+const RegisterScreen = React.lazy(() =>
+  import('./register/register_screen').then((m) => ({ default: m.RegisterScreen })),
+);
+const ConfirmScreen = React.lazy(() =>
+  import('./confirm/confirm_screen').then((m) => ({ default: m.ConfirmScreen })),
+);
+const ForgotPasswordScreen = React.lazy(() =>
+  import('./forgot_password/forgot_password_screen').then((m) => ({
+    default: m.ForgotPasswordScreen,
+  })),
+);
+const ConfirmPasswordScreen = React.lazy(() =>
+  import('./forgot_password/confirm_password_screen').then((m) => ({
+    default: m.ConfirmPasswordScreen,
+  })),
+);
+
+function OnDemand({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return <React.Suspense fallback={null}>{children}</React.Suspense>;
+}
 
 export interface AuthRouteArgs {
   register: undefined;
@@ -24,17 +42,47 @@ export interface AuthRouteResults {
 }
 
 export const authRoutes: RouteDeclarations<AuthRouteArgs> = {
-  register: { fullscreenDialog: false, page: simplePage(() => <RegisterScreen />) },
+  register: {
+    fullscreenDialog: false,
+    page: simplePage(() => (
+      <OnDemand>
+        <RegisterScreen />
+      </OnDemand>
+    )),
+  },
   'auth/confirm': {
     fullscreenDialog: true,
-    page: (store) => ({ build: () => underStore(ConfirmStore, store, <ConfirmScreen />) }),
+    page: (store) => ({
+      build: () =>
+        underStore(
+          ConfirmStore,
+          store,
+          <OnDemand>
+            <ConfirmScreen />
+          </OnDemand>,
+        ),
+    }),
   },
   signin: { fullscreenDialog: false, page: simplePage(() => <SigninScreen />) },
-  'forgot/password': { fullscreenDialog: false, page: simplePage(() => <ForgotPasswordScreen />) },
+  'forgot/password': {
+    fullscreenDialog: false,
+    page: simplePage(() => (
+      <OnDemand>
+        <ForgotPasswordScreen />
+      </OnDemand>
+    )),
+  },
   'password/confirm': {
     fullscreenDialog: false,
     page: (store) => ({
-      build: () => underStore(ForgotPasswordStore, store, <ConfirmPasswordScreen />),
+      build: () =>
+        underStore(
+          ForgotPasswordStore,
+          store,
+          <OnDemand>
+            <ConfirmPasswordScreen />
+          </OnDemand>,
+        ),
     }),
   },
 };

@@ -4,13 +4,27 @@ import React from 'react';
 import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
 import { FirebaseAnalyticsService } from '../utils/firebase_analytics';
 import { HomeScreen } from './home/home_screen';
-import { CustomFaqScreen } from './legal/custom_faq_screen';
-import { InfoScreen } from './legal/info_screen';
 import { InfoType } from './legal/info_type';
-import { WebViewScreen } from './legal/web_view_screen';
-import { SignoutScreen } from './signout/signout_screen';
 import { UpgradeScreen } from './upgrade/upgrade_screen';
 import { WelcomeScreen } from './welcome/welcome_screen';
+
+// The legal pages, the web page and the sign-out load on first use; a launch shows none of them.
+const CustomFaqScreen = React.lazy(() =>
+  import('./legal/custom_faq_screen').then((m) => ({ default: m.CustomFaqScreen })),
+);
+const InfoScreen = React.lazy(() =>
+  import('./legal/info_screen').then((m) => ({ default: m.InfoScreen })),
+);
+const WebViewScreen = React.lazy(() =>
+  import('./legal/web_view_screen').then((m) => ({ default: m.WebViewScreen })),
+);
+const SignoutScreen = React.lazy(() =>
+  import('./signout/signout_screen').then((m) => ({ default: m.SignoutScreen })),
+);
+
+function OnDemand({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return <React.Suspense fallback={null}>{children}</React.Suspense>;
+}
 
 export interface ShellRouteArgs {
   upgrade: undefined;
@@ -42,7 +56,13 @@ function legalPage(_args: undefined, name: LegalRoute) {
   const legal = LEGAL[name];
   FirebaseAnalyticsService.getInstance().logEventOnly(legal.event);
   const testID = name === 'legal/faq' ? 'FaqScreenKey' : undefined;
-  return { build: () => <InfoScreen type={legal.type} testID={testID} /> };
+  return {
+    build: () => (
+      <OnDemand>
+        <InfoScreen type={legal.type} testID={testID} />
+      </OnDemand>
+    ),
+  };
 }
 
 const legalRoute = { fullscreenDialog: true, page: legalPage } as const;
@@ -53,13 +73,33 @@ export const shellRoutes: RouteDeclarations<ShellRouteArgs> = {
   home: { fullscreenDialog: false, page: simplePage(() => <HomeScreen />) },
   webView: {
     fullscreenDialog: false,
-    page: (link) => ({ build: () => <WebViewScreen link={link} title="" /> }),
+    page: (link) => ({
+      build: () => (
+        <OnDemand>
+          <WebViewScreen link={link} title="" />
+        </OnDemand>
+      ),
+    }),
   },
-  customFaq: { fullscreenDialog: true, page: simplePage(() => <CustomFaqScreen />) },
+  customFaq: {
+    fullscreenDialog: true,
+    page: simplePage(() => (
+      <OnDemand>
+        <CustomFaqScreen />
+      </OnDemand>
+    )),
+  },
   'legal/faq': legalRoute,
   'legal/privacy': legalRoute,
   'legal/terms': legalRoute,
   'legal/ticketTerms': legalRoute,
   'legal/stadiumConduct': legalRoute,
-  signout: { fullscreenDialog: true, page: simplePage(() => <SignoutScreen />) },
+  signout: {
+    fullscreenDialog: true,
+    page: simplePage(() => (
+      <OnDemand>
+        <SignoutScreen />
+      </OnDemand>
+    )),
+  },
 };

@@ -3,7 +3,11 @@ import React from 'react';
 
 import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
 import { ForceRestartScreen } from './force_restart_screen';
-import { SupportScreen } from './support_screen';
+
+// Support mode is for the club's staff: its page loads when it is opened.
+const SupportScreen = React.lazy(() =>
+  import('./support_screen').then((m) => ({ default: m.SupportScreen })),
+);
 
 export interface SupportRouteArgs {
   'force-restart': undefined;
@@ -12,5 +16,12 @@ export interface SupportRouteArgs {
 
 export const supportRoutes: RouteDeclarations<SupportRouteArgs> = {
   'force-restart': { fullscreenDialog: true, page: simplePage(() => <ForceRestartScreen />) },
-  support: { fullscreenDialog: true, page: simplePage(() => <SupportScreen />) },
+  support: {
+    fullscreenDialog: true,
+    page: simplePage(() => (
+      <React.Suspense fallback={null}>
+        <SupportScreen />
+      </React.Suspense>
+    )),
+  },
 };
