@@ -12,4 +12,6 @@ export const activationColours = Object.freeze({
   yellow: argb(0xffffff00),
   black: argb(0xff000000),
   white: argb(0xffffffff),
+  /** The wristband hand-out page. */
+  darkGrey: argb(0xff404040),
 });
