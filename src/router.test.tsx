@@ -123,7 +123,7 @@ describe('route table', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });
 
-  test.each(['ticket', 'manual/activation', 'transfer', 'question', 'holder'])(
+  test.each(['transfer', 'question', 'holder'])(
     '"%s", listed but not built yet, opens nothing',
     (name) => {
       expect(router({ name })).toBeUndefined();

@@ -1,10 +1,14 @@
 /** The entry-activation pages. */
-import React from 'react';
+import React, { useState } from 'react';
 
+import { AppConfig } from '../data/models/app_config';
 import type { EventModel } from '../ticket/models/event_model';
 import type { TicketModel } from '../ticket/models/ticket_model';
-import type { WristbandActivationStore } from '../ticket/wristband_activation/wristband_activation_store';
-import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
+import { TicketStore } from '../ticket/ticket_store';
+import { WristbandActivationStore } from '../ticket/wristband_activation/wristband_activation_store';
+import { simplePage, underStore, type RouteDeclarations } from '../ui/app/route_pages';
+import { StoreScope, useStore } from '../ui/app/store_provider';
+import { ManualActivationStore } from './manual_activation_store';
 import type {
   BeaconActivationGreenArguments,
   ReactivateScreenArguments,
@@ -18,6 +22,48 @@ import {
   BeaconReactivationTimeChange,
   BeaconReactivationYellow,
 } from './outcome_screens';
+
+// The PIN and wristband pages load when first opened.
+const ManualActivationScreen = React.lazy(() =>
+  import('./manual_activation_screen').then((m) => ({ default: m.ManualActivationScreen })),
+);
+const WristbandActivationScreen = React.lazy(() =>
+  import('../ticket/wristband_activation/wristband_activation_screen').then((m) => ({
+    default: m.WristbandActivationScreen,
+  })),
+);
+const WristbandActivationResult = React.lazy(() =>
+  import('../ticket/wristband_activation/wristband_activation_screen').then((m) => ({
+    default: m.WristbandActivationResult,
+  })),
+);
+
+const lazyPage = (element: React.ReactElement) => (
+  <React.Suspense fallback={null}>{element}</React.Suspense>
+);
+
+/**
+ * One PIN page for both names: its store is made once from the ticket store, the event, the
+ * ticket and whether the app runs against production (where the field gives no hint).
+ */
+function ManualActivationPage({ args }: { args: ManualActivationArgs }): React.JSX.Element {
+  const ticketStore = useStore(TicketStore);
+  const appConfig = useStore(AppConfig);
+  const [store] = useState(
+    () =>
+      new ManualActivationStore(
+        ticketStore,
+        args.event,
+        args.ticket,
+        appConfig.environment.name === 'PROD',
+      ),
+  );
+  return (
+    <StoreScope provide={(registry) => registry.provide(ManualActivationStore, store)}>
+      {lazyPage(<ManualActivationScreen />)}
+    </StoreScope>
+  );
+}
 
 interface ManualActivationArgs {
   readonly ticket: TicketModel;
@@ -44,8 +90,14 @@ export interface ActivationRouteArgs {
 }
 
 export const activationRoutes: RouteDeclarations<ActivationRouteArgs> = {
-  'manual/activation': { fullscreenDialog: true },
-  'manual/deactivation': { fullscreenDialog: true },
+  'manual/activation': {
+    fullscreenDialog: true,
+    page: (args) => ({ build: () => <ManualActivationPage args={args} /> }),
+  },
+  'manual/deactivation': {
+    fullscreenDialog: true,
+    page: (args) => ({ build: () => <ManualActivationPage args={args} /> }),
+  },
   'beacon-activation-blue': {
     fullscreenDialog: true,
     page: (label) => ({ build: () => <BeaconActivationBlue label={label} /> }),
@@ -74,7 +126,22 @@ export const activationRoutes: RouteDeclarations<ActivationRouteArgs> = {
     fullscreenDialog: true,
     page: (channel) => ({ build: () => <BeaconReactivationLogOut channel={channel} /> }),
   },
-  'wristband/activation': { fullscreenDialog: true },
-  wristband_activation_result: { fullscreenDialog: true },
+  'wristband/activation': {
+    fullscreenDialog: true,
+    page: ({ store, ticket }) => ({
+      build: () =>
+        underStore(
+          WristbandActivationStore,
+          store,
+          lazyPage(<WristbandActivationScreen ticket={ticket} />),
+        ),
+    }),
+  },
+  wristband_activation_result: {
+    fullscreenDialog: true,
+    page: ({ nameList, number }) => ({
+      build: () => lazyPage(<WristbandActivationResult nameList={nameList} number={number} />),
+    }),
+  },
   covid_check: { fullscreenDialog: true },
 };
