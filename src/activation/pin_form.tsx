@@ -32,13 +32,6 @@ export function PinForm({
   const theme = useLook().mainTheme();
   const form = useFormState();
   const saved = useRef('');
-  const field = useFormField<string>({
-    initialValue: '',
-    validator: (v) => (v.length > PIN_LENGTH - 1 ? undefined : s.error_field_too_short),
-    onSaved: (v) => {
-      saved.current = v.trim();
-    },
-  });
   const submit = () => {
     if (!form.validate()) return;
     form.save();
@@ -47,23 +40,7 @@ export function PinForm({
   return (
     <Form form={form} onSubmit={submit}>
       <View testID={testID}>
-        <TextFieldView
-          testID="PinFieldKey"
-          label=""
-          aria-label={s.code_enter}
-          hint={hint}
-          value={field.value}
-          onChangeText={(text) => field.setValue(pinInput(text))}
-          error={field.error}
-          helperText={`${field.value.length}/${PIN_LENGTH}`}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoCorrect={false}
-          autoComplete="off"
-          maxLength={PIN_LENGTH}
-          autoFocus
-          inputStyle={styles.input}
-        />
+        <PinField hint={hint} onSaved={(pin) => (saved.current = pin.trim())} />
         <View style={styles.gap} />
         <RaisedButton
           testID={submitTestID}
@@ -73,6 +50,41 @@ export function PinForm({
         />
       </View>
     </Form>
+  );
+}
+
+/** The field registers with the form around it. */
+function PinField({
+  hint,
+  onSaved,
+}: {
+  hint?: string;
+  onSaved: (pin: string) => void;
+}): React.JSX.Element {
+  const s = useLocalizations();
+  const field = useFormField<string>({
+    initialValue: '',
+    validator: (v) => (v.length > PIN_LENGTH - 1 ? undefined : s.error_field_too_short),
+    onSaved,
+  });
+  return (
+    <TextFieldView
+      testID="PinFieldKey"
+      label=""
+      aria-label={s.code_enter}
+      hint={hint}
+      value={field.value}
+      onChangeText={(text) => field.setValue(pinInput(text))}
+      error={field.error}
+      helperText={`${field.value.length}/${PIN_LENGTH}`}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      autoCorrect={false}
+      autoComplete="off"
+      maxLength={PIN_LENGTH}
+      autoFocus
+      inputStyle={styles.input}
+    />
   );
 }
 
