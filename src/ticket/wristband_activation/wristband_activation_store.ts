@@ -3,12 +3,12 @@
  * records a wristband for it and for the tickets of its room group not yet recorded; the PIN
  * again removes that one ticket's record.
  */
-import { format } from 'date-fns/format';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { TicketState } from '../../api/models/ticket';
 import { LocalWristband } from '../../data/models/local_wristband';
 import { WristbandRepository } from '../../data/repositories/wristband_repository';
+import { formatLocalIsoDateTime } from '../../data/serializers';
 import { systemClock, type Clock } from '../../utils/clock';
 import { Logger } from '../../utils/logger';
 import type { EventModel } from '../models/event_model';
@@ -127,7 +127,7 @@ export class WristbandActivationStore {
           ticketId: t.id,
           eventId: this.event.id,
           hospRoom: this.getHospRoom(t) ?? '',
-          activatedOn: format(this._clock.now(), "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+          activatedOn: formatLocalIsoDateTime(this._clock.now()),
         }),
       );
     }
