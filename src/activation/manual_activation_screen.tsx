@@ -5,15 +5,16 @@
  */
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { ConfigStore } from '../config/config_store';
+import { AppConfig } from '../data/models/app_config';
 import { palette } from '../config/looks/palette';
 import { useLook } from '../config/looks/use_look';
 import { useLocalizations } from '../localization/localization_context';
 import { TicketStore } from '../ticket/ticket_store';
-import { useStore } from '../ui/app/store_provider';
+import { StoreScope, useStore } from '../ui/app/store_provider';
 import { AppBar } from '../ui/components/app_bar';
 import { GradientScaffold } from '../ui/components/gradient_scaffold';
 import { messageBar } from '../ui/components/message_bar';
@@ -23,6 +24,30 @@ import { Text } from '../ui/components/text';
 import { vibrate } from '../utils/app_helpers';
 import { ManualActivationStore, ManualResult } from './manual_activation_store';
 import { PinForm } from './pin_form';
+import type { ManualActivationArgs } from './routes';
+
+/**
+ * One PIN page for both names: its store is made once from the ticket store, the event, the
+ * ticket and whether the app runs against production (where the field gives no hint).
+ */
+export function ManualActivationPage({ args }: { args: ManualActivationArgs }): React.JSX.Element {
+  const ticketStore = useStore(TicketStore);
+  const appConfig = useStore(AppConfig);
+  const [store] = useState(
+    () =>
+      new ManualActivationStore(
+        ticketStore,
+        args.event,
+        args.ticket,
+        appConfig.environment.name === 'PROD',
+      ),
+  );
+  return (
+    <StoreScope provide={(registry) => registry.provide(ManualActivationStore, store)}>
+      <ManualActivationScreen />
+    </StoreScope>
+  );
+}
 
 export const ManualActivationScreen = observer(function ManualActivationScreen({
   testID = 'ManualActivationScreenKey',

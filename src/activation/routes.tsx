@@ -1,14 +1,10 @@
 /** The entry-activation pages. */
-import React, { useState } from 'react';
+import React from 'react';
 
-import { AppConfig } from '../data/models/app_config';
 import type { EventModel } from '../ticket/models/event_model';
 import type { TicketModel } from '../ticket/models/ticket_model';
-import { TicketStore } from '../ticket/ticket_store';
 import { WristbandActivationStore } from '../ticket/wristband_activation/wristband_activation_store';
 import { simplePage, underStore, type RouteDeclarations } from '../ui/app/route_pages';
-import { StoreScope, useStore } from '../ui/app/store_provider';
-import { ManualActivationStore } from './manual_activation_store';
 import type {
   BeaconActivationGreenArguments,
   ReactivateScreenArguments,
@@ -24,8 +20,8 @@ import {
 } from './outcome_screens';
 
 // The PIN and wristband pages load when first opened.
-const ManualActivationScreen = React.lazy(() =>
-  import('./manual_activation_screen').then((m) => ({ default: m.ManualActivationScreen })),
+const ManualActivationPage = React.lazy(() =>
+  import('./manual_activation_screen').then((m) => ({ default: m.ManualActivationPage })),
 );
 const WristbandActivationScreen = React.lazy(() =>
   import('../ticket/wristband_activation/wristband_activation_screen').then((m) => ({
@@ -42,30 +38,7 @@ const lazyPage = (element: React.ReactElement) => (
   <React.Suspense fallback={null}>{element}</React.Suspense>
 );
 
-/**
- * One PIN page for both names: its store is made once from the ticket store, the event, the
- * ticket and whether the app runs against production (where the field gives no hint).
- */
-function ManualActivationPage({ args }: { args: ManualActivationArgs }): React.JSX.Element {
-  const ticketStore = useStore(TicketStore);
-  const appConfig = useStore(AppConfig);
-  const [store] = useState(
-    () =>
-      new ManualActivationStore(
-        ticketStore,
-        args.event,
-        args.ticket,
-        appConfig.environment.name === 'PROD',
-      ),
-  );
-  return (
-    <StoreScope provide={(registry) => registry.provide(ManualActivationStore, store)}>
-      {lazyPage(<ManualActivationScreen />)}
-    </StoreScope>
-  );
-}
-
-interface ManualActivationArgs {
+export interface ManualActivationArgs {
   readonly ticket: TicketModel;
   readonly event: EventModel;
 }
@@ -92,11 +65,11 @@ export interface ActivationRouteArgs {
 export const activationRoutes: RouteDeclarations<ActivationRouteArgs> = {
   'manual/activation': {
     fullscreenDialog: true,
-    page: (args) => ({ build: () => <ManualActivationPage args={args} /> }),
+    page: (args) => ({ build: () => lazyPage(<ManualActivationPage args={args} />) }),
   },
   'manual/deactivation': {
     fullscreenDialog: true,
-    page: (args) => ({ build: () => <ManualActivationPage args={args} /> }),
+    page: (args) => ({ build: () => lazyPage(<ManualActivationPage args={args} />) }),
   },
   'beacon-activation-blue': {
     fullscreenDialog: true,

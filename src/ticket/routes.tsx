@@ -1,13 +1,10 @@
 /** The pages of an event's tickets and of one ticket. */
 import React, { useEffect, useState } from 'react';
 
-import { ConfigStore } from '../config/config_store';
 import { TicketsScreen } from '../screens/tickets/tickets_screen';
 import type { RouteDeclarations } from '../ui/app/route_pages';
 import { StoreScope, useStore } from '../ui/app/store_provider';
-import { EventRowProvider, TicketDetailsProvider } from '../ui/ticket/ticket_details_context';
-import { UserStore } from '../user/user_store';
-import { TicketDetailsStore } from './details/ticket_details_store';
+import type { TicketDetailsStore } from './details/ticket_details_store';
 import type { WristbandActivationStore } from './wristband_activation/wristband_activation_store';
 import { EventStore } from './event_store';
 import type { EventModel } from './models/event_model';
@@ -15,12 +12,17 @@ import type { GroupModel } from './models/group_model';
 import type { TicketModel } from './models/ticket_model';
 import { TicketStore } from './ticket_store';
 
-// The detail screen (its QR code, images and PIN links) loads when a ticket is first opened.
-const TicketDetailsScreen = React.lazy(() =>
-  import('../screens/ticket_details/ticket_details_screen').then((m) => ({
-    default: m.TicketDetailsScreen,
+// The detail page (its QR code, images and PIN links) loads when a ticket is first opened.
+const TicketDetailsPage = React.lazy(() =>
+  import('../screens/ticket_details/ticket_details_page').then((m) => ({
+    default: m.TicketDetailsPage,
   })),
 );
+
+/** The details store the page made, handed to the route's disposal. */
+export interface OwnedDetails {
+  store?: TicketDetailsStore;
+}
 
 export interface TicketRouteArgs {
   tickets: { readonly group: GroupModel; readonly activationInstanceId?: string };
@@ -66,50 +68,6 @@ function TicketsPage({
   );
 }
 
-/** The details store the route made for its page, handed to its disposal. */
-interface OwnedDetails {
-  store?: TicketDetailsStore;
-}
-
-/**
- * The detail page under the pusher's event and wristband stores and a details store of its
- * own, made once from the ticket store, the configuration, the event, the ticket and the
- * signed-in e-mail ("" without one).
- */
-function TicketDetailsPage({
-  args,
-  owned,
-}: {
-  args: TicketRouteArgs['ticket'];
-  owned: OwnedDetails;
-}): React.JSX.Element {
-  const ticketStore = useStore(TicketStore);
-  const configStore = useStore(ConfigStore);
-  const userStore = useStore(UserStore);
-  const [details] = useState(
-    () =>
-      (owned.store ??= new TicketDetailsStore(
-        ticketStore,
-        configStore,
-        args.event,
-        args.ticket,
-        userStore.email,
-      )),
-  );
-  const [row] = useState(() => ({ event: args.event, wristbandStore: args.wristbandStore }));
-  return (
-    <StoreScope provide={(registry) => registry.provide(EventStore, args.eventStore)}>
-      <EventRowProvider row={row}>
-        <TicketDetailsProvider store={details}>
-          <React.Suspense fallback={null}>
-            <TicketDetailsScreen />
-          </React.Suspense>
-        </TicketDetailsProvider>
-      </EventRowProvider>
-    </StoreScope>
-  );
-}
-
 export const ticketRoutes: RouteDeclarations<TicketRouteArgs> = {
   tickets: {
     fullscreenDialog: false,
@@ -132,7 +90,11 @@ export const ticketRoutes: RouteDeclarations<TicketRouteArgs> = {
     page: (args) => {
       const owned: OwnedDetails = {};
       return {
-        build: () => <TicketDetailsPage args={args} owned={owned} />,
+        build: () => (
+          <React.Suspense fallback={null}>
+            <TicketDetailsPage args={args} owned={owned} />
+          </React.Suspense>
+        ),
         dispose: () => owned.store?.dispose(),
       };
     },
