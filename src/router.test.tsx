@@ -124,14 +124,6 @@ describe('route table', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });
 
-  test.each(['ticket', 'manual/activation'])(
-    '"%s", listed but not built yet, opens nothing',
-    (name) => {
-      expect(router({ name })).toBeUndefined();
-      expect(isKnownRoute(name)).toBe(false);
-    },
-  );
-
   test('names of the object prototype are no routes', () => {
     expect(router({ name: 'constructor' })).toBeUndefined();
     expect(isKnownRoute('toString')).toBe(false);

@@ -3,8 +3,8 @@ import React from 'react';
 
 import type { EventModel } from '../ticket/models/event_model';
 import type { TicketModel } from '../ticket/models/ticket_model';
-import type { WristbandActivationStore } from '../ticket/wristband_activation/wristband_activation_store';
-import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
+import { WristbandActivationStore } from '../ticket/wristband_activation/wristband_activation_store';
+import { simplePage, underStore, type RouteDeclarations } from '../ui/app/route_pages';
 import type {
   BeaconActivationGreenArguments,
   ReactivateScreenArguments,
@@ -26,7 +26,26 @@ const CovidCheckScreen = React.lazy(() =>
   })),
 );
 
-interface ManualActivationArgs {
+// The PIN and wristband pages load when first opened.
+const ManualActivationPage = React.lazy(() =>
+  import('./manual_activation_screen').then((m) => ({ default: m.ManualActivationPage })),
+);
+const WristbandActivationScreen = React.lazy(() =>
+  import('../ticket/wristband_activation/wristband_activation_screen').then((m) => ({
+    default: m.WristbandActivationScreen,
+  })),
+);
+const WristbandActivationResult = React.lazy(() =>
+  import('../ticket/wristband_activation/wristband_activation_screen').then((m) => ({
+    default: m.WristbandActivationResult,
+  })),
+);
+
+const lazyPage = (element: React.ReactElement) => (
+  <React.Suspense fallback={null}>{element}</React.Suspense>
+);
+
+export interface ManualActivationArgs {
   readonly ticket: TicketModel;
   readonly event: EventModel;
 }
@@ -51,8 +70,14 @@ export interface ActivationRouteArgs {
 }
 
 export const activationRoutes: RouteDeclarations<ActivationRouteArgs> = {
-  'manual/activation': { fullscreenDialog: true },
-  'manual/deactivation': { fullscreenDialog: true },
+  'manual/activation': {
+    fullscreenDialog: true,
+    page: (args) => ({ build: () => lazyPage(<ManualActivationPage args={args} />) }),
+  },
+  'manual/deactivation': {
+    fullscreenDialog: true,
+    page: (args) => ({ build: () => lazyPage(<ManualActivationPage args={args} />) }),
+  },
   'beacon-activation-blue': {
     fullscreenDialog: true,
     page: (label) => ({ build: () => <BeaconActivationBlue label={label} /> }),
@@ -81,8 +106,6 @@ export const activationRoutes: RouteDeclarations<ActivationRouteArgs> = {
     fullscreenDialog: true,
     page: (channel) => ({ build: () => <BeaconReactivationLogOut channel={channel} /> }),
   },
-  'wristband/activation': { fullscreenDialog: true },
-  wristband_activation_result: { fullscreenDialog: true },
   covid_check: {
     fullscreenDialog: true,
     page: (ticket) => ({
@@ -91,6 +114,23 @@ export const activationRoutes: RouteDeclarations<ActivationRouteArgs> = {
           <CovidCheckScreen ticket={ticket} />
         </React.Suspense>
       ),
+    }),
+  },
+  'wristband/activation': {
+    fullscreenDialog: true,
+    page: ({ store, ticket }) => ({
+      build: () =>
+        underStore(
+          WristbandActivationStore,
+          store,
+          lazyPage(<WristbandActivationScreen ticket={ticket} />),
+        ),
+    }),
+  },
+  wristband_activation_result: {
+    fullscreenDialog: true,
+    page: ({ nameList, number }) => ({
+      build: () => lazyPage(<WristbandActivationResult nameList={nameList} number={number} />),
     }),
   },
 };

@@ -1,14 +1,27 @@
-/** The pages of an event's tickets and of one ticket (whose screen is not built yet). */
+/** The pages of an event's tickets and of one ticket. */
 import React, { useEffect, useState } from 'react';
 
 import type { RouteDeclarations } from '../ui/app/route_pages';
 import { StoreScope, useStore } from '../ui/app/store_provider';
+import type { TicketDetailsStore } from './details/ticket_details_store';
 import type { WristbandActivationStore } from './wristband_activation/wristband_activation_store';
 import { EventStore } from './event_store';
 import type { EventModel } from './models/event_model';
 import type { GroupModel } from './models/group_model';
 import type { TicketModel } from './models/ticket_model';
 import { TicketStore } from './ticket_store';
+
+// The detail page (its QR code, images and PIN links) loads when a ticket is first opened.
+const TicketDetailsPage = React.lazy(() =>
+  import('../screens/ticket_details/ticket_details_page').then((m) => ({
+    default: m.TicketDetailsPage,
+  })),
+);
+
+/** The details store the page made, handed to the route's disposal. */
+export interface OwnedDetails {
+  store?: TicketDetailsStore;
+}
 
 export interface TicketRouteArgs {
   tickets: { readonly group: GroupModel; readonly activationInstanceId?: string };
@@ -79,5 +92,18 @@ export const ticketRoutes: RouteDeclarations<TicketRouteArgs> = {
       };
     },
   },
-  ticket: { fullscreenDialog: true },
+  ticket: {
+    fullscreenDialog: true,
+    page: (args) => {
+      const owned: OwnedDetails = {};
+      return {
+        build: () => (
+          <React.Suspense fallback={null}>
+            <TicketDetailsPage args={args} owned={owned} />
+          </React.Suspense>
+        ),
+        dispose: () => owned.store?.dispose(),
+      };
+    },
+  },
 };

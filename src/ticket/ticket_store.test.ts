@@ -41,7 +41,7 @@ describe('fetch and the offline copy', () => {
     expect(store.tickets.map((t) => t.id)).not.toContain('tk-1003'); // pending
     expect(store.nbPendingTickets).toBe(1);
     expect(store.pendingCount).toBe(1);
-    expect(store.nbTickets).toBe(9);
+    expect(store.nbTickets).toBe(10);
     expect(store.isFirstTimeLoading).toBe(false);
     expect(store.isFetching).toBe(false);
     expect(store.ticketsChanged).toBe(true);

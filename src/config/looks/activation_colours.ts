@@ -23,4 +23,6 @@ export const activationColours = Object.freeze({
   scanBusy: 'rgba(158, 158, 158, 0.6)',
   /** The question button's circled plus. */
   questionButton: argb(0xff4caf50),
+  /** The wristband hand-out page. */
+  darkGrey: argb(0xff404040),
 });

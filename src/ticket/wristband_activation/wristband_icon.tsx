@@ -1,6 +1,16 @@
-/** The wristband mark in a ticket's title row. */
-import type React from 'react';
+/**
+ * The wristband mark in a hospitality ticket's title row: a checked band once its wristband is
+ * recorded, a plain band before. A long press (the steward's) opens the wristband PIN page,
+ * except for a past event.
+ */
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { palette } from '../../config/looks/palette';
+import { pushNamed } from '../../ui/components/route_navigation';
 import type { TicketModel } from '../models/ticket_model';
 import type { WristbandActivationStore } from './wristband_activation_store';
 
@@ -9,9 +19,56 @@ export interface WristbandIconProps {
   readonly store: WristbandActivationStore;
 }
 
-/** Stand-in until wristband recording is built: no mark. */
-function WristbandIconStandIn(_: WristbandIconProps): React.JSX.Element | null {
-  return null;
+function BandIcon({ checked }: { checked: boolean }): React.JSX.Element {
+  return (
+    <Svg width={25} height={25} viewBox="0 0 24 24" accessible={false}>
+      <Rect
+        x={2}
+        y={8}
+        width={20}
+        height={8}
+        rx={4}
+        stroke={palette.text}
+        strokeWidth={2}
+        fill="none"
+      />
+      {checked ? (
+        <>
+          <Circle cx={17} cy={17} r={6} fill={palette.primary} />
+          <Path d="M14.3 17l1.8 1.8 3.4-3.6" stroke={palette.white} strokeWidth={1.8} fill="none" />
+        </>
+      ) : (
+        <Path d="M8 12h8" stroke={palette.text} strokeWidth={2} strokeLinecap="round" />
+      )}
+    </Svg>
+  );
 }
 
-export const WristbandIconWidget: React.ComponentType<WristbandIconProps> = WristbandIconStandIn;
+export const WristbandIconWidget = observer(function WristbandIconWidget({
+  ticket,
+  store,
+}: WristbandIconProps): React.JSX.Element {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const checked = store.wristbandOf(ticket.id) !== undefined;
+  const open = store.event.isPast
+    ? undefined
+    : () => void pushNamed(navigation, 'wristband/activation', { store, ticket });
+  return (
+    <Pressable
+      testID={checked ? 'WristbandIconCheckedKey' : 'WristbandIconKey'}
+      // It sits in the title row's button and is no control of its own for screen readers.
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      onLongPress={open}
+      disabled={!open}
+      style={styles.icon}
+    >
+      <BandIcon checked={checked} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  icon: { marginLeft: 5, width: 25 },
+});

@@ -6,11 +6,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ConfigStore } from '../../config/config_store';
-import { palette } from '../../config/looks/palette';
 import { ApiService } from '../../data/api_service';
 import { AppConfig } from '../../data/models/app_config';
 import { useLocalizations } from '../../localization/localization_context';
@@ -19,18 +17,10 @@ import { EventStore } from '../../ticket/event_store';
 import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../app/store_provider';
 import { messageBar } from '../components/message_bar';
-import { Text } from '../components/text';
 import { TutorialMark, TutorialTarget } from '../components/tutorial_mark';
 import { VisibilityDetector } from '../components/visibility_detector';
-import {
-  cancelTransfer,
-  keepOrAssign,
-  resell,
-  returnTicket,
-  send,
-  type TicketFlowContext,
-} from './ticket_action_flows';
-import { TicketActionIconView, MoreVertIcon } from './ticket_action_icons';
+import type { TicketFlowContext } from './ticket_action_flows';
+import { MoreVertIcon } from './ticket_action_icons';
 import {
   ticketActionChoices,
   type TicketActionIcon,
@@ -54,15 +44,22 @@ export interface TicketActionItem {
   readonly icon: TicketActionIcon;
 }
 
-/** What each kind of item does. */
-const FLOWS: Readonly<Record<TicketActionKind, (c: TicketFlowContext) => Promise<void>>> = {
-  keep: keepOrAssign,
-  assign: keepOrAssign,
-  send,
-  cancel: cancelTransfer,
-  resell,
-  return: returnTicket,
-};
+// The sheet and what its items do load when a ticket's actions are first opened.
+const TicketActionBottomSheet = React.lazy(() => import('./ticket_action_sheet'));
+
+/** Runs the flow of the item's kind. */
+async function runAction(kind: TicketActionKind, context: TicketFlowContext): Promise<void> {
+  const flows = await import('./ticket_action_flows');
+  const run: Readonly<Record<TicketActionKind, (c: TicketFlowContext) => Promise<void>>> = {
+    keep: flows.keepOrAssign,
+    assign: flows.keepOrAssign,
+    send: flows.send,
+    cancel: flows.cancelTransfer,
+    resell: flows.resell,
+    return: flows.returnTicket,
+  };
+  await run[kind](context);
+}
 
 export const TicketActions = observer(function TicketActions({
   ticketNumber,
@@ -99,7 +96,7 @@ export const TicketActions = observer(function TicketActions({
     key: choice.key,
     label: choice.label,
     icon: choice.icon,
-    action: () => void FLOWS[choice.kind](context),
+    action: () => void runAction(choice.kind, context),
   }));
 
   if (items.length === 0) return <View testID="TicketActionsEmptyKey" />;
@@ -133,92 +130,22 @@ export const TicketActions = observer(function TicketActions({
         )}
       </Pressable>
       {open ? (
-        <TicketActionBottomSheet
-          items={items}
-          label={s.a11y_ticket_actions}
-          onClose={(item) => {
-            setOpen(false);
-            item?.action();
-          }}
-        />
+        <React.Suspense fallback={null}>
+          <TicketActionBottomSheet
+            items={items}
+            label={s.a11y_ticket_actions}
+            onClose={(item) => {
+              setOpen(false);
+              item?.action();
+            }}
+          />
+        </React.Suspense>
       ) : null}
     </View>
   );
 });
 
-/** The sheet of the items; closing it hands back the tapped item (none when dismissed). */
-export function TicketActionBottomSheet({
-  items,
-  label,
-  onClose,
-}: {
-  items: readonly TicketActionItem[];
-  label: string;
-  onClose: (item?: TicketActionItem) => void;
-}): React.JSX.Element {
-  const insets = useSafeAreaInsets();
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="slide"
-      onRequestClose={() => onClose()}
-      aria-label={label}
-    >
-      <View style={styles.fill}>
-        <Pressable
-          testID="TicketActionSheetBarrierKey"
-          aria-hidden
-          tabIndex={-1}
-          style={styles.barrier}
-          onPress={() => onClose()}
-        />
-        <View
-          testID="TicketActionBottomSheetKey"
-          role="menu"
-          aria-label={label}
-          style={[
-            styles.sheet,
-            { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-          ]}
-        >
-          {items.map((item) => (
-            <Pressable
-              key={item.key ?? item.label}
-              testID={item.key}
-              role="menuitem"
-              aria-label={item.label}
-              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-              onPress={() => onClose(item)}
-            >
-              <TicketActionIconView icon={item.icon} />
-              <Text style={styles.title}>{item.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   box: { height: 44, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   button: { minWidth: 44, height: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
-  sheet: {
-    backgroundColor: palette.canvas,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    paddingVertical: 8,
-  },
-  tile: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 32,
-  },
-  pressed: { backgroundColor: palette.buttonPressed },
-  title: { fontSize: 16, color: palette.text, flexShrink: 1 },
 });

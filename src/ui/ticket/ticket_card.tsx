@@ -28,7 +28,7 @@ import { useStore } from '../app/store_provider';
 import { DebugIcon, type DebugTicket } from '../components/debug_icon';
 import { barcodeDisplayRule, type BarcodeRuleResult } from './barcode_rule';
 import { QrCodeArea } from './qr_code_area';
-import { TicketActions } from './ticket_actions';
+import { LazyTicketActions } from './ticket_actions_lazy';
 import { useEventRow, useImageSize, useTicketDetails } from './ticket_details_context';
 import { TicketExtraImage, TicketExtraImageType } from './ticket_extra_image';
 import { DetailButton, GreyBlock, TicketFakeBarcode, TicketImageInfo } from './ticket_image_info';
@@ -195,7 +195,7 @@ export const TicketCard = observer(function TicketCard({
                   strings={l10n}
                 />
                 {!event.isPast ? (
-                  <TicketActions ticketNumber={ticketNumber} eventPosition={eventPosition} />
+                  <LazyTicketActions ticketNumber={ticketNumber} eventPosition={eventPosition} />
                 ) : null}
               </View>
             </View>

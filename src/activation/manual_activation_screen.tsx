@@ -1,0 +1,152 @@
+/**
+ * The PIN page: the ticket's PIN activates a ticket without barcode (and its companions) or
+ * deactivates an activated one. An activation ends like one at the gate, on the green and then
+ * the blue outcome screen over the ticket's page.
+ */
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { ConfigStore } from '../config/config_store';
+import { AppConfig } from '../data/models/app_config';
+import { palette } from '../config/looks/palette';
+import { useLook } from '../config/looks/use_look';
+import { useLocalizations } from '../localization/localization_context';
+import { TicketStore } from '../ticket/ticket_store';
+import { StoreScope, useStore } from '../ui/app/store_provider';
+import { AppBar } from '../ui/components/app_bar';
+import { GradientScaffold } from '../ui/components/gradient_scaffold';
+import { messageBar } from '../ui/components/message_bar';
+import { ProgressOverlay } from '../ui/components/progress_overlay';
+import { popRoute, pushNamed } from '../ui/components/route_navigation';
+import { Text } from '../ui/components/text';
+import { vibrate } from '../utils/app_helpers';
+import { ManualActivationStore, ManualResult } from './manual_activation_store';
+import { PinForm } from './pin_form';
+import type { ManualActivationArgs } from './routes';
+
+/**
+ * One PIN page for both names: its store is made once from the ticket store, the event, the
+ * ticket and whether the app runs against production (where the field gives no hint).
+ */
+export function ManualActivationPage({ args }: { args: ManualActivationArgs }): React.JSX.Element {
+  const ticketStore = useStore(TicketStore);
+  const appConfig = useStore(AppConfig);
+  const [store] = useState(
+    () =>
+      new ManualActivationStore(
+        ticketStore,
+        args.event,
+        args.ticket,
+        appConfig.environment.name === 'PROD',
+      ),
+  );
+  return (
+    <StoreScope provide={(registry) => registry.provide(ManualActivationStore, store)}>
+      <ManualActivationScreen />
+    </StoreScope>
+  );
+}
+
+export const ManualActivationScreen = observer(function ManualActivationScreen({
+  testID = 'ManualActivationScreenKey',
+}: {
+  testID?: string;
+}): React.JSX.Element {
+  const store = useStore(ManualActivationStore);
+  const configStore = useStore(ConfigStore);
+  const s = useLocalizations();
+  const look = useLook();
+  const theme = look.mainTheme();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+
+  const submit = async (pin: string) => {
+    const result = await store.toggle(pin);
+    if (result === ManualResult.KO_WRONG_PIN) {
+      await messageBar.showInfo(s.manual_activation_wrong_code);
+      return;
+    }
+    Keyboard.dismiss();
+    popRoute(navigation);
+    if (store.isTicketAlreadyActivated) return;
+    await vibrate();
+    await pushNamed(navigation, 'beacon-activation-green', {
+      count: String(store.numberOfNewlyActivatedTickets),
+      eventName: store.event.name,
+      eventDate: store.event.startDate,
+    });
+    await pushNamed(
+      navigation,
+      'beacon-activation-blue',
+      TicketStore.getDisplayInfoLabel([...store.ticketsToActivate], configStore),
+    );
+  };
+
+  return (
+    <GradientScaffold
+      testID={testID}
+      backgroundColor={theme.scaffoldBackgroundColor}
+      appBar={
+        <AppBar
+          title={s.code_introduce}
+          theme={theme}
+          leading="back"
+          onLeading={() => {
+            Keyboard.dismiss();
+            popRoute(navigation);
+          }}
+        />
+      }
+    >
+      <ProgressOverlay
+        loading={store.isActivateInProcess}
+        opacity={0.3}
+        color={palette.busyScrim}
+        indicatorColor={look.primaryColor}
+      >
+        <PinPageBody
+          hint={store.pinHint}
+          formTestID="PinFormKey"
+          submitTestID="PinFormSubmitButtonKey"
+          onSubmit={(pin) => void submit(pin)}
+        />
+      </ProgressOverlay>
+    </GradientScaffold>
+  );
+});
+
+/** The text and the form, centred; a tap beside the field closes the keyboard. */
+export function PinPageBody({
+  hint,
+  formTestID,
+  submitTestID,
+  onSubmit,
+}: {
+  hint?: string;
+  formTestID?: string;
+  submitTestID?: string;
+  onSubmit: (pin: string) => void;
+}): React.JSX.Element {
+  const s = useLocalizations();
+  return (
+    <Pressable
+      style={styles.body}
+      // The page itself is no control: a tap only closes the keyboard.
+      accessible={false}
+      tabIndex={-1}
+      onPress={() => Keyboard.dismiss()}
+    >
+      <View style={styles.column}>
+        <Text style={styles.enter}>{s.code_enter}</Text>
+        <PinForm hint={hint} testID={formTestID} submitTestID={submitTestID} onSubmit={onSubmit} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  column: { alignSelf: 'stretch' },
+  enter: { fontSize: 16, color: palette.text, textAlign: 'left' },
+});

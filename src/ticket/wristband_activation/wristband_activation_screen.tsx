@@ -1,0 +1,119 @@
+/**
+ * The wristband pages: the PIN page that records (or removes) a hospitality ticket's
+ * wristband, and the page that tells the steward how many wristbands to hand out, for which
+ * rooms. A tap anywhere closes the latter.
+ */
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
+
+import { PinPageBody } from '../../activation/manual_activation_screen';
+import { activationColours } from '../../config/looks/activation_colours';
+import { palette } from '../../config/looks/palette';
+import { useLook } from '../../config/looks/use_look';
+import { useLocalizations } from '../../localization/localization_context';
+import { formatText } from '../../localization/text_patterns';
+import { useStore } from '../../ui/app/store_provider';
+import { AppBar } from '../../ui/components/app_bar';
+import { GradientScaffold } from '../../ui/components/gradient_scaffold';
+import { messageBar } from '../../ui/components/message_bar';
+import { ProgressOverlay } from '../../ui/components/progress_overlay';
+import { popRoute, pushNamed } from '../../ui/components/route_navigation';
+import { Text } from '../../ui/components/text';
+import { vibrate } from '../../utils/app_helpers';
+import type { TicketModel } from '../models/ticket_model';
+import { WristbandActivationStore } from './wristband_activation_store';
+
+export const WristbandActivationScreen = observer(function WristbandActivationScreen({
+  ticket,
+}: {
+  ticket: TicketModel;
+}): React.JSX.Element {
+  const store = useStore(WristbandActivationStore);
+  const s = useLocalizations();
+  const look = useLook();
+  const theme = look.mainTheme();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+
+  const submit = async (pin: string) => {
+    const result = await store.toggle(pin, ticket);
+    if (result === 'KO_WRONG_PIN') {
+      await messageBar.showInfo(s.wristband_activation_wrong_code);
+      return;
+    }
+    Keyboard.dismiss();
+    popRoute(navigation);
+    // A removal ends here; a recording tells the steward what to hand out.
+    if (!store.wristbandOf(ticket.id)) return;
+    await vibrate();
+    await pushNamed(navigation, 'wristband_activation_result', {
+      nameList: store.hospRoomList,
+      number: store.ticketsToActivate.length,
+    });
+  };
+
+  return (
+    <GradientScaffold
+      testID="WristbandActivationScreenKey"
+      backgroundColor={theme.scaffoldBackgroundColor}
+      appBar={
+        <AppBar
+          title={s.code_introduce}
+          theme={theme}
+          leading="back"
+          onLeading={() => {
+            Keyboard.dismiss();
+            popRoute(navigation);
+          }}
+        />
+      }
+    >
+      <ProgressOverlay
+        loading={store.isActivateInProcess}
+        opacity={0.3}
+        color={palette.busyScrim}
+        indicatorColor={look.primaryColor}
+      >
+        <PinPageBody onSubmit={(pin) => void submit(pin)} />
+      </ProgressOverlay>
+    </GradientScaffold>
+  );
+});
+
+export function WristbandActivationResult({
+  nameList,
+  number,
+}: {
+  nameList: readonly string[];
+  number: number;
+}): React.JSX.Element {
+  const s = useLocalizations();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <Pressable
+      testID="WristbandActivationResultKey"
+      accessibilityRole="button"
+      onPress={() => popRoute(navigation)}
+      style={styles.result}
+    >
+      <Text role="heading" style={styles.count}>
+        {formatText(s.hand_out_wristband, number)}
+      </Text>
+      <Text style={styles.rooms}>{`${s.for_hosp_room}${nameList.join(', ')}`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  result: {
+    flex: 1,
+    backgroundColor: activationColours.darkGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    gap: 20,
+  },
+  count: { fontSize: 34, color: activationColours.white, textAlign: 'center' },
+  rooms: { fontSize: 42, fontWeight: 'bold', color: activationColours.white, textAlign: 'center' },
+});

@@ -1,0 +1,19 @@
+/**
+ * The ticket actions button for the ticket cards: it loads with the first card shown, so the
+ * app's launch does not carry it.
+ */
+import React from 'react';
+
+import type { TicketActionsProps } from './ticket_actions';
+
+const Actions = React.lazy(() =>
+  import('./ticket_actions').then((m) => ({ default: m.TicketActions })),
+);
+
+export function LazyTicketActions(props: TicketActionsProps): React.JSX.Element {
+  return (
+    <React.Suspense fallback={null}>
+      <Actions {...props} />
+    </React.Suspense>
+  );
+}
