@@ -25,7 +25,11 @@ export const LOOK_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; what: 
   { fg: '#616161', bg: '#dadada', what: 'field labels on the grey form pages, 4.43:1' },
   { fg: '#f44336', bg: '#fdfdfd', what: 'the red sign-out row of the side menu, 3.62:1' },
   { fg: '#ffffff', bg: '#23a1ca', what: 'the event-day ribbon of the entry activation, 2.99:1' },
-  { fg: '#ffffff', bg: '#01ca5e', what: 'the green outcome screens of the entry activation, 2.18:1' },
+  {
+    fg: '#ffffff',
+    bg: '#01ca5e',
+    what: 'the green outcome screens of the entry activation, 2.18:1',
+  },
 ];
 
 export interface Finding {

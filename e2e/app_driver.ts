@@ -112,6 +112,17 @@ export async function fontFamilyOf(target: Locator): Promise<string> {
   return target.evaluate((el) => getComputedStyle(el).fontFamily);
 }
 
+/**
+ * Closes the hint on a ticket's actions button whenever it shows: it comes once the button is
+ * next measured on screen, which a test that is not about it cannot time.
+ */
+export async function closeActionHintWhenShown(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByTestId('TutorialMark_ticketAction'), async (hint) => {
+    await hint.click();
+    await hint.waitFor({ state: 'detached' });
+  });
+}
+
 /** Closes the home screen's three first-use hints, which a fresh browser shows in turn. */
 export async function closeHomeHints(page: Page, timeout = 20_000): Promise<void> {
   for (const hint of ['homeDrawer', 'eventListScroll', 'eventItem']) {

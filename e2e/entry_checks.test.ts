@@ -10,7 +10,13 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
-import { closeHomeHints, gone, openToWelcome, settled } from './app_driver';
+import {
+  closeActionHintWhenShown,
+  closeHomeHints,
+  gone,
+  openToWelcome,
+  settled,
+} from './app_driver';
 import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
 import { startStack, type E2eStack } from './stack';
 
@@ -62,6 +68,7 @@ test('a health certificate is checked from its ticket, and answers open the QR c
     todayEvent: { eventId: 'ev-health', offlineTicketIds: [] },
   });
   const { context, page, errors } = await phonePage(browser);
+  await closeActionHintWhenShown(page);
   try {
     await openToWelcome(page, stack);
     await page.getByTestId('SigninButtonKey').click();

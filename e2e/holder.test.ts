@@ -9,7 +9,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { gone, openToWelcome, settled } from './app_driver';
+import { closeActionHintWhenShown, gone, openToWelcome, settled } from './app_driver';
 import { expectAccessible } from './accessibility';
 import { launchBrowser, phonePage, screenshot } from './harness';
 import { startStack, type E2eStack } from './stack';
@@ -120,6 +120,7 @@ async function pickCountry(page: Page, opener: string, pageSearch: boolean): Pro
 
 test('a guest is assigned from the ticket actions, and a ticket is kept', async () => {
   const { context, page, errors } = await phonePage(browser);
+  await closeActionHintWhenShown(page);
   try {
     await signIn(page);
     await openGroup(page, 'grp-season');
@@ -222,6 +223,7 @@ test('keeping a ticket while another of the event is kept swaps the holders', as
     todayEvent: { eventId: 'ev-home-17', offlineTicketIds: [] },
   });
   const { context, page, errors } = await phonePage(browser);
+  await closeActionHintWhenShown(page);
   try {
     await signIn(page);
     await openGroup(page, 'grp-season');
@@ -276,6 +278,7 @@ test('holder questions answered from the reminder reach the backend after a fail
     times: 1,
   });
   const { context, page, errors } = await phonePage(browser);
+  await closeActionHintWhenShown(page);
   try {
     await signIn(page);
     const dialog = await shows(page, 'HolderQuestionRemindDialogKey');

@@ -10,7 +10,14 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { apiRequests, closeHomeHints, gone, openToWelcome, settled } from './app_driver';
+import {
+  apiRequests,
+  closeActionHintWhenShown,
+  closeHomeHints,
+  gone,
+  openToWelcome,
+  settled,
+} from './app_driver';
 import { expectAccessible } from './accessibility';
 import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
 import { startStack, type E2eStack } from './stack';
@@ -91,6 +98,7 @@ async function calls(): Promise<LoggedCall[]> {
 test('a ticket is offered for resale after the payout onboarding', async () => {
   await stack.control('PUT', '/__demo/settings', { payoutUnverifiedPolls: 1 });
   const { context, page, errors } = await phonePage(browser);
+  await closeActionHintWhenShown(page);
   try {
     await openToWelcome(page, stack);
     await signIn(page);

@@ -10,7 +10,14 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { apiRequests, closeHomeHints, gone, openToWelcome, settled } from './app_driver';
+import {
+  apiRequests,
+  closeActionHintWhenShown,
+  closeHomeHints,
+  gone,
+  openToWelcome,
+  settled,
+} from './app_driver';
 import { expectAccessible } from './accessibility';
 import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
 import { startStack, type E2eStack } from './stack';
@@ -91,10 +98,7 @@ async function openSend(page: Page): Promise<number> {
   const swipe = await shows(page, 'TutorialMark_ticketSwipe');
   await swipe.click();
   await gone(swipe);
-  await page.addLocatorHandler(page.getByTestId('TutorialMark_ticketAction'), async (hint) => {
-    await hint.click();
-    await gone(hint);
-  });
+  await closeActionHintWhenShown(page);
   const actions = page
     .getByTestId('EventTicketsPager_1')
     .getByTestId('EventTicketsNumber1SingleScrollViewKey')

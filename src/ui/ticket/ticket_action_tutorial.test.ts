@@ -51,6 +51,22 @@ test.each([
   expect(mark.open?.hint ?? null).toBe(shows ? 'ticketAction' : null);
 });
 
+test.each([
+  ['a page over the button when it reports itself visible', [false]],
+  ['a page that comes over it before the mark shows', [true, false]],
+])('no mark with %s; it asks again later', async (_, focus) => {
+  const { mark, clock, tutorial } = setUp({ swipe: true, action: false });
+  const answers = [...focus];
+  const focused = () => answers.shift() ?? true;
+  await tutorial.onVisibilityChanged(1, focused);
+  clock.advance(200);
+  expect(mark.open).toBeNull();
+  // Shown again on top: the next report asks for the mark.
+  await tutorial.onVisibilityChanged(1, () => true);
+  clock.advance(200);
+  expect(mark.open?.hint).toBe('ticketAction');
+});
+
 test('one button asks once while its mark is open; closing records the hint as done', async () => {
   const { mark, prefs, clock, tutorial } = setUp({ swipe: true, action: false });
   await Promise.all([tutorial.onVisibilityChanged(0.3), tutorial.onVisibilityChanged(0.6)]);

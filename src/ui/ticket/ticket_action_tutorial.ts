@@ -18,14 +18,23 @@ export class TicketActionTutorial {
     return this._shown;
   }
 
-  async onVisibilityChanged(fraction: number): Promise<void> {
-    if (this._shown) return;
+  /**
+   * `focused` tells whether the button's page is the one shown: a page under another (the
+   * tickets screen under a flow it opened) is still laid out and reports itself visible.
+   */
+  async onVisibilityChanged(fraction: number, focused: () => boolean = () => true): Promise<void> {
+    if (this._shown || !focused()) return;
     if (!(await this._isDone('ticketSwipe'))) return;
     if (await this._isDone('ticketAction')) return;
     // A second report may have passed the same checks meanwhile.
     if (fraction === 0 || this._shown) return;
     this._shown = true;
     this._clock.setTimeout(() => {
+      if (!focused()) {
+        // Another page came over it meanwhile: ask again when the button shows next.
+        this._shown = false;
+        return;
+      }
       this._mark.showTicketActionTutorialMark({
         onClose: () => {
           this._shown = false;

@@ -103,7 +103,9 @@ export const TicketActions = observer(function TicketActions({
 
   const button = (
     <VisibilityDetector
-      onVisibilityChanged={(fraction) => void tutorial.onVisibilityChanged(fraction)}
+      onVisibilityChanged={(fraction) =>
+        void tutorial.onVisibilityChanged(fraction, () => nav.isFocused())
+      }
     >
       <MoreVertIcon size={24} />
     </VisibilityDetector>
