@@ -19,7 +19,7 @@ export class TicketActionTutorial {
   }
 
   /**
-   * `focused` tells whether the button's page is the one shown: a page under another (the
+   * `focused` tells whether the button can take the hint now: a page under another (the
    * tickets screen under a flow it opened) is still laid out and reports itself visible.
    */
   async onVisibilityChanged(fraction: number, focused: () => boolean = () => true): Promise<void> {

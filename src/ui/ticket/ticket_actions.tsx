@@ -5,7 +5,7 @@
  */
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ConfigStore } from '../../config/config_store';
@@ -74,7 +74,13 @@ export const TicketActions = observer(function TicketActions({
   const profileStore = useStore(ProfileStore);
   const s = useLocalizations();
   const nav = useNavigation<NavigationProp<ParamListBase>>();
-  const [open, setOpen] = useState(false);
+  const [open, setOpenState] = useState(false);
+  // Read by the hint's timer: no hint comes behind the open sheet.
+  const sheetOpen = useRef(false);
+  const setOpen = (value: boolean) => {
+    sheetOpen.current = value;
+    setOpenState(value);
+  };
   // Each button keeps its own flag for as long as it is shown.
   const [tutorial] = useState(() => new TicketActionTutorial());
 
@@ -104,7 +110,7 @@ export const TicketActions = observer(function TicketActions({
   const button = (
     <VisibilityDetector
       onVisibilityChanged={(fraction) =>
-        void tutorial.onVisibilityChanged(fraction, () => nav.isFocused())
+        void tutorial.onVisibilityChanged(fraction, () => nav.isFocused() && !sheetOpen.current)
       }
     >
       <MoreVertIcon size={24} />
