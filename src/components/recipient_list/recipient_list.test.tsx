@@ -11,6 +11,11 @@ import { preferences } from '../../platform/preferences/preferences.fake';
 import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
 import { RecipientList } from './recipient_list';
 
+// The list's batched cell updates run on timers: held on a fake clock they cannot land
+// between a test's end and its clean-up, outside act().
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   channels.reset();
   contactPermissionPlugin.reset();
