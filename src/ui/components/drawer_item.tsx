@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from './text';
 import { palette } from '../../config/looks/palette';
 
-export const BADGE_GREY = palette.grey;
-export const BADGE_RED = palette.error;
+// Darker than the platform's grey and red, so the badges' white counts reach 4.5:1.
+export const BADGE_GREY = palette.secondaryText;
+export const BADGE_RED = palette.redText;
 
 /** The badge's text: the count, or "99+" from 100 on. */
 export function badgeText(count: number): string {

@@ -66,7 +66,7 @@ describe('side menu counters', () => {
     else {
       expect(badge).toBeTruthy();
       expect(screen.getByTestId('PendingTransferButtonKeyBadge')).toHaveTextContent(text);
-      expect(badge).toHaveStyle({ backgroundColor: '#F44336' });
+      expect(badge).toHaveStyle({ backgroundColor: '#C62828' });
     }
   });
 
@@ -77,7 +77,7 @@ describe('side menu counters', () => {
   test('the tickets row counts in grey and only closes the menu', () => {
     const w = drawer();
     expect(screen.getByTestId('MyTicketsButtonKeyBadge')).toHaveStyle({
-      backgroundColor: '#9E9E9E',
+      backgroundColor: '#616161',
     });
     fireEvent.press(screen.getByTestId('MyTicketsButtonKey'));
     expect(w.closed()).toBe(1);
