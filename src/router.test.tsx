@@ -61,33 +61,77 @@ const METRICS = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
+/** Each route with an argument of its form (only handed on, never read) and its presentation. */
+const TICKET = { id: 't1' } as never;
+const EVENT = { id: 'e1' } as never;
+const DETAILS = { ticket: TICKET, event: EVENT } as never;
+const ROUTE_TABLE: [RouteName, unknown, boolean][] = [
+  ['upgrade', undefined, true],
+  ['welcome', undefined, false],
+  ['register', undefined, false],
+  ['auth/confirm', confirmStore(), true],
+  ['signin', undefined, false],
+  ['forgot/password', undefined, false],
+  ['password/confirm', forgotPasswordStore(), false],
+  ['home', undefined, false],
+  ['tickets', { group: { id: 'g1' } }, false],
+  ['ticket', { ticket: TICKET, event: EVENT, eventStore: {}, wristbandStore: {} }, true],
+  ['manual/activation', { ticket: TICKET }, true],
+  ['manual/deactivation', { ticket: TICKET }, true],
+  ['transactions', undefined, false],
+  ['p2p-transactions', undefined, false],
+  ['deleted-tickets', undefined, false],
+  ['profile/create', undefined, false],
+  ['profile/edit', undefined, false],
+  ['webView', 'https://example.org/page', false],
+  ['customFaq', undefined, true],
+  ['legal/faq', undefined, true],
+  ['legal/privacy', undefined, true],
+  ['legal/terms', undefined, true],
+  ['legal/ticketTerms', undefined, true],
+  ['legal/stadiumConduct', undefined, true],
+  ['signout', undefined, true],
+  ['transfer', DETAILS, true],
+  ['resale-seller', DETAILS, false],
+  ['force-restart', undefined, true],
+  ['holder', { ticket: DETAILS, event: {} }, true],
+  ['pending', undefined, false],
+  ['p2p-pending', undefined, false],
+  ['support', undefined, true],
+  ['beacon-activation-blue', 'Nord', true],
+  ['beacon-activation-green', {}, true],
+  ['beacon-activation-error', undefined, true],
+  ['beacon-reactivation-green', {}, true],
+  ['beacon-reactivation-yellow', {}, true],
+  ['beacon-reactivation-timechange', 'channel', true],
+  ['beacon-reactivation-logout', 'channel', true],
+  ['question', EVENT, true],
+  ['holder_question', EVENT, true],
+  ['income-transfer', undefined, true],
+  ['wristband/activation', { store: {}, ticket: TICKET }, true],
+  ['wristband_activation_result', { nameList: ['Anna'], number: 1 }, true],
+  ['resale-buyer', undefined, true],
+  ['history_resale_purchase', undefined, false],
+  ['ticketshop_resale', undefined, false],
+  ['ticketshop_platform_webview', { ticketshopLink: 'https://shop.example.org' }, false],
+  ['covid_check', TICKET, true],
+];
+
 describe('route table', () => {
-  test.each<[string, unknown, boolean]>([
-    ['upgrade', undefined, true],
-    ['welcome', undefined, false],
-    ['register', undefined, false],
-    ['auth/confirm', confirmStore(), true],
-    ['signin', undefined, false],
-    ['forgot/password', undefined, false],
-    ['password/confirm', forgotPasswordStore(), false],
-    ['home', undefined, false],
-    ['webView', 'https://example.org/page', false],
-    ['customFaq', undefined, true],
-    ['legal/faq', undefined, true],
-    ['legal/privacy', undefined, true],
-    ['legal/terms', undefined, true],
-    ['legal/ticketTerms', undefined, true],
-    ['legal/stadiumConduct', undefined, true],
-    ['signout', undefined, true],
-    ['force-restart', undefined, true],
-    ['support', undefined, true],
-    ['sso/login', 'sso-1', true],
-    ['resale-buyer', undefined, true],
-  ])('"%s" builds its page with its argument form and presentation', (name, args, dialog) => {
-    const page = router({ name, arguments: args });
-    expect(page).toBeDefined();
-    expect(page!.name).toBe(name);
-    expect(page!.fullscreenDialog).toBe(dialog);
+  test.each(ROUTE_TABLE)(
+    '"%s" builds its page with its argument form and presentation',
+    (name, args, dialog) => {
+      const page = router<string>({ name, arguments: args });
+      expect(page).toBeDefined();
+      expect(page!.name).toBe(name);
+      expect(page!.fullscreenDialog).toBe(dialog);
+      expect(React.isValidElement(page!.build())).toBe(true);
+      page!.dispose?.();
+    },
+  );
+
+  test('the table above names every route once, in the route list order', () => {
+    expect(ROUTE_TABLE.map(([name]) => name)).toEqual(ROUTE_NAMES);
   });
 
   test.each([

@@ -379,6 +379,16 @@ export class HolderQuestionnaireStore {
     await this._repository()?.idle();
   }
 
+  /** Forgets the signed-out account's events; its answers are gone from storage. */
+  clear(): void {
+    this.event = null;
+    this.languageCode = null;
+    this.events = [];
+    this.isQuestionScreenOpen = false;
+    this.isReminderDialogShown = false;
+    this._answersChanged();
+  }
+
   dispose(): void {
     log.fine('dispose()');
     this._disposeReaction();

@@ -99,6 +99,10 @@ export class ProfileStore {
     );
   }
 
+  get apiService(): ProfileApi {
+    return this._api;
+  }
+
   set apiService(api: ProfileApi) {
     this._api = api;
   }

@@ -212,6 +212,17 @@ export class QuestionnaireStore {
     if (!this._submitted(e, this._languageFor(e))) this.reminderStream.add(e);
   }
 
+  /** Forgets the signed-out account's event and language; its answers are gone from storage. */
+  clear(): void {
+    runInAction(() => {
+      this.event = null;
+      this.languageCode = null;
+      this.isQuestionScreenOpen = false;
+      this.isReminderDialogShown = false;
+      this.answersVersion++;
+    });
+  }
+
   dispose(): void {
     log.fine('dispose()');
     this._stopReaction();

@@ -114,6 +114,7 @@ function setup(over: Partial<HomeDeps> = {}) {
       return version;
     }),
     signout: jest.fn(async () => void calls.push('signout')),
+    clearQuestionnaires: jest.fn(() => void calls.push('questionnaires.clear')),
     makeMessaging: jest.fn((isHuawei: boolean) => {
       calls.push(`messaging huawei=${isHuawei}`);
       return messaging;
@@ -225,7 +226,11 @@ describe('services', () => {
 describe('connection reaction', () => {
   test.each([
     ['offline', { isOffline: true }, ['offline']],
-    ['sign-out', { shouldLogout: true }, ['signout', 'tickets.clear', 'welcome']],
+    [
+      'sign-out',
+      { shouldLogout: true },
+      ['signout', 'tickets.clear', 'questionnaires.clear', 'welcome'],
+    ],
     [
       'upgrade refused',
       { shouldUpgrade: true, version: 'mustUpgrade' },
@@ -268,7 +273,12 @@ describe('connection reaction', () => {
     off();
     homeLog.level = null;
     expect(t.profile.calls).toEqual(['fetch', 'clear']);
-    expect(t.calls.slice(-3)).toEqual(['signout', 'tickets.clear', 'welcome']);
+    expect(t.calls.slice(-4)).toEqual([
+      'signout',
+      'tickets.clear',
+      'questionnaires.clear',
+      'welcome',
+    ]);
     expect(t.userStore.email).toBe('');
     expect(warnings).toEqual(['force signout: the profile step failed']);
     t.home.dispose();

@@ -85,6 +85,8 @@ export interface HomeDeps {
   /** The screen's own version check (status `upToDate` at creation). */
   readonly checkVersion: () => Promise<VersionStatusName>;
   readonly signout: () => Promise<void>;
+  /** Forgets what the questionnaire stores hold of the account. */
+  readonly clearQuestionnaires: () => void;
   readonly makeMessaging: (isHuawei: boolean) => HomeMessaging;
   readonly isSingleSignOn: () => boolean;
   readonly userAuthenticated: (email: string) => void;
@@ -224,6 +226,7 @@ export class HomeController {
       ['profile', () => d.profileStore.clear()],
       ['user', () => void (d.userStore.user = User.of('', true))],
       ['tickets', () => d.ticketStore.clear()],
+      ['questionnaires', () => d.clearQuestionnaires()],
     ];
     let failed = false;
     for (const [name, step] of steps) {

@@ -28,7 +28,7 @@ import { ProfileStore } from '../../profile/profile_store';
 import { GlobalTime } from '../../services/global_time';
 import { SSOManager } from '../../sso/sso_manager';
 import { TicketStore } from '../../ticket/ticket_store';
-import type { RestClient } from '../../ui/app/root_stores';
+import { clearQuestionnaireStores, type RestClient } from '../../ui/app/root_stores';
 import { useRegistry, type StoreRegistry } from '../../ui/app/store_provider';
 import { VersionChecker } from '../../ui/app/version_checker';
 import { AppBar } from '../../ui/components/app_bar';
@@ -76,6 +76,7 @@ export function homeDeps(
       return checker.status;
     },
     signout: () => authStore.signout(),
+    clearQuestionnaires: () => clearQuestionnaireStores(registry),
     makeMessaging: (isHuawei) => new Messaging(api, isHuawei),
     isSingleSignOn: () => SSOManager.instance.openIdService !== null,
     userAuthenticated: (email) => LogRepository.instance.userAuthenticated(email),

@@ -10,6 +10,7 @@ function deps(failAt?: string, error: unknown = new Error('offline')) {
     signout: step('signout'),
     clearProfile: step('clearProfile'),
     clearTickets: step('clearTickets'),
+    clearQuestionnaires: () => void calls.push('clearQuestionnaires'),
     resetUser: () => void calls.push('resetUser'),
     goToWelcome: () => void calls.push('goToWelcome'),
     showError: (e) => void calls.push(`error ${String((e as Error).message)}`),
@@ -20,7 +21,14 @@ function deps(failAt?: string, error: unknown = new Error('offline')) {
 test('a sign-out runs every step in order and ends on the welcome page', async () => {
   const { d, calls } = deps();
   await expect(runSignout(d)).resolves.toBe(true);
-  expect(calls).toEqual(['signout', 'clearProfile', 'clearTickets', 'resetUser', 'goToWelcome']);
+  expect(calls).toEqual([
+    'signout',
+    'clearProfile',
+    'clearTickets',
+    'clearQuestionnaires',
+    'resetUser',
+    'goToWelcome',
+  ]);
 });
 
 test.each(['signout', 'clearProfile', 'clearTickets'])(

@@ -1,8 +1,20 @@
+import { AuthStore } from '../../auth/auth_store';
+import { ConfigStore } from '../../config/config_store';
+import { ApiService } from '../../data/api_service';
+import { ProfileStore } from '../../profile/profile_store';
+import { TicketStore } from '../../ticket/ticket_store';
+import { clearQuestionnaireStores, type RestClient } from '../../ui/app/root_stores';
+import type { StoreRegistry } from '../../ui/app/store_provider';
+import { User } from '../../user/user';
+import { UserStore } from '../../user/user_store';
+
 /** The sign-out screen's confirm action, step by step; a failed step skips the rest. */
 export interface SignoutDeps {
   signout(): Promise<void>;
   clearProfile(): Promise<void>;
   clearTickets(): Promise<void>;
+  /** What the questionnaire and holder-questionnaire stores hold of the account. */
+  clearQuestionnaires(): void;
   /** Replaces the user by an empty one (e-mail "", confirmed, no subject). */
   resetUser(): void;
   /** Opens "welcome" with nothing beneath it. */
@@ -25,6 +37,7 @@ export async function runSignout(d: SignoutDeps): Promise<boolean> {
     await d.signout();
     await d.clearProfile();
     await d.clearTickets();
+    d.clearQuestionnaires();
     d.resetUser();
     d.goToWelcome();
     return true;
@@ -33,4 +46,28 @@ export async function runSignout(d: SignoutDeps): Promise<boolean> {
     d.showError(e);
     return false;
   }
+}
+
+/** The steps on the root stores, with a fresh account store on the run's current REST client. */
+export function rootSignoutDeps(
+  registry: StoreRegistry,
+  ui: Pick<SignoutDeps, 'goToWelcome' | 'showError'>,
+): SignoutDeps & { readonly authStore: AuthStore } {
+  const userStore = registry.get(UserStore);
+  const authStore = new AuthStore(
+    registry.get(ApiService) as RestClient,
+    registry.get(ConfigStore),
+    userStore,
+  );
+  return {
+    authStore,
+    signout: () => authStore.signout(),
+    clearProfile: () => registry.get(ProfileStore).clear(),
+    clearTickets: () => registry.get(TicketStore).clear(),
+    clearQuestionnaires: () => clearQuestionnaireStores(registry),
+    resetUser: () => {
+      userStore.user = User.of('', true);
+    },
+    ...ui,
+  };
 }

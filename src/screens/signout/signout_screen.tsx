@@ -5,22 +5,16 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/components/text';
 
 import { fontOf, useLook } from '../../config/looks/use_look';
-import { User } from '../../user/user';
 import { FlatButton, RaisedButton } from '../../ui/components/buttons';
 import { GradientScaffold } from '../../ui/components/gradient_scaffold';
 import { messageBar } from '../../ui/components/message_bar';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { popRoute, pushNamedAndRemoveUntil } from '../../ui/components/route_navigation';
-import { AuthStore } from '../../auth/auth_store';
-import { ConfigStore } from '../../config/config_store';
+import type { AuthStore } from '../../auth/auth_store';
 import { useStrings } from '../../localization/localization_context';
-import { ProfileStore } from '../../profile/profile_store';
-import { TicketStore } from '../../ticket/ticket_store';
-import { ApiService } from '../../data/api_service';
-import { useStore } from '../../ui/app/store_provider';
-import { UserStore } from '../../user/user_store';
+import { useRegistry } from '../../ui/app/store_provider';
 import { getErrorMsg } from '../../utils/error_message';
-import { runSignout } from './signout_flow';
+import { rootSignoutDeps, runSignout } from './signout_flow';
 import { palette } from '../../config/looks/palette';
 
 /** Asks the spectator to confirm signing out, then clears the stores and shows the welcome. */
@@ -28,11 +22,7 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
   const look = useLook();
   const theme = look.splashTheme();
   const s = useStrings();
-  const api = useStore(ApiService);
-  const configStore = useStore(ConfigStore);
-  const userStore = useStore(UserStore);
-  const profileStore = useStore(ProfileStore);
-  const ticketStore = useStore(TicketStore);
+  const registry = useRegistry();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   // A fresh account store per sign-out, made on the press with the current REST client.
   const [authStore, setAuthStore] = useState<AuthStore | null>(null);
@@ -42,18 +32,12 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
   const confirm = () => {
     if (running) return;
     setRunning(true);
-    const store = new AuthStore(api, configStore, userStore);
-    setAuthStore(store);
-    void runSignout({
-      signout: () => store.signout(),
-      clearProfile: () => profileStore.clear(),
-      clearTickets: () => ticketStore.clear(),
-      resetUser: () => {
-        userStore.user = User.of('', true);
-      },
+    const steps = rootSignoutDeps(registry, {
       goToWelcome: () => void pushNamedAndRemoveUntil(navigation, 'welcome'),
       showError: (e) => void messageBar.showError(getErrorMsg(e, s)),
-    }).finally(() => setRunning(false));
+    });
+    setAuthStore(steps.authStore);
+    void runSignout(steps).finally(() => setRunning(false));
   };
 
   const headline = theme.textTheme.headline4;

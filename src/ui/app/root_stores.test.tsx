@@ -17,7 +17,7 @@ import { QuestionnaireStore } from '../../profile/questionnaire_store';
 import { TicketStore } from '../../ticket/ticket_store';
 import { UserStore } from '../../user/user_store';
 import { App, resetRootStateForTests } from './app';
-import { setupRootStores, type RestClient } from './root_stores';
+import { handRestClientToStores, setupRootStores, type RestClient } from './root_stores';
 import { useRegistry, type StoreRegistry, type StoreType } from './store_provider';
 import { testAppConfig } from './testing';
 import { VersionChecker } from './version_checker';
@@ -49,7 +49,9 @@ function restClient(): RestClient {
 const Stack = createNativeStackNavigator();
 
 /** Mounts the root view with the app's store set-up; answers the root registry. */
-async function mountRoot(api: RestClient): Promise<StoreRegistry> {
+async function mountRoot(
+  api: RestClient,
+): Promise<StoreRegistry & { restartWith?: (api: RestClient) => void }> {
   let root: StoreRegistry | undefined;
   function Probe() {
     const registry = useRegistry();
@@ -65,9 +67,16 @@ async function mountRoot(api: RestClient): Promise<StoreRegistry> {
       </Stack.Navigator>
     );
   }
-  render(<App config={testAppConfig()} api={api} setupStores={setupRootStores} navigator={Nav} />);
+  const config = testAppConfig();
+  const { rerender } = render(
+    <App config={config} api={api} setupStores={setupRootStores} navigator={Nav} />,
+  );
   await waitFor(() => expect(root).toBeDefined());
-  return root!;
+  // A restart of the start-up (support mode): the root view gets the new REST client.
+  return Object.assign(root!, {
+    restartWith: (next: RestClient) =>
+      rerender(<App config={config} api={next} setupStores={setupRootStores} navigator={Nav} />),
+  });
 }
 
 beforeEach(() => resetRootStateForTests());
@@ -117,4 +126,29 @@ test('a restart keeps the stores made on first use and replaces the REST client 
   expect(registry.get(UserStore)).not.toBe(user);
   madeOnFirstUse.forEach((type, i) => expect(registry.get(type)).toBe(kept[i]));
   expect(registry.providedTypes()).toHaveLength(ROOT_ORDER.length);
+});
+
+test('a support-mode restart hands the new REST client to every store that keeps one', async () => {
+  const registry = await mountRoot(restClient());
+  const kept = ROOT_ORDER.filter((t) => t !== ApiService && t !== UserStore).map((t) => [
+    t,
+    registry.get(t),
+  ]);
+  const user = registry.get(UserStore);
+  const second = restClient();
+  registry.restartWith!(second);
+  // The start-up hands the client on before its stores are used.
+  handRestClientToStores(registry);
+
+  expect(registry.get(ApiService)).toBe(second);
+  expect(registry.get(UserStore)).not.toBe(user);
+  expect(registry.get(UserStore)).toBeInstanceOf(UserStore);
+  for (const [type, store] of kept) expect(registry.get(type as StoreType<unknown>)).toBe(store);
+  expect(registry.providedTypes().map((t) => t.name)).toEqual(ROOT_ORDER.map((t) => t.name));
+  const clients = [
+    registry.get(ConfigStore).apiService,
+    registry.get(TicketStore).apiService,
+    registry.get(ProfileStore).apiService,
+  ];
+  expect(clients.map((c) => c === second)).toEqual([true, true, true]);
 });

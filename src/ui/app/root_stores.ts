@@ -68,3 +68,9 @@ export function handRestClientToStores(registry: StoreRegistry): void {
   registry.get(TicketStore).setApi(api);
   registry.get(ProfileStore).apiService = api;
 }
+
+/** Forgets what the questionnaire stores hold of an account that signed out. */
+export function clearQuestionnaireStores(registry: StoreRegistry): void {
+  registry.get(QuestionnaireStore).clear();
+  registry.get(HolderQuestionnaireStore).clear();
+}
