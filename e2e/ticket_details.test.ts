@@ -9,7 +9,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { apiRequests, gone, longPress, openToWelcome, settled } from './app_driver';
+import { apiRequests, closeHomeHints, gone, longPress, openToWelcome, settled } from './app_driver';
 import { expectAccessible } from './accessibility';
 import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
 import { startStack, type E2eStack } from './stack';
@@ -59,6 +59,8 @@ async function openLounge(page: Page): Promise<void> {
   await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('SubmitButtonKey').click();
   await shows(page, 'EventListKey');
+  // A fresh browser shows the home hints in turn; one would cover the group.
+  await closeHomeHints(page);
   await page.getByTestId('GroupItemKey_grp-lounge').click();
   await shows(page, 'TicketsScreenKey');
   // The swipe hint first; once it is closed, the first actions button asks for its own the
