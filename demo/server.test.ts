@@ -729,6 +729,61 @@ describe('accounts that start without tickets', () => {
   });
 });
 
+describe('newly registered accounts', () => {
+  test('start with nothing, receive what another account sends and take the ticket over', async () => {
+    const NEW = 'Just.Registered@example.com';
+    await httpRequest('PUT', `${demo.url}/__demo/settings`, { newAccounts: [NEW] });
+    const fan = await session(FAN);
+    const fresh = await session(NEW.toLowerCase());
+    const lists = async (headers: Record<string, string>) => ({
+      tickets: ((await call('GET', '/spectator/tickets', headers)).json as { groups: unknown[] })
+        .groups,
+      sent: (await call('GET', '/spectator/transfers?direction=sent', headers)).json,
+      received: (await call('GET', '/spectator/transfers?direction=received', headers)).json,
+      history: (await call('GET', '/spectator/tickets/history', headers)).json,
+      deleted: (
+        (await call('GET', '/spectator/tickets/deleted', headers)).json as {
+          tickets: unknown[];
+        }
+      ).tickets,
+    });
+    expect(await lists(fresh)).toEqual({
+      tickets: [],
+      sent: [],
+      received: [],
+      history: [],
+      deleted: [],
+    });
+    // Others keep the fixtures.
+    expect((await lists(fan)).history).not.toEqual([]);
+
+    const order = { ticketId: 'tk-1002', to: NEW, withAccept: true };
+    expect((await call('POST', '/spectator/transfers', fan, [order])).json).toEqual({
+      success: [order],
+      failure: [],
+    });
+    const waiting = (await lists(fresh)).received as { from: string; ticketId: string }[];
+    expect(waiting.map((t) => [t.from, t.ticketId])).toEqual([[FAN, 'tk-1002']]);
+
+    const accepted = await call('PATCH', '/spectator/transfers', fresh, [
+      { ticketId: 'tk-1002', action: 'accept' },
+    ]);
+    expect(accepted.status).toBe(204);
+    const after = await lists(fresh);
+    type Group = { id: string; events: { tickets: { id: string }[] }[] };
+    expect(
+      (after.tickets as Group[]).flatMap((g) =>
+        g.events.flatMap((e) => e.tickets.map((t) => t.id)),
+      ),
+    ).toEqual(['tk-1002']);
+    expect(after.received).toEqual([]);
+    expect(
+      (after.history as { email: string; txType: string }[]).map((h) => [h.email, h.txType]),
+    ).toEqual([[FAN, 'received']]);
+    expect(demo.state.user(FAN).findTicket('tk-1002')).toBeUndefined();
+  });
+});
+
 describe('the ticket shop', () => {
   type Deleted = { ticket: { id: string; event: { metadata?: { key: string; value: string }[] } } };
   async function pending(email = FAN): Promise<Deleted[]> {

@@ -21,12 +21,14 @@
  *   DELETE /__demo/scenario                  removes every switch
  *   GET    /__demo/state                     what the users did (activations, transfers, …)
  *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?,
- *                                            singleSignOn?, emptyAccounts?, extraFeatures?,
+ *                                            singleSignOn?, emptyAccounts?, newAccounts?,
+ *                                            extraFeatures?,
  *                                            payoutUnverifiedPolls?, moreWaitingTransfers?,
  *                                            todayEvent?: {eventId, offlineTicketIds?} | null,
  *                                            paymentRequiresAction?: "off" | "once" | "always",
  *                                            entryChecks?}
  *                                            (emptyAccounts: no groups when the account is first used;
+ *                                            newAccounts: nothing at all, as just registered;
  *                                            paymentRequiresAction: card payments that ask for
  *                                            3-D Secure on the first confirmation, or on both;
  *                                            entryChecks: the health-check and questionnaire group)
@@ -415,6 +417,11 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       if (typeof body.entryChecks === 'boolean') state.settings.entryChecks = body.entryChecks;
       if (Array.isArray(body.emptyAccounts)) {
         state.settings.emptyAccounts = body.emptyAccounts.filter(
+          (a): a is string => typeof a === 'string',
+        );
+      }
+      if (Array.isArray(body.newAccounts)) {
+        state.settings.newAccounts = body.newAccounts.filter(
           (a): a is string => typeof a === 'string',
         );
       }

@@ -169,6 +169,15 @@ export class UserState {
     this.preference = fixtures.get<Json>('preference');
   }
 
+  /** Drops everything the fixtures gave: the state of an account registered just now. */
+  startNew(): void {
+    this.tickets = { status: TicketsStatus.toJson(TicketsStatus.empty()), groups: [] };
+    this.sentTransfers = [];
+    this.receivedTransfers = [];
+    this.transactions.length = 0;
+    this.deletedTickets.length = 0;
+  }
+
   get status(): Json {
     return this.tickets.status as Json;
   }
@@ -287,6 +296,11 @@ export interface DemoSettings {
    * first acceptance on such an account waits for its tickets.
    */
   emptyAccounts: string[];
+  /**
+   * Accounts that start as a spectator who has just registered: no ticket, no transfer, no
+   * history, no deleted ticket or resale. What other accounts send them still arrives.
+   */
+  newAccounts: string[];
   /** Feature ids added to the configuration's own (the fixture has no Bluetooth switch). */
   extraFeatures: string[];
   /** One event moved to today, with tickets activated by time (demo/today.ts). */
@@ -324,6 +338,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   profileAccounts: ['fan@example.com'],
   singleSignOn: false,
   emptyAccounts: [],
+  newAccounts: [],
   extraFeatures: [],
   payoutUnverifiedPolls: 0,
   moreWaitingTransfers: false,
@@ -368,6 +383,7 @@ export class DemoState {
       ...initial,
       profileAccounts: [...(initial.profileAccounts ?? DEFAULT_SETTINGS.profileAccounts)],
       emptyAccounts: [...(initial.emptyAccounts ?? DEFAULT_SETTINGS.emptyAccounts)],
+      newAccounts: [...(initial.newAccounts ?? DEFAULT_SETTINGS.newAccounts)],
       extraFeatures: [...(initial.extraFeatures ?? DEFAULT_SETTINGS.extraFeatures)],
     };
   }
@@ -390,12 +406,15 @@ export class DemoState {
     if (!user) {
       const withProfile = this.settings.profileAccounts.some((a) => a.toLowerCase() === key);
       user = new UserState(email, this.fixtures, withProfile);
-      if (this.settings.emptyAccounts.some((a) => a.toLowerCase() === key)) {
+      const isNew = this.settings.newAccounts.some((a) => a.toLowerCase() === key);
+      if (isNew) {
+        user.startNew();
+      } else if (this.settings.emptyAccounts.some((a) => a.toLowerCase() === key)) {
         (user.tickets as { groups: unknown[] }).groups = [];
       } else if (this.settings.entryChecks) {
         addEntryChecks(user.tickets, this.fixtures.get<EntryChecks>('entryChecks'));
       }
-      if (this.settings.moreWaitingTransfers) {
+      if (this.settings.moreWaitingTransfers && !isNew) {
         user.receivedTransfers.push(...this.fixtures.get<Json[]>('moreReceivedTransfers'));
       }
       this.users.set(key, user);
