@@ -19,6 +19,7 @@ import {
   writeJsonText,
   type Serializer,
 } from './record';
+import { withoutFunctionsFromText } from './testing';
 
 type Outcome =
   | { readonly ok: true; readonly text: string; readonly value: unknown }
@@ -187,4 +188,14 @@ describe('rules the fixtures do not reach', () => {
   ])('%s', (_, json) => {
     expect(disagreement(Outer.serializer, json)).toBeUndefined();
   });
+});
+
+test('where functions cannot be made from text, the general decoder decodes alone', () => {
+  const Plain = record('FastDecodePlain', { id: t.text(), n: t.int().optional() });
+  const value = withoutFunctionsFromText(() => decodeWith(Plain.serializer, { id: 'a', n: 1 }));
+  expect(hasFastDecoder(Plain.serializer)).toBe(false);
+  expect(recordEquals(value, Plain.create({ id: 'a', n: 1 }))).toBe(true);
+  expect(() => decodeWith(Plain.serializer, { n: 1 })).toThrow(
+    'FastDecodePlain: required field "id" is missing',
+  );
 });
