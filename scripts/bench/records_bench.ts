@@ -15,6 +15,7 @@ import {
   serializeWith,
   toJsonText,
 } from '../../src/data/serializers';
+import { hasFastDecoder } from '../../src/data/serializers/record';
 import { arg, collectsBetweenSteps, timePaired } from './bench_support';
 
 const TICKETS = arg('tickets', 1000);
@@ -75,7 +76,8 @@ async function main(): Promise<void> {
   console.log(
     `Ticket list answer: ${count} tickets, ${EVENTS} events, ${GROUPS} groups, ` +
       `${(text.length / 1024).toFixed(0)} KiB; ${ROUNDS} paired rounds (Node ${process.version}` +
-      `${collectsBetweenSteps ? ', collection between steps' : ''})`,
+      `${collectsBetweenSteps ? ', collection between steps' : ''}` +
+      `${hasFastDecoder(TicketsResponse.serializer) ? ', per-record decoders' : ', general decoder only'})`,
   );
   const parse = { run: () => JSON.parse(text) as unknown };
   const stringify = { run: () => JSON.stringify(parsed) };

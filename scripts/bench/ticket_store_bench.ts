@@ -2,9 +2,10 @@
  * Ticket store benchmark: the store's whole handling of a ticket list answer of 1,000 tickets
  * (decode, past-flag copy, change detection, view models, merge of the phone's barcodes,
  * offline copy, grouping per event), each round paired with bare JSON.parse of the same bytes.
- * Three cases: the first answer of a new store, the same answer again, and an answer with ten
- * changed tickets. Every round builds its own store and clock, so no round keeps another's
- * store (and its timers) alive. Ratios are printed, never checked.
+ * Three cases: the first answer of a new store with nothing stored (a first sign-in), the same
+ * answer again, and an answer with ten changed tickets; a fourth line shows a restart (the
+ * stored copy, then the same answer). Every round builds its own store and clock, so no round
+ * keeps another's store (and its timers) alive. Ratios are printed, never checked.
  *
  *   npm run bench:tickets [-- --tickets 1000 --events 50 --rounds 30]
  *
@@ -23,9 +24,11 @@ import { TicketsAnswer } from '../../src/data/api_service';
 import { ConnectionCheckStore } from '../../src/data/connection_check_store';
 import { LocalBarcode } from '../../src/data/models/local_barcode';
 import { LocalBarcodeRepository } from '../../src/data/repositories/local_barcode_repository';
+import { FileStorage } from '../../src/data/file_storage';
 import { deserializeWith, toJsonText } from '../../src/data/serializers';
 import { EventStore } from '../../src/ticket/event_store';
 import { FakeClock } from '../../src/ticket/fake_clock';
+import { TICKETS_FILE_NAME } from '../../src/ticket/ticket_repository';
 import { TicketStore, type TicketStoreApi } from '../../src/ticket/ticket_store';
 import { Logger, Level } from '../../src/utils/logger';
 import { arg, collectsBetweenSteps, timePaired } from './bench_support';
@@ -162,6 +165,13 @@ function listed(store: TicketStore): number {
   return shown;
 }
 
+/** A store of a first sign-in: no offline copy from an earlier round. */
+async function newStoreWithoutCopy(api: TicketStoreApi): Promise<TicketStore> {
+  const file = new FileStorage(TICKETS_FILE_NAME);
+  if (await file.exists()) await file.delete();
+  return newStore(api);
+}
+
 const TIMING = { rounds: ROUNDS, warmups: 3, labelWidth: 36 };
 
 const heapMb = (): string => {
@@ -189,7 +199,7 @@ async function main(): Promise<void> {
   await timePaired('first answer (goal ≤ 3×)', TIMING, parse, {
     prepare: () => {
       api.text = text;
-      return newStore(api);
+      return newStoreWithoutCopy(api);
     },
     run: async (store: TicketStore) => listed(await fetched(store)),
   });
@@ -206,6 +216,14 @@ async function main(): Promise<void> {
       const store = await fetched(newStore(api));
       api.text = changedText;
       return store;
+    },
+    run: async (store: TicketStore) => listed(await fetched(store)),
+  });
+  await timePaired('restart: stored copy, same answer', TIMING, parse, {
+    prepare: async () => {
+      api.text = text;
+      await fetched(await newStoreWithoutCopy(api));
+      return newStore(api);
     },
     run: async (store: TicketStore) => listed(await fetched(store)),
   });

@@ -153,7 +153,10 @@ export class TicketRefresh {
     answered: () => boolean,
   ): Promise<boolean> {
     try {
-      const offline = await repository.offlineCopy();
+      // An answer that came while the file was read makes decoding it pointless.
+      const offline = await repository.offlineCopy(
+        () => answered() || generation !== this._services.generation(),
+      );
       if (!offline || answered() || generation !== this._services.generation()) return false;
       return await this._onResponse(offline, repository, generation, answered);
     } catch (error) {

@@ -122,6 +122,37 @@ describe("an answer text equal to the memory copy's", () => {
     expect(next.changed).toBe(changed);
   });
 
+  test('after a restart showed the file, the same answer text is not decoded', async () => {
+    const online = await repo.getTickets();
+    repo.keep(online);
+    await repo.flush();
+    const restarted = new TicketRepository(api, { clock });
+    const stored = await restarted.offlineCopy();
+    expect(stored).toMatchObject({ source: 'storage', changed: true });
+    restarted.keep(stored!);
+    const spy = decodes();
+    const again = await restarted.getTickets();
+    expect(spy).not.toHaveBeenCalled();
+    expect(again).toMatchObject({ source: 'backend', changed: false });
+    expect(recordEquals(again.response, online.response)).toBe(true);
+    // Another text after it is decoded as usual.
+    api.answer = async () => new TicketsAnswer(JSON.stringify(list(), null, 2));
+    expect((await restarted.getTickets()).changed).toBe(false);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  test('the file read again while its text is the memory copy gives that copy', async () => {
+    const online = await repo.getTickets();
+    repo.keep(online);
+    await repo.flush();
+    expect((await repo.offlineCopy())?.response).toBe(online.response);
+    // A file changed under it is decoded.
+    const json = list();
+    (json.groups as Record<string, unknown>[])[0].name = 'On disk';
+    files.contents.set(FILE, JSON.stringify(json));
+    expect((await repo.offlineCopy())?.response.groups[0].name).toBe('On disk');
+  });
+
   test('still becomes a change once the clock has moved an event into the past', async () => {
     repo.keep(await repo.getTickets());
     const spy = decodes();

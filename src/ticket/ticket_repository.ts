@@ -10,8 +10,8 @@
  *
  * The file holds the backend's own text of the answer (the reader decodes it as any answer):
  * re-encoding a thousand tickets cost more than decoding them. An answer whose text equals the
- * memory copy's is not decoded again; its past flags are still recomputed, so an event that
- * has passed since still makes it a change.
+ * memory copy's (a backend answer or the file shown at a restart) is not decoded again; its
+ * past flags are still recomputed, so an event that has passed since still makes it a change.
  */
 import { TicketsResponse } from '../api/models/tickets_response';
 import { ApiError } from '../data/api_error';
@@ -46,7 +46,10 @@ export interface TicketData {
   readonly changed: boolean;
   /** Where the list came from; only a backend answer is written to the file. */
   readonly source: 'backend' | 'storage';
-  /** The backend's text of the list (a backend answer only): what the file keeps. */
+  /**
+   * The text the list was decoded from: the backend's answer, or the file (which keeps the
+   * backend's text). Only a backend answer's text is written to the file.
+   */
   readonly text?: string;
 }
 
@@ -63,7 +66,7 @@ export class TicketRepository {
   private readonly _storage: TicketFileStorage;
   private readonly _clock: Clock;
   private _last: TicketsResponse | undefined;
-  /** The backend's text of the memory copy, when it came from the backend. */
+  /** The text the memory copy was decoded from. */
   private _lastText: string | undefined;
   private _waitingTransfers: readonly Transfer[] = [];
   /** Writes and deletions of the file, one after the other, so the last one asked for wins. */
@@ -105,19 +108,22 @@ export class TicketRepository {
       this._logger.severe(`Could not fetch tickets: ${errorText(error)}`, error);
       const stored = await this._read();
       if (stored === undefined) throw new NoTicketsError(error);
-      const copy = TicketsResponse.copy(stored, this._clock);
+      const copy = TicketsResponse.copy(stored.response, this._clock);
       this._setFlags(error, checkOffline);
-      return { response: copy, changed: this._differs(copy), source: 'storage' };
+      return { response: copy, changed: this._differs(copy), source: 'storage', text: stored.text };
     }
     return { response, changed: this._differs(response), source: 'backend', text };
   }
 
-  /** The offline copy as `getTickets` serves it after a failure; none when there is none. */
-  async offlineCopy(): Promise<TicketData | undefined> {
-    const stored = await this._read();
+  /**
+   * The offline copy as `getTickets` serves it after a failure; none when there is none, or
+   * when `unwanted` says so once the file is read (it is then not decoded).
+   */
+  async offlineCopy(unwanted: () => boolean = () => false): Promise<TicketData | undefined> {
+    const stored = await this._read(unwanted);
     if (stored === undefined) return undefined;
-    const copy = TicketsResponse.copy(stored, this._clock);
-    return { response: copy, changed: this._differs(copy), source: 'storage' };
+    const copy = TicketsResponse.copy(stored.response, this._clock);
+    return { response: copy, changed: this._differs(copy), source: 'storage', text: stored.text };
   }
 
   /**
@@ -195,14 +201,21 @@ export class TicketRepository {
     });
   }
 
-  private async _read(): Promise<TicketsResponse | undefined> {
+  private async _read(
+    unwanted: () => boolean = () => false,
+  ): Promise<{ response: TicketsResponse; text: string } | undefined> {
     try {
       await this._fileQueue;
       if (!(await this._storage.exists())) {
         this._logger.severe('No saved tickets!');
         return undefined;
       }
-      return fromJsonText(TicketsResponse.serializer, await this._storage.load());
+      const text = await this._storage.load();
+      if (unwanted()) return undefined;
+      // The memory copy came from this very text: nothing to decode.
+      const last = this._last;
+      if (last !== undefined && text === this._lastText) return { response: last, text };
+      return { response: fromJsonText(TicketsResponse.serializer, text), text };
     } catch (error) {
       this._logger.severe(`Invalid saved tickets: ${errorText(error)}`, error);
       return undefined;

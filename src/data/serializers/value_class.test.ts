@@ -7,6 +7,7 @@ import {
   valueClass,
   type ValueFields,
 } from './index';
+import { withoutFunctionsFromText } from './testing';
 
 const Tag = record('ValueClassTestTag', { key: t.text(), value: t.text() });
 
@@ -111,6 +112,19 @@ describe('valueClass', () => {
     expect(Object.isFrozen(changed)).toBe(true);
     expect(Object.isFrozen(a)).toBe(true);
   });
+});
+
+test('where functions cannot be made from text, a view class fills the same by its loop', () => {
+  const Plain = withoutFunctionsFromText(() => valueClass('Thing', shape));
+  const a = new Plain(base);
+  const fields = (v: object) => Object.entries(v);
+  expect(fields(a)).toEqual(fields(thing()));
+  expect(Object.isFrozen(a)).toBe(true);
+  expect(a.rebuild((b) => (b.id = 'b')).id).toBe('b');
+  const { count: _, ...noCount } = base;
+  expect(() => new Plain(noCount as ValueFields<typeof shape>)).toThrow(
+    new MissingFieldError('Thing', 'count'),
+  );
 });
 
 describe('date fields in records', () => {

@@ -128,6 +128,40 @@ function valueText(v: unknown): string {
   return String(v);
 }
 
+type Fill = (target: object, fields: Record<string, unknown>) => void;
+
+/**
+ * The fill of one view class written out field by field, so each field has a site of its own
+ * (the loop's one site sees every class's fields); the same checks and order as the loop.
+ * Undefined where the engine cannot make functions from text. Only the shape's own names go
+ * into the source, as string literals.
+ */
+function namedFill(
+  typeName: string,
+  names: readonly string[],
+  isRequired: readonly boolean[],
+): Fill | undefined {
+  const lines = names.map((n, i) => {
+    const key = JSON.stringify(n);
+    const check = isRequired[i]
+      ? `if (v === undefined || v === null) throw missing(${key});\n`
+      : '';
+    return `v = fields[${key}];\n${check}target[${key}] = v;`;
+  });
+  const source =
+    '"use strict";\n' +
+    `return function (target, fields) {\nlet v;\n${lines.join('\n')}\nfreeze(target);\n};`;
+  try {
+    const make = new Function('missing', 'freeze', source) as (
+      missing: (field: string) => Error,
+      freeze: (o: object) => void,
+    ) => Fill;
+    return make((field) => new MissingFieldError(typeName, field), Object.freeze);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Declares an immutable view class of the given fields; subclass it for getters and statics. */
 export function valueClass<const S extends ValueShape>(typeName: string, shape: S): ValueClass<S> {
   const names = Object.freeze(Object.keys(shape));
@@ -137,7 +171,7 @@ export function valueClass<const S extends ValueShape>(typeName: string, shape: 
   type Bag = Record<string, unknown>;
   // One pass: a thousand tickets are built per ticket list. A missing field fails the build,
   // and the half-filled target is never handed out.
-  const fill = (target: object, fields: Bag): void => {
+  const fillByLoop = (target: object, fields: Bag): void => {
     const out = target as Bag;
     for (let i = 0; i < names.length; i++) {
       const name = names[i];
@@ -149,6 +183,7 @@ export function valueClass<const S extends ValueShape>(typeName: string, shape: 
     }
     Object.freeze(target);
   };
+  const fill = namedFill(typeName, names, isRequired) ?? fillByLoop;
 
   class Value {
     static readonly typeName = typeName;
