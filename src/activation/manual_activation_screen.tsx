@@ -57,8 +57,6 @@ export const ManualActivationScreen = observer(function ManualActivationScreen({
   const store = useStore(ManualActivationStore);
   const configStore = useStore(ConfigStore);
   const s = useLocalizations();
-  const look = useLook();
-  const theme = look.mainTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
   const submit = async (pin: string) => {
@@ -84,6 +82,42 @@ export const ManualActivationScreen = observer(function ManualActivationScreen({
   };
 
   return (
+    <PinPage
+      testID={testID}
+      loading={store.isActivateInProcess}
+      hint={store.pinHint}
+      formTestID="PinFormKey"
+      submitTestID="PinFormSubmitButtonKey"
+      onSubmit={(pin) => void submit(pin)}
+    />
+  );
+});
+
+/**
+ * A page that asks for a PIN: the app bar's back arrow closes the keyboard and the page, and
+ * the text and the form stand centred under the blocking overlay; a tap beside the field
+ * closes the keyboard.
+ */
+export function PinPage({
+  testID,
+  loading,
+  hint,
+  formTestID,
+  submitTestID,
+  onSubmit,
+}: {
+  testID: string;
+  loading: boolean;
+  hint?: string;
+  formTestID?: string;
+  submitTestID?: string;
+  onSubmit: (pin: string) => void;
+}): React.JSX.Element {
+  const s = useLocalizations();
+  const look = useLook();
+  const theme = look.mainTheme();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
     <GradientScaffold
       testID={testID}
       backgroundColor={theme.scaffoldBackgroundColor}
@@ -100,48 +134,30 @@ export const ManualActivationScreen = observer(function ManualActivationScreen({
       }
     >
       <ProgressOverlay
-        loading={store.isActivateInProcess}
+        loading={loading}
         opacity={0.3}
         color={palette.busyScrim}
         indicatorColor={look.primaryColor}
       >
-        <PinPageBody
-          hint={store.pinHint}
-          formTestID="PinFormKey"
-          submitTestID="PinFormSubmitButtonKey"
-          onSubmit={(pin) => void submit(pin)}
-        />
+        <Pressable
+          style={styles.body}
+          // The page itself is no control: a tap only closes the keyboard.
+          accessible={false}
+          tabIndex={-1}
+          onPress={() => Keyboard.dismiss()}
+        >
+          <View style={styles.column}>
+            <Text style={styles.enter}>{s.code_enter}</Text>
+            <PinForm
+              hint={hint}
+              testID={formTestID}
+              submitTestID={submitTestID}
+              onSubmit={onSubmit}
+            />
+          </View>
+        </Pressable>
       </ProgressOverlay>
     </GradientScaffold>
-  );
-});
-
-/** The text and the form, centred; a tap beside the field closes the keyboard. */
-export function PinPageBody({
-  hint,
-  formTestID,
-  submitTestID,
-  onSubmit,
-}: {
-  hint?: string;
-  formTestID?: string;
-  submitTestID?: string;
-  onSubmit: (pin: string) => void;
-}): React.JSX.Element {
-  const s = useLocalizations();
-  return (
-    <Pressable
-      style={styles.body}
-      // The page itself is no control: a tap only closes the keyboard.
-      accessible={false}
-      tabIndex={-1}
-      onPress={() => Keyboard.dismiss()}
-    >
-      <View style={styles.column}>
-        <Text style={styles.enter}>{s.code_enter}</Text>
-        <PinForm hint={hint} testID={formTestID} submitTestID={submitTestID} onSubmit={onSubmit} />
-      </View>
-    </Pressable>
   );
 }
 
