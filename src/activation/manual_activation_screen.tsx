@@ -11,14 +11,11 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { ConfigStore } from '../config/config_store';
 import { AppConfig } from '../data/models/app_config';
 import { palette } from '../config/looks/palette';
-import { useLook } from '../config/looks/use_look';
 import { useLocalizations } from '../localization/localization_context';
 import { TicketStore } from '../ticket/ticket_store';
 import { StoreScope, useStore } from '../ui/app/store_provider';
-import { AppBar } from '../ui/components/app_bar';
-import { GradientScaffold } from '../ui/components/gradient_scaffold';
+import { FormPage } from '../ui/components/form_page';
 import { messageBar } from '../ui/components/message_bar';
-import { ProgressOverlay } from '../ui/components/progress_overlay';
 import { popRoute, pushNamed } from '../ui/components/route_navigation';
 import { Text } from '../ui/components/text';
 import { vibrate } from '../utils/app_helpers';
@@ -114,50 +111,26 @@ export function PinPage({
   onSubmit: (pin: string) => void;
 }): React.JSX.Element {
   const s = useLocalizations();
-  const look = useLook();
-  const theme = look.mainTheme();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
-    <GradientScaffold
-      testID={testID}
-      backgroundColor={theme.scaffoldBackgroundColor}
-      appBar={
-        <AppBar
-          title={s.code_introduce}
-          theme={theme}
-          leading="back"
-          onLeading={() => {
-            Keyboard.dismiss();
-            popRoute(navigation);
-          }}
-        />
-      }
-    >
-      <ProgressOverlay
-        loading={loading}
-        opacity={0.3}
-        color={palette.busyScrim}
-        indicatorColor={look.primaryColor}
+    <FormPage testID={testID} title={s.code_introduce} busy={loading}>
+      <Pressable
+        style={styles.body}
+        // The page itself is no control: a tap only closes the keyboard.
+        accessible={false}
+        tabIndex={-1}
+        onPress={() => Keyboard.dismiss()}
       >
-        <Pressable
-          style={styles.body}
-          // The page itself is no control: a tap only closes the keyboard.
-          accessible={false}
-          tabIndex={-1}
-          onPress={() => Keyboard.dismiss()}
-        >
-          <View style={styles.column}>
-            <Text style={styles.enter}>{s.code_enter}</Text>
-            <PinForm
-              hint={hint}
-              testID={formTestID}
-              submitTestID={submitTestID}
-              onSubmit={onSubmit}
-            />
-          </View>
-        </Pressable>
-      </ProgressOverlay>
-    </GradientScaffold>
+        <View style={styles.column}>
+          <Text style={styles.enter}>{s.code_enter}</Text>
+          <PinForm
+            hint={hint}
+            testID={formTestID}
+            submitTestID={submitTestID}
+            onSubmit={onSubmit}
+          />
+        </View>
+      </Pressable>
+    </FormPage>
   );
 }
 
