@@ -5,7 +5,8 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { pullToRefresh } from '../../ui/components/pull_to_refresh';
 
 import { Form, useFormState } from '../../components/form_fields/form';
 import { useLook } from '../../config/looks/use_look';
@@ -147,14 +148,7 @@ export const IncomePurchaseScreen = observer(function IncomePurchaseScreen() {
     >
       <ScrollView
         contentContainerStyle={styles.body}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void store.fetch()}
-            colors={[theme.primaryColor]}
-            tintColor={theme.primaryColor}
-          />
-        }
+        refreshControl={pullToRefresh(theme.primaryColor, () => void store.fetch())}
       >
         {ticketStore.getUniqueResellerMails.length > 0 ? (
           <IncomePurchaseItem sellerEmail={store.transfer.from} onReject={rejectTicket} />
