@@ -11,14 +11,11 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { ConfigStore } from '../config/config_store';
 import { AppConfig } from '../data/models/app_config';
 import { palette } from '../config/looks/palette';
-import { useLook } from '../config/looks/use_look';
 import { useLocalizations } from '../localization/localization_context';
 import { TicketStore } from '../ticket/ticket_store';
 import { StoreScope, useStore } from '../ui/app/store_provider';
-import { AppBar } from '../ui/components/app_bar';
-import { GradientScaffold } from '../ui/components/gradient_scaffold';
+import { FormPage } from '../ui/components/form_page';
 import { messageBar } from '../ui/components/message_bar';
-import { ProgressOverlay } from '../ui/components/progress_overlay';
 import { popRoute, pushNamed } from '../ui/components/route_navigation';
 import { Text } from '../ui/components/text';
 import { vibrate } from '../utils/app_helpers';
@@ -57,8 +54,6 @@ export const ManualActivationScreen = observer(function ManualActivationScreen({
   const store = useStore(ManualActivationStore);
   const configStore = useStore(ConfigStore);
   const s = useLocalizations();
-  const look = useLook();
-  const theme = look.mainTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
   const submit = async (pin: string) => {
@@ -84,45 +79,32 @@ export const ManualActivationScreen = observer(function ManualActivationScreen({
   };
 
   return (
-    <GradientScaffold
+    <PinPage
       testID={testID}
-      backgroundColor={theme.scaffoldBackgroundColor}
-      appBar={
-        <AppBar
-          title={s.code_introduce}
-          theme={theme}
-          leading="back"
-          onLeading={() => {
-            Keyboard.dismiss();
-            popRoute(navigation);
-          }}
-        />
-      }
-    >
-      <ProgressOverlay
-        loading={store.isActivateInProcess}
-        opacity={0.3}
-        color={palette.busyScrim}
-        indicatorColor={look.primaryColor}
-      >
-        <PinPageBody
-          hint={store.pinHint}
-          formTestID="PinFormKey"
-          submitTestID="PinFormSubmitButtonKey"
-          onSubmit={(pin) => void submit(pin)}
-        />
-      </ProgressOverlay>
-    </GradientScaffold>
+      loading={store.isActivateInProcess}
+      hint={store.pinHint}
+      formTestID="PinFormKey"
+      submitTestID="PinFormSubmitButtonKey"
+      onSubmit={(pin) => void submit(pin)}
+    />
   );
 });
 
-/** The text and the form, centred; a tap beside the field closes the keyboard. */
-export function PinPageBody({
+/**
+ * A page that asks for a PIN: the app bar's back arrow closes the keyboard and the page, and
+ * the text and the form stand centred under the blocking overlay; a tap beside the field
+ * closes the keyboard.
+ */
+export function PinPage({
+  testID,
+  loading,
   hint,
   formTestID,
   submitTestID,
   onSubmit,
 }: {
+  testID: string;
+  loading: boolean;
   hint?: string;
   formTestID?: string;
   submitTestID?: string;
@@ -130,18 +112,25 @@ export function PinPageBody({
 }): React.JSX.Element {
   const s = useLocalizations();
   return (
-    <Pressable
-      style={styles.body}
-      // The page itself is no control: a tap only closes the keyboard.
-      accessible={false}
-      tabIndex={-1}
-      onPress={() => Keyboard.dismiss()}
-    >
-      <View style={styles.column}>
-        <Text style={styles.enter}>{s.code_enter}</Text>
-        <PinForm hint={hint} testID={formTestID} submitTestID={submitTestID} onSubmit={onSubmit} />
-      </View>
-    </Pressable>
+    <FormPage testID={testID} title={s.code_introduce} busy={loading}>
+      <Pressable
+        style={styles.body}
+        // The page itself is no control: a tap only closes the keyboard.
+        accessible={false}
+        tabIndex={-1}
+        onPress={() => Keyboard.dismiss()}
+      >
+        <View style={styles.column}>
+          <Text style={styles.enter}>{s.code_enter}</Text>
+          <PinForm
+            hint={hint}
+            testID={formTestID}
+            submitTestID={submitTestID}
+            onSubmit={onSubmit}
+          />
+        </View>
+      </Pressable>
+    </FormPage>
   );
 }
 

@@ -6,16 +6,13 @@
  * The guest's phone number has a phone record of its own: it starts empty when the page opens
  * and never replaces the spectator's own.
  */
-import { useNavigation } from '@react-navigation/native';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { Brand } from '../config/brands/brand';
 import { ConfigStore } from '../config/config_store';
-import { palette } from '../config/looks/palette';
-import { useLook } from '../config/looks/use_look';
 import { ApiService } from '../data/api_service';
 import type { ProfileField } from '../data/models/profile_field';
 import { useStrings } from '../localization/localization_context';
@@ -26,11 +23,8 @@ import { ProfileStore } from '../profile/profile_store';
 import { useBrand } from '../profile/use_brand';
 import { HolderReasonTarget, ReasonSelector } from '../transfer/components/reason_selector';
 import { StoreScope, useRegistry, useStore } from '../ui/app/store_provider';
-import { AppBar } from '../ui/components/app_bar';
-import { GradientScaffold } from '../ui/components/gradient_scaffold';
+import { FormPage } from '../ui/components/form_page';
 import { messageBar } from '../ui/components/message_bar';
-import { ProgressOverlay } from '../ui/components/progress_overlay';
-import type { Navigation } from '../ui/components/route_navigation';
 import { getErrorMsg } from '../utils/error_message';
 import { Logger } from '../utils/logger';
 import { closeFlow, useRootNavigation } from './holder_screen';
@@ -137,11 +131,8 @@ function reasonTarget(store: HolderStore): HolderReasonTarget {
 
 export const HolderGuestScreen = observer(function HolderGuestScreen() {
   const s = useStrings();
-  const look = useLook();
-  const theme = look.mainTheme();
   const registry = useRegistry();
   const holderStore = useStore(HolderStore);
-  const nav = useNavigation<Navigation>();
   // The guest's own phone record, empty when the page opens; the spectator's e-mail stays
   // known so that the form refuses it as the guest's.
   const [phoneStore] = useState(() => {
@@ -153,38 +144,19 @@ export const HolderGuestScreen = observer(function HolderGuestScreen() {
     return guest;
   });
   return (
-    <GradientScaffold
+    <FormPage
       testID="HolderGuestScreenKey"
-      backgroundColor={theme.scaffoldBackgroundColor}
-      appBar={
-        <AppBar
-          title={s.localized('guest_details')}
-          theme={theme}
-          leading="back"
-          onLeading={() => {
-            Keyboard.dismiss();
-            if (nav.canGoBack()) nav.goBack();
-          }}
-        />
-      }
+      title={s.localized('guest_details')}
+      busy={holderStore.busy}
     >
-      <ProgressOverlay
-        loading={holderStore.busy}
-        opacity={0.3}
-        color={palette.busyScrim}
-        indicatorColor={look.primaryColor}
+      <StoreScope
+        provide={(r) =>
+          r.provide(ProfileStore, phoneStore).provide(HolderReasonTarget, reasonTarget(holderStore))
+        }
       >
-        <StoreScope
-          provide={(r) =>
-            r
-              .provide(ProfileStore, phoneStore)
-              .provide(HolderReasonTarget, reasonTarget(holderStore))
-          }
-        >
-          <ProfileHolder />
-        </StoreScope>
-      </ProgressOverlay>
-    </GradientScaffold>
+        <ProfileHolder />
+      </StoreScope>
+    </FormPage>
   );
 });
 

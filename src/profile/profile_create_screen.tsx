@@ -4,19 +4,15 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Keyboard, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ConfigStore } from '../config/config_store';
-import { palette } from '../config/looks/palette';
-import { useLook } from '../config/looks/use_look';
 import { PreferencesRepository } from '../data/repositories/preferences_repository';
 import { useStrings } from '../localization/localization_context';
 import { SSOManager } from '../sso/sso_manager';
 import { useRegistry } from '../ui/app/store_provider';
-import { AppBar } from '../ui/components/app_bar';
-import { GradientScaffold } from '../ui/components/gradient_scaffold';
+import { FormPage } from '../ui/components/form_page';
 import { messageBar } from '../ui/components/message_bar';
-import { ProgressOverlay } from '../ui/components/progress_overlay';
 import { pushNamedAndRemoveUntil } from '../ui/components/route_navigation';
 import { User } from '../user/user';
 import { UserStore } from '../user/user_store';
@@ -35,8 +31,6 @@ export const ProfileCreateScreen = observer(function ProfileCreateScreen({
   preferences,
 }: ProfileCreateScreenProps): React.JSX.Element {
   const s = useStrings();
-  const look = useLook();
-  const theme = look.mainTheme();
   const navigation = useAppNavigation();
   const registry = useRegistry();
   useDismissKeyboardOnLeave();
@@ -107,30 +101,14 @@ export const ProfileCreateScreen = observer(function ProfileCreateScreen({
       </ScrollView>
     );
   return (
-    <GradientScaffold
+    <FormPage
       testID="ProfileCreateScreenKey"
-      backgroundColor={theme.scaffoldBackgroundColor}
-      appBar={
-        <AppBar
-          title={s.localized('profile')}
-          theme={theme}
-          leading={navigation.canGoBack() ? 'back' : 'none'}
-          onLeading={() => {
-            Keyboard.dismiss();
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
-        />
-      }
+      title={s.localized('profile')}
+      leading={navigation.canGoBack() ? 'back' : 'none'}
+      busy={store.busy}
     >
-      <ProgressOverlay
-        loading={store.busy}
-        opacity={0.3}
-        color={palette.busyScrim}
-        indicatorColor={look.primaryColor}
-      >
-        {body}
-      </ProgressOverlay>
-    </GradientScaffold>
+      {body}
+    </FormPage>
   );
 });
 

@@ -167,19 +167,13 @@ export class ResaleSellerStore {
     return work;
   }
 
-  fetch(): Promise<void> {
-    if (this.busy) return Promise.resolve();
+  /** Runs `work` with the busy flag up; the flag drops before the answer is handed on. */
+  private _whileBusy<T>(work: () => Promise<T>): Promise<T> {
     this._setBusy(true);
     return this._track(
       (async () => {
         try {
-          const response = await this.apiService.getSpectatorStripeResponse();
-          runInAction(() => {
-            this.spectatorStripeResponse = response;
-          });
-        } catch (e) {
-          this._logger.severe('Loading the payout profile failed', e);
-          this._addTo(this.exceptionStream, e);
+          return await work();
         } finally {
           this._setBusy(false);
         }
@@ -187,20 +181,32 @@ export class ResaleSellerStore {
     );
   }
 
+  private async _loadSpectatorStripeResponse(): Promise<void> {
+    const response = await this.apiService.getSpectatorStripeResponse();
+    runInAction(() => {
+      this.spectatorStripeResponse = response;
+    });
+  }
+
+  fetch(): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    return this._whileBusy(async () => {
+      try {
+        await this._loadSpectatorStripeResponse();
+      } catch (e) {
+        this._logger.severe('Loading the payout profile failed', e);
+        this._addTo(this.exceptionStream, e);
+      }
+    });
+  }
+
   /** Reloads the payout profile without the busy flag; a failure is only logged. */
   refreshSpectatorStripeResponse(): Promise<void> {
     this._logger.info('Refresh SpectatorStripeResponse');
     return this._track(
-      (async () => {
-        try {
-          const response = await this.apiService.getSpectatorStripeResponse();
-          runInAction(() => {
-            this.spectatorStripeResponse = response;
-          });
-        } catch (e) {
-          this._logger.severe('Refreshing the payout profile failed', e);
-        }
-      })(),
+      this._loadSpectatorStripeResponse().catch((e: unknown) => {
+        this._logger.severe('Refreshing the payout profile failed', e);
+      }),
     );
   }
 
@@ -225,83 +231,31 @@ export class ResaleSellerStore {
   }
 
   setResaleFee(): Promise<boolean> {
-    this._setBusy(true);
-    return this._track(
-      (async () => {
-        let result = false;
-        try {
-          const resaleFee = this.event.resaleFee;
-          if (!resaleFee) throw new Error('The event has no resale fee');
-          const detail = P2pResalePriceDetail.of(Price.of(this.amount, this.currency), resaleFee);
-          const answer = await this.apiService.postResalePriceDetail(detail);
-          if (answer.status === P2pResalePriceResponseStatus.succeeded) {
-            runInAction(() => {
-              this.priceResponse = answer;
-            });
-            result = true;
-          } else {
-            this._addTo(this.priceExceptionStream, new PriceCalculationException(answer.message));
-          }
-        } catch (e) {
-          this._logger.severe('The price calculation failed', e);
-          this._addTo(this.priceExceptionStream, e);
-        } finally {
-          this._setBusy(false);
+    return this._whileBusy(async () => {
+      try {
+        const resaleFee = this.event.resaleFee;
+        if (!resaleFee) throw new Error('The event has no resale fee');
+        const detail = P2pResalePriceDetail.of(Price.of(this.amount, this.currency), resaleFee);
+        const answer = await this.apiService.postResalePriceDetail(detail);
+        if (answer.status === P2pResalePriceResponseStatus.succeeded) {
+          runInAction(() => {
+            this.priceResponse = answer;
+          });
+          return true;
         }
-        return result;
-      })(),
-    );
+        this._addTo(this.priceExceptionStream, new PriceCalculationException(answer.message));
+      } catch (e) {
+        this._logger.severe('The price calculation failed', e);
+        this._addTo(this.priceExceptionStream, e);
+      }
+      return false;
+    });
   }
 
   process(): Promise<boolean> {
-    this._setBusy(true);
     return this._track(
       (async () => {
-        let result = false;
-        const { id: ticketId, eventId } = this.ticket;
-        try {
-          const recipient = this.recipient;
-          const priced = this.priceResponse;
-          if (!recipient) throw new Error('No recipient chosen');
-          if (!priced) throw new Error('No price calculation');
-          const order = TransferOrder.of(ticketId, recipient.email, {
-            price: Price.of(this.amount, this.currency),
-            netPrice: priced.netPrice,
-            resaleFee: priced.resaleFee,
-            acceptPurchaseAgreement: this.acceptResaleAgreement,
-            acceptTermsAndCondition: this.acceptTicketTermsAndConditions,
-          });
-          const answer = await this.apiService.postTransferOrders([order]);
-          const firstError = answer.errorOrders[0];
-          if (firstError === undefined && answer.successOrders.length > 0) {
-            this._analytics.logEventWithTicketId(
-              FirebaseEvent.tickets_resaleConfirmation_OK,
-              ticketId,
-              eventId,
-            );
-            result = true;
-          } else {
-            this._addTo(
-              this.exceptionStream,
-              ResaleException.of({ transferErrorForResale: firstError }),
-            );
-            this._analytics.logEventWithTicketId(
-              FirebaseEvent.tickets_resaleConfirmation_KO,
-              ticketId,
-              eventId,
-            );
-          }
-        } catch (e) {
-          this._addTo(this.exceptionStream, e);
-          this._logger.warning('The resale order failed', e);
-          this._analytics.logEventWithTicketId(
-            FirebaseEvent.tickets_resaleConfirmation_KO,
-            ticketId,
-            eventId,
-          );
-        } finally {
-          this._setBusy(false);
-        }
+        const result = await this._whileBusy(() => this._sendOrder());
         // A flow that never chose a recipient has none to remember.
         const recipient = this.recipient;
         if (recipient) {
@@ -314,6 +268,38 @@ export class ResaleSellerStore {
         return result;
       })(),
     );
+  }
+
+  /** Places the resale order; true when the server took it. */
+  private async _sendOrder(): Promise<boolean> {
+    const { id: ticketId, eventId } = this.ticket;
+    const track = (event: FirebaseEvent) =>
+      this._analytics.logEventWithTicketId(event, ticketId, eventId);
+    try {
+      const recipient = this.recipient;
+      const priced = this.priceResponse;
+      if (!recipient) throw new Error('No recipient chosen');
+      if (!priced) throw new Error('No price calculation');
+      const order = TransferOrder.of(ticketId, recipient.email, {
+        price: Price.of(this.amount, this.currency),
+        netPrice: priced.netPrice,
+        resaleFee: priced.resaleFee,
+        acceptPurchaseAgreement: this.acceptResaleAgreement,
+        acceptTermsAndCondition: this.acceptTicketTermsAndConditions,
+      });
+      const answer = await this.apiService.postTransferOrders([order]);
+      const firstError = answer.errorOrders[0];
+      if (firstError === undefined && answer.successOrders.length > 0) {
+        track(FirebaseEvent.tickets_resaleConfirmation_OK);
+        return true;
+      }
+      this._addTo(this.exceptionStream, ResaleException.of({ transferErrorForResale: firstError }));
+    } catch (e) {
+      this._addTo(this.exceptionStream, e);
+      this._logger.warning('The resale order failed', e);
+    }
+    track(FirebaseEvent.tickets_resaleConfirmation_KO);
+    return false;
   }
 
   closeStream(): void {

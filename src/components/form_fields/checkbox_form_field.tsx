@@ -30,44 +30,23 @@ export function CheckboxFormField({
   testID,
 }: CheckboxFormFieldProps): React.JSX.Element {
   const s = useStrings();
-  const theme = useLook().mainTheme();
   const check = Validators.isTrue(s.localized('error_field_required'));
   const field = useFormField<boolean>({
     initialValue: false,
     validator: (v) => check(v),
     onSaved: (v) => onSaved?.(v),
   });
-  const outline = field.hasError
-    ? theme.errorColor
-    : field.value
-      ? theme.toggleableActiveColor
-      : theme.hintColor;
   const toggle = () => field.setValue(!field.value);
   return (
     <View style={styles.row}>
-      <Pressable
+      <CheckboxTarget
         testID={testID}
-        role="checkbox"
-        aria-label={accessibilityLabel}
-        aria-checked={field.value}
-        onPress={toggle}
-        {...onKeys([' '], toggle)}
-        {...invalidProps(field.hasError)}
-        style={styles.target}
-      >
-        <View
-          testID={testID ? `${testID}Box` : undefined}
-          style={[
-            styles.box,
-            {
-              borderColor: outline,
-              backgroundColor: field.value ? theme.toggleableActiveColor : palette.transparent,
-            },
-          ]}
-        >
-          {field.value ? <Text style={styles.tick}>✓</Text> : null}
-        </View>
-      </Pressable>
+        boxTestID={testID ? `${testID}Box` : undefined}
+        label={accessibilityLabel}
+        checked={field.value}
+        invalid={field.hasError}
+        onToggle={toggle}
+      />
       <Pressable
         testID={testID ? `${testID}Label` : undefined}
         role="link"
@@ -80,6 +59,58 @@ export function CheckboxFormField({
         {label}
       </Pressable>
     </View>
+  );
+}
+
+/**
+ * The tickable square of an acceptance: a 44 × 44 target around the drawn box, toggled by a tap
+ * or the space key; its outline takes the error colour while the field fails.
+ */
+export function CheckboxTarget({
+  testID,
+  boxTestID,
+  label,
+  checked,
+  invalid,
+  onToggle,
+}: {
+  testID?: string;
+  boxTestID?: string;
+  label: string;
+  checked: boolean;
+  invalid: boolean;
+  onToggle: () => void;
+}): React.JSX.Element {
+  const theme = useLook().mainTheme();
+  const outline = invalid
+    ? theme.errorColor
+    : checked
+      ? theme.toggleableActiveColor
+      : theme.hintColor;
+  return (
+    <Pressable
+      testID={testID}
+      role="checkbox"
+      aria-label={label}
+      aria-checked={checked}
+      onPress={onToggle}
+      {...onKeys([' '], onToggle)}
+      {...invalidProps(invalid)}
+      style={styles.target}
+    >
+      <View
+        testID={boxTestID}
+        style={[
+          styles.box,
+          {
+            borderColor: outline,
+            backgroundColor: checked ? theme.toggleableActiveColor : palette.transparent,
+          },
+        ]}
+      >
+        {checked ? <Text style={styles.tick}>✓</Text> : null}
+      </View>
+    </Pressable>
   );
 }
 

@@ -6,7 +6,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiError } from '../api_error';
 import type { ConnectionCheckStore } from '../connection_check_store';
-import type { StoredGrouping } from './stored_grouping';
+import type { Logger } from '../../utils/logger';
+import { errorText, type StoredGrouping } from './stored_grouping';
 
 export interface ConnectionFlags {
   readonly connectionCheckStore: Pick<ConnectionCheckStore, 'setOffline'>;
@@ -15,6 +16,18 @@ export interface ConnectionFlags {
 /** Offline exactly when the HTTP client says so; any other failure is not the network. */
 export function isOfflineError(e: unknown): boolean {
   return e instanceof ApiError && e.isOffline;
+}
+
+/** One fetch of a list: its rows, how they group, and the names its log lines use. */
+export interface ListFetch<D, R> {
+  readonly connection: ConnectionFlags;
+  readonly log: Logger;
+  readonly get: () => Promise<readonly R[]>;
+  readonly group: (rows: readonly R[]) => D;
+  /** What the rows are, in "processing 3 …". */
+  readonly rows: string;
+  /** What could not be fetched, in "Could not fetch …: "; `rows` when not given. */
+  readonly failing?: string;
 }
 
 export class GroupingHolder<D> {
@@ -45,6 +58,24 @@ export class GroupingHolder<D> {
       this.data = data;
     });
     this._track(this.stored.save(data));
+  }
+
+  /**
+   * Fetches the rows and shows and saves their grouping; the outcome marks the connection
+   * online, or offline for a network failure only. Never rejects: false when it failed.
+   */
+  async fetchRows<R>(f: ListFetch<D, R>): Promise<boolean> {
+    try {
+      const rows = await f.get();
+      f.connection.connectionCheckStore.setOffline(false);
+      f.log.finest(`processing ${rows.length} ${f.rows}`);
+      this.fetched(f.group(rows));
+      return true;
+    } catch (e) {
+      f.log.warning(`Could not fetch ${f.failing ?? f.rows}: ${errorText(e)}`);
+      f.connection.connectionCheckStore.setOffline(isOfflineError(e));
+      return false;
+    }
   }
 
   /**

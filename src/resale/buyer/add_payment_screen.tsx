@@ -14,12 +14,11 @@ import { useStrings } from '../../localization/localization_context';
 import { CardEntry, EMPTY_CARD, type CardDetails } from '../../platform/payments';
 import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
-import { AppBar } from '../../ui/components/app_bar';
 import { RaisedButton } from '../../ui/components/buttons';
 import { onKeys } from '../../ui/components/keyboard';
-import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { Text } from '../../ui/components/text';
 import { useBuyerFlow } from './buyer_flow';
+import { BuyerPage } from './buyer_page';
 import { purchaseContext } from './buyer_ui';
 import { purchaseWithNewCard } from './purchase';
 import { ResaleBuyerStore } from './resale_buyer_store';
@@ -46,73 +45,65 @@ export const ResaleBuyerAddPaymentScreen = observer(function ResaleBuyerAddPayme
   const toggle = () => setSaveCard((v) => !v);
 
   return (
-    <View testID="ResaleBuyerAddPaymentScreenKey" style={styles.page}>
-      <AppBar
-        title={s.resale_buyer_add_payment_appbar_title}
-        theme={theme}
-        leading="back"
-        onLeading={() => nav.goBack()}
-      />
-      <View role="main" style={styles.page}>
-        <ProgressOverlay loading={store.busy} testID="ResaleBuyerAddPaymentBusyKey">
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-            <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.body}>
-              <CardEntry
-                testID="ResaleBuyerCardEntryKey"
-                onCardChange={setCard}
-                labels={{
-                  number: s.card_number_label,
-                  expiry: s.card_expiry_label,
-                  cvc: s.card_cvc_label,
-                }}
-              />
-              <Pressable
-                testID="ResaleBuyerSaveCardKey"
-                role="checkbox"
-                aria-checked={saveCard}
-                aria-label={s.resale_buyer_add_payment_savecard_checkbox_txt}
-                onPress={toggle}
-                {...onKeys([' '], toggle)}
-                style={styles.row}
-              >
-                <View
-                  style={[
-                    styles.box,
-                    {
-                      borderColor: saveCard ? theme.toggleableActiveColor : theme.hintColor,
-                      backgroundColor: saveCard ? theme.toggleableActiveColor : palette.transparent,
-                    },
-                  ]}
-                >
-                  {saveCard ? <Text style={[styles.tick, { color: palette.white }]}>✓</Text> : null}
-                </View>
-                <Text style={[theme.textTheme.bodyText2, styles.flex]}>
-                  {s.resale_buyer_add_payment_savecard_checkbox_txt}
-                </Text>
-              </Pressable>
-              <View style={styles.row}>
-                <LockIcon size={20} color={theme.iconColor} />
-                <Text style={[theme.textTheme.bodyText2, styles.flex]}>
-                  {s.p2p_secure_payment_msg}
-                </Text>
-              </View>
-              <RaisedButton
-                testID="ResaleBuyerAddPaymentPurchaseKey"
-                title={s.purchase.toUpperCase()}
-                theme={theme.buttonTheme}
-                color={theme.primaryColor}
-                onPress={() => void purchase()}
-              />
-            </Pressable>
-          </ScrollView>
-        </ProgressOverlay>
-      </View>
-    </View>
+    <BuyerPage
+      testID="ResaleBuyerAddPaymentScreenKey"
+      busyTestID="ResaleBuyerAddPaymentBusyKey"
+      title={s.resale_buyer_add_payment_appbar_title}
+      onBack={() => nav.goBack()}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.body}>
+          <CardEntry
+            testID="ResaleBuyerCardEntryKey"
+            onCardChange={setCard}
+            labels={{
+              number: s.card_number_label,
+              expiry: s.card_expiry_label,
+              cvc: s.card_cvc_label,
+            }}
+          />
+          <Pressable
+            testID="ResaleBuyerSaveCardKey"
+            role="checkbox"
+            aria-checked={saveCard}
+            aria-label={s.resale_buyer_add_payment_savecard_checkbox_txt}
+            onPress={toggle}
+            {...onKeys([' '], toggle)}
+            style={styles.row}
+          >
+            <View
+              style={[
+                styles.box,
+                {
+                  borderColor: saveCard ? theme.toggleableActiveColor : theme.hintColor,
+                  backgroundColor: saveCard ? theme.toggleableActiveColor : palette.transparent,
+                },
+              ]}
+            >
+              {saveCard ? <Text style={[styles.tick, { color: palette.white }]}>✓</Text> : null}
+            </View>
+            <Text style={[theme.textTheme.bodyText2, styles.flex]}>
+              {s.resale_buyer_add_payment_savecard_checkbox_txt}
+            </Text>
+          </Pressable>
+          <View style={styles.row}>
+            <LockIcon size={20} color={theme.iconColor} />
+            <Text style={[theme.textTheme.bodyText2, styles.flex]}>{s.p2p_secure_payment_msg}</Text>
+          </View>
+          <RaisedButton
+            testID="ResaleBuyerAddPaymentPurchaseKey"
+            title={s.purchase.toUpperCase()}
+            theme={theme.buttonTheme}
+            color={theme.primaryColor}
+            onPress={() => void purchase()}
+          />
+        </Pressable>
+      </ScrollView>
+    </BuyerPage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 20, gap: 20, flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
   flex: { flex: 1 },

@@ -21,9 +21,7 @@ import { useLocalizations, useStrings } from '../../localization/localization_co
 import { formatText } from '../../localization/text_patterns';
 import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
-import { AppBar } from '../../ui/components/app_bar';
 import { RaisedButton } from '../../ui/components/buttons';
-import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { Text } from '../../ui/components/text';
 import { parsePreviewStartTime } from '../../ui/ticket/ticket_card2';
 import {
@@ -32,8 +30,8 @@ import {
   TicketSeparator,
 } from '../../ui/ticket/ticket_info_views';
 import { formatAddress, formatDate2 } from '../../utils/formatting';
-import { ResaleSummary } from '../components';
 import { useBuyerFlow } from './buyer_flow';
+import { BuyerPage, BuyerResaleSummary } from './buyer_page';
 import { purchaseBars, purchaseContext } from './buyer_ui';
 import { purchaseWithSavedCard } from './purchase';
 import { ResaleBuyerStore } from './resale_buyer_store';
@@ -106,16 +104,7 @@ export function ResaleBuyerPriceOptionMiddle({
     <View testID="ResaleBuyerPriceOptionMiddleKey" style={styles.part}>
       {line !== undefined ? <Text style={text}>{line}</Text> : null}
       <View style={[styles.dashed, { borderColor: look.palette.dividerStrong }]}>
-        <ResaleSummary
-          isSeller={false}
-          isHistory={false}
-          currency={currency}
-          initialPrice={transfer.ticket.price?.amount ?? 0}
-          resalePrice={transfer.price?.amount ?? 0}
-          feeAmount={transfer.resaleFee?.totalFeeAmount ?? 0}
-          feePercent={transfer.resaleFee?.totalFeePercent ?? 0}
-          netAmount={transfer.netPayment ?? 0}
-        />
+        <BuyerResaleSummary transfer={transfer} />
         <Text style={text}>{s.resale_buyer_price_option_middle_content}</Text>
         {option !== TicketResaleOptions.OPTION_B && line !== undefined ? (
           <Text style={[text, styles.small]}>{line}</Text>
@@ -231,65 +220,56 @@ export const ResaleBuyerPriceOptionScreen = observer(function ResaleBuyerPriceOp
   };
 
   return (
-    <View testID="ResaleBuyerPriceOptionScreenKey" style={styles.page}>
-      <AppBar
-        title={s.resale_buyer_price_option_appbar_title}
-        theme={theme}
-        leading="back"
-        onLeading={() => nav.goBack()}
-      />
-      <View role="main" style={styles.page}>
-        <ProgressOverlay loading={store.busy} testID="ResaleBuyerPriceOptionBusyKey">
-          <ScrollView contentContainerStyle={styles.body}>
-            <TicketBackground>
-              <View style={styles.inner}>
-                <ResaleBuyerPriceOptionTop transfer={store.transfer} />
-                <ResaleBuyerPriceOptionMiddle
-                  transfer={store.transfer}
-                  priceLimit={store.priceLimit}
+    <BuyerPage
+      testID="ResaleBuyerPriceOptionScreenKey"
+      busyTestID="ResaleBuyerPriceOptionBusyKey"
+      title={s.resale_buyer_price_option_appbar_title}
+      onBack={() => nav.goBack()}
+    >
+      <ScrollView contentContainerStyle={styles.body}>
+        <TicketBackground>
+          <View style={styles.inner}>
+            <ResaleBuyerPriceOptionTop transfer={store.transfer} />
+            <ResaleBuyerPriceOptionMiddle transfer={store.transfer} priceLimit={store.priceLimit} />
+            <Text style={[theme.textTheme.bodyText2, styles.underline]}>
+              {s.resale_buyer_price_option_choose_card_title}
+            </Text>
+            {hasExistingCard ? (
+              <Form form={form}>
+                <ResaleBuyerPaymentForm
+                  methods={methods}
+                  title={s.resale_buyer_price_option_choose_card_title}
+                  onSaved={(id) => {
+                    chosen.current = id;
+                    redraw((n) => n + 1);
+                  }}
                 />
-                <Text style={[theme.textTheme.bodyText2, styles.underline]}>
-                  {s.resale_buyer_price_option_choose_card_title}
-                </Text>
-                {hasExistingCard ? (
-                  <Form form={form}>
-                    <ResaleBuyerPaymentForm
-                      methods={methods}
-                      title={s.resale_buyer_price_option_choose_card_title}
-                      onSaved={(id) => {
-                        chosen.current = id;
-                        redraw((n) => n + 1);
-                      }}
-                    />
-                  </Form>
-                ) : null}
-                <Pressable
-                  testID="ResaleBuyerAddCardKey"
-                  role="button"
-                  aria-label={s.resale_buyer_add_payment_appbar_title}
-                  onPress={() => void flow.push(nav, 'resale-buyer/add-payment')}
-                  style={styles.add}
-                >
-                  <AddCircleIcon size={32} color={theme.primaryColor} />
-                </Pressable>
-                <RaisedButton
-                  testID="ResaleBuyerPriceOptionPurchaseKey"
-                  title={s.purchase}
-                  theme={theme.buttonTheme}
-                  color={theme.primaryColor}
-                  onPress={() => void onResellButtonClicked()}
-                />
-              </View>
-            </TicketBackground>
-          </ScrollView>
-        </ProgressOverlay>
-      </View>
-    </View>
+              </Form>
+            ) : null}
+            <Pressable
+              testID="ResaleBuyerAddCardKey"
+              role="button"
+              aria-label={s.resale_buyer_add_payment_appbar_title}
+              onPress={() => void flow.push(nav, 'resale-buyer/add-payment')}
+              style={styles.add}
+            >
+              <AddCircleIcon size={32} color={theme.primaryColor} />
+            </Pressable>
+            <RaisedButton
+              testID="ResaleBuyerPriceOptionPurchaseKey"
+              title={s.purchase}
+              theme={theme.buttonTheme}
+              color={theme.primaryColor}
+              onPress={() => void onResellButtonClicked()}
+            />
+          </View>
+        </TicketBackground>
+      </ScrollView>
+    </BuyerPage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16 },
   inner: { padding: 16, gap: 16 },
   part: { gap: 8 },

@@ -3,13 +3,12 @@
  * "* " stands in front of the title (the error's own text is never shown) and the row tightens.
  */
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { CheckboxTarget } from '../../components/form_fields/checkbox_form_field';
 import { TermAndCondition } from '../../components/form_fields/term_and_condition';
 import { useFormField, type FieldValidator } from '../../components/form_fields/form';
 import { useLook } from '../../config/looks/use_look';
-import { palette } from '../../config/looks/palette';
-import { invalidProps, onKeys } from '../../ui/components/keyboard';
 import { Text } from '../../ui/components/text';
 
 export interface ResaleCheckboxFormFieldProps {
@@ -36,39 +35,18 @@ export function ResaleCheckboxFormField({
     validator,
     onSaved: (v) => onSaved?.(v),
   });
-  const toggle = () => field.setValue(!field.value);
-  const outline = field.hasError
-    ? theme.errorColor
-    : field.value
-      ? theme.toggleableActiveColor
-      : theme.hintColor;
   return (
     <View
       testID={testID ? `${testID}Row` : undefined}
       style={[styles.row, field.hasError ? styles.dense : styles.normal]}
     >
-      <Pressable
+      <CheckboxTarget
         testID={testID}
-        role="checkbox"
-        aria-label={title}
-        aria-checked={field.value}
-        onPress={toggle}
-        {...onKeys([' '], toggle)}
-        {...invalidProps(field.hasError)}
-        style={styles.target}
-      >
-        <View
-          style={[
-            styles.box,
-            {
-              borderColor: outline,
-              backgroundColor: field.value ? theme.toggleableActiveColor : palette.transparent,
-            },
-          ]}
-        >
-          {field.value ? <Text style={styles.tick}>✓</Text> : null}
-        </View>
-      </Pressable>
+        label={title}
+        checked={field.value}
+        invalid={field.hasError}
+        onToggle={() => field.setValue(!field.value)}
+      />
       <View style={styles.title}>
         {field.hasError ? (
           <Text
@@ -88,17 +66,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   normal: { marginVertical: 4 },
   dense: { marginVertical: 0 },
-  // The tappable square is 44 × 44 around the drawn box (browsers ignore hit slop).
-  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
-  box: {
-    width: 22,
-    height: 22,
-    borderWidth: 2,
-    borderRadius: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tick: { color: palette.white, fontSize: 14, fontWeight: '700', lineHeight: 16 },
   title: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   mark: { fontSize: 16, fontWeight: '700' },
 });

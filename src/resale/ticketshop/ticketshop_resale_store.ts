@@ -12,12 +12,8 @@ import {
 } from '../../api/models/ticketshop_resale';
 import type { DeletedTicket } from '../../api/models/ticket_preview';
 import { FileStorage, FileStorageNames } from '../../data/file_storage';
-import {
-  GroupingHolder,
-  isOfflineError,
-  type ConnectionFlags,
-} from '../../data/repositories/grouping_fetch';
-import { errorText, StoredGrouping } from '../../data/repositories/stored_grouping';
+import { GroupingHolder, type ConnectionFlags } from '../../data/repositories/grouping_fetch';
+import { StoredGrouping } from '../../data/repositories/stored_grouping';
 import type { TicketStore } from '../../ticket/ticket_store';
 import { Logger } from '../../utils/logger';
 
@@ -88,15 +84,17 @@ export class TicketshopResaleStore {
     holder.setBusy(true);
     await holder.restore();
     try {
-      const tickets = (await this._api.getPendingResaleTicketshopTickets()).map((d) =>
-        TicketshopResaleTicket.fromDeleted(d, TicketshopResaleStatus.pending),
-      );
-      this._api.connectionCheckStore.setOffline(false);
-      log.finest(`processing ${tickets.length} pending resale tickets`);
-      holder.fetched(TicketshopResaleData.groupBy(tickets));
-    } catch (e) {
-      log.warning(`Could not fetch pending ticket shop resale tickets: ${errorText(e)}`);
-      this._api.connectionCheckStore.setOffline(isOfflineError(e));
+      await holder.fetchRows({
+        connection: this._api,
+        log,
+        get: async () =>
+          (await this._api.getPendingResaleTicketshopTickets()).map((d) =>
+            TicketshopResaleTicket.fromDeleted(d, TicketshopResaleStatus.pending),
+          ),
+        group: (tickets) => TicketshopResaleData.groupBy(tickets),
+        rows: 'pending resale tickets',
+        failing: 'pending ticket shop resale tickets',
+      });
     } finally {
       const count = TicketshopResaleData.count(holder.data);
       runInAction(() => {
@@ -112,16 +110,17 @@ export class TicketshopResaleStore {
     holder.setBusy(true);
     const stored = await holder.read();
     try {
-      const tickets = (await this._api.getResaleTicketshopHistory()).map((d) =>
-        TicketshopResaleTicket.fromDeleted(d, TicketshopResaleStatus.resold),
-      );
-      this._api.connectionCheckStore.setOffline(false);
-      log.finest(`processing ${tickets.length} ticket shop resold tickets`);
-      holder.fetched(TicketshopResaleData.groupBy(tickets));
-    } catch (e) {
-      log.warning(`Could not fetch ticket shop resold tickets: ${errorText(e)}`);
-      this._api.connectionCheckStore.setOffline(isOfflineError(e));
-      stored.apply();
+      const fetched = await holder.fetchRows({
+        connection: this._api,
+        log,
+        get: async () =>
+          (await this._api.getResaleTicketshopHistory()).map((d) =>
+            TicketshopResaleTicket.fromDeleted(d, TicketshopResaleStatus.resold),
+          ),
+        group: (tickets) => TicketshopResaleData.groupBy(tickets),
+        rows: 'ticket shop resold tickets',
+      });
+      if (!fetched) stored.apply();
     } finally {
       const count = TicketshopResaleData.count(holder.data);
       runInAction(() => {

@@ -8,12 +8,8 @@ import { computed, makeObservable } from 'mobx';
 import { DeletedTicketData } from '../../api/models/deleted_ticket_data';
 import type { DeletedTicket } from '../../api/models/ticket_preview';
 import { FileStorage, FileStorageNames } from '../../data/file_storage';
-import {
-  GroupingHolder,
-  isOfflineError,
-  type ConnectionFlags,
-} from '../../data/repositories/grouping_fetch';
-import { errorText, StoredGrouping } from '../../data/repositories/stored_grouping';
+import { GroupingHolder, type ConnectionFlags } from '../../data/repositories/grouping_fetch';
+import { StoredGrouping } from '../../data/repositories/stored_grouping';
 import { Logger } from '../../utils/logger';
 
 export interface DeletedTicketsApi extends ConnectionFlags {
@@ -57,13 +53,13 @@ export class DeletedTicketsStore {
     void this._holder.restore();
     this._holder.setBusy(true);
     try {
-      const tickets = await this._api.getDeletedTickets();
-      this._api.connectionCheckStore.setOffline(false);
-      log.finest(`processing ${tickets.length} deleted tickets`);
-      this._holder.fetched(DeletedTicketData.groupBy(tickets));
-    } catch (e) {
-      log.warning(`Could not fetch deleted tickets: ${errorText(e)}`);
-      this._api.connectionCheckStore.setOffline(isOfflineError(e));
+      await this._holder.fetchRows({
+        connection: this._api,
+        log,
+        get: () => this._api.getDeletedTickets(),
+        group: (tickets) => DeletedTicketData.groupBy(tickets),
+        rows: 'deleted tickets',
+      });
     } finally {
       this._holder.setBusy(false);
     }

@@ -5,22 +5,22 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { pullToRefresh } from '../../ui/components/pull_to_refresh';
 
 import { Form, useFormState } from '../../components/form_fields/form';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { formatText } from '../../localization/text_patterns';
 import { useBuyerFlow } from '../../resale/buyer/buyer_flow';
+import { BuyerPage, BuyerResaleSummary } from '../../resale/buyer/buyer_page';
 import { purchaseBars } from '../../resale/buyer/buyer_ui';
 import { ResaleBuyerStore } from '../../resale/buyer/resale_buyer_store';
-import { ResaleCheckboxFormField, ResaleSummary } from '../../resale/components';
+import { ResaleCheckboxFormField } from '../../resale/components';
 import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
-import { AppBar } from '../../ui/components/app_bar';
 import { showDialog } from '../../ui/components/dialog_host';
 import { Divider } from '../../ui/components/divider';
-import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { Text } from '../../ui/components/text';
 import { TicketCard2 } from '../../ui/ticket/ticket_card2';
 import { TicketSeparator } from '../../ui/ticket/ticket_info_views';
@@ -76,16 +76,7 @@ export const IncomePurchaseItem = observer(function IncomePurchaseItem({
         centerTitle
         innerView={
           <View style={[styles.dashed, { borderColor: look.palette.dividerStrong }]}>
-            <ResaleSummary
-              isSeller={false}
-              isHistory={false}
-              currency={ticket.price?.currency ?? ''}
-              initialPrice={ticket.price?.amount ?? 0}
-              resalePrice={transfer.price?.amount ?? 0}
-              feeAmount={transfer.resaleFee?.totalFeeAmount ?? 0}
-              feePercent={transfer.resaleFee?.totalFeePercent ?? 0}
-              netAmount={transfer.netPayment ?? 0}
-            />
+            <BuyerResaleSummary transfer={transfer} />
           </View>
         }
         bottomView={
@@ -149,45 +140,29 @@ export const IncomePurchaseScreen = observer(function IncomePurchaseScreen() {
   };
 
   return (
-    <View testID="IncomePurchaseScreenKey" style={styles.page}>
-      <AppBar
-        title={s.income_purchase_screen_title}
-        theme={theme}
-        leading="back"
-        onLeading={() => flow.close()}
-      />
-      <View role="main" style={styles.page}>
-        <ProgressOverlay loading={store.busy} testID="IncomePurchaseBusyKey">
-          <ScrollView
-            contentContainerStyle={styles.body}
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={() => void store.fetch()}
-                colors={[theme.primaryColor]}
-                tintColor={theme.primaryColor}
-              />
-            }
-          >
-            {ticketStore.getUniqueResellerMails.length > 0 ? (
-              <IncomePurchaseItem sellerEmail={store.transfer.from} onReject={rejectTicket} />
-            ) : (
-              <Text
-                testID="IncomePurchaseEmptyKey"
-                style={[theme.textTheme.bodyText2, styles.centre]}
-              >
-                {s.acceptance_no_pending_transfer_tickets}
-              </Text>
-            )}
-          </ScrollView>
-        </ProgressOverlay>
-      </View>
-    </View>
+    <BuyerPage
+      testID="IncomePurchaseScreenKey"
+      busyTestID="IncomePurchaseBusyKey"
+      title={s.income_purchase_screen_title}
+      onBack={() => flow.close()}
+    >
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={pullToRefresh(theme.primaryColor, () => void store.fetch())}
+      >
+        {ticketStore.getUniqueResellerMails.length > 0 ? (
+          <IncomePurchaseItem sellerEmail={store.transfer.from} onReject={rejectTicket} />
+        ) : (
+          <Text testID="IncomePurchaseEmptyKey" style={[theme.textTheme.bodyText2, styles.centre]}>
+            {s.acceptance_no_pending_transfer_tickets}
+          </Text>
+        )}
+      </ScrollView>
+    </BuyerPage>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16, flexGrow: 1 },
   item: { gap: 8 },
   header: { textAlign: 'center' },

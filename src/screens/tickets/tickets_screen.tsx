@@ -16,6 +16,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { pullToRefresh } from '../../ui/components/pull_to_refresh';
 import { Text } from '../../ui/components/text';
 
 import { BackIcon } from '../../components/icons';
@@ -144,27 +145,11 @@ export const TicketsScreen = observer(function TicketsScreen(): React.JSX.Elemen
     >
       {hasData ? ribbon.element : null}
       {hasData ? (
-        <TicketsEventList
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[theme.primaryColor]}
-              tintColor={theme.primaryColor}
-            />
-          }
-        />
+        <TicketsEventList refreshControl={pullToRefresh(theme.primaryColor, refresh, refreshing)} />
       ) : (
         <ScrollView
           contentContainerStyle={styles.fill}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[theme.primaryColor]}
-              tintColor={theme.primaryColor}
-            />
-          }
+          refreshControl={pullToRefresh(theme.primaryColor, refresh, refreshing)}
         >
           <TicketsEmptyList onClose={() => navigation.goBack()} />
         </ScrollView>

@@ -8,17 +8,12 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
-import { PinPageBody } from '../../activation/manual_activation_screen';
+import { PinPage } from '../../activation/manual_activation_screen';
 import { activationColours } from '../../config/looks/activation_colours';
-import { palette } from '../../config/looks/palette';
-import { useLook } from '../../config/looks/use_look';
 import { useLocalizations } from '../../localization/localization_context';
 import { formatText } from '../../localization/text_patterns';
 import { useStore } from '../../ui/app/store_provider';
-import { AppBar } from '../../ui/components/app_bar';
-import { GradientScaffold } from '../../ui/components/gradient_scaffold';
 import { messageBar } from '../../ui/components/message_bar';
-import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { popRoute, pushNamed } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 import { vibrate } from '../../utils/app_helpers';
@@ -32,8 +27,6 @@ export const WristbandActivationScreen = observer(function WristbandActivationSc
 }): React.JSX.Element {
   const store = useStore(WristbandActivationStore);
   const s = useLocalizations();
-  const look = useLook();
-  const theme = look.mainTheme();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
   const submit = async (pin: string) => {
@@ -54,30 +47,11 @@ export const WristbandActivationScreen = observer(function WristbandActivationSc
   };
 
   return (
-    <GradientScaffold
+    <PinPage
       testID="WristbandActivationScreenKey"
-      backgroundColor={theme.scaffoldBackgroundColor}
-      appBar={
-        <AppBar
-          title={s.code_introduce}
-          theme={theme}
-          leading="back"
-          onLeading={() => {
-            Keyboard.dismiss();
-            popRoute(navigation);
-          }}
-        />
-      }
-    >
-      <ProgressOverlay
-        loading={store.isActivateInProcess}
-        opacity={0.3}
-        color={palette.busyScrim}
-        indicatorColor={look.primaryColor}
-      >
-        <PinPageBody onSubmit={(pin) => void submit(pin)} />
-      </ProgressOverlay>
-    </GradientScaffold>
+      loading={store.isActivateInProcess}
+      onSubmit={(pin) => void submit(pin)}
+    />
   );
 });
 

@@ -8,12 +8,8 @@ import { computed, makeObservable } from 'mobx';
 import { P2pTransactionData, TransactionData } from '../../api/models/transaction_data';
 import { isResaleTransaction, type Transaction } from '../../api/models/transaction';
 import { FileStorage, FileStorageNames } from '../../data/file_storage';
-import {
-  GroupingHolder,
-  isOfflineError,
-  type ConnectionFlags,
-} from '../../data/repositories/grouping_fetch';
-import { errorText, StoredGrouping } from '../../data/repositories/stored_grouping';
+import { GroupingHolder, type ConnectionFlags } from '../../data/repositories/grouping_fetch';
+import { StoredGrouping } from '../../data/repositories/stored_grouping';
 import type { Serializer } from '../../data/serializers';
 import { Logger } from '../../utils/logger';
 
@@ -72,14 +68,14 @@ abstract class HistoryStore<D extends { readonly byEvent: readonly unknown[] }> 
   async fetch(): Promise<void> {
     this._holder.setBusy(true);
     try {
-      const rows = (await this._api.getTransactions()).filter(this._kind.keep);
-      this._api.connectionCheckStore.setOffline(false);
-      this._log.finest(`processing ${rows.length} ${this._kind.noun}`);
-      this._holder.fetched(this._kind.groupBy(rows));
-    } catch (e) {
-      this._log.warning(`Could not fetch ${this._kind.noun}: ${errorText(e)}`);
-      this._api.connectionCheckStore.setOffline(isOfflineError(e));
-      void this._holder.restore();
+      const fetched = await this._holder.fetchRows({
+        connection: this._api,
+        log: this._log,
+        get: async () => (await this._api.getTransactions()).filter(this._kind.keep),
+        group: this._kind.groupBy,
+        rows: this._kind.noun,
+      });
+      if (!fetched) void this._holder.restore();
     } finally {
       this._holder.setBusy(false);
     }

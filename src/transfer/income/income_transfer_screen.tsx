@@ -4,7 +4,8 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { pullToRefresh } from '../../ui/components/pull_to_refresh';
 
 import { TransferAction } from '../../api/models/accept_reject_transfer';
 import { useAppNavigation } from '../../auth/auth_page';
@@ -99,14 +100,10 @@ export const IncomeTransferScreen = observer(function IncomeTransferScreen(): Re
           testID="IncomeTransferListKey"
           style={styles.fill}
           contentContainerStyle={senders.length === 0 ? styles.emptyBody : undefined}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              colors={[look.primaryColor]}
-              tintColor={look.primaryColor}
-              onRefresh={() => void store.fetchWaitingTransfers()}
-            />
-          }
+          refreshControl={pullToRefresh(
+            look.primaryColor,
+            () => void store.fetchWaitingTransfers(),
+          )}
         >
           {senders.length === 0 ? (
             <View style={styles.empty}>

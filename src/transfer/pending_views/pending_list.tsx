@@ -1,14 +1,8 @@
 /** One tab of a pending list: sections with pinned headers, pull to refresh, the busy veil. */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  SectionList,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, SectionList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { pullToRefresh } from '../../ui/components/pull_to_refresh';
 
 import type { Transfer } from '../../api/models/transfer';
 import { palette } from '../../config/looks/palette';
@@ -39,14 +33,7 @@ function PendingListView<D>({
   const { height } = useWindowDimensions();
   const busy = store.busy;
   const byEvent = side.groups(store.data, Criteria.event);
-  const refresh = (
-    <RefreshControl
-      refreshing={false}
-      colors={[look.primaryColor]}
-      tintColor={look.primaryColor}
-      onRefresh={() => void store.fetch()}
-    />
-  );
+  const refresh = pullToRefresh(look.primaryColor, () => void store.fetch());
   let body: React.ReactNode;
   if (byEvent.length === 0) {
     body = (

@@ -3,14 +3,8 @@
  * refresh and a busy overlay; the grouped histories, deleted tickets and resale lists use it.
  */
 import React, { useCallback, useState } from 'react';
-import {
-  RefreshControl,
-  SectionList,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { SectionList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { pullToRefresh } from './pull_to_refresh';
 
 import { palette } from '../../config/looks/palette';
 import { ProgressOverlay } from './progress_overlay';
@@ -46,14 +40,7 @@ export function GroupedList<G, R>(props: GroupedListProps<G, R>): React.JSX.Elem
     setRefreshing(true);
     void onRefresh().finally(() => setRefreshing(false));
   }, [onRefresh]);
-  const control = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={refresh}
-      colors={[props.primaryColor]}
-      tintColor={props.primaryColor}
-    />
-  );
+  const control = pullToRefresh(props.primaryColor, refresh, refreshing);
   // Keys by position: two groups may share an id (one e-mail under two names).
   const sections: Section<G, R>[] = props.groups.map((group, i) => ({
     key: `g${i}`,
