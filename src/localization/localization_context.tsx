@@ -5,7 +5,7 @@
  *   const s = useStrings();          // s.close, s.sign_out, …
  *   const l10n = useLocalizations(); // l10n.localized(reasonKey), l10n.localizedCountry('DE'), pickers
  */
-import { useLocales } from 'expo-localization';
+import { getLocales, useLocales } from 'expo-localization';
 import React, {
   createContext,
   useContext,
@@ -32,6 +32,14 @@ const LocalizationContext = createContext<AppLocalizations | null>(null);
 export function useDeviceLocales(): Locale[] {
   const platformLocales = useLocales();
   return useMemo(() => toLocales(platformLocales), [platformLocales]);
+}
+
+/**
+ * Starts loading the texts of the phone's language, so that they are there when the root view
+ * draws; the root view's own load takes this one over. Never fails: the root view reports.
+ */
+export function preloadTexts(delegate: AppLocalizationsDelegate): void {
+  delegate.load(delegate.resolve(toLocales(getLocales()))).catch(() => undefined);
 }
 
 function localeKey(locale: AppLocale): string {
