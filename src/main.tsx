@@ -7,11 +7,12 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { VEDOvirurBrand } from './config/brands/vedovirur';
-import { offlineShell } from './platform/service_worker';
 import { RootNavigator, isPageRoute } from './router';
 import type { AppConfig } from './data/models/app_config';
 import { defaultStartupSteps } from './startup/default_steps';
 import { initializeApp, setDefaultStartupSteps } from './startup/initialize_app';
+import { AppLocalizationsDelegate } from './localization/app_localizations_delegate';
+import { preloadTexts } from './localization/localization_context';
 import { App } from './ui/app/app';
 import { setupRootStores, type RestClient } from './ui/app/root_stores';
 import { palette } from './config/looks/palette';
@@ -42,8 +43,10 @@ const RootHost = observer(function RootHost() {
 /** The edition's entry. */
 export function main(): Promise<void> {
   installSecureRandom();
-  offlineShell.register();
   registerRootComponent(RootHost);
   setDefaultStartupSteps(() => defaultStartupSteps(startRootView));
-  return initializeApp(new VEDOvirurBrand());
+  const brand = new VEDOvirurBrand();
+  // The texts are fetched while the start-up prepares the process, not after it.
+  preloadTexts(new AppLocalizationsDelegate({ brand }));
+  return initializeApp(brand);
 }

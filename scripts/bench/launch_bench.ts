@@ -2,8 +2,9 @@
  * Launch benchmark: how long the web edition takes to paint its first useful screen, next to a
  * blank Expo web app on the same node_modules (scripts/bench/blank_app), in Debian's Chromium.
  *
- * Both are exported and served; each round loads the blank app and then every case of the web
- * edition, each in a fresh browser context, so the ratios are paired within a round.
+ * Both are exported and served; in each round every case of the web edition runs next to a blank
+ * app run of its own (the order alternating from round to round), each in a fresh browser
+ * context, and the ratio is taken per pair. Printed, never asserted.
  *
  * Cases:
  *   welcome       a new install until the welcome screen is painted
@@ -11,7 +12,7 @@
  *                 the backend answering, the network cut (requests fail), or the backend
  *                 accepting connections and never answering
  *
- * Usage: npm run bench:launch [-- --rounds 10]
+ * Usage: npm run bench:launch [-- --rounds 10] [-- --no-build]   (--no-build: measure dist/ as it is)
  */
 import { execFileSync } from 'child_process';
 import * as fs from 'fs';
@@ -181,11 +182,13 @@ function median(values: readonly number[]): number {
 async function main(): Promise<void> {
   const rounds = arg('rounds', 10);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'launch-bench-'));
-  console.log('building the web edition and the blank app …');
-  execFileSync('bash', [path.join(root, 'scripts/export_web.sh'), 'e2e'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  if (!process.argv.includes('--no-build')) {
+    console.log('building the web edition and the blank app …');
+    execFileSync('bash', [path.join(root, 'scripts/export_web.sh'), 'e2e'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  }
   exportBlank(path.join(work, 'blank'));
 
   const blankServer = await startStaticServer({ root: path.join(work, 'blank') });
@@ -201,34 +204,52 @@ async function main(): Promise<void> {
       restart(stack, 'cut'),
       restart(stack, 'hanging'),
     ];
+    // Each case is paired with a blank run right beside it, the order alternating per round, so a
+    // load spike on a shared machine hits both sides of a ratio alike.
+    const ratios = new Map<string, number[]>(cases.map((c) => [c.name, []]));
+    const times = new Map<string, number[]>(cases.map((c) => [c.name, []]));
     const baseTimes: number[] = [];
-    const times = new Map<string, (number | null)[]>(cases.map((c) => [c.name, []]));
+    const lost = new Map<string, number>(cases.map((c) => [c.name, 0]));
     for (let round = 0; round < rounds; round++) {
-      const b = await base.run(browser);
-      baseTimes.push(b!);
-      for (const c of cases) times.get(c.name)!.push(await c.run(browser));
+      for (const c of cases) {
+        let b: number | null;
+        let t: number | null;
+        if (round % 2 === 0) {
+          b = await base.run(browser);
+          t = await c.run(browser);
+        } else {
+          t = await c.run(browser);
+          b = await base.run(browser);
+        }
+        baseTimes.push(b!);
+        if (t === null) {
+          lost.set(c.name, lost.get(c.name)! + 1);
+          continue;
+        }
+        times.get(c.name)!.push(t);
+        ratios.get(c.name)!.push(t / b!);
+      }
       process.stdout.write(`round ${round + 1}/${rounds}\r`);
     }
 
     const width = 28;
-    console.log(`\n${rounds} rounds, Chromium, fresh context per run; ms until painted`);
+    console.log(`\n${rounds} paired rounds, Chromium, fresh context per run; ms until painted`);
     console.log(
-      `  ${base.name.padEnd(width)} median ${median(baseTimes).toFixed(0).padStart(6)} ms`,
+      `  ${base.name.padEnd(width)} median ${median(baseTimes).toFixed(0).padStart(6)} ms` +
+        `   min ${Math.min(...baseTimes).toFixed(0)} ms`,
     );
     for (const c of cases) {
-      const samples = times.get(c.name)!;
-      const ratios = samples.flatMap((t, i) => (t === null ? [] : [t / baseTimes[i]!]));
-      if (ratios.length === 0) {
+      const r = ratios.get(c.name)!;
+      const missing = lost.get(c.name)!;
+      if (r.length === 0) {
         console.log(`  ${c.name.padEnd(width)} n/a: the restart did not keep the session`);
         continue;
       }
-      const measured = samples.filter((t): t is number => t !== null);
+      const measured = times.get(c.name)!;
       console.log(
         `  ${c.name.padEnd(width)} median ${median(measured).toFixed(0).padStart(6)} ms` +
-          `   ratio min ${Math.min(...ratios).toFixed(2)}×  median ${median(ratios).toFixed(2)}×` +
-          (ratios.length < samples.length
-            ? `  (${samples.length - ratios.length} runs lost the session)`
-            : ''),
+          `   paired ratio min ${Math.min(...r).toFixed(2)}×  median ${median(r).toFixed(2)}×` +
+          (missing ? `  (${missing} runs lost the session)` : ''),
       );
     }
     console.log('goal: each ≤ 2× the blank app (aim 1.5×)');

@@ -155,6 +155,54 @@ describe('loading', () => {
   });
 });
 
+describe('one load per language in a process', () => {
+  function counting(texts: Record<string, string>) {
+    const inner = assetsFromTexts(texts);
+    const reads: string[] = [];
+    return {
+      reads,
+      assets: {
+        loadJson: (path: string) => {
+          reads.push(path);
+          return inner.loadJson(path);
+        },
+      },
+    };
+  }
+
+  test('a load started early is taken over by the root view delegate', async () => {
+    const { reads, assets } = counting(files());
+    const early = new AppLocalizationsDelegate(
+      { brand: { name: 'b', supportedLocales: [] } },
+      assets,
+    );
+    const started = early.load(DE_DE);
+    const root = new AppLocalizationsDelegate(
+      { brand: { name: 'b', supportedLocales: [] } },
+      assets,
+    );
+    const l10n = await root.load(DE_DE);
+    expect(l10n).toBe(await started);
+    expect(reads).toHaveLength(3);
+    // Another language is a load of its own.
+    await root.load(EN_US);
+    expect(reads).toHaveLength(6);
+  });
+
+  test('a failed load is tried again by the next one', async () => {
+    let broken = true;
+    const { assets } = counting(files());
+    const flaky = {
+      loadJson: (path: string) =>
+        broken ? Promise.reject(new Error('offline')) : assets.loadJson(path),
+    };
+    const d = new AppLocalizationsDelegate({ brand: { name: 'b', supportedLocales: [] } }, flaky);
+    await expect(d.load(DE_DE)).rejects.toThrow('offline');
+    broken = false;
+    expect((await d.load(DE_DE)).localized('close')).toBe('Schließen');
+  });
+});
+
 describe('lookup', () => {
   test('a present text is returned without a warning', async () => {
     const l10n = await german();

@@ -12,6 +12,10 @@ export interface LocalizationsConfig {
   readonly brand: { readonly name: string; readonly supportedLocales: readonly AppLocale[] };
 }
 
+// One load per language and asset bundle in a process, shared by every delegate: the entry starts
+// the phone's language while the start-up runs, and the root view's delegate takes it over.
+const loads = new WeakMap<AssetBundle, Map<string, Promise<AppLocalizations>>>();
+
 export class AppLocalizationsDelegate {
   constructor(
     readonly appConfig: LocalizationsConfig,
@@ -28,10 +32,23 @@ export class AppLocalizationsDelegate {
     return this.supportedLocales.some((s) => canonicalLanguageCode(s.languageCode) === lang);
   }
 
-  async load(locale: Locale): Promise<AppLocalizations> {
+  load(locale: Locale): Promise<AppLocalizations> {
+    let byKey = loads.get(this._assets);
+    if (!byKey) loads.set(this._assets, (byKey = new Map()));
+    const key = [
+      this.appConfig.brand.name,
+      locale.languageCode,
+      locale.scriptCode ?? '',
+      locale.countryCode ?? '',
+    ].join('_');
+    const known = byKey.get(key);
+    if (known) return known;
     const l10n = new AppLocalizations(locale, this.appConfig.brand, this._assets, LANG_BASE_PATH);
-    await l10n.load();
-    return l10n;
+    const loading = l10n.load().then(() => l10n);
+    byKey.set(key, loading);
+    // A failed load is tried again by the next one.
+    loading.catch(() => byKey.delete(key));
+    return loading;
   }
 
   /** A loaded table is kept across rebuilds. */

@@ -5,17 +5,18 @@
  *   const s = useStrings();          // s.close, s.sign_out, …
  *   const l10n = useLocalizations(); // l10n.localized(reasonKey), l10n.localizedCountry('DE'), pickers
  */
-import { useLocales } from 'expo-localization';
 import React, {
   createContext,
   useContext,
   useEffect,
   useMemo,
+  useReducer,
   useState,
   type ReactNode,
 } from 'react';
 
 import type { AppLocale } from '../config/brands/brand';
+import { deviceLocales } from '../platform/device_locales';
 import { documentLanguage } from '../platform/document_language';
 import { setDefaultLocale } from '../utils/formatting';
 import { Logger } from '../utils/logger';
@@ -30,8 +31,20 @@ const LocalizationContext = createContext<AppLocalizations | null>(null);
 
 /** The phone's preferred locales, most preferred first; redraws when the phone's language changes. */
 export function useDeviceLocales(): Locale[] {
-  const platformLocales = useLocales();
-  return useMemo(() => toLocales(platformLocales), [platformLocales]);
+  const [version, changed] = useReducer((n: number) => n + 1, 0);
+  // Read again whenever the phone's language changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const locales = useMemo(() => toLocales(deviceLocales.current()), [version]);
+  useEffect(() => deviceLocales.onChange(changed), []);
+  return locales;
+}
+
+/**
+ * Starts loading the texts of the phone's language, so that they are there when the root view
+ * draws; the root view's own load takes this one over. Never fails: the root view reports.
+ */
+export function preloadTexts(delegate: AppLocalizationsDelegate): void {
+  delegate.load(delegate.resolve(toLocales(deviceLocales.current()))).catch(() => undefined);
 }
 
 function localeKey(locale: AppLocale): string {

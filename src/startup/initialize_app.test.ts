@@ -127,6 +127,41 @@ describe('initializeApp', () => {
     expect(started.api.token).toBe('stored-token');
   });
 
+  test('the stored data is read together, and the root view waits for all of it', async () => {
+    const fake = fakeSteps('INT');
+    const pending: (() => void)[] = [];
+    const held = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        fake.calls.push(name);
+        pending.push(resolve);
+      });
+    fake.steps.loadCovidCheckData = held('covidData');
+    fake.steps.loadQuestions = held('questions');
+    fake.steps.loadHolderQuestions = held('holderQuestions');
+    const done = run(fake);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    // Every read was asked for before the first one answered.
+    expect(fake.calls).toEqual(
+      expect.arrayContaining(['covidData', 'questions', 'holders', 'getEnv']),
+    );
+    expect(pending).toHaveLength(3);
+    pending.slice(0, 2).forEach((resolve) => resolve());
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(fake.started()).toBeNull();
+    pending[2]();
+    await done;
+    expect(fake.started()?.config.environment.name).toBe('INT');
+  });
+
+  test('a failing stored read ends the run and starts nothing', async () => {
+    const fake = fakeSteps(null);
+    fake.steps.loadWristbands = async () => {
+      throw new Error('storage broken');
+    };
+    await expect(run(fake)).rejects.toThrow('storage broken');
+    expect(fake.started()).toBeNull();
+  });
+
   test('a network time that never answers does not hold the start-up', async () => {
     const fake = fakeSteps(null);
     fake.steps.initNetworkTime = () => new Promise<void>(() => {});

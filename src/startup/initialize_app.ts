@@ -66,20 +66,34 @@ export async function initializeApp(brand: Brand, options: StartupOptions = {}):
 
   await steps.lockOrientation();
   await steps.initCovidCheck();
-  await steps.loadCovidCheckData();
+  // The stored data below lives on the phone and no read depends on another: each is asked for in
+  // the steps' order, and all are read together (one after the other, each would wait for its
+  // own storage round trip). A failure still ends the run before the root view.
+  const covidData = steps.loadCovidCheckData();
   steps.startTicker();
-  const device = await steps.getDevice();
-  const info = await steps.getPackageInfo();
-  const securityToken = await steps.getSecurityToken();
+  const deviceRead = steps.getDevice();
+  const infoRead = steps.getPackageInfo();
+  const tokenRead = steps.getSecurityToken();
   // The network time only warms the connection: read in the background, the phone's clock
   // serves until it answers, and a hanging network cannot hold the start-up.
   steps.initNetworkTime().catch((e: unknown) => log.fine(`network time unavailable: ${String(e)}`));
-  await steps.loadQuestions();
-  await steps.loadWristbands();
-  await steps.loadHolderQuestions();
-  await steps.loadTicketHolders();
+  const stored = [
+    covidData,
+    steps.loadQuestions(),
+    steps.loadWristbands(),
+    steps.loadHolderQuestions(),
+    steps.loadTicketHolders(),
+  ];
+  const savedRead = steps.getEnvironmentSelected();
+  const [device, info, securityToken, saved] = await Promise.all([
+    deviceRead,
+    infoRead,
+    tokenRead,
+    savedRead,
+    ...stored,
+  ]);
 
-  let chosen = await steps.getEnvironmentSelected();
+  let chosen = saved;
   if (!chosen) {
     await steps.saveEnvironmentSelected(environment);
     chosen = environment;

@@ -46,9 +46,10 @@ export class SealedIndexedDbStore implements RawSecureStore {
   }
 
   async getItemAsync(name: string): Promise<string | null> {
-    const key = await this._key();
+    // The key and the entry are read together: at launch each opens a database of its own. An
+    // entry read before a new key cleared the store does not open, and goes as below.
     const id = await entryId(name);
-    const entry = await get<unknown>(id, this._store);
+    const [key, entry] = await Promise.all([this._key(), get<unknown>(id, this._store)]);
     if (entry === undefined) return null;
     try {
       return await unseal(key, name, entry);

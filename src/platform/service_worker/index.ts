@@ -5,7 +5,10 @@
 import { offlineShell as impl } from './service_worker';
 
 export interface OfflineShell {
-  /** Starts keeping the app for offline starts; never fails the start-up. */
+  /**
+   * Starts keeping the app for offline starts, once the first page is chosen (it must not hold
+   * the launch up); a second call does nothing. Never fails the start-up.
+   */
   register(): void;
 }
 

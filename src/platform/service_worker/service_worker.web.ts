@@ -6,18 +6,31 @@ export const SERVICE_WORKER_URL = '/sw.js';
 
 const log = Logger.get('platform.service-worker');
 
+let registered = false;
+
+/** Runs when the main thread is idle, or after two seconds at the latest. */
+function whenIdle(run: () => void): void {
+  const idle = globalThis.requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 export const offlineShell: OfflineShell = {
   register() {
     // The development server has no export to keep.
-    if (__DEV__) return;
+    if (__DEV__ || registered) return;
+    registered = true;
     const container = globalThis.navigator?.serviceWorker;
     if (!container) {
       log.info('No service worker support: the app needs the network to open');
       return;
     }
-    container.register(SERVICE_WORKER_URL, { scope: '/' }).then(
-      () => log.fine('Service worker registered'),
-      (e: unknown) => log.warning(`Service worker not registered: ${String(e)}`),
-    );
+    // Installing fetches the whole export: it waits until the first page had its turn.
+    whenIdle(() => {
+      container.register(SERVICE_WORKER_URL, { scope: '/' }).then(
+        () => log.fine('Service worker registered'),
+        (e: unknown) => log.warning(`Service worker not registered: ${String(e)}`),
+      );
+    });
   },
 };

@@ -17,6 +17,7 @@ import { PreferencesRepository } from '../../data/repositories/preferences_repos
 import { SecureStorageRepository } from '../../data/repositories/secure_storage_repository';
 import { useLocalizations } from '../../localization/localization_context';
 import { locationPermission } from '../../platform/location_permission';
+import { offlineShell } from '../../platform/service_worker';
 import { SSOManager } from '../../sso/sso_manager';
 import { Sentry } from '../../startup/sentry';
 import { TicketStore } from '../../ticket/ticket_store';
@@ -74,6 +75,8 @@ export function startupDeps(registry: StoreRegistry, navigation: Navigation): St
     replace: (route) => void replaceNamed(navigation, route),
     reportUncaught: (e) =>
       Sentry.getInstance().onZonedError(e, e instanceof Error ? e.stack : undefined),
+    // The web edition's offline copy downloads the whole app: never beside the first page.
+    launched: () => offlineShell.register(),
   };
 }
 

@@ -128,6 +128,7 @@ function world(s: Setup = {}): World {
     setAnalyticsUserId: async (email) => void calls.push(`analytics.setUserId ${email}`),
     replace: (route) => void routes.push(route),
     reportUncaught: (e) => void uncaught.push(e),
+    launched: () => void calls.push(`launched after ${routes.join(',') || 'no page'}`),
   };
   return { deps, calls, routes, uncaught };
 }
@@ -227,7 +228,13 @@ describe('start-up failures', () => {
     const w = world({ status: 'mustUpgrade' });
     await runToEnd(w);
     // The configuration was asked for together with the version, the saved one read meanwhile.
-    expect(w.calls).toEqual(['checkVersion', 'fetchConfig', 'restoreConfig']);
+    // The upgrade page is up: the launch is over.
+    expect(w.calls).toEqual([
+      'checkVersion',
+      'fetchConfig',
+      'restoreConfig',
+      'launched after no page',
+    ]);
     expect(w.routes).toEqual([]);
   });
 
@@ -321,6 +328,26 @@ describe('a network that never answers', () => {
   function start(w: World): void {
     void new StartupSequence(w.deps, { budgetMs: BUDGET_MS }).run();
   }
+
+  test.each<[string, Setup, string]>([
+    [
+      'a hanging network: only once the budget chose the page',
+      { hang: ['version', 'config', 'profile'] },
+      'launched after home',
+    ],
+    [
+      'a new install with no configuration',
+      { hang: ['version', 'config'], config: null },
+      'launched after welcome',
+    ],
+  ])('work that must not hold up the first page waits for it: %s', async (_name, setup, mark) => {
+    const w = world(setup);
+    start(w);
+    await jest.advanceTimersByTimeAsync(BUDGET_MS - 1);
+    expect(w.calls.filter((c) => c.startsWith('launched'))).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(w.calls.filter((c) => c.startsWith('launched'))).toEqual([mark]);
+  });
 
   test('the version check and the configuration are asked for together', async () => {
     const w = world({ hang: ['version', 'config'] });

@@ -66,6 +66,11 @@ export interface StartupDeps {
   replace(route: 'welcome' | 'home' | 'profile/create'): void;
   /** Hands a failure nobody waits for to the app's error zone. */
   reportUncaught(error: unknown): void;
+  /**
+   * The sequence is over (a page replaced the splash, or the upgrade page did): work that must
+   * not hold up the first page may start now.
+   */
+  launched(): void;
 }
 
 function isNetworkError(error: unknown): boolean {
@@ -103,7 +108,8 @@ export class StartupSequence {
   run(): Promise<void> {
     return this.init()
       .catch((e: unknown) => this._deps.reportUncaught(e))
-      .then(() => this._routing);
+      .then(() => this._routing)
+      .finally(() => this._deps.launched());
   }
 
   async init(): Promise<void> {
