@@ -87,6 +87,13 @@ export function authServicesForFile(accounts: SeedAccount[]): AuthServices {
   beforeAll(async () => {
     started = await startAuthServices(accounts);
   });
+  // A bar or dialog left shown would hold its timer past the last test.
+  afterEach(() => {
+    act(() => {
+      messageBar.dismiss();
+      dialogs.closeAll();
+    });
+  });
   afterAll(async () => {
     await started?.stop();
   });
