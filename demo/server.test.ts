@@ -861,3 +861,45 @@ describe('the entry-check group', () => {
     );
   });
 });
+
+describe('the request log', () => {
+  const config = { method: 'GET', path: '/spectator/config' };
+
+  test('untilRequested resolves once the count is logged, before a held reply is sent', async () => {
+    demo.scenarios.add({ ...config, delayMs: 300, times: 1 });
+    let answered = false;
+    let twice = false;
+    const second = demo.untilRequested({ ...config, method: 'get' }, 2).then(() => {
+      twice = true;
+    });
+    const held = httpRequest('GET', `${demo.baseUrl}/spectator/config`).then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await demo.untilRequested(config);
+    expect(answered).toBe(false);
+    await httpRequest('GET', `${demo.baseUrl}/spectator/checkversion`);
+    expect(twice).toBe(false);
+    await httpRequest('GET', `${demo.baseUrl}/spectator/config`);
+    await second;
+    expect(answered).toBe(false);
+    expect((await held).status).toBe(200);
+    // Counted already: resolves at once.
+    await demo.untilRequested(config, 2);
+    expect(demo.requests(config)).toHaveLength(2);
+  });
+
+  test('a reset log counts from nothing again', async () => {
+    await httpRequest('GET', `${demo.baseUrl}/spectator/config`);
+    demo.reset();
+    let seen = false;
+    const next = demo.untilRequested(config).then(() => {
+      seen = true;
+    });
+    await httpRequest('GET', `${demo.baseUrl}/spectator/checkversion`);
+    expect(seen).toBe(false);
+    await httpRequest('GET', `${demo.baseUrl}/spectator/config`);
+    await next;
+    expect(seen).toBe(true);
+  });
+});

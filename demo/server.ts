@@ -230,6 +230,11 @@ export interface DemoServer {
   /** May be replaced while running, e.g. by one that checks signatures. */
   verifier: TokenVerifier;
   requests(filter?: { method?: string; path?: string }): RecordedRequest[];
+  /**
+   * Resolves once the log holds `count` requests matching the filter (at once when it does
+   * already), as soon as the last one is logged: before a delayed reply is sent.
+   */
+  untilRequested(filter: { method?: string; path?: string }, count?: number): Promise<void>;
   clearRequests(): void;
   /** State, switches and log back to the start. */
   reset(): void;
@@ -320,6 +325,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   const state = new DemoState(new Fixtures(options.fixturesDir), options.settings);
   const scenarios = new Scenarios();
   const log: RecordedRequest[] = [];
+  const waiters = new Set<() => boolean>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let seq = 0;
   let origin = '';
@@ -347,6 +353,17 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
           (!filter?.method || r.method === filter.method.toUpperCase()) &&
           (!filter?.path || r.path === filter.path || r.pathname === filter.path),
       );
+    },
+    untilRequested(filter, count = 1) {
+      return new Promise<void>((resolve) => {
+        const check = () => {
+          if (demo.requests(filter).length < count) return false;
+          waiters.delete(check);
+          resolve();
+          return true;
+        };
+        if (!check()) waiters.add(check);
+      });
     },
     clearRequests() {
       log.length = 0;
@@ -514,6 +531,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       body: bodyText,
       ...(json !== undefined ? { json } : {}),
     });
+    for (const check of [...waiters]) check();
 
     const scenario = scenarios.take(method, pathname, url.search);
     if (scenario?.delayMs) await delay(scenario.delayMs);

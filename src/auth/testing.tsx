@@ -9,7 +9,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -86,6 +86,13 @@ export function authServicesForFile(accounts: SeedAccount[]): AuthServices {
   let started: AuthServices | undefined;
   beforeAll(async () => {
     started = await startAuthServices(accounts);
+  });
+  // A bar or dialog left shown would hold its timer past the last test.
+  afterEach(() => {
+    act(() => {
+      messageBar.dismiss();
+      dialogs.closeAll();
+    });
   });
   afterAll(async () => {
     await started?.stop();
@@ -216,17 +223,20 @@ export function renderAuthRoute(services: AuthServices, first: string): Rendered
   };
 }
 
-/** Lets pending requests and renders settle until `check` holds. */
+/** Waits (the test library's wait, inside act) until `check` holds. */
 export async function waitUntil(
   check: () => boolean,
   what: string,
   timeoutMs = 8000,
 ): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-  }
+  await waitFor(
+    () => {
+      if (!check()) throw new Error(`Timed out waiting for ${what}`);
+    },
+    { timeout: timeoutMs },
+  );
+  // Renders the condition started (the effects of a page just pushed) finish inside act.
+  await act(async () => {});
 }
 
 export function type(testID: string, text: string): void {

@@ -3,7 +3,7 @@ import * as path from 'path';
 
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -71,11 +71,14 @@ afterEach(() => {
 });
 
 async function waitUntil(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 8000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-  }
+  await waitFor(
+    () => {
+      if (!check()) throw new Error(`Timed out waiting for ${what}`);
+    },
+    { timeout: 8000 },
+  );
+  // Renders the condition started finish inside act.
+  await act(async () => {});
 }
 
 interface Setup {

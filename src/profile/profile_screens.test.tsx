@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -54,11 +54,14 @@ const Home = () => <Text testID="HomeStandIn">home</Text>;
 const Start = () => <Text testID="StartStandIn">start</Text>;
 
 async function waitUntil(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 8000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-  }
+  await waitFor(
+    () => {
+      if (!check()) throw new Error(`Timed out waiting for ${what}`);
+    },
+    { timeout: 8000 },
+  );
+  // Renders the condition started finish inside act.
+  await act(async () => {});
 }
 
 async function show(first: 'profile/create' | 'profile/edit', email: string, user?: User) {
@@ -116,11 +119,10 @@ function press(testID: string): void {
   fireEvent.press(screen.getByTestId(testID));
 }
 
-/** Presses and lets what the press started (dialogs, loads, saves) settle inside act. */
+/** Presses inside act; what the press started is waited for by its visible outcome. */
 async function pressAndSettle(testID: string): Promise<void> {
   await act(async () => {
     press(testID);
-    await new Promise((r) => setTimeout(r, 0));
   });
 }
 

@@ -98,27 +98,7 @@ export async function settle(store: TicketStore): Promise<void> {
   await (await barcodes()).idle();
 }
 
-/** Retries the check until it passes, for effects seen only on the demo's side. */
-export async function eventually(
-  check: () => void | Promise<void>,
-  timeoutMs = 3000,
-): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() - start > timeoutMs) throw error;
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }
-}
-
 /** Waits until the demo's request log holds `count` requests to the path (held by a delay). */
 export function untilRequested(method: string, path: string, count = 1): Promise<void> {
-  return eventually(() => {
-    const seen = demo().requests({ method, path }).length;
-    if (seen < count) throw new Error(`${seen} of ${count} ${method} ${path} received`);
-  });
+  return demo().untilRequested({ method, path }, count);
 }

@@ -7,6 +7,7 @@ import { Security } from '../api/models/security';
 import { DecryptException } from '../crypto/crypto_service';
 import { DeactivationInput } from '../data/models/activation_inputs';
 import { LocalBarcode } from '../data/models/local_barcode';
+import { LogRepository } from '../data/repositories/log_repository';
 import { formatUtcTimestamp, parseIsoDateTime } from '../data/serializers';
 import { decryptorChannel } from '../platform/decryptor/decryptor.fake';
 import {
@@ -22,7 +23,6 @@ import {
   withDemoBackend,
   user,
   settle,
-  eventually,
 } from './demo_store_support';
 import type { Clock } from '../utils/clock';
 import type { TicketStore } from './ticket_store';
@@ -79,9 +79,8 @@ describe('merge of local barcodes', () => {
     });
     expect(repo.get('tk-1001')).toBeNull();
     expect(activationPosts()).toHaveLength(0);
-    await eventually(() =>
-      expect(logCategories().filter((c) => c === 'ticket.activation.online')).toHaveLength(2),
-    );
+    await LogRepository.instance.idle();
+    expect(logCategories().filter((c) => c === 'ticket.activation.online')).toHaveLength(2);
     const t = ticketOf(store, 'tk-4001');
     expect(t.isActivatedOnThisSession).toBe(false);
     // The backend named the method already: its details stay as sent.
@@ -118,7 +117,8 @@ describe('activation', () => {
       expect(posts[0].json).toEqual([
         { ticketId: 'tk-1001', method: wire, timestamp: formatUtcTimestamp(fixed), beaconName },
       ]);
-      await eventually(() => expect(logCategories()).toContain(category));
+      await settle(store);
+      expect(logCategories()).toContain(category);
       const stored = (await barcodes()).get('tk-1001')!;
       expect(stored).toMatchObject({
         barcode: BARCODES['tk-1001'],
@@ -218,7 +218,8 @@ describe('resending unsent activations', () => {
     const unsent = (await barcodes()).get('tk-3002')!;
     expect(unsent.isSent).toBe(false);
     expect(ticketOf(store, 'tk-3002').hasBarcode).toBe(true);
-    await eventually(() => expect(logCategories()).toContain('ticket.activation.bluetooth'));
+    await settle(store);
+    expect(logCategories()).toContain('ticket.activation.bluetooth');
 
     // The phone restarts without network: the list and the barcode come from storage.
     demo().scenarios.add({ path: '/spectator/*', offline: true, times: 2 });
@@ -233,7 +234,8 @@ describe('resending unsent activations', () => {
     demo().scenarios.reset();
     next = restart();
     await next.fetch();
-    await eventually(async () => expect((await barcodes()).get('tk-3002')!.isSent).toBe(true));
+    await settle(next);
+    expect((await barcodes()).get('tk-3002')!.isSent).toBe(true);
     expect(user().activations).toEqual([
       {
         ticketId: 'tk-3002',
@@ -329,10 +331,8 @@ describe('deactivation', () => {
       ['tk-1002', '329997'],
     ]);
     expect(reports[0].timestamp).toBe(reports[1].timestamp);
-    await eventually(() =>
-      expect(logCategories().filter((c) => c === 'ticket.deactivation.manual')).toHaveLength(2),
-    );
     await settle(store);
+    expect(logCategories().filter((c) => c === 'ticket.deactivation.manual')).toHaveLength(2);
     expect((await barcodes()).get('tk-1001')).toBeNull();
     expect(ticketOf(store, 'tk-1001').hasBarcode).toBe(false);
     expect(ticketOf(store, 'tk-1001').ticketActivationDetails).toBeUndefined();

@@ -382,6 +382,11 @@ export class TicketStore {
     this._reminder.start(initDelay, period);
   }
 
+  /** Stops the store's own timers (the assign reminder) when the store is let go. */
+  dispose(): void {
+    this._reminder.stop();
+  }
+
   /** Publishes the closest upcoming group whose tickets still need holders. */
   sendClosestGroup(): void {
     this._reminder.sendClosestGroup();

@@ -370,6 +370,17 @@ describe('assign reminder', () => {
     await store.fetch({ apiAdditional: false });
     expect(clock.pending).toHaveLength(2);
   });
+
+  test('a disposed store leaves no timer behind and publishes nothing more', async () => {
+    const store = await storeWith([upcoming('2030-06-10T10:00:00Z')]);
+    const published: string[] = [];
+    store.groupsStream1.listen((g) => published.push(g.id));
+    expect(clock.pending).toHaveLength(2);
+    store.dispose();
+    expect(clock.pending).toHaveLength(0);
+    clock.advance(60 * 60000);
+    expect(published).toEqual([]);
+  });
 });
 
 describe('waiting transfers and purchases', () => {

@@ -40,6 +40,10 @@ beforeEach(() => {
   demo.reset();
   messageBar.dismiss();
 });
+// A bar left shown would hold its timer past the last test.
+afterEach(() => {
+  act(() => messageBar.dismiss());
+});
 
 const Root = createNativeStackNavigator();
 const navRef = createNavigationContainerRef();

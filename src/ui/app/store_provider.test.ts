@@ -42,4 +42,30 @@ describe('StoreRegistry', () => {
     expect(child.get(B).a).toBe(root.get(A));
     expect(() => root.get(B)).toThrow('No store provided for B');
   });
+
+  test('dispose ends the stores the scope made, dependents first, and leaves given ones', () => {
+    const ended: string[] = [];
+    class Timed {
+      constructor(readonly name: string) {}
+      dispose() {
+        ended.push(this.name);
+      }
+    }
+    class First extends Timed {}
+    class Second extends Timed {}
+    class Given extends Timed {}
+    class Unused extends Timed {}
+    const r = new StoreRegistry()
+      .provide(Given, new Given('given'))
+      .provide(A, new A())
+      .lazy(First, () => new First('first'))
+      .lazy(Second, (reg) => (reg.get(First), new Second('second')))
+      .lazy(Unused, () => new Unused('unused'));
+    r.get(Second);
+    r.get(A);
+    r.dispose();
+    expect(ended).toEqual(['second', 'first']);
+    r.dispose();
+    expect(ended).toEqual(['second', 'first']);
+  });
 });

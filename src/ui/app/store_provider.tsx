@@ -19,6 +19,8 @@ export class StoreRegistry {
     { deep: false },
   );
   private readonly _creating = new Set<StoreType<unknown>>();
+  /** The stores this scope made on first use, oldest first: the scope owns (and disposes) them. */
+  private readonly _made: unknown[] = [];
 
   constructor(readonly parent: StoreRegistry | null = null) {}
 
@@ -55,10 +57,21 @@ export class StoreRegistry {
     this._creating.add(type);
     try {
       const value = entry.make() as T;
+      this._made.push(value);
       runInAction(() => this._entries.set(type, { kind: 'value', value }));
       return value;
     } finally {
       this._creating.delete(type);
+    }
+  }
+
+  /**
+   * Disposes the stores this scope made on first use, newest first (a store may still read the
+   * ones it was made from). Values given with `provide` belong to whoever gave them.
+   */
+  dispose(): void {
+    for (const store of this._made.splice(0).reverse()) {
+      (store as { dispose?: () => void } | null)?.dispose?.();
     }
   }
 }

@@ -19,6 +19,14 @@ export function testAppConfig(environment: Environment = Environment.INT): AppCo
   return new AppConfig(TEST_PACKAGE_INFO, environment, new VEDOvirurBrand(), 'test');
 }
 
+const made: StoreRegistry[] = [];
+
+// The root stores run timers (reminders, resends) that would keep the test process alive:
+// every registry made here is disposed after its test.
+afterEach(() => {
+  for (const registry of made.splice(0)) registry.dispose();
+});
+
 /** Every root store in the root view's order; the version check answers "up to date". */
 export function rootRegistryForTests(
   api: ApiService<CognitoService | undefined>,
@@ -28,6 +36,7 @@ export function rootRegistryForTests(
   }: { config?: AppConfig; versionApi?: VersionApi } = {},
 ): StoreRegistry {
   const registry = new StoreRegistry().provide(AppConfig, config);
+  made.push(registry);
   // A test whose screens never reach the user pool may go without one.
   setupRootStores(registry, { api: api as RestClient, checker: new VersionChecker(versionApi) });
   return registry;
