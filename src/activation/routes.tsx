@@ -18,30 +18,17 @@ import {
   BeaconReactivationTimeChange,
   BeaconReactivationYellow,
 } from './outcome_screens';
+import { lazyPage } from '../ui/app/lazy_page';
 
 // The health check (its scanner page and the camera) loads on first use.
-const CovidCheckScreen = React.lazy(() =>
-  import('../screens/covid_check/covid_check_screen').then((m) => ({
-    default: m.CovidCheckScreen,
-  })),
-);
+const CovidCheckScreen = lazyPage('CovidCheckScreen');
 
 // The PIN and wristband pages load when first opened.
-const ManualActivationPage = React.lazy(() =>
-  import('./manual_activation_screen').then((m) => ({ default: m.ManualActivationPage })),
-);
-const WristbandActivationScreen = React.lazy(() =>
-  import('../ticket/wristband_activation/wristband_activation_screen').then((m) => ({
-    default: m.WristbandActivationScreen,
-  })),
-);
-const WristbandActivationResult = React.lazy(() =>
-  import('../ticket/wristband_activation/wristband_activation_screen').then((m) => ({
-    default: m.WristbandActivationResult,
-  })),
-);
+const ManualActivationPage = lazyPage('ManualActivationPage');
+const WristbandActivationScreen = lazyPage('WristbandActivationScreen');
+const WristbandActivationResult = lazyPage('WristbandActivationResult');
 
-const lazyPage = (element: React.ReactElement) => (
+const suspended = (element: React.ReactElement) => (
   <React.Suspense fallback={null}>{element}</React.Suspense>
 );
 
@@ -72,11 +59,11 @@ export interface ActivationRouteArgs {
 export const activationRoutes: RouteDeclarations<ActivationRouteArgs> = {
   'manual/activation': {
     fullscreenDialog: true,
-    page: (args) => ({ build: () => lazyPage(<ManualActivationPage args={args} />) }),
+    page: (args) => ({ build: () => suspended(<ManualActivationPage args={args} />) }),
   },
   'manual/deactivation': {
     fullscreenDialog: true,
-    page: (args) => ({ build: () => lazyPage(<ManualActivationPage args={args} />) }),
+    page: (args) => ({ build: () => suspended(<ManualActivationPage args={args} />) }),
   },
   'beacon-activation-blue': {
     fullscreenDialog: true,
@@ -123,14 +110,14 @@ export const activationRoutes: RouteDeclarations<ActivationRouteArgs> = {
         underStore(
           WristbandActivationStore,
           store,
-          lazyPage(<WristbandActivationScreen ticket={ticket} />),
+          suspended(<WristbandActivationScreen ticket={ticket} />),
         ),
     }),
   },
   wristband_activation_result: {
     fullscreenDialog: true,
     page: ({ nameList, number }) => ({
-      build: () => lazyPage(<WristbandActivationResult nameList={nameList} number={number} />),
+      build: () => suspended(<WristbandActivationResult nameList={nameList} number={number} />),
     }),
   },
 };

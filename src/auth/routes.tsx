@@ -5,24 +5,13 @@ import { simplePage, underStore, type RouteDeclarations } from '../ui/app/route_
 import { ConfirmStore } from './confirm/confirm_store';
 import { ForgotPasswordStore } from './forgot_password/forgot_password_store';
 import { SigninScreen } from './signin/signin_screen';
+import { lazyPage } from '../ui/app/lazy_page';
 
 // Registration, the code and the password reset load on first use; a launch shows none of them.
-const RegisterScreen = React.lazy(() =>
-  import('./register/register_screen').then((m) => ({ default: m.RegisterScreen })),
-);
-const ConfirmScreen = React.lazy(() =>
-  import('./confirm/confirm_screen').then((m) => ({ default: m.ConfirmScreen })),
-);
-const ForgotPasswordScreen = React.lazy(() =>
-  import('./forgot_password/forgot_password_screen').then((m) => ({
-    default: m.ForgotPasswordScreen,
-  })),
-);
-const ConfirmPasswordScreen = React.lazy(() =>
-  import('./forgot_password/confirm_password_screen').then((m) => ({
-    default: m.ConfirmPasswordScreen,
-  })),
-);
+const RegisterScreen = lazyPage('RegisterScreen');
+const ConfirmScreen = lazyPage('ConfirmScreen');
+const ForgotPasswordScreen = lazyPage('ForgotPasswordScreen');
+const ConfirmPasswordScreen = lazyPage('ConfirmPasswordScreen');
 
 function OnDemand({ children }: { children: React.ReactNode }): React.JSX.Element {
   return <React.Suspense fallback={null}>{children}</React.Suspense>;

@@ -5,13 +5,10 @@ import type { TicketDetailsStore } from '../ticket/details/ticket_details_store'
 import type { EventStore } from '../ticket/event_store';
 import type { EventModel } from '../ticket/models/event_model';
 import type { RouteDeclarations } from '../ui/app/route_pages';
+import { lazyPage } from '../ui/app/lazy_page';
 
-const HolderNavigator = React.lazy(() =>
-  import('./holder_navigator').then((m) => ({ default: m.HolderNavigator })),
-);
-const HolderQuestionScreen = React.lazy(() =>
-  import('./holder_question_screen').then((m) => ({ default: m.HolderQuestionScreen })),
-);
+const HolderNavigator = lazyPage('HolderNavigator', { phone: true });
+const HolderQuestionScreen = lazyPage('HolderQuestionScreen');
 
 export interface HolderRouteArgs {
   /** Both stores stay the pusher's. */

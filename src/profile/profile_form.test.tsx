@@ -14,6 +14,7 @@ import { FilesStandIn } from '../platform/files/files.fake';
 import { FakeImagePicker } from '../platform/image_picker/image_picker.fake';
 import { StoreProvider, StoreRegistry } from '../ui/app/store_provider';
 import { messageBar } from '../ui/components/message_bar';
+import { loadPhoneLibrary } from '../utils/phone_library';
 import { PhoneNumber } from '../utils/phone_number';
 import { Profile } from './profile';
 import { composePhoneNumber, ProfileForm, readBirthDate } from './profile_form';
@@ -204,6 +205,9 @@ describe('address', () => {
 });
 
 describe('phone composition', () => {
+  // The form's pages open once the phone-number library has loaded.
+  beforeAll(() => loadPhoneLibrary());
+
   test.each([
     ['49', '01701234567', '+491701234567'],
     ['49', '001701234567', '+4901701234567'],

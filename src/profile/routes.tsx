@@ -3,19 +3,14 @@ import React from 'react';
 
 import type { EventModel } from '../ticket/models/event_model';
 import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
+import { lazyPage } from '../ui/app/lazy_page';
 
 // The profile pages (their form, fields and country picker) load on first use: no launch
 // shows them before the home list.
-const ProfileCreateScreen = React.lazy(() =>
-  import('./profile_create_screen').then((m) => ({ default: m.ProfileCreateScreen })),
-);
-const ProfileEditScreen = React.lazy(() =>
-  import('./profile_edit_screen').then((m) => ({ default: m.ProfileEditScreen })),
-);
+const ProfileCreateScreen = lazyPage('ProfileCreateScreen', { phone: true });
+const ProfileEditScreen = lazyPage('ProfileEditScreen', { phone: true });
 // The event questionnaire loads when it is first opened.
-const QuestionScreen = React.lazy(() =>
-  import('../screens/questionnaire/question_screen').then((m) => ({ default: m.QuestionScreen })),
-);
+const QuestionScreen = lazyPage('QuestionScreen');
 
 export interface ProfileRouteArgs {
   'profile/create': undefined;

@@ -6,16 +6,13 @@ import type { TransferOrder } from '../api/models/transfer_order';
 import type { TicketDetailsStore } from '../ticket/details/ticket_details_store';
 import type { RouteDeclarations } from '../ui/app/route_pages';
 import { ownedStorePage } from '../ui/app/owned_store';
+import { lazyPage } from '../ui/app/lazy_page';
 
 // The buyer's flow (and the card SDK under it) loads when an offer is first opened.
-const ResaleBuyerNavigator = React.lazy(() =>
-  import('./buyer/resale_buyer_navigator').then((m) => ({ default: m.ResaleBuyerNavigator })),
-);
+const ResaleBuyerNavigator = lazyPage('ResaleBuyerNavigator');
 
 // The seller's flow (its slider and web view) loads on first use, never at launch.
-const ResaleSellerNavigator = React.lazy(() =>
-  import('./seller/resale_seller_navigator').then((m) => ({ default: m.ResaleSellerNavigator })),
-);
+const ResaleSellerNavigator = lazyPage('ResaleSellerNavigator');
 
 /** The seller's flow for the ticket of its details store; nothing while that has no ticket. */
 function sellerPage(details: TicketDetailsStore, owned: object): React.ReactElement {
@@ -44,17 +41,9 @@ export interface ResaleRouteResults {
 }
 
 // The ticket shop's pages load on first use: no launch shows them.
-const PendingResalePage = React.lazy(() =>
-  import('./ticketshop/ticketshop_pages').then((m) => ({ default: m.PendingResalePage })),
-);
-const HistoryResalePage = React.lazy(() =>
-  import('./ticketshop/ticketshop_pages').then((m) => ({ default: m.HistoryResalePage })),
-);
-const TicketshopPlatformWebView = React.lazy(() =>
-  import('./ticketshop/ticketshop_screens').then((m) => ({
-    default: m.TicketshopPlatformWebView,
-  })),
-);
+const PendingResalePage = lazyPage('PendingResalePage');
+const HistoryResalePage = lazyPage('HistoryResalePage');
+const TicketshopPlatformWebView = lazyPage('TicketshopPlatformWebView');
 
 export const resaleRoutes: RouteDeclarations<ResaleRouteArgs> = {
   'resale-seller': {

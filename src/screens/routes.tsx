@@ -7,20 +7,13 @@ import { HomeScreen } from './home/home_screen';
 import { InfoType } from './legal/info_type';
 import { UpgradeScreen } from './upgrade/upgrade_screen';
 import { WelcomeScreen } from './welcome/welcome_screen';
+import { lazyPage } from '../ui/app/lazy_page';
 
 // The legal pages, the web page and the sign-out load on first use; a launch shows none of them.
-const CustomFaqScreen = React.lazy(() =>
-  import('./legal/custom_faq_screen').then((m) => ({ default: m.CustomFaqScreen })),
-);
-const InfoScreen = React.lazy(() =>
-  import('./legal/info_screen').then((m) => ({ default: m.InfoScreen })),
-);
-const WebViewScreen = React.lazy(() =>
-  import('./legal/web_view_screen').then((m) => ({ default: m.WebViewScreen })),
-);
-const SignoutScreen = React.lazy(() =>
-  import('./signout/signout_screen').then((m) => ({ default: m.SignoutScreen })),
-);
+const CustomFaqScreen = lazyPage('CustomFaqScreen');
+const InfoScreen = lazyPage('InfoScreen');
+const WebViewScreen = lazyPage('WebViewScreen');
+const SignoutScreen = lazyPage('SignoutScreen');
 
 function OnDemand({ children }: { children: React.ReactNode }): React.JSX.Element {
   return <React.Suspense fallback={null}>{children}</React.Suspense>;

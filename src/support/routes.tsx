@@ -3,11 +3,10 @@ import React from 'react';
 
 import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
 import { ForceRestartScreen } from './force_restart_screen';
+import { lazyPage } from '../ui/app/lazy_page';
 
 // Support mode is for the club's staff: its page loads when it is opened.
-const SupportScreen = React.lazy(() =>
-  import('./support_screen').then((m) => ({ default: m.SupportScreen })),
-);
+const SupportScreen = lazyPage('SupportScreen');
 
 export interface SupportRouteArgs {
   'force-restart': undefined;

@@ -10,13 +10,10 @@ import type { EventModel } from './models/event_model';
 import type { GroupModel } from './models/group_model';
 import type { TicketModel } from './models/ticket_model';
 import { TicketStore } from './ticket_store';
+import { lazyPage } from '../ui/app/lazy_page';
 
 // The detail page (its QR code, images and PIN links) loads when a ticket is first opened.
-const TicketDetailsPage = React.lazy(() =>
-  import('../screens/ticket_details/ticket_details_page').then((m) => ({
-    default: m.TicketDetailsPage,
-  })),
-);
+const TicketDetailsPage = lazyPage('TicketDetailsPage');
 
 /** The details store the page made, handed to the route's disposal. */
 export interface OwnedDetails {
@@ -36,9 +33,7 @@ export interface TicketRouteArgs {
 
 // The ticket views (cards, QR codes, HTML, gestures) load when a group first opens, so a launch
 // reads only what the home list needs; the web edition's service worker keeps the chunk offline.
-const TicketsScreen = React.lazy(() =>
-  import('../screens/tickets/tickets_screen').then((m) => ({ default: m.TicketsScreen })),
-);
+const TicketsScreen = lazyPage('TicketsScreen');
 
 /** The event store the route made for its page, handed to its disposal. */
 interface Owned {

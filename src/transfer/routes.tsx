@@ -7,32 +7,19 @@ import { ownedStorePage } from '../ui/app/owned_store';
 import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
 import type { P2pPendingStore } from './p2p_pending/p2p_pending_store';
 import type { PendingStore } from './pending/pending_store';
+import { lazyPage } from '../ui/app/lazy_page';
 
 // The flow (its picker, fields and the phone's contacts) loads on first use.
-const TransferNavigator = React.lazy(() =>
-  import('./transfer_navigator').then((m) => ({ default: m.TransferNavigator })),
-);
+const TransferNavigator = lazyPage('TransferNavigator');
 
-const IncomeTransferScreen = React.lazy(() =>
-  import('./income/income_transfer_screen').then((m) => ({ default: m.IncomeTransferScreen })),
-);
-const PendingNavigator = React.lazy(() =>
-  import('./pending/pending_screen').then((m) => ({ default: m.PendingNavigator })),
-);
-const P2pPendingNavigator = React.lazy(() =>
-  import('./p2p_pending/p2p_pending_screen').then((m) => ({ default: m.P2pPendingNavigator })),
-);
+const IncomeTransferScreen = lazyPage('IncomeTransferScreen');
+const PendingNavigator = lazyPage('PendingNavigator');
+const P2pPendingNavigator = lazyPage('P2pPendingNavigator');
 
 // The history pages load on first use: no launch shows them.
-const TransactionsPage = React.lazy(() =>
-  import('./history/history_pages').then((m) => ({ default: m.TransactionsPage })),
-);
-const P2pTransactionsPage = React.lazy(() =>
-  import('./history/history_pages').then((m) => ({ default: m.P2pTransactionsPage })),
-);
-const DeletedTicketsPage = React.lazy(() =>
-  import('./history/history_pages').then((m) => ({ default: m.DeletedTicketsPage })),
-);
+const TransactionsPage = lazyPage('TransactionsPage');
+const P2pTransactionsPage = lazyPage('P2pTransactionsPage');
+const DeletedTicketsPage = lazyPage('DeletedTicketsPage');
 
 /** The pages of the nested transfer flow, reported to analytics like the app's own pages. */
 export const TRANSFER_FLOW_PAGES = [

@@ -1,6 +1,8 @@
 /**
  * The phone-number library and its metadata are large and no launch needs them before a profile
- * with a phone number shows: they load on first use.
+ * with a phone number shows: they load on first use. The pages with a phone field wait for them
+ * before they open (see `lazyPage`), and reach them through `requirePhoneLibrary`, so that no
+ * page chunk carries the library beside this chunk.
  */
 export type PhoneLibrary = typeof import('./phone_number');
 
@@ -23,4 +25,10 @@ export function loadPhoneLibrary(): Promise<PhoneLibrary> {
     },
   );
   return loading;
+}
+
+/** The library, for views that show only once it has loaded; throws when it has not. */
+export function requirePhoneLibrary(): PhoneLibrary {
+  if (!loaded) throw new Error('The phone-number library is not loaded yet');
+  return loaded;
 }

@@ -1,5 +1,6 @@
 /** Phone numbers of the profile form, on libphonenumber-js. */
 import {
+  getCountries,
   getCountryCallingCode,
   isSupportedCountry,
   parsePhoneNumberFromString,
@@ -8,6 +9,11 @@ import {
 import { PhoneNumber, UnreadablePhoneNumber } from './phone_number_value';
 
 export { PhoneNumber, UnreadablePhoneNumber };
+
+/** The two-letter regions the library knows. */
+export function regionCodes(): string[] {
+  return getCountries();
+}
 
 /** The calling code of a two-letter region ("DE" → "49"), or "" for a region the library lacks. */
 export function callingCodeOf(regionCode: string): string {

@@ -3,6 +3,7 @@ import * as path from 'path';
 
 import { assetsFromTexts } from '../../utils/asset_bundle';
 import { Level, Logger, type LogRecord } from '../../utils/logger';
+import { loadPhoneLibrary } from '../../utils/phone_library';
 import { CountryPickerStore, DIAL_CODE_LIST_DIR } from './country_picker_store';
 import { getFlagsByCode, UNKNOWN_FLAG } from './picker_utils';
 
@@ -43,6 +44,9 @@ beforeEach(() => {
 function store(texts: Record<string, string>, region = '', onLoad = jest.fn()) {
   return { store: new CountryPickerStore(region, onLoad, assetsFromTexts(texts)), onLoad };
 }
+
+// The flags read the phone-number library's regions; the pages with the picker load it first.
+beforeAll(() => loadPhoneLibrary());
 
 test('names sort by code units: an accented capital comes after Z', async () => {
   const { store: s } = store({ [`${DIAL_CODE_LIST_DIR}de.json`]: listText(SMALL) });

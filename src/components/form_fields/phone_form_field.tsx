@@ -13,7 +13,8 @@ import { useLook } from '../../config/looks/use_look';
 import { ProfileStore } from '../../profile/profile_store';
 import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
-import { isValidInternationalNumber, PhoneNumber } from '../../utils/phone_number';
+import { requirePhoneLibrary } from '../../utils/phone_library';
+import { PhoneNumber } from '../../utils/phone_number_value';
 import { Validators, type Validator } from '../../utils/validators';
 import { useFormField } from './form';
 import { TextFieldView } from './text_field_view';
@@ -25,7 +26,7 @@ export const PHONE_DIAL_CODE_KEY = 'EditProfilePhoneDialCodeKey';
 /** Whether the digits with the dial code make a valid international number. */
 export function isValidPhone(phoneCode: string, digits: string): boolean {
   if (phoneCode === '' || digits === '') return false;
-  return isValidInternationalNumber(`+${phoneCode}${digits}`);
+  return requirePhoneLibrary().isValidInternationalNumber(`+${phoneCode}${digits}`);
 }
 
 export interface PhoneFormFieldProps {

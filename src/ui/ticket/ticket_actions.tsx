@@ -28,6 +28,7 @@ import {
 } from './ticket_action_items';
 import { TicketActionTutorial } from './ticket_action_tutorial';
 import { useTicketDetails } from './ticket_details_context';
+import { lazyPage } from '../app/lazy_page';
 
 export interface TicketActionsProps {
   /** 1-based position of the ticket in its event's pager; not given on the detail screen. */
@@ -45,11 +46,11 @@ export interface TicketActionItem {
 }
 
 // The sheet and what its items do load when a ticket's actions are first opened.
-const TicketActionBottomSheet = React.lazy(() => import('./ticket_action_sheet'));
+const TicketActionBottomSheet = lazyPage('TicketActionBottomSheet');
 
 /** Runs the flow of the item's kind. */
 async function runAction(kind: TicketActionKind, context: TicketFlowContext): Promise<void> {
-  const flows = await import('./ticket_action_flows');
+  const flows = (await import('../app/lazy_pages')).ticketActionFlows;
   const run: Readonly<Record<TicketActionKind, (c: TicketFlowContext) => Promise<void>>> = {
     keep: flows.keepOrAssign,
     assign: flows.keepOrAssign,

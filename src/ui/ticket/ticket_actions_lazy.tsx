@@ -5,10 +5,9 @@
 import React from 'react';
 
 import type { TicketActionsProps } from './ticket_actions';
+import { lazyPage } from '../app/lazy_page';
 
-const Actions = React.lazy(() =>
-  import('./ticket_actions').then((m) => ({ default: m.TicketActions })),
-);
+const Actions = lazyPage('TicketActions');
 
 export function LazyTicketActions(props: TicketActionsProps): React.JSX.Element {
   return (

@@ -43,11 +43,10 @@ import {
   YellowWarning,
   ticketBackgroundOf,
 } from './ticket_info_views';
+import { lazyPage } from '../app/lazy_page';
 
 // Few events ask for a health check: its strip loads with the first card that shows one.
-const CovidCheckArea = React.lazy(() =>
-  import('../../ch_covid_check/covid_check_area').then((m) => ({ default: m.CovidCheckArea })),
-);
+const CovidCheckArea = lazyPage('CovidCheckArea');
 
 /** How often a card measures itself again after the first frame. */
 export const CARD_MEASURE_MS = 1000;
