@@ -69,6 +69,27 @@ describe('bundle check', () => {
     expect(below.lines[0]).toContain(`${(report.gzipBytes / 1024).toFixed(1)} KB gzip`);
   });
 
+  it('budgets every script the page loads, such as a common chunk beside the entry', () => {
+    const web = path.join(dir, '_expo/static/js/web');
+    write(path.join(web, 'index-1.js'), incompressible() + incompressible());
+    write(path.join(web, '__common-2.js'), incompressible());
+    write(path.join(web, 'pages-3.js'), incompressible());
+    write(
+      path.join(dir, 'index.html'),
+      '<script src="/_expo/static/js/web/__common-2.js" defer></script>' +
+        '<script src="/_expo/static/js/web/index-1.js" defer></script>',
+    );
+    const report = measure(dir, [], []);
+    const gzipOf = (name: string) =>
+      zlib.gzipSync(fs.readFileSync(path.join(web, name)), { level: 9 }).length;
+
+    expect([...report.launch.files].sort()).toEqual([
+      '_expo/static/js/web/__common-2.js',
+      '_expo/static/js/web/index-1.js',
+    ]);
+    expect(report.launch.gzipBytes).toBe(gzipOf('index-1.js') + gzipOf('__common-2.js'));
+  });
+
   it('fails an export without JavaScript', () => {
     write(path.join(dir, 'index.html'), '<html></html>');
     expect(judge(measure(dir, []), 450, 5).ok).toBe(false);

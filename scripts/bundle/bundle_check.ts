@@ -4,8 +4,10 @@
  *
  * Usage: tsx scripts/bundle/bundle_check.ts <export dir> [--limit-kb 450] [--top 12] [--allow name]…
  *          [--launch-asset assets/lang/vedovirur/de.json]…
- * The limit holds for what a launch loads: the entry and the chunks of the assets every start-up
- * reads (the default language's texts and country names). The other chunks load on demand (the
+ * The limit holds for what a launch loads: every script the export's index.html loads (the entry,
+ * and any chunk the export makes every page load, such as a chunk of code shared by on-demand
+ * chunks), and the chunks of the assets every start-up reads (the default language's texts and
+ * country names). The other chunks load on demand (the
  * second language, the dial codes) and are printed in the total only.
  * Exits 1 when the launch's gzip size is above the limit or a test-only name is found.
  */
@@ -194,6 +196,19 @@ export function testOnlyNames(
   return [...names].sort();
 }
 
+/** The scripts the export's index.html loads, each with its gzip size. */
+function pageScripts(exportDir: string): { file: string; gzipBytes: number }[] {
+  const page = path.join(exportDir, 'index.html');
+  if (!fs.existsSync(page)) return [];
+  const html = fs.readFileSync(page, 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].flatMap(([, src]) => {
+    const file = path.join(exportDir, decodeURI(src!.replace(/^\//, '').split(/[?#]/)[0]!));
+    if (!file.startsWith(exportDir) || !fs.existsSync(file)) return [];
+    const gzipBytes = zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+    return [{ file: path.relative(exportDir, file), gzipBytes }];
+  });
+}
+
 export function measure(
   exportDir: string,
   forbidden: readonly string[],
@@ -230,7 +245,7 @@ export function measure(
     }
   }
   const launchFiles = new Map<string, number>();
-  for (const part of [...(entry ? [entry] : []), ...launchChunks])
+  for (const part of [...(entry ? [entry] : []), ...pageScripts(exportDir), ...launchChunks])
     launchFiles.set(part.file, part.gzipBytes);
   const launch = {
     files: [...launchFiles.keys()],
