@@ -4,36 +4,23 @@
  * document language following the browser's, and the size of what a finger taps.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { axeFindings, documentLanguage, expectAccessible, preferLanguage } from './accessibility';
-import { gone, openToWelcome, settled } from './app_driver';
-import { crashReports, launchBrowser, phonePage } from './harness';
-import { startStack, type E2eStack } from './stack';
+import { browserSuite, gone, openToWelcome, settled } from './app_driver';
+import { crashReports, phonePage } from './harness';
 
-let stack: E2eStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = browserSuite({ resetEachTest: true });
 
 beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-  await stack.control('PUT', '/__demo/settings', { versionStatus: 'up-to-date' });
+  await suite.stack.control('PUT', '/__demo/settings', { versionStatus: 'up-to-date' });
 });
 
 async function onPhone(body: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   try {
     await body(page);
     assert.deepEqual(errors, [], 'no uncaught errors in the page');
@@ -97,7 +84,7 @@ async function smallTargets(page: Page): Promise<string[]> {
 
 test('a spectator signs in with the keyboard alone: Tab, type, Enter', async () => {
   await onPhone(async (page) => {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     // Reading order: create an account first, then sign in.
     const stops = await tabTo(page, 'SigninButtonKey');
     assert.deepEqual(stops.slice(-2), ['CreateAccountButtonKey', 'SigninButtonKey']);
@@ -124,7 +111,7 @@ test('a spectator signs in with the keyboard alone: Tab, type, Enter', async () 
 
 test('Enter in the last field submits an empty sign-in, which names its errors', async () => {
   await onPhone(async (page) => {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     await page.getByTestId('SigninButtonKey').click();
     await shows(page, 'SigninScreenKey');
     await page.getByTestId('PasswordFieldKey').focus();
@@ -156,7 +143,7 @@ test('Enter in the last field submits an empty sign-in, which names its errors',
 
 test('the side menu takes the focus, keeps it, and Escape hands it back to the menu button', async () => {
   await onPhone(async (page) => {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     await page.getByTestId('SigninButtonKey').click();
     await shows(page, 'SigninScreenKey');
     await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
@@ -194,7 +181,7 @@ test('the side menu takes the focus, keeps it, and Escape hands it back to the m
 
 test('registration: the consent boxes tick with Space, their documents open with Enter, and the dialog keeps the focus until Escape', async () => {
   await onPhone(async (page) => {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     await page.getByTestId('CreateAccountButtonKey').click();
     await shows(page, 'RegisterScreenKey');
     await expectAccessible(page, 'registration');
@@ -248,7 +235,7 @@ test('registration: the consent boxes tick with Space, their documents open with
 
 test('the document language follows the browser’s, and the names go with it', async () => {
   await onPhone(async (page) => {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     assert.equal(await documentLanguage(page), 'de');
     await page.getByTestId('SigninButtonKey').click();
     await shows(page, 'SigninScreenKey');
@@ -269,7 +256,7 @@ test('the document language follows the browser’s, and the names go with it', 
 
 test('the check finds what it is there for, and passes only the look’s own colour pairs', async () => {
   await onPhone(async (page) => {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     assert.deepEqual(await axeFindings(page), [], 'the welcome screen is clean');
     const add = (html: string) =>
       page.evaluate(`(() => {

@@ -3,30 +3,24 @@
  * heap after a forced collection stays near what it was after the first cycle.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { closeHomeHints, openToWelcome, settled, START_TIMEOUT_MS } from './app_driver';
-import { crashReports, launchBrowser, phonePage } from './harness';
-import { startStack, type E2eStack } from './stack';
+import {
+  browserSuite,
+  closeHomeHints,
+  openToWelcome,
+  settled,
+  START_TIMEOUT_MS,
+} from './app_driver';
+import { crashReports, phonePage } from './harness';
 
 const CYCLES = 20;
 const FLOW_TIMEOUT_MS = 20_000;
 
-let stack: E2eStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = browserSuite();
 
 async function shows(page: Page, testId: string): Promise<void> {
   const target = page.getByTestId(testId).first();
@@ -89,11 +83,11 @@ test(
   `${CYCLES} sign-in / sign-out cycles leave the heap within 10 % of the first`,
   { timeout: START_TIMEOUT_MS * 20 },
   async () => {
-    await stack.control('POST', '/__demo/reset');
-    const { context, page, errors } = await phonePage(browser);
+    await suite.stack.control('POST', '/__demo/reset');
+    const { context, page, errors } = await phonePage(suite.browser);
     try {
       const cdp = await context.newCDPSession(page);
-      await openToWelcome(page, stack);
+      await openToWelcome(page, suite.stack);
       await signInAndOut(page, true);
       const first = await heapAfterCollection(cdp);
       for (let i = 1; i < CYCLES; i++) await signInAndOut(page);

@@ -7,54 +7,19 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, DEMO_SSO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
-import { closeHomeHints } from './app_driver';
-import {
-  analyticsCalls,
-  crashReports,
-  launchBrowser,
-  phonePage,
-  root,
-  screenshot,
-} from './harness';
-import { startStack, type E2eStack } from './stack';
-
-let stack: E2eStack;
-let browser: Browser;
+import { browserSuite, closeHomeHints } from './app_driver';
+import { analyticsCalls, crashReports, phonePage, root, screenshot } from './harness';
 
 const START_TIMEOUT_MS = 30_000;
 const FLOW_TIMEOUT_MS = 20_000;
 
-/** The stack's ports are fixed: another test file may hold them for a while. */
-async function startStackWhenFree(): Promise<E2eStack> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await startStack();
-    } catch (e) {
-      if (attempt >= 6 || !String((e as Error)?.message ?? e).includes('EADDRINUSE')) throw e;
-      await new Promise((r) => setTimeout(r, 60_000));
-    }
-  }
-}
-
-before(async () => {
-  stack = await startStackWhenFree();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
+const suite = browserSuite({ resetEachTest: true });
 
 interface Phone {
   context: BrowserContext;
@@ -72,7 +37,7 @@ async function onPhone(
   body: (phone: Phone) => Promise<void>,
   expectedFailures: RegExp[] = [],
 ): Promise<void> {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   const failed: string[] = [];
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.request().method()} ${r.url()}`);
@@ -117,7 +82,7 @@ async function shows(page: Page, testId: string, timeout = FLOW_TIMEOUT_MS): Pro
 }
 
 async function openToWelcome(page: Page): Promise<void> {
-  await page.goto(stack.webUrl);
+  await page.goto(suite.stack.webUrl);
   await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
 }
 
@@ -142,7 +107,7 @@ function claimsOf(request: Logged): { iss?: string; email?: string } {
 }
 
 async function apiRequests(pathname: string): Promise<Logged[]> {
-  const log = (await stack.control('GET', '/__demo/requests')) as Logged[];
+  const log = (await suite.stack.control('GET', '/__demo/requests')) as Logged[];
   return log.filter((r) => r.pathname === pathname);
 }
 
@@ -226,7 +191,7 @@ test('sign-in with the demo account opens the home page with the demo tickets', 
     // The backend saw the account's own token and a security token on the ticket list.
     const tickets = await apiRequests('/spectator/tickets');
     assert.ok(tickets.length >= 1);
-    assert.equal(claimsOf(tickets[0]!).iss, stack.auth.cognito.issuer);
+    assert.equal(claimsOf(tickets[0]!).iss, suite.stack.auth.cognito.issuer);
     assert.equal(claimsOf(tickets[0]!).email, DEMO_ACCOUNT.email);
     assert.ok(tickets[0]!.headers['x-security-token'], 'the ticket list carries a security token');
 
@@ -330,7 +295,7 @@ test('registration of a new account asks for the code, and the confirmed account
     await shows(page, 'ConfirmScreenKey');
     await screenshot(page, 'auth-confirm');
     await expectAccessible(page, 'auth-confirm');
-    const code = await stack.auth.cognito.lastCode(email);
+    const code = await suite.stack.auth.cognito.lastCode(email);
     assert.match(code ?? '', /^\d{6}$/, 'the pool issued a code');
     await page.getByTestId('ConfirmCodeFieldKey').fill(code!);
     await page.getByTestId('ConfirmAccountButtonKey').click();
@@ -346,7 +311,7 @@ test('registration of a new account asks for the code, and the confirmed account
     assert.equal(token!.method, 'GET');
     assert.deepEqual(
       { iss: claimsOf(token!).iss, email: claimsOf(token!).email },
-      { iss: stack.auth.cognito.issuer, email },
+      { iss: suite.stack.auth.cognito.issuer, email },
       'the user pool signed the new account in',
     );
     // A new account goes on to profile creation.
@@ -359,9 +324,11 @@ test('registration of a new account asks for the code, and the confirmed account
 test('a forgotten password is reset with the mailed code, and the new one signs in', async () => {
   const email = `reset.fan.${Date.now()}@example.com`;
   const newPassword = 'Neues-Passwort-2024!';
-  await stack.auth.cognito.addAccount({ email, password: 'Altes-Passwort-2024!' });
+  await suite.stack.auth.cognito.addAccount({ email, password: 'Altes-Passwort-2024!' });
   // An account with a profile goes straight to the home page after signing in.
-  await stack.control('PUT', '/__demo/settings', { profileAccounts: [DEMO_ACCOUNT.email, email] });
+  await suite.stack.control('PUT', '/__demo/settings', {
+    profileAccounts: [DEMO_ACCOUNT.email, email],
+  });
   await onPhone(async ({ page }) => {
     await openToWelcome(page);
     await page.getByTestId('SigninButtonKey').click();
@@ -373,7 +340,7 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
 
     await shows(page, 'ConfirmPasswordScreenKey');
     assert.equal(await page.getByTestId('ForgotPasswordScreenKey').count(), 0, 'replaced');
-    const code = await stack.auth.cognito.lastCode(email);
+    const code = await suite.stack.auth.cognito.lastCode(email);
     assert.match(code ?? '', /^\d{6}$/, 'the pool issued a reset code');
     await page.getByTestId('ConfirmCodeFieldKey').fill(code!);
     await page.getByTestId('NewPasswordFieldKeyPassword').fill(newPassword);
@@ -394,7 +361,7 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
 });
 
 test('single sign-on: the provider’s login in a pop-up signs in to the home page; sign-out ends it', async () => {
-  await stack.control('PUT', '/__demo/settings', {
+  await suite.stack.control('PUT', '/__demo/settings', {
     singleSignOn: true,
     profileAccounts: [DEMO_ACCOUNT.email, DEMO_SSO_ACCOUNT.email],
   });
@@ -423,7 +390,7 @@ test('single sign-on: the provider’s login in a pop-up signs in to the home pa
 
     // The backend was reached with the provider's token, not the user pool's.
     const [token] = await apiRequests('/spectator/securitytoken');
-    assert.equal(claimsOf(token!).iss, stack.auth.oidc.issuer);
+    assert.equal(claimsOf(token!).iss, suite.stack.auth.oidc.issuer);
 
     // Signing out ends the provider's session in the app too.
     await page.getByTestId('mainDrawerIconKey').click();

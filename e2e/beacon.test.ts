@@ -5,18 +5,14 @@
  * its OFFLINE activation time.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { settled } from './app_driver';
-import { startStack, type E2eStack } from './stack';
-
-let stack: E2eStack;
-let browser: Browser;
+import { crashReports, phonePage, screenshot } from './harness';
+import { browserSuite, settled } from './app_driver';
 
 const START_TIMEOUT_MS = 30_000;
 const FLOW_TIMEOUT_MS = 20_000;
@@ -25,31 +21,7 @@ const BLUETOOTH_FEATURE = '93cd0957-6758-38d9-9e2d-61d35378190c';
 const STEWARD_NAMESPACE = 'f7826da6bc5b71e0893f';
 const INSTANCE = '0x00000000a1b2';
 
-/** The stack's ports are fixed: another test file may hold them for a while. */
-async function startStackWhenFree(): Promise<E2eStack> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await startStack();
-    } catch (e) {
-      if (attempt >= 6 || !String((e as Error)?.message ?? e).includes('EADDRINUSE')) throw e;
-      await new Promise((r) => setTimeout(r, 60_000));
-    }
-  }
-}
-
-before(async () => {
-  stack = await startStackWhenFree();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
+const suite = browserSuite({ resetEachTest: true });
 
 async function shows(page: Page, testId: string, timeout = FLOW_TIMEOUT_MS): Promise<Locator> {
   const target = page.getByTestId(testId).first();
@@ -65,7 +37,7 @@ interface Report {
 }
 
 async function reports(): Promise<Report[]> {
-  const state = (await stack.control('GET', '/__demo/state')) as {
+  const state = (await suite.stack.control('GET', '/__demo/state')) as {
     users: Record<string, { activations: Report[] }>;
   };
   return state.users[DEMO_ACCOUNT.email]?.activations ?? [];
@@ -87,13 +59,13 @@ async function reported(
 }
 
 test('event day: ribbon, steward beacon to green and blue, BEACON and OFFLINE reports', async () => {
-  await stack.control('PUT', '/__demo/settings', {
+  await suite.stack.control('PUT', '/__demo/settings', {
     extraFeatures: [BLUETOOTH_FEATURE],
     todayEvent: { eventId: 'ev-home-17', offlineTicketIds: ['tk-1002'] },
   });
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   try {
-    await page.goto(stack.webUrl);
+    await page.goto(suite.stack.webUrl);
     await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
     await expectAccessible(page, 'beacon-welcome');
     // The browser's beacon stand-in reads Bluetooth as off: this phone has it on.

@@ -4,42 +4,27 @@
  * answers let the activated ticket show its QR code.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
 import {
+  browserSuite,
   closeActionHintWhenShown,
   closeHomeHints,
   gone,
   openToWelcome,
   settled,
 } from './app_driver';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
-
-let stack: E2eStack;
-let browser: Browser;
+import { crashReports, phonePage, screenshot } from './harness';
 
 const FLOW_TIMEOUT_MS = 20_000;
 const AMBER = 'rgb(255, 193, 7)';
 const GREEN = 'rgb(76, 175, 80)';
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
+const suite = browserSuite({ resetEachTest: true });
 
 async function shows(page: Page, testId: string, scope?: Locator): Promise<Locator> {
   const target = (scope ?? page).getByTestId(testId).first();
@@ -63,14 +48,14 @@ async function scanCode(page: Page, text: string): Promise<number> {
 }
 
 test('a health certificate is checked from its ticket, and answers open the QR code', async () => {
-  await stack.control('PUT', '/__demo/settings', {
+  await suite.stack.control('PUT', '/__demo/settings', {
     entryChecks: true,
     todayEvent: { eventId: 'ev-health', offlineTicketIds: [] },
   });
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   await closeActionHintWhenShown(page);
   try {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     await page.getByTestId('SigninButtonKey').click();
     await shows(page, 'SigninScreenKey');
     await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);

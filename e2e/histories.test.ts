@@ -7,18 +7,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { apiRequests, closeHomeHints, openToWelcome, settled } from './app_driver';
+import { browserSuite, apiRequests, closeHomeHints, openToWelcome, settled } from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
-
-let stack: E2eStack;
-let browser: Browser;
+import { crashReports, phonePage, root, screenshot } from './harness';
 
 const FLOW_TIMEOUT_MS = 20_000;
 const DELETED_TICKETS_FEATURE = 'a25a257f-5c30-30f7-b730-e9fcc0695c1d';
@@ -27,31 +23,7 @@ const DE = JSON.parse(readFileSync(join(root, 'assets/lang/vedovirur/de.json'), 
   string
 >;
 
-/** The stack's ports are fixed: another test file may hold them for a while. */
-async function startStackWhenFree(): Promise<E2eStack> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await startStack();
-    } catch (e) {
-      if (attempt >= 6 || !String((e as Error)?.message ?? e).includes('EADDRINUSE')) throw e;
-      await new Promise((r) => setTimeout(r, 60_000));
-    }
-  }
-}
-
-before(async () => {
-  stack = await startStackWhenFree();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
+const suite = browserSuite({ resetEachTest: true });
 
 async function shows(scope: Page | Locator, testId: string): Promise<Locator> {
   const target = scope.getByTestId(testId).first();
@@ -63,7 +35,7 @@ async function shows(scope: Page | Locator, testId: string): Promise<Locator> {
 /** Waits until the demo backend has logged more than `before` requests of the path. */
 async function requestedAgain(pathname: string, before: number): Promise<void> {
   const deadline = Date.now() + FLOW_TIMEOUT_MS;
-  while ((await apiRequests(stack, pathname)).length <= before) {
+  while ((await apiRequests(suite.stack, pathname)).length <= before) {
     assert.ok(Date.now() < deadline, `the app asked again for ${pathname}`);
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -86,10 +58,12 @@ async function back(page: Page, screenKey: string): Promise<void> {
 }
 
 test('histories, deleted tickets and a ticket-shop cancel; the history offline', async () => {
-  await stack.control('PUT', '/__demo/settings', { extraFeatures: [DELETED_TICKETS_FEATURE] });
-  const { context, page, errors } = await phonePage(browser);
+  await suite.stack.control('PUT', '/__demo/settings', {
+    extraFeatures: [DELETED_TICKETS_FEATURE],
+  });
+  const { context, page, errors } = await phonePage(suite.browser);
   try {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     await page.getByTestId('SigninButtonKey').click();
     await shows(page, 'SigninScreenKey');
     await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
@@ -117,7 +91,7 @@ test('histories, deleted tickets and a ticket-shop cancel; the history offline',
     await history.getByText('jonas.keller@example.com').first().waitFor();
     assert.equal(await history.getByText('thomas.becker@example.com').count(), 1);
     await expectAccessible(page, 'the transfer history by person');
-    assert.equal((await apiRequests(stack, '/spectator/tickets/history')).length, 1);
+    assert.equal((await apiRequests(suite.stack, '/spectator/tickets/history')).length, 1);
     await back(page, 'TransactionsScreenKey');
 
     // The deleted tickets, a ticket without a usable group under its event.
@@ -141,8 +115,8 @@ test('histories, deleted tickets and a ticket-shop cancel; the history offline',
     const dialog = await shows(page, 'ConfirmCancelPendingResaleDialogKey');
     assert.match(await dialog.innerText(), /VDV@7001|7001/);
     await expectAccessible(page, 'the cancel question');
-    const listsBefore = (await apiRequests(stack, '/spectator/tickets/deleted')).length;
-    const ticketsBefore = (await apiRequests(stack, '/spectator/tickets')).length;
+    const listsBefore = (await apiRequests(suite.stack, '/spectator/tickets/deleted')).length;
+    const ticketsBefore = (await apiRequests(suite.stack, '/spectator/tickets')).length;
     await page.getByTestId('CancelResaleYesKey').click();
 
     const shop = await shows(page, 'TicketshopPlatformWebViewKey');
@@ -165,7 +139,7 @@ test('histories, deleted tickets and a ticket-shop cancel; the history offline',
     await back(page, 'PendingResaleScreenKey');
 
     // With the backend gone the stored transfer history still shows.
-    await stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
+    await suite.stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
     await fromMenu(page, 'TransferHistoryButtonKey');
     const offline = await shows(page, 'TransactionsScreenKey');
     await shows(offline, 'TransactionGroupHeaderKey');

@@ -4,18 +4,14 @@
  * answers reach the backend even when the first post fails.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { closeActionHintWhenShown, gone, openToWelcome, settled } from './app_driver';
+import { browserSuite, closeActionHintWhenShown, gone, openToWelcome, settled } from './app_driver';
 import { expectAccessible } from './accessibility';
-import { launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
-
-let stack: E2eStack;
-let browser: Browser;
+import { phonePage, screenshot } from './harness';
 
 const FLOW_TIMEOUT_MS = 20_000;
 const MAIN_APPLICANT = '2e379eb5-b44c-3145-adc1-2e9969a2fde7';
@@ -28,19 +24,7 @@ interface Logged {
   readonly json?: unknown;
 }
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
+const suite = browserSuite({ resetEachTest: true });
 
 async function shows(page: Page, testId: string, within?: Locator): Promise<Locator> {
   const target = (within ?? page).getByTestId(testId).first();
@@ -49,7 +33,7 @@ async function shows(page: Page, testId: string, within?: Locator): Promise<Loca
 }
 
 async function requests(method: string, pathname: string): Promise<Logged[]> {
-  const log = (await stack.control('GET', '/__demo/requests')) as Logged[];
+  const log = (await suite.stack.control('GET', '/__demo/requests')) as Logged[];
   return log.filter((r) => r.method === method && r.pathname === pathname);
 }
 
@@ -83,7 +67,7 @@ async function signIn(page: Page): Promise<void> {
   await page.addInitScript((keys: string[]) => {
     for (const key of keys) window.localStorage.setItem(key, 'true');
   }, HINTS_SEEN);
-  await openToWelcome(page, stack);
+  await openToWelcome(page, suite.stack);
   await page.getByTestId('SigninButtonKey').click();
   await shows(page, 'SigninScreenKey');
   await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
@@ -119,7 +103,7 @@ async function pickCountry(page: Page, opener: string, pageSearch: boolean): Pro
 }
 
 test('a guest is assigned from the ticket actions, and a ticket is kept', async () => {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   await closeActionHintWhenShown(page);
   try {
     await signIn(page);
@@ -217,12 +201,12 @@ test('a guest is assigned from the ticket actions, and a ticket is kept', async 
 });
 
 test('keeping a ticket while another of the event is kept swaps the holders', async () => {
-  await stack.control('PUT', '/__demo/settings', {
+  await suite.stack.control('PUT', '/__demo/settings', {
     extraFeatures: [MAIN_APPLICANT],
     // The home match comes to today, without activating anything.
     todayEvent: { eventId: 'ev-home-17', offlineTicketIds: [] },
   });
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   await closeActionHintWhenShown(page);
   try {
     await signIn(page);
@@ -260,24 +244,24 @@ test('keeping a ticket while another of the event is kept swaps the holders', as
 });
 
 test('holder questions answered from the reminder reach the backend after a failed post', async () => {
-  await stack.control('PUT', '/__demo/settings', {
+  await suite.stack.control('PUT', '/__demo/settings', {
     todayEvent: { eventId: 'ev-lounge-17', offlineTicketIds: [] },
   });
   // The spectator consents to partners' e-mail, which the questionnaire asks for.
-  await stack.control('POST', '/__demo/scenario', {
+  await suite.stack.control('POST', '/__demo/scenario', {
     path: '/spectator/preference',
     method: 'GET',
     status: 200,
     body: { allowPromoEmail: true, allowPromoThirdPartyEmail: true, allowTracking: true },
   });
   // The first post of the answers finds no network.
-  await stack.control('POST', '/__demo/scenario', {
+  await suite.stack.control('POST', '/__demo/scenario', {
     path: '/spectator/questionnaire/601/answers',
     method: 'POST',
     offline: true,
     times: 1,
   });
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   await closeActionHintWhenShown(page);
   try {
     await signIn(page);

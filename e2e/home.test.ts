@@ -4,29 +4,23 @@
  * refused version that opens "upgrade".
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { START_TIMEOUT_MS, closeHomeHints, openToWelcome, settled } from './app_driver';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
+import {
+  browserSuite,
+  START_TIMEOUT_MS,
+  closeHomeHints,
+  openToWelcome,
+  settled,
+} from './app_driver';
+import { crashReports, phonePage, screenshot } from './harness';
 
 const FLOW_TIMEOUT_MS = 20_000;
 
-let stack: E2eStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = browserSuite();
 
 interface Logged {
   readonly seq: number;
@@ -36,7 +30,7 @@ interface Logged {
 }
 
 async function log(method: string, pathname: string): Promise<Logged[]> {
-  const all = (await stack.control('GET', '/__demo/requests')) as Logged[];
+  const all = (await suite.stack.control('GET', '/__demo/requests')) as Logged[];
   return all.filter((r) => r.method === method && r.pathname === pathname);
 }
 
@@ -67,7 +61,7 @@ async function barText(page: Page, kind: 'Info' | 'Error'): Promise<string> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await openToWelcome(page, stack);
+  await openToWelcome(page, suite.stack);
   await page.getByTestId('SigninButtonKey').click();
   await page.getByTestId('SigninScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
   await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
@@ -79,8 +73,8 @@ async function signIn(page: Page): Promise<void> {
 }
 
 test('home: events, past section, acceptance, a push message and a forced upgrade', async () => {
-  await stack.control('POST', '/__demo/reset');
-  const { context, page, errors } = await phonePage(browser);
+  await suite.stack.control('POST', '/__demo/reset');
+  const { context, page, errors } = await phonePage(suite.browser);
   // Only the demo stack is reachable: the fixtures' pictures on other hosts fail to load.
   const failed: string[] = [];
   page.on('response', (r) => {
@@ -150,8 +144,8 @@ test('home: events, past section, acceptance, a push message and a forced upgrad
     await screenshot(page, 'home-push-message');
 
     // A refused version on the next ticket fetch opens "upgrade" in place of the home page.
-    await stack.control('PUT', '/__demo/settings', { versionStatus: 'must-upgrade' });
-    await stack.control('POST', '/__demo/scenario', {
+    await suite.stack.control('PUT', '/__demo/settings', { versionStatus: 'must-upgrade' });
+    await suite.stack.control('POST', '/__demo/scenario', {
       path: '/spectator/tickets',
       method: 'GET',
       error: 'invalidVersion',

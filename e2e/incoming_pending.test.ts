@@ -3,30 +3,24 @@
  * incoming ticket and refuse another, then take back a pending transfer from the side menu.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
-import { START_TIMEOUT_MS, closeHomeHints, openToWelcome, settled } from './app_driver';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
+import {
+  browserSuite,
+  START_TIMEOUT_MS,
+  closeHomeHints,
+  openToWelcome,
+  settled,
+} from './app_driver';
+import { crashReports, phonePage, screenshot } from './harness';
 
 const FLOW_TIMEOUT_MS = 20_000;
 
-let stack: E2eStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = browserSuite();
 
 interface Logged {
   readonly seq: number;
@@ -37,7 +31,7 @@ interface Logged {
 }
 
 async function log(method: string, path: string): Promise<Logged[]> {
-  const all = (await stack.control('GET', '/__demo/requests')) as Logged[];
+  const all = (await suite.stack.control('GET', '/__demo/requests')) as Logged[];
   return all.filter((r) => r.method === method && (r.pathname === path || r.path === path));
 }
 
@@ -88,12 +82,12 @@ const RECEIVED = '/spectator/transfers?direction=received';
 const SENT = '/spectator/transfers?direction=sent';
 
 test('transfers: accept and refuse incoming tickets, take back a pending transfer', async () => {
-  await stack.control('POST', '/__demo/reset');
+  await suite.stack.control('POST', '/__demo/reset');
   // Two more waiting tickets from a second sender: one to accept, one to refuse.
-  await stack.control('PUT', '/__demo/settings', { moreWaitingTransfers: true });
-  const { context, page, errors } = await phonePage(browser);
+  await suite.stack.control('PUT', '/__demo/settings', { moreWaitingTransfers: true });
+  const { context, page, errors } = await phonePage(suite.browser);
   try {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     await page.getByTestId('SigninButtonKey').click();
     await page.getByTestId('SigninScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
     await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
@@ -183,7 +177,7 @@ test('transfers: accept and refuse incoming tickets, take back a pending transfe
     await items.nth(1).waitFor({ state: 'detached', timeout: FLOW_TIMEOUT_MS });
     assert.equal(await items.count(), 1);
 
-    const state = (await stack.control('GET', '/__demo/state')) as {
+    const state = (await suite.stack.control('GET', '/__demo/state')) as {
       users: Record<string, { sentTransfers: { ticketId: string; status: string }[] }>;
     };
     const sent = state.users[DEMO_ACCOUNT.email.toLowerCase()]!.sentTransfers;

@@ -7,16 +7,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
-import { closeHomeHints, settled } from './app_driver';
-import { startStack, type E2eStack } from './stack';
-
-let stack: E2eStack;
-let browser: Browser;
+import { crashReports, phonePage, root, screenshot } from './harness';
+import { browserSuite, closeHomeHints, settled } from './app_driver';
 
 const START_TIMEOUT_MS = 30_000;
 const FLOW_TIMEOUT_MS = 20_000;
@@ -26,31 +22,7 @@ const DE = JSON.parse(readFileSync(join(root, 'assets/lang/vedovirur/de.json'), 
   string
 >;
 
-/** The stack's ports are fixed: another test file may hold them for a while. */
-async function startStackWhenFree(): Promise<E2eStack> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await startStack();
-    } catch (e) {
-      if (attempt >= 6 || !String((e as Error)?.message ?? e).includes('EADDRINUSE')) throw e;
-      await new Promise((r) => setTimeout(r, 60_000));
-    }
-  }
-}
-
-before(async () => {
-  stack = await startStackWhenFree();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
+const suite = browserSuite({ resetEachTest: true });
 
 interface Logged {
   method: string;
@@ -61,7 +33,7 @@ interface Logged {
 }
 
 async function requests(method: string, pathname: string): Promise<Logged[]> {
-  const log = (await stack.control('GET', '/__demo/requests')) as Logged[];
+  const log = (await suite.stack.control('GET', '/__demo/requests')) as Logged[];
   return log.filter((r) => r.method === method && r.pathname === pathname);
 }
 
@@ -103,7 +75,7 @@ async function openProfileFromMenu(page: Page): Promise<void> {
 }
 
 async function register(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(stack.webUrl);
+  await page.goto(suite.stack.webUrl);
   await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
   await page.getByTestId('CreateAccountButtonKey').click();
   await shows(page, 'RegisterScreenKey');
@@ -117,7 +89,7 @@ async function register(page: Page, email: string, password: string): Promise<vo
   await shows(page, 'RegisterConfirmDialogKey');
   await page.getByTestId('RegisterConfirmYesKey').click();
   await shows(page, 'ConfirmScreenKey');
-  const code = await stack.auth.cognito.lastCode(email);
+  const code = await suite.stack.auth.cognito.lastCode(email);
   assert.match(code ?? '', /^\d{6}$/, 'the pool issued a code');
   await page.getByTestId('ConfirmCodeFieldKey').fill(code!);
   await page.getByTestId('ConfirmAccountButtonKey').click();
@@ -125,7 +97,7 @@ async function register(page: Page, email: string, password: string): Promise<vo
 
 test('a new account creates its profile, edits it past a refused zip code and uploads a photo', async () => {
   const email = `profile.fan.${Date.now()}@example.com`;
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   const failed: string[] = [];
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.request().method()} ${r.url()}`);
@@ -204,7 +176,7 @@ test('a new account creates its profile, edits it past a refused zip code and up
       'Deutschland',
     );
 
-    await stack.control('POST', '/__demo/scenario', {
+    await suite.stack.control('POST', '/__demo/scenario', {
       path: '/spectator/profile',
       method: 'PUT',
       error: 'invalidData',
@@ -247,7 +219,7 @@ test('a new account creates its profile, edits it past a refused zip code and up
     // its cached copy; a reload keeps it once the web edition stores files in IndexedDB).
     await page.getByTestId('ProfileEditScreenKey').getByTestId('AppBarLeadingKey').click();
     await page.getByTestId('ProfileEditScreenKey').waitFor({ state: 'detached' });
-    await stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
+    await suite.stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
     await openProfileFromMenu(page);
     await shows(page, 'ProfileFormScrollViewKey');
     assert.equal(await page.getByTestId('EditProfileCityFieldKey').inputValue(), 'Rheinfelden');

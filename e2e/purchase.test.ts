@@ -4,32 +4,26 @@
  * approved through the test control, and the completed page; and a refusal from the card.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
-import { START_TIMEOUT_MS, closeHomeHints, openToWelcome, settled } from './app_driver';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
+import {
+  browserSuite,
+  START_TIMEOUT_MS,
+  closeHomeHints,
+  openToWelcome,
+  settled,
+} from './app_driver';
+import { crashReports, phonePage, screenshot } from './harness';
 
 const FLOW_TIMEOUT_MS = 20_000;
 const CONFIRMATION = '/spectator/stripe/payment/confirmation';
 const CARD = '4000002500003155';
 
-let stack: E2eStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = browserSuite();
 
 interface Logged {
   readonly seq: number;
@@ -40,7 +34,7 @@ interface Logged {
 }
 
 async function log(method?: string, pathname?: string): Promise<Logged[]> {
-  const all = (await stack.control('GET', '/__demo/requests')) as Logged[];
+  const all = (await suite.stack.control('GET', '/__demo/requests')) as Logged[];
   return all.filter(
     (r) => (!method || r.method === method) && (!pathname || r.pathname === pathname),
   );
@@ -58,7 +52,7 @@ async function requestArrives(page: Page, method: string, pathname: string, coun
 }
 
 async function signIn(page: Page): Promise<void> {
-  await openToWelcome(page, stack);
+  await openToWelcome(page, suite.stack);
   await page.getByTestId('SigninButtonKey').click();
   await page.getByTestId('SigninScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
   await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
@@ -76,9 +70,9 @@ type Payments = {
 };
 
 test('purchase: a new card through 3-D Secure, from the card to the completed page', async () => {
-  await stack.control('POST', '/__demo/reset');
-  await stack.control('PUT', '/__demo/settings', { paymentRequiresAction: 'once' });
-  const { context, page, errors } = await phonePage(browser);
+  await suite.stack.control('POST', '/__demo/reset');
+  await suite.stack.control('PUT', '/__demo/settings', { paymentRequiresAction: 'once' });
+  const { context, page, errors } = await phonePage(suite.browser);
   try {
     await signIn(page);
     const card = page.getByTestId('PurchaseItemKey');
@@ -175,14 +169,14 @@ test('purchase: a new card through 3-D Secure, from the card to the completed pa
     assert.deepEqual(errors, [], 'no uncaught errors in the page');
     assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
   } finally {
-    await stack.control('PUT', '/__demo/settings', { paymentRequiresAction: 'off' });
+    await suite.stack.control('PUT', '/__demo/settings', { paymentRequiresAction: 'off' });
     await context.close();
   }
 });
 
 test('purchase: a refusal from the card', async () => {
-  await stack.control('POST', '/__demo/reset');
-  const { context, page, errors } = await phonePage(browser);
+  await suite.stack.control('POST', '/__demo/reset');
+  const { context, page, errors } = await phonePage(suite.browser);
   try {
     await signIn(page);
     const card = page.getByTestId('PurchaseItemKey');

@@ -5,12 +5,13 @@
  * calculation and the order reach the demo backend in this order, with the chosen price.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import {
+  browserSuite,
   apiRequests,
   closeActionHintWhenShown,
   closeHomeHints,
@@ -19,30 +20,14 @@ import {
   settled,
 } from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
-
-let stack: E2eStack;
-let browser: Browser;
+import { crashReports, phonePage, screenshot } from './harness';
 
 const FLOW_TIMEOUT_MS = 20_000;
 // The payout check runs every 5 s; the demo keeps the account unverified for one read.
 const POLL_TIMEOUT_MS = 30_000;
 const BUYER = 'buyer@example.com';
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
+const suite = browserSuite({ resetEachTest: true });
 
 async function shows(page: Page, testId: string, timeout = FLOW_TIMEOUT_MS): Promise<Locator> {
   const target = page.getByTestId(testId).first();
@@ -92,15 +77,15 @@ async function idle(page: Page, timeout = FLOW_TIMEOUT_MS): Promise<void> {
 }
 
 async function calls(): Promise<LoggedCall[]> {
-  return (await apiRequests(stack)) as unknown as LoggedCall[];
+  return (await apiRequests(suite.stack)) as unknown as LoggedCall[];
 }
 
 test('a ticket is offered for resale after the payout onboarding', async () => {
-  await stack.control('PUT', '/__demo/settings', { payoutUnverifiedPolls: 1 });
-  const { context, page, errors } = await phonePage(browser);
+  await suite.stack.control('PUT', '/__demo/settings', { payoutUnverifiedPolls: 1 });
+  const { context, page, errors } = await phonePage(suite.browser);
   await closeActionHintWhenShown(page);
   try {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     await signIn(page);
     await openResell(page);
     await expectAccessible(page, 'the buyer page');

@@ -4,18 +4,22 @@
  * its image again; then record a lounge ticket's wristband and see its mark.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { apiRequests, closeHomeHints, gone, longPress, openToWelcome, settled } from './app_driver';
+import {
+  browserSuite,
+  apiRequests,
+  closeHomeHints,
+  gone,
+  longPress,
+  openToWelcome,
+  settled,
+} from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
-
-let stack: E2eStack;
-let browser: Browser;
+import { crashReports, phonePage, screenshot } from './harness';
 
 const FLOW_TIMEOUT_MS = 20_000;
 const LOUNGE = 'Business-Lounge Spieltag 17';
@@ -23,19 +27,7 @@ const LOUNGE = 'Business-Lounge Spieltag 17';
 const BOX_PIN = '481726';
 const WEST_PIN = '377511';
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
+const suite = browserSuite({ resetEachTest: true });
 
 /** The element of that key on the top page (the pages below keep theirs). */
 async function shows(page: Page, testId: string): Promise<Locator> {
@@ -52,7 +44,7 @@ async function closeHint(page: Page, hint: string): Promise<void> {
 }
 
 async function openLounge(page: Page): Promise<void> {
-  await openToWelcome(page, stack);
+  await openToWelcome(page, suite.stack);
   await page.getByTestId('SigninButtonKey').click();
   await shows(page, 'SigninScreenKey');
   await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
@@ -89,7 +81,7 @@ async function enterPin(page: Page, pin: string, submitKey?: string): Promise<vo
 }
 
 test('a lounge ticket is activated and deactivated by PIN; a wristband is recorded', async () => {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   try {
     await openLounge(page);
 
@@ -127,7 +119,10 @@ test('a lounge ticket is activated and deactivated by PIN; a wristband is record
       'VEDOVIRUR-VED-100010-tk-3003',
     );
     assert.deepEqual((await brightness(page)).sets, [0.8]);
-    const reports = (await apiRequests(stack, '/spectator/tickets/activations')) as unknown as {
+    const reports = (await apiRequests(
+      suite.stack,
+      '/spectator/tickets/activations',
+    )) as unknown as {
       body: string;
     }[];
     assert.equal(reports.length, 1);
@@ -150,7 +145,7 @@ test('a lounge ticket is activated and deactivated by PIN; a wristband is record
     const restored = await brightness(page);
     assert.equal(restored.level, 0.5);
     assert.deepEqual(restored.sets, [0.8, 0.5]);
-    assert.equal((await apiRequests(stack, '/spectator/tickets/deactivations')).length, 1);
+    assert.equal((await apiRequests(suite.stack, '/spectator/tickets/deactivations')).length, 1);
 
     // The west room's ticket records its wristband with the invalid one of the same unit.
     await page.getByTestId('CloseButton1Key').click();

@@ -6,37 +6,21 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { closeHomeHints, gone, openToWelcome, settled } from './app_driver';
+import { browserSuite, closeHomeHints, gone, openToWelcome, settled } from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
-
-let stack: E2eStack;
-let browser: Browser;
+import { crashReports, phonePage, root, screenshot } from './harness';
 
 const FLOW_TIMEOUT_MS = 20_000;
 const BARCODES = JSON.parse(
   readFileSync(join(root, 'demo/fixtures/barcodes.json'), 'utf8'),
 ) as Record<string, string>;
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
+const suite = browserSuite({ resetEachTest: true });
 
 async function shows(page: Page, testId: string): Promise<Locator> {
   const target = page.getByTestId(testId).first();
@@ -92,9 +76,9 @@ async function shownCode(page: Page): Promise<{ path: string; text: string }> {
 }
 
 test('the activated ticket shows its QR code, and still does with the backend gone', async () => {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   try {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     await signIn(page);
     await openSeason(page, true);
 
@@ -111,7 +95,7 @@ test('the activated ticket shows its QR code, and still does with the backend go
     await expectAccessible(page, 'the tickets screen');
 
     // The backend goes away and the app restarts: the kept list and barcodes show the same code.
-    await stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
+    await suite.stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
     await page.reload();
     await shows(page, 'EventListKey');
     await openSeason(page, false);

@@ -5,12 +5,13 @@
  * holds is refused with the backend's message.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import {
+  browserSuite,
   apiRequests,
   closeActionHintWhenShown,
   closeHomeHints,
@@ -19,27 +20,11 @@ import {
   settled,
 } from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
-
-let stack: E2eStack;
-let browser: Browser;
+import { crashReports, phonePage, screenshot } from './harness';
 
 const FLOW_TIMEOUT_MS = 20_000;
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
+const suite = browserSuite({ resetEachTest: true });
 
 async function shows(page: Page, testId: string): Promise<Locator> {
   const target = page.getByTestId(testId).first();
@@ -114,15 +99,15 @@ async function openSend(page: Page): Promise<number> {
 }
 
 async function transferPosts(): Promise<PostedRequest[]> {
-  return ((await apiRequests(stack, '/spectator/transfers')) as unknown as PostedRequest[]).filter(
-    (r) => r.method === 'POST',
-  );
+  return (
+    (await apiRequests(suite.stack, '/spectator/transfers')) as unknown as PostedRequest[]
+  ).filter((r) => r.method === 'POST');
 }
 
 test('a contact found by search gets the ticket with a reason and a language', async () => {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   try {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     await fillContacts(page);
     await signIn(page);
     const cardsBefore = await openSend(page);
@@ -171,12 +156,12 @@ test('a contact found by search gets the ticket with a reason and a language', a
     );
     // The ticket list was fetched again after the send.
     const refetched = (await apiRequests(
-      stack,
+      suite.stack,
       '/spectator/tickets',
     )) as unknown as PostedRequest[];
     assert.ok(refetched.some((r) => r.seq > posts[0]!.seq));
 
-    const state = (await stack.control('GET', '/__demo/state')) as {
+    const state = (await suite.stack.control('GET', '/__demo/state')) as {
       users: Record<string, { sentTransfers: { ticketId: string; status: string }[] }>;
     };
     const sent = state.users[DEMO_ACCOUNT.email]!.sentTransfers;
@@ -204,9 +189,9 @@ test('a contact found by search gets the ticket with a reason and a language', a
 });
 
 test('an address no account holds is refused with the backend message', async () => {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   try {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     await signIn(page);
     await openSend(page);
 
