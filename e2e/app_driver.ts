@@ -302,6 +302,16 @@ export function failedLoads(page: Page): string[] {
   return failed;
 }
 
+/** The requests of that method and path the demo backend has logged so far. */
+export async function requestsOf(
+  stack: E2eStack,
+  match: { readonly method?: string; readonly pathname: string },
+): Promise<LoggedRequest[]> {
+  const query = new URLSearchParams({ path: match.pathname });
+  if (match.method) query.set('method', match.method);
+  return (await stack.control('GET', `/__demo/requests?${query}`)) as LoggedRequest[];
+}
+
 /** The demo backend's request log now, or its requests of one path. */
 export async function apiRequests(stack: E2eStack, pathname?: string): Promise<LoggedRequest[]> {
   const log = (await stack.control('GET', '/__demo/requests')) as LoggedRequest[];

@@ -7,12 +7,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
 import { crashReports, phonePage, screenshot } from './harness';
-import { browserSuite, settled } from './app_driver';
+import { browserSuite, shows } from './app_driver';
 
 const START_TIMEOUT_MS = 30_000;
 const FLOW_TIMEOUT_MS = 20_000;
@@ -22,13 +22,6 @@ const STEWARD_NAMESPACE = 'f7826da6bc5b71e0893f';
 const INSTANCE = '0x00000000a1b2';
 
 const suite = browserSuite({ resetEachTest: true });
-
-async function shows(page: Page, testId: string, timeout = FLOW_TIMEOUT_MS): Promise<Locator> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ timeout });
-  await settled(target);
-  return target;
-}
 
 interface Report {
   ticketId: string;
@@ -43,7 +36,10 @@ async function reports(): Promise<Report[]> {
   return state.users[DEMO_ACCOUNT.email]?.activations ?? [];
 }
 
-/** Waits until the demo backend has received reports that pass the test. */
+/**
+ * Waits until the demo backend holds reports that pass the test: the state is read again each
+ * time the backend has answered another report post (so the post is stored, not just sent).
+ */
 async function reported(
   page: Page,
   test: (all: Report[]) => boolean,
@@ -51,10 +47,21 @@ async function reported(
 ): Promise<Report[]> {
   const until = Date.now() + timeoutMs;
   for (;;) {
+    // Listening before reading: a post answered in between is in what is read.
+    const answered = page
+      .waitForResponse(
+        (r) =>
+          r.request().method() === 'POST' &&
+          new URL(r.url()).pathname.endsWith('/spectator/tickets/activations'),
+        { timeout: Math.max(1, until - Date.now()) },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
     const all = await reports();
     if (test(all)) return all;
-    if (Date.now() > until) throw new Error(`Reports so far: ${JSON.stringify(all)}`);
-    await page.waitForTimeout(250);
+    if (!(await answered)) throw new Error(`Reports so far: ${JSON.stringify(await reports())}`);
   }
 }
 

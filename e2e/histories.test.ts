@@ -12,7 +12,14 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { browserSuite, apiRequests, closeHomeHints, openToWelcome, settled } from './app_driver';
+import {
+  browserSuite,
+  apiRequests,
+  closeHomeHints,
+  openToWelcome,
+  settled,
+  untilRequested,
+} from './app_driver';
 import { expectAccessible } from './accessibility';
 import { crashReports, phonePage, root, screenshot } from './harness';
 
@@ -30,15 +37,6 @@ async function shows(scope: Page | Locator, testId: string): Promise<Locator> {
   await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
   await settled(target);
   return target;
-}
-
-/** Waits until the demo backend has logged more than `before` requests of the path. */
-async function requestedAgain(pathname: string, before: number): Promise<void> {
-  const deadline = Date.now() + FLOW_TIMEOUT_MS;
-  while ((await apiRequests(suite.stack, pathname)).length <= before) {
-    assert.ok(Date.now() < deadline, `the app asked again for ${pathname}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /** The side menu stays open behind the pages it opens. */
@@ -128,8 +126,8 @@ test('histories, deleted tickets and a ticket-shop cancel; the history offline',
     await expectAccessible(page, 'the ticket shop page');
     await shop.getByTestId('AppBarLeadingKey').click();
 
-    await requestedAgain('/spectator/tickets/deleted', listsBefore);
-    await requestedAgain('/spectator/tickets', ticketsBefore);
+    await untilRequested(suite.stack, { pathname: '/spectator/tickets/deleted' }, listsBefore + 1);
+    await untilRequested(suite.stack, { pathname: '/spectator/tickets' }, ticketsBefore + 1);
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="PendingResaleItemKey"]').length === 1,
       undefined,

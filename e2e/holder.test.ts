@@ -9,7 +9,15 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { browserSuite, closeActionHintWhenShown, gone, openToWelcome, settled } from './app_driver';
+import {
+  browserSuite,
+  closeActionHintWhenShown,
+  gone,
+  openToWelcome,
+  settled,
+  requestsOf,
+  untilRequested,
+} from './app_driver';
 import { expectAccessible } from './accessibility';
 import { phonePage, screenshot } from './harness';
 
@@ -18,40 +26,12 @@ const MAIN_APPLICANT = '2e379eb5-b44c-3145-adc1-2e9969a2fde7';
 /** The palette's colour of answers that meet the event's rules. */
 const ANSWERS_MET = '#4CAF50';
 
-interface Logged {
-  readonly method: string;
-  readonly pathname: string;
-  readonly json?: unknown;
-}
-
 const suite = browserSuite({ resetEachTest: true });
 
 async function shows(page: Page, testId: string, within?: Locator): Promise<Locator> {
   const target = (within ?? page).getByTestId(testId).first();
   await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
   return target;
-}
-
-async function requests(method: string, pathname: string): Promise<Logged[]> {
-  const log = (await suite.stack.control('GET', '/__demo/requests')) as Logged[];
-  return log.filter((r) => r.method === method && r.pathname === pathname);
-}
-
-/** Waits until the demo's request log holds `count` such requests. */
-async function requested(
-  page: Page,
-  method: string,
-  pathname: string,
-  count = 1,
-  timeout = FLOW_TIMEOUT_MS,
-): Promise<Logged[]> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const found = await requests(method, pathname);
-    if (found.length >= count) return found;
-    if (Date.now() > until) throw new Error(`${found.length} of ${count} ${method} ${pathname}`);
-    await page.waitForTimeout(250);
-  }
 }
 
 /** The first-use hints stay away: their marks would cover the holder pages. */
@@ -144,7 +124,10 @@ test('a guest is assigned from the ticket actions, and a ticket is kept', async 
     await page.getByTestId('SaveButtonKey').click();
 
     await gone(page.getByTestId('HolderGuestScreenKey'), FLOW_TIMEOUT_MS);
-    const [put] = await requested(page, 'PUT', '/spectator/tickets/tk-2002/holder');
+    const [put] = await untilRequested(suite.stack, {
+      method: 'PUT',
+      pathname: '/spectator/tickets/tk-2002/holder',
+    });
     assert.match(
       (put.json as { holder: { identity: { dateOfBirth: string } } }).holder.identity.dateOfBirth,
       /^1990-\d\d-\d\d$/,
@@ -185,7 +168,10 @@ test('a guest is assigned from the ticket actions, and a ticket is kept', async 
     const choice = await shows(page, 'HolderScreenKey');
     await (await shows(page, 'KeepMyselfButtonKey', choice)).click();
     await gone(page.getByTestId('HolderScreenKey'), FLOW_TIMEOUT_MS);
-    const [keep] = await requested(page, 'PUT', '/spectator/tickets/tk-2001/holder');
+    const [keep] = await untilRequested(suite.stack, {
+      method: 'PUT',
+      pathname: '/spectator/tickets/tk-2001/holder',
+    });
     assert.equal(
       (keep.json as { holder: { identity: { email: string } } }).holder.identity.email,
       DEMO_ACCOUNT.email,
@@ -226,7 +212,10 @@ test('keeping a ticket while another of the event is kept swaps the holders', as
     await (await shows(page, 'KeepMyselfButtonKey', choice)).click();
     await gone(page.getByTestId('HolderScreenKey'), FLOW_TIMEOUT_MS);
 
-    const [swap] = await requested(page, 'PUT', '/spectator/tickets/holders');
+    const [swap] = await untilRequested(suite.stack, {
+      method: 'PUT',
+      pathname: '/spectator/tickets/holders',
+    });
     const body = swap.json as { ticketId: string; ticketHolderRequest: Record<string, unknown> }[];
     assert.deepEqual(
       body.map((r) => r.ticketId),
@@ -235,7 +224,15 @@ test('keeping a ticket while another of the event is kept swaps the holders', as
     assert.equal(body[0].ticketHolderRequest.hold, true);
     assert.ok(body[0].ticketHolderRequest.holder, 'the guest moves to the kept ticket');
     assert.deepEqual(body[1].ticketHolderRequest, { hold: true });
-    assert.equal((await requests('PUT', '/spectator/tickets/tk-1004/holder')).length, 0);
+    assert.equal(
+      (
+        await requestsOf(suite.stack, {
+          method: 'PUT',
+          pathname: '/spectator/tickets/tk-1004/holder',
+        })
+      ).length,
+      0,
+    );
     await shows(page, 'KeepMyselfButtonKey', guestTicket);
     assert.deepEqual(errors, [], 'no uncaught errors in the page');
   } finally {
@@ -284,7 +281,12 @@ test('holder questions answered from the reminder reach the backend after a fail
     await openGroup(page, 'grp-lounge');
     const button = await shows(page, 'HolderQuestionButtonKey');
     // Two passes of the 15-second resend: the failed post, then the one that arrives.
-    const posts = await requested(page, 'POST', '/spectator/questionnaire/601/answers', 2, 50_000);
+    const posts = await untilRequested(
+      suite.stack,
+      { method: 'POST', pathname: '/spectator/questionnaire/601/answers' },
+      2,
+      50_000,
+    );
     assert.deepEqual(posts[1].json, [
       {
         index: 0,

@@ -15,41 +15,14 @@ import {
   closeHomeHints,
   openToWelcome,
   settled,
+  requestsOf,
+  untilRequested,
 } from './app_driver';
 import { crashReports, phonePage, screenshot } from './harness';
 
 const FLOW_TIMEOUT_MS = 20_000;
 
 const suite = browserSuite();
-
-interface Logged {
-  readonly seq: number;
-  readonly method: string;
-  readonly pathname: string;
-  readonly path: string;
-  readonly json?: unknown;
-}
-
-async function log(method: string, path: string): Promise<Logged[]> {
-  const all = (await suite.stack.control('GET', '/__demo/requests')) as Logged[];
-  return all.filter((r) => r.method === method && (r.pathname === path || r.path === path));
-}
-
-/** Polls the demo backend's log until it holds more than `count` such requests. */
-async function requestArrives(
-  page: Page,
-  method: string,
-  path: string,
-  count: number,
-): Promise<Logged> {
-  const until = Date.now() + FLOW_TIMEOUT_MS;
-  for (;;) {
-    const seen = await log(method, path);
-    if (seen.length > count) return seen[count]!;
-    if (Date.now() > until) assert.fail(`${method} ${path}: still ${seen.length} logged`);
-    await page.waitForTimeout(100);
-  }
-}
 
 async function shows(page: Page, testId: string): Promise<Locator> {
   const target = page.getByTestId(testId).first();
@@ -110,16 +83,26 @@ test('transfers: accept and refuse incoming tickets, take back a pending transfe
     await expectAccessible(page, 'incoming transfers');
 
     // Accept: the answer, the success bar, then only the waiting transfers again.
-    const receivedBefore = (await log('GET', RECEIVED)).length;
-    const ticketsBefore = (await log('GET', '/spectator/tickets')).length;
+    const receivedBefore = (await requestsOf(suite.stack, { method: 'GET', pathname: RECEIVED }))
+      .length;
+    const ticketsBefore = (
+      await requestsOf(suite.stack, { method: 'GET', pathname: '/spectator/tickets' })
+    ).length;
     await sabine.getByTestId('IncomeAcceptButtonKey').first().click();
-    const accept = await requestArrives(page, 'PATCH', '/spectator/transfers', 0);
+    const accept = (
+      await untilRequested(suite.stack, { method: 'PATCH', pathname: '/spectator/transfers' }, 1)
+    )[0]!;
     assert.deepEqual(accept.json, [{ ticketId: 'tk-5101', action: 'accept' }]);
     assert.equal(await successText(page), 'Die Tickets wurden angenommen.');
-    const refetch = await requestArrives(page, 'GET', RECEIVED, receivedBefore);
+    const refetch = (
+      await untilRequested(suite.stack, { method: 'GET', pathname: RECEIVED }, receivedBefore + 1)
+    )[receivedBefore]!;
     assert.ok(refetch.seq > accept.seq, 'the waiting transfers are fetched after the answer');
     await noOverlay(page);
-    assert.equal((await log('GET', '/spectator/tickets')).length, ticketsBefore);
+    assert.equal(
+      (await requestsOf(suite.stack, { method: 'GET', pathname: '/spectator/tickets' })).length,
+      ticketsBefore,
+    );
     await sabine.getByTestId('IncomeTransferCountKey').filter({ hasText: '1' }).waitFor();
 
     // Refuse the other one, after "yes".
@@ -127,7 +110,9 @@ test('transfers: accept and refuse incoming tickets, take back a pending transfe
     await shows(page, 'ConfirmRejectDialogKey');
     await expectAccessible(page, 'refuse dialog');
     await page.getByTestId('ConfirmRejectDialogYesButtonKey').click();
-    const reject = await requestArrives(page, 'PATCH', '/spectator/transfers', 1);
+    const reject = (
+      await untilRequested(suite.stack, { method: 'PATCH', pathname: '/spectator/transfers' }, 2)
+    )[1]!;
     assert.deepEqual(reject.json, [{ ticketId: 'tk-5102', action: 'reject' }]);
     assert.equal(await successText(page), 'Die Tickets wurden abgelehnt.');
     await noOverlay(page);
@@ -165,14 +150,16 @@ test('transfers: accept and refuse incoming tickets, take back a pending transfe
     assert.match(await card.innerText(), /AUSSTEHEND|Ausstehend/);
     await screenshot(page, 'transfers-pending-open');
     await expectAccessible(page, 'pending transfer unfolded');
-    const sentBefore = (await log('GET', SENT)).length;
+    const sentBefore = (await requestsOf(suite.stack, { method: 'GET', pathname: SENT })).length;
     await page.getByTestId('CancelTransferButtonKey').click();
     await shows(page, 'ConfirmCancelPendingDialogKey');
     await page.getByTestId('ConfirmCancelPendingDialogYesButtonKey').click();
-    const cancel = await requestArrives(page, 'PUT', '/spectator/transfers', 0);
+    const cancel = (
+      await untilRequested(suite.stack, { method: 'PUT', pathname: '/spectator/transfers' }, 1)
+    )[0]!;
     assert.deepEqual(cancel.json, [{ ticketId: 'tk-1003', to: '', withAccept: true }]);
     assert.equal(await successText(page), 'Erfolgreich zurückgezogen.');
-    await requestArrives(page, 'GET', SENT, sentBefore);
+    await untilRequested(suite.stack, { method: 'GET', pathname: SENT }, sentBefore + 1);
     await noOverlay(page);
     await items.nth(1).waitFor({ state: 'detached', timeout: FLOW_TIMEOUT_MS });
     assert.equal(await items.count(), 1);

@@ -12,7 +12,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { crashReports, phonePage, root, screenshot } from './harness';
-import { browserSuite, closeHomeHints, settled } from './app_driver';
+import { browserSuite, closeHomeHints, settled, untilRequested } from './app_driver';
 
 const START_TIMEOUT_MS = 30_000;
 const FLOW_TIMEOUT_MS = 20_000;
@@ -23,30 +23,6 @@ const DE = JSON.parse(readFileSync(join(root, 'assets/lang/vedovirur/de.json'), 
 >;
 
 const suite = browserSuite({ resetEachTest: true });
-
-interface Logged {
-  method: string;
-  pathname: string;
-  headers: Record<string, string>;
-  body: string;
-  json?: unknown;
-}
-
-async function requests(method: string, pathname: string): Promise<Logged[]> {
-  const log = (await suite.stack.control('GET', '/__demo/requests')) as Logged[];
-  return log.filter((r) => r.method === method && r.pathname === pathname);
-}
-
-/** Waits until the demo backend has logged `count` such requests. */
-async function logged(method: string, pathname: string, count = 1): Promise<Logged[]> {
-  const deadline = Date.now() + FLOW_TIMEOUT_MS;
-  for (;;) {
-    const found = await requests(method, pathname);
-    if (found.length >= count) return found;
-    assert.ok(Date.now() < deadline, `the backend got ${count} × ${method} ${pathname}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 async function shows(page: Page, testId: string, timeout = FLOW_TIMEOUT_MS): Promise<Locator> {
   const target = page.getByTestId(testId).first();
@@ -136,7 +112,10 @@ test('a new account creates its profile, edits it past a refused zip code and up
     await shows(page, 'HomeScreenKey');
     // The new account's groups bring the first-use hints, which cover the page until touched.
     await closeHomeHints(page);
-    const [created] = await logged('PUT', '/spectator/profile');
+    const [created] = await untilRequested(suite.stack, {
+      method: 'PUT',
+      pathname: '/spectator/profile',
+    });
     assert.deepEqual(
       (({ firstName, lastName, gender, dateOfBirth, phoneNumber }) => ({
         firstName,
@@ -153,7 +132,7 @@ test('a new account creates its profile, edits it past a refused zip code and up
         phoneNumber: '+491701234567',
       },
     );
-    await logged('PUT', '/spectator/preference');
+    await untilRequested(suite.stack, { method: 'PUT', pathname: '/spectator/preference' });
 
     // Editing: the backend refuses the zip code once, then takes the address.
     await page.getByTestId('mainDrawerIconKey').click();
@@ -189,7 +168,11 @@ test('a new account creates its profile, edits it past a refused zip code and up
     await page.getByTestId('SaveButtonKey').click();
     assert.equal(await messageBar(page, 'Info'), DE.profile_updated);
     await page.getByTestId('ProfileEditScreenKey').waitFor({ state: 'detached' });
-    const edits = await logged('PUT', '/spectator/profile', 3);
+    const edits = await untilRequested(
+      suite.stack,
+      { method: 'PUT', pathname: '/spectator/profile' },
+      3,
+    );
     assert.deepEqual((edits[2]!.json as { address: unknown }).address, {
       line1: 'Schillerstraße 14',
       city: 'Rheinfelden',
@@ -208,7 +191,10 @@ test('a new account creates its profile, edits it past a refused zip code and up
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('ImageSourceGalleryKey').click();
     await (await chooser).setFiles(join(root, 'assets/images/vedovirur_logo.png'));
-    const [upload] = await logged('PUT', '/spectator/profile/face');
+    const [upload] = await untilRequested(suite.stack, {
+      method: 'PUT',
+      pathname: '/spectator/profile/face',
+    });
     assert.equal(upload!.headers['content-type'], 'application/octet-stream');
     const jpeg = Buffer.from(upload!.body, 'base64');
     assert.deepEqual([...jpeg.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG in Base64');

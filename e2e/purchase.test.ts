@@ -16,6 +16,8 @@ import {
   closeHomeHints,
   openToWelcome,
   settled,
+  apiRequests,
+  untilRequested,
 } from './app_driver';
 import { crashReports, phonePage, screenshot } from './harness';
 
@@ -24,32 +26,6 @@ const CONFIRMATION = '/spectator/stripe/payment/confirmation';
 const CARD = '4000002500003155';
 
 const suite = browserSuite();
-
-interface Logged {
-  readonly seq: number;
-  readonly method: string;
-  readonly pathname: string;
-  readonly body: string;
-  readonly json?: unknown;
-}
-
-async function log(method?: string, pathname?: string): Promise<Logged[]> {
-  const all = (await suite.stack.control('GET', '/__demo/requests')) as Logged[];
-  return all.filter(
-    (r) => (!method || r.method === method) && (!pathname || r.pathname === pathname),
-  );
-}
-
-/** Polls the demo backend's log until it holds more than `count` such requests. */
-async function requestArrives(page: Page, method: string, pathname: string, count: number) {
-  const until = Date.now() + FLOW_TIMEOUT_MS;
-  for (;;) {
-    const seen = await log(method, pathname);
-    if (seen.length > count) return seen[count]!;
-    if (Date.now() > until) assert.fail(`${method} ${pathname}: still ${seen.length} logged`);
-    await page.waitForTimeout(100);
-  }
-}
 
 async function signIn(page: Page): Promise<void> {
   await openToWelcome(page, suite.stack);
@@ -128,7 +104,9 @@ test('purchase: a new card through 3-D Secure, from the card to the completed pa
     await expectAccessible(page, 'purchase completed');
     await screenshot(page, 'purchase-completed');
 
-    const patch = await requestArrives(page, 'PATCH', '/spectator/transfers', 0);
+    const patch = (
+      await untilRequested(suite.stack, { method: 'PATCH', pathname: '/spectator/transfers' }, 1)
+    )[0]!;
     assert.deepEqual(patch.json, [
       {
         ticketId: 'tk-5002',
@@ -137,8 +115,12 @@ test('purchase: a new card through 3-D Secure, from the card to the completed pa
         acceptTermsAndCondition: true,
       },
     ]);
-    const first = await requestArrives(page, 'POST', CONFIRMATION, 0);
-    const second = await requestArrives(page, 'POST', CONFIRMATION, 1);
+    const first = (
+      await untilRequested(suite.stack, { method: 'POST', pathname: CONFIRMATION }, 1)
+    )[0]!;
+    const second = (
+      await untilRequested(suite.stack, { method: 'POST', pathname: CONFIRMATION }, 2)
+    )[1]!;
     assert.ok(patch.seq < first.seq && first.seq < second.seq, 'accepted, then confirmed twice');
     const one = first.json as Record<string, unknown>;
     const two = second.json as Record<string, unknown>;
@@ -150,7 +132,7 @@ test('purchase: a new card through 3-D Secure, from the card to the completed pa
     assert.equal(two.paymentMethodId, one.paymentMethodId);
 
     // Nothing of the card left the stand-in: not to the backend, not into its own record.
-    const sent = (await log()).map((r) => r.body).join('\n');
+    const sent = (await apiRequests(suite.stack)).map((r) => r.body).join('\n');
     assert.doesNotMatch(sent, /4000002500003155|3155|12\/30/);
     const calls = await page.evaluate(() =>
       JSON.stringify(
@@ -182,7 +164,9 @@ test('purchase: a refusal from the card', async () => {
     const card = page.getByTestId('PurchaseItemKey');
     await card.getByTestId('PurchaseItemRejectKey').click();
     await page.getByTestId('ConfirmDialogYesButtonKey').click();
-    const patch = await requestArrives(page, 'PATCH', '/spectator/transfers', 0);
+    const patch = (
+      await untilRequested(suite.stack, { method: 'PATCH', pathname: '/spectator/transfers' }, 1)
+    )[0]!;
     assert.deepEqual(patch.json, [{ ticketId: 'tk-5002', action: 'reject' }]);
     const bar = page.getByTestId('MessageBarSuccessKey');
     await bar.waitFor({ timeout: FLOW_TIMEOUT_MS });
