@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { axeFindings, documentLanguage, expectAccessible, preferLanguage } from './accessibility';
-import { browserSuite, gone, openToWelcome, settled } from './app_driver';
+import { browserSuite, gone, openToWelcome, signIn, shows } from './app_driver';
 import { crashReports, phonePage } from './harness';
 
 const suite = browserSuite({ resetEachTest: true });
@@ -28,12 +28,6 @@ async function onPhone(body: (page: Page) => Promise<void>): Promise<void> {
   } finally {
     await context.close();
   }
-}
-
-async function shows(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ timeout: 20_000 });
-  await settled(target);
 }
 
 /** The test id (or, without one, the accessible name) of the focused element. */
@@ -143,13 +137,7 @@ test('Enter in the last field submits an empty sign-in, which names its errors',
 
 test('the side menu takes the focus, keeps it, and Escape hands it back to the menu button', async () => {
   await onPhone(async (page) => {
-    await openToWelcome(page, suite.stack);
-    await page.getByTestId('SigninButtonKey').click();
-    await shows(page, 'SigninScreenKey');
-    await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-    await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-    await page.getByTestId('SubmitButtonKey').click();
-    await shows(page, 'EventListKey');
+    await signIn(page, suite.stack, DEMO_ACCOUNT, { hints: 'leave' });
 
     const menuButton = page.getByRole('button', { name: 'Menü öffnen' });
     await menuButton.focus();

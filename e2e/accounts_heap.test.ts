@@ -7,34 +7,24 @@ import { test } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import {
   browserSuite,
   closeHomeHints,
   openToWelcome,
-  settled,
   START_TIMEOUT_MS,
+  submitSignIn,
+  shows,
+  FLOW_TIMEOUT_MS,
 } from './app_driver';
 import { crashReports, phonePage } from './harness';
 
 const CYCLES = 20;
-const FLOW_TIMEOUT_MS = 20_000;
 
 const suite = browserSuite();
 
-async function shows(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  await settled(target);
-}
-
 /** `firstVisit`: a fresh browser first walks through the home page's first-use hints. */
 async function signInAndOut(page: Page, firstVisit = false): Promise<void> {
-  await page.getByTestId('SigninButtonKey').click();
-  await shows(page, 'SigninScreenKey');
-  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('SubmitButtonKey').click();
+  await submitSignIn(page);
   await page
     .locator('[data-testid^="GroupItemKey_"]')
     .first()

@@ -107,14 +107,24 @@ export async function onPhone(
   }
 }
 
-/** The first element of that key, once shown and at rest (pages slide in). */
-export async function shows(
+/** The first element of that key, once on the page. */
+export async function visible(
   scope: Page | Locator,
   testId: string,
   timeout = FLOW_TIMEOUT_MS,
 ): Promise<Locator> {
   const target = scope.getByTestId(testId).first();
   await target.waitFor({ timeout });
+  return target;
+}
+
+/** The first element of that key, once shown and at rest (pages slide in). */
+export async function shows(
+  scope: Page | Locator,
+  testId: string,
+  timeout = FLOW_TIMEOUT_MS,
+): Promise<Locator> {
+  const target = await visible(scope, testId, timeout);
   await settled(target);
   return target;
 }

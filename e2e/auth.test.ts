@@ -22,10 +22,9 @@ import {
   submitSignIn,
   untilRequested,
   type LoggedRequest,
+  START_TIMEOUT_MS,
 } from './app_driver';
 import { analyticsCalls, crashReports, phonePage, root, screenshot } from './harness';
-
-const START_TIMEOUT_MS = 30_000;
 
 const suite = browserSuite({ resetEachTest: true });
 

@@ -12,10 +12,8 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
 import { crashReports, phonePage, screenshot } from './harness';
-import { browserSuite, shows } from './app_driver';
+import { browserSuite, shows, FLOW_TIMEOUT_MS, START_TIMEOUT_MS } from './app_driver';
 
-const START_TIMEOUT_MS = 30_000;
-const FLOW_TIMEOUT_MS = 20_000;
 const BLUETOOTH_FEATURE = '93cd0957-6758-38d9-9e2d-61d35378190c';
 // The demo configuration's steward namespace and the home event's activation instance.
 const STEWARD_NAMESPACE = 'f7826da6bc5b71e0893f';

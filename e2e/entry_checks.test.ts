@@ -15,23 +15,16 @@ import {
   closeActionHintWhenShown,
   closeHomeHints,
   gone,
-  openToWelcome,
-  settled,
+  signIn,
+  shows,
+  FLOW_TIMEOUT_MS,
 } from './app_driver';
 import { crashReports, phonePage, screenshot } from './harness';
 
-const FLOW_TIMEOUT_MS = 20_000;
 const AMBER = 'rgb(255, 193, 7)';
 const GREEN = 'rgb(76, 175, 80)';
 
 const suite = browserSuite({ resetEachTest: true });
-
-async function shows(page: Page, testId: string, scope?: Locator): Promise<Locator> {
-  const target = (scope ?? page).getByTestId(testId).first();
-  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  await settled(target);
-  return target;
-}
 
 async function backgroundOf(target: Locator): Promise<string> {
   return target.evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -55,13 +48,7 @@ test('a health certificate is checked from its ticket, and answers open the QR c
   const { context, page, errors } = await phonePage(suite.browser);
   await closeActionHintWhenShown(page);
   try {
-    await openToWelcome(page, suite.stack);
-    await page.getByTestId('SigninButtonKey').click();
-    await shows(page, 'SigninScreenKey');
-    await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-    await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-    await page.getByTestId('SubmitButtonKey').click();
-    await shows(page, 'EventListKey');
+    await signIn(page, suite.stack, DEMO_ACCOUNT, { hints: 'leave' });
 
     // The questionnaire event is in its window and unanswered: the home page reminds of it.
     const reminder = await shows(page, 'QuestionRemindDialogKey');

@@ -9,21 +9,20 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import {
   browserSuite,
   apiRequests,
-  closeHomeHints,
-  openToWelcome,
-  settled,
   untilRequested,
+  signIn,
+  fromMenu,
+  shows,
+  FLOW_TIMEOUT_MS,
 } from './app_driver';
 import { expectAccessible } from './accessibility';
 import { crashReports, phonePage, root, screenshot } from './harness';
 
-const FLOW_TIMEOUT_MS = 20_000;
 const DELETED_TICKETS_FEATURE = 'a25a257f-5c30-30f7-b730-e9fcc0695c1d';
 const DE = JSON.parse(readFileSync(join(root, 'assets/lang/vedovirur/de.json'), 'utf8')) as Record<
   string,
@@ -31,24 +30,6 @@ const DE = JSON.parse(readFileSync(join(root, 'assets/lang/vedovirur/de.json'), 
 >;
 
 const suite = browserSuite({ resetEachTest: true });
-
-async function shows(scope: Page | Locator, testId: string): Promise<Locator> {
-  const target = scope.getByTestId(testId).first();
-  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  await settled(target);
-  return target;
-}
-
-/** The side menu stays open behind the pages it opens. */
-async function fromMenu(page: Page, item: string): Promise<void> {
-  if (!(await page.getByTestId('MainDrawerKey').isVisible())) {
-    await page.getByTestId('mainDrawerIconKey').click();
-  }
-  await shows(page, 'MainDrawerKey');
-  const entry = page.getByTestId(item);
-  if (!(await entry.isVisible())) await page.getByTestId('TransferGroupKey').click();
-  await entry.click();
-}
 
 async function back(page: Page, screenKey: string): Promise<void> {
   await page.getByTestId(screenKey).getByTestId('AppBarLeadingKey').click();
@@ -61,14 +42,7 @@ test('histories, deleted tickets and a ticket-shop cancel; the history offline',
   });
   const { context, page, errors } = await phonePage(suite.browser);
   try {
-    await openToWelcome(page, suite.stack);
-    await page.getByTestId('SigninButtonKey').click();
-    await shows(page, 'SigninScreenKey');
-    await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-    await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-    await page.getByTestId('SubmitButtonKey').click();
-    await shows(page, 'EventListKey');
-    await closeHomeHints(page);
+    await signIn(page, suite.stack);
 
     // The transfer history by event group, then by person.
     await fromMenu(page, 'TransferHistoryButtonKey');

@@ -8,19 +8,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import {
-  browserSuite,
-  START_TIMEOUT_MS,
-  closeHomeHints,
-  openToWelcome,
-  settled,
-  requestsOf,
-  untilRequested,
-} from './app_driver';
+import { browserSuite, requestsOf, untilRequested, signIn, FLOW_TIMEOUT_MS } from './app_driver';
 import { crashReports, phonePage, screenshot } from './harness';
-
-const FLOW_TIMEOUT_MS = 20_000;
 
 const suite = browserSuite();
 
@@ -34,18 +23,6 @@ async function barText(page: Page, kind: 'Info' | 'Error'): Promise<string> {
     .replace(/^[!i] /, '');
 }
 
-async function signIn(page: Page): Promise<void> {
-  await openToWelcome(page, suite.stack);
-  await page.getByTestId('SigninButtonKey').click();
-  await page.getByTestId('SigninScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
-  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('SubmitButtonKey').click();
-  await page.getByTestId('EventListKey').waitFor({ timeout: START_TIMEOUT_MS });
-  await settled(page.getByTestId('EventListKey'));
-  await closeHomeHints(page);
-}
-
 test('home: events, past section, acceptance, a push message and a forced upgrade', async () => {
   await suite.stack.control('POST', '/__demo/reset');
   const { context, page, errors } = await phonePage(suite.browser);
@@ -57,7 +34,7 @@ test('home: events, past section, acceptance, a push message and a forced upgrad
     }
   });
   try {
-    await signIn(page);
+    await signIn(page, suite.stack);
     const list = page.getByTestId('EventListScrollBarKey');
 
     // Upcoming groups, with the fixtures' promotions at the top and after the first group.

@@ -5,31 +5,21 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
 import {
   browserSuite,
-  START_TIMEOUT_MS,
-  closeHomeHints,
-  openToWelcome,
-  settled,
   requestsOf,
   untilRequested,
+  signIn,
+  shows,
+  FLOW_TIMEOUT_MS,
 } from './app_driver';
 import { crashReports, phonePage, screenshot } from './harness';
 
-const FLOW_TIMEOUT_MS = 20_000;
-
 const suite = browserSuite();
-
-async function shows(page: Page, testId: string): Promise<Locator> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  await settled(target);
-  return target;
-}
 
 /** The success bar's text, once shown; a tap then takes it away. */
 async function successText(page: Page): Promise<string> {
@@ -60,15 +50,7 @@ test('transfers: accept and refuse incoming tickets, take back a pending transfe
   await suite.stack.control('PUT', '/__demo/settings', { moreWaitingTransfers: true });
   const { context, page, errors } = await phonePage(suite.browser);
   try {
-    await openToWelcome(page, suite.stack);
-    await page.getByTestId('SigninButtonKey').click();
-    await page.getByTestId('SigninScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
-    await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-    await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-    await page.getByTestId('SubmitButtonKey').click();
-    await page.getByTestId('EventListKey').waitFor({ timeout: START_TIMEOUT_MS });
-    await settled(page.getByTestId('EventListKey'));
-    await closeHomeHints(page);
+    await signIn(page, suite.stack);
 
     // The acceptance card's arrow opens the incoming transfers, one block per sender.
     await page.getByTestId('AcceptanceArrowKey').click();

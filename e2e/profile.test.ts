@@ -9,13 +9,18 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { crashReports, phonePage, root, screenshot } from './harness';
-import { browserSuite, closeHomeHints, settled, untilRequested } from './app_driver';
-
-const START_TIMEOUT_MS = 30_000;
-const FLOW_TIMEOUT_MS = 20_000;
+import {
+  browserSuite,
+  closeHomeHints,
+  untilRequested,
+  fromMenu,
+  shows,
+  FLOW_TIMEOUT_MS,
+  START_TIMEOUT_MS,
+} from './app_driver';
 
 const DE = JSON.parse(readFileSync(join(root, 'assets/lang/vedovirur/de.json'), 'utf8')) as Record<
   string,
@@ -23,13 +28,6 @@ const DE = JSON.parse(readFileSync(join(root, 'assets/lang/vedovirur/de.json'), 
 >;
 
 const suite = browserSuite({ resetEachTest: true });
-
-async function shows(page: Page, testId: string, timeout = FLOW_TIMEOUT_MS): Promise<Locator> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ timeout });
-  await settled(target);
-  return target;
-}
 
 async function messageBar(page: Page, kind: 'Error' | 'Info'): Promise<string> {
   const bar = page.getByTestId(`MessageBar${kind}Key`);
@@ -39,15 +37,6 @@ async function messageBar(page: Page, kind: 'Error' | 'Info'): Promise<string> {
     .replace(/\s+/g, ' ')
     .trim()
     .replace(/^[!i] /, '');
-}
-
-/** The side menu stays open behind the pages it opened. */
-async function openProfileFromMenu(page: Page): Promise<void> {
-  if (!(await page.getByTestId('MainDrawerKey').isVisible())) {
-    await page.getByTestId('mainDrawerIconKey').click();
-  }
-  await shows(page, 'MainDrawerKey');
-  await page.getByTestId('ProfileButtonKey').click();
 }
 
 async function register(page: Page, email: string, password: string): Promise<void> {
@@ -138,7 +127,7 @@ test('a new account creates its profile, edits it past a refused zip code and up
     await page.getByTestId('mainDrawerIconKey').click();
     await shows(page, 'MainDrawerKey');
     assert.ok((await page.getByTestId('DrawerUserKey').innerText()).includes(email));
-    await openProfileFromMenu(page);
+    await fromMenu(page, 'ProfileButtonKey');
     await shows(page, 'ProfileFormScrollViewKey');
     assert.equal(await page.getByTestId('EditProfileFirstNameFieldKey').inputValue(), 'Mira');
     assert.equal(await page.getByTestId('EditProfilePhoneFieldKey').inputValue(), '1701234567');
@@ -183,7 +172,7 @@ test('a new account creates its profile, edits it past a refused zip code and up
     });
 
     // The photo, through the browser's file input.
-    await openProfileFromMenu(page);
+    await fromMenu(page, 'ProfileButtonKey');
     await shows(page, 'ProfileFormScrollViewKey');
     await page.getByTestId('ProfilePhotoPlaceholderKey').waitFor();
     await page.getByTestId('ProfilePhotoAddKey').click();
@@ -206,7 +195,7 @@ test('a new account creates its profile, edits it past a refused zip code and up
     await page.getByTestId('ProfileEditScreenKey').getByTestId('AppBarLeadingKey').click();
     await page.getByTestId('ProfileEditScreenKey').waitFor({ state: 'detached' });
     await suite.stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
-    await openProfileFromMenu(page);
+    await fromMenu(page, 'ProfileButtonKey');
     await shows(page, 'ProfileFormScrollViewKey');
     assert.equal(await page.getByTestId('EditProfileCityFieldKey').inputValue(), 'Rheinfelden');
 

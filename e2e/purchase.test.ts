@@ -6,38 +6,21 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
 import {
   browserSuite,
-  START_TIMEOUT_MS,
-  closeHomeHints,
-  openToWelcome,
   settled,
   apiRequests,
   untilRequested,
+  signIn,
+  FLOW_TIMEOUT_MS,
 } from './app_driver';
 import { crashReports, phonePage, screenshot } from './harness';
 
-const FLOW_TIMEOUT_MS = 20_000;
 const CONFIRMATION = '/spectator/stripe/payment/confirmation';
 const CARD = '4000002500003155';
 
 const suite = browserSuite();
-
-async function signIn(page: Page): Promise<void> {
-  await openToWelcome(page, suite.stack);
-  await page.getByTestId('SigninButtonKey').click();
-  await page.getByTestId('SigninScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
-  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('SubmitButtonKey').click();
-  await page.getByTestId('EventListKey').waitFor({ timeout: START_TIMEOUT_MS });
-  await settled(page.getByTestId('EventListKey'));
-  await closeHomeHints(page);
-}
 
 type Payments = {
   pendingAuthentication: boolean;
@@ -50,7 +33,7 @@ test('purchase: a new card through 3-D Secure, from the card to the completed pa
   await suite.stack.control('PUT', '/__demo/settings', { paymentRequiresAction: 'once' });
   const { context, page, errors } = await phonePage(suite.browser);
   try {
-    await signIn(page);
+    await signIn(page, suite.stack);
     const card = page.getByTestId('PurchaseItemKey');
     assert.match(await card.innerText(), /anna\.mueller@example\.com/);
     await expectAccessible(page, 'home with an offered purchase');
@@ -160,7 +143,7 @@ test('purchase: a refusal from the card', async () => {
   await suite.stack.control('POST', '/__demo/reset');
   const { context, page, errors } = await phonePage(suite.browser);
   try {
-    await signIn(page);
+    await signIn(page, suite.stack);
     const card = page.getByTestId('PurchaseItemKey');
     await card.getByTestId('PurchaseItemRejectKey').click();
     await page.getByTestId('ConfirmDialogYesButtonKey').click();

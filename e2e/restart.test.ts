@@ -19,16 +19,15 @@ import {
   START_TIMEOUT_MS,
   apiRequests,
   openToWelcome,
-  settled,
   type LoggedRequest,
+  submitSignIn,
+  FLOW_TIMEOUT_MS,
 } from './app_driver';
 import { startStaticServer } from '../demo/static_server';
 import { closeHomeHints } from './app_driver';
 import { crashReports, phonePage, root, screenshot } from './harness';
 
 const suite = browserSuite({ resetEachTest: true });
-
-const FLOW_TIMEOUT_MS = 20_000;
 
 /** The groups the home page lists for the demo account (those with usable tickets), past or not. */
 function demoGroups(): { id: string; past: boolean }[] {
@@ -84,12 +83,7 @@ async function homeWithList(page: Page, firstVisit = false): Promise<void> {
 
 async function signIn(page: Page): Promise<void> {
   await openToWelcome(page, suite.stack);
-  await page.getByTestId('SigninButtonKey').click();
-  await page.getByTestId('SigninScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
-  await settled(page.getByTestId('SigninScreenKey'));
-  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('SubmitButtonKey').click();
+  await submitSignIn(page);
   await homeWithList(page, true);
 }
 

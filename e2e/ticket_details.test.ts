@@ -8,20 +8,18 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import {
   browserSuite,
   apiRequests,
-  closeHomeHints,
   gone,
   longPress,
-  openToWelcome,
   settled,
+  signIn,
+  FLOW_TIMEOUT_MS,
 } from './app_driver';
 import { expectAccessible } from './accessibility';
 import { crashReports, phonePage, screenshot } from './harness';
 
-const FLOW_TIMEOUT_MS = 20_000;
 const LOUNGE = 'Business-Lounge Spieltag 17';
 /** The lounge ticket with a holder (its PIN) and the lounge ticket of the west room. */
 const BOX_PIN = '481726';
@@ -44,15 +42,8 @@ async function closeHint(page: Page, hint: string): Promise<void> {
 }
 
 async function openLounge(page: Page): Promise<void> {
-  await openToWelcome(page, suite.stack);
-  await page.getByTestId('SigninButtonKey').click();
-  await shows(page, 'SigninScreenKey');
-  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('SubmitButtonKey').click();
-  await shows(page, 'EventListKey');
   // A fresh browser shows the home hints in turn; one would cover the group.
-  await closeHomeHints(page);
+  await signIn(page, suite.stack);
   await page.getByTestId('GroupItemKey_grp-lounge').click();
   await shows(page, 'TicketsScreenKey');
   // The swipe hint first; once it is closed, the first actions button asks for its own the
