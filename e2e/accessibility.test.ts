@@ -10,25 +10,13 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { axeFindings, documentLanguage, expectAccessible, preferLanguage } from './accessibility';
-import { browserSuite, gone, openToWelcome, signIn, shows } from './app_driver';
-import { crashReports, phonePage } from './harness';
+import { browserSuite, gone, openToWelcome, signIn, shows, onPhone } from './app_driver';
 
 const suite = browserSuite({ resetEachTest: true });
 
 beforeEach(async () => {
   await suite.stack.control('PUT', '/__demo/settings', { versionStatus: 'up-to-date' });
 });
-
-async function onPhone(body: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page, errors } = await phonePage(suite.browser);
-  try {
-    await body(page);
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
-}
 
 /** The test id (or, without one, the accessible name) of the focused element. */
 async function focused(page: Page): Promise<string> {
@@ -77,7 +65,7 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 test('a spectator signs in with the keyboard alone: Tab, type, Enter', async () => {
-  await onPhone(async (page) => {
+  await onPhone(suite.browser, async ({ page }) => {
     await openToWelcome(page, suite.stack);
     // Reading order: create an account first, then sign in.
     const stops = await tabTo(page, 'SigninButtonKey');
@@ -104,7 +92,7 @@ test('a spectator signs in with the keyboard alone: Tab, type, Enter', async () 
 });
 
 test('Enter in the last field submits an empty sign-in, which names its errors', async () => {
-  await onPhone(async (page) => {
+  await onPhone(suite.browser, async ({ page }) => {
     await openToWelcome(page, suite.stack);
     await page.getByTestId('SigninButtonKey').click();
     await shows(page, 'SigninScreenKey');
@@ -136,7 +124,7 @@ test('Enter in the last field submits an empty sign-in, which names its errors',
 });
 
 test('the side menu takes the focus, keeps it, and Escape hands it back to the menu button', async () => {
-  await onPhone(async (page) => {
+  await onPhone(suite.browser, async ({ page }) => {
     await signIn(page, suite.stack, DEMO_ACCOUNT, { hints: 'leave' });
 
     const menuButton = page.getByRole('button', { name: 'Menü öffnen' });
@@ -168,7 +156,7 @@ test('the side menu takes the focus, keeps it, and Escape hands it back to the m
 });
 
 test('registration: the consent boxes tick with Space, their documents open with Enter, and the dialog keeps the focus until Escape', async () => {
-  await onPhone(async (page) => {
+  await onPhone(suite.browser, async ({ page }) => {
     await openToWelcome(page, suite.stack);
     await page.getByTestId('CreateAccountButtonKey').click();
     await shows(page, 'RegisterScreenKey');
@@ -222,7 +210,7 @@ test('registration: the consent boxes tick with Space, their documents open with
 });
 
 test('the document language follows the browser’s, and the names go with it', async () => {
-  await onPhone(async (page) => {
+  await onPhone(suite.browser, async ({ page }) => {
     await openToWelcome(page, suite.stack);
     assert.equal(await documentLanguage(page), 'de');
     await page.getByTestId('SigninButtonKey').click();
@@ -243,7 +231,7 @@ test('the document language follows the browser’s, and the names go with it', 
 });
 
 test('the check finds what it is there for, and passes only the look’s own colour pairs', async () => {
-  await onPhone(async (page) => {
+  await onPhone(suite.browser, async ({ page }) => {
     await openToWelcome(page, suite.stack);
     assert.deepEqual(await axeFindings(page), [], 'the welcome screen is clean');
     const add = (html: string) =>

@@ -129,6 +129,21 @@ export async function shows(
   return target;
 }
 
+/** The text of the message bar of that kind, once shown, without its leading mark. */
+export async function barText(
+  page: Page,
+  kind: 'Info' | 'Error' | 'Success',
+  timeout = FLOW_TIMEOUT_MS,
+): Promise<string> {
+  const bar = page.getByTestId(`MessageBar${kind}Key`);
+  await bar.waitFor({ timeout });
+  // The bar reads its mark ("✓", "!" or "i") before its text.
+  return (await bar.innerText())
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^[✓!i] /, '');
+}
+
 /** The first-use hints' storage keys: marked seen, their marks stay away. */
 export const HINTS_SEEN = [
   '1tutorial.home.drawer',

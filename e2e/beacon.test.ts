@@ -11,8 +11,8 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
-import { crashReports, phonePage, screenshot } from './harness';
-import { browserSuite, shows, FLOW_TIMEOUT_MS, START_TIMEOUT_MS } from './app_driver';
+import { screenshot } from './harness';
+import { browserSuite, shows, FLOW_TIMEOUT_MS, START_TIMEOUT_MS, onPhone } from './app_driver';
 
 const BLUETOOTH_FEATURE = '93cd0957-6758-38d9-9e2d-61d35378190c';
 // The demo configuration's steward namespace and the home event's activation instance.
@@ -68,8 +68,7 @@ test('event day: ribbon, steward beacon to green and blue, BEACON and OFFLINE re
     extraFeatures: [BLUETOOTH_FEATURE],
     todayEvent: { eventId: 'ev-home-17', offlineTicketIds: ['tk-1002'] },
   });
-  const { context, page, errors } = await phonePage(suite.browser);
-  try {
+  await onPhone(suite.browser, async ({ page }) => {
     await page.goto(suite.stack.webUrl);
     await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
     await expectAccessible(page, 'beacon-welcome');
@@ -167,10 +166,5 @@ test('event day: ribbon, steward beacon to green and blue, BEACON and OFFLINE re
     await blue.click();
     await page.getByTestId('BeaconActivationBlueKey').waitFor({ state: 'detached' });
     await shows(page, 'TicketsScreenKey');
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -18,8 +18,9 @@ import {
   signIn,
   shows,
   FLOW_TIMEOUT_MS,
+  onPhone,
 } from './app_driver';
-import { crashReports, phonePage, screenshot } from './harness';
+import { screenshot } from './harness';
 
 const AMBER = 'rgb(255, 193, 7)';
 const GREEN = 'rgb(76, 175, 80)';
@@ -45,9 +46,8 @@ test('a health certificate is checked from its ticket, and answers open the QR c
     entryChecks: true,
     todayEvent: { eventId: 'ev-health', offlineTicketIds: [] },
   });
-  const { context, page, errors } = await phonePage(suite.browser);
-  await closeActionHintWhenShown(page);
-  try {
+  await onPhone(suite.browser, async ({ page }) => {
+    await closeActionHintWhenShown(page);
     await signIn(page, suite.stack, DEMO_ACCOUNT, { hints: 'leave' });
 
     // The questionnaire event is in its window and unanswered: the home page reminds of it.
@@ -117,10 +117,5 @@ test('a health certificate is checked from its ticket, and answers open the QR c
     await code.scrollIntoViewIfNeeded();
     await screenshot(page, 'entry-questionnaire-code');
     await expectAccessible(page, 'entry-tickets-answered');
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });

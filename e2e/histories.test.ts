@@ -19,9 +19,10 @@ import {
   fromMenu,
   shows,
   FLOW_TIMEOUT_MS,
+  onPhone,
 } from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, phonePage, root, screenshot } from './harness';
+import { root, screenshot } from './harness';
 
 const DELETED_TICKETS_FEATURE = 'a25a257f-5c30-30f7-b730-e9fcc0695c1d';
 const DE = JSON.parse(readFileSync(join(root, 'assets/lang/vedovirur/de.json'), 'utf8')) as Record<
@@ -40,8 +41,7 @@ test('histories, deleted tickets and a ticket-shop cancel; the history offline',
   await suite.stack.control('PUT', '/__demo/settings', {
     extraFeatures: [DELETED_TICKETS_FEATURE],
   });
-  const { context, page, errors } = await phonePage(suite.browser);
-  try {
+  await onPhone(suite.browser, async ({ page }) => {
     await signIn(page, suite.stack);
 
     // The transfer history by event group, then by person.
@@ -117,10 +117,5 @@ test('histories, deleted tickets and a ticket-shop cancel; the history offline',
     await shows(offline, 'TransactionGroupHeaderKey');
     assert.match(await offline.innerText(), /Saison 2025\/26/);
     await expectAccessible(page, 'the transfer history offline');
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -6,22 +6,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { browserSuite, requestsOf, untilRequested, signIn, FLOW_TIMEOUT_MS } from './app_driver';
+import {
+  browserSuite,
+  requestsOf,
+  untilRequested,
+  signIn,
+  FLOW_TIMEOUT_MS,
+  barText,
+} from './app_driver';
 import { crashReports, phonePage, screenshot } from './harness';
 
 const suite = browserSuite();
-
-async function barText(page: Page, kind: 'Info' | 'Error'): Promise<string> {
-  const bar = page.getByTestId(`MessageBar${kind}Key`);
-  await bar.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  // The bar reads its mark ("i" or "!") before its text.
-  return (await bar.innerText())
-    .replace(/\s+/g, ' ')
-    .trim()
-    .replace(/^[!i] /, '');
-}
 
 test('home: events, past section, acceptance, a push message and a forced upgrade', async () => {
   await suite.stack.control('POST', '/__demo/reset');

@@ -16,8 +16,9 @@ import {
   signIn,
   shows,
   FLOW_TIMEOUT_MS,
+  onPhone,
 } from './app_driver';
-import { crashReports, phonePage, screenshot } from './harness';
+import { screenshot } from './harness';
 
 const suite = browserSuite();
 
@@ -48,8 +49,7 @@ test('transfers: accept and refuse incoming tickets, take back a pending transfe
   await suite.stack.control('POST', '/__demo/reset');
   // Two more waiting tickets from a second sender: one to accept, one to refuse.
   await suite.stack.control('PUT', '/__demo/settings', { moreWaitingTransfers: true });
-  const { context, page, errors } = await phonePage(suite.browser);
-  try {
+  await onPhone(suite.browser, async ({ page }) => {
     await signIn(page, suite.stack);
 
     // The acceptance card's arrow opens the incoming transfers, one block per sender.
@@ -155,10 +155,5 @@ test('transfers: accept and refuse incoming tickets, take back a pending transfe
       false,
       'the ticket is no longer pending on the backend',
     );
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -20,6 +20,7 @@ import {
   shows,
   FLOW_TIMEOUT_MS,
   START_TIMEOUT_MS,
+  barText,
 } from './app_driver';
 
 const DE = JSON.parse(readFileSync(join(root, 'assets/lang/vedovirur/de.json'), 'utf8')) as Record<
@@ -28,16 +29,6 @@ const DE = JSON.parse(readFileSync(join(root, 'assets/lang/vedovirur/de.json'), 
 >;
 
 const suite = browserSuite({ resetEachTest: true });
-
-async function messageBar(page: Page, kind: 'Error' | 'Info'): Promise<string> {
-  const bar = page.getByTestId(`MessageBar${kind}Key`);
-  await bar.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  // The bar starts with its kind's icon.
-  return (await bar.innerText())
-    .replace(/\s+/g, ' ')
-    .trim()
-    .replace(/^[!i] /, '');
-}
 
 async function register(page: Page, email: string, password: string): Promise<void> {
   await page.goto(suite.stack.webUrl);
@@ -151,11 +142,11 @@ test('a new account creates its profile, edits it past a refused zip code and up
       times: 1,
     });
     await page.getByTestId('SaveButtonKey').click();
-    assert.equal(await messageBar(page, 'Error'), `${DE.error_profile_invalid_data}zip`.trim());
+    assert.equal(await barText(page, 'Error'), `${DE.error_profile_invalid_data}zip`.trim());
     await screenshot(page, 'profile-edit-refused');
     await page.getByTestId('MessageBarErrorKey').click();
     await page.getByTestId('SaveButtonKey').click();
-    assert.equal(await messageBar(page, 'Info'), DE.profile_updated);
+    assert.equal(await barText(page, 'Info'), DE.profile_updated);
     await page.getByTestId('ProfileEditScreenKey').waitFor({ state: 'detached' });
     const edits = await untilRequested(
       suite.stack,

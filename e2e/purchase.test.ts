@@ -14,6 +14,7 @@ import {
   untilRequested,
   signIn,
   FLOW_TIMEOUT_MS,
+  onPhone,
 } from './app_driver';
 import { crashReports, phonePage, screenshot } from './harness';
 
@@ -141,8 +142,7 @@ test('purchase: a new card through 3-D Secure, from the card to the completed pa
 
 test('purchase: a refusal from the card', async () => {
   await suite.stack.control('POST', '/__demo/reset');
-  const { context, page, errors } = await phonePage(suite.browser);
-  try {
+  await onPhone(suite.browser, async ({ page }) => {
     await signIn(page, suite.stack);
     const card = page.getByTestId('PurchaseItemKey');
     await card.getByTestId('PurchaseItemRejectKey').click();
@@ -155,9 +155,5 @@ test('purchase: a refusal from the card', async () => {
     await bar.waitFor({ timeout: FLOW_TIMEOUT_MS });
     assert.match(await bar.innerText(), /Der Kauf wurde abgelehnt\./);
     await card.waitFor({ state: 'detached', timeout: FLOW_TIMEOUT_MS });
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -18,9 +18,10 @@ import {
   signIn,
   visible,
   FLOW_TIMEOUT_MS,
+  onPhone,
 } from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, phonePage, screenshot } from './harness';
+import { screenshot } from './harness';
 
 // The payout check runs every 5 s; the demo keeps the account unverified for one read.
 const POLL_TIMEOUT_MS = 30_000;
@@ -65,9 +66,8 @@ async function calls(): Promise<LoggedCall[]> {
 
 test('a ticket is offered for resale after the payout onboarding', async () => {
   await suite.stack.control('PUT', '/__demo/settings', { payoutUnverifiedPolls: 1 });
-  const { context, page, errors } = await phonePage(suite.browser);
-  await closeActionHintWhenShown(page);
-  try {
+  await onPhone(suite.browser, async ({ page }) => {
+    await closeActionHintWhenShown(page);
     await signIn(page, suite.stack);
     await openResell(page);
     await expectAccessible(page, 'the buyer page');
@@ -151,10 +151,5 @@ test('a ticket is offered for resale after the payout onboarding', async () => {
     await page.getByTestId('ResaleCompletedClose').click();
     await visible(page, 'TicketsScreenKey');
     await gone(page.getByTestId('ResaleSellerCompletedScreen'));
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });

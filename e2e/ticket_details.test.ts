@@ -16,9 +16,10 @@ import {
   settled,
   signIn,
   FLOW_TIMEOUT_MS,
+  onPhone,
 } from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, phonePage, screenshot } from './harness';
+import { screenshot } from './harness';
 
 const LOUNGE = 'Business-Lounge Spieltag 17';
 /** The lounge ticket with a holder (its PIN) and the lounge ticket of the west room. */
@@ -72,8 +73,7 @@ async function enterPin(page: Page, pin: string, submitKey?: string): Promise<vo
 }
 
 test('a lounge ticket is activated and deactivated by PIN; a wristband is recorded', async () => {
-  const { context, page, errors } = await phonePage(suite.browser);
-  try {
+  await onPhone(suite.browser, async ({ page }) => {
     await openLounge(page);
 
     // The box ticket (third of the lounge) has a holder and no barcode yet: its image.
@@ -154,10 +154,5 @@ test('a lounge ticket is activated and deactivated by PIN; a wristband is record
     await shows(page, 'TicketsScreenKey');
     await west.getByTestId('WristbandIconCheckedKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
     await screenshot(page, 'wristband-recorded');
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -22,9 +22,10 @@ import {
   signIn,
   visible,
   FLOW_TIMEOUT_MS,
+  onPhone,
 } from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, phonePage, screenshot } from './harness';
+import { screenshot } from './harness';
 
 const suite = browserSuite({ resetEachTest: true });
 
@@ -91,8 +92,7 @@ async function transferPosts(): Promise<PostedRequest[]> {
 }
 
 test('a contact found by search gets the ticket with a reason and a language', async () => {
-  const { context, page, errors } = await phonePage(suite.browser);
-  try {
+  await onPhone(suite.browser, async ({ page }) => {
     await openToWelcome(page, suite.stack);
     await fillContacts(page);
     await submitSignIn(page);
@@ -168,17 +168,11 @@ test('a contact found by search gets the ticket with a reason and a language', a
       cardsBefore,
       { timeout: FLOW_TIMEOUT_MS },
     );
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('an address no account holds is refused with the backend message', async () => {
-  const { context, page, errors } = await phonePage(suite.browser);
-  try {
+  await onPhone(suite.browser, async ({ page }) => {
     await signIn(page, suite.stack);
     await openSend(page);
 
@@ -197,10 +191,5 @@ test('an address no account holds is refused with the backend message', async ()
     assert.equal((await transferPosts()).length, 1);
     // The page stays, ready to send again.
     assert.ok(await page.getByTestId('TransferConfirmScreenSendButtonKey').isVisible());
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });
