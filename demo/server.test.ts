@@ -85,6 +85,14 @@ describe('closed to other pages', () => {
     ['a foreign preflight is refused', FOREIGN, 'OPTIONS', '/v3/spectator/tickets', 403, undefined],
     ['a foreign origin cannot flip a switch', FOREIGN, 'POST', '/__demo/reset', 403, undefined],
     [
+      'a foreign origin cannot wait on the log',
+      FOREIGN,
+      'GET',
+      '/__demo/requests?count=1&wait=30000',
+      403,
+      undefined,
+    ],
+    [
       'a look-alike origin is foreign',
       'http://127.0.0.1:8181.evil.example',
       'GET',
@@ -232,6 +240,54 @@ describe('control endpoints', () => {
     expect(log[0].headers['accept-language']).toBe('de');
     expect((await httpRequest('DELETE', `${demo.url}/__demo/requests`)).status).toBe(204);
     expect((await httpRequest('GET', `${demo.url}/__demo/requests`)).json).toEqual([]);
+  });
+
+  test('a waiting read answers once the asked number of matching requests is logged', async () => {
+    const headers = await session(FAN);
+    const waiting = httpRequest(
+      'GET',
+      `${demo.url}/__demo/requests?method=POST&path=/spectator/logs&count=2&wait=30000`,
+    );
+    // Neither another path nor another method counts.
+    await call('GET', '/spectator/config', headers);
+    await call('POST', '/spectator/logs', headers, [{ level: 'i' }]);
+    await call('GET', '/spectator/logs', headers);
+    await call('POST', '/spectator/logs', headers, [{ level: 'w' }]);
+    const answer = await waiting;
+    expect(answer.status).toBe(200);
+    // An early answer would hold only the first post.
+    expect((answer.json as { body: string }[]).map((r) => r.body)).toEqual([
+      '[{"level":"i"}]',
+      '[{"level":"w"}]',
+    ]);
+  });
+
+  test('a waiting read ends at its wait with the fewer requests there are', async () => {
+    const headers = await session(FAN);
+    await call('POST', '/spectator/logs', headers, [{ level: 'i' }]);
+    const answer = await httpRequest(
+      'GET',
+      `${demo.url}/__demo/requests?path=/spectator/logs&count=3&wait=20`,
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.json).toHaveLength(1);
+  });
+
+  test.each([
+    ['count=0&wait=100'],
+    ['count=two&wait=100'],
+    ['count=1&wait=-5'],
+    ['count=1&wait=soon'],
+  ])('a waiting read with %s is refused', async (query) => {
+    const answer = await httpRequest('GET', `${demo.url}/__demo/requests?${query}`);
+    expect(answer.status).toBe(400);
+  });
+
+  test('closing the server answers the reads still waiting', async () => {
+    const own = await startDemoServer();
+    const held = own.untilRequests({ path: '/spectator/logs' }, 1, 60_000);
+    await own.close();
+    await expect(held).resolves.toEqual([]);
   });
 
   test('a scenario answers instead of the route, for its method and the given times', async () => {

@@ -13,6 +13,8 @@
  *
  * Control endpoints (outside the API, under "/__demo"):
  *   GET    /__demo/requests[?method=&path=]  the request log (method, path, headers, body)
+ *          …&count=N&wait=MS               answers once N matching requests are logged, or
+ *                                            after MS (at most 60 s) with what there is
  *   DELETE /__demo/requests                  clears the log
  *   GET    /__demo/scenario                  the active switches
  *   POST   /__demo/scenario                  adds one: {path, method?, status?, body?, bodyText?,
@@ -138,6 +140,15 @@ const ALLOWED_HEADERS = [
   'user-agent',
 ].join(', ');
 
+export interface RequestFilter {
+  readonly method?: string;
+  /** Below the base path, with the query ("path") or without it ("pathname"). */
+  readonly path?: string;
+}
+
+/** The longest a request-log wait may hold its answer back. */
+export const MAX_REQUEST_WAIT_MS = 60_000;
+
 export interface RecordedRequest {
   readonly seq: number;
   readonly time: string;
@@ -229,12 +240,18 @@ export interface DemoServer {
   readonly scenarios: Scenarios;
   /** May be replaced while running, e.g. by one that checks signatures. */
   verifier: TokenVerifier;
-  requests(filter?: { method?: string; path?: string }): RecordedRequest[];
+  requests(filter?: RequestFilter): RecordedRequest[];
   /**
    * Resolves once the log holds `count` requests matching the filter (at once when it does
-   * already), as soon as the last one is logged: before a delayed reply is sent.
+   * already), as soon as the last one is logged: before a delayed reply is sent. Rejects when
+   * the longest wait passes or the server closes first.
    */
-  untilRequested(filter: { method?: string; path?: string }, count?: number): Promise<void>;
+  untilRequested(filter: RequestFilter, count?: number): Promise<void>;
+  /**
+   * Resolves with the matching requests once `count` of them are logged, or after `waitMs`
+   * with those there are (fewer), so a caller waits on the request itself, not on a clock.
+   */
+  untilRequests(filter: RequestFilter, count: number, waitMs: number): Promise<RecordedRequest[]>;
   clearRequests(): void;
   /** State, switches and log back to the start. */
   reset(): void;
@@ -325,8 +342,9 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   const state = new DemoState(new Fixtures(options.fixturesDir), options.settings);
   const scenarios = new Scenarios();
   const log: RecordedRequest[] = [];
-  const waiters = new Set<() => boolean>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Waits on the log, each told when a request is logged and when the server closes. */
+  const logWaiters = new Set<(closing: boolean) => void>();
   let seq = 0;
   let origin = '';
 
@@ -354,15 +372,31 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
           (!filter?.path || r.path === filter.path || r.pathname === filter.path),
       );
     },
-    untilRequested(filter, count = 1) {
-      return new Promise<void>((resolve) => {
-        const check = () => {
-          if (demo.requests(filter).length < count) return false;
-          waiters.delete(check);
-          resolve();
-          return true;
+    async untilRequested(filter, count = 1) {
+      const found = await demo.untilRequests(filter, count, MAX_REQUEST_WAIT_MS);
+      if (found.length < count) {
+        throw new Error(
+          `${found.length} of ${count} ${filter.method ?? ''} ${filter.path ?? ''} logged`,
+        );
+      }
+    },
+    untilRequests(filter, count, waitMs) {
+      return new Promise((resolve) => {
+        const found = demo.requests(filter);
+        if (found.length >= count || waitMs <= 0) {
+          resolve(found);
+          return;
+        }
+        const done = () => {
+          clearTimeout(timer);
+          logWaiters.delete(check);
+          resolve(demo.requests(filter));
         };
-        if (!check()) waiters.add(check);
+        const check = (closing: boolean) => {
+          if (closing || demo.requests(filter).length >= count) done();
+        };
+        const timer = setTimeout(done, Math.min(waitMs, MAX_REQUEST_WAIT_MS));
+        logWaiters.add(check);
       });
     },
     clearRequests() {
@@ -386,13 +420,22 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       method === 'POST' || method === 'PUT' ? parseJson((await readBody(req)) ?? '') : undefined;
     if (pathname === '/__demo/requests') {
       if (method === 'GET') {
-        return {
-          status: 200,
-          body: demo.requests({
-            method: url.searchParams.get('method') ?? undefined,
-            path: url.searchParams.get('path') ?? undefined,
-          }),
+        const filter = {
+          method: url.searchParams.get('method') ?? undefined,
+          path: url.searchParams.get('path') ?? undefined,
         };
+        const count = url.searchParams.get('count');
+        const wait = url.searchParams.get('wait');
+        if (count === null && wait === null) return { status: 200, body: demo.requests(filter) };
+        const n = Number(count ?? '1');
+        const ms = Number(wait ?? '0');
+        if (!Number.isInteger(n) || n < 1 || !Number.isInteger(ms) || ms < 0) {
+          return {
+            status: 400,
+            body: { error: 'BAD_REQUEST', message: 'count is 1 or more, wait 0 or more (ms)' },
+          };
+        }
+        return { status: 200, body: await demo.untilRequests(filter, n, ms) };
       }
       if (method === 'DELETE') {
         demo.clearRequests();
@@ -531,7 +574,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       body: bodyText,
       ...(json !== undefined ? { json } : {}),
     });
-    for (const check of [...waiters]) check();
+    for (const waiter of [...logWaiters]) waiter(false);
 
     const scenario = scenarios.take(method, pathname, url.search);
     if (scenario?.delayMs) await delay(scenario.delayMs);
@@ -674,6 +717,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         new Promise<void>((done) => {
           for (const timer of timers) clearTimeout(timer);
           timers.clear();
+          for (const waiter of [...logWaiters]) waiter(true);
           server.close(() => done());
           server.closeAllConnections();
         });

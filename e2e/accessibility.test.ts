@@ -4,50 +4,19 @@
  * document language following the browser's, and the size of what a finger taps.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { axeFindings, documentLanguage, expectAccessible, preferLanguage } from './accessibility';
-import { gone, openToWelcome, settled } from './app_driver';
-import { crashReports, launchBrowser, phonePage } from './harness';
-import { startStack, type E2eStack } from './stack';
+import { browserSuite, gone, openToWelcome, signIn, shows, onPhone } from './app_driver';
 
-let stack: E2eStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = browserSuite({ resetEachTest: true });
 
 beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-  await stack.control('PUT', '/__demo/settings', { versionStatus: 'up-to-date' });
+  await suite.stack.control('PUT', '/__demo/settings', { versionStatus: 'up-to-date' });
 });
-
-async function onPhone(body: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page, errors } = await phonePage(browser);
-  try {
-    await body(page);
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
-}
-
-async function shows(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ timeout: 20_000 });
-  await settled(target);
-}
 
 /** The test id (or, without one, the accessible name) of the focused element. */
 async function focused(page: Page): Promise<string> {
@@ -96,8 +65,8 @@ async function smallTargets(page: Page): Promise<string[]> {
 }
 
 test('a spectator signs in with the keyboard alone: Tab, type, Enter', async () => {
-  await onPhone(async (page) => {
-    await openToWelcome(page, stack);
+  await onPhone(suite.browser, async ({ page }) => {
+    await openToWelcome(page, suite.stack);
     // Reading order: create an account first, then sign in.
     const stops = await tabTo(page, 'SigninButtonKey');
     assert.deepEqual(stops.slice(-2), ['CreateAccountButtonKey', 'SigninButtonKey']);
@@ -123,8 +92,8 @@ test('a spectator signs in with the keyboard alone: Tab, type, Enter', async () 
 });
 
 test('Enter in the last field submits an empty sign-in, which names its errors', async () => {
-  await onPhone(async (page) => {
-    await openToWelcome(page, stack);
+  await onPhone(suite.browser, async ({ page }) => {
+    await openToWelcome(page, suite.stack);
     await page.getByTestId('SigninButtonKey').click();
     await shows(page, 'SigninScreenKey');
     await page.getByTestId('PasswordFieldKey').focus();
@@ -155,14 +124,8 @@ test('Enter in the last field submits an empty sign-in, which names its errors',
 });
 
 test('the side menu takes the focus, keeps it, and Escape hands it back to the menu button', async () => {
-  await onPhone(async (page) => {
-    await openToWelcome(page, stack);
-    await page.getByTestId('SigninButtonKey').click();
-    await shows(page, 'SigninScreenKey');
-    await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-    await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-    await page.getByTestId('SubmitButtonKey').click();
-    await shows(page, 'EventListKey');
+  await onPhone(suite.browser, async ({ page }) => {
+    await signIn(page, suite.stack, DEMO_ACCOUNT, { hints: 'leave' });
 
     const menuButton = page.getByRole('button', { name: 'Menü öffnen' });
     await menuButton.focus();
@@ -193,8 +156,8 @@ test('the side menu takes the focus, keeps it, and Escape hands it back to the m
 });
 
 test('registration: the consent boxes tick with Space, their documents open with Enter, and the dialog keeps the focus until Escape', async () => {
-  await onPhone(async (page) => {
-    await openToWelcome(page, stack);
+  await onPhone(suite.browser, async ({ page }) => {
+    await openToWelcome(page, suite.stack);
     await page.getByTestId('CreateAccountButtonKey').click();
     await shows(page, 'RegisterScreenKey');
     await expectAccessible(page, 'registration');
@@ -247,8 +210,8 @@ test('registration: the consent boxes tick with Space, their documents open with
 });
 
 test('the document language follows the browser’s, and the names go with it', async () => {
-  await onPhone(async (page) => {
-    await openToWelcome(page, stack);
+  await onPhone(suite.browser, async ({ page }) => {
+    await openToWelcome(page, suite.stack);
     assert.equal(await documentLanguage(page), 'de');
     await page.getByTestId('SigninButtonKey').click();
     await shows(page, 'SigninScreenKey');
@@ -268,8 +231,8 @@ test('the document language follows the browser’s, and the names go with it', 
 });
 
 test('the check finds what it is there for, and passes only the look’s own colour pairs', async () => {
-  await onPhone(async (page) => {
-    await openToWelcome(page, stack);
+  await onPhone(suite.browser, async ({ page }) => {
+    await openToWelcome(page, suite.stack);
     assert.deepEqual(await axeFindings(page), [], 'the welcome screen is clean');
     const add = (html: string) =>
       page.evaluate(`(() => {

@@ -3,44 +3,28 @@
  * heap after a forced collection stays near what it was after the first cycle.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { closeHomeHints, openToWelcome, settled, START_TIMEOUT_MS } from './app_driver';
-import { crashReports, launchBrowser, phonePage } from './harness';
-import { startStack, type E2eStack } from './stack';
+import {
+  browserSuite,
+  closeHomeHints,
+  openToWelcome,
+  START_TIMEOUT_MS,
+  submitSignIn,
+  shows,
+  FLOW_TIMEOUT_MS,
+} from './app_driver';
+import { crashReports, phonePage } from './harness';
 
 const CYCLES = 20;
-const FLOW_TIMEOUT_MS = 20_000;
 
-let stack: E2eStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-async function shows(page: Page, testId: string): Promise<void> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  await settled(target);
-}
+const suite = browserSuite();
 
 /** `firstVisit`: a fresh browser first walks through the home page's first-use hints. */
 async function signInAndOut(page: Page, firstVisit = false): Promise<void> {
-  await page.getByTestId('SigninButtonKey').click();
-  await shows(page, 'SigninScreenKey');
-  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('SubmitButtonKey').click();
+  await submitSignIn(page);
   await page
     .locator('[data-testid^="GroupItemKey_"]')
     .first()
@@ -89,11 +73,11 @@ test(
   `${CYCLES} sign-in / sign-out cycles leave the heap within 10 % of the first`,
   { timeout: START_TIMEOUT_MS * 20 },
   async () => {
-    await stack.control('POST', '/__demo/reset');
-    const { context, page, errors } = await phonePage(browser);
+    await suite.stack.control('POST', '/__demo/reset');
+    const { context, page, errors } = await phonePage(suite.browser);
     try {
       const cdp = await context.newCDPSession(page);
-      await openToWelcome(page, stack);
+      await openToWelcome(page, suite.stack);
       await signInAndOut(page, true);
       const first = await heapAfterCollection(cdp);
       for (let i = 1; i < CYCLES; i++) await signInAndOut(page);

@@ -1,20 +1,229 @@
 /**
- * Drives the web edition in the browser tests: opening it, long presses, waiting for a page
- * to come to rest, what failed to load, and the demo backend's request log.
+ * Drives the web edition in the browser tests: one stack and browser per test file, a phone
+ * that must end without errors, signing in, opening pages, long presses, waiting for a page to
+ * come to rest, what failed to load, and waiting on the demo backend's request log.
  */
-import type { Locator, Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+import { after, before, beforeEach } from 'node:test';
 
-import type { E2eStack } from './stack';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT, type SeedAccount } from '../demo/auth/accounts';
+import { crashReports, launchBrowser, phonePage } from './harness';
+import { startStackWhenFree, type E2eStack } from './stack';
 
 /** What the demo backend logged of one API request. */
 export interface LoggedRequest {
+  readonly seq: number;
+  readonly time: string;
   readonly method: string;
+  /** Below the base path, without the query. */
   readonly pathname: string;
+  /** Below the base path, with the query as sent. */
+  readonly path: string;
   readonly basePath: string;
+  readonly query: Readonly<Record<string, string>>;
   readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+  readonly json?: unknown;
 }
 
 export const START_TIMEOUT_MS = 30_000;
+/** How long one step of a flow (a page, a request) may take. */
+export const FLOW_TIMEOUT_MS = 20_000;
+
+/** The stack and browser a test file shares; both exist once its `before` has run. */
+export interface BrowserSuite {
+  readonly stack: E2eStack;
+  readonly browser: Browser;
+}
+
+/**
+ * Starts the stack and the browser once for the calling test file and closes both after it.
+ * `resetEachTest`: the demo backend goes back to its start (state, switches, log) before each
+ * test.
+ */
+export function browserSuite(options: { resetEachTest?: boolean } = {}): BrowserSuite {
+  let stack: E2eStack | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    stack = await startStackWhenFree();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  if (options.resetEachTest) {
+    beforeEach(async () => {
+      await stack!.control('POST', '/__demo/reset');
+    });
+  }
+  return {
+    get stack() {
+      if (!stack) throw new Error('The stack starts in the test file’s before');
+      return stack;
+    },
+    get browser() {
+      if (!browser) throw new Error('The browser starts in the test file’s before');
+      return browser;
+    },
+  };
+}
+
+export interface Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught errors of the page. */
+  readonly errors: string[];
+  /** Answers of 400 and more, and requests that failed (see `failedLoads`). */
+  readonly failed: string[];
+}
+
+/**
+ * One fresh phone (its own storage) for the body; afterwards nothing may have gone wrong on
+ * it: no uncaught error and nothing at the crash reporter. With `expectLoads`, every request
+ * must also have succeeded but those the patterns match.
+ */
+export async function onPhone(
+  browser: Browser,
+  body: (phone: Phone) => Promise<void>,
+  options: { expectLoads?: boolean; expectedFailures?: readonly RegExp[] } = {},
+): Promise<void> {
+  const { context, page, errors } = await phonePage(browser);
+  const failed = failedLoads(page);
+  try {
+    await body({ context, page, errors, failed });
+    assert.deepEqual(errors, [], 'no uncaught errors in the page');
+    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
+    if (options.expectLoads) {
+      const unexpected = failed.filter(
+        (f) => !(options.expectedFailures ?? []).some((re) => re.test(f)),
+      );
+      assert.deepEqual(unexpected, [], 'everything the page asked for loaded');
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** The first element of that key, once on the page. */
+export async function visible(
+  scope: Page | Locator,
+  testId: string,
+  timeout = FLOW_TIMEOUT_MS,
+): Promise<Locator> {
+  const target = scope.getByTestId(testId).first();
+  await target.waitFor({ timeout });
+  return target;
+}
+
+/** The first element of that key, once shown and at rest (pages slide in). */
+export async function shows(
+  scope: Page | Locator,
+  testId: string,
+  timeout = FLOW_TIMEOUT_MS,
+): Promise<Locator> {
+  const target = await visible(scope, testId, timeout);
+  await settled(target);
+  return target;
+}
+
+/** The text of the message bar of that kind, once shown, without its leading mark. */
+export async function barText(
+  page: Page,
+  kind: 'Info' | 'Error' | 'Success',
+  timeout = FLOW_TIMEOUT_MS,
+): Promise<string> {
+  const bar = page.getByTestId(`MessageBar${kind}Key`);
+  await bar.waitFor({ timeout });
+  // The bar reads its mark ("✓", "!" or "i") before its text.
+  return (await bar.innerText())
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^[✓!i] /, '');
+}
+
+/** The first-use hints' storage keys: marked seen, their marks stay away. */
+export const HINTS_SEEN = [
+  '1tutorial.home.drawer',
+  '1tutorial.home.eventGroup',
+  '1tutorial.home.scrollVertical',
+  '1tutorial.ticket.scrollHorizontal',
+  '1tutorial.ticket.action',
+] as const;
+
+/** Marks every first-use hint seen before the app's first script runs. */
+export async function skipHints(page: Page): Promise<void> {
+  await page.addInitScript((keys: readonly string[]) => {
+    for (const key of keys) window.localStorage.setItem(key, 'true');
+  }, HINTS_SEEN);
+}
+
+/** From the welcome screen: the sign-in page, the account's e-mail and password, submitted. */
+export async function submitSignIn(page: Page, account: SeedAccount = DEMO_ACCOUNT): Promise<void> {
+  await page.getByTestId('SigninButtonKey').click();
+  await shows(page, 'SigninScreenKey');
+  await page.getByTestId('EmailFieldKey').fill(account.email);
+  await page.getByTestId('PasswordFieldKey').fill(account.password);
+  await page.getByTestId('SubmitButtonKey').click();
+}
+
+/**
+ * Opens the web edition, signs the account in and waits for the home page's event list.
+ * `hints`: "close" walks through the three first-use hints a fresh browser shows, "seen" marks
+ * every hint seen before the app starts, "leave" does neither.
+ */
+export async function signIn(
+  page: Page,
+  stack: E2eStack,
+  account: SeedAccount = DEMO_ACCOUNT,
+  { hints = 'close' }: { hints?: 'close' | 'seen' | 'leave' } = {},
+): Promise<void> {
+  if (hints === 'seen') await skipHints(page);
+  await openToWelcome(page, stack);
+  await submitSignIn(page, account);
+  await shows(page, 'EventListKey', START_TIMEOUT_MS);
+  if (hints === 'close') await closeHomeHints(page);
+}
+
+/** Opens an entry of the side menu, which stays open behind the pages it opens. */
+export async function fromMenu(page: Page, item: string): Promise<void> {
+  if (!(await page.getByTestId('MainDrawerKey').isVisible())) {
+    await page.getByTestId('mainDrawerIconKey').click();
+  }
+  await shows(page, 'MainDrawerKey');
+  const entry = page.getByTestId(item);
+  // The transfer entries sit in a group that opens on a tap.
+  if (!(await entry.isVisible())) await page.getByTestId('TransferGroupKey').click();
+  await entry.click();
+}
+
+/**
+ * Waits until the demo backend has logged `count` requests of that method and path (a path
+ * with a query matches only itself; one without matches every query) and resolves with all
+ * of them. The backend holds its answer until then, so nothing here polls.
+ */
+export async function untilRequested(
+  stack: E2eStack,
+  match: { readonly method?: string; readonly pathname: string },
+  count = 1,
+  timeoutMs = FLOW_TIMEOUT_MS,
+): Promise<LoggedRequest[]> {
+  const query = new URLSearchParams({
+    path: match.pathname,
+    count: String(count),
+    wait: String(Math.max(0, Math.round(timeoutMs))),
+  });
+  if (match.method) query.set('method', match.method);
+  const found = (await stack.control('GET', `/__demo/requests?${query}`)) as LoggedRequest[];
+  if (found.length < count) {
+    throw new Error(
+      `The backend got ${found.length} of ${count} × ${match.method ?? 'any'} ${match.pathname}`,
+    );
+  }
+  return found;
+}
 
 /** Opens the web edition at `path` and waits for the welcome screen. */
 export async function openToWelcome(page: Page, stack: E2eStack, path = '/'): Promise<void> {
@@ -27,22 +236,47 @@ export async function openToWelcome(page: Page, stack: E2eStack, path = '/'): Pr
 export async function longPress(page: Page, target: Locator, holdMs = 900): Promise<void> {
   await target.hover();
   await page.mouse.down();
+  // The hold is the gesture itself (how long the finger stays down), not a wait for the app.
+  // The page's clock cannot stand in: faking it would stop every other timer of the app.
   await page.waitForTimeout(holdMs);
   await page.mouse.up();
 }
 
-/** Waits until the element stops moving (pages slide in). */
-export async function settled(target: Locator, timeoutMs = 5_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let last = '';
-  while (Date.now() < until) {
-    const box = await target.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && now === last) return;
-    last = now;
-    await target.page().waitForTimeout(120);
+/**
+ * Waits until the element stops moving (pages slide in): the page compares its box frame by
+ * frame until it stays the same for `stillMs` and several frames.
+ */
+export async function settled(target: Locator, timeoutMs = 5_000, stillMs = 100): Promise<void> {
+  const element = await target.elementHandle({ timeout: timeoutMs });
+  try {
+    await target.page().waitForFunction(
+      ({ el, stillMs, token }) => {
+        type Watch = { token: number; box: string; since: number; frames: number };
+        const store = el as Element & { __settleWatch?: Watch };
+        const r = el.getBoundingClientRect();
+        const shown = el.isConnected && (r.width > 0 || r.height > 0);
+        const box = shown ? `${r.x},${r.y},${r.width},${r.height}` : '';
+        const now = performance.now();
+        const watch = store.__settleWatch;
+        if (!watch || watch.token !== token || watch.box !== box || !box) {
+          store.__settleWatch = { token, box, since: now, frames: 0 };
+          return false;
+        }
+        watch.frames += 1;
+        if (watch.frames >= 3 && now - watch.since >= stillMs) {
+          delete store.__settleWatch;
+          return true;
+        }
+        return false;
+      },
+      { el: element, stillMs, token: Math.random() },
+      { polling: 'raf', timeout: timeoutMs },
+    );
+  } catch (e) {
+    throw new Error(`The page did not come to rest: ${String(e)}`);
+  } finally {
+    await element.dispose();
   }
-  throw new Error('The page did not come to rest');
 }
 
 /** Resolves when the element is gone from the page. */
@@ -93,6 +327,17 @@ export function failedLoads(page: Page): string[] {
   return failed;
 }
 
+/** The requests of that method and path the demo backend has logged so far. */
+export async function requestsOf(
+  stack: E2eStack,
+  match: { readonly method?: string; readonly pathname: string },
+): Promise<LoggedRequest[]> {
+  const query = new URLSearchParams({ path: match.pathname });
+  if (match.method) query.set('method', match.method);
+  return (await stack.control('GET', `/__demo/requests?${query}`)) as LoggedRequest[];
+}
+
+/** The demo backend's request log now, or its requests of one path. */
 export async function apiRequests(stack: E2eStack, pathname?: string): Promise<LoggedRequest[]> {
   const log = (await stack.control('GET', '/__demo/requests')) as LoggedRequest[];
   return pathname ? log.filter((r) => r.pathname === pathname) : log;

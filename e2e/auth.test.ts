@@ -7,54 +7,26 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, DEMO_SSO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
-import { closeHomeHints } from './app_driver';
 import {
-  analyticsCalls,
-  crashReports,
-  launchBrowser,
-  phonePage,
-  root,
-  screenshot,
-} from './harness';
-import { startStack, type E2eStack } from './stack';
+  apiRequests,
+  browserSuite,
+  closeHomeHints,
+  openToWelcome,
+  shows,
+  submitSignIn,
+  untilRequested,
+  type LoggedRequest,
+  START_TIMEOUT_MS,
+} from './app_driver';
+import { analyticsCalls, crashReports, phonePage, root, screenshot } from './harness';
 
-let stack: E2eStack;
-let browser: Browser;
-
-const START_TIMEOUT_MS = 30_000;
-const FLOW_TIMEOUT_MS = 20_000;
-
-/** The stack's ports are fixed: another test file may hold them for a while. */
-async function startStackWhenFree(): Promise<E2eStack> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await startStack();
-    } catch (e) {
-      if (attempt >= 6 || !String((e as Error)?.message ?? e).includes('EADDRINUSE')) throw e;
-      await new Promise((r) => setTimeout(r, 60_000));
-    }
-  }
-}
-
-before(async () => {
-  stack = await startStackWhenFree();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
+const suite = browserSuite({ resetEachTest: true });
 
 interface Phone {
   context: BrowserContext;
@@ -72,7 +44,7 @@ async function onPhone(
   body: (phone: Phone) => Promise<void>,
   expectedFailures: RegExp[] = [],
 ): Promise<void> {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   const failed: string[] = [];
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.request().method()} ${r.url()}`);
@@ -95,55 +67,18 @@ async function onPhone(
   }
 }
 
-/** Waits until the element stops moving (pages slide in). */
-async function settled(target: Locator, timeoutMs = 5_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let last = '';
-  while (Date.now() < until) {
-    const box = await target.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && now === last) return;
-    last = now;
-    await target.page().waitForTimeout(120);
-  }
-  throw new Error('The page did not come to rest');
-}
-
-async function shows(page: Page, testId: string, timeout = FLOW_TIMEOUT_MS): Promise<Locator> {
-  const target = page.getByTestId(testId);
-  await target.first().waitFor({ timeout });
-  await settled(target.first());
-  return target.first();
-}
-
-async function openToWelcome(page: Page): Promise<void> {
-  await page.goto(stack.webUrl);
-  await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
-}
-
 async function textOf(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).innerText()).replace(/\s+/g, ' ').trim();
 }
 
-interface Logged {
-  method: string;
-  pathname: string;
-  headers: Record<string, string>;
-}
-
 /** The claims of the bearer token a logged request carried. */
-function claimsOf(request: Logged): { iss?: string; email?: string } {
+function claimsOf(request: LoggedRequest): { iss?: string; email?: string } {
   const token = (request.headers['authorization'] ?? '').replace(/^Bearer /, '');
   const payload = token.split('.')[1] ?? '';
   return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
     iss?: string;
     email?: string;
   };
-}
-
-async function apiRequests(pathname: string): Promise<Logged[]> {
-  const log = (await stack.control('GET', '/__demo/requests')) as Logged[];
-  return log.filter((r) => r.pathname === pathname);
 }
 
 /** The groups of a demo account with usable tickets; past when all their events started. */
@@ -164,14 +99,6 @@ function demoGroups(): { id: string; name: string; tickets: number; past: boolea
       past: g.events.every((e) => !e.startTime || Date.parse(e.startTime) < Date.now()),
     }))
     .filter((g) => g.tickets > 0);
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('SigninButtonKey').click();
-  await shows(page, 'SigninScreenKey');
-  await page.getByTestId('EmailFieldKey').fill(email);
-  await page.getByTestId('PasswordFieldKey').fill(password);
-  await page.getByTestId('SubmitButtonKey').click();
 }
 
 /** The upcoming groups are listed with name and count; the past ones wait behind a button. */
@@ -199,10 +126,10 @@ async function expectDemoGroups(page: Page): Promise<void> {
 
 test('sign-in with the demo account opens the home page with the demo tickets', async () => {
   await onPhone(async ({ page }) => {
-    await openToWelcome(page);
+    await openToWelcome(page, suite.stack);
     await screenshot(page, 'auth-welcome');
     await expectAccessible(page, 'auth-welcome');
-    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await submitSignIn(page, { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
     await shows(page, 'HomeScreenKey');
     assert.equal(
       await textOf(page, 'HomeScreenKey').then((t) => t.startsWith('Meine Spiele')),
@@ -224,9 +151,9 @@ test('sign-in with the demo account opens the home page with the demo tickets', 
     );
 
     // The backend saw the account's own token and a security token on the ticket list.
-    const tickets = await apiRequests('/spectator/tickets');
+    const tickets = await apiRequests(suite.stack, '/spectator/tickets');
     assert.ok(tickets.length >= 1);
-    assert.equal(claimsOf(tickets[0]!).iss, stack.auth.cognito.issuer);
+    assert.equal(claimsOf(tickets[0]!).iss, suite.stack.auth.cognito.issuer);
     assert.equal(claimsOf(tickets[0]!).email, DEMO_ACCOUNT.email);
     assert.ok(tickets[0]!.headers['x-security-token'], 'the ticket list carries a security token');
 
@@ -245,8 +172,8 @@ test('sign-in with the demo account opens the home page with the demo tickets', 
 
 test('sign-out from the side menu goes back to the welcome screen and ends the session', async () => {
   await onPhone(async ({ page }) => {
-    await openToWelcome(page);
-    await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await openToWelcome(page, suite.stack);
+    await submitSignIn(page, { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
     await shows(page, 'EventListKey');
     await closeHomeHints(page);
 
@@ -266,7 +193,7 @@ test('sign-out from the side menu goes back to the welcome screen and ends the s
     await screenshot(page, 'auth-after-signout');
     await expectAccessible(page, 'auth-after-signout');
 
-    const released = await apiRequests('/spectator/securitytoken');
+    const released = await apiRequests(suite.stack, '/spectator/securitytoken');
     assert.deepEqual(
       released.map((r) => r.method),
       ['GET', 'DELETE'],
@@ -285,8 +212,8 @@ test('sign-out from the side menu goes back to the welcome screen and ends the s
 test('a wrong password shows the error bar and stays on the sign-in page', async () => {
   await onPhone(
     async ({ page, failed }) => {
-      await openToWelcome(page);
-      await signIn(page, DEMO_ACCOUNT.email, 'Not-The-Password-1!');
+      await openToWelcome(page, suite.stack);
+      await submitSignIn(page, { email: DEMO_ACCOUNT.email, password: 'Not-The-Password-1!' });
       const bar = await shows(page, 'MessageBarErrorKey');
       // The bar's icon, then the pool's refusal in the edition's words.
       assert.match(
@@ -297,7 +224,7 @@ test('a wrong password shows the error bar and stays on the sign-in page', async
       await expectAccessible(page, 'auth-wrong-password');
       assert.equal(await page.getByTestId('SigninScreenKey').count(), 1);
       assert.equal(await page.getByTestId('HomeScreenKey').count(), 0);
-      assert.equal((await apiRequests('/spectator/securitytoken')).length, 0);
+      assert.equal((await apiRequests(suite.stack, '/spectator/securitytoken')).length, 0);
       assert.equal(failed.length, 1, `only the pool refused: ${failed.join(', ')}`);
     },
     // The user pool answers the refusal with 400.
@@ -309,7 +236,7 @@ test('registration of a new account asks for the code, and the confirmed account
   const email = `new.fan.${Date.now()}@example.com`;
   const password = 'Neu-Fan-2024!';
   await onPhone(async ({ page }) => {
-    await openToWelcome(page);
+    await openToWelcome(page, suite.stack);
     await page.getByTestId('CreateAccountButtonKey').click();
     await shows(page, 'RegisterScreenKey');
     await page.getByTestId('RegisterEmailFieldKey').fill(email);
@@ -330,23 +257,19 @@ test('registration of a new account asks for the code, and the confirmed account
     await shows(page, 'ConfirmScreenKey');
     await screenshot(page, 'auth-confirm');
     await expectAccessible(page, 'auth-confirm');
-    const code = await stack.auth.cognito.lastCode(email);
+    const code = await suite.stack.auth.cognito.lastCode(email);
     assert.match(code ?? '', /^\d{6}$/, 'the pool issued a code');
     await page.getByTestId('ConfirmCodeFieldKey').fill(code!);
     await page.getByTestId('ConfirmAccountButtonKey').click();
     await page.getByTestId('ConfirmScreenKey').waitFor({ state: 'detached' });
 
     // Confirmed: the new account signs in and gets its security token.
-    const deadline = Date.now() + FLOW_TIMEOUT_MS;
-    while ((await apiRequests('/spectator/securitytoken')).length === 0) {
-      assert.ok(Date.now() < deadline, 'the confirmed account signed in');
-      await page.waitForTimeout(200);
-    }
-    const [token] = await apiRequests('/spectator/securitytoken');
+    await untilRequested(suite.stack, { pathname: '/spectator/securitytoken' });
+    const [token] = await apiRequests(suite.stack, '/spectator/securitytoken');
     assert.equal(token!.method, 'GET');
     assert.deepEqual(
       { iss: claimsOf(token!).iss, email: claimsOf(token!).email },
-      { iss: stack.auth.cognito.issuer, email },
+      { iss: suite.stack.auth.cognito.issuer, email },
       'the user pool signed the new account in',
     );
     // A new account goes on to profile creation.
@@ -359,11 +282,13 @@ test('registration of a new account asks for the code, and the confirmed account
 test('a forgotten password is reset with the mailed code, and the new one signs in', async () => {
   const email = `reset.fan.${Date.now()}@example.com`;
   const newPassword = 'Neues-Passwort-2024!';
-  await stack.auth.cognito.addAccount({ email, password: 'Altes-Passwort-2024!' });
+  await suite.stack.auth.cognito.addAccount({ email, password: 'Altes-Passwort-2024!' });
   // An account with a profile goes straight to the home page after signing in.
-  await stack.control('PUT', '/__demo/settings', { profileAccounts: [DEMO_ACCOUNT.email, email] });
+  await suite.stack.control('PUT', '/__demo/settings', {
+    profileAccounts: [DEMO_ACCOUNT.email, email],
+  });
   await onPhone(async ({ page }) => {
-    await openToWelcome(page);
+    await openToWelcome(page, suite.stack);
     await page.getByTestId('SigninButtonKey').click();
     await shows(page, 'SigninScreenKey');
     await page.getByTestId('ForgotPasswordButtonKey').click();
@@ -373,7 +298,7 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
 
     await shows(page, 'ConfirmPasswordScreenKey');
     assert.equal(await page.getByTestId('ForgotPasswordScreenKey').count(), 0, 'replaced');
-    const code = await stack.auth.cognito.lastCode(email);
+    const code = await suite.stack.auth.cognito.lastCode(email);
     assert.match(code ?? '', /^\d{6}$/, 'the pool issued a reset code');
     await page.getByTestId('ConfirmCodeFieldKey').fill(code!);
     await page.getByTestId('NewPasswordFieldKeyPassword').fill(newPassword);
@@ -394,12 +319,12 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
 });
 
 test('single sign-on: the provider’s login in a pop-up signs in to the home page; sign-out ends it', async () => {
-  await stack.control('PUT', '/__demo/settings', {
+  await suite.stack.control('PUT', '/__demo/settings', {
     singleSignOn: true,
     profileAccounts: [DEMO_ACCOUNT.email, DEMO_SSO_ACCOUNT.email],
   });
   await onPhone(async ({ context, page }) => {
-    await openToWelcome(page);
+    await openToWelcome(page, suite.stack);
     // With the federation's provider both buttons lead to its login page.
     await page.getByTestId('SigninButtonKey').click();
     await shows(page, 'SsoLoginScreenKey');
@@ -422,8 +347,8 @@ test('single sign-on: the provider’s login in a pop-up signs in to the home pa
     await expectAccessible(page, 'auth-sso-home');
 
     // The backend was reached with the provider's token, not the user pool's.
-    const [token] = await apiRequests('/spectator/securitytoken');
-    assert.equal(claimsOf(token!).iss, stack.auth.oidc.issuer);
+    const [token] = await apiRequests(suite.stack, '/spectator/securitytoken');
+    assert.equal(claimsOf(token!).iss, suite.stack.auth.oidc.issuer);
 
     // Signing out ends the provider's session in the app too.
     await page.getByTestId('mainDrawerIconKey').click();
@@ -433,7 +358,7 @@ test('single sign-on: the provider’s login in a pop-up signs in to the home pa
     await page.getByTestId('SignoutConfirmButtonKey').click();
     await shows(page, 'WelcomeScreenKey');
     assert.deepEqual(
-      (await apiRequests('/spectator/securitytoken')).map((r) => r.method),
+      (await apiRequests(suite.stack, '/spectator/securitytoken')).map((r) => r.method),
       ['GET', 'DELETE'],
     );
   });

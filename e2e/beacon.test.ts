@@ -5,58 +5,21 @@
  * its OFFLINE activation time.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { settled } from './app_driver';
-import { startStack, type E2eStack } from './stack';
+import { screenshot } from './harness';
+import { browserSuite, shows, FLOW_TIMEOUT_MS, START_TIMEOUT_MS, onPhone } from './app_driver';
 
-let stack: E2eStack;
-let browser: Browser;
-
-const START_TIMEOUT_MS = 30_000;
-const FLOW_TIMEOUT_MS = 20_000;
 const BLUETOOTH_FEATURE = '93cd0957-6758-38d9-9e2d-61d35378190c';
 // The demo configuration's steward namespace and the home event's activation instance.
 const STEWARD_NAMESPACE = 'f7826da6bc5b71e0893f';
 const INSTANCE = '0x00000000a1b2';
 
-/** The stack's ports are fixed: another test file may hold them for a while. */
-async function startStackWhenFree(): Promise<E2eStack> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await startStack();
-    } catch (e) {
-      if (attempt >= 6 || !String((e as Error)?.message ?? e).includes('EADDRINUSE')) throw e;
-      await new Promise((r) => setTimeout(r, 60_000));
-    }
-  }
-}
-
-before(async () => {
-  stack = await startStackWhenFree();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
-
-async function shows(page: Page, testId: string, timeout = FLOW_TIMEOUT_MS): Promise<Locator> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ timeout });
-  await settled(target);
-  return target;
-}
+const suite = browserSuite({ resetEachTest: true });
 
 interface Report {
   ticketId: string;
@@ -65,13 +28,16 @@ interface Report {
 }
 
 async function reports(): Promise<Report[]> {
-  const state = (await stack.control('GET', '/__demo/state')) as {
+  const state = (await suite.stack.control('GET', '/__demo/state')) as {
     users: Record<string, { activations: Report[] }>;
   };
   return state.users[DEMO_ACCOUNT.email]?.activations ?? [];
 }
 
-/** Waits until the demo backend has received reports that pass the test. */
+/**
+ * Waits until the demo backend holds reports that pass the test: the state is read again each
+ * time the backend has answered another report post (so the post is stored, not just sent).
+ */
 async function reported(
   page: Page,
   test: (all: Report[]) => boolean,
@@ -79,21 +45,31 @@ async function reported(
 ): Promise<Report[]> {
   const until = Date.now() + timeoutMs;
   for (;;) {
+    // Listening before reading: a post answered in between is in what is read.
+    const answered = page
+      .waitForResponse(
+        (r) =>
+          r.request().method() === 'POST' &&
+          new URL(r.url()).pathname.endsWith('/spectator/tickets/activations'),
+        { timeout: Math.max(1, until - Date.now()) },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
     const all = await reports();
     if (test(all)) return all;
-    if (Date.now() > until) throw new Error(`Reports so far: ${JSON.stringify(all)}`);
-    await page.waitForTimeout(250);
+    if (!(await answered)) throw new Error(`Reports so far: ${JSON.stringify(await reports())}`);
   }
 }
 
 test('event day: ribbon, steward beacon to green and blue, BEACON and OFFLINE reports', async () => {
-  await stack.control('PUT', '/__demo/settings', {
+  await suite.stack.control('PUT', '/__demo/settings', {
     extraFeatures: [BLUETOOTH_FEATURE],
     todayEvent: { eventId: 'ev-home-17', offlineTicketIds: ['tk-1002'] },
   });
-  const { context, page, errors } = await phonePage(browser);
-  try {
-    await page.goto(stack.webUrl);
+  await onPhone(suite.browser, async ({ page }) => {
+    await page.goto(suite.stack.webUrl);
     await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
     await expectAccessible(page, 'beacon-welcome');
     // The browser's beacon stand-in reads Bluetooth as off: this phone has it on.
@@ -190,10 +166,5 @@ test('event day: ribbon, steward beacon to green and blue, BEACON and OFFLINE re
     await blue.click();
     await page.getByTestId('BeaconActivationBlueKey').waitFor({ state: 'detached' });
     await shows(page, 'TicketsScreenKey');
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });

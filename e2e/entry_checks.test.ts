@@ -4,49 +4,28 @@
  * answers let the activated ticket show its QR code.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
 import {
+  browserSuite,
   closeActionHintWhenShown,
   closeHomeHints,
   gone,
-  openToWelcome,
-  settled,
+  signIn,
+  shows,
+  FLOW_TIMEOUT_MS,
+  onPhone,
 } from './app_driver';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
+import { screenshot } from './harness';
 
-let stack: E2eStack;
-let browser: Browser;
-
-const FLOW_TIMEOUT_MS = 20_000;
 const AMBER = 'rgb(255, 193, 7)';
 const GREEN = 'rgb(76, 175, 80)';
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
-
-async function shows(page: Page, testId: string, scope?: Locator): Promise<Locator> {
-  const target = (scope ?? page).getByTestId(testId).first();
-  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  await settled(target);
-  return target;
-}
+const suite = browserSuite({ resetEachTest: true });
 
 async function backgroundOf(target: Locator): Promise<string> {
   return target.evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -63,20 +42,13 @@ async function scanCode(page: Page, text: string): Promise<number> {
 }
 
 test('a health certificate is checked from its ticket, and answers open the QR code', async () => {
-  await stack.control('PUT', '/__demo/settings', {
+  await suite.stack.control('PUT', '/__demo/settings', {
     entryChecks: true,
     todayEvent: { eventId: 'ev-health', offlineTicketIds: [] },
   });
-  const { context, page, errors } = await phonePage(browser);
-  await closeActionHintWhenShown(page);
-  try {
-    await openToWelcome(page, stack);
-    await page.getByTestId('SigninButtonKey').click();
-    await shows(page, 'SigninScreenKey');
-    await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-    await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-    await page.getByTestId('SubmitButtonKey').click();
-    await shows(page, 'EventListKey');
+  await onPhone(suite.browser, async ({ page }) => {
+    await closeActionHintWhenShown(page);
+    await signIn(page, suite.stack, DEMO_ACCOUNT, { hints: 'leave' });
 
     // The questionnaire event is in its window and unanswered: the home page reminds of it.
     const reminder = await shows(page, 'QuestionRemindDialogKey');
@@ -145,10 +117,5 @@ test('a health certificate is checked from its ticket, and answers open the QR c
     await code.scrollIntoViewIfNeeded();
     await screenshot(page, 'entry-questionnaire-code');
     await expectAccessible(page, 'entry-tickets-answered');
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -7,78 +7,30 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { apiRequests, closeHomeHints, openToWelcome, settled } from './app_driver';
+import {
+  browserSuite,
+  apiRequests,
+  untilRequested,
+  signIn,
+  fromMenu,
+  shows,
+  FLOW_TIMEOUT_MS,
+  onPhone,
+} from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
+import { root, screenshot } from './harness';
 
-let stack: E2eStack;
-let browser: Browser;
-
-const FLOW_TIMEOUT_MS = 20_000;
 const DELETED_TICKETS_FEATURE = 'a25a257f-5c30-30f7-b730-e9fcc0695c1d';
 const DE = JSON.parse(readFileSync(join(root, 'assets/lang/vedovirur/de.json'), 'utf8')) as Record<
   string,
   string
 >;
 
-/** The stack's ports are fixed: another test file may hold them for a while. */
-async function startStackWhenFree(): Promise<E2eStack> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await startStack();
-    } catch (e) {
-      if (attempt >= 6 || !String((e as Error)?.message ?? e).includes('EADDRINUSE')) throw e;
-      await new Promise((r) => setTimeout(r, 60_000));
-    }
-  }
-}
-
-before(async () => {
-  stack = await startStackWhenFree();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
-
-async function shows(scope: Page | Locator, testId: string): Promise<Locator> {
-  const target = scope.getByTestId(testId).first();
-  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  await settled(target);
-  return target;
-}
-
-/** Waits until the demo backend has logged more than `before` requests of the path. */
-async function requestedAgain(pathname: string, before: number): Promise<void> {
-  const deadline = Date.now() + FLOW_TIMEOUT_MS;
-  while ((await apiRequests(stack, pathname)).length <= before) {
-    assert.ok(Date.now() < deadline, `the app asked again for ${pathname}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** The side menu stays open behind the pages it opens. */
-async function fromMenu(page: Page, item: string): Promise<void> {
-  if (!(await page.getByTestId('MainDrawerKey').isVisible())) {
-    await page.getByTestId('mainDrawerIconKey').click();
-  }
-  await shows(page, 'MainDrawerKey');
-  const entry = page.getByTestId(item);
-  if (!(await entry.isVisible())) await page.getByTestId('TransferGroupKey').click();
-  await entry.click();
-}
+const suite = browserSuite({ resetEachTest: true });
 
 async function back(page: Page, screenKey: string): Promise<void> {
   await page.getByTestId(screenKey).getByTestId('AppBarLeadingKey').click();
@@ -86,17 +38,11 @@ async function back(page: Page, screenKey: string): Promise<void> {
 }
 
 test('histories, deleted tickets and a ticket-shop cancel; the history offline', async () => {
-  await stack.control('PUT', '/__demo/settings', { extraFeatures: [DELETED_TICKETS_FEATURE] });
-  const { context, page, errors } = await phonePage(browser);
-  try {
-    await openToWelcome(page, stack);
-    await page.getByTestId('SigninButtonKey').click();
-    await shows(page, 'SigninScreenKey');
-    await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-    await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-    await page.getByTestId('SubmitButtonKey').click();
-    await shows(page, 'EventListKey');
-    await closeHomeHints(page);
+  await suite.stack.control('PUT', '/__demo/settings', {
+    extraFeatures: [DELETED_TICKETS_FEATURE],
+  });
+  await onPhone(suite.browser, async ({ page }) => {
+    await signIn(page, suite.stack);
 
     // The transfer history by event group, then by person.
     await fromMenu(page, 'TransferHistoryButtonKey');
@@ -117,7 +63,7 @@ test('histories, deleted tickets and a ticket-shop cancel; the history offline',
     await history.getByText('jonas.keller@example.com').first().waitFor();
     assert.equal(await history.getByText('thomas.becker@example.com').count(), 1);
     await expectAccessible(page, 'the transfer history by person');
-    assert.equal((await apiRequests(stack, '/spectator/tickets/history')).length, 1);
+    assert.equal((await apiRequests(suite.stack, '/spectator/tickets/history')).length, 1);
     await back(page, 'TransactionsScreenKey');
 
     // The deleted tickets, a ticket without a usable group under its event.
@@ -141,8 +87,8 @@ test('histories, deleted tickets and a ticket-shop cancel; the history offline',
     const dialog = await shows(page, 'ConfirmCancelPendingResaleDialogKey');
     assert.match(await dialog.innerText(), /VDV@7001|7001/);
     await expectAccessible(page, 'the cancel question');
-    const listsBefore = (await apiRequests(stack, '/spectator/tickets/deleted')).length;
-    const ticketsBefore = (await apiRequests(stack, '/spectator/tickets')).length;
+    const listsBefore = (await apiRequests(suite.stack, '/spectator/tickets/deleted')).length;
+    const ticketsBefore = (await apiRequests(suite.stack, '/spectator/tickets')).length;
     await page.getByTestId('CancelResaleYesKey').click();
 
     const shop = await shows(page, 'TicketshopPlatformWebViewKey');
@@ -154,8 +100,8 @@ test('histories, deleted tickets and a ticket-shop cancel; the history offline',
     await expectAccessible(page, 'the ticket shop page');
     await shop.getByTestId('AppBarLeadingKey').click();
 
-    await requestedAgain('/spectator/tickets/deleted', listsBefore);
-    await requestedAgain('/spectator/tickets', ticketsBefore);
+    await untilRequested(suite.stack, { pathname: '/spectator/tickets/deleted' }, listsBefore + 1);
+    await untilRequested(suite.stack, { pathname: '/spectator/tickets' }, ticketsBefore + 1);
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="PendingResaleItemKey"]').length === 1,
       undefined,
@@ -165,16 +111,11 @@ test('histories, deleted tickets and a ticket-shop cancel; the history offline',
     await back(page, 'PendingResaleScreenKey');
 
     // With the backend gone the stored transfer history still shows.
-    await stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
+    await suite.stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
     await fromMenu(page, 'TransferHistoryButtonKey');
     const offline = await shows(page, 'TransactionsScreenKey');
     await shows(offline, 'TransactionGroupHeaderKey');
     assert.match(await offline.innerText(), /Saison 2025\/26/);
     await expectAccessible(page, 'the transfer history offline');
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });

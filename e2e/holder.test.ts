@@ -4,97 +4,37 @@
  * answers reach the backend even when the first post fails.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { closeActionHintWhenShown, gone, openToWelcome, settled } from './app_driver';
+import {
+  browserSuite,
+  closeActionHintWhenShown,
+  gone,
+  settled,
+  requestsOf,
+  untilRequested,
+  signIn,
+  visible,
+  FLOW_TIMEOUT_MS,
+} from './app_driver';
 import { expectAccessible } from './accessibility';
-import { launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
+import { phonePage, screenshot } from './harness';
 
-let stack: E2eStack;
-let browser: Browser;
-
-const FLOW_TIMEOUT_MS = 20_000;
 const MAIN_APPLICANT = '2e379eb5-b44c-3145-adc1-2e9969a2fde7';
 /** The palette's colour of answers that meet the event's rules. */
 const ANSWERS_MET = '#4CAF50';
 
-interface Logged {
-  readonly method: string;
-  readonly pathname: string;
-  readonly json?: unknown;
-}
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
-
-async function shows(page: Page, testId: string, within?: Locator): Promise<Locator> {
-  const target = (within ?? page).getByTestId(testId).first();
-  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  return target;
-}
-
-async function requests(method: string, pathname: string): Promise<Logged[]> {
-  const log = (await stack.control('GET', '/__demo/requests')) as Logged[];
-  return log.filter((r) => r.method === method && r.pathname === pathname);
-}
-
-/** Waits until the demo's request log holds `count` such requests. */
-async function requested(
-  page: Page,
-  method: string,
-  pathname: string,
-  count = 1,
-  timeout = FLOW_TIMEOUT_MS,
-): Promise<Logged[]> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const found = await requests(method, pathname);
-    if (found.length >= count) return found;
-    if (Date.now() > until) throw new Error(`${found.length} of ${count} ${method} ${pathname}`);
-    await page.waitForTimeout(250);
-  }
-}
-
 /** The first-use hints stay away: their marks would cover the holder pages. */
-const HINTS_SEEN = [
-  '1tutorial.home.drawer',
-  '1tutorial.home.eventGroup',
-  '1tutorial.home.scrollVertical',
-  '1tutorial.ticket.scrollHorizontal',
-  '1tutorial.ticket.action',
-];
+const HINTS_SEEN = { hints: 'seen' } as const;
 
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript((keys: string[]) => {
-    for (const key of keys) window.localStorage.setItem(key, 'true');
-  }, HINTS_SEEN);
-  await openToWelcome(page, stack);
-  await page.getByTestId('SigninButtonKey').click();
-  await shows(page, 'SigninScreenKey');
-  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('SubmitButtonKey').click();
-  await shows(page, 'EventListKey');
-}
+const suite = browserSuite({ resetEachTest: true });
 
 async function openGroup(page: Page, groupId: string): Promise<void> {
   await page.getByTestId(`GroupItemKey_${groupId}`).click();
-  await shows(page, 'TicketsScreenKey');
+  await visible(page, 'TicketsScreenKey');
   const hint = page.getByTestId('TutorialMark_ticketSwipe');
   if (await hint.isVisible().catch(() => false)) {
     await hint.click();
@@ -110,19 +50,19 @@ function card(page: Page, title: string): Locator {
 async function pickCountry(page: Page, opener: string, pageSearch: boolean): Promise<void> {
   await page.getByTestId(opener).click();
   if (pageSearch) {
-    await (await shows(page, 'CountryPickerPageSearchKey')).fill('Deu');
+    await (await visible(page, 'CountryPickerPageSearchKey')).fill('Deu');
     await page.getByTestId('CountryPickerEntry_DE').click();
   } else {
-    await (await shows(page, 'CountryPickerSearchKey')).fill('49');
+    await (await visible(page, 'CountryPickerSearchKey')).fill('49');
     await page.getByTestId('CountryPickerRow_DE').click();
   }
 }
 
 test('a guest is assigned from the ticket actions, and a ticket is kept', async () => {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   await closeActionHintWhenShown(page);
   try {
-    await signIn(page);
+    await signIn(page, suite.stack, DEMO_ACCOUNT, HINTS_SEEN);
     await openGroup(page, 'grp-season');
 
     // The cup match's second ticket has no holder yet.
@@ -130,14 +70,14 @@ test('a guest is assigned from the ticket actions, and a ticket is kept', async 
     await second.scrollIntoViewIfNeeded();
     await second.getByTestId('TicketActionButtonKey').click();
     // The holder item comes first in the sheet.
-    const sheet = await shows(page, 'TicketActionBottomSheetKey');
+    const sheet = await visible(page, 'TicketActionBottomSheetKey');
     await sheet.getByRole('menuitem').first().click();
-    await shows(page, 'HolderScreenKey');
-    await shows(page, 'KeepMyselfButtonKey', page.getByTestId('HolderScreenKey'));
+    await visible(page, 'HolderScreenKey');
+    await visible(page.getByTestId('HolderScreenKey'), 'KeepMyselfButtonKey');
     await expectAccessible(page, 'the holder choice');
     await page.getByTestId('AssignButtonKey').click();
 
-    const guest = await shows(page, 'HolderGuestScreenKey');
+    const guest = await visible(page, 'HolderGuestScreenKey');
     await settled(guest);
     await expectAccessible(page, 'the guest form');
     await page.getByTestId('EditProfileFirstNameFieldKey').fill('Jonas');
@@ -160,7 +100,10 @@ test('a guest is assigned from the ticket actions, and a ticket is kept', async 
     await page.getByTestId('SaveButtonKey').click();
 
     await gone(page.getByTestId('HolderGuestScreenKey'), FLOW_TIMEOUT_MS);
-    const [put] = await requested(page, 'PUT', '/spectator/tickets/tk-2002/holder');
+    const [put] = await untilRequested(suite.stack, {
+      method: 'PUT',
+      pathname: '/spectator/tickets/tk-2002/holder',
+    });
     assert.match(
       (put.json as { holder: { identity: { dateOfBirth: string } } }).holder.identity.dateOfBirth,
       /^1990-\d\d-\d\d$/,
@@ -190,24 +133,27 @@ test('a guest is assigned from the ticket actions, and a ticket is kept', async 
       Object.prototype.hasOwnProperty.call((put.json as { holder: object }).holder, 'reason'),
       false,
     );
-    const guestCard = await shows(page, 'GuestCardKey', second);
+    const guestCard = await visible(second, 'GuestCardKey');
     assert.match(await guestCard.innerText(), /Jonas Weber/);
 
     // The first ticket (activated, held by a guest) is kept: its guest card's edit icon opens
     // the flow, and the card then shows the spectator, the QR code still beside it.
     const first = card(page, 'TSV Albbruck 1/2');
     await first.scrollIntoViewIfNeeded();
-    await (await shows(page, 'HolderEditIconKey', first)).click();
-    const choice = await shows(page, 'HolderScreenKey');
-    await (await shows(page, 'KeepMyselfButtonKey', choice)).click();
+    await (await visible(first, 'HolderEditIconKey')).click();
+    const choice = await visible(page, 'HolderScreenKey');
+    await (await visible(choice, 'KeepMyselfButtonKey')).click();
     await gone(page.getByTestId('HolderScreenKey'), FLOW_TIMEOUT_MS);
-    const [keep] = await requested(page, 'PUT', '/spectator/tickets/tk-2001/holder');
+    const [keep] = await untilRequested(suite.stack, {
+      method: 'PUT',
+      pathname: '/spectator/tickets/tk-2001/holder',
+    });
     assert.equal(
       (keep.json as { holder: { identity: { email: string } } }).holder.identity.email,
       DEMO_ACCOUNT.email,
     );
-    await shows(page, 'KeepMyselfButtonKey', first);
-    await shows(page, 'QrCodeAreaGestureDetectorKey', first);
+    await visible(first, 'KeepMyselfButtonKey');
+    await visible(first, 'QrCodeAreaGestureDetectorKey');
     await screenshot(page, 'holder-cards');
     await expectAccessible(page, 'the tickets with their holders');
     assert.deepEqual(errors, [], 'no uncaught errors in the page');
@@ -217,15 +163,15 @@ test('a guest is assigned from the ticket actions, and a ticket is kept', async 
 });
 
 test('keeping a ticket while another of the event is kept swaps the holders', async () => {
-  await stack.control('PUT', '/__demo/settings', {
+  await suite.stack.control('PUT', '/__demo/settings', {
     extraFeatures: [MAIN_APPLICANT],
     // The home match comes to today, without activating anything.
     todayEvent: { eventId: 'ev-home-17', offlineTicketIds: [] },
   });
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   await closeActionHintWhenShown(page);
   try {
-    await signIn(page);
+    await signIn(page, suite.stack, DEMO_ACCOUNT, HINTS_SEEN);
     await openGroup(page, 'grp-season');
     // The home match's ticket held by a guest (tk-1004).
     const held = page
@@ -237,12 +183,15 @@ test('keeping a ticket while another of the event is kept swaps the holders', as
     const title = /SC Rheinfeld \d+\/\d+/.exec(await held.innerText())![0];
     const guestTicket = card(page, title);
     await guestTicket.scrollIntoViewIfNeeded();
-    await (await shows(page, 'HolderEditIconKey', guestTicket)).click();
-    const choice = await shows(page, 'HolderScreenKey');
-    await (await shows(page, 'KeepMyselfButtonKey', choice)).click();
+    await (await visible(guestTicket, 'HolderEditIconKey')).click();
+    const choice = await visible(page, 'HolderScreenKey');
+    await (await visible(choice, 'KeepMyselfButtonKey')).click();
     await gone(page.getByTestId('HolderScreenKey'), FLOW_TIMEOUT_MS);
 
-    const [swap] = await requested(page, 'PUT', '/spectator/tickets/holders');
+    const [swap] = await untilRequested(suite.stack, {
+      method: 'PUT',
+      pathname: '/spectator/tickets/holders',
+    });
     const body = swap.json as { ticketId: string; ticketHolderRequest: Record<string, unknown> }[];
     assert.deepEqual(
       body.map((r) => r.ticketId),
@@ -251,8 +200,16 @@ test('keeping a ticket while another of the event is kept swaps the holders', as
     assert.equal(body[0].ticketHolderRequest.hold, true);
     assert.ok(body[0].ticketHolderRequest.holder, 'the guest moves to the kept ticket');
     assert.deepEqual(body[1].ticketHolderRequest, { hold: true });
-    assert.equal((await requests('PUT', '/spectator/tickets/tk-1004/holder')).length, 0);
-    await shows(page, 'KeepMyselfButtonKey', guestTicket);
+    assert.equal(
+      (
+        await requestsOf(suite.stack, {
+          method: 'PUT',
+          pathname: '/spectator/tickets/tk-1004/holder',
+        })
+      ).length,
+      0,
+    );
+    await visible(guestTicket, 'KeepMyselfButtonKey');
     assert.deepEqual(errors, [], 'no uncaught errors in the page');
   } finally {
     await context.close();
@@ -260,47 +217,52 @@ test('keeping a ticket while another of the event is kept swaps the holders', as
 });
 
 test('holder questions answered from the reminder reach the backend after a failed post', async () => {
-  await stack.control('PUT', '/__demo/settings', {
+  await suite.stack.control('PUT', '/__demo/settings', {
     todayEvent: { eventId: 'ev-lounge-17', offlineTicketIds: [] },
   });
   // The spectator consents to partners' e-mail, which the questionnaire asks for.
-  await stack.control('POST', '/__demo/scenario', {
+  await suite.stack.control('POST', '/__demo/scenario', {
     path: '/spectator/preference',
     method: 'GET',
     status: 200,
     body: { allowPromoEmail: true, allowPromoThirdPartyEmail: true, allowTracking: true },
   });
   // The first post of the answers finds no network.
-  await stack.control('POST', '/__demo/scenario', {
+  await suite.stack.control('POST', '/__demo/scenario', {
     path: '/spectator/questionnaire/601/answers',
     method: 'POST',
     offline: true,
     times: 1,
   });
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   await closeActionHintWhenShown(page);
   try {
-    await signIn(page);
-    const dialog = await shows(page, 'HolderQuestionRemindDialogKey');
+    await signIn(page, suite.stack, DEMO_ACCOUNT, HINTS_SEEN);
+    const dialog = await visible(page, 'HolderQuestionRemindDialogKey');
     assert.match(await dialog.innerText(), /Angaben zum Gast/);
     await expectAccessible(page, 'the holder questionnaire reminder');
     await page.getByTestId('HolderQuestionRemindGoKey').click();
 
-    const form = await shows(page, 'HolderQuestionScreenKey');
+    const form = await visible(page, 'HolderQuestionScreenKey');
     await settled(form);
     await expectAccessible(page, 'the holder questionnaire');
     await page.getByTestId('HolderQuestionSubmitKey').click();
     // The mandatory question without a choice is refused.
-    await shows(page, 'MessageBarErrorKey');
+    await visible(page, 'MessageBarErrorKey');
     await page.getByTestId('HolderQuestionChoice11-none').click();
     await page.getByTestId('HolderQuestionSubmitKey').click();
     await gone(page.getByTestId('HolderQuestionScreenKey'), FLOW_TIMEOUT_MS);
 
-    await shows(page, 'EventListKey');
+    await visible(page, 'EventListKey');
     await openGroup(page, 'grp-lounge');
-    const button = await shows(page, 'HolderQuestionButtonKey');
+    const button = await visible(page, 'HolderQuestionButtonKey');
     // Two passes of the 15-second resend: the failed post, then the one that arrives.
-    const posts = await requested(page, 'POST', '/spectator/questionnaire/601/answers', 2, 50_000);
+    const posts = await untilRequested(
+      suite.stack,
+      { method: 'POST', pathname: '/spectator/questionnaire/601/answers' },
+      2,
+      50_000,
+    );
     assert.deepEqual(posts[1].json, [
       {
         index: 0,

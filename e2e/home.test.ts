@@ -4,83 +4,23 @@
  * refused version that opens "upgrade".
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import {
+  browserSuite,
+  requestsOf,
+  untilRequested,
+  signIn,
+  FLOW_TIMEOUT_MS,
+  barText,
+} from './app_driver';
+import { crashReports, phonePage, screenshot } from './harness';
 
-import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { START_TIMEOUT_MS, closeHomeHints, openToWelcome, settled } from './app_driver';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
-
-const FLOW_TIMEOUT_MS = 20_000;
-
-let stack: E2eStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-interface Logged {
-  readonly seq: number;
-  readonly time: string;
-  readonly method: string;
-  readonly pathname: string;
-}
-
-async function log(method: string, pathname: string): Promise<Logged[]> {
-  const all = (await stack.control('GET', '/__demo/requests')) as Logged[];
-  return all.filter((r) => r.method === method && r.pathname === pathname);
-}
-
-/** Polls the demo backend's log until it holds more than `count` such requests. */
-async function requestArrives(
-  page: Page,
-  method: string,
-  pathname: string,
-  count: number,
-): Promise<Logged> {
-  const until = Date.now() + FLOW_TIMEOUT_MS;
-  for (;;) {
-    const seen = await log(method, pathname);
-    if (seen.length > count) return seen[count]!;
-    if (Date.now() > until) assert.fail(`${method} ${pathname}: still ${seen.length} logged`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function barText(page: Page, kind: 'Info' | 'Error'): Promise<string> {
-  const bar = page.getByTestId(`MessageBar${kind}Key`);
-  await bar.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  // The bar reads its mark ("i" or "!") before its text.
-  return (await bar.innerText())
-    .replace(/\s+/g, ' ')
-    .trim()
-    .replace(/^[!i] /, '');
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openToWelcome(page, stack);
-  await page.getByTestId('SigninButtonKey').click();
-  await page.getByTestId('SigninScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
-  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('SubmitButtonKey').click();
-  await page.getByTestId('EventListKey').waitFor({ timeout: START_TIMEOUT_MS });
-  await settled(page.getByTestId('EventListKey'));
-  await closeHomeHints(page);
-}
+const suite = browserSuite();
 
 test('home: events, past section, acceptance, a push message and a forced upgrade', async () => {
-  await stack.control('POST', '/__demo/reset');
-  const { context, page, errors } = await phonePage(browser);
+  await suite.stack.control('POST', '/__demo/reset');
+  const { context, page, errors } = await phonePage(suite.browser);
   // Only the demo stack is reachable: the fixtures' pictures on other hosts fail to load.
   const failed: string[] = [];
   page.on('response', (r) => {
@@ -89,7 +29,7 @@ test('home: events, past section, acceptance, a push message and a forced upgrad
     }
   });
   try {
-    await signIn(page);
+    await signIn(page, suite.stack);
     const list = page.getByTestId('EventListScrollBarKey');
 
     // Upcoming groups, with the fixtures' promotions at the top and after the first group.
@@ -116,11 +56,21 @@ test('home: events, past section, acceptance, a push message and a forced upgrad
     // Accepting the waiting transfer: success after the backend's answer, then a refetch.
     const card = list.getByTestId('AcceptanceItemKey');
     assert.match(await card.innerText(), /jonas\.keller@example\.com/);
-    const transfersBefore = (await log('GET', '/spectator/transfers')).length;
+    const transfersBefore = (
+      await requestsOf(suite.stack, { method: 'GET', pathname: '/spectator/transfers' })
+    ).length;
     await card.getByTestId('AcceptanceButtonKey').click();
-    const patch = await requestArrives(page, 'PATCH', '/spectator/transfers', 0);
+    const patch = (
+      await untilRequested(suite.stack, { method: 'PATCH', pathname: '/spectator/transfers' }, 1)
+    )[0]!;
     assert.equal(await barText(page, 'Info'), 'Die Tickets wurden angenommen.');
-    const refetch = await requestArrives(page, 'GET', '/spectator/transfers', transfersBefore);
+    const refetch = (
+      await untilRequested(
+        suite.stack,
+        { method: 'GET', pathname: '/spectator/transfers' },
+        transfersBefore + 1,
+      )
+    )[transfersBefore]!;
     assert.ok(refetch.seq > patch.seq, 'the waiting transfers are fetched after the acceptance');
     await card.waitFor({ state: 'detached', timeout: FLOW_TIMEOUT_MS });
     await page.getByTestId('MessageBarInfoKey').click();
@@ -131,7 +81,9 @@ test('home: events, past section, acceptance, a push message and a forced upgrad
         .__testControl;
       return (c?.push?.listeners() ?? 0) > 0;
     });
-    const fetchesBefore = (await log('GET', '/spectator/tickets')).length;
+    const fetchesBefore = (
+      await requestsOf(suite.stack, { method: 'GET', pathname: '/spectator/tickets' })
+    ).length;
     const sentAt = Date.now();
     await page.evaluate(() => {
       const push = (
@@ -142,16 +94,25 @@ test('home: events, past section, acceptance, a push message and a forced upgrad
       push.send({ title: 'Hinweis', body: 'Deine Tickets sind da' });
       push.send({ title: 'Hinweis', body: 'Deine Tickets sind jetzt da' });
     });
-    const fetched = await requestArrives(page, 'GET', '/spectator/tickets', fetchesBefore);
+    const fetched = (
+      await untilRequested(
+        suite.stack,
+        { method: 'GET', pathname: '/spectator/tickets' },
+        fetchesBefore + 1,
+      )
+    )[fetchesBefore]!;
     const delay = Date.parse(fetched.time) - sentAt;
     assert.ok(delay >= 1_900, `the fetch waits for the 2-s debounce (${delay} ms)`);
     assert.equal(await barText(page, 'Info'), 'Deine Tickets sind jetzt da');
-    assert.equal((await log('GET', '/spectator/tickets')).length, fetchesBefore + 1);
+    assert.equal(
+      (await requestsOf(suite.stack, { method: 'GET', pathname: '/spectator/tickets' })).length,
+      fetchesBefore + 1,
+    );
     await screenshot(page, 'home-push-message');
 
     // A refused version on the next ticket fetch opens "upgrade" in place of the home page.
-    await stack.control('PUT', '/__demo/settings', { versionStatus: 'must-upgrade' });
-    await stack.control('POST', '/__demo/scenario', {
+    await suite.stack.control('PUT', '/__demo/settings', { versionStatus: 'must-upgrade' });
+    await suite.stack.control('POST', '/__demo/scenario', {
       path: '/spectator/tickets',
       method: 'GET',
       error: 'invalidVersion',

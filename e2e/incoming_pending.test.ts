@@ -3,66 +3,24 @@
  * incoming ticket and refuse another, then take back a pending transfer from the side menu.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
-import { START_TIMEOUT_MS, closeHomeHints, openToWelcome, settled } from './app_driver';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
+import {
+  browserSuite,
+  requestsOf,
+  untilRequested,
+  signIn,
+  shows,
+  FLOW_TIMEOUT_MS,
+  onPhone,
+} from './app_driver';
+import { screenshot } from './harness';
 
-const FLOW_TIMEOUT_MS = 20_000;
-
-let stack: E2eStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-interface Logged {
-  readonly seq: number;
-  readonly method: string;
-  readonly pathname: string;
-  readonly path: string;
-  readonly json?: unknown;
-}
-
-async function log(method: string, path: string): Promise<Logged[]> {
-  const all = (await stack.control('GET', '/__demo/requests')) as Logged[];
-  return all.filter((r) => r.method === method && (r.pathname === path || r.path === path));
-}
-
-/** Polls the demo backend's log until it holds more than `count` such requests. */
-async function requestArrives(
-  page: Page,
-  method: string,
-  path: string,
-  count: number,
-): Promise<Logged> {
-  const until = Date.now() + FLOW_TIMEOUT_MS;
-  for (;;) {
-    const seen = await log(method, path);
-    if (seen.length > count) return seen[count]!;
-    if (Date.now() > until) assert.fail(`${method} ${path}: still ${seen.length} logged`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function shows(page: Page, testId: string): Promise<Locator> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  await settled(target);
-  return target;
-}
+const suite = browserSuite();
 
 /** The success bar's text, once shown; a tap then takes it away. */
 async function successText(page: Page): Promise<string> {
@@ -88,20 +46,11 @@ const RECEIVED = '/spectator/transfers?direction=received';
 const SENT = '/spectator/transfers?direction=sent';
 
 test('transfers: accept and refuse incoming tickets, take back a pending transfer', async () => {
-  await stack.control('POST', '/__demo/reset');
+  await suite.stack.control('POST', '/__demo/reset');
   // Two more waiting tickets from a second sender: one to accept, one to refuse.
-  await stack.control('PUT', '/__demo/settings', { moreWaitingTransfers: true });
-  const { context, page, errors } = await phonePage(browser);
-  try {
-    await openToWelcome(page, stack);
-    await page.getByTestId('SigninButtonKey').click();
-    await page.getByTestId('SigninScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
-    await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-    await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-    await page.getByTestId('SubmitButtonKey').click();
-    await page.getByTestId('EventListKey').waitFor({ timeout: START_TIMEOUT_MS });
-    await settled(page.getByTestId('EventListKey'));
-    await closeHomeHints(page);
+  await suite.stack.control('PUT', '/__demo/settings', { moreWaitingTransfers: true });
+  await onPhone(suite.browser, async ({ page }) => {
+    await signIn(page, suite.stack);
 
     // The acceptance card's arrow opens the incoming transfers, one block per sender.
     await page.getByTestId('AcceptanceArrowKey').click();
@@ -116,16 +65,26 @@ test('transfers: accept and refuse incoming tickets, take back a pending transfe
     await expectAccessible(page, 'incoming transfers');
 
     // Accept: the answer, the success bar, then only the waiting transfers again.
-    const receivedBefore = (await log('GET', RECEIVED)).length;
-    const ticketsBefore = (await log('GET', '/spectator/tickets')).length;
+    const receivedBefore = (await requestsOf(suite.stack, { method: 'GET', pathname: RECEIVED }))
+      .length;
+    const ticketsBefore = (
+      await requestsOf(suite.stack, { method: 'GET', pathname: '/spectator/tickets' })
+    ).length;
     await sabine.getByTestId('IncomeAcceptButtonKey').first().click();
-    const accept = await requestArrives(page, 'PATCH', '/spectator/transfers', 0);
+    const accept = (
+      await untilRequested(suite.stack, { method: 'PATCH', pathname: '/spectator/transfers' }, 1)
+    )[0]!;
     assert.deepEqual(accept.json, [{ ticketId: 'tk-5101', action: 'accept' }]);
     assert.equal(await successText(page), 'Die Tickets wurden angenommen.');
-    const refetch = await requestArrives(page, 'GET', RECEIVED, receivedBefore);
+    const refetch = (
+      await untilRequested(suite.stack, { method: 'GET', pathname: RECEIVED }, receivedBefore + 1)
+    )[receivedBefore]!;
     assert.ok(refetch.seq > accept.seq, 'the waiting transfers are fetched after the answer');
     await noOverlay(page);
-    assert.equal((await log('GET', '/spectator/tickets')).length, ticketsBefore);
+    assert.equal(
+      (await requestsOf(suite.stack, { method: 'GET', pathname: '/spectator/tickets' })).length,
+      ticketsBefore,
+    );
     await sabine.getByTestId('IncomeTransferCountKey').filter({ hasText: '1' }).waitFor();
 
     // Refuse the other one, after "yes".
@@ -133,7 +92,9 @@ test('transfers: accept and refuse incoming tickets, take back a pending transfe
     await shows(page, 'ConfirmRejectDialogKey');
     await expectAccessible(page, 'refuse dialog');
     await page.getByTestId('ConfirmRejectDialogYesButtonKey').click();
-    const reject = await requestArrives(page, 'PATCH', '/spectator/transfers', 1);
+    const reject = (
+      await untilRequested(suite.stack, { method: 'PATCH', pathname: '/spectator/transfers' }, 2)
+    )[1]!;
     assert.deepEqual(reject.json, [{ ticketId: 'tk-5102', action: 'reject' }]);
     assert.equal(await successText(page), 'Die Tickets wurden abgelehnt.');
     await noOverlay(page);
@@ -171,19 +132,21 @@ test('transfers: accept and refuse incoming tickets, take back a pending transfe
     assert.match(await card.innerText(), /AUSSTEHEND|Ausstehend/);
     await screenshot(page, 'transfers-pending-open');
     await expectAccessible(page, 'pending transfer unfolded');
-    const sentBefore = (await log('GET', SENT)).length;
+    const sentBefore = (await requestsOf(suite.stack, { method: 'GET', pathname: SENT })).length;
     await page.getByTestId('CancelTransferButtonKey').click();
     await shows(page, 'ConfirmCancelPendingDialogKey');
     await page.getByTestId('ConfirmCancelPendingDialogYesButtonKey').click();
-    const cancel = await requestArrives(page, 'PUT', '/spectator/transfers', 0);
+    const cancel = (
+      await untilRequested(suite.stack, { method: 'PUT', pathname: '/spectator/transfers' }, 1)
+    )[0]!;
     assert.deepEqual(cancel.json, [{ ticketId: 'tk-1003', to: '', withAccept: true }]);
     assert.equal(await successText(page), 'Erfolgreich zurückgezogen.');
-    await requestArrives(page, 'GET', SENT, sentBefore);
+    await untilRequested(suite.stack, { method: 'GET', pathname: SENT }, sentBefore + 1);
     await noOverlay(page);
     await items.nth(1).waitFor({ state: 'detached', timeout: FLOW_TIMEOUT_MS });
     assert.equal(await items.count(), 1);
 
-    const state = (await stack.control('GET', '/__demo/state')) as {
+    const state = (await suite.stack.control('GET', '/__demo/state')) as {
       users: Record<string, { sentTransfers: { ticketId: string; status: string }[] }>;
     };
     const sent = state.users[DEMO_ACCOUNT.email.toLowerCase()]!.sentTransfers;
@@ -192,10 +155,5 @@ test('transfers: accept and refuse incoming tickets, take back a pending transfe
       false,
       'the ticket is no longer pending on the backend',
     );
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });

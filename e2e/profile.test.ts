@@ -7,103 +7,31 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
-import { closeHomeHints, settled } from './app_driver';
-import { startStack, type E2eStack } from './stack';
-
-let stack: E2eStack;
-let browser: Browser;
-
-const START_TIMEOUT_MS = 30_000;
-const FLOW_TIMEOUT_MS = 20_000;
+import { crashReports, phonePage, root, screenshot } from './harness';
+import {
+  browserSuite,
+  closeHomeHints,
+  untilRequested,
+  fromMenu,
+  shows,
+  FLOW_TIMEOUT_MS,
+  START_TIMEOUT_MS,
+  barText,
+} from './app_driver';
 
 const DE = JSON.parse(readFileSync(join(root, 'assets/lang/vedovirur/de.json'), 'utf8')) as Record<
   string,
   string
 >;
 
-/** The stack's ports are fixed: another test file may hold them for a while. */
-async function startStackWhenFree(): Promise<E2eStack> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await startStack();
-    } catch (e) {
-      if (attempt >= 6 || !String((e as Error)?.message ?? e).includes('EADDRINUSE')) throw e;
-      await new Promise((r) => setTimeout(r, 60_000));
-    }
-  }
-}
-
-before(async () => {
-  stack = await startStackWhenFree();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
-
-interface Logged {
-  method: string;
-  pathname: string;
-  headers: Record<string, string>;
-  body: string;
-  json?: unknown;
-}
-
-async function requests(method: string, pathname: string): Promise<Logged[]> {
-  const log = (await stack.control('GET', '/__demo/requests')) as Logged[];
-  return log.filter((r) => r.method === method && r.pathname === pathname);
-}
-
-/** Waits until the demo backend has logged `count` such requests. */
-async function logged(method: string, pathname: string, count = 1): Promise<Logged[]> {
-  const deadline = Date.now() + FLOW_TIMEOUT_MS;
-  for (;;) {
-    const found = await requests(method, pathname);
-    if (found.length >= count) return found;
-    assert.ok(Date.now() < deadline, `the backend got ${count} × ${method} ${pathname}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function shows(page: Page, testId: string, timeout = FLOW_TIMEOUT_MS): Promise<Locator> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ timeout });
-  await settled(target);
-  return target;
-}
-
-async function messageBar(page: Page, kind: 'Error' | 'Info'): Promise<string> {
-  const bar = page.getByTestId(`MessageBar${kind}Key`);
-  await bar.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  // The bar starts with its kind's icon.
-  return (await bar.innerText())
-    .replace(/\s+/g, ' ')
-    .trim()
-    .replace(/^[!i] /, '');
-}
-
-/** The side menu stays open behind the pages it opened. */
-async function openProfileFromMenu(page: Page): Promise<void> {
-  if (!(await page.getByTestId('MainDrawerKey').isVisible())) {
-    await page.getByTestId('mainDrawerIconKey').click();
-  }
-  await shows(page, 'MainDrawerKey');
-  await page.getByTestId('ProfileButtonKey').click();
-}
+const suite = browserSuite({ resetEachTest: true });
 
 async function register(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(stack.webUrl);
+  await page.goto(suite.stack.webUrl);
   await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
   await page.getByTestId('CreateAccountButtonKey').click();
   await shows(page, 'RegisterScreenKey');
@@ -117,7 +45,7 @@ async function register(page: Page, email: string, password: string): Promise<vo
   await shows(page, 'RegisterConfirmDialogKey');
   await page.getByTestId('RegisterConfirmYesKey').click();
   await shows(page, 'ConfirmScreenKey');
-  const code = await stack.auth.cognito.lastCode(email);
+  const code = await suite.stack.auth.cognito.lastCode(email);
   assert.match(code ?? '', /^\d{6}$/, 'the pool issued a code');
   await page.getByTestId('ConfirmCodeFieldKey').fill(code!);
   await page.getByTestId('ConfirmAccountButtonKey').click();
@@ -125,7 +53,7 @@ async function register(page: Page, email: string, password: string): Promise<vo
 
 test('a new account creates its profile, edits it past a refused zip code and uploads a photo', async () => {
   const email = `profile.fan.${Date.now()}@example.com`;
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   const failed: string[] = [];
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.request().method()} ${r.url()}`);
@@ -164,7 +92,10 @@ test('a new account creates its profile, edits it past a refused zip code and up
     await shows(page, 'HomeScreenKey');
     // The new account's groups bring the first-use hints, which cover the page until touched.
     await closeHomeHints(page);
-    const [created] = await logged('PUT', '/spectator/profile');
+    const [created] = await untilRequested(suite.stack, {
+      method: 'PUT',
+      pathname: '/spectator/profile',
+    });
     assert.deepEqual(
       (({ firstName, lastName, gender, dateOfBirth, phoneNumber }) => ({
         firstName,
@@ -181,13 +112,13 @@ test('a new account creates its profile, edits it past a refused zip code and up
         phoneNumber: '+491701234567',
       },
     );
-    await logged('PUT', '/spectator/preference');
+    await untilRequested(suite.stack, { method: 'PUT', pathname: '/spectator/preference' });
 
     // Editing: the backend refuses the zip code once, then takes the address.
     await page.getByTestId('mainDrawerIconKey').click();
     await shows(page, 'MainDrawerKey');
     assert.ok((await page.getByTestId('DrawerUserKey').innerText()).includes(email));
-    await openProfileFromMenu(page);
+    await fromMenu(page, 'ProfileButtonKey');
     await shows(page, 'ProfileFormScrollViewKey');
     assert.equal(await page.getByTestId('EditProfileFirstNameFieldKey').inputValue(), 'Mira');
     assert.equal(await page.getByTestId('EditProfilePhoneFieldKey').inputValue(), '1701234567');
@@ -204,20 +135,24 @@ test('a new account creates its profile, edits it past a refused zip code and up
       'Deutschland',
     );
 
-    await stack.control('POST', '/__demo/scenario', {
+    await suite.stack.control('POST', '/__demo/scenario', {
       path: '/spectator/profile',
       method: 'PUT',
       error: 'invalidData',
       times: 1,
     });
     await page.getByTestId('SaveButtonKey').click();
-    assert.equal(await messageBar(page, 'Error'), `${DE.error_profile_invalid_data}zip`.trim());
+    assert.equal(await barText(page, 'Error'), `${DE.error_profile_invalid_data}zip`.trim());
     await screenshot(page, 'profile-edit-refused');
     await page.getByTestId('MessageBarErrorKey').click();
     await page.getByTestId('SaveButtonKey').click();
-    assert.equal(await messageBar(page, 'Info'), DE.profile_updated);
+    assert.equal(await barText(page, 'Info'), DE.profile_updated);
     await page.getByTestId('ProfileEditScreenKey').waitFor({ state: 'detached' });
-    const edits = await logged('PUT', '/spectator/profile', 3);
+    const edits = await untilRequested(
+      suite.stack,
+      { method: 'PUT', pathname: '/spectator/profile' },
+      3,
+    );
     assert.deepEqual((edits[2]!.json as { address: unknown }).address, {
       line1: 'Schillerstraße 14',
       city: 'Rheinfelden',
@@ -228,7 +163,7 @@ test('a new account creates its profile, edits it past a refused zip code and up
     });
 
     // The photo, through the browser's file input.
-    await openProfileFromMenu(page);
+    await fromMenu(page, 'ProfileButtonKey');
     await shows(page, 'ProfileFormScrollViewKey');
     await page.getByTestId('ProfilePhotoPlaceholderKey').waitFor();
     await page.getByTestId('ProfilePhotoAddKey').click();
@@ -236,7 +171,10 @@ test('a new account creates its profile, edits it past a refused zip code and up
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('ImageSourceGalleryKey').click();
     await (await chooser).setFiles(join(root, 'assets/images/vedovirur_logo.png'));
-    const [upload] = await logged('PUT', '/spectator/profile/face');
+    const [upload] = await untilRequested(suite.stack, {
+      method: 'PUT',
+      pathname: '/spectator/profile/face',
+    });
     assert.equal(upload!.headers['content-type'], 'application/octet-stream');
     const jpeg = Buffer.from(upload!.body, 'base64');
     assert.deepEqual([...jpeg.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG in Base64');
@@ -247,8 +185,8 @@ test('a new account creates its profile, edits it past a refused zip code and up
     // its cached copy; a reload keeps it once the web edition stores files in IndexedDB).
     await page.getByTestId('ProfileEditScreenKey').getByTestId('AppBarLeadingKey').click();
     await page.getByTestId('ProfileEditScreenKey').waitFor({ state: 'detached' });
-    await stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
-    await openProfileFromMenu(page);
+    await suite.stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
+    await fromMenu(page, 'ProfileButtonKey');
     await shows(page, 'ProfileFormScrollViewKey');
     assert.equal(await page.getByTestId('EditProfileCityFieldKey').inputValue(), 'Rheinfelden');
 

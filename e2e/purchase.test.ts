@@ -4,70 +4,24 @@
  * approved through the test control, and the completed page; and a refusal from the card.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
-import { START_TIMEOUT_MS, closeHomeHints, openToWelcome, settled } from './app_driver';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
+import {
+  browserSuite,
+  settled,
+  apiRequests,
+  untilRequested,
+  signIn,
+  FLOW_TIMEOUT_MS,
+  onPhone,
+} from './app_driver';
+import { crashReports, phonePage, screenshot } from './harness';
 
-const FLOW_TIMEOUT_MS = 20_000;
 const CONFIRMATION = '/spectator/stripe/payment/confirmation';
 const CARD = '4000002500003155';
 
-let stack: E2eStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-interface Logged {
-  readonly seq: number;
-  readonly method: string;
-  readonly pathname: string;
-  readonly body: string;
-  readonly json?: unknown;
-}
-
-async function log(method?: string, pathname?: string): Promise<Logged[]> {
-  const all = (await stack.control('GET', '/__demo/requests')) as Logged[];
-  return all.filter(
-    (r) => (!method || r.method === method) && (!pathname || r.pathname === pathname),
-  );
-}
-
-/** Polls the demo backend's log until it holds more than `count` such requests. */
-async function requestArrives(page: Page, method: string, pathname: string, count: number) {
-  const until = Date.now() + FLOW_TIMEOUT_MS;
-  for (;;) {
-    const seen = await log(method, pathname);
-    if (seen.length > count) return seen[count]!;
-    if (Date.now() > until) assert.fail(`${method} ${pathname}: still ${seen.length} logged`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openToWelcome(page, stack);
-  await page.getByTestId('SigninButtonKey').click();
-  await page.getByTestId('SigninScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
-  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('SubmitButtonKey').click();
-  await page.getByTestId('EventListKey').waitFor({ timeout: START_TIMEOUT_MS });
-  await settled(page.getByTestId('EventListKey'));
-  await closeHomeHints(page);
-}
+const suite = browserSuite();
 
 type Payments = {
   pendingAuthentication: boolean;
@@ -76,11 +30,11 @@ type Payments = {
 };
 
 test('purchase: a new card through 3-D Secure, from the card to the completed page', async () => {
-  await stack.control('POST', '/__demo/reset');
-  await stack.control('PUT', '/__demo/settings', { paymentRequiresAction: 'once' });
-  const { context, page, errors } = await phonePage(browser);
+  await suite.stack.control('POST', '/__demo/reset');
+  await suite.stack.control('PUT', '/__demo/settings', { paymentRequiresAction: 'once' });
+  const { context, page, errors } = await phonePage(suite.browser);
   try {
-    await signIn(page);
+    await signIn(page, suite.stack);
     const card = page.getByTestId('PurchaseItemKey');
     assert.match(await card.innerText(), /anna\.mueller@example\.com/);
     await expectAccessible(page, 'home with an offered purchase');
@@ -134,7 +88,9 @@ test('purchase: a new card through 3-D Secure, from the card to the completed pa
     await expectAccessible(page, 'purchase completed');
     await screenshot(page, 'purchase-completed');
 
-    const patch = await requestArrives(page, 'PATCH', '/spectator/transfers', 0);
+    const patch = (
+      await untilRequested(suite.stack, { method: 'PATCH', pathname: '/spectator/transfers' }, 1)
+    )[0]!;
     assert.deepEqual(patch.json, [
       {
         ticketId: 'tk-5002',
@@ -143,8 +99,12 @@ test('purchase: a new card through 3-D Secure, from the card to the completed pa
         acceptTermsAndCondition: true,
       },
     ]);
-    const first = await requestArrives(page, 'POST', CONFIRMATION, 0);
-    const second = await requestArrives(page, 'POST', CONFIRMATION, 1);
+    const first = (
+      await untilRequested(suite.stack, { method: 'POST', pathname: CONFIRMATION }, 1)
+    )[0]!;
+    const second = (
+      await untilRequested(suite.stack, { method: 'POST', pathname: CONFIRMATION }, 2)
+    )[1]!;
     assert.ok(patch.seq < first.seq && first.seq < second.seq, 'accepted, then confirmed twice');
     const one = first.json as Record<string, unknown>;
     const two = second.json as Record<string, unknown>;
@@ -156,7 +116,7 @@ test('purchase: a new card through 3-D Secure, from the card to the completed pa
     assert.equal(two.paymentMethodId, one.paymentMethodId);
 
     // Nothing of the card left the stand-in: not to the backend, not into its own record.
-    const sent = (await log()).map((r) => r.body).join('\n');
+    const sent = (await apiRequests(suite.stack)).map((r) => r.body).join('\n');
     assert.doesNotMatch(sent, /4000002500003155|3155|12\/30/);
     const calls = await page.evaluate(() =>
       JSON.stringify(
@@ -175,28 +135,25 @@ test('purchase: a new card through 3-D Secure, from the card to the completed pa
     assert.deepEqual(errors, [], 'no uncaught errors in the page');
     assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
   } finally {
-    await stack.control('PUT', '/__demo/settings', { paymentRequiresAction: 'off' });
+    await suite.stack.control('PUT', '/__demo/settings', { paymentRequiresAction: 'off' });
     await context.close();
   }
 });
 
 test('purchase: a refusal from the card', async () => {
-  await stack.control('POST', '/__demo/reset');
-  const { context, page, errors } = await phonePage(browser);
-  try {
-    await signIn(page);
+  await suite.stack.control('POST', '/__demo/reset');
+  await onPhone(suite.browser, async ({ page }) => {
+    await signIn(page, suite.stack);
     const card = page.getByTestId('PurchaseItemKey');
     await card.getByTestId('PurchaseItemRejectKey').click();
     await page.getByTestId('ConfirmDialogYesButtonKey').click();
-    const patch = await requestArrives(page, 'PATCH', '/spectator/transfers', 0);
+    const patch = (
+      await untilRequested(suite.stack, { method: 'PATCH', pathname: '/spectator/transfers' }, 1)
+    )[0]!;
     assert.deepEqual(patch.json, [{ ticketId: 'tk-5002', action: 'reject' }]);
     const bar = page.getByTestId('MessageBarSuccessKey');
     await bar.waitFor({ timeout: FLOW_TIMEOUT_MS });
     assert.match(await bar.innerText(), /Der Kauf wurde abgelehnt\./);
     await card.waitFor({ state: 'detached', timeout: FLOW_TIMEOUT_MS });
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -5,50 +5,29 @@
  * calculation and the order reach the demo backend in this order, with the chosen price.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import {
+  browserSuite,
   apiRequests,
   closeActionHintWhenShown,
-  closeHomeHints,
   gone,
-  openToWelcome,
   settled,
+  signIn,
+  visible,
+  FLOW_TIMEOUT_MS,
+  onPhone,
 } from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
+import { screenshot } from './harness';
 
-let stack: E2eStack;
-let browser: Browser;
-
-const FLOW_TIMEOUT_MS = 20_000;
 // The payout check runs every 5 s; the demo keeps the account unverified for one read.
 const POLL_TIMEOUT_MS = 30_000;
 const BUYER = 'buyer@example.com';
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
-
-async function shows(page: Page, testId: string, timeout = FLOW_TIMEOUT_MS): Promise<Locator> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ timeout });
-  return target;
-}
+const suite = browserSuite({ resetEachTest: true });
 
 interface LoggedCall {
   readonly method: string;
@@ -57,29 +36,19 @@ interface LoggedCall {
   readonly seq: number;
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('SigninButtonKey').click();
-  await shows(page, 'SigninScreenKey');
-  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('SubmitButtonKey').click();
-  await shows(page, 'EventListKey');
-  await closeHomeHints(page);
-}
-
 async function openResell(page: Page): Promise<void> {
   await page.getByTestId('GroupItemKey_grp-season').click();
-  await shows(page, 'TicketsScreenKey');
+  await visible(page, 'TicketsScreenKey');
   // The first opening shows the swipe hint.
-  const hint = await shows(page, 'TutorialMark_ticketSwipe');
+  const hint = await visible(page, 'TutorialMark_ticketSwipe');
   await hint.click();
   await gone(hint);
-  const actions = await shows(page, 'TicketActionButtonKey');
+  const actions = await visible(page, 'TicketActionButtonKey');
   await actions.scrollIntoViewIfNeeded();
   await settled(actions);
   await actions.click();
-  await (await shows(page, 'ResellTicketActionItemKey')).click();
-  await settled(await shows(page, 'ResaleRecipientScreen'));
+  await (await visible(page, 'ResellTicketActionItemKey')).click();
+  await settled(await visible(page, 'ResaleRecipientScreen'));
 }
 
 /** Waits until the flow's blocking overlay has gone. */
@@ -92,46 +61,44 @@ async function idle(page: Page, timeout = FLOW_TIMEOUT_MS): Promise<void> {
 }
 
 async function calls(): Promise<LoggedCall[]> {
-  return (await apiRequests(stack)) as unknown as LoggedCall[];
+  return (await apiRequests(suite.stack)) as unknown as LoggedCall[];
 }
 
 test('a ticket is offered for resale after the payout onboarding', async () => {
-  await stack.control('PUT', '/__demo/settings', { payoutUnverifiedPolls: 1 });
-  const { context, page, errors } = await phonePage(browser);
-  await closeActionHintWhenShown(page);
-  try {
-    await openToWelcome(page, stack);
-    await signIn(page);
+  await suite.stack.control('PUT', '/__demo/settings', { payoutUnverifiedPolls: 1 });
+  await onPhone(suite.browser, async ({ page }) => {
+    await closeActionHintWhenShown(page);
+    await signIn(page, suite.stack);
     await openResell(page);
     await expectAccessible(page, 'the buyer page');
 
     await page.getByTestId('RecipientTextFieldKey').fill(BUYER);
-    await (await shows(page, 'RecipientFieldSendButtonKey')).click();
-    await settled(await shows(page, 'ResaleConfirmScreen'));
+    await (await visible(page, 'RecipientFieldSendButtonKey')).click();
+    await settled(await visible(page, 'ResaleConfirmScreen'));
     await idle(page);
     assert.equal(await page.getByTestId('ResaleRecipientEmail').innerText(), BUYER);
     // Without the acceptances the page stays and marks the boxes.
     const confirmNext = page.getByTestId('ResaleConfirmScreen').getByTestId('NextRaisedButton');
     await confirmNext.click();
-    await shows(page, 'MessageBarErrorKey');
-    await shows(page, 'ResaleAcceptTermsMark');
+    await visible(page, 'MessageBarErrorKey');
+    await visible(page, 'ResaleAcceptTermsMark');
     await page.getByTestId('ResaleAcceptAgreement').click();
     await page.getByTestId('ResaleAcceptTerms').click();
     await expectAccessible(page, 'the acceptance page');
     await confirmNext.click();
 
-    await settled(await shows(page, 'ResalePriceScreen'));
+    await settled(await visible(page, 'ResalePriceScreen'));
     assert.equal(await page.getByTestId('ResalePriceRangeMin').innerText(), '42.63');
     assert.equal(await page.getByTestId('ResalePriceRangeMax').innerText(), '53.90');
     const field = page.getByTestId('ResalePriceField');
     await field.fill('60');
-    await shows(page, 'ResalePriceError');
+    await visible(page, 'ResalePriceError');
     await field.fill('45,5');
     await gone(page.getByTestId('ResalePriceError'));
     await expectAccessible(page, 'the price page');
     await page.getByTestId('ResalePriceScreen').getByTestId('NextRaisedButton').click();
 
-    await settled(await shows(page, 'ResaleSellerPriceOptionScreen'));
+    await settled(await visible(page, 'ResaleSellerPriceOptionScreen'));
     await idle(page);
     const resell = page.getByTestId('ResaleResellButton');
     assert.equal((await resell.innerText()).trim(), 'Auszahlungskonto einrichten');
@@ -139,19 +106,19 @@ test('a ticket is offered for resale after the payout onboarding', async () => {
     await screenshot(page, 'resale-offer');
     await resell.click();
 
-    await shows(page, 'ResaleAddPaymentScreen');
+    await visible(page, 'ResaleAddPaymentScreen');
     const onboarding = page.frameLocator('[data-testid="ResaleAddPaymentWebView"] iframe');
     await onboarding.locator('#finish').click({ timeout: FLOW_TIMEOUT_MS });
     await gone(page.getByTestId('ResaleAddPaymentScreen'));
 
     // The check runs until the account is verified; then the button names the bank account.
-    await shows(page, 'MessageBarSuccessKey', POLL_TIMEOUT_MS);
+    await visible(page, 'MessageBarSuccessKey', POLL_TIMEOUT_MS);
     await idle(page, POLL_TIMEOUT_MS);
     assert.equal((await resell.innerText()).trim(), 'Verkaufen – Auszahlung an ****6789');
     await expectAccessible(page, 'the verified offer page');
     await resell.click();
 
-    await settled(await shows(page, 'ResaleSellerCompletedScreen'));
+    await settled(await visible(page, 'ResaleSellerCompletedScreen'));
     await expectAccessible(page, 'the closing page');
 
     const log = await calls();
@@ -182,12 +149,7 @@ test('a ticket is offered for resale after the payout onboarding', async () => {
     assert.equal(profileReads.length, 3);
 
     await page.getByTestId('ResaleCompletedClose').click();
-    await shows(page, 'TicketsScreenKey');
+    await visible(page, 'TicketsScreenKey');
     await gone(page.getByTestId('ResaleSellerCompletedScreen'));
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });

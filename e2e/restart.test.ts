@@ -9,41 +9,25 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import {
+  browserSuite,
   START_TIMEOUT_MS,
   apiRequests,
   openToWelcome,
-  settled,
   type LoggedRequest,
+  submitSignIn,
+  FLOW_TIMEOUT_MS,
 } from './app_driver';
 import { startStaticServer } from '../demo/static_server';
 import { closeHomeHints } from './app_driver';
-import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
+import { crashReports, phonePage, root, screenshot } from './harness';
 
-let stack: E2eStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
-
-const FLOW_TIMEOUT_MS = 20_000;
+const suite = browserSuite({ resetEachTest: true });
 
 /** The groups the home page lists for the demo account (those with usable tickets), past or not. */
 function demoGroups(): { id: string; past: boolean }[] {
@@ -64,7 +48,7 @@ async function onPhone(
   body: (context: BrowserContext, page: Page) => Promise<void>,
   expectedCrashes: RegExp[] = [],
 ) {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   await context.addInitScript(recordScreens);
   try {
     await body(context, page);
@@ -98,13 +82,8 @@ async function homeWithList(page: Page, firstVisit = false): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await openToWelcome(page, stack);
-  await page.getByTestId('SigninButtonKey').click();
-  await page.getByTestId('SigninScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
-  await settled(page.getByTestId('SigninScreenKey'));
-  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('SubmitButtonKey').click();
+  await openToWelcome(page, suite.stack);
+  await submitSignIn(page);
   await homeWithList(page, true);
 }
 
@@ -134,7 +113,7 @@ async function reloadToHome(page: Page): Promise<void> {
 }
 
 async function tokensAtBackend(): Promise<number> {
-  const state = (await stack.control('GET', '/__demo/state')) as {
+  const state = (await suite.stack.control('GET', '/__demo/state')) as {
     users: Record<string, { securityTokens: number }>;
   };
   return state.users[DEMO_ACCOUNT.email]?.securityTokens ?? 0;
@@ -207,7 +186,7 @@ test('a reload keeps the session: home with the list, one security token after t
     await screenshot(page, 'restart-home-after-reloads');
     assert.equal(await tokensAtBackend(), 1, 'ten reloads reused the one token');
 
-    const log = await apiRequests(stack);
+    const log = await apiRequests(suite.stack);
     const secrets = loggedSecrets(log);
     assert.ok(secrets.length >= 2, 'the log shows the security token and an identity token');
     const barcodes = Object.values(
@@ -251,21 +230,21 @@ test('with the network cut, a reload opens the app from the service worker with 
         'the bundle is kept',
       );
       assert.ok(
-        cached.some((u) => u.startsWith(`${stack.webUrl}/index.html`)),
+        cached.some((u) => u.startsWith(`${suite.stack.webUrl}/index.html`)),
         'the page is kept',
       );
       assert.deepEqual(
-        cached.filter((u) => !u.startsWith(`${stack.webUrl}/`)),
+        cached.filter((u) => !u.startsWith(`${suite.stack.webUrl}/`)),
         [],
         'only the app is kept',
       );
-      await stack.control('DELETE', '/__demo/requests');
+      await suite.stack.control('DELETE', '/__demo/requests');
       await context.setOffline(true);
       await reloadToHome(page);
       await screenshot(page, 'restart-offline-home');
       await context.setOffline(false);
       assert.deepEqual(
-        (await apiRequests(stack)).map((r) => `${r.method} ${r.pathname}`),
+        (await apiRequests(suite.stack)).map((r) => `${r.method} ${r.pathname}`),
         [],
         'the demo backend received nothing while offline',
       );
@@ -294,7 +273,7 @@ test('a new export replaces the kept one once the network is back', async () => 
   const copy = mkdtempSync(join(tmpdir(), 'export-'));
   cpSync(join(root, 'dist'), copy, { recursive: true });
   const web = await startStaticServer({ root: copy, port: 0 });
-  const { context, page } = await phonePage(browser);
+  const { context, page } = await phonePage(suite.browser);
   try {
     // Counts, from the first script of every load, the workers that took control of the page.
     await context.addInitScript(() => {

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  browserSuite,
   apiRequests,
   failedLoads,
   fontFamilyOf,
@@ -18,26 +19,13 @@ import {
   START_TIMEOUT_MS,
 } from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
+import { crashReports, phonePage, root, screenshot } from './harness';
 import { E2E_PORTS } from './ports';
-import { startStack, type E2eStack } from './stack';
 
-let stack: E2eStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = browserSuite({ resetEachTest: true });
 
 beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-  await stack.control('PUT', '/__demo/settings', { versionStatus: 'up-to-date' });
+  await suite.stack.control('PUT', '/__demo/settings', { versionStatus: 'up-to-date' });
 });
 
 /** The support code of the browser tests' build (scripts/export_web.sh). */
@@ -53,7 +41,7 @@ interface Session {
 
 /** One fresh phone (its own storage) for the body; checks nothing went wrong on it. */
 async function onPhone(body: (s: Session) => Promise<void>): Promise<void> {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   const failed = failedLoads(page);
   try {
     await body({ context, page, errors, failed });
@@ -72,14 +60,14 @@ async function textOf(page: Page, testId: string): Promise<string> {
 
 test('launch: the splash shows while the version is checked, then the welcome screen', async () => {
   // A slow version check keeps the splash up long enough to be seen.
-  await stack.control('POST', '/__demo/scenario', {
+  await suite.stack.control('POST', '/__demo/scenario', {
     path: '/spectator/checkversion',
     delayMs: 1500,
     times: 1,
   });
   await onPhone(async ({ page }) => {
     const timePage = page.waitForRequest((r) => r.url().endsWith('/__demo/time'));
-    await page.goto(stack.webUrl);
+    await page.goto(suite.stack.webUrl);
     const splash = page.getByTestId('SplashScreenKey');
     await splash.waitFor({ timeout: START_TIMEOUT_MS });
     assert.equal(await page.getByTestId('WelcomeScreenKey').count(), 0, 'not yet welcome');
@@ -113,7 +101,7 @@ test('launch: the splash shows while the version is checked, then the welcome sc
 
     const time = await timePage;
     assert.equal(time.method(), 'HEAD', 'the network time is read from a HEAD answer');
-    const log = await apiRequests(stack);
+    const log = await apiRequests(suite.stack);
     assert.deepEqual(
       log.map((r) => `${r.method} ${r.basePath}${r.pathname}`),
       ['GET /v3/spectator/checkversion', 'GET /v3/spectator/config'],
@@ -124,11 +112,11 @@ test('launch: the splash shows while the version is checked, then the welcome sc
 });
 
 test('a must-upgrade answer shows the upgrade screen, stops the start-up and offers the store', async () => {
-  await stack.control('PUT', '/__demo/settings', { versionStatus: 'must-upgrade' });
+  await suite.stack.control('PUT', '/__demo/settings', { versionStatus: 'must-upgrade' });
   await onPhone(async ({ page, context }) => {
     // The page's timers run on a clock the test can move on.
     await page.clock.install();
-    await page.goto(stack.webUrl);
+    await page.goto(suite.stack.webUrl);
     const upgrade = page.getByTestId('UpgradeScreenKey');
     await upgrade.waitFor({ timeout: START_TIMEOUT_MS });
     await settled(upgrade);
@@ -142,7 +130,7 @@ test('a must-upgrade answer shows the upgrade screen, stops the start-up and off
     // The start-up goes no further than the two reads it starts together: no session, no
     // welcome screen, nothing to go back to, however long the page waits.
     await page.clock.runFor(1000);
-    assert.deepEqual((await apiRequests(stack)).map((r) => r.pathname).sort(), [
+    assert.deepEqual((await apiRequests(suite.stack)).map((r) => r.pathname).sort(), [
       '/spectator/checkversion',
       '/spectator/config',
     ]);
@@ -161,14 +149,17 @@ test('a must-upgrade answer shows the upgrade screen, stops the start-up and off
 });
 
 test('a version check that cannot reach the backend goes on as up to date', async () => {
-  await stack.control('POST', '/__demo/scenario', {
+  await suite.stack.control('POST', '/__demo/scenario', {
     path: '/spectator/checkversion',
     // Every time: the browser tries a dropped request again on a fresh connection.
     offline: true,
   });
   await onPhone(async ({ page, failed }) => {
-    await openToWelcome(page, stack);
-    assert.ok((await apiRequests(stack, '/spectator/config')).length > 0, 'config was fetched');
+    await openToWelcome(page, suite.stack);
+    assert.ok(
+      (await apiRequests(suite.stack, '/spectator/config')).length > 0,
+      'config was fetched',
+    );
     // The dropped connection is the failure this test asks for.
     assert.ok(failed.some((f) => f.includes('/spectator/checkversion')));
     failed.length = 0;
@@ -177,7 +168,7 @@ test('a version check that cannot reach the backend goes on as up to date', asyn
 
 test('support mode: the code, the environment list and a switch to INT that later launches keep', async () => {
   await onPhone(async ({ page }) => {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     await longPress(page, page.getByTestId('WelcomeLogoKey'));
     const support = page.getByTestId('SupportScreenKey');
     await support.waitFor();
@@ -264,7 +255,7 @@ test('support mode: the code, the environment list and a switch to INT that late
     await expectAccessible(page, 'shell-09-welcome-int');
 
     // The next launch runs against INT's base path from the first request on.
-    await stack.control('DELETE', '/__demo/requests');
+    await suite.stack.control('DELETE', '/__demo/requests');
     await page.reload();
     await page.getByTestId('WelcomeScreenKey').waitFor({ timeout: START_TIMEOUT_MS });
     await env.waitFor();
@@ -272,11 +263,11 @@ test('support mode: the code, the environment list and a switch to INT that late
     await page.waitForFunction(
       async (demoUrl) =>
         ((await (await fetch(`${demoUrl}/__demo/requests`)).json()) as unknown[]).length >= 2,
-      stack.demoUrl,
+      suite.stack.demoUrl,
       { timeout: START_TIMEOUT_MS },
     );
     assert.deepEqual(
-      (await apiRequests(stack)).map((r) => `${r.basePath}${r.pathname}`),
+      (await apiRequests(suite.stack)).map((r) => `${r.basePath}${r.pathname}`),
       ['/vdevelop/spectator/checkversion', '/vdevelop/spectator/config'],
     );
     await screenshot(page, 'shell-10-welcome-int-after-reload');
@@ -287,7 +278,7 @@ test('support mode: the code, the environment list and a switch to INT that late
 test('support mode closes with "Zurück" and starts afresh next time', async () => {
   await onPhone(async ({ page }) => {
     await page.clock.install();
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     const logo = page.getByTestId('WelcomeLogoKey');
     // A tap is not a long press, however long the page waits after it.
     await logo.click();
@@ -333,7 +324,7 @@ const LEGAL = [
 
 test('the legal pages open over the welcome screen, load the club page and close again', async () => {
   await onPhone(async ({ page }) => {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     // Each club page is held back a moment, so the loading overlay can be seen.
     let release: () => void = () => undefined;
     await page.route(`${pagesUrl}/*.html`, async (route) => {
@@ -389,7 +380,7 @@ test('the legal pages open over the welcome screen, load the club page and close
 test('a legal page without a link keeps its overlay and can still be closed', async () => {
   await onPhone(async ({ page }) => {
     await page.clock.install();
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
     await openRoute(page, 'WelcomeScreenKey', 'legal/ticketTerms');
     const screen = page.getByTestId('InfoScreen_ticketTerms');
     await screen.waitFor();
@@ -437,7 +428,7 @@ test('the club pages behind the legal links read well on a phone', async () => {
 
 test('the sign-out screen and the pages no flow opens yet are drawn and close', async () => {
   await onPhone(async ({ page }) => {
-    await openToWelcome(page, stack);
+    await openToWelcome(page, suite.stack);
 
     await openRoute(page, 'WelcomeScreenKey', 'signout');
     const signout = page.getByTestId('SignoutScreenKey');
@@ -450,7 +441,7 @@ test('the sign-out screen and the pages no flow opens yet are drawn and close', 
     await page.getByTestId('SignoutCancelButtonKey').click();
     await gone(signout);
     assert.deepEqual(
-      (await apiRequests(stack)).map((r) => r.pathname),
+      (await apiRequests(suite.stack)).map((r) => r.pathname),
       ['/spectator/checkversion', '/spectator/config'],
       'cancel signs nobody out',
     );
@@ -486,8 +477,8 @@ test('the sign-out screen and the pages no flow opens yet are drawn and close', 
 test('reloading the web edition on a deep link starts it again and shows the welcome screen', async () => {
   await onPhone(async ({ page }) => {
     for (const path of ['/legal/faq', '/support', '/welcome?from=newsletter#top', '/a/b/c/']) {
-      await stack.control('DELETE', '/__demo/requests');
-      await openToWelcome(page, stack, path);
+      await suite.stack.control('DELETE', '/__demo/requests');
+      await openToWelcome(page, suite.stack, path);
       assert.equal(await page.getByTestId('SupportScreenKey').count(), 0, path);
       assert.equal(await page.getByTestId('FaqScreenKey').count(), 0, path);
       assert.ok(
@@ -497,7 +488,7 @@ test('reloading the web edition on a deep link starts it again and shows the wel
           .evaluate((img) => (img as HTMLImageElement).naturalWidth > 0),
         `the logo loads on ${path}`,
       );
-      assert.equal((await apiRequests(stack, '/spectator/checkversion')).length, 1, path);
+      assert.equal((await apiRequests(suite.stack, '/spectator/checkversion')).length, 1, path);
       await page.reload();
       await page.getByTestId('WelcomeScreenKey').waitFor({ timeout: START_TIMEOUT_MS });
     }

@@ -3,6 +3,9 @@
  * backend checking identity tokens of the local user pool and OpenID provider, and the
  * exported web edition beside them.
  */
+import { once } from 'node:events';
+import { connect, createServer } from 'node:net';
+
 import { startAuthServices, type AuthServices } from '../demo/auth/start_auth_services';
 import { startDemoServer, webOrigins, type DemoServer } from '../demo/server';
 import type { StaticServer } from '../demo/static_server';
@@ -58,5 +61,66 @@ export async function startStack(): Promise<E2eStack> {
   } catch (e) {
     await close();
     throw e;
+  }
+}
+
+const REPROBE_MS = 250;
+
+/** Whether nothing listens on the port now: a listen that succeeds (and is closed again). */
+async function isFree(port: number): Promise<boolean> {
+  const probe = createServer();
+  const listening = await new Promise<boolean>((resolve) => {
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => resolve(true));
+  });
+  if (!listening) return false;
+  probe.close();
+  await once(probe, 'close');
+  return true;
+}
+
+/**
+ * Resolves when the server on the port is gone: a connection to it ends when that server
+ * closes (or is refused once nothing listens any more). A server closed without dropping its
+ * idle connections keeps ours open, so the wait also ends after `maxMs` for another probe.
+ */
+async function released(port: number, maxMs: number): Promise<void> {
+  const socket = connect(port, '127.0.0.1');
+  // A refused or reset connection closes too: the error only says the port let go.
+  socket.on('error', () => {});
+  const enough = AbortSignal.timeout(Math.max(1, maxMs));
+  await new Promise<void>((resolve) => {
+    socket.once('close', () => resolve());
+    enough.addEventListener('abort', () => resolve(), { once: true });
+  });
+  socket.destroy();
+}
+
+/**
+ * Waits until every port of the stack is free, at most `timeoutMs`. `scripts/test.sh` runs the
+ * test files one at a time, yet a file's process may start while the previous file's servers
+ * are still closing (a pool or provider that lets go of its port late), so its ports can still
+ * be held for a moment.
+ */
+export async function portsFree(timeoutMs = 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (const port of Object.values(E2E_PORTS)) {
+    while (!(await isFree(port))) {
+      if (Date.now() > until) throw new Error(`Port ${port} is still in use`);
+      await released(port, Math.min(REPROBE_MS, until - Date.now()));
+    }
+  }
+}
+
+/** Starts the stack, waiting first for ports a previous test file's stack still holds. */
+export async function startStackWhenFree(timeoutMs = 60_000): Promise<E2eStack> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await startStack();
+    } catch (e) {
+      if (Date.now() > until || !String((e as Error)?.message ?? e).includes('EADDRINUSE')) throw e;
+      await portsFree(until - Date.now());
+    }
   }
 }

@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
+import { crashReports, phonePage, screenshot } from './harness';
+import { browserSuite } from './app_driver';
 
-let stack: E2eStack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = browserSuite();
 
 type Logged = {
   method: string;
@@ -28,19 +15,19 @@ type Logged = {
 };
 
 test('the web edition starts in Chromium and checks its version with the demo backend', async () => {
-  await stack.control('POST', '/__demo/reset');
-  const { context, page, errors } = await phonePage(browser);
+  await suite.stack.control('POST', '/__demo/reset');
+  const { context, page, errors } = await phonePage(suite.browser);
   try {
     // The backend's answer reaching the page means the request is in the demo's log.
     const answered = page.waitForResponse(
       (r) => new URL(r.url()).pathname.endsWith('/spectator/checkversion'),
       { timeout: 30_000 },
     );
-    await page.goto(stack.webUrl);
+    await page.goto(suite.stack.webUrl);
     await answered;
     // The start-up then goes on to the welcome screen.
     await page.getByTestId('WelcomeScreenKey').waitFor({ timeout: 30_000 });
-    const log = (await stack.control('GET', '/__demo/requests')) as Logged[];
+    const log = (await suite.stack.control('GET', '/__demo/requests')) as Logged[];
     const check = log.find((r) => r.pathname === '/spectator/checkversion');
     assert.ok(check, 'GET /spectator/checkversion reached the demo backend');
     assert.equal(check.method, 'GET');
@@ -56,10 +43,10 @@ test('the web edition starts in Chromium and checks its version with the demo ba
 });
 
 test('a damaged saved environment does not stop the start-up: the default is used and saved', async () => {
-  await stack.control('POST', '/__demo/reset');
-  const { context, page, errors } = await phonePage(browser);
+  await suite.stack.control('POST', '/__demo/reset');
+  const { context, page, errors } = await phonePage(suite.browser);
   try {
-    await page.goto(stack.webUrl);
+    await page.goto(suite.stack.webUrl);
     await page.getByTestId('WelcomeScreenKey').waitFor({ timeout: 30_000 });
     const saved = await page.evaluate(() => localStorage.getItem('quorel.environment'));
     assert.ok(saved, 'the first start saved its environment');

@@ -4,38 +4,29 @@
  * its image again; then record a lounge ticket's wristband and see its mark.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { apiRequests, closeHomeHints, gone, longPress, openToWelcome, settled } from './app_driver';
+import {
+  browserSuite,
+  apiRequests,
+  gone,
+  longPress,
+  settled,
+  signIn,
+  FLOW_TIMEOUT_MS,
+  onPhone,
+} from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
+import { screenshot } from './harness';
 
-let stack: E2eStack;
-let browser: Browser;
-
-const FLOW_TIMEOUT_MS = 20_000;
 const LOUNGE = 'Business-Lounge Spieltag 17';
 /** The lounge ticket with a holder (its PIN) and the lounge ticket of the west room. */
 const BOX_PIN = '481726';
 const WEST_PIN = '377511';
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
+const suite = browserSuite({ resetEachTest: true });
 
 /** The element of that key on the top page (the pages below keep theirs). */
 async function shows(page: Page, testId: string): Promise<Locator> {
@@ -52,15 +43,8 @@ async function closeHint(page: Page, hint: string): Promise<void> {
 }
 
 async function openLounge(page: Page): Promise<void> {
-  await openToWelcome(page, stack);
-  await page.getByTestId('SigninButtonKey').click();
-  await shows(page, 'SigninScreenKey');
-  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('SubmitButtonKey').click();
-  await shows(page, 'EventListKey');
   // A fresh browser shows the home hints in turn; one would cover the group.
-  await closeHomeHints(page);
+  await signIn(page, suite.stack);
   await page.getByTestId('GroupItemKey_grp-lounge').click();
   await shows(page, 'TicketsScreenKey');
   // The swipe hint first; once it is closed, the first actions button asks for its own the
@@ -89,8 +73,7 @@ async function enterPin(page: Page, pin: string, submitKey?: string): Promise<vo
 }
 
 test('a lounge ticket is activated and deactivated by PIN; a wristband is recorded', async () => {
-  const { context, page, errors } = await phonePage(browser);
-  try {
+  await onPhone(suite.browser, async ({ page }) => {
     await openLounge(page);
 
     // The box ticket (third of the lounge) has a holder and no barcode yet: its image.
@@ -127,7 +110,10 @@ test('a lounge ticket is activated and deactivated by PIN; a wristband is record
       'VEDOVIRUR-VED-100010-tk-3003',
     );
     assert.deepEqual((await brightness(page)).sets, [0.8]);
-    const reports = (await apiRequests(stack, '/spectator/tickets/activations')) as unknown as {
+    const reports = (await apiRequests(
+      suite.stack,
+      '/spectator/tickets/activations',
+    )) as unknown as {
       body: string;
     }[];
     assert.equal(reports.length, 1);
@@ -150,7 +136,7 @@ test('a lounge ticket is activated and deactivated by PIN; a wristband is record
     const restored = await brightness(page);
     assert.equal(restored.level, 0.5);
     assert.deepEqual(restored.sets, [0.8, 0.5]);
-    assert.equal((await apiRequests(stack, '/spectator/tickets/deactivations')).length, 1);
+    assert.equal((await apiRequests(suite.stack, '/spectator/tickets/deactivations')).length, 1);
 
     // The west room's ticket records its wristband with the invalid one of the same unit.
     await page.getByTestId('CloseButton1Key').click();
@@ -168,10 +154,5 @@ test('a lounge ticket is activated and deactivated by PIN; a wristband is record
     await shows(page, 'TicketsScreenKey');
     await west.getByTestId('WristbandIconCheckedKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
     await screenshot(page, 'wristband-recorded');
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -6,61 +6,26 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { closeHomeHints, gone, openToWelcome, settled } from './app_driver';
+import { browserSuite, gone, settled, signIn, visible, FLOW_TIMEOUT_MS } from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, root, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
+import { crashReports, phonePage, root, screenshot } from './harness';
 
-let stack: E2eStack;
-let browser: Browser;
-
-const FLOW_TIMEOUT_MS = 20_000;
 const BARCODES = JSON.parse(
   readFileSync(join(root, 'demo/fixtures/barcodes.json'), 'utf8'),
 ) as Record<string, string>;
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
-
-async function shows(page: Page, testId: string): Promise<Locator> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  return target;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('SigninButtonKey').click();
-  await shows(page, 'SigninScreenKey');
-  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('SubmitButtonKey').click();
-  await shows(page, 'EventListKey');
-  // A fresh browser shows the home hints in turn; one would cover the group.
-  await closeHomeHints(page);
-}
+const suite = browserSuite({ resetEachTest: true });
 
 /** Opens the season's group and closes the swipe hint the first opening shows. */
 async function openSeason(page: Page, firstTime: boolean): Promise<Locator> {
   await page.getByTestId('GroupItemKey_grp-season').click();
-  const screen = await shows(page, 'TicketsScreenKey');
+  const screen = await visible(page, 'TicketsScreenKey');
   if (firstTime) {
-    const hint = await shows(page, 'TutorialMark_ticketSwipe');
+    const hint = await visible(page, 'TutorialMark_ticketSwipe');
     await hint.click();
     await gone(hint);
   }
@@ -77,7 +42,7 @@ async function openSeason(page: Page, firstTime: boolean): Promise<Locator> {
     undefined,
     { timeout: FLOW_TIMEOUT_MS },
   );
-  const code = await shows(page, 'QrCodeAreaGestureDetectorKey');
+  const code = await visible(page, 'QrCodeAreaGestureDetectorKey');
   await code.scrollIntoViewIfNeeded();
   await settled(code);
   return screen;
@@ -92,10 +57,9 @@ async function shownCode(page: Page): Promise<{ path: string; text: string }> {
 }
 
 test('the activated ticket shows its QR code, and still does with the backend gone', async () => {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(suite.browser);
   try {
-    await openToWelcome(page, stack);
-    await signIn(page);
+    await signIn(page, suite.stack);
     await openSeason(page, true);
 
     // Only the activated ticket with a holder shows a code: the one of the cup match.
@@ -111,9 +75,9 @@ test('the activated ticket shows its QR code, and still does with the backend go
     await expectAccessible(page, 'the tickets screen');
 
     // The backend goes away and the app restarts: the kept list and barcodes show the same code.
-    await stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
+    await suite.stack.control('POST', '/__demo/scenario', { path: '/spectator/*', offline: true });
     await page.reload();
-    await shows(page, 'EventListKey');
+    await visible(page, 'EventListKey');
     await openSeason(page, false);
     assert.deepEqual(await shownCode(page), first);
     await screenshot(page, 'tickets-qr-code-offline');

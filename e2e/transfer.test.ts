@@ -5,63 +5,35 @@
  * holds is refused with the backend's message.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import {
+  browserSuite,
   apiRequests,
   closeActionHintWhenShown,
   closeHomeHints,
   gone,
   openToWelcome,
   settled,
+  submitSignIn,
+  signIn,
+  visible,
+  FLOW_TIMEOUT_MS,
+  onPhone,
 } from './app_driver';
 import { expectAccessible } from './accessibility';
-import { crashReports, launchBrowser, phonePage, screenshot } from './harness';
-import { startStack, type E2eStack } from './stack';
+import { screenshot } from './harness';
 
-let stack: E2eStack;
-let browser: Browser;
-
-const FLOW_TIMEOUT_MS = 20_000;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-beforeEach(async () => {
-  await stack.control('POST', '/__demo/reset');
-});
-
-async function shows(page: Page, testId: string): Promise<Locator> {
-  const target = page.getByTestId(testId).first();
-  await target.waitFor({ timeout: FLOW_TIMEOUT_MS });
-  return target;
-}
+const suite = browserSuite({ resetEachTest: true });
 
 interface PostedRequest {
   readonly method: string;
   readonly pathname: string;
   readonly body: string;
   readonly seq: number;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('SigninButtonKey').click();
-  await shows(page, 'SigninScreenKey');
-  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-  await page.getByTestId('SubmitButtonKey').click();
-  await shows(page, 'EventListKey');
-  await closeHomeHints(page);
 }
 
 /** The contacts and their permission, as a phone would hold them. */
@@ -92,10 +64,10 @@ async function fillContacts(page: Page): Promise<void> {
  */
 async function openSend(page: Page): Promise<number> {
   await page.getByTestId('GroupItemKey_grp-season').click();
-  await shows(page, 'TicketsScreenKey');
+  await visible(page, 'TicketsScreenKey');
   // A fresh browser shows the swipe hint first; the hint on the actions button follows
   // whenever that button is next measured on screen, so it is closed whenever it shows.
-  const swipe = await shows(page, 'TutorialMark_ticketSwipe');
+  const swipe = await visible(page, 'TutorialMark_ticketSwipe');
   await swipe.click();
   await gone(swipe);
   await closeActionHintWhenShown(page);
@@ -108,23 +80,24 @@ async function openSend(page: Page): Promise<number> {
   await actions.scrollIntoViewIfNeeded();
   await settled(actions);
   await actions.click();
-  await (await shows(page, 'SendTicketActionItemKey')).click();
-  await settled(await shows(page, 'TransferRecipientScreen'));
+  await (await visible(page, 'SendTicketActionItemKey')).click();
+  await settled(await visible(page, 'TransferRecipientScreen'));
   return cards;
 }
 
 async function transferPosts(): Promise<PostedRequest[]> {
-  return ((await apiRequests(stack, '/spectator/transfers')) as unknown as PostedRequest[]).filter(
-    (r) => r.method === 'POST',
-  );
+  return (
+    (await apiRequests(suite.stack, '/spectator/transfers')) as unknown as PostedRequest[]
+  ).filter((r) => r.method === 'POST');
 }
 
 test('a contact found by search gets the ticket with a reason and a language', async () => {
-  const { context, page, errors } = await phonePage(browser);
-  try {
-    await openToWelcome(page, stack);
+  await onPhone(suite.browser, async ({ page }) => {
+    await openToWelcome(page, suite.stack);
     await fillContacts(page);
-    await signIn(page);
+    await submitSignIn(page);
+    await visible(page, 'EventListKey');
+    await closeHomeHints(page);
     const cardsBefore = await openSend(page);
 
     const rows = page.locator('[data-testid^="ContactRecipientListItem"][data-testid$="Title"]');
@@ -140,16 +113,16 @@ test('a contact found by search gets the ticket with a reason and a language', a
     );
     await page.getByTestId('ContactRecipientListItem1').click();
 
-    await settled(await shows(page, 'TransferConfirmScreen'));
+    await settled(await visible(page, 'TransferConfirmScreen'));
     assert.equal(
       await page.getByTestId('TransferConfirmRecipient').innerText(),
       'zoe.work@example.com',
     );
     await page.getByTestId('TransferConfirmReasonSelectorKey').click();
-    await (await shows(page, 'DropdownMenuItem1')).click();
+    await (await visible(page, 'DropdownMenuItem1')).click();
     await gone(page.getByTestId('DropdownMenuItem1'));
     await page.getByTestId('TransferConfirmLanguageSelectorKey').click();
-    await (await shows(page, 'LanguageDropdownMenuItem0')).click();
+    await (await visible(page, 'LanguageDropdownMenuItem0')).click();
     await gone(page.getByTestId('LanguageDropdownMenuItem0'));
     assert.equal(
       await page.getByTestId('TransferConfirmLanguageSelectorKeyValue').innerText(),
@@ -159,7 +132,7 @@ test('a contact found by search gets the ticket with a reason and a language', a
     await screenshot(page, 'transfer-confirm');
 
     await page.getByTestId('TransferConfirmScreenSendButtonKey').click();
-    await settled(await shows(page, 'TransferCompletedScreen'));
+    await settled(await visible(page, 'TransferCompletedScreen'));
     await expectAccessible(page, 'the closing page');
 
     const posts = await transferPosts();
@@ -171,12 +144,12 @@ test('a contact found by search gets the ticket with a reason and a language', a
     );
     // The ticket list was fetched again after the send.
     const refetched = (await apiRequests(
-      stack,
+      suite.stack,
       '/spectator/tickets',
     )) as unknown as PostedRequest[];
     assert.ok(refetched.some((r) => r.seq > posts[0]!.seq));
 
-    const state = (await stack.control('GET', '/__demo/state')) as {
+    const state = (await suite.stack.control('GET', '/__demo/state')) as {
       users: Record<string, { sentTransfers: { ticketId: string; status: string }[] }>;
     };
     const sent = state.users[DEMO_ACCOUNT.email]!.sentTransfers;
@@ -187,7 +160,7 @@ test('a contact found by search gets the ticket with a reason and a language', a
     );
 
     await page.getByTestId('TransferCompletedScreenCloseButtonKey').click();
-    await shows(page, 'TicketsScreenKey');
+    await visible(page, 'TicketsScreenKey');
     await gone(page.getByTestId('TransferCompletedScreen'));
     // The pending ticket has left the event's cards.
     await page.waitForFunction(
@@ -195,27 +168,20 @@ test('a contact found by search gets the ticket with a reason and a language', a
       cardsBefore,
       { timeout: FLOW_TIMEOUT_MS },
     );
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });
 
 test('an address no account holds is refused with the backend message', async () => {
-  const { context, page, errors } = await phonePage(browser);
-  try {
-    await openToWelcome(page, stack);
-    await signIn(page);
+  await onPhone(suite.browser, async ({ page }) => {
+    await signIn(page, suite.stack);
     await openSend(page);
 
     await page.getByTestId('RecipientTextFieldKey').fill('Someone@Nobody.Example');
-    await (await shows(page, 'RecipientFieldSendButtonKey')).click();
-    await settled(await shows(page, 'TransferConfirmScreen'));
+    await (await visible(page, 'RecipientFieldSendButtonKey')).click();
+    await settled(await visible(page, 'TransferConfirmScreen'));
     await page.getByTestId('TransferConfirmScreenSendButtonKey').click();
 
-    const bar = await shows(page, 'MessageBarErrorKey');
+    const bar = await visible(page, 'MessageBarErrorKey');
     // The bar's mark ("!") comes first, then the one text.
     assert.equal(
       (await bar.innerText()).split('\n').pop(),
@@ -225,10 +191,5 @@ test('an address no account holds is refused with the backend message', async ()
     assert.equal((await transferPosts()).length, 1);
     // The page stays, ready to send again.
     assert.ok(await page.getByTestId('TransferConfirmScreenSendButtonKey').isVisible());
-
-    assert.deepEqual(errors, [], 'no uncaught errors in the page');
-    assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-  } finally {
-    await context.close();
-  }
+  });
 });
