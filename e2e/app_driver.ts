@@ -187,6 +187,68 @@ export async function signIn(
   if (hints === 'close') await closeHomeHints(page);
 }
 
+/** Where `register` stops for the caller: the filled form, the confirm dialog, the code page. */
+export type RegisterStep = 'form' | 'dialog' | 'confirm';
+
+/**
+ * From the welcome screen: registers the address with the consents given, confirms it in the
+ * dialog (which must name it) and enters the code the user pool issued. `atStep` runs at each
+ * stop, for screenshots and accessibility checks.
+ */
+export async function register(
+  page: Page,
+  stack: E2eStack,
+  email: string,
+  password: string,
+  atStep: (step: RegisterStep) => Promise<void> = async () => {},
+): Promise<void> {
+  await page.getByTestId('CreateAccountButtonKey').click();
+  await shows(page, 'RegisterScreenKey');
+  await page.getByTestId('RegisterEmailFieldKey').fill(email);
+  await page.getByTestId('RegisterPasswordFieldKeyPassword').fill(password);
+  await page.getByTestId('RegisterPasswordFieldKeyRepeat').fill(password);
+  for (const key of ['terms_conditions', 'privacy', 'SONDER_ATGB']) {
+    await page.getByTestId(`ConsentCheckbox_${key}`).click();
+  }
+  await atStep('form');
+  await page.getByTestId('RegisterSubmitButtonKey').click();
+  const dialog = await shows(page, 'RegisterConfirmDialogKey');
+  assert.ok((await dialog.innerText()).includes(email), 'the dialog names the address');
+  await atStep('dialog');
+  await page.getByTestId('RegisterConfirmYesKey').click();
+  await shows(page, 'ConfirmScreenKey');
+  await atStep('confirm');
+  const code = await stack.auth.cognito.lastCode(email);
+  assert.match(code ?? '', /^\d{6}$/, 'the pool issued a code');
+  await page.getByTestId('ConfirmCodeFieldKey').fill(code!);
+  await page.getByTestId('ConfirmAccountButtonKey').click();
+}
+
+/** Picks 4 May 1990 on the birth-date wheel opened by `opener`. */
+export async function pickBirthDate(page: Page, opener: string): Promise<void> {
+  await page.getByTestId(opener).click();
+  await shows(page, 'DateSheetKey');
+  await page.getByTestId('DateWheelYear_1990').click();
+  await page.getByTestId('DateWheelMonth_5').click();
+  await page.getByTestId('DateWheelDay_4').click();
+  await page.getByTestId('DateSheetDoneKey').click();
+  await gone(page.getByTestId('DateSheetKey'));
+}
+
+/** Germany from the dial-code dialog (`onPage` false) or the country page (`onPage` true). */
+export async function pickGermany(page: Page, opener: string, onPage: boolean): Promise<void> {
+  await page.getByTestId(opener).click();
+  if (onPage) {
+    await (await shows(page, 'CountryPickerPageSearchKey')).fill('Deu');
+    await page.getByTestId('CountryPickerEntry_DE').click();
+    await gone(page.getByTestId('CountryPickerPageKey'));
+  } else {
+    await (await shows(page, 'CountryPickerSearchKey')).fill('49');
+    await page.getByTestId('CountryPickerRow_DE').click();
+    await gone(page.getByTestId('CountryPickerDialogKey'));
+  }
+}
+
 /** Opens an entry of the side menu, which stays open behind the pages it opens. */
 export async function fromMenu(page: Page, item: string): Promise<void> {
   if (!(await page.getByTestId('MainDrawerKey').isVisible())) {

@@ -18,6 +18,7 @@ import {
   browserSuite,
   closeHomeHints,
   openToWelcome,
+  register,
   shows,
   submitSignIn,
   untilRequested,
@@ -237,30 +238,15 @@ test('registration of a new account asks for the code, and the confirmed account
   const password = 'Neu-Fan-2024!';
   await onPhone(async ({ page }) => {
     await openToWelcome(page, suite.stack);
-    await page.getByTestId('CreateAccountButtonKey').click();
-    await shows(page, 'RegisterScreenKey');
-    await page.getByTestId('RegisterEmailFieldKey').fill(email);
-    await page.getByTestId('RegisterPasswordFieldKeyPassword').fill(password);
-    await page.getByTestId('RegisterPasswordFieldKeyRepeat').fill(password);
-    for (const key of ['terms_conditions', 'privacy', 'SONDER_ATGB']) {
-      await page.getByTestId(`ConsentCheckbox_${key}`).click();
-    }
-    await screenshot(page, 'auth-register');
-    await expectAccessible(page, 'auth-register');
-    await page.getByTestId('RegisterSubmitButtonKey').click();
-    const dialog = await shows(page, 'RegisterConfirmDialogKey');
-    assert.ok((await dialog.innerText()).includes(email), 'the dialog names the address');
-    await screenshot(page, 'auth-register-dialog');
-    await expectAccessible(page, 'auth-register-dialog');
-    await page.getByTestId('RegisterConfirmYesKey').click();
-
-    await shows(page, 'ConfirmScreenKey');
-    await screenshot(page, 'auth-confirm');
-    await expectAccessible(page, 'auth-confirm');
-    const code = await suite.stack.auth.cognito.lastCode(email);
-    assert.match(code ?? '', /^\d{6}$/, 'the pool issued a code');
-    await page.getByTestId('ConfirmCodeFieldKey').fill(code!);
-    await page.getByTestId('ConfirmAccountButtonKey').click();
+    const shotNames = {
+      form: 'auth-register',
+      dialog: 'auth-register-dialog',
+      confirm: 'auth-confirm',
+    };
+    await register(page, suite.stack, email, password, async (step) => {
+      await screenshot(page, shotNames[step]);
+      await expectAccessible(page, shotNames[step]);
+    });
     await page.getByTestId('ConfirmScreenKey').waitFor({ state: 'detached' });
 
     // Confirmed: the new account signs in and gets its security token.

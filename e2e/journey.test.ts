@@ -6,34 +6,38 @@
  * it, assigns a guest to it, and finds nothing of A's histories, transfers or resales.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
-import { START_TIMEOUT_MS, apiRequests, gone, longPress, openToWelcome } from './app_driver';
-import { launchBrowser } from './harness';
 import {
   FLOW_TIMEOUT_MS,
-  answerTo,
-  back,
-  demoAccountParties,
+  START_TIMEOUT_MS,
+  apiRequests,
+  browserSuite,
   fromMenu,
-  newPhone,
-  noOverlay,
-  onTop,
+  gone,
+  longPress,
+  openToWelcome,
   pickBirthDate,
   pickGermany,
   register,
   shows,
   signIn,
+} from './app_driver';
+import {
+  answerTo,
+  back,
+  demoAccountParties,
+  newPhone,
+  noOverlay,
+  onTop,
   type Phone,
 } from './journey_driver';
-import { startStack, type E2eStack } from './stack';
 
-let stack: E2eStack;
-let browser: Browser;
+const suite = browserSuite({ resetEachTest: true });
 
 const LOUNGE = 'Business-Lounge Spieltag 17';
 /** The lounge box ticket (its PIN) and what its QR code carries. */
@@ -49,16 +53,6 @@ const SENT_EVENT = 'FC Vedovirur – SC Rheinfeld';
  */
 const OFFLINE_START = ['ApiError: AxiosError: Network Error'];
 const DELETED_TICKETS_FEATURE = 'a25a257f-5c30-30f7-b730-e9fcc0695c1d';
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
 
 /** The side menu's lists of transfers, histories and resales, with the requests they answer from. */
 const LISTS: readonly { item: string; screen: string; rows: string; request: string }[] = [
@@ -119,9 +113,8 @@ async function openList(page: Page, list: (typeof LISTS)[number]): Promise<numbe
 /** Phone A: PIN activation, the QR code offline, a send to B, sign-out. */
 async function phoneA(a: Phone, emailB: string): Promise<void> {
   const { page, context } = a;
-  await openToWelcome(page, stack);
-  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-  await shows(page, 'EventListKey');
+  // The phone marked its hints seen already.
+  await signIn(page, suite.stack, DEMO_ACCOUNT, { hints: 'leave' });
   await a.shot('01-home');
 
   // The lounge box ticket has no barcode yet; a long press on its image asks for the PIN.
@@ -138,7 +131,10 @@ async function phoneA(a: Phone, emailB: string): Promise<void> {
   await blue.click();
   await gone(blue);
   assert.equal((await reported).status(), 204);
-  const [report] = (await apiRequests(stack, '/spectator/tickets/activations')) as unknown as {
+  const [report] = (await apiRequests(
+    suite.stack,
+    '/spectator/tickets/activations',
+  )) as unknown as {
     json: { ticketId: string; beaconName: string }[];
   }[];
   assert.deepEqual(
@@ -183,11 +179,7 @@ async function phoneA(a: Phone, emailB: string): Promise<void> {
     .getByTestId('EventTicketsNumber1SingleScrollViewKey')
     .getByTestId('TicketActionButtonKey');
   await actions.scrollIntoViewIfNeeded();
-  await shows(
-    page,
-    'TicketActionButtonKey',
-    page.getByTestId('EventTicketsNumber1SingleScrollViewKey'),
-  );
+  await shows(page.getByTestId('EventTicketsNumber1SingleScrollViewKey'), 'TicketActionButtonKey');
   await actions.click();
   await (await shows(page, 'SendTicketActionItemKey')).click();
   await shows(page, 'TransferRecipientScreen');
@@ -229,15 +221,15 @@ async function phoneA(a: Phone, emailB: string): Promise<void> {
 /** The text the QR code of the ticket details shown now carries. */
 async function qrText(page: Page): Promise<string> {
   const activated = await onTop(page, 'TicketDetailsActivatedKey');
-  const code = await onTop(page, 'QrCodeAreaGestureDetectorKey', activated);
+  const code = await onTop(activated, 'QrCodeAreaGestureDetectorKey');
   return (await code.getByTestId('QrCodeBarcodeText').innerText()).replace(/\s/g, '');
 }
 
 /** Phone B: registration, profile, the transfer accepted, a guest, and none of A's lists. */
 async function phoneB(b: Phone, emailB: string): Promise<void> {
   const { page } = b;
-  await openToWelcome(page, stack);
-  await register(page, emailB, 'Neu-Fan-2024!', (email) => stack.auth.cognito.lastCode(email));
+  await openToWelcome(page, suite.stack);
+  await register(page, suite.stack, emailB, 'Neu-Fan-2024!');
 
   await shows(page, 'ProfileCreateScreenKey');
   await page.getByTestId('EditProfileFirstNameFieldKey').fill('Lea');
@@ -276,7 +268,7 @@ async function phoneB(b: Phone, emailB: string): Promise<void> {
   const ticket = page.getByTestId('TicketCard').filter({ hasText: SENT_EVENT }).first();
   await ticket.waitFor({ timeout: FLOW_TIMEOUT_MS });
   assert.equal(await page.getByTestId('TicketCard').count(), 1, 'B holds the one ticket');
-  await (await shows(page, 'TicketActionButtonKey', ticket)).click();
+  await (await shows(ticket, 'TicketActionButtonKey')).click();
   const sheet = await shows(page, 'TicketActionBottomSheetKey');
   await sheet.getByRole('menuitem').first().click();
   await shows(page, 'HolderScreenKey');
@@ -297,7 +289,7 @@ async function phoneB(b: Phone, emailB: string): Promise<void> {
   await page.getByTestId('SaveButtonKey').click();
   assert.ok((await held).ok());
   await gone(page.getByTestId('HolderGuestScreenKey'), FLOW_TIMEOUT_MS);
-  assert.match(await (await shows(page, 'GuestCardKey', ticket)).innerText(), /Jonas Weber/);
+  assert.match(await (await shows(ticket, 'GuestCardKey')).innerText(), /Jonas Weber/);
   await b.shot('05-guest-assigned');
   await page.getByTestId('TicketsScreenBackButtonKey').click();
   await shows(page, 'EventListKey');
@@ -321,14 +313,13 @@ async function phoneB(b: Phone, emailB: string): Promise<void> {
 }
 
 test('two phones: A activates, goes offline, sends and signs out; B registers, accepts, assigns a guest and sees nothing of A', async () => {
-  await stack.control('POST', '/__demo/reset');
   const emailB = `journey.b.${Date.now()}@example.com`;
-  await stack.control('PUT', '/__demo/settings', {
+  await suite.stack.control('PUT', '/__demo/settings', {
     newAccounts: [emailB],
     extraFeatures: [DELETED_TICKETS_FEATURE],
   });
-  const a = await newPhone(browser, 'a');
-  const b = await newPhone(browser, 'b');
+  const a = await newPhone(suite.browser, 'a');
+  const b = await newPhone(suite.browser, 'b');
   try {
     await phoneA(a, emailB);
     await a.expectClean(OFFLINE_START);

@@ -9,17 +9,18 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { crashReports, phonePage, root, screenshot } from './harness';
 import {
   browserSuite,
   closeHomeHints,
   untilRequested,
   fromMenu,
+  openToWelcome,
+  pickBirthDate,
+  pickGermany,
+  register,
   shows,
   FLOW_TIMEOUT_MS,
-  START_TIMEOUT_MS,
   barText,
 } from './app_driver';
 
@@ -30,27 +31,6 @@ const DE = JSON.parse(readFileSync(join(root, 'assets/lang/vedovirur/de.json'), 
 
 const suite = browserSuite({ resetEachTest: true });
 
-async function register(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(suite.stack.webUrl);
-  await shows(page, 'WelcomeScreenKey', START_TIMEOUT_MS);
-  await page.getByTestId('CreateAccountButtonKey').click();
-  await shows(page, 'RegisterScreenKey');
-  await page.getByTestId('RegisterEmailFieldKey').fill(email);
-  await page.getByTestId('RegisterPasswordFieldKeyPassword').fill(password);
-  await page.getByTestId('RegisterPasswordFieldKeyRepeat').fill(password);
-  for (const key of ['terms_conditions', 'privacy', 'SONDER_ATGB']) {
-    await page.getByTestId(`ConsentCheckbox_${key}`).click();
-  }
-  await page.getByTestId('RegisterSubmitButtonKey').click();
-  await shows(page, 'RegisterConfirmDialogKey');
-  await page.getByTestId('RegisterConfirmYesKey').click();
-  await shows(page, 'ConfirmScreenKey');
-  const code = await suite.stack.auth.cognito.lastCode(email);
-  assert.match(code ?? '', /^\d{6}$/, 'the pool issued a code');
-  await page.getByTestId('ConfirmCodeFieldKey').fill(code!);
-  await page.getByTestId('ConfirmAccountButtonKey').click();
-}
-
 test('a new account creates its profile, edits it past a refused zip code and uploads a photo', async () => {
   const email = `profile.fan.${Date.now()}@example.com`;
   const { context, page, errors } = await phonePage(suite.browser);
@@ -59,7 +39,8 @@ test('a new account creates its profile, edits it past a refused zip code and up
     if (r.status() >= 400) failed.push(`${r.status()} ${r.request().method()} ${r.url()}`);
   });
   try {
-    await register(page, email, 'Neu-Fan-2024!');
+    await openToWelcome(page, suite.stack);
+    await register(page, suite.stack, email, 'Neu-Fan-2024!');
 
     // Without a profile the confirmed account goes on to profile creation.
     await shows(page, 'ProfileCreateScreenKey');
@@ -67,23 +48,13 @@ test('a new account creates its profile, edits it past a refused zip code and up
     await page.getByTestId('EditProfileLastNameFieldKey').fill('Sommer');
     await page.getByTestId('GenderRadio_female').click();
 
-    await page.getByTestId('EditProfileBirthDateFieldKey').click();
-    await shows(page, 'DateSheetKey');
-    await page.getByTestId('DateWheelYear_1990').click();
-    await page.getByTestId('DateWheelMonth_5').click();
-    await page.getByTestId('DateWheelDay_4').click();
-    await page.getByTestId('DateSheetDoneKey').click();
-    await page.getByTestId('DateSheetKey').waitFor({ state: 'detached' });
+    await pickBirthDate(page, 'EditProfileBirthDateFieldKey');
     assert.equal(
       await page.getByTestId('EditProfileBirthDateFieldKeyText').innerText(),
       '04 Mai 1990',
     );
 
-    await page.getByTestId('EditProfilePhoneDialCodeKey').click();
-    await shows(page, 'CountryPickerDialogKey');
-    await page.getByTestId('CountryPickerSearchKey').fill('49');
-    await page.getByTestId('CountryPickerRow_DE').click();
-    await page.getByTestId('CountryPickerDialogKey').waitFor({ state: 'detached' });
+    await pickGermany(page, 'EditProfilePhoneDialCodeKey', false);
     assert.equal(await page.getByTestId('EditProfilePhoneDialCodeKeyText').innerText(), '+49');
     await page.getByTestId('EditProfilePhoneFieldKey').fill('01701234567');
     await screenshot(page, 'profile-create');
@@ -125,11 +96,7 @@ test('a new account creates its profile, edits it past a refused zip code and up
     await page.getByTestId('EditProfileAddress1FieldKey').fill('Schillerstraße 14');
     await page.getByTestId('EditProfileZipFieldKey').fill('79618');
     await page.getByTestId('EditProfileCityFieldKey').fill('Rheinfelden');
-    await page.getByTestId('EditProfileAddressCountryFieldKey').click();
-    await shows(page, 'CountryPickerPageKey');
-    await page.getByTestId('CountryPickerPageSearchKey').fill('Deu');
-    await page.getByTestId('CountryPickerEntry_DE').click();
-    await page.getByTestId('CountryPickerPageKey').waitFor({ state: 'detached' });
+    await pickGermany(page, 'EditProfileAddressCountryFieldKey', true);
     assert.equal(
       await page.getByTestId('EditProfileAddressCountryFieldKeyText').innerText(),
       'Deutschland',
