@@ -308,7 +308,8 @@ test('a profile never verified ends the poll after six reads; the button works a
   await waitFor(() => expect(requests('GET', '/spectator/stripe/profile')).toHaveLength(8));
   act(() => clock.advance(30000));
   expect(requests('GET', '/spectator/stripe/profile')).toHaveLength(8);
-  expect(screen.getByTestId('ResaleResellButton')).not.toBeDisabled();
+  // The last read is logged before its answer reaches the page; the button comes back after.
+  await waitFor(() => expect(screen.getByTestId('ResaleResellButton')).not.toBeDisabled());
 });
 
 test.each<[string, () => void]>([
