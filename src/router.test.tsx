@@ -36,6 +36,7 @@ import {
   routeHandover,
 } from './ui/components/route_navigation';
 import { FirebaseAnalyticsService } from './utils/firebase_analytics';
+import { testMetrics } from './ui/app/test_metrics';
 
 /** A user pool that takes the code "123456" only. */
 const confirmingPool: ConfirmCognito = {
@@ -56,10 +57,7 @@ const forgotPasswordStore = () =>
     { resetPasswordRequest: async () => {} },
   );
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+const METRICS = testMetrics(390, { top: 47, bottom: 34 });
 
 /** Each route with an argument of its form (only handed on, never read) and its presentation. */
 const TICKET = { id: 't1' } as never;

@@ -46,11 +46,9 @@ import { ForgotPasswordScreen } from './forgot_password/forgot_password_screen';
 import { ForgotPasswordStore } from './forgot_password/forgot_password_store';
 import { RegisterScreen } from './register/register_screen';
 import { SigninScreen } from './signin/signin_screen';
+import { testMetrics } from '../ui/app/test_metrics';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 
 export interface AuthServices {
   pool: CognitoLocalProcess;

@@ -10,11 +10,9 @@ import { ChCovidCheck, CovidCheckRefusal, type ScannerPageRequest } from './ch_c
 import { ChCovidMessages, ChCovidNationalRules, type ChCovidCert } from './national_rules';
 import { QrWidget } from './qr_widget';
 import { SAMPLE_RULES } from './test_support';
+import { testMetrics } from '../ui/app/test_metrics';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 
 /** Starts a scan whose page is mounted here, as the health check screen does. */
 function startScan() {

@@ -40,6 +40,7 @@ import { User } from '../user/user';
 import { UserStore } from '../user/user_store';
 import { PhoneNumber } from '../utils/phone_number';
 import { HolderNavigator } from './holder_navigator';
+import { testMetrics } from '../ui/app/test_metrics';
 
 withDemoBackend();
 
@@ -47,10 +48,7 @@ const CONFIG = JSON.parse(
   fs.readFileSync(path.join(__dirname, '../../demo/fixtures/config.json'), 'utf8'),
 ) as { features: string[]; logic: Record<string, unknown> };
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 
 /** The edition without the long guest form. */
 function shortFormBrand(): Brand {

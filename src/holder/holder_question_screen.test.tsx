@@ -20,13 +20,11 @@ import { messageBar } from '../ui/components/message_bar';
 import { listenHolderQuestionReminders } from '../screens/home/holder_question_reminders';
 import { HolderQuestionScreen } from './holder_question_screen';
 import { HolderQuestionnaireStore } from './holder_questionnaire_store';
+import { testMetrics } from '../ui/app/test_metrics';
 
 type Json = Record<string, unknown>;
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 
 const content = (text: string) => [{ language: 'de', content: text }];
 const free = (id: number, mandatory: boolean): Json => ({

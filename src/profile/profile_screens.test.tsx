@@ -26,11 +26,9 @@ import { ProfileEditScreen } from './profile_edit_screen';
 import { ProfileException, ProfileExceptionCode } from './profile_exception';
 import { knownFields, profileErrorText } from './profile_screen_parts';
 import { ProfileStore } from './profile_store';
+import { testMetrics } from '../ui/app/test_metrics';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 
 let demo: DemoServer;
 beforeAll(async () => {

@@ -14,11 +14,9 @@ import type { AppLocalizations } from '../localization/app_localizations';
 import { StaticLocalizationProvider } from '../localization/localization_context';
 import { loadTestLocalizations } from '../localization/testing';
 import { SupportScreen, type SupportDeps } from './support_screen';
+import { testMetrics } from '../ui/app/test_metrics';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 const INFO = { appName: 'VEDOvirur', packageName: 'p', version: '1.0.0', buildNumber: '1' };
 const Stack = createNativeStackNavigator();
 

@@ -28,11 +28,9 @@ import { UserStore } from '../user/user_store';
 import { FirebaseAnalyticsService } from '../utils/firebase_analytics';
 import { configStoreWith, OWN_EMAIL, testEvent, testTicket } from './test_support';
 import { TransferNavigator } from './transfer_navigator';
+import { testMetrics } from '../ui/app/test_metrics';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 const REASONS = ['transfer_reason_family', 'transfer_reason_friend'];
 const ALL_FEATURES = [Feature.transferReason.id, Feature.transferLanguage.id];
 

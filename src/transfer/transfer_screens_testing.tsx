@@ -21,12 +21,10 @@ import { StoreProvider } from '../ui/app/store_provider';
 import { rootRegistryForTests } from '../ui/app/testing';
 import { dialogs, DialogHost } from '../ui/components/dialog_host';
 import { messageBar } from '../ui/components/message_bar';
+import { testMetrics } from '../ui/app/test_metrics';
 
 export const EMAIL = 'fan@example.com';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
 
 let demoServer: DemoServer | undefined;

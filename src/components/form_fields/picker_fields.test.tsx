@@ -17,6 +17,7 @@ import {
   useFormState,
   type FormState,
 } from './index';
+import { testMetrics } from '../../ui/app/test_metrics';
 
 /** Texts as their keys and a small country map with retired codes and accented names. */
 class SmallMap extends AppLocalizations {
@@ -42,10 +43,7 @@ class SmallMap extends AppLocalizations {
 }
 
 const l10n = new SmallMap({ languageCode: 'en' }, new VEDOvirurBrand());
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 
 const current: { form?: FormState } = {};
 function Fields({ children }: { children: React.ReactNode }) {

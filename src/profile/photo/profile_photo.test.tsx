@@ -15,11 +15,9 @@ import { DialogHost, dialogs } from '../../ui/components/dialog_host';
 import { UpdateProfileNotification } from '../../ui/components/update_profile_notification';
 import { ProfileStore, type ProfileApi } from '../profile_store';
 import { ProfilePhoto } from './profile_photo';
+import { testMetrics } from '../../ui/app/test_metrics';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 const api: ProfileApi = {
   connectionCheckStore: new ConnectionCheckStore(),
   getIdentity: () => Promise.reject(new Error('offline')),

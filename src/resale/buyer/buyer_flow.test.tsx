@@ -25,13 +25,11 @@ import { messageBar, MessageBarHost } from '../../ui/components/message_bar';
 import { Logger } from '../../utils/logger';
 import { BuyerFlow } from './buyer_flow';
 import { ResaleBuyerNavigator } from './resale_buyer_navigator';
+import { testMetrics } from '../../ui/app/test_metrics';
 
 const ACCOUNT = 'fan@example.com';
 const CONFIRMATION = '/spectator/stripe/payment/confirmation';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+const METRICS = testMetrics(390, { top: 47, bottom: 34 });
 
 let demo: DemoServer;
 let s: AppLocalizations;

@@ -26,12 +26,10 @@ import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
 import { DialogHost, dialogs } from '../../ui/components/dialog_host';
 import { ticketModel } from '../../ui/ticket/testing';
 import { CovidCheckScreen } from './covid_check_screen';
+import { testMetrics } from '../../ui/app/test_metrics';
 
 const Stack = createNativeStackNavigator();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 
 let l10n: AppLocalizations;
 let logs: CapturedLogs;

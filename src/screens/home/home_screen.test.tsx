@@ -34,12 +34,10 @@ import { messageBar } from '../../ui/components/message_bar';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { HomeScreen } from './home_screen';
+import { testMetrics } from '../../ui/app/test_metrics';
 
 const EMAIL = 'fan@example.com';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 
 let demo: DemoServer;
 const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });

@@ -22,12 +22,10 @@ import { DialogHost } from '../../ui/components/dialog_host';
 import { messageBar, MessageBarHost } from '../../ui/components/message_bar';
 import { routeHandover } from '../../ui/components/route_navigation';
 import { PurchaseItem } from './purchase_item';
+import { testMetrics } from '../../ui/app/test_metrics';
 
 const ACCOUNT = 'fan@example.com';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+const METRICS = testMetrics(390, { top: 47, bottom: 34 });
 let demo: DemoServer;
 let s: AppLocalizations;
 

@@ -11,15 +11,13 @@ import type { CloseControl } from '../../platform/page_controls';
 import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
 import { testAppConfig } from '../../ui/app/testing';
 import { WebViewScreen } from './web_view_screen';
+import { testMetrics } from '../../ui/app/test_metrics';
 
 // The platform's convention, switched per case.
 const platform: { closeControl: CloseControl } = { closeControl: 'back' };
 jest.mock('../../platform/page_controls', () => ({ pageControls: platform }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 const Stack = createNativeStackNavigator();
 
 test.each<[CloseControl, string]>([

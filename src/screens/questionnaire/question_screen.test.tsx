@@ -19,13 +19,11 @@ import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
 import { messageBar } from '../../ui/components/message_bar';
 import { eventModel } from '../../ui/ticket/testing';
 import { QuestionScreen } from './question_screen';
+import { testMetrics } from '../../ui/app/test_metrics';
 
 type Json = Record<string, unknown>;
 const Stack = createNativeStackNavigator();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 
 const question = (index: number, type: string, mandatory: boolean): Json => ({
   questionId: index + 10,

@@ -17,11 +17,9 @@ import { StoreProvider } from '../../ui/app/store_provider';
 import { rootRegistryForTests } from '../../ui/app/testing';
 import { messageBar } from '../../ui/components/message_bar';
 import { SignoutScreen } from './signout_screen';
+import { testMetrics } from '../../ui/app/test_metrics';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics();
 const Stack = createNativeStackNavigator();
 
 /** The backend's log endpoint, answering when the test says so. */

@@ -51,13 +51,11 @@ import { MessageBarHost, messageBar } from '../../ui/components/message_bar';
 import { pushNamed, routeHandover, type Navigation } from '../../ui/components/route_navigation';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
+import { testMetrics } from '../../ui/app/test_metrics';
 
 withDemoBackend();
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics(400);
 const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
 const navigation = createNavigationContainerRef<ParamListBase>();
 

@@ -46,14 +46,12 @@ import { barcodeFormat } from '../../utils/formatting';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
 import { pushNamed, routeHandover, type Navigation } from '../../ui/components/route_navigation';
 import { imageSizeFor, pageKey, pagerHeight } from './tickets_screen';
+import { testMetrics } from '../../ui/app/test_metrics';
 
 withDemoBackend();
 
 const WIDTH = 400;
-const METRICS = {
-  frame: { x: 0, y: 0, width: WIDTH, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics(WIDTH);
 const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
 
 let l10n: AppLocalizations;

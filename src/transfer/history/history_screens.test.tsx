@@ -31,13 +31,11 @@ import { rootRegistryForTests, TEST_PACKAGE_INFO } from '../../ui/app/testing';
 import { DialogHost, dialogs } from '../../ui/components/dialog_host';
 import { pushNamed, routeHandover, type Navigation } from '../../ui/components/route_navigation';
 import { deletedJson, GROUP_B, rowJson } from './test_support';
+import { testMetrics } from '../../ui/app/test_metrics';
 
 withDemoBackend();
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics(400);
 const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
 
 let l10n: AppLocalizations;

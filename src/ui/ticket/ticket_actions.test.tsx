@@ -44,13 +44,11 @@ import { pushNamed, type Navigation } from '../components/route_navigation';
 import { cancelQuestion } from './confirm_dialog';
 import { TicketActions } from './ticket_actions';
 import { TicketDetailsProvider } from './ticket_details_context';
+import { testMetrics } from '../app/test_metrics';
 
 withDemoBackend();
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const METRICS = testMetrics(400);
 const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
 const navigation = createNavigationContainerRef<ParamListBase>();
 const CONFIG = JSON.parse(
