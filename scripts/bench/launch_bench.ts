@@ -79,9 +79,9 @@ interface Measure {
   run(browser: Browser): Promise<number | null>;
 }
 
-function blank(url: string): Measure {
+function blank(url: string, name = 'blank app (first text)'): Measure {
   return {
-    name: 'blank app (first text)',
+    name,
     async run(browser) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       try {
@@ -166,9 +166,9 @@ function restart(stack: E2eStack, network: Network): Measure {
   };
 }
 
-function exportBlank(outDir: string): void {
+function exportFixture(fixture: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: path.join(root, 'scripts/bench/blank_app'),
+    cwd: path.join(root, 'scripts/bench', fixture),
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
@@ -189,9 +189,11 @@ async function main(): Promise<void> {
       stdio: 'inherit',
     });
   }
-  exportBlank(path.join(work, 'blank'));
+  exportFixture('blank_app', path.join(work, 'blank'));
+  exportFixture('stack_app', path.join(work, 'stack'));
 
   const blankServer = await startStaticServer({ root: path.join(work, 'blank') });
+  const stackServer = await startStaticServer({ root: path.join(work, 'stack') });
   let stack: E2eStack | undefined;
   let browser: Browser | undefined;
   try {
@@ -199,6 +201,8 @@ async function main(): Promise<void> {
     browser = await launchBrowser();
     const base = blank(blankServer.url);
     const cases = [
+      // Not the app: its libraries alone, to show how much of a ratio no app code can remove.
+      blank(stackServer.url, 'stack floor (libraries only)'),
       welcome(stack.webUrl),
       restart(stack, 'answering'),
       restart(stack, 'cut'),
@@ -257,6 +261,7 @@ async function main(): Promise<void> {
     await browser?.close();
     await stack?.close();
     await blankServer.close();
+    await stackServer.close();
     fs.rmSync(work, { recursive: true, force: true });
   }
 }
