@@ -16,7 +16,7 @@ import { FakeClock } from '../../ticket/fake_clock';
 import type { GroupModel } from '../../ticket/models/group_model';
 import type { TicketStore } from '../../ticket/ticket_store';
 import type { VersionStatusName } from '../../ui/app/version_checker';
-import { TutorialRunner } from '../../ui/components/tutorial_mark';
+import { TutorialMark, TutorialRunner } from '../../ui/components/tutorial_mark';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { Level, Logger } from '../../utils/logger';
@@ -456,4 +456,16 @@ test('the tutorial chain starts only with groups and Bluetooth not available', (
     runs.push(`${groups}/${status}: ${spy.mock.calls.length}`);
   }
   expect(runs).toEqual(['1/notAvailable: 1', '0/notAvailable: 0', '1/ready: 0']);
+});
+
+test('a tutorial hint still waiting does not open after the screen went', async () => {
+  const t = setup();
+  const shown = jest.spyOn(TutorialMark.instance, 'show').mockImplementation(() => {});
+  const done = jest.spyOn(TutorialMark.instance, 'isDone').mockResolvedValue(false);
+  expect(await t.deps.tutorial.tryShow('homeDrawer')).toBe(true);
+  t.home.dispose();
+  t.clock.advance(200);
+  expect(shown).not.toHaveBeenCalled();
+  shown.mockRestore();
+  done.mockRestore();
 });

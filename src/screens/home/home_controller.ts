@@ -342,6 +342,7 @@ export class HomeController {
     // A campaign dialog due after the screen went (a sign-out) would open over "welcome".
     for (const timer of this._campaignTimers) this._d.clock.clearTimeout(timer);
     this._campaignTimers.clear();
+    this._d.tutorial.dispose();
   }
 
   private _startMessaging(isHuawei: boolean): void {

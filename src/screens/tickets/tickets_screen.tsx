@@ -105,6 +105,7 @@ export const TicketsScreen = observer(function TicketsScreen(): React.JSX.Elemen
   useEffect(() => {
     if (hasData) void runner.tryShow('ticketSwipe');
   }, [hasData, runner]);
+  useEffect(() => () => runner.dispose(), [runner]);
 
   const refresh = () => {
     setRefreshing(true);

@@ -19,9 +19,12 @@ function manualClock() {
     setTimeout: (cb) => {
       pending.push(cb);
       wake();
-      return 0 as never;
+      return cb as never;
     },
-    clearTimeout: () => {},
+    clearTimeout: (handle) => {
+      const i = pending.indexOf(handle as never);
+      if (i >= 0) pending.splice(i, 1);
+    },
     setInterval: () => 0 as never,
     clearInterval: () => {},
   };
@@ -108,6 +111,32 @@ describe('coach marks', () => {
     expect(await runner.tryShowTicketAction()).toBe(true);
     runTimers();
     expect(mark.open?.hint).toBe('ticketAction');
+  });
+
+  test('a runner disposed during the delay opens nothing', async () => {
+    const { clock, runTimers } = manualClock();
+    const runner = new TutorialRunner(mark, clock);
+    expect(await runner.tryShow('homeDrawer')).toBe(true);
+    runner.dispose();
+    runTimers();
+    expect(mark.open).toBeNull();
+    expect(await runner.tryShow('ticketSwipe')).toBe(false);
+  });
+
+  test('a runner disposed while its hint shows records it and starts no next one', async () => {
+    const { clock, runTimers } = manualClock();
+    const runner = new TutorialRunner(mark, clock);
+    let next: Promise<boolean> | undefined;
+    await runner.tryShow('homeDrawer', () => (next = runner.tryShow('eventListScroll')));
+    runTimers();
+    expect(mark.open?.hint).toBe('homeDrawer');
+    runner.dispose();
+    mark.close();
+    await waitFor(() => expect(next).toBeDefined());
+    expect(await next).toBe(false);
+    runTimers();
+    expect(mark.open).toBeNull();
+    expect(await mark.isDone('homeDrawer')).toBe(true);
   });
 
   test('signing out (clearing the user and recent lists) keeps the flags', async () => {

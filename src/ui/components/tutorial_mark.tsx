@@ -17,7 +17,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { imageAt } from '../../config/looks/images';
 import type { Strings } from '../../localization/strings';
-import { systemClock, type Clock } from '../../utils/clock';
+import { systemClock, type Clock, type TimerHandle } from '../../utils/clock';
 import { palette } from '../../config/looks/palette';
 
 /** The five flags, read and set through the preferences. */
@@ -230,6 +230,8 @@ export class TutorialMark {
  */
 export class TutorialRunner {
   showing = false;
+  private _timer: TimerHandle | undefined;
+  private _disposed = false;
 
   constructor(
     private readonly _mark: TutorialMark = TutorialMark.instance,
@@ -244,15 +246,23 @@ export class TutorialRunner {
     } catch {
       done = false;
     }
-    if (done || this.showing) return false;
+    if (done || this.showing || this._disposed) return false;
     this.showing = true;
-    this._clock.setTimeout(() => {
+    this._timer = this._clock.setTimeout(() => {
+      this._timer = undefined;
       this._mark.show(hint, () => {
         this.showing = false;
         void this._mark.setDone(hint).then(() => next?.());
       });
     }, 200);
     return true;
+  }
+
+  /** The screen went: a hint still waiting its 200 ms would open over the next page. */
+  dispose(): void {
+    this._disposed = true;
+    this._clock.clearTimeout(this._timer);
+    this._timer = undefined;
   }
 
   /** The home screen's chain: side-menu icon, then the list scroll, then the first group. */
