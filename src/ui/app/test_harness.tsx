@@ -6,11 +6,8 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
-  type EventMapBase,
   type NavigationContainerRefWithCurrent,
-  type NavigationState,
   type ParamListBase,
-  type ScreenListeners,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -113,6 +110,8 @@ export type TestPage = React.ComponentType<any>;
 
 export type TestNavigationRef = NavigationContainerRefWithCurrent<ParamListBase>;
 
+const Stack = createNativeStackNavigator();
+
 export interface StackOptions {
   /** The pages of the stack by route name, in order. */
   readonly pages: Readonly<Record<string, TestPage>>;
@@ -122,10 +121,8 @@ export interface StackOptions {
   readonly navigation?: TestNavigationRef;
   /** Replaces the default: no header and no animation. */
   readonly screenOptions?: NativeStackNavigationOptions;
-  readonly screenListeners?: ScreenListeners<NavigationState, EventMapBase>;
+  readonly screenListeners?: React.ComponentProps<typeof Stack.Navigator>['screenListeners'];
 }
-
-const Stack = createNativeStackNavigator();
 
 const PLAIN: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };
 
@@ -143,8 +140,11 @@ export function TestStack({
   return (
     <NavigationContainer ref={navigation} initialState={initialState}>
       <Stack.Navigator screenOptions={screenOptions} screenListeners={screenListeners}>
-        {Object.entries(pages).map(([name, page]) => (
-          <Stack.Screen key={name} name={name} component={page} />
+        {Object.entries(pages).map(([name, Page]) => (
+          // Drawn as an element: a page may be an arrow function of any name.
+          <Stack.Screen key={name} name={name}>
+            {(props) => <Page {...props} />}
+          </Stack.Screen>
         ))}
       </Stack.Navigator>
     </NavigationContainer>
