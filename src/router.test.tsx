@@ -1,7 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfirmStore, type ConfirmCognito } from './auth/confirm/confirm_store';
 import {
@@ -22,14 +21,11 @@ import {
   router,
 } from './router';
 import type { RouteName } from './route_args';
-import { VEDOvirurBrand } from './config/brands/vedovirur';
 import { nodeHttpAdapter, sessionsWithToken } from '../demo/testing';
 import { CognitoService } from './cognito/cognito_service';
 import { ApiService } from './data/api_service';
-import { StoreProvider } from './ui/app/store_provider';
+import { renderWithProviders } from './ui/app/test_harness';
 import { rootRegistryForTests } from './ui/app/testing';
-import { AppLocalizationsDelegate } from './localization/app_localizations_delegate';
-import { LocalizationProvider } from './localization/localization_context';
 import {
   pushNamed,
   pushNamedAndRemoveUntil,
@@ -217,20 +213,21 @@ function rootRegistry() {
 }
 
 describe('root navigator', () => {
-  const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
   const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
   function mount() {
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <StoreProvider registry={rootRegistry()}>
-          <LocalizationProvider delegate={delegate} deviceLocales={[{ languageCode: 'de' }]}>
-            <NavigationContainer ref={navRef}>
-              <RootNavigator />
-            </NavigationContainer>
-          </LocalizationProvider>
-        </StoreProvider>
-      </SafeAreaProvider>,
+    // The root navigator brings its own dialog and bar hosts.
+    renderWithProviders(
+      <NavigationContainer ref={navRef}>
+        <RootNavigator />
+      </NavigationContainer>,
+      {
+        registry: rootRegistry(),
+        texts: { language: 'de' },
+        metrics: METRICS,
+        dialogHost: false,
+        messageBarHost: false,
+      },
     );
   }
 

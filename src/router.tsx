@@ -146,8 +146,8 @@ export function router<K extends string>(settings: RouteSettings<K>): RoutePage 
   return { ...built, name: settings.name, fullscreenDialog: declaration.fullscreenDialog };
 }
 
-/** Shows the page `router` generated for this route, once per pushed route. */
-function RoutePageHost({
+/** Shows the page `router` generated for this route, once per pushed route (tests use it too). */
+export function RoutePageHost({
   route,
 }: {
   route: { key: string; name: RouteName };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Config } from '../api/models/config';
@@ -7,10 +7,10 @@ import { BluetoothStore } from '../bluetooth/bluetooth_store';
 import { ConfigStore } from '../config/config_store';
 import { Feature } from '../config/feature';
 import type { AppLocalizations } from '../localization/app_localizations';
-import { StaticLocalizationProvider } from '../localization/localization_context';
 import { loadTestLocalizations } from '../localization/testing';
 import { bluetoothSettings } from '../platform/bluetooth_settings/bluetooth_settings.web';
-import { StoreProvider, StoreRegistry } from '../ui/app/store_provider';
+import { StoreRegistry } from '../ui/app/store_provider';
+import { renderWithProviders } from '../ui/app/test_harness';
 import { DialogHost } from '../ui/components/dialog_host';
 import { useBluetoothReminder } from './bluetooth_ribbon';
 
@@ -44,13 +44,8 @@ async function mount(features: string[]) {
   const registry = new StoreRegistry()
     .provide(BluetoothStore, rig.store)
     .provide(ConfigStore, await configWith(features));
-  render(
-    <StaticLocalizationProvider localizations={de}>
-      <StoreProvider registry={registry}>
-        <Home />
-      </StoreProvider>
-    </StaticLocalizationProvider>,
-  );
+  // The page draws its own dialog host.
+  renderWithProviders(<Home />, { registry, texts: de, dialogHost: false });
   return rig;
 }
 

@@ -1,13 +1,12 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { AppLocalizations } from '../localization/app_localizations';
-import { StaticLocalizationProvider } from '../localization/localization_context';
 import { loadTestLocalizations } from '../localization/testing';
 import { FakeClock } from '../ticket/fake_clock';
+import { renderScreens } from '../ui/app/test_harness';
 import {
   BeaconActivationBlue,
   BeaconActivationError,
@@ -33,17 +32,7 @@ function Opener(): React.JSX.Element {
 }
 
 function show(outcome: React.JSX.Element) {
-  const Stack = createNativeStackNavigator();
-  render(
-    <StaticLocalizationProvider localizations={en}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="under" component={Opener} />
-          <Stack.Screen name="outcome">{() => outcome}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StaticLocalizationProvider>,
-  );
+  renderScreens({ texts: en, pages: { under: Opener, outcome: () => outcome } });
 }
 
 test('the green screen without event name shows only the count and its line', async () => {

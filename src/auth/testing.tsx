@@ -3,16 +3,14 @@
  * over them, and a navigator with the account routes and stand-in pages for the others.
  */
 import {
-  NavigationContainer,
   createNavigationContainerRef,
   useNavigation,
   useRoute,
+  type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installNodeFetch } from '../../demo/auth/node_fetch';
 import {
@@ -24,7 +22,6 @@ import { startDemoServer, type DemoServer } from '../../demo/server';
 import { nodeHttpAdapter } from '../../demo/testing';
 import type { SeedAccount } from '../../demo/auth/accounts';
 import { CognitoService } from '../cognito/cognito_service';
-import { WithTextKeys } from '../components/form_fields/testing';
 import { ConfigStore } from '../config/config_store';
 import { ApiService } from '../data/api_service';
 import { authSessionsOf } from '../data/auth_session';
@@ -33,9 +30,10 @@ import { LogRepository } from '../data/repositories/log_repository';
 import { PreferencesRepository } from '../data/repositories/preferences_repository';
 import { preferences, secureStorage } from '../data/repositories/testing';
 import { SsoLoginScreen } from '../sso/sso_login_screen';
-import { StoreProvider, StoreScope } from '../ui/app/store_provider';
+import { StoreScope } from '../ui/app/store_provider';
+import { renderScreens, type TestNavigationRef } from '../ui/app/test_harness';
 import { rootRegistryForTests } from '../ui/app/testing';
-import { DialogHost, dialogs } from '../ui/components/dialog_host';
+import { dialogs } from '../ui/components/dialog_host';
 import { messageBar } from '../ui/components/message_bar';
 import { routeHandover } from '../ui/components/route_navigation';
 import { UserStore } from '../user/user_store';
@@ -46,9 +44,6 @@ import { ForgotPasswordScreen } from './forgot_password/forgot_password_screen';
 import { ForgotPasswordStore } from './forgot_password/forgot_password_store';
 import { RegisterScreen } from './register/register_screen';
 import { SigninScreen } from './signin/signin_screen';
-import { testMetrics } from '../ui/app/test_metrics';
-
-const METRICS = testMetrics();
 
 export interface AuthServices {
   pool: CognitoLocalProcess;
@@ -148,10 +143,8 @@ function SsoRoute() {
   );
 }
 
-const Stack = createNativeStackNavigator();
-
 export interface Rendered {
-  nav: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
+  nav: TestNavigationRef;
   api: ApiService<CognitoService>;
   cognito: CognitoService;
   userStore: UserStore;
@@ -183,39 +176,31 @@ export function renderAuthRoute(services: AuthServices, first: string): Rendered
   const registry = rootRegistryForTests(api)
     .provide(ConfigStore, configStore)
     .provide(UserStore, userStore);
-  const nav = createNavigationContainerRef<Record<string, object | undefined>>();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <WithTextKeys>
-        <StoreProvider registry={registry}>
-          <NavigationContainer
-            ref={nav}
-            initialState={{ index: 1, routes: [{ name: '/' }, { name: first }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="/" component={Stub} />
-              <Stack.Screen name="signin" component={SigninScreen} />
-              <Stack.Screen name="register" component={RegisterScreen} />
-              <Stack.Screen name="auth/confirm" component={ConfirmRoute} />
-              <Stack.Screen name="forgot/password" component={ForgotPasswordScreen} />
-              <Stack.Screen name="password/confirm" component={ConfirmPasswordRoute} />
-              <Stack.Screen name="sso/login" component={SsoRoute} />
-              <Stack.Screen name="home" component={Stub} />
-              <Stack.Screen name="welcome-stand-in" component={Stub} />
-              <Stack.Screen name="profile/create" component={Stub} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-        </StoreProvider>
-      </WithTextKeys>
-    </SafeAreaProvider>,
-  );
+  const nav = createNavigationContainerRef<ParamListBase>();
+  const { routes } = renderScreens({
+    registry,
+    texts: 'keys',
+    navigation: nav,
+    pages: {
+      '/': Stub,
+      signin: SigninScreen,
+      register: RegisterScreen,
+      'auth/confirm': ConfirmRoute,
+      'forgot/password': ForgotPasswordScreen,
+      'password/confirm': ConfirmPasswordRoute,
+      'sso/login': SsoRoute,
+      home: Stub,
+      'welcome-stand-in': Stub,
+      'profile/create': Stub,
+    },
+    stack: ['/', first],
+  });
   return {
     nav,
     api,
     cognito,
     userStore,
-    stack: () => (nav.getRootState()?.routes ?? []).map((r) => r.name),
+    stack: routes,
     screenNavigation: () =>
       shown.navigation as import('../ui/components/route_navigation').Navigation,
   };

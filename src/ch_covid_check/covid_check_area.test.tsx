@@ -1,9 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Identity } from '../api/models/identity';
 import { AppConfig } from '../data/models/app_config';
@@ -20,8 +17,9 @@ import { NotificationCenter } from '../services/notification_center';
 import { TimerService } from '../services/timer_service';
 import type { TicketModel } from '../ticket/models/ticket_model';
 import { StoreRegistry } from '../ui/app/store_provider';
+import { renderScreens } from '../ui/app/test_harness';
 import { testAppConfig } from '../ui/app/testing';
-import { DialogHost, dialogs } from '../ui/components/dialog_host';
+import { dialogs } from '../ui/components/dialog_host';
 import { routeHandover } from '../ui/components/route_navigation';
 import { detailsStore, eventModel, ticketModel, ticketView } from '../ui/ticket/testing';
 import type { Clock } from '../utils/clock';
@@ -85,7 +83,6 @@ describe('CovidCheckArea', () => {
   let l10n: AppLocalizations;
   let now = NOW;
   const clock = { now: () => now } as Clock;
-  const Stack = createNativeStackNavigator();
 
   beforeAll(async () => {
     l10n = await loadTestLocalizations();
@@ -122,25 +119,21 @@ describe('CovidCheckArea', () => {
       .provide(AppConfig, testAppConfig())
       .provide(ProfileStore, { profile: undefined } as unknown as ProfileStore);
     const pushed: unknown[] = [];
-    render(
-      ticketView(
-        <SafeAreaProvider>
-          <NavigationContainer>
-            <Stack.Navigator>
-              <Stack.Screen name="tickets">{() => <CovidCheckArea clock={clock} />}</Stack.Screen>
-              <Stack.Screen name="covid_check">
-                {({ route }) => {
-                  pushed.push(routeHandover.argsOf({ key: route.key, name: 'covid_check' }));
-                  return <Text>covid check page</Text>;
-                }}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-        </SafeAreaProvider>,
-        { store: detailsStore(ticket, event), l10n, registry },
-      ),
-    );
+    const store = detailsStore(ticket, event);
+    const CovidCheckPage = ({ route }: { route: { key: string } }) => {
+      pushed.push(routeHandover.argsOf({ key: route.key, name: 'covid_check' }));
+      return <Text>covid check page</Text>;
+    };
+    renderScreens({
+      registry,
+      texts: l10n,
+      metrics: null,
+      pages: {
+        tickets: () => ticketView(<CovidCheckArea clock={clock} />, { store, l10n, registry }),
+        covid_check: CovidCheckPage,
+      },
+      screenOptions: {},
+    });
     return { pushed };
   }
 

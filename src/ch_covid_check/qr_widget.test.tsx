@@ -1,18 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WithTextKeys } from '../components/form_fields/testing';
 import { camera } from '../platform/camera/camera.fake';
 import { channels } from '../platform/channels/channels.fake';
-import { StoreProvider, StoreRegistry } from '../ui/app/store_provider';
+import { renderWithProviders } from '../ui/app/test_harness';
 import { ChCovidCheck, CovidCheckRefusal, type ScannerPageRequest } from './ch_covid_check';
 import { ChCovidMessages, ChCovidNationalRules, type ChCovidCert } from './national_rules';
 import { QrWidget } from './qr_widget';
 import { SAMPLE_RULES } from './test_support';
-import { testMetrics } from '../ui/app/test_metrics';
-
-const METRICS = testMetrics();
 
 /** Starts a scan whose page is mounted here, as the health check screen does. */
 function startScan() {
@@ -25,15 +20,7 @@ function startScan() {
     new ChCovidNationalRules(SAMPLE_RULES),
     new ChCovidMessages(),
   );
-  render(
-    <StoreProvider registry={new StoreRegistry()}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <WithTextKeys>
-          <QrWidget request={request!} onClosed={closed} />
-        </WithTextKeys>
-      </SafeAreaProvider>
-    </StoreProvider>,
-  );
+  renderWithProviders(<QrWidget request={request!} onClosed={closed} />, { texts: 'keys' });
   return { result, closed };
 }
 

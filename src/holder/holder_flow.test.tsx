@@ -1,14 +1,10 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WithTextKeys } from '../components/form_fields/testing';
 import type { Brand } from '../config/brands/brand';
 import { VEDOvirurBrand } from '../config/brands/vedovirur';
 import { Environment } from '../config/env/environment';
@@ -32,15 +28,15 @@ import {
 } from '../ticket/demo_store_support';
 import { EventStore } from '../ticket/event_store';
 import { TicketStore } from '../ticket/ticket_store';
-import { StoreProvider, StoreRegistry } from '../ui/app/store_provider';
+import { StoreRegistry } from '../ui/app/store_provider';
+import { renderScreens } from '../ui/app/test_harness';
 import { TEST_PACKAGE_INFO } from '../ui/app/testing';
-import { DialogHost, dialogs } from '../ui/components/dialog_host';
+import { dialogs } from '../ui/components/dialog_host';
 import { messageBar } from '../ui/components/message_bar';
 import { User } from '../user/user';
 import { UserStore } from '../user/user_store';
 import { PhoneNumber } from '../utils/phone_number';
 import { HolderNavigator } from './holder_navigator';
-import { testMetrics } from '../ui/app/test_metrics';
 
 withDemoBackend();
 
@@ -48,22 +44,15 @@ const CONFIG = JSON.parse(
   fs.readFileSync(path.join(__dirname, '../../demo/fixtures/config.json'), 'utf8'),
 ) as { features: string[]; logic: Record<string, unknown> };
 
-const METRICS = testMetrics();
-
 /** The edition without the long guest form. */
 function shortFormBrand(): Brand {
   return Object.create(new VEDOvirurBrand(), { extendedHolderForm: { value: false } }) as Brand;
 }
 
-const Stack = createNativeStackNavigator();
 const Start = () => <Text testID="StartStandIn">start</Text>;
 const ProfileEdit = () => <Text testID="ProfileEditStandIn">profile</Text>;
 
 beforeEach(() => {
-  messageBar.dismiss();
-  dialogs.closeAll();
-});
-afterEach(() => {
   messageBar.dismiss();
   dialogs.closeAll();
 });
@@ -126,33 +115,19 @@ async function openFlow(ticketId: string, setup: Setup = {}) {
   const eventStore = new EventStore(tickets, group, '');
   registry.provide(TicketStore, tickets);
   const Holder = () => <HolderNavigator ticket={ticket} event={event} eventStore={eventStore} />;
-  const nav = createNavigationContainerRef<Record<string, object | undefined>>();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <WithTextKeys>
-        <StoreProvider registry={registry}>
-          <NavigationContainer
-            ref={nav}
-            initialState={{ index: 1, routes: [{ name: '/' }, { name: 'holder' }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="/" component={Start} />
-              <Stack.Screen name="holder" component={Holder} />
-              <Stack.Screen name="profile/edit" component={ProfileEdit} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-        </StoreProvider>
-      </WithTextKeys>
-    </SafeAreaProvider>,
-  );
+  const { routes } = renderScreens({
+    registry,
+    texts: 'keys',
+    pages: { '/': Start, holder: Holder, 'profile/edit': ProfileEdit },
+    stack: ['/', 'holder'],
+  });
   await waitUntil(() => screen.queryByTestId('HolderScreenKey') !== null, 'the holder page');
   demo().clearRequests();
   return {
     tickets,
     profileStore,
     eventStore,
-    routes: () => (nav.getRootState()?.routes ?? []).map((r) => r.name),
+    routes,
   };
 }
 

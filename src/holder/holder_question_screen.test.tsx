@@ -1,13 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Group } from '../api/models/group';
 import { VEDOvirurBrand } from '../config/brands/vedovirur';
-import { WithTextKeys } from '../components/form_fields/testing';
 import { HolderQuestionRepository } from '../data/repositories/holder_question_repository';
 import { resetStorage, secureStorage } from '../data/repositories/testing';
 import { BroadcastStream } from '../ticket/broadcast_stream';
@@ -15,16 +12,14 @@ import { EventModel } from '../ticket/models/event_model';
 import { GroupModel } from '../ticket/models/group_model';
 import { eventJson, groupJson, ticketJson } from '../ticket/test_support';
 import { TicketStore } from '../ticket/ticket_store';
-import { StoreProvider, StoreRegistry } from '../ui/app/store_provider';
+import { StoreRegistry } from '../ui/app/store_provider';
+import { renderScreens } from '../ui/app/test_harness';
 import { messageBar } from '../ui/components/message_bar';
 import { listenHolderQuestionReminders } from '../screens/home/holder_question_reminders';
 import { HolderQuestionScreen } from './holder_question_screen';
 import { HolderQuestionnaireStore } from './holder_questionnaire_store';
-import { testMetrics } from '../ui/app/test_metrics';
 
 type Json = Record<string, unknown>;
-
-const METRICS = testMetrics();
 
 const content = (text: string) => [{ language: 'de', content: text }];
 const free = (id: number, mandatory: boolean): Json => ({
@@ -81,7 +76,6 @@ class Tickets {
   }
 }
 
-const Stack = createNativeStackNavigator();
 const Stand = (name: string) =>
   function StandIn() {
     return <Text testID={`${name}StandIn`}>{name}</Text>;
@@ -118,33 +112,24 @@ function show(questions: Json[], { openedLast = true } = {}) {
     .provide(HolderQuestionnaireStore, store)
     .provide(TicketStore, tickets as unknown as TicketStore);
   const Page = () => <HolderQuestionScreen event={event} />;
-  const nav = createNavigationContainerRef<Record<string, object | undefined>>();
-  const view = (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <WithTextKeys>
-        <StoreProvider registry={registry}>
-          <NavigationContainer
-            ref={nav}
-            initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'holder_question' }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="home" component={Home} />
-              <Stack.Screen name="tickets" component={TicketsPage} />
-              <Stack.Screen name="holder_question" component={Page} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </StoreProvider>
-      </WithTextKeys>
-    </SafeAreaProvider>
-  );
-  const rendered = render(view);
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  // A reopened page renders again over the same stores and container ref.
+  const view = () =>
+    renderScreens({
+      registry,
+      texts: 'keys',
+      navigation,
+      pages: { home: Home, tickets: TicketsPage, holder_question: Page },
+      stack: ['home', 'holder_question'],
+    });
+  const rendered = view();
   return {
     store,
     event,
-    routes: () => (nav.getRootState()?.routes ?? []).map((r) => r.name),
+    routes: rendered.routes,
     reopen: () => {
       rendered.unmount();
-      return render(view);
+      return view();
     },
   };
 }

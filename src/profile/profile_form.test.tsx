@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
 import { Gender, Identity, IdentityAddress } from '../api/models/identity';
 import { Preference } from '../api/models/preference';
-import { WithTextKeys } from '../components/form_fields/testing';
 import { VEDOvirurBrand } from '../config/brands/vedovirur';
 import { ConnectionCheckStore } from '../data/connection_check_store';
 import { FileStorage } from '../data/file_storage';
@@ -12,7 +11,8 @@ import type { ProfileField } from '../data/models/profile_field';
 import { rebuild } from '../data/serializers';
 import { FilesStandIn } from '../platform/files/files.fake';
 import { FakeImagePicker } from '../platform/image_picker/image_picker.fake';
-import { StoreProvider, StoreRegistry } from '../ui/app/store_provider';
+import { StoreRegistry } from '../ui/app/store_provider';
+import { renderWithProviders } from '../ui/app/test_harness';
 import { messageBar } from '../ui/components/message_bar';
 import { loadPhoneLibrary } from '../utils/phone_library';
 import { PhoneNumber } from '../utils/phone_number';
@@ -72,19 +72,16 @@ function show(
   } = {},
 ) {
   const registry = new StoreRegistry().provide(ProfileStore, store);
-  render(
-    <StoreProvider registry={registry}>
-      <WithTextKeys>
-        <ProfileForm
-          fields={fields}
-          requiredFields={required}
-          profile={profile}
-          onSubmit={onSubmit ?? undefined}
-          onCountryTap={() => {}}
-          brand={BRAND}
-        />
-      </WithTextKeys>
-    </StoreProvider>,
+  renderWithProviders(
+    <ProfileForm
+      fields={fields}
+      requiredFields={required}
+      profile={profile}
+      onSubmit={onSubmit ?? undefined}
+      onCountryTap={() => {}}
+      brand={BRAND}
+    />,
+    { registry, texts: 'keys' },
   );
 }
 

@@ -1,13 +1,9 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
-import { WithTextKeys } from '../components/form_fields/testing';
 import { ConfigStore } from '../config/config_store';
 import { ApiService } from '../data/api_service';
 import { FileStorage } from '../data/file_storage';
@@ -15,8 +11,9 @@ import { PreferencesRepository } from '../data/repositories/preferences_reposito
 import { preferences } from '../data/repositories/testing';
 import { FilesStandIn } from '../platform/files/files.fake';
 import { FakeImagePicker } from '../platform/image_picker/image_picker.fake';
-import { StoreProvider, StoreRegistry } from '../ui/app/store_provider';
-import { DialogHost, dialogs } from '../ui/components/dialog_host';
+import { StoreRegistry } from '../ui/app/store_provider';
+import { renderScreens } from '../ui/app/test_harness';
+import { dialogs } from '../ui/components/dialog_host';
 import { messageBar } from '../ui/components/message_bar';
 import { User } from '../user/user';
 import { UserStore } from '../user/user_store';
@@ -26,9 +23,6 @@ import { ProfileEditScreen } from './profile_edit_screen';
 import { ProfileException, ProfileExceptionCode } from './profile_exception';
 import { knownFields, profileErrorText } from './profile_screen_parts';
 import { ProfileStore } from './profile_store';
-import { testMetrics } from '../ui/app/test_metrics';
-
-const METRICS = testMetrics();
 
 let demo: DemoServer;
 beforeAll(async () => {
@@ -42,12 +36,6 @@ beforeEach(() => {
   messageBar.dismiss();
   dialogs.closeAll();
 });
-afterEach(() => {
-  messageBar.dismiss();
-  dialogs.closeAll();
-});
-
-const Stack = createNativeStackNavigator();
 const Home = () => <Text testID="HomeStandIn">home</Text>;
 const Start = () => <Text testID="StartStandIn">start</Text>;
 
@@ -85,32 +73,18 @@ async function show(first: 'profile/create' | 'profile/edit', email: string, use
     .provide(ConfigStore, configStore)
     .provide(UserStore, userStore)
     .provide(ProfileStore, store);
-  const nav = createNavigationContainerRef<Record<string, object | undefined>>();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <WithTextKeys>
-        <StoreProvider registry={registry}>
-          <NavigationContainer
-            ref={nav}
-            initialState={{ index: 1, routes: [{ name: '/' }, { name: first }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="/" component={Start} />
-              <Stack.Screen name="home" component={Home} />
-              <Stack.Screen name="profile/create" component={ProfileCreateScreen} />
-              <Stack.Screen name="profile/edit" component={ProfileEditScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-        </StoreProvider>
-      </WithTextKeys>
-    </SafeAreaProvider>,
-  );
-  return {
-    store,
-    userStore,
-    routes: () => (nav.getRootState()?.routes ?? []).map((r) => r.name),
-  };
+  const { routes } = renderScreens({
+    registry,
+    texts: 'keys',
+    pages: {
+      '/': Start,
+      home: Home,
+      'profile/create': ProfileCreateScreen,
+      'profile/edit': ProfileEditScreen,
+    },
+    stack: ['/', first],
+  });
+  return { store, userStore, routes };
 }
 
 function press(testID: string): void {

@@ -1,24 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Brand } from '../config/brands/brand';
 import { VEDOvirurBrand } from '../config/brands/vedovirur';
 import { Environment } from '../config/env/environment';
 import { AppConfig } from '../data/models/app_config';
-import { StoreProvider, StoreRegistry } from '../ui/app/store_provider';
+import { StoreRegistry } from '../ui/app/store_provider';
 import { acceptsCode, codeFieldText } from './support_code';
 import type { AppLocalizations } from '../localization/app_localizations';
-import { StaticLocalizationProvider } from '../localization/localization_context';
 import { loadTestLocalizations } from '../localization/testing';
 import { SupportScreen, type SupportDeps } from './support_screen';
-import { testMetrics } from '../ui/app/test_metrics';
+import { renderScreens } from '../ui/app/test_harness';
 
-const METRICS = testMetrics();
 const INFO = { appName: 'VEDOvirur', packageName: 'p', version: '1.0.0', buildNumber: '1' };
-const Stack = createNativeStackNavigator();
 
 function mount(running: Environment, saveFails = false) {
   const calls: string[] = [];
@@ -38,19 +32,7 @@ function mount(running: Environment, saveFails = false) {
     new AppConfig(INFO, running, brand, 'ua'),
   );
   const Page = () => <SupportScreen deps={deps} code="24680" />;
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider registry={registry}>
-        <StaticLocalizationProvider localizations={l10n}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="support" component={Page} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </StaticLocalizationProvider>
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreens({ registry, texts: l10n, pages: { support: Page } });
   return calls;
 }
 

@@ -1,14 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
 import type { TransferOrder } from '../api/models/transfer_order';
-import { WithTextKeys } from '../components/form_fields/testing';
 import { ConfigStore } from '../config/config_store';
 import { Feature } from '../config/feature';
 import { ApiService } from '../data/api_service';
@@ -19,18 +15,14 @@ import { contactPermissionPlugin } from '../platform/contacts/contact_permission
 import { contacts } from '../platform/contacts/contacts.fake';
 import { preferences } from '../platform/preferences/preferences.fake';
 import { TicketStore } from '../ticket/ticket_store';
-import { StoreProvider, StoreRegistry } from '../ui/app/store_provider';
-import { DialogHost, dialogs } from '../ui/components/dialog_host';
-import { MessageBarHost, messageBar } from '../ui/components/message_bar';
+import { StoreRegistry } from '../ui/app/store_provider';
+import { renderScreens } from '../ui/app/test_harness';
 import { pushNamed, type Navigation } from '../ui/components/route_navigation';
 import { User } from '../user/user';
 import { UserStore } from '../user/user_store';
 import { FirebaseAnalyticsService } from '../utils/firebase_analytics';
 import { configStoreWith, OWN_EMAIL, testEvent, testTicket } from './test_support';
 import { TransferNavigator } from './transfer_navigator';
-import { testMetrics } from '../ui/app/test_metrics';
-
-const METRICS = testMetrics();
 const REASONS = ['transfer_reason_family', 'transfer_reason_friend'];
 const ALL_FEATURES = [Feature.transferReason.id, Feature.transferLanguage.id];
 
@@ -51,8 +43,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   FirebaseAnalyticsService.getInstance().isSendAnalytics = false;
-  messageBar.dismiss();
-  dialogs.closeAll();
 });
 
 /** The ticket store's refetch, counted. */
@@ -62,8 +52,6 @@ class Refetches {
     this.count++;
   };
 }
-
-const Root = createNativeStackNavigator();
 
 async function mount({
   features = ALL_FEATURES,
@@ -88,7 +76,6 @@ async function mount({
     .provide(UserStore, userStore)
     .provide(TicketStore, refetches as unknown as TicketStore);
   const results: (TransferOrder | undefined)[] = [];
-  const nav = createNavigationContainerRef<Record<string, object | undefined>>();
   function Home({ navigation }: { navigation: Navigation }) {
     return (
       <Pressable
@@ -102,25 +89,14 @@ async function mount({
     );
   }
   const Flow = () => <TransferNavigator ticket={testTicket()} event={testEvent()} />;
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <WithTextKeys>
-        <StoreProvider registry={registry}>
-          <NavigationContainer ref={nav}>
-            <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Root.Screen name="home" component={Home} />
-              <Root.Screen name="transfer" component={Flow} />
-            </Root.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <MessageBarHost />
-        </StoreProvider>
-      </WithTextKeys>
-    </SafeAreaProvider>,
-  );
+  const { routes } = renderScreens({
+    registry,
+    texts: 'keys',
+    pages: { home: Home, transfer: Flow },
+  });
   fireEvent.press(screen.getByTestId('OpenTransfer'));
   await screen.findByTestId('TransferRecipientScreen');
-  return { results, refetches, routes: () => nav.getRootState()?.routes.map((r) => r.name) };
+  return { results, refetches, routes };
 }
 
 const posts = () => demo.requests({ method: 'POST', path: '/spectator/transfers' });

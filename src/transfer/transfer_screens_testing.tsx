@@ -1,31 +1,22 @@
 /** The transfer screens under the root stores, against the demo backend over real HTTP. */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
+import type React from 'react';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
-import { VEDOvirurBrand } from '../config/brands/vedovirur';
 import { CryptoService } from '../crypto/crypto_service';
 import { ApiService } from '../data/api_service';
 import { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
 import { LogRepository } from '../data/repositories/log_repository';
 import { resetStorage } from '../data/repositories/testing';
-import { AppLocalizationsDelegate } from '../localization/app_localizations_delegate';
-import { LocalizationProvider } from '../localization/localization_context';
 import { testClock } from '../ticket/test_support';
 import { TicketStore } from '../ticket/ticket_store';
-import { StoreProvider } from '../ui/app/store_provider';
+import { renderScreens } from '../ui/app/test_harness';
 import { rootRegistryForTests } from '../ui/app/testing';
-import { dialogs, DialogHost } from '../ui/components/dialog_host';
+import { dialogs } from '../ui/components/dialog_host';
 import { messageBar } from '../ui/components/message_bar';
-import { testMetrics } from '../ui/app/test_metrics';
 
 export const EMAIL = 'fan@example.com';
-const METRICS = testMetrics();
-const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
 
 let demoServer: DemoServer | undefined;
 let current: TicketStore | undefined;
@@ -74,21 +65,7 @@ export async function mount(Page: React.ComponentType, readyKey: string) {
   ticketStore.accountOwnerEmail = EMAIL;
   current = ticketStore;
   const registry = rootRegistryForTests(api).provide(TicketStore, ticketStore);
-  const Stack = createNativeStackNavigator();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider registry={registry}>
-        <LocalizationProvider delegate={delegate} deviceLocales={[{ languageCode: 'de' }]}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="page" component={Page} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-        </LocalizationProvider>
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreens({ registry, texts: { language: 'de' }, pages: { page: Page } });
   await screen.findByTestId(readyKey);
   return { api, ticketStore };
 }

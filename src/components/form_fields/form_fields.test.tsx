@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
+import { TestProviders } from '../../ui/app/test_harness';
 import { messageBar } from '../../ui/components/message_bar';
 import { Validators } from '../../utils/validators';
 import {
@@ -16,7 +16,6 @@ import {
   useFormState,
   type FormState,
 } from './index';
-import { WithTextKeys } from './testing';
 
 const current: { form?: FormState } = {};
 const saved: Record<string, unknown> = {};
@@ -31,11 +30,9 @@ function Fields({ children }: { children: React.ReactNode }) {
 
 function Harness({ children }: { children: React.ReactNode }) {
   return (
-    <StoreProvider registry={new StoreRegistry()}>
-      <WithTextKeys>
-        <Fields>{children}</Fields>
-      </WithTextKeys>
-    </StoreProvider>
+    <TestProviders texts="keys">
+      <Fields>{children}</Fields>
+    </TestProviders>
   );
 }
 

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { VEDOvirurBrand } from '../../config/brands/vedovirur';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
 import { preferences } from '../../data/repositories/testing';
 import { AppLocalizations } from '../../localization/app_localizations';
-import { StaticLocalizationProvider } from '../../localization/localization_context';
-import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
+import { renderWithProviders } from '../../ui/app/test_harness';
 import { CountryPicker } from '../country_picker/country_picker';
 import {
   CountryFormField,
@@ -17,7 +15,6 @@ import {
   useFormState,
   type FormState,
 } from './index';
-import { testMetrics } from '../../ui/app/test_metrics';
 
 /** Texts as their keys and a small country map with retired codes and accented names. */
 class SmallMap extends AppLocalizations {
@@ -43,7 +40,6 @@ class SmallMap extends AppLocalizations {
 }
 
 const l10n = new SmallMap({ languageCode: 'en' }, new VEDOvirurBrand());
-const METRICS = testMetrics();
 
 const current: { form?: FormState } = {};
 function Fields({ children }: { children: React.ReactNode }) {
@@ -55,15 +51,7 @@ function Fields({ children }: { children: React.ReactNode }) {
 }
 
 function renderWith(children: React.ReactNode) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider registry={new StoreRegistry()}>
-        <StaticLocalizationProvider localizations={l10n}>
-          <Fields>{children}</Fields>
-        </StaticLocalizationProvider>
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
+  return renderWithProviders(<Fields>{children}</Fields>, { texts: l10n });
 }
 
 function submit(): boolean {

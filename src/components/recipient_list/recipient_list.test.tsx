@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { WithTextKeys } from '../form_fields/testing';
 import { Recipient } from '../../data/models/recipient';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
 import { channels } from '../../platform/channels/channels.fake';
 import { contactPermissionPlugin } from '../../platform/contacts/contact_permission_plugin.fake';
 import { contacts } from '../../platform/contacts/contacts.fake';
 import { preferences } from '../../platform/preferences/preferences.fake';
-import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
+import { renderWithProviders } from '../../ui/app/test_harness';
 import { RecipientList } from './recipient_list';
 
 // The list's batched cell updates run on timers: held on a fake clock they cannot land
@@ -39,13 +38,7 @@ const settle = () => act(() => new Promise<void>((r) => setImmediate(r)));
 
 async function mount(): Promise<Recipient[]> {
   const chosen: Recipient[] = [];
-  render(
-    <WithTextKeys>
-      <StoreProvider registry={new StoreRegistry()}>
-        <RecipientList onSelected={(r) => chosen.push(r)} />
-      </StoreProvider>
-    </WithTextKeys>,
-  );
+  renderWithProviders(<RecipientList onSelected={(r) => chosen.push(r)} />, { texts: 'keys' });
   await settle();
   return chosen;
 }

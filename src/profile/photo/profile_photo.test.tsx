@@ -1,23 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WithTextKeys } from '../../components/form_fields/testing';
 import { ConnectionCheckStore } from '../../data/connection_check_store';
 import { FileStorage } from '../../data/file_storage';
 import { FilesStandIn } from '../../platform/files/files.fake';
 import type { PickedImage } from '../../platform/image_picker';
 import { FakeImagePicker } from '../../platform/image_picker/image_picker.fake';
-import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
-import { DialogHost, dialogs } from '../../ui/components/dialog_host';
+import { StoreRegistry } from '../../ui/app/store_provider';
+import { renderScreens } from '../../ui/app/test_harness';
 import { UpdateProfileNotification } from '../../ui/components/update_profile_notification';
 import { ProfileStore, type ProfileApi } from '../profile_store';
 import { ProfilePhoto } from './profile_photo';
-import { testMetrics } from '../../ui/app/test_metrics';
 
-const METRICS = testMetrics();
 const api: ProfileApi = {
   connectionCheckStore: new ConnectionCheckStore(),
   getIdentity: () => Promise.reject(new Error('offline')),
@@ -26,31 +20,19 @@ const api: ProfileApi = {
   putPreference: () => Promise.reject(new Error('offline')),
   putIdentityPhoto: () => Promise.reject(new Error('offline')),
 };
-const Stack = createNativeStackNavigator();
 
 function show(element: () => React.JSX.Element) {
   const store = new ProfileStore(api, {
     cache: new FileStorage('profile', async () => '/docs', new FilesStandIn()),
     sso: () => null,
   });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <WithTextKeys>
-        <StoreProvider registry={new StoreRegistry().provide(ProfileStore, store)}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="page" component={element} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-        </StoreProvider>
-      </WithTextKeys>
-    </SafeAreaProvider>,
-  );
+  renderScreens({
+    registry: new StoreRegistry().provide(ProfileStore, store),
+    texts: 'keys',
+    pages: { page: element },
+  });
   return store;
 }
-
-afterEach(() => dialogs.closeAll());
 
 test('the side menu’s photo has no button and cannot be tapped', () => {
   show(() => <ProfilePhoto width={100} height={100} />);

@@ -1,27 +1,24 @@
 import {
-  NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
 import type { Transfer } from '../../api/models/transfer';
 import { ApiService } from '../../data/api_service';
 import type { AppLocalizations } from '../../localization/app_localizations';
-import { StaticLocalizationProvider } from '../../localization/localization_context';
 import { loadTestLocalizations } from '../../localization/testing';
 import { paymentStandIn } from '../../platform/payments/payments.web';
 import { TicketStore } from '../../ticket/ticket_store';
-import { StoreProvider, type StoreRegistry } from '../../ui/app/store_provider';
+import type { StoreRegistry } from '../../ui/app/store_provider';
+import { renderScreens } from '../../ui/app/test_harness';
 import { rootRegistryForTests } from '../../ui/app/testing';
-import { DialogHost } from '../../ui/components/dialog_host';
-import { messageBar, MessageBarHost } from '../../ui/components/message_bar';
+import { messageBar } from '../../ui/components/message_bar';
 import { Logger } from '../../utils/logger';
 import { BuyerFlow } from './buyer_flow';
 import { ResaleBuyerNavigator } from './resale_buyer_navigator';
@@ -46,8 +43,7 @@ beforeEach(() => {
   Logger.resetForTests();
 });
 
-const Root = createNativeStackNavigator();
-const navRef = createNavigationContainerRef();
+const navRef = createNavigationContainerRef<ParamListBase>();
 
 function Start() {
   return <View testID="StartKey" />;
@@ -63,24 +59,14 @@ async function mount(): Promise<{ registry: StoreRegistry; offer: Transfer }> {
   const ticketStore = registry.get(TicketStore);
   await ticketStore.fetchWaitingPurchases();
   const offer = ticketStore.waitingPurchases[0];
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider registry={registry}>
-        <StaticLocalizationProvider localizations={s}>
-          <NavigationContainer ref={navRef}>
-            <Root.Navigator screenOptions={{ headerShown: false }}>
-              <Root.Screen name="start" component={Start} />
-              <Root.Screen name="resale-buyer">
-                {() => <ResaleBuyerNavigator transfer={offer} />}
-              </Root.Screen>
-            </Root.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <MessageBarHost />
-        </StaticLocalizationProvider>
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreens({
+    registry,
+    texts: s,
+    metrics: METRICS,
+    navigation: navRef,
+    pages: { start: Start, 'resale-buyer': () => <ResaleBuyerNavigator transfer={offer} /> },
+    screenOptions: { headerShown: false },
+  });
   await screen.findByTestId('StartKey');
   await act(async () => navRef.dispatch(StackActions.push('resale-buyer')));
   await screen.findByTestId('IncomePurchaseItemKey');

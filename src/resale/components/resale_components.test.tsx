@@ -1,15 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Recipient } from '../../data/models/recipient';
 import { Form, useFormState, type FormState } from '../../components/form_fields/form';
 import type { AppLocalizations } from '../../localization/app_localizations';
-import { StaticLocalizationProvider } from '../../localization/localization_context';
 import { loadTestLocalizations } from '../../localization/testing';
-import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
+import { StoreRegistry } from '../../ui/app/store_provider';
+import { renderScreens } from '../../ui/app/test_harness';
 import { routeHandover } from '../../ui/components/route_navigation';
 import { eventModel, ticketModel } from '../../ui/ticket/testing';
 import { ResaleSellerStore, type ResaleSellerApi } from '../resale_seller_store';
@@ -47,19 +45,11 @@ function WebViewPage({ route }: { route: { key: string; name: 'webView' } }) {
 
 /** The view under test on a page of a real stack, with the document page beside it. */
 function show(view: React.ReactElement, registry = new StoreRegistry()) {
-  const Stack = createNativeStackNavigator();
-  render(
-    <StoreProvider registry={registry}>
-      <StaticLocalizationProvider localizations={en}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="under">{() => <InForm>{view}</InForm>}</Stack.Screen>
-            <Stack.Screen name="webView" component={WebViewPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StaticLocalizationProvider>
-    </StoreProvider>,
-  );
+  renderScreens({
+    registry,
+    texts: en,
+    pages: { under: () => <InForm>{view}</InForm>, webView: WebViewPage },
+  });
 }
 
 beforeEach(() => {

@@ -1,11 +1,9 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fs from 'fs';
 import * as path from 'path';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
@@ -13,16 +11,16 @@ import { GroupEvent } from '../../api/models/group';
 import { Ticket } from '../../api/models/ticket';
 import { ApiService } from '../../data/api_service';
 import type { AppLocalizations } from '../../localization/app_localizations';
-import { StaticLocalizationProvider } from '../../localization/localization_context';
 import { loadTestLocalizations } from '../../localization/testing';
 import { webViews } from '../../platform/web_view/web_view.fake';
 import { FakeClock } from '../../ticket/fake_clock';
 import { EventModel } from '../../ticket/models/event_model';
 import { TicketModel } from '../../ticket/models/ticket_model';
 import { TicketStore } from '../../ticket/ticket_store';
-import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
-import { DialogHost, dialogs } from '../../ui/components/dialog_host';
-import { MessageBarHost, messageBar } from '../../ui/components/message_bar';
+import { StoreRegistry } from '../../ui/app/store_provider';
+import { renderScreens } from '../../ui/app/test_harness';
+import { dialogs } from '../../ui/components/dialog_host';
+import { messageBar } from '../../ui/components/message_bar';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { ResaleSellerStore } from '../resale_seller_store';
@@ -104,44 +102,22 @@ function open(ticketId: string) {
         ticketFetches.push(1);
       },
     } as unknown as TicketStore);
-  const Stack = createNativeStackNavigator();
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  const Seller = () => (
+    <ResaleSellerNavigator
+      ticket={ticket}
+      event={event}
+      store={made}
+      flowOptions={{
+        clock,
+        testConnection: async () => online,
+        payoutPages: {
+          returnUrl: RETURN,
+          policy: { hosts: [demo.url.replace('http://', '')], allowHttp: true },
+        },
       }}
-    >
-      <StoreProvider registry={registry}>
-        <StaticLocalizationProvider localizations={en}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="home" component={Home} />
-              <Stack.Screen name="resale-seller">
-                {() => (
-                  <ResaleSellerNavigator
-                    ticket={ticket}
-                    event={event}
-                    store={made}
-                    flowOptions={{
-                      clock,
-                      testConnection: async () => online,
-                      payoutPages: {
-                        returnUrl: RETURN,
-                        policy: { hosts: [demo.url.replace('http://', '')], allowHttp: true },
-                      },
-                    }}
-                  />
-                )}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-          <MessageBarHost />
-          <DialogHost />
-        </StaticLocalizationProvider>
-      </StoreProvider>
-    </SafeAreaProvider>,
+    />
   );
+  renderScreens({ registry, texts: en, pages: { home: Home, 'resale-seller': Seller } });
   fireEvent.press(screen.getByText('open resale'));
 }
 

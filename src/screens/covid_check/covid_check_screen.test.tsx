@@ -1,9 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigStore } from '../../config/config_store';
 import {
@@ -17,19 +14,15 @@ import {
   type CapturedLogs,
 } from '../../data/repositories/testing';
 import type { AppLocalizations } from '../../localization/app_localizations';
-import { StaticLocalizationProvider } from '../../localization/localization_context';
 import { loadTestLocalizations } from '../../localization/testing';
 import { camera } from '../../platform/camera/camera.fake';
 import { ProfileStore } from '../../profile/profile_store';
 import type { TicketModel } from '../../ticket/models/ticket_model';
-import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
-import { DialogHost, dialogs } from '../../ui/components/dialog_host';
+import { StoreRegistry } from '../../ui/app/store_provider';
+import { renderScreens } from '../../ui/app/test_harness';
+import { dialogs } from '../../ui/components/dialog_host';
 import { ticketModel } from '../../ui/ticket/testing';
 import { CovidCheckScreen } from './covid_check_screen';
-import { testMetrics } from '../../ui/app/test_metrics';
-
-const Stack = createNativeStackNavigator();
-const METRICS = testMetrics();
 
 let l10n: AppLocalizations;
 let logs: CapturedLogs;
@@ -63,25 +56,17 @@ function showScreen(ticket: TicketModel, config: unknown = {}) {
   const registry = new StoreRegistry()
     .provide(ConfigStore, { config: config ?? undefined } as unknown as ConfigStore)
     .provide(ProfileStore, { profile: undefined } as unknown as ProfileStore);
-  render(
-    <StoreProvider registry={registry}>
-      <StaticLocalizationProvider localizations={l10n}>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <NavigationContainer
-            initialState={{ index: 1, routes: [{ name: 'tickets' }, { name: 'covid_check' }] }}
-          >
-            <Stack.Navigator>
-              <Stack.Screen name="tickets">{() => <Text>tickets page</Text>}</Stack.Screen>
-              <Stack.Screen name="covid_check">
-                {() => <CovidCheckScreen ticket={ticket} />}
-              </Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-        </SafeAreaProvider>
-      </StaticLocalizationProvider>
-    </StoreProvider>,
-  );
+  renderScreens({
+    registry,
+    texts: l10n,
+    pages: {
+      tickets: () => <Text>tickets page</Text>,
+      covid_check: () => <CovidCheckScreen ticket={ticket} />,
+    },
+    stack: ['tickets', 'covid_check'],
+    // The stack's own header, as the screen is shown in the app.
+    screenOptions: {},
+  });
 }
 
 async function scanAndUse(code: string) {

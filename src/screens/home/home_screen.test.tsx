@@ -3,16 +3,11 @@
  * ticket store, the event list with its promotions and past section, the acceptance card, the
  * empty list, the pull to refresh and the side menu.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
-import { VEDOvirurBrand } from '../../config/brands/vedovirur';
 import { ConfigStore } from '../../config/config_store';
 import { CryptoService } from '../../crypto/crypto_service';
 import { ApiService } from '../../data/api_service';
@@ -21,26 +16,21 @@ import { LocalBarcodeRepository } from '../../data/repositories/local_barcode_re
 import { LogRepository } from '../../data/repositories/log_repository';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
 import { resetStorage } from '../../data/repositories/testing';
-import { AppLocalizationsDelegate } from '../../localization/app_localizations_delegate';
-import { LocalizationProvider } from '../../localization/localization_context';
 import { HolderQuestionnaireStore } from '../../holder/holder_questionnaire_store';
 import { ProfileStore } from '../../profile/profile_store';
 import { testClock } from '../../ticket/test_support';
 import { TicketStore } from '../../ticket/ticket_store';
-import { StoreProvider } from '../../ui/app/store_provider';
+import { renderScreens } from '../../ui/app/test_harness';
 import { rootRegistryForTests } from '../../ui/app/testing';
-import { dialogs, DialogHost } from '../../ui/components/dialog_host';
+import { dialogs } from '../../ui/components/dialog_host';
 import { messageBar } from '../../ui/components/message_bar';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { HomeScreen } from './home_screen';
-import { testMetrics } from '../../ui/app/test_metrics';
 
 const EMAIL = 'fan@example.com';
-const METRICS = testMetrics();
 
 let demo: DemoServer;
-const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
 
 beforeAll(async () => {
   demo = await startDemoServer({ port: 0 });
@@ -101,22 +91,11 @@ async function mountHome({ email = EMAIL }: { email?: string } = {}) {
       { clock: testClock },
     ),
   );
-  const Stack = createNativeStackNavigator();
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider registry={registry}>
-        <LocalizationProvider delegate={delegate} deviceLocales={[{ languageCode: 'de' }]}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="home" component={HomeScreen} />
-              <Stack.Screen name="tickets" component={Tickets} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-        </LocalizationProvider>
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
+  const view = renderScreens({
+    registry,
+    texts: { language: 'de' },
+    pages: { home: HomeScreen, tickets: Tickets },
+  });
   await screen.findByTestId('HomeScreenKey');
   return { ticketStore, configStore, view };
 }

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { WithTextKeys } from '../../components/form_fields/testing';
 import { BroadcastStream } from '../../ticket/broadcast_stream';
 import type { EventModel } from '../../ticket/models/event_model';
-import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
-import { DialogHost, dialogs } from '../../ui/components/dialog_host';
+import { renderWithProviders } from '../../ui/app/test_harness';
+import { dialogs } from '../../ui/components/dialog_host';
 import { eventModel } from '../../ui/ticket/testing';
 import { listenToQuestionReminders, type ReminderStore } from './question_reminder';
 
@@ -27,13 +26,8 @@ beforeEach(() => {
   flags = new Flags();
   opened = [];
   stop = listenToQuestionReminders(flags, (e) => opened.push(e.id));
-  render(
-    <StoreProvider registry={new StoreRegistry()}>
-      <WithTextKeys>
-        <DialogHost />
-      </WithTextKeys>
-    </StoreProvider>,
-  );
+  // Nothing but the harness' dialog host, where the reminders show.
+  renderWithProviders(<></>, { texts: 'keys' });
 });
 
 afterEach(() => {

@@ -1,25 +1,21 @@
 import {
-  NavigationContainer,
   createNavigationContainerRef,
   useNavigation,
+  type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
 import { ApiService } from '../../data/api_service';
 import type { AppLocalizations } from '../../localization/app_localizations';
-import { StaticLocalizationProvider } from '../../localization/localization_context';
 import { loadTestLocalizations } from '../../localization/testing';
 import { TicketStore } from '../../ticket/ticket_store';
-import { StoreProvider } from '../../ui/app/store_provider';
+import { renderScreens } from '../../ui/app/test_harness';
 import { rootRegistryForTests } from '../../ui/app/testing';
-import { DialogHost } from '../../ui/components/dialog_host';
-import { messageBar, MessageBarHost } from '../../ui/components/message_bar';
+import { messageBar } from '../../ui/components/message_bar';
 import { routeHandover } from '../../ui/components/route_navigation';
 import { PurchaseItem } from './purchase_item';
 import { testMetrics } from '../../ui/app/test_metrics';
@@ -43,8 +39,7 @@ afterEach(() => {
   act(() => messageBar.dismiss());
 });
 
-const Root = createNativeStackNavigator();
-const navRef = createNavigationContainerRef();
+const navRef = createNavigationContainerRef<ParamListBase>();
 
 function Home() {
   return (
@@ -74,33 +69,21 @@ async function mount(): Promise<TicketStore> {
   const registry = rootRegistryForTests(api);
   const store = registry.get(TicketStore);
   await store.fetchWaitingPurchases();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider registry={registry}>
-        <StaticLocalizationProvider localizations={s}>
-          <NavigationContainer ref={navRef}>
-            <Root.Navigator
-              screenOptions={{ headerShown: false }}
-              // As the app's root stack: a route that leaves resolves its pusher.
-              screenListeners={{
-                state: (e) =>
-                  routeHandover.keepOnly(
-                    (e.data as { state: { routes: { key: string }[] } }).state.routes.map(
-                      (r) => r.key,
-                    ),
-                  ),
-              }}
-            >
-              <Root.Screen name="home" component={Home} />
-              <Root.Screen name="resale-buyer" component={Flow as React.ComponentType<object>} />
-            </Root.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <MessageBarHost />
-        </StaticLocalizationProvider>
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreens({
+    registry,
+    texts: s,
+    metrics: METRICS,
+    navigation: navRef,
+    pages: { home: Home, 'resale-buyer': Flow },
+    screenOptions: { headerShown: false },
+    // As the app's root stack: a route that leaves resolves its pusher.
+    screenListeners: {
+      state: (e) =>
+        routeHandover.keepOnly(
+          (e.data as { state: { routes: { key: string }[] } }).state.routes.map((r) => r.key),
+        ),
+    },
+  });
   await screen.findByTestId('PurchaseItemKey');
   demo.clearRequests();
   return store;

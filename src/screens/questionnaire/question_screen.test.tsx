@@ -1,29 +1,23 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Answer, AnswerList } from '../../api/models/answer_list';
 import { VEDOvirurBrand } from '../../config/brands/vedovirur';
 import { QuestionRepository } from '../../data/repositories/question_repository';
 import { resetStorage } from '../../data/repositories/testing';
 import type { AppLocalizations } from '../../localization/app_localizations';
-import { StaticLocalizationProvider } from '../../localization/localization_context';
 import { loadTestLocalizations } from '../../localization/testing';
 import { QuestionnaireStore } from '../../profile/questionnaire_store';
 import type { EventModel } from '../../ticket/models/event_model';
 import { TicketStore } from '../../ticket/ticket_store';
-import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
+import { StoreRegistry } from '../../ui/app/store_provider';
+import { renderScreens } from '../../ui/app/test_harness';
 import { messageBar } from '../../ui/components/message_bar';
 import { eventModel } from '../../ui/ticket/testing';
 import { QuestionScreen } from './question_screen';
-import { testMetrics } from '../../ui/app/test_metrics';
 
 type Json = Record<string, unknown>;
-const Stack = createNativeStackNavigator();
-const METRICS = testMetrics();
 
 const question = (index: number, type: string, mandatory: boolean): Json => ({
   questionId: index + 10,
@@ -69,23 +63,17 @@ function showQuestions(event: EventModel) {
     getGroupFromGroupId: () => undefined,
     selectedGroup: undefined,
   } as unknown as TicketStore);
-  render(
-    <StoreProvider registry={registry}>
-      <StaticLocalizationProvider localizations={l10n}>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          {/* The questionnaire over a page, for a submission to return to. */}
-          <NavigationContainer
-            initialState={{ index: 1, routes: [{ name: 'tickets' }, { name: 'question' }] }}
-          >
-            <Stack.Navigator>
-              <Stack.Screen name="tickets">{() => <Text>tickets page</Text>}</Stack.Screen>
-              <Stack.Screen name="question">{() => <QuestionScreen event={event} />}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </StaticLocalizationProvider>
-    </StoreProvider>,
-  );
+  // The questionnaire over a page, for a submission to return to.
+  renderScreens({
+    registry,
+    texts: l10n,
+    pages: {
+      tickets: () => <Text>tickets page</Text>,
+      question: () => <QuestionScreen event={event} />,
+    },
+    stack: ['tickets', 'question'],
+    screenOptions: {},
+  });
 }
 
 const stored = () => QuestionRepository.instance!.answers.get('ev-1')?.answers ?? null;

@@ -1,26 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
 import { CognitoService } from '../../cognito/cognito_service';
 import { ApiService } from '../../data/api_service';
 import { LogRepository, type LogApi } from '../../data/repositories/log_repository';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
-import { StaticLocalizationProvider } from '../../localization/localization_context';
 import { loadTestLocalizations } from '../../localization/testing';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
-import { StoreProvider } from '../../ui/app/store_provider';
 import { rootRegistryForTests } from '../../ui/app/testing';
 import { messageBar } from '../../ui/components/message_bar';
 import { SignoutScreen } from './signout_screen';
-import { testMetrics } from '../../ui/app/test_metrics';
-
-const METRICS = testMetrics();
-const Stack = createNativeStackNavigator();
+import { renderScreens } from '../../ui/app/test_harness';
 
 /** The backend's log endpoint, answering when the test says so. */
 function heldLogPost() {
@@ -45,19 +36,7 @@ async function renderSignout() {
   userStore.user = User.of('fan@example.com', true);
   registry.provide(UserStore, userStore);
   const l10n = await loadTestLocalizations();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider registry={registry}>
-        <StaticLocalizationProvider localizations={l10n}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="signout" component={SignoutScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </StaticLocalizationProvider>
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreens({ registry, texts: l10n, pages: { signout: SignoutScreen } });
   return { userStore };
 }
 

@@ -5,30 +5,18 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { VEDOvirurBrand } from '../../config/brands/vedovirur';
 import { ConfigStore } from '../../config/config_store';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
 import { resetStorage } from '../../data/repositories/testing';
 import { WristbandRepository } from '../../data/repositories/wristband_repository';
 import type { AppLocalizations } from '../../localization/app_localizations';
-import { AppLocalizationsDelegate } from '../../localization/app_localizations_delegate';
-import { LocalizationProvider } from '../../localization/localization_context';
 import { formatText } from '../../localization/text_patterns';
 import { loadTestLocalizations } from '../../localization/testing';
 import { brightness } from '../../platform/brightness/brightness.fake';
 import { vibration } from '../../platform/vibration/vibration.fake';
-import { router } from '../../router';
 import type { RouteName } from '../../route_args';
 import {
   EMAIL,
@@ -44,11 +32,11 @@ import { EventStore } from '../../ticket/event_store';
 import type { TicketStore } from '../../ticket/ticket_store';
 import { TicketStore as TicketStoreType } from '../../ticket/ticket_store';
 import { WristbandActivationStore } from '../../ticket/wristband_activation/wristband_activation_store';
-import { StoreProvider } from '../../ui/app/store_provider';
+import { renderScreens, startPage } from '../../ui/app/test_harness';
+import { routePages } from '../../ui/app/test_route_pages';
 import { rootRegistryForTests } from '../../ui/app/testing';
-import { DialogHost, dialogs } from '../../ui/components/dialog_host';
-import { MessageBarHost, messageBar } from '../../ui/components/message_bar';
-import { pushNamed, routeHandover, type Navigation } from '../../ui/components/route_navigation';
+import { messageBar } from '../../ui/components/message_bar';
+import { pushNamed } from '../../ui/components/route_navigation';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { testMetrics } from '../../ui/app/test_metrics';
@@ -56,7 +44,6 @@ import { testMetrics } from '../../ui/app/test_metrics';
 withDemoBackend();
 
 const METRICS = testMetrics(400);
-const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
 const navigation = createNavigationContainerRef<ParamListBase>();
 
 const ROUTES: RouteName[] = [
@@ -80,35 +67,8 @@ beforeEach(async () => {
   WristbandRepository.resetInstanceForTests();
   await WristbandRepository.init();
 });
-afterEach(() => {
-  act(() => {
-    dialogs.closeAll();
-    messageBar.dismiss();
-  });
-});
 
-/** A route's page as the root stack generates it, disposed with its screen. */
-function RouteHost({ route }: { route: { key: string; name: RouteName } }) {
-  const [page] = useState(() =>
-    router({ name: route.name, arguments: routeHandover.argsOf(route) }),
-  );
-  useEffect(
-    () => () => {
-      page?.dispose?.();
-      routeHandover.release(route.key);
-    },
-    [page, route.key],
-  );
-  return page!.build();
-}
-
-let startNavigation: Navigation | undefined;
-function Start({ navigation: nav }: { navigation: Navigation }) {
-  useEffect(() => {
-    startNavigation = nav;
-  }, [nav]);
-  return <View testID="StartKey" />;
-}
+const start = startPage();
 
 let ticketStore: TicketStore;
 
@@ -128,29 +88,13 @@ async function mount() {
     .provide(ConfigStore, configStore)
     .provide(TicketStoreType, ticketStore)
     .provide(UserStore, userStore);
-  const Stack = createNativeStackNavigator();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider registry={registry}>
-        <LocalizationProvider delegate={delegate} deviceLocales={[{ languageCode: 'de' }]}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="start" component={Start} />
-              {ROUTES.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={RouteHost as React.ComponentType<object>}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <MessageBarHost />
-        </LocalizationProvider>
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreens({
+    registry,
+    texts: { language: 'de' },
+    metrics: METRICS,
+    navigation,
+    pages: { start: start.page, ...routePages(ROUTES) },
+  });
   await screen.findByTestId('StartKey');
 }
 
@@ -163,7 +107,7 @@ async function openTicket(ticketId: string) {
   const eventStore = new EventStore(ticketStore, group, '');
   const wristbandStore = new WristbandActivationStore(ticketStore, event);
   act(() => {
-    void pushNamed(startNavigation!, 'ticket', { ticket, event, eventStore, wristbandStore });
+    void pushNamed(start.navigation(), 'ticket', { ticket, event, eventStore, wristbandStore });
   });
   return { ticket, event, eventStore, wristbandStore };
 }
@@ -242,7 +186,7 @@ describe('the PIN page', () => {
     const ticket = ticketStore.tickets.find((t) => t.id === ticketId)!;
     const event = ticketStore.events.find((e) => e.id === ticket.eventId)!;
     act(() => {
-      void pushNamed(startNavigation!, 'manual/activation', { ticket, event });
+      void pushNamed(start.navigation(), 'manual/activation', { ticket, event });
     });
     await screen.findByTestId('ManualActivationScreenKey');
     return { ticket, event };
@@ -303,7 +247,7 @@ describe('the PIN page', () => {
 
     // The same PIN on the now activated ticket deactivates it, with no outcome screen.
     act(() => {
-      void pushNamed(startNavigation!, 'manual/deactivation', { ticket: activated, event });
+      void pushNamed(start.navigation(), 'manual/deactivation', { ticket: activated, event });
     });
     await screen.findByTestId('ManualActivationScreenKey');
     const vibrations = vibration.vibrations.length;
@@ -325,7 +269,7 @@ test('a wristband recorded on a lounge ticket: the hand-out page, then its mark 
   await screen.findByTestId('TicketImageInfoKey');
   const ticket = ticketStore.tickets.find((t) => t.id === 'tk-3002')!;
   act(() => {
-    void pushNamed(startNavigation!, 'wristband/activation', { store: wristbandStore, ticket });
+    void pushNamed(start.navigation(), 'wristband/activation', { store: wristbandStore, ticket });
   });
   await screen.findByTestId('WristbandActivationScreenKey');
   fireEvent.changeText(screen.getByTestId('PinFieldKey'), '377511');

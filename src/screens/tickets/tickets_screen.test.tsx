@@ -5,27 +5,17 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect, useState } from 'react';
-import { Dimensions, RefreshControl, StyleSheet, View, type ViewStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { Brand } from '../../config/brands/brand';
 import { VEDOvirurBrand } from '../../config/brands/vedovirur';
 import { ConfigStore } from '../../config/config_store';
 import { captureLogs } from '../../data/repositories/testing';
-import { AppLocalizationsDelegate } from '../../localization/app_localizations_delegate';
 import type { AppLocalizations } from '../../localization/app_localizations';
-import { LocalizationProvider } from '../../localization/localization_context';
 import { loadTestLocalizations } from '../../localization/testing';
 import { channels } from '../../platform/channels/channels.fake';
-import { router } from '../../router';
 import {
   BARCODES,
   EMAIL,
@@ -36,7 +26,8 @@ import {
 } from '../../ticket/demo_store_support';
 import type { TicketStore } from '../../ticket/ticket_store';
 import { TicketStore as TicketStoreType } from '../../ticket/ticket_store';
-import { StoreProvider } from '../../ui/app/store_provider';
+import { renderScreens, startPage } from '../../ui/app/test_harness';
+import { routePages } from '../../ui/app/test_route_pages';
 import { rootRegistryForTests, TEST_PACKAGE_INFO } from '../../ui/app/testing';
 import { AppConfig } from '../../data/models/app_config';
 import { Environment } from '../../config/env/environment';
@@ -44,7 +35,7 @@ import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { barcodeFormat } from '../../utils/formatting';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
-import { pushNamed, routeHandover, type Navigation } from '../../ui/components/route_navigation';
+import { pushNamed } from '../../ui/components/route_navigation';
 import { imageSizeFor, pageKey, pagerHeight } from './tickets_screen';
 import { testMetrics } from '../../ui/app/test_metrics';
 
@@ -52,7 +43,6 @@ withDemoBackend();
 
 const WIDTH = 400;
 const METRICS = testMetrics(WIDTH);
-const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
 
 let l10n: AppLocalizations;
 beforeAll(async () => {
@@ -65,15 +55,6 @@ beforeAll(async () => {
 beforeEach(() => {
   channels.reset();
 });
-
-/** The route's page, generated once and disposed with its screen, as the root stack does. */
-function TicketsRoute({ route }: { route: { key: string; name: 'tickets' } }) {
-  const [page] = useState(() =>
-    router({ name: 'tickets', arguments: routeHandover.argsOf(route) }),
-  );
-  useEffect(() => () => page?.dispose?.(), [page]);
-  return page!.build();
-}
 
 const navigation = createNavigationContainerRef<ParamListBase>();
 
@@ -100,37 +81,23 @@ async function openGroup(
     .provide(TicketStoreType, ticketStore)
     .provide(UserStore, userStore);
   const group = ticketStore.groups.find((g) => g.id === groupId)!;
-  const Stack = createNativeStackNavigator();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider registry={registry}>
-        <LocalizationProvider delegate={delegate} deviceLocales={[{ languageCode: 'de' }]}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="start" component={Start} />
-              <Stack.Screen name="tickets" component={TicketsRoute} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </LocalizationProvider>
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreens({
+    registry,
+    texts: { language: 'de' },
+    metrics: METRICS,
+    navigation,
+    pages: { start: start.page, ...routePages(['tickets']) },
+  });
   await screen.findByTestId('StartKey');
   act(() => {
-    void pushNamed(startNavigation!, 'tickets', { group, activationInstanceId });
+    void pushNamed(start.navigation(), 'tickets', { group, activationInstanceId });
   });
   await screen.findByTestId('TicketsScreenKey');
   return { ticketStore, group };
 }
 
 /** The page under the tickets screen; it pushes the route as the app's pages do. */
-let startNavigation: Navigation | undefined;
-function Start({ navigation: nav }: { navigation: Navigation }) {
-  useEffect(() => {
-    startNavigation = nav;
-  }, [nav]);
-  return <View testID="StartKey" />;
-}
+const start = startPage();
 
 const walletCalls = () =>
   channels.calls.filter((c) => c.channel === 'wallet_suppression').map((c) => c.method);

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Form, FormState } from '../../components/form_fields/form';
-import { WithTextKeys } from '../../components/form_fields/testing';
 import { ConfigStore } from '../../config/config_store';
 import { Feature } from '../../config/feature';
-import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
+import { StoreRegistry } from '../../ui/app/store_provider';
+import { renderWithProviders } from '../../ui/app/test_harness';
 import { LanguageLocal } from '../map_code_to_names';
 import { configStoreWith, TransferRecorder } from '../test_support';
 import { TransferStore } from '../transfer_store';
@@ -31,13 +31,7 @@ async function mount(element: React.ReactElement, features: string[] = []) {
     .provide(ConfigStore, await configStoreWith({ features }))
     .provide(TransferStore, transfer)
     .provide(HolderReasonTarget, holder);
-  render(
-    <WithTextKeys>
-      <StoreProvider registry={registry}>
-        <Form form={form}>{element}</Form>
-      </StoreProvider>
-    </WithTextKeys>,
-  );
+  renderWithProviders(<Form form={form}>{element}</Form>, { registry, texts: 'keys' });
   return { form, transfer, holder };
 }
 

@@ -4,39 +4,27 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React, { useEffect, useState } from 'react';
-import { Dimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { VEDOvirurBrand } from '../../config/brands/vedovirur';
 import { Environment } from '../../config/env/environment';
 import { AppConfig } from '../../data/models/app_config';
-import { AppLocalizationsDelegate } from '../../localization/app_localizations_delegate';
 import type { AppLocalizations } from '../../localization/app_localizations';
-import { LocalizationProvider } from '../../localization/localization_context';
 import { loadTestLocalizations } from '../../localization/testing';
-import type { RouteName } from '../../route_args';
-import { router } from '../../router';
 import { client, demo, newStore, withDemoBackend } from '../../ticket/demo_store_support';
 import { TicketStore } from '../../ticket/ticket_store';
-import { StoreProvider } from '../../ui/app/store_provider';
+import { renderScreens, startPage } from '../../ui/app/test_harness';
+import { routePages } from '../../ui/app/test_route_pages';
 import { rootRegistryForTests, TEST_PACKAGE_INFO } from '../../ui/app/testing';
-import { DialogHost, dialogs } from '../../ui/components/dialog_host';
-import { pushNamed, routeHandover, type Navigation } from '../../ui/components/route_navigation';
+import { pushNamed } from '../../ui/components/route_navigation';
 import { deletedJson, GROUP_B, rowJson } from './test_support';
 import { testMetrics } from '../../ui/app/test_metrics';
 
 withDemoBackend();
 
 const METRICS = testMetrics(400);
-const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
 
 let l10n: AppLocalizations;
 beforeAll(async () => {
@@ -46,7 +34,6 @@ beforeAll(async () => {
     screen: { width: 400, height: 844, scale: 2, fontScale: 1 },
   });
 });
-afterEach(() => dialogs.closeAll());
 
 const PAGES = [
   'transactions',
@@ -57,25 +44,7 @@ const PAGES = [
   'ticketshop_platform_webview',
 ] as const;
 
-/** A route's page, generated once and disposed with its screen, as the root stack does. */
-function routePage(name: RouteName) {
-  return function RoutePage({ route }: { route: { key: string } }) {
-    const [page] = useState(() =>
-      router({ name, arguments: routeHandover.argsOf({ key: route.key, name }) }),
-    );
-    useEffect(() => () => page?.dispose?.(), [page]);
-    return page!.build();
-  };
-}
-const COMPONENTS = Object.fromEntries(PAGES.map((n) => [n, routePage(n)]));
-
-let startNavigation: Navigation | undefined;
-function Start({ navigation: nav }: { navigation: Navigation }) {
-  useEffect(() => {
-    startNavigation = nav;
-  }, [nav]);
-  return <View testID="StartKey" />;
-}
+const start = startPage();
 
 const navigation = createNavigationContainerRef<ParamListBase>();
 
@@ -88,27 +57,16 @@ async function open(
   const registry = rootRegistryForTests(api as Parameters<typeof rootRegistryForTests>[0], {
     config: new AppConfig(TEST_PACKAGE_INFO, environment, new VEDOvirurBrand(), 'test'),
   }).provide(TicketStore, ticketStore);
-  const Stack = createNativeStackNavigator();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider registry={registry}>
-        <LocalizationProvider delegate={delegate} deviceLocales={[{ languageCode: 'de' }]}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="start" component={Start} />
-              {PAGES.map((n) => (
-                <Stack.Screen key={n} name={n} component={COMPONENTS[n]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-        </LocalizationProvider>
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreens({
+    registry,
+    texts: { language: 'de' },
+    metrics: METRICS,
+    navigation,
+    pages: { start: start.page, ...routePages(PAGES) },
+  });
   await screen.findByTestId('StartKey');
   act(() => {
-    void pushNamed(startNavigation!, name);
+    void pushNamed(start.navigation(), name);
   });
   return { api, ticketStore };
 }

@@ -5,7 +5,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   CheckboxFormField,
@@ -15,11 +14,10 @@ import {
   useFormState,
   type FormState,
 } from '../../components/form_fields';
-import { WithTextKeys } from '../../components/form_fields/testing';
 import { TextFieldView } from '../../components/form_fields/text_field_view';
 import { ToggleButton } from '../../components/form_fields/toggle_button';
 import { VEDOvirurBrand } from '../../config/brands/vedovirur';
-import { StoreProvider, StoreRegistry } from '../app/store_provider';
+import { TestProviders } from '../app/test_harness';
 import { AlertDialog } from './alert_dialog';
 import { AppBar } from './app_bar';
 import { FlatButton, OutlinedButton, RaisedButton } from './buttons';
@@ -34,18 +32,13 @@ const theme = new VEDOvirurBrand().look.mainTheme();
 function hostsWhere(match: (props: Record<string, unknown>) => boolean) {
   return screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && match(node.props));
 }
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
+// The dialog and bar tests bring hosts of their own controllers.
 function Views({ children }: { children: React.ReactNode }) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <StoreProvider registry={new StoreRegistry()}>
-        <WithTextKeys>{children}</WithTextKeys>
-      </StoreProvider>
-    </SafeAreaProvider>
+    <TestProviders texts="keys" dialogHost={false} messageBarHost={false}>
+      {children}
+    </TestProviders>
   );
 }
 

@@ -1,23 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { palette } from '../../config/looks/palette';
 import { FakeClock } from '../../ticket/fake_clock';
+import { renderWithProviders } from '../app/test_harness';
 import { MessageBarController, MessageBarHost, type MessageKind } from './message_bar';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
+/** The host of this test's own bar, alone on the test phone's screen. */
 function showHost(bar: MessageBarController) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <MessageBarHost controller={bar} />
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<MessageBarHost controller={bar} />, {
+    dialogHost: false,
+    messageBarHost: false,
+  });
 }
 
 test.each<[MessageKind, (bar: MessageBarController) => Promise<void>, string, string]>([

@@ -6,23 +6,14 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ticket } from '../../api/models/ticket';
-import { VEDOvirurBrand } from '../../config/brands/vedovirur';
 import { ConfigStore } from '../../config/config_store';
 import type { AppLocalizations } from '../../localization/app_localizations';
-import { AppLocalizationsDelegate } from '../../localization/app_localizations_delegate';
-import { LocalizationProvider } from '../../localization/localization_context';
 import { loadTestLocalizations } from '../../localization/testing';
 import { TicketDetailsStore } from '../../ticket/details/ticket_details_store';
 import {
@@ -36,11 +27,9 @@ import {
 import { EventStore } from '../../ticket/event_store';
 import { TicketModel } from '../../ticket/models/ticket_model';
 import { TicketStore } from '../../ticket/ticket_store';
-import { StoreProvider } from '../app/store_provider';
+import { renderScreens, startPage } from '../app/test_harness';
 import { rootRegistryForTests } from '../app/testing';
-import { DialogHost, dialogs } from '../components/dialog_host';
-import { MessageBarHost, messageBar } from '../components/message_bar';
-import { pushNamed, type Navigation } from '../components/route_navigation';
+import { pushNamed } from '../components/route_navigation';
 import { cancelQuestion } from './confirm_dialog';
 import { TicketActions } from './ticket_actions';
 import { TicketDetailsProvider } from './ticket_details_context';
@@ -49,7 +38,6 @@ import { testMetrics } from '../app/test_metrics';
 withDemoBackend();
 
 const METRICS = testMetrics(400);
-const delegate = new AppLocalizationsDelegate({ brand: new VEDOvirurBrand() });
 const navigation = createNavigationContainerRef<ParamListBase>();
 const CONFIG = JSON.parse(
   fs.readFileSync(path.join(__dirname, '../../../demo/fixtures/config.json'), 'utf8'),
@@ -59,20 +47,8 @@ let l10n: AppLocalizations;
 beforeAll(async () => {
   l10n = await loadTestLocalizations();
 });
-afterEach(() => {
-  act(() => {
-    dialogs.closeAll();
-    messageBar.dismiss();
-  });
-});
 
-let startNavigation: Navigation | undefined;
-function Start({ navigation: nav }: { navigation: Navigation }) {
-  useEffect(() => {
-    startNavigation = nav;
-  }, [nav]);
-  return <View testID="StartKey" />;
-}
+const start = startPage();
 
 /** Opens the actions of one ticket on a page above a start page, as a card shows them. */
 async function openActions(ticketId: string, { withoutFeatures = false } = {}) {
@@ -113,26 +89,16 @@ async function openActions(ticketId: string, { withoutFeatures = false } = {}) {
       </TicketDetailsProvider>
     );
   }
-  const Stack = createNativeStackNavigator();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoreProvider registry={registry}>
-        <LocalizationProvider delegate={delegate} deviceLocales={[{ languageCode: 'de' }]}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="start" component={Start} />
-              <Stack.Screen name="tickets" component={Page} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <MessageBarHost />
-        </LocalizationProvider>
-      </StoreProvider>
-    </SafeAreaProvider>,
-  );
+  renderScreens({
+    registry,
+    texts: { language: 'de' },
+    metrics: METRICS,
+    navigation,
+    pages: { start: start.page, tickets: Page },
+  });
   await screen.findByTestId('StartKey');
   act(() => {
-    void pushNamed(startNavigation!, 'tickets', { group });
+    void pushNamed(start.navigation(), 'tickets', { group });
   });
   await screen.findByTestId('TicketPageKey');
   demo().clearRequests();

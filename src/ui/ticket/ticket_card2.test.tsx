@@ -1,14 +1,13 @@
 /** The preview card: title, banner, date, entries with their translations, price and slots. */
-import { render, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from '../components/text';
 
 import { TicketPreview } from '../../api/models/ticket_preview';
 import { deserializeWith } from '../../data/serializers';
 import type { AppLocalizations } from '../../localization/app_localizations';
-import { StaticLocalizationProvider } from '../../localization/localization_context';
 import { loadTestLocalizations } from '../../localization/testing';
-import { StoreProvider, StoreRegistry } from '../app/store_provider';
+import { renderWithProviders } from '../app/test_harness';
 import { parsePreviewStartTime, previewEntries, TicketCard2 } from './ticket_card2';
 
 type Json = Record<string, unknown>;
@@ -35,11 +34,7 @@ beforeAll(async () => {
 });
 
 function show(element: React.ReactElement, l10n: AppLocalizations = de) {
-  render(
-    <StoreProvider registry={new StoreRegistry()}>
-      <StaticLocalizationProvider localizations={l10n}>{element}</StaticLocalizationProvider>
-    </StoreProvider>,
-  );
+  renderWithProviders(element, { texts: l10n });
 }
 
 const texts = (testID: string) =>
