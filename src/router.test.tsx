@@ -1,5 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createServer } from 'http';
+import type { AddressInfo, Socket } from 'net';
 import React from 'react';
 
 import { ConfirmStore, type ConfirmCognito } from './auth/confirm/confirm_store';
@@ -202,10 +204,33 @@ describe('route table', () => {
   });
 });
 
+/**
+ * A backend that takes every request and answers none until it is let go; then it drops the
+ * connections and stops listening, as a network that went away.
+ */
+async function heldBackend(): Promise<{ url: string; release(): Promise<void> }> {
+  const sockets = new Set<Socket>();
+  const server = createServer(() => undefined);
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    release: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
+      }),
+  };
+}
+
 /** The root stores on a backend nobody answers at: no configuration, no session. */
-function rootRegistry() {
+function rootRegistry(baseUrl = 'http://127.0.0.1:9') {
   return rootRegistryForTests(
-    new ApiService<CognitoService>('http://127.0.0.1:9', new CognitoService(), 'router-tests', {
+    new ApiService<CognitoService>(baseUrl, new CognitoService(), 'router-tests', {
       sessions: sessionsWithToken(undefined),
       adapter: nodeHttpAdapter,
     }),
@@ -215,14 +240,14 @@ function rootRegistry() {
 describe('root navigator', () => {
   const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-  function mount() {
+  function mount(baseUrl?: string) {
     // The root navigator brings its own dialog and bar hosts.
     renderWithProviders(
       <NavigationContainer ref={navRef}>
         <RootNavigator />
       </NavigationContainer>,
       {
-        registry: rootRegistry(),
+        registry: rootRegistry(baseUrl),
         texts: { language: 'de' },
         metrics: METRICS,
         dialogHost: false,
@@ -240,8 +265,11 @@ describe('root navigator', () => {
   }
 
   test('starts on the start-up page, which without a session gives way to the welcome', async () => {
-    mount();
+    // The backend holds its answers, so the start-up page cannot be gone before it is seen.
+    const backend = await heldBackend();
+    mount(backend.url);
     expect(await screen.findByTestId('StartupScreenKey')).toBeTruthy();
+    await backend.release();
     expect(await screen.findByTestId('SigninButtonKey')).toBeTruthy();
     expect(
       nav()
