@@ -20,8 +20,10 @@ jest.mock('amazon-cognito-identity-js/lib/utils/getRandomValues', () => {
   };
 });
 
-// View tests load the edition's texts asynchronously; a busy CI machine needs more than 1 s.
-configure({ asyncUtilTimeout: 5000 });
+// View tests load the edition's texts asynchronously, and the first page a file opens on demand
+// is compiled then: with a cold transform cache on a busy CI machine that took more than 5 s.
+// The waits still end as soon as what they wait for shows; this only bounds a failing one.
+configure({ asyncUtilTimeout: 10000 });
 
 // Lists (FlatList, SectionList) render their next batch of rows on a 50 ms timer, because the
 // test renderer never reports a layout. On a busy machine that timer fires while a test awaits
