@@ -24,6 +24,7 @@ import {
   t,
   tryParseIsoDateTime,
   valueClass,
+  withFields,
   type ValueFields,
 } from '../../data/serializers';
 import { getDetailEntryValueWithKey } from '../../utils/app_helpers';
@@ -84,7 +85,7 @@ export function barcodeFields(
 ): BarcodeFields {
   const shown = {
     // Built from fields, not through an immer draft: a list shows hundreds of barcodes.
-    security: Security.create({ ...security, barcode: barcode.barcode }),
+    security: withFields(security, { barcode: barcode.barcode }),
     isActivatedOnThisSession: barcode.isActivatedOnThisSession,
   };
   if (details?.activationMethod !== undefined) {
