@@ -111,9 +111,44 @@ export function closestGroup(
   return next ? groups.find((g) => g.id === next.groupId) : undefined;
 }
 
+const NO_TICKETS: readonly TicketModel[] = Object.freeze([]);
+
+/** Lists are replaced, never changed in place, so each list's index is made once. */
+const indexes = new WeakMap<readonly TicketModel[], ReadonlyMap<string, readonly TicketModel[]>>();
+
+/**
+ * Each event's tickets in list order, by event id. Made in one pass on the first call for a
+ * list and kept with it: the home list asks once per group, each group page once more.
+ */
+export function ticketsByEvent(
+  tickets: readonly TicketModel[],
+): ReadonlyMap<string, readonly TicketModel[]> {
+  let index = indexes.get(tickets);
+  if (index === undefined) {
+    const made = new Map<string, TicketModel[]>();
+    for (const t of tickets) {
+      const list = made.get(t.eventId);
+      if (list === undefined) made.set(t.eventId, [t]);
+      else list.push(t);
+    }
+    for (const list of made.values()) Object.freeze(list);
+    index = made;
+    indexes.set(tickets, index);
+  }
+  return index;
+}
+
+/** The tickets of an event, in list order. */
+export function ticketsOfEvent(
+  tickets: readonly TicketModel[],
+  eventId: string,
+): readonly TicketModel[] {
+  return ticketsByEvent(tickets).get(eventId) ?? NO_TICKETS;
+}
+
 /** The usable tickets of an event. */
 export function usableTicketsOf(tickets: readonly TicketModel[], eventId: string): TicketModel[] {
-  return tickets.filter((t) => t.eventId === eventId && t.state !== TicketState.pending);
+  return ticketsOfEvent(tickets, eventId).filter((t) => t.state !== TicketState.pending);
 }
 
 /**
