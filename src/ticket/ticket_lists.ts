@@ -25,6 +25,11 @@ export interface ViewModels {
   readonly leftOut: { readonly eventId: string; readonly error: unknown }[];
 }
 
+function hasUsableTicket(tickets: readonly { readonly state: TicketState }[]): boolean {
+  for (const t of tickets) if (t.state !== TicketState.pending) return true;
+  return false;
+}
+
 /** Earliest first; values without a date go last. */
 export function byDate<T>(key: (v: T) => Date | undefined): (a: T, b: T) => number {
   return (a, b) => {
@@ -55,12 +60,17 @@ export function buildViewModels(
   for (const g of response.groups) {
     const failed = new Set<string>();
     for (const e of g.events) {
-      if (!e.tickets.some((t) => t.state !== TicketState.pending)) continue;
+      if (!hasUsableTicket(e.tickets)) continue;
       try {
         const event = new EventModel(e);
-        const models = e.tickets.map((t) => new TicketModel(t, accountOwnerEmail, barcodeOf(t.id)));
+        // Built aside: a ticket that fails leaves none of its event's in the list.
+        const models = new Array<TicketModel>(e.tickets.length);
+        for (let i = 0; i < models.length; i++) {
+          const t = e.tickets[i];
+          models[i] = new TicketModel(t, accountOwnerEmail, barcodeOf(t.id));
+        }
         events.push(event);
-        tickets.push(...models);
+        for (const model of models) tickets.push(model);
       } catch (error) {
         failed.add(e.id);
         leftOut.push({ eventId: e.id, error });
