@@ -158,9 +158,9 @@ export class EventModel extends valueClass('EventModel', eventShape) {
   /** The value of the first metadata entry whose trimmed key equals `key` exactly; else "". */
   static getMetadataValueByKey(event: GroupEvent, key: string): string {
     const metadata = event.metadata;
-    if (!metadata || metadata.length === 0) return '';
-    const entry = metadata.find((e) => e.key.trim() === key);
-    return entry?.value ?? '';
+    if (!metadata) return '';
+    for (const entry of metadata) if (entry.key.trim() === key) return entry.value;
+    return '';
   }
 
   /**
