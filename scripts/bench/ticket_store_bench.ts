@@ -154,10 +154,14 @@ async function fetched(store: TicketStore): Promise<TicketStore> {
   return store;
 }
 
-/** What the home list reads once the lists changed: the groups and each event's tickets. */
+/**
+ * What the lists read once they changed: the home list's groups with each row's assignment
+ * mark, and each group page's events and tickets.
+ */
 function listed(store: TicketStore): number {
   let shown = store.futureGroups.length + store.pastGroups.length;
   for (const group of store.groups) {
+    if (!store.isAllTicketsAssignedInGroup(group.id)) shown++;
     const events = new EventStore(store, group, undefined);
     for (const event of events.events) shown += events.ticketsForEvent(event).length;
     events.dispose();

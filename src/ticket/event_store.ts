@@ -18,6 +18,7 @@ import { Logger } from '../utils/logger';
 import type { EventModel } from './models/event_model';
 import type { GroupModel } from './models/group_model';
 import type { TicketModel } from './models/ticket_model';
+import { ticketsByEvent } from './ticket_lists';
 
 /** What the event store reads of the ticket store. */
 export interface EventSource {
@@ -29,6 +30,17 @@ export interface EventSource {
 
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Those with a sorting key by key, then the others by id, both as plain text. */
+function inListOrder(tickets: readonly TicketModel[] | undefined): readonly TicketModel[] {
+  if (tickets === undefined || tickets.length === 0) return [];
+  const keyed: TicketModel[] = [];
+  const unkeyed: TicketModel[] = [];
+  for (const t of tickets) (t.sortingKey === undefined ? unkeyed : keyed).push(t);
+  keyed.sort((a, b) => compareText(a.sortingKey!, b.sortingKey!));
+  unkeyed.sort((a, b) => compareText(a.id, b.id));
+  return Object.freeze(keyed.concat(unkeyed));
 }
 
 export class EventStore {
@@ -107,15 +119,11 @@ export class EventStore {
    * key by key, then the others by id, both as plain text. An unknown event has none.
    */
   ticketsForEvent(event: EventModel): TicketModel[] {
-    let list = [...(this._ticketsByEvent.get(event.id) ?? [])];
-    if (this.activationInstanceId) {
-      list = list.filter((t) => t.activation.instanceId === this.activationInstanceId);
-    }
-    const keyed = list.filter((t) => t.sortingKey !== undefined);
-    const unkeyed = list.filter((t) => t.sortingKey === undefined);
-    keyed.sort((a, b) => compareText(a.sortingKey!, b.sortingKey!));
-    unkeyed.sort((a, b) => compareText(a.id, b.id));
-    return [...keyed, ...unkeyed];
+    const list = this._ticketsByEvent.get(event.id);
+    if (list === undefined) return [];
+    const instanceId = this.activationInstanceId;
+    // Sorted once per list (see `_byEvent`); the caller gets a list of its own.
+    return instanceId ? list.filter((t) => t.activation.instanceId === instanceId) : [...list];
   }
 
   findKeptForMyselfTicket(event: EventModel): TicketModel | undefined {
@@ -166,10 +174,11 @@ export class EventStore {
     return [...sorted.filter((e) => !e.isPast), ...sorted.filter((e) => e.isPast)];
   }
 
-  private _byEvent(tickets: readonly TicketModel[]): Map<string, TicketModel[]> {
-    const map = new Map<string, TicketModel[]>();
-    for (const e of this.events) map.set(e.id, []);
-    for (const t of tickets) map.get(t.eventId)?.push(t);
+  /** The shown events' tickets in list order (see `ticketsForEvent`). */
+  private _byEvent(tickets: readonly TicketModel[]): Map<string, readonly TicketModel[]> {
+    const all = ticketsByEvent(tickets);
+    const map = new Map<string, readonly TicketModel[]>();
+    for (const e of this.events) map.set(e.id, inListOrder(all.get(e.id)));
     return map;
   }
 

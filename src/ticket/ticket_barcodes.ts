@@ -36,20 +36,19 @@ export function withBarcodes(
   barcodeMap: ReadonlyMap<string, LocalBarcode>,
 ): readonly TicketModel[] | undefined {
   if (barcodeMap.size === 0) return undefined;
-  let changed = false;
-  const next = tickets.map((t) => {
+  const shows = (t: TicketModel, b: LocalBarcode | undefined): boolean =>
+    !b ||
+    (t.security.barcode === b.barcode && t.isActivatedOnThisSession === b.isActivatedOnThisSession);
+  // After a refresh every ticket already shows its barcode: no copy of the list for that.
+  const first = tickets.findIndex((t) => !shows(t, barcodeMap.get(t.id)));
+  if (first < 0) return undefined;
+  const next = tickets.slice();
+  for (let i = first; i < next.length; i++) {
+    const t = next[i];
     const b = barcodeMap.get(t.id);
-    if (
-      !b ||
-      (t.security.barcode === b.barcode &&
-        t.isActivatedOnThisSession === b.isActivatedOnThisSession)
-    ) {
-      return t;
-    }
-    changed = true;
-    return withBarcode(t, b);
-  });
-  return changed ? next : undefined;
+    if (!shows(t, b)) next[i] = withBarcode(t, b!);
+  }
+  return next;
 }
 
 /** The list with barcode and activation details taken off the given tickets; else undefined. */

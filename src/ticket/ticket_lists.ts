@@ -25,6 +25,11 @@ export interface ViewModels {
   readonly leftOut: { readonly eventId: string; readonly error: unknown }[];
 }
 
+function hasUsableTicket(tickets: readonly { readonly state: TicketState }[]): boolean {
+  for (const t of tickets) if (t.state !== TicketState.pending) return true;
+  return false;
+}
+
 /** Earliest first; values without a date go last. */
 export function byDate<T>(key: (v: T) => Date | undefined): (a: T, b: T) => number {
   return (a, b) => {
@@ -55,12 +60,17 @@ export function buildViewModels(
   for (const g of response.groups) {
     const failed = new Set<string>();
     for (const e of g.events) {
-      if (!e.tickets.some((t) => t.state !== TicketState.pending)) continue;
+      if (!hasUsableTicket(e.tickets)) continue;
       try {
         const event = new EventModel(e);
-        const models = e.tickets.map((t) => new TicketModel(t, accountOwnerEmail, barcodeOf(t.id)));
+        // Built aside: a ticket that fails leaves none of its event's in the list.
+        const models = new Array<TicketModel>(e.tickets.length);
+        for (let i = 0; i < models.length; i++) {
+          const t = e.tickets[i];
+          models[i] = new TicketModel(t, accountOwnerEmail, barcodeOf(t.id));
+        }
         events.push(event);
-        tickets.push(...models);
+        for (const model of models) tickets.push(model);
       } catch (error) {
         failed.add(e.id);
         leftOut.push({ eventId: e.id, error });
@@ -111,9 +121,44 @@ export function closestGroup(
   return next ? groups.find((g) => g.id === next.groupId) : undefined;
 }
 
+const NO_TICKETS: readonly TicketModel[] = Object.freeze([]);
+
+/** Lists are replaced, never changed in place, so each list's index is made once. */
+const indexes = new WeakMap<readonly TicketModel[], ReadonlyMap<string, readonly TicketModel[]>>();
+
+/**
+ * Each event's tickets in list order, by event id. Made in one pass on the first call for a
+ * list and kept with it: the home list asks once per group, each group page once more.
+ */
+export function ticketsByEvent(
+  tickets: readonly TicketModel[],
+): ReadonlyMap<string, readonly TicketModel[]> {
+  let index = indexes.get(tickets);
+  if (index === undefined) {
+    const made = new Map<string, TicketModel[]>();
+    for (const t of tickets) {
+      const list = made.get(t.eventId);
+      if (list === undefined) made.set(t.eventId, [t]);
+      else list.push(t);
+    }
+    for (const list of made.values()) Object.freeze(list);
+    index = made;
+    indexes.set(tickets, index);
+  }
+  return index;
+}
+
+/** The tickets of an event, in list order. */
+export function ticketsOfEvent(
+  tickets: readonly TicketModel[],
+  eventId: string,
+): readonly TicketModel[] {
+  return ticketsByEvent(tickets).get(eventId) ?? NO_TICKETS;
+}
+
 /** The usable tickets of an event. */
 export function usableTicketsOf(tickets: readonly TicketModel[], eventId: string): TicketModel[] {
-  return tickets.filter((t) => t.eventId === eventId && t.state !== TicketState.pending);
+  return ticketsOfEvent(tickets, eventId).filter((t) => t.state !== TicketState.pending);
 }
 
 /**

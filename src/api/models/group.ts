@@ -2,7 +2,7 @@
  * Groups of events and the events of a group, as the ticket list answer holds them. The past
  * flags the backend may send are replaced on the phone by the copy factories below.
  */
-import { parseIsoDateTime, record, t, type RecordOf } from '../../data/serializers';
+import { parseIsoDateTime, record, t, withFields, type RecordOf } from '../../data/serializers';
 import { DetailsEntry } from './details';
 import { Address } from './event';
 import { HolderQuestionsList } from './holder_questions_list';
@@ -57,8 +57,8 @@ export function isEventPastAt(event: GroupEvent, now: Date): boolean {
 export function copyGroupEvent(event: GroupEvent, now: Date): GroupEvent {
   const isPastEvent = isEventPastAt(event, now);
   if (event.isPastEvent === isPastEvent) return event;
-  // Built from its fields rather than through a draft: every refresh copies every event.
-  return GroupEvent.create({ ...event, isPastEvent });
+  // Only the flag is new: every refresh may copy every event.
+  return withFields(event, { isPastEvent });
 }
 
 /** The group with its events copied at `now`; it is past when all its events are (or it has none). */
@@ -67,5 +67,5 @@ export function copyGroup(group: Group, now: Date): Group {
   const isPast = events.every((e) => e.isPastEvent === true);
   const unchanged = group.isPast === isPast && events.every((e, i) => e === group.events[i]);
   if (unchanged) return group;
-  return Group.create({ ...group, events, isPast });
+  return withFields(group, { events: Object.freeze(events), isPast });
 }

@@ -27,11 +27,16 @@ const ISO_PATTERN =
 /** Dates beyond ±100,000,000 days from the epoch cannot be represented. */
 const MAX_MS = 8.64e15;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days of the month in the proleptic Gregorian calendar, as `Date` counts them. */
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0); // day 0 of the next month = last day of this one
-  return d.getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
 }
+
+/** `Date` reads the years 0 to 99 as 1900 to 1999 in its constructor and `Date.UTC`. */
+const isTwoDigitYear = (year: number): boolean => year >= 0 && year <= 99;
 
 /** Parses an ISO 8601 date-time text into an instant; throws DateFormatError. */
 export function parseIsoDateTime(text: string): Date {
@@ -55,16 +60,26 @@ export function parseIsoDateTime(text: string): Date {
   ) {
     throw new DateFormatError('Invalid date format', text);
   }
-  const d = new Date(0);
+  // One instant per text and no scratch dates: a ticket list parses hundreds of them.
   let ms: number;
   if (m[8] === undefined) {
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, millis);
-    ms = d.getTime();
+    if (isTwoDigitYear(year)) {
+      const d = new Date(0);
+      d.setFullYear(year, month - 1, day);
+      d.setHours(hour, minute, second, millis);
+      ms = d.getTime();
+    } else {
+      ms = new Date(year, month - 1, day, hour, minute, second, millis).getTime();
+    }
   } else {
-    d.setUTCFullYear(year, month - 1, day);
-    d.setUTCHours(hour, minute, second, millis);
-    ms = d.getTime();
+    if (isTwoDigitYear(year)) {
+      const d = new Date(0);
+      d.setUTCFullYear(year, month - 1, day);
+      d.setUTCHours(hour, minute, second, millis);
+      ms = d.getTime();
+    } else {
+      ms = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+    }
     if (m[9] !== undefined) {
       const offsetMinutes = Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11]));
       ms -= (m[9] === '-' ? -1 : 1) * offsetMinutes * 60000;

@@ -9,6 +9,7 @@ import {
   recordHash,
   recordText,
   t,
+  withFields,
   type EnumValue,
   type RecordOf,
 } from './record';
@@ -352,6 +353,51 @@ describe('create and rebuild', () => {
         (d as { id?: string }).id = undefined;
       }),
     ).toThrow(/required field "id" is missing/);
+  });
+});
+
+describe('withFields', () => {
+  test('replaces the given fields and shares every other one', () => {
+    const item = deserializeWith(Item.serializer, full);
+    const next = withFields(item, { count: 4, image: undefined });
+    expect(next).not.toBe(item);
+    expect(Item.is(next) && Object.isFrozen(next)).toBe(true);
+    expect([next.count, next.image, item.count, item.image]).toEqual([
+      4,
+      undefined,
+      3,
+      'https://img',
+    ]);
+    expect(next.entry).toBe(item.entry);
+    expect(next.entries).toBe(item.entries);
+    expect(recordEquals(next, Item.create({ ...item, count: 4, image: undefined }))).toBe(true);
+    expect(Object.keys(next)).toEqual(Object.keys(item));
+  });
+
+  test('plain values given become records; frozen lists of records are kept', () => {
+    const item = deserializeWith(Item.serializer, minimal());
+    const entries = Object.freeze([Entry.create({ key: 'x', value: 'y' })]);
+    const next = withFields(item, { entry: { key: 'a', value: 'b' }, entries });
+    expect(Entry.is(next.entry)).toBe(true);
+    expect(next.entries).toBe(entries);
+  });
+
+  test.each([
+    ['a removed required field', { id: undefined }, /SampleItem: required field "id" is missing/],
+    ['a wrong type', { count: 1.5 }, /SampleItem\.count: expected integer/],
+    ['a wire name for a member', { colour: 'RED' }, /not a member/],
+    [
+      'a nested record without its fields',
+      { entry: {} },
+      /SampleItem\.entry: SampleEntry: required/,
+    ],
+  ])('%s fails as create does', (_name, changes, message) => {
+    const item = deserializeWith(Item.serializer, full);
+    expect(() => withFields(item, changes as never)).toThrow(message);
+  });
+
+  test('only records are copied', () => {
+    expect(() => withFields({ id: 'x' }, { id: 'y' })).toThrow('withFields: not a record');
   });
 });
 

@@ -1041,35 +1041,85 @@ function buildRecord(rec: CompiledRecord, src: Record<string, unknown>): Record<
     for (; i < fields.length; i++) {
       const f = fields[i];
       const raw = Object.prototype.hasOwnProperty.call(src, f.name) ? src[f.name] : undefined;
-      let value: unknown;
-      if (raw === undefined || raw === null) {
-        if (f.mode === M_OPTIONAL || f.mode === M_LOCAL) value = undefined;
-        else if (f.mode === M_DEFAULTED) value = f.defaultValue;
-        else if (f.kind === K_LIST) value = EMPTY_LIST;
-        else if (f.kind === K_MAP) value = EMPTY_MAP;
-        else if (f.kind === K_RECORD) value = buildRecord(f.sub!, EMPTY_JSON);
-        else {
-          if (missing === undefined) missing = f;
-          value = undefined;
-        }
+      const value = builtField(f, raw);
+      if (value === MISSING) {
+        if (missing === undefined) missing = f;
+        out[f.name] = undefined;
       } else {
-        value = buildValue(f.type, raw);
+        out[f.name] = value;
       }
-      out[f.name] = value;
     }
   } catch (e) {
     const f = fields[i];
     throw wrapAt(rec.typeName, f.name, `${rec.typeName}.${f.name}${elementSuffix()}`, e);
   }
-  if (missing !== undefined) {
-    throw new DecodeError(
-      'missing',
-      rec.typeName,
-      missing.name,
-      `${rec.typeName}: required field "${missing.name}" is missing`,
-    );
-  }
+  if (missing !== undefined) throw missingField(rec, missing);
   return Object.freeze(out);
+}
+
+/** What `builtField` gives for a required field without a value. */
+const MISSING: unique symbol = Symbol('missing');
+
+/** A field's value from the value given for it, checked as `create` checks it. */
+function builtField(f: CompiledField, raw: unknown): unknown {
+  if (raw === undefined || raw === null) {
+    if (f.mode === M_OPTIONAL || f.mode === M_LOCAL) return undefined;
+    if (f.mode === M_DEFAULTED) return f.defaultValue;
+    if (f.kind === K_LIST) return EMPTY_LIST;
+    if (f.kind === K_MAP) return EMPTY_MAP;
+    if (f.kind === K_RECORD) return buildRecord(f.sub!, EMPTY_JSON);
+    return MISSING;
+  }
+  return buildValue(f.type, raw);
+}
+
+function missingField(rec: CompiledRecord, f: CompiledField): DecodeError {
+  return new DecodeError(
+    'missing',
+    rec.typeName,
+    f.name,
+    `${rec.typeName}: required field "${f.name}" is missing`,
+  );
+}
+
+/**
+ * A copy of a built record with the given fields replaced, checked as `create` checks them.
+ * The fields kept are taken over as they are (they were checked when the record was built):
+ * a list of a thousand tickets copies records by the hundred for one changed flag.
+ */
+export function withFields<V extends object>(
+  value: V,
+  changes: { readonly [K in keyof V]?: V[K] },
+): V {
+  const rec = compiledOf(value);
+  if (rec === undefined || !isBuilt(rec, value))
+    throw new ArgumentError('withFields: not a record');
+  const src = value as unknown as Record<string, unknown>;
+  const given = changes as Record<string, unknown>;
+  const fields = rec.fields;
+  const out = new rec.ctor();
+  let missing: CompiledField | undefined;
+  let i = 0;
+  try {
+    for (; i < fields.length; i++) {
+      const f = fields[i];
+      if (!Object.prototype.hasOwnProperty.call(given, f.name)) {
+        out[f.name] = src[f.name];
+        continue;
+      }
+      const v = builtField(f, given[f.name]);
+      if (v === MISSING) {
+        missing = f;
+        break;
+      }
+      out[f.name] = v;
+    }
+  } catch (e) {
+    const f = fields[i];
+    throw wrapAt(rec.typeName, f.name, `${rec.typeName}.${f.name}${elementSuffix()}`, e);
+  }
+  if (missing !== undefined) throw missingField(rec, missing);
+  return Object.freeze(out) as unknown as V;
 }
 
 function buildValue(type: ValueType, raw: unknown): unknown {

@@ -79,6 +79,25 @@ const eventShape = {
 
 export type EventModelFields = ValueFields<typeof eventShape>;
 
+/** Each trimmed metadata key with the value of its first entry (as `getMetadataValueByKey`). */
+function metadataByKey(metadata: readonly DetailsEntry[] | undefined): ReadonlyMap<string, string> {
+  const values = new Map<string, string>();
+  if (metadata === undefined) return values;
+  for (const entry of metadata) {
+    const key = entry.key.trim();
+    if (!values.has(key)) values.set(key, entry.value);
+  }
+  return values;
+}
+
+/** An event number text as an integer; 0 when it is none. */
+function eventNumber(text: string): number {
+  const s = text.trim();
+  if (!INTEGER.test(s)) return 0;
+  const n = Number(s);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
 /** The UTC instant of a required date text; absent or malformed fails. */
 function requiredUtc(text: string | undefined, field: string): Date {
   if (text === undefined) throw new FormatError(`GroupEvent.${field} is missing`);
@@ -94,7 +113,11 @@ export class EventModel extends valueClass('EventModel', eventShape) {
   static clock: Clock = systemClock;
 
   constructor(event: GroupEvent) {
-    const get = (key: string) => EventModel.getMetadataValueByKey(event, key);
+    // One pass over the metadata for the dozen keys read here.
+    const metadata = metadataByKey(event.metadata);
+    const get = (key: string) => metadata.get(key) ?? '';
+    let ticketCount = 0;
+    for (const ticket of event.tickets) if (ticket.state !== TicketState.pending) ticketCount++;
     super({
       id: event.id,
       name: event.name,
@@ -116,14 +139,14 @@ export class EventModel extends valueClass('EventModel', eventShape) {
       prohibitedItemsLink: get('prohibited_items_link'),
       seatMapImage: get('seat_map_image'),
       seatMapLink: get('seat_map_link'),
-      eventNumber: EventModel.parseEventNumber(event),
+      eventNumber: eventNumber(get('EVENT_NUMBER')),
       sponsorImage: get('sponsorImage'),
       sponsorLink: get('sponsorLink'),
       isPast: event.isPastEvent === true,
       barcodeSize: parseDecimal(get('BARCODE_SIZE')),
       // Lower-cased, not trimmed: "center " is no position.
       barcodePosition: BarcodePosition.valueOf(get('BARCODE_POSITION').toLowerCase()),
-      ticketCount: event.tickets.filter((ticket) => ticket.state !== TicketState.pending).length,
+      ticketCount,
       questionsList: event.questionnaire,
       holderQuestionsList: event.holderQuestionnaires?.find(isTicketHolderQuestionnaire),
       resaleFee: event.resaleFee,
@@ -135,9 +158,9 @@ export class EventModel extends valueClass('EventModel', eventShape) {
   /** The value of the first metadata entry whose trimmed key equals `key` exactly; else "". */
   static getMetadataValueByKey(event: GroupEvent, key: string): string {
     const metadata = event.metadata;
-    if (!metadata || metadata.length === 0) return '';
-    const entry = metadata.find((e) => e.key.trim() === key);
-    return entry?.value ?? '';
+    if (!metadata) return '';
+    for (const entry of metadata) if (entry.key.trim() === key) return entry.value;
+    return '';
   }
 
   /**
@@ -161,10 +184,7 @@ export class EventModel extends valueClass('EventModel', eventShape) {
 
   /** The metadata "EVENT_NUMBER" as an integer; 0 when absent or not an integer. */
   static parseEventNumber(event: GroupEvent): number {
-    const s = EventModel.getMetadataValueByKey(event, 'EVENT_NUMBER').trim();
-    if (!INTEGER.test(s)) return 0;
-    const n = Number(s);
-    return Number.isSafeInteger(n) ? n : 0;
+    return eventNumber(EventModel.getMetadataValueByKey(event, 'EVENT_NUMBER'));
   }
 
   get hasWebsite(): boolean {

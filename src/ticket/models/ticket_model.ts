@@ -24,6 +24,7 @@ import {
   t,
   tryParseIsoDateTime,
   valueClass,
+  withFields,
   type ValueFields,
 } from '../../data/serializers';
 import { getDetailEntryValueWithKey } from '../../utils/app_helpers';
@@ -82,20 +83,21 @@ export function barcodeFields(
   details: TicketActivationDetails | undefined,
   barcode: LocalBarcode,
 ): BarcodeFields {
-  const shown = {
-    // Built from fields, not through an immer draft: a list shows hundreds of barcodes.
-    security: Security.create({ ...security, barcode: barcode.barcode }),
-    isActivatedOnThisSession: barcode.isActivatedOnThisSession,
-  };
+  // Built from fields, not through an immer draft: a list shows hundreds of barcodes.
+  const shownSecurity = withFields(security, { barcode: barcode.barcode });
+  const isActivatedOnThisSession = barcode.isActivatedOnThisSession;
   if (details?.activationMethod !== undefined) {
-    return { ...shown, ticketActivationDetails: details }; // the backend's own account of it
+    // The backend's own account of it.
+    return { security: shownSecurity, isActivatedOnThisSession, ticketActivationDetails: details };
   }
   const phone = phoneActivation(barcode);
-  if (details === undefined) return { ...shown, ticketActivationDetails: phone };
+  if (details === undefined) {
+    return { security: shownSecurity, isActivatedOnThisSession, ticketActivationDetails: phone };
+  }
   return {
-    ...shown,
-    ticketActivationDetails: TicketActivationDetails.create({
-      ...details,
+    security: shownSecurity,
+    isActivatedOnThisSession,
+    ticketActivationDetails: withFields(details, {
       activationMethod: phone.activationMethod,
       beaconName: phone.beaconName,
       mobileDateTime: phone.mobileDateTime,
@@ -129,20 +131,17 @@ export class TicketModel extends valueClass('TicketModel', ticketShape) {
    * a bad control date.
    */
   constructor(ticket: Ticket, accountOwnerEmail: string, barcode?: LocalBarcode) {
-    const shown: BarcodeFields = barcode
+    // Most tickets show no phone barcode: they take the wire ticket's fields as they are.
+    const shown = barcode
       ? barcodeFields(ticket.security, ticket.ticketActivationDetails, barcode)
-      : {
-          security: ticket.security,
-          isActivatedOnThisSession: undefined,
-          ticketActivationDetails: ticket.ticketActivationDetails,
-        };
+      : undefined;
     super({
       id: ticket.id,
       eventId: ticket.eventId,
       groupId: ticket.groupId,
       code: ticket.externalId,
-      isActivatedOnThisSession: shown.isActivatedOnThisSession,
-      security: shown.security,
+      isActivatedOnThisSession: shown?.isActivatedOnThisSession,
+      security: shown ? shown.security : ticket.security,
       state: ticket.state,
       activation: ticket.activation,
       transferInfo: ticket.transferInfo,
@@ -162,7 +161,9 @@ export class TicketModel extends valueClass('TicketModel', ticketShape) {
         ticket.controlledDate === undefined ? undefined : parseIsoDateTime(ticket.controlledDate),
       accountOwnerEmail,
       mainApplicant: ticket.mainApplicant,
-      ticketActivationDetails: shown.ticketActivationDetails,
+      ticketActivationDetails: shown
+        ? shown.ticketActivationDetails
+        : ticket.ticketActivationDetails,
       sortingKey: ticket.sortingKey,
     });
   }
