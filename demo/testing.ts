@@ -2,19 +2,19 @@
  * Helpers for tests that talk to the demo backend (or any local server) over real HTTP.
  *
  * Under jest the app's axios is the browser build and its fetch is a stand-in, so a REST client
- * made for a test passes `nodeHttpAdapter` (Node's own HTTP transport) as its adapter:
+ * made for a test passes `nodeHttpAdapter` (Node's own HTTP transport) as its adapter; `demoApi`
+ * makes such a client signed in as a demo spectator:
  *
  *   const demo = await startDemoServer();
- *   const api = new ApiService(demo.baseUrl, undefined, 'UA', {
- *     sessions: sessionsWithToken(unsignedToken({ email: 'fan@example.com' })),
- *     adapter: nodeHttpAdapter,
- *   });
+ *   const api = demoApi(demo, 'fan@example.com');
  */
 import * as http from 'node:http';
 
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
+import { ApiService } from '../src/data/api_service';
 import type { AuthSessionProvider, UserPoolSession } from '../src/data/auth_session';
+import type { DemoServer } from './server';
 import { unsignedToken } from './token_verifier';
 
 export { unsignedToken };
@@ -65,6 +65,23 @@ export function sessionsWithToken(token: string | undefined): AuthSessionProvide
 /** The identity token of a demo spectator (unsigned; the demo's default verifier takes it). */
 export function demoToken(email = 'fan@example.com'): string {
   return unsignedToken({ email, sub: `sub-${email}`, token_use: 'id' });
+}
+
+/**
+ * The REST client of a spectator signed in to the demo: its identity token and a security token
+ * the demo issued for that account.
+ */
+export function demoApi(
+  demo: DemoServer,
+  email = 'fan@example.com',
+  adapter: AxiosAdapter = nodeHttpAdapter,
+): ApiService<undefined> {
+  const api = new ApiService(demo.baseUrl, undefined, 'test-agent', {
+    sessions: sessionsWithToken(demoToken(email)),
+    adapter,
+  });
+  api.securityToken = demo.state.issueSecurityToken(email);
+  return api;
 }
 
 export interface HttpAnswer {

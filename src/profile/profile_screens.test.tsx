@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
-import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
+import { demoApi } from '../../demo/testing';
 import { ConfigStore } from '../config/config_store';
 import { ApiService } from '../data/api_service';
 import { FileStorage } from '../data/file_storage';
@@ -51,11 +51,7 @@ async function waitUntil(check: () => boolean, what: string): Promise<void> {
 }
 
 async function show(first: 'profile/create' | 'profile/edit', email: string, user?: User) {
-  const api = new ApiService(demo.baseUrl, undefined, 'test', {
-    sessions: sessionsWithToken(demoToken(email)),
-    adapter: nodeHttpAdapter,
-  });
-  api.securityToken = demo.state.issueSecurityToken(email);
+  const api = demoApi(demo, email);
   const configStore = new ConfigStore(api, {
     sso: () => ({ initializeWexoSSO: async () => undefined }),
     repository: { save: async () => true, restore: async () => undefined },

@@ -3,11 +3,11 @@ import { reaction } from 'mobx';
 import * as path from 'path';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
-import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
+import { demoApi } from '../../demo/testing';
 import { Gender, Identity } from '../api/models/identity';
 import { Preference } from '../api/models/preference';
 import { ApiError } from '../data/api_error';
-import { ApiService } from '../data/api_service';
+import type { ApiService } from '../data/api_service';
 import { FileStorage } from '../data/file_storage';
 import { rebuild, serializers } from '../data/serializers';
 import { FilesStandIn } from '../platform/files/files.fake';
@@ -46,12 +46,7 @@ beforeEach(() => {
 });
 
 function api(email = ACCOUNT): ApiService {
-  const rest = new ApiService(demo.baseUrl, undefined, 'test-agent', {
-    sessions: sessionsWithToken(demoToken(email)),
-    adapter: nodeHttpAdapter,
-  });
-  rest.securityToken = demo.state.issueSecurityToken(email);
-  return rest;
+  return demoApi(demo, email);
 }
 
 class Claims implements SsoClaimsSource {

@@ -3,10 +3,10 @@ import * as path from 'path';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { resaleFeeFor } from '../../demo/routes/payments';
-import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
+import { demoApi } from '../../demo/testing';
 import { GroupEvent } from '../api/models/group';
 import { Ticket } from '../api/models/ticket';
-import { ApiService } from '../data/api_service';
+import type { ApiService } from '../data/api_service';
 import { Recipient } from '../data/models/recipient';
 import { PreferencesRepository } from '../data/repositories/preferences_repository';
 import { PreferencesStandIn } from '../platform/preferences/preferences.fake';
@@ -51,12 +51,7 @@ class Analytics {
 }
 
 function api(): ApiService {
-  const rest = new ApiService(demo.baseUrl, undefined, 'test-agent', {
-    sessions: sessionsWithToken(demoToken(FAN)),
-    adapter: nodeHttpAdapter,
-  });
-  rest.securityToken = demo.state.issueSecurityToken(FAN);
-  return rest;
+  return demoApi(demo, FAN);
 }
 
 function make(ticketId = 'tk-1001', fetchOnStart = false) {

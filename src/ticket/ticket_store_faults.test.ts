@@ -4,10 +4,10 @@
  * storage whose next operation fails, and restarts as new store and repository instances over
  * the same stored data.
  */
-import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
+import { demoApi } from '../../demo/testing';
 import { LocalActivationMethod } from '../api/models/local_activation_method';
 import { CryptoService } from '../crypto/crypto_service';
-import { ApiService } from '../data/api_service';
+import type { ApiService } from '../data/api_service';
 import { DeactivationInput } from '../data/models/activation_inputs';
 import {
   BARCODES_RETRY_MS,
@@ -49,11 +49,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function client(email: string): ApiService {
-  const api = new ApiService(demo().baseUrl, undefined, 'ticket-fault-tests', {
-    sessions: sessionsWithToken(demoToken(email)),
-    adapter: nodeHttpAdapter,
-  });
-  api.securityToken = demo().state.issueSecurityToken(email)!;
+  const api = demoApi(demo(), email);
   LogRepository.instance.apiService = api;
   return api;
 }

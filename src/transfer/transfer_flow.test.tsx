@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
-import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
+import { demoApi } from '../../demo/testing';
 import type { TransferOrder } from '../api/models/transfer_order';
 import { ConfigStore } from '../config/config_store';
 import { Feature } from '../config/feature';
@@ -59,11 +59,7 @@ async function mount({
   supportedLanguages = ['de', 'en', 'fr'],
   logic = true,
 }: Parameters<typeof configStoreWith>[0] = {}) {
-  const api = new ApiService(demo.baseUrl, undefined, 'test', {
-    sessions: sessionsWithToken(demoToken(OWN_EMAIL)),
-    adapter: nodeHttpAdapter,
-  });
-  api.securityToken = demo.state.issueSecurityToken(OWN_EMAIL);
+  const api = demoApi(demo, OWN_EMAIL);
   const userStore = new UserStore(new PreferencesRepository());
   userStore.user = User.of(OWN_EMAIL, true);
   const refetches = new Refetches();

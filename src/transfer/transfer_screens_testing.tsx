@@ -3,9 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import type React from 'react';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
-import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
+import { demoApi } from '../../demo/testing';
 import { CryptoService } from '../crypto/crypto_service';
-import { ApiService } from '../data/api_service';
 import { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
 import { LogRepository } from '../data/repositories/log_repository';
 import { resetStorage } from '../data/repositories/testing';
@@ -52,11 +51,7 @@ export function withTransferScreens(): void {
 
 /** Mounts the page as the only route of a stack, under the root stores. */
 export async function mount(Page: React.ComponentType, readyKey: string) {
-  const api = new ApiService(demo().baseUrl, undefined, 'transfer-tests', {
-    sessions: sessionsWithToken(demoToken(EMAIL)),
-    adapter: nodeHttpAdapter,
-  });
-  api.securityToken = demo().state.issueSecurityToken(EMAIL)!;
+  const api = demoApi(demo(), EMAIL);
   LogRepository.instance.apiService = api;
   const ticketStore = new TicketStore(api, new CryptoService(), undefined, {
     clock: testClock,

@@ -1,9 +1,9 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
-import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
+import { demoApi, nodeHttpAdapter } from '../../demo/testing';
 import { ApiError } from '../data/api_error';
-import { ApiService } from '../data/api_service';
+import type { ApiService } from '../data/api_service';
 import { Recipient } from '../data/models/recipient';
 import { captureLogs } from '../data/repositories/testing';
 import { OWN_EMAIL, TransferRecorder } from './test_support';
@@ -22,12 +22,7 @@ const OK = 'tickets_transferConfirmation_OK';
 const KO = 'tickets_transferConfirmation_KO';
 
 function api(adapter = nodeHttpAdapter): ApiService<undefined> {
-  const client = new ApiService(demo.baseUrl, undefined, 'test', {
-    sessions: sessionsWithToken(demoToken(OWN_EMAIL)),
-    adapter,
-  });
-  client.securityToken = demo.state.issueSecurityToken(OWN_EMAIL);
-  return client;
+  return demoApi(demo, OWN_EMAIL, adapter);
 }
 
 interface Sent {

@@ -1,16 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
-import {
-  demoToken,
-  nodeHttpAdapter,
-  recordingAdapter,
-  sessionsWithToken,
-} from '../../../demo/testing';
+import { demoApi, demoToken, nodeHttpAdapter, recordingAdapter } from '../../../demo/testing';
 import type { Clock } from '../../utils/clock';
 import { Level, Logger, type LogRecord } from '../../utils/logger';
 import { ApiError } from '../api_error';
-import { ApiService } from '../api_service';
 import { LogRepository } from './log_repository';
 
 const STAMP = '2026-12-31T23:59:59.999Z';
@@ -29,11 +23,7 @@ afterAll(() => demo.close());
 beforeEach(() => {
   demo.reset();
   adapter = recordingAdapter(nodeHttpAdapter);
-  const api = new ApiService(demo.baseUrl, undefined, 'UA', {
-    sessions: sessionsWithToken(demoToken()),
-    adapter,
-  });
-  api.securityToken = demo.state.issueSecurityToken('fan@example.com');
+  const api = demoApi(demo, 'fan@example.com', adapter);
   repo = new LogRepository();
   repo.apiService = api;
   repo.clock = fixedClock;

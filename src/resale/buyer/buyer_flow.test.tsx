@@ -8,9 +8,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
-import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
+import { demoApi } from '../../../demo/testing';
 import type { Transfer } from '../../api/models/transfer';
-import { ApiService } from '../../data/api_service';
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { loadTestLocalizations } from '../../localization/testing';
 import { paymentStandIn } from '../../platform/payments/payments.web';
@@ -50,11 +49,7 @@ function Start() {
 }
 
 async function mount(): Promise<{ registry: StoreRegistry; offer: Transfer }> {
-  const api = new ApiService(demo.baseUrl, undefined, 'flow-tests', {
-    sessions: sessionsWithToken(demoToken(ACCOUNT)),
-    adapter: nodeHttpAdapter,
-  });
-  api.securityToken = demo.state.issueSecurityToken(ACCOUNT);
+  const api = demoApi(demo, ACCOUNT);
   const registry = rootRegistryForTests(api);
   const ticketStore = registry.get(TicketStore);
   await ticketStore.fetchWaitingPurchases();

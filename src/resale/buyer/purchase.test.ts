@@ -1,7 +1,7 @@
 import { startDemoServer, type DemoServer } from '../../../demo/server';
-import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
+import { demoApi } from '../../../demo/testing';
 import { Transfer } from '../../api/models/transfer';
-import { ApiService } from '../../data/api_service';
+import type { ApiService } from '../../data/api_service';
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { loadTestLocalizations } from '../../localization/testing';
 import { EMPTY_CARD, type CardDetails } from '../../platform/payments';
@@ -38,12 +38,7 @@ beforeEach(() => {
 });
 
 function api(): ApiService {
-  const rest = new ApiService(demo.baseUrl, undefined, 'test-agent', {
-    sessions: sessionsWithToken(demoToken(ACCOUNT)),
-    adapter: nodeHttpAdapter,
-  });
-  rest.securityToken = demo.state.issueSecurityToken(ACCOUNT);
-  return rest;
+  return demoApi(demo, ACCOUNT);
 }
 
 interface Run {

@@ -2,10 +2,10 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
-import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
+import { demoApi } from '../../../demo/testing';
 import { CustomerStripeProfile } from '../../api/models/customer_stripe_profile';
 import type { Transfer } from '../../api/models/transfer';
-import { ApiService } from '../../data/api_service';
+import type { ApiService } from '../../data/api_service';
 import { PaymentStandIn } from '../../platform/payments/payment_stand_in';
 import { Level, Logger, type LogRecord } from '../../utils/logger';
 import { Transfer as TransferRecord } from '../../api/models/transfer';
@@ -28,12 +28,7 @@ beforeEach(() => {
 });
 
 function api(): ApiService {
-  const rest = new ApiService(demo.baseUrl, undefined, 'test-agent', {
-    sessions: sessionsWithToken(demoToken(ACCOUNT)),
-    adapter: nodeHttpAdapter,
-  });
-  rest.securityToken = demo.state.issueSecurityToken(ACCOUNT);
-  return rest;
+  return demoApi(demo, ACCOUNT);
 }
 
 async function newStore(): Promise<ResaleBuyerStore> {

@@ -6,7 +6,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
-import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
+import { demoApi } from '../../../demo/testing';
 import { GroupEvent } from '../../api/models/group';
 import { Ticket } from '../../api/models/ticket';
 import { ApiService } from '../../data/api_service';
@@ -85,11 +85,7 @@ function Home() {
 
 function open(ticketId: string) {
   const { ticket, event } = fixture(ticketId);
-  const api = new ApiService(demo.baseUrl, undefined, 'test-agent', {
-    sessions: sessionsWithToken(demoToken(FAN)),
-    adapter: nodeHttpAdapter,
-  });
-  api.securityToken = demo.state.issueSecurityToken(FAN);
+  const api = demoApi(demo, FAN);
   const users = new UserStore({ getUser: async () => undefined, saveUser: async () => true });
   users.user = User.of(FAN, true);
   const made = new ResaleSellerStore(api, FAN, event, 'en', ticket);

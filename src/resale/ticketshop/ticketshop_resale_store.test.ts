@@ -1,4 +1,5 @@
 import type { DemoServer } from '../../../demo/server';
+import { demoApi } from '../../../demo/testing';
 import { Event } from '../../api/models/event';
 import { getMetadataValueByKey, TicketshopResaleData } from '../../api/models/ticketshop_resale';
 import { FileStorage } from '../../data/file_storage';
@@ -6,7 +7,6 @@ import { serializers } from '../../data/serializers';
 import { captureLogs, type CapturedLogs } from '../../data/repositories/testing';
 import { FilesStandIn } from '../../platform/files/files.fake';
 import {
-  apiOf,
   deletedJson,
   filePath,
   GROUP_B,
@@ -42,7 +42,7 @@ function serve(reason: string, tickets: unknown[], times?: number) {
   return reason;
 }
 
-function make(api = apiOf(demo)) {
+function make(api = demoApi(demo)) {
   const counts = { nbTicketshopPendingResale: -1, nbTicketshopResolds: -1 };
   const store = new TicketshopResaleStore(api, counts, {
     pending: new FileStorage('pending_resale', async () => '/documents', files),

@@ -1,10 +1,10 @@
 import type { DemoServer } from '../../../demo/server';
+import { demoApi } from '../../../demo/testing';
 import { ticketNumberOf } from '../../api/models/event_grouping';
 import { FileStorage } from '../../data/file_storage';
 import { captureLogs, type CapturedLogs } from '../../data/repositories/testing';
 import { FilesStandIn } from '../../platform/files/files.fake';
 import {
-  apiOf,
   deletedJson,
   filePath,
   GatedFiles,
@@ -37,7 +37,7 @@ function serve(tickets: unknown[], times?: number) {
   demo.scenarios.add({ path: PATH, status: 200, body: { tickets }, times });
 }
 
-function store(f: FilesStandIn = files, api = apiOf(demo)) {
+function store(f: FilesStandIn = files, api = demoApi(demo)) {
   return new DeletedTicketsStore(
     api,
     new FileStorage('deleted_tickets', async () => '/documents', f),
@@ -87,7 +87,7 @@ test('offline: the stored grouping shows and the flag is set', async () => {
   await first.fetch();
   await first.idle();
   demo.scenarios.add({ path: PATH, offline: true });
-  const api = apiOf(demo);
+  const api = demoApi(demo);
   const second = store(files, api);
   await second.fetch();
   await second.idle();

@@ -7,10 +7,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
-import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
+import { demoApi } from '../../../demo/testing';
 import { ConfigStore } from '../../config/config_store';
 import { CryptoService } from '../../crypto/crypto_service';
-import { ApiService } from '../../data/api_service';
 import { AppConfig } from '../../data/models/app_config';
 import { LocalBarcodeRepository } from '../../data/repositories/local_barcode_repository';
 import { LogRepository } from '../../data/repositories/log_repository';
@@ -58,11 +57,7 @@ function Tickets() {
 }
 
 async function mountHome({ email = EMAIL }: { email?: string } = {}) {
-  const api = new ApiService(demo.baseUrl, undefined, 'home-tests', {
-    sessions: sessionsWithToken(demoToken(email)),
-    adapter: nodeHttpAdapter,
-  });
-  api.securityToken = demo.state.issueSecurityToken(email)!;
+  const api = demoApi(demo, email);
   LogRepository.instance.apiService = api;
   const configStore = new ConfigStore(api, {
     sso: () => ({ initializeWexoSSO: async () => undefined }),

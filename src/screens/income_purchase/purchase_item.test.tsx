@@ -8,8 +8,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
-import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
-import { ApiService } from '../../data/api_service';
+import { demoApi } from '../../../demo/testing';
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { loadTestLocalizations } from '../../localization/testing';
 import { TicketStore } from '../../ticket/ticket_store';
@@ -61,11 +60,7 @@ function Flow({ route }: { route: { key: string; name: 'resale-buyer' } }) {
 }
 
 async function mount(): Promise<TicketStore> {
-  const api = new ApiService(demo.baseUrl, undefined, 'card-tests', {
-    sessions: sessionsWithToken(demoToken(ACCOUNT)),
-    adapter: nodeHttpAdapter,
-  });
-  api.securityToken = demo.state.issueSecurityToken(ACCOUNT);
+  const api = demoApi(demo, ACCOUNT);
   const registry = rootRegistryForTests(api);
   const store = registry.get(TicketStore);
   await store.fetchWaitingPurchases();

@@ -1,7 +1,5 @@
 /** Rows, deleted tickets and a gated file stand-in for the grouped-list tests. */
 import { startDemoServer, type DemoServer } from '../../../demo/server';
-import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../../demo/testing';
-import { ApiService } from '../../data/api_service';
 import { FilesStandIn } from '../../platform/files/files.fake';
 
 export type Json = Record<string, unknown>;
@@ -73,15 +71,6 @@ export function deletedJson(
 
 export async function startDemo(): Promise<DemoServer> {
   return startDemoServer();
-}
-
-export function apiOf(demo: DemoServer, email = 'fan@example.com'): ApiService {
-  const api = new ApiService(demo.baseUrl, undefined, 'test-agent', {
-    sessions: sessionsWithToken(demoToken(email)),
-    adapter: nodeHttpAdapter,
-  });
-  api.securityToken = demo.state.issueSecurityToken(email);
-  return api;
 }
 
 /** Files whose reads wait until the test opens the gate. */

@@ -1,16 +1,9 @@
 import type { DemoServer } from '../../../demo/server';
+import { demoApi } from '../../../demo/testing';
 import { FileStorage } from '../../data/file_storage';
 import { captureLogs, type CapturedLogs } from '../../data/repositories/testing';
 import { FilesStandIn } from '../../platform/files/files.fake';
-import {
-  apiOf,
-  filePath,
-  GatedFiles,
-  GROUP_B,
-  rowJson,
-  startDemo,
-  type Json,
-} from './test_support';
+import { filePath, GatedFiles, GROUP_B, rowJson, startDemo, type Json } from './test_support';
 import { P2pTransactionStore, TransactionStore } from './transaction_store';
 
 let demo: DemoServer;
@@ -68,7 +61,7 @@ const KINDS = [
     file: 'transactions',
     make: (f: FilesStandIn = files) =>
       new TransactionStore(
-        apiOf(demo),
+        demoApi(demo),
         new FileStorage('transactions', async () => '/documents', f),
       ),
     loggerName: 'transactions.store',
@@ -79,7 +72,7 @@ const KINDS = [
     file: 'transactionsP2p',
     make: (f: FilesStandIn = files) =>
       new P2pTransactionStore(
-        apiOf(demo),
+        demoApi(demo),
         new FileStorage('transactionsP2p', async () => '/documents', f),
       ),
     loggerName: 'p2p.transactions.store',
@@ -175,7 +168,7 @@ test.each(KINDS)('$name: offline, the stored copy shows and the flag is set', as
   await first.idle();
 
   demo.scenarios.add({ path: HISTORY, offline: true });
-  const api = apiOf(demo);
+  const api = demoApi(demo);
   const second =
     kind === KINDS[0]
       ? new TransactionStore(api, new FileStorage(kind.file, async () => '/documents', files))
@@ -215,7 +208,7 @@ test.each([
 
 test('a server failure that is not the network clears the offline flag', async () => {
   demo.scenarios.add({ path: HISTORY, status: 500, body: { error: 'SERVER' } });
-  const api = apiOf(demo);
+  const api = demoApi(demo);
   api.connectionCheckStore.setOffline(true);
   const store = new TransactionStore(
     api,
