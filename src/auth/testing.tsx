@@ -8,7 +8,7 @@ import {
   useRoute,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -23,6 +23,7 @@ import { nodeHttpAdapter } from '../../demo/testing';
 import type { SeedAccount } from '../../demo/auth/accounts';
 import { CognitoService } from '../cognito/cognito_service';
 import { ConfigStore } from '../config/config_store';
+import { testConfigStore } from '../config/testing';
 import { ApiService } from '../data/api_service';
 import { authSessionsOf } from '../data/auth_session';
 import { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
@@ -31,7 +32,7 @@ import { PreferencesRepository } from '../data/repositories/preferences_reposito
 import { preferences, secureStorage } from '../data/repositories/testing';
 import { SsoLoginScreen } from '../sso/sso_login_screen';
 import { StoreScope } from '../ui/app/store_provider';
-import { renderScreens, type TestNavigationRef } from '../ui/app/test_harness';
+import { renderScreens, waitUntil, type TestNavigationRef } from '../ui/app/test_harness';
 import { rootRegistryForTests } from '../ui/app/testing';
 import { dialogs } from '../ui/components/dialog_host';
 import { messageBar } from '../ui/components/message_bar';
@@ -168,10 +169,7 @@ export function renderAuthRoute(services: AuthServices, first: string): Rendered
   });
   LogRepository.instance.apiService = api;
   // The demo configuration names the user pool that cognito-local runs; single sign-on stays off.
-  const configStore = new ConfigStore(api, {
-    sso: () => ({ initializeWexoSSO: async () => undefined }),
-    repository: { save: async () => true, restore: async () => undefined },
-  });
+  const configStore = testConfigStore(api);
   const userStore = new UserStore(new PreferencesRepository());
   const registry = rootRegistryForTests(api)
     .provide(ConfigStore, configStore)
@@ -206,21 +204,8 @@ export function renderAuthRoute(services: AuthServices, first: string): Rendered
   };
 }
 
-/** Waits (the test library's wait, inside act) until `check` holds. */
-export async function waitUntil(
-  check: () => boolean,
-  what: string,
-  timeoutMs = 8000,
-): Promise<void> {
-  await waitFor(
-    () => {
-      if (!check()) throw new Error(`Timed out waiting for ${what}`);
-    },
-    { timeout: timeoutMs },
-  );
-  // Renders the condition started (the effects of a page just pushed) finish inside act.
-  await act(async () => {});
-}
+// The account tests wait through this module with the rest of their helpers.
+export { waitUntil };
 
 export function type(testID: string, text: string): void {
   fireEvent.changeText(screen.getByTestId(testID), text);

@@ -1,7 +1,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -9,6 +9,7 @@ import type { Brand } from '../config/brands/brand';
 import { VEDOvirurBrand } from '../config/brands/vedovirur';
 import { Environment } from '../config/env/environment';
 import { ConfigStore } from '../config/config_store';
+import { fetchedConfigStore } from '../config/testing';
 import { Feature } from '../config/feature';
 import { ApiService } from '../data/api_service';
 import { AppConfig } from '../data/models/app_config';
@@ -29,7 +30,7 @@ import {
 import { EventStore } from '../ticket/event_store';
 import { TicketStore } from '../ticket/ticket_store';
 import { StoreRegistry } from '../ui/app/store_provider';
-import { renderScreens } from '../ui/app/test_harness';
+import { renderScreens, waitUntil } from '../ui/app/test_harness';
 import { TEST_PACKAGE_INFO } from '../ui/app/testing';
 import { dialogs } from '../ui/components/dialog_host';
 import { messageBar } from '../ui/components/message_bar';
@@ -57,17 +58,6 @@ beforeEach(() => {
   dialogs.closeAll();
 });
 
-async function waitUntil(check: () => boolean, what: string): Promise<void> {
-  await waitFor(
-    () => {
-      if (!check()) throw new Error(`Timed out waiting for ${what}`);
-    },
-    { timeout: 8000 },
-  );
-  // Renders the condition started finish inside act.
-  await act(async () => {});
-}
-
 interface Setup {
   readonly features?: readonly Feature[];
   readonly assignReasons?: readonly string[] | null;
@@ -89,11 +79,7 @@ async function openFlow(ticketId: string, setup: Setup = {}) {
   const tickets: TicketStore = newStore(api);
   await tickets.fetch();
   await settle(tickets);
-  const configStore = new ConfigStore(api, {
-    sso: () => ({ initializeWexoSSO: async () => undefined }),
-    repository: { save: async () => true, restore: async () => undefined },
-  });
-  await configStore.fetchConfig();
+  const configStore = await fetchedConfigStore(api);
   const profileStore = new ProfileStore(api, {
     cache: new FileStorage('profile', async () => '/docs', new FilesStandIn()),
     sso: () => null,

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { demoApi } from '../../demo/testing';
 import { ConfigStore } from '../config/config_store';
+import { fetchedConfigStore } from '../config/testing';
 import { ApiService } from '../data/api_service';
 import { FileStorage } from '../data/file_storage';
 import { PreferencesRepository } from '../data/repositories/preferences_repository';
@@ -12,7 +13,7 @@ import { preferences } from '../data/repositories/testing';
 import { FilesStandIn } from '../platform/files/files.fake';
 import { FakeImagePicker } from '../platform/image_picker/image_picker.fake';
 import { StoreRegistry } from '../ui/app/store_provider';
-import { renderScreens } from '../ui/app/test_harness';
+import { renderScreens, waitUntil } from '../ui/app/test_harness';
 import { dialogs } from '../ui/components/dialog_host';
 import { messageBar } from '../ui/components/message_bar';
 import { User } from '../user/user';
@@ -39,24 +40,9 @@ beforeEach(() => {
 const Home = () => <Text testID="HomeStandIn">home</Text>;
 const Start = () => <Text testID="StartStandIn">start</Text>;
 
-async function waitUntil(check: () => boolean, what: string): Promise<void> {
-  await waitFor(
-    () => {
-      if (!check()) throw new Error(`Timed out waiting for ${what}`);
-    },
-    { timeout: 8000 },
-  );
-  // Renders the condition started finish inside act.
-  await act(async () => {});
-}
-
 async function show(first: 'profile/create' | 'profile/edit', email: string, user?: User) {
   const api = demoApi(demo, email);
-  const configStore = new ConfigStore(api, {
-    sso: () => ({ initializeWexoSSO: async () => undefined }),
-    repository: { save: async () => true, restore: async () => undefined },
-  });
-  await configStore.fetchConfig();
+  const configStore = await fetchedConfigStore(api);
   const userStore = new UserStore(new PreferencesRepository());
   if (user) userStore.user = user;
   const store = new ProfileStore(api, {

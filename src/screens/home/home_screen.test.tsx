@@ -9,6 +9,7 @@ import { RefreshControl } from 'react-native';
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { demoApi } from '../../../demo/testing';
 import { ConfigStore } from '../../config/config_store';
+import { fetchedConfigStore } from '../../config/testing';
 import { CryptoService } from '../../crypto/crypto_service';
 import { AppConfig } from '../../data/models/app_config';
 import { LocalBarcodeRepository } from '../../data/repositories/local_barcode_repository';
@@ -59,11 +60,7 @@ function Tickets() {
 async function mountHome({ email = EMAIL }: { email?: string } = {}) {
   const api = demoApi(demo, email);
   LogRepository.instance.apiService = api;
-  const configStore = new ConfigStore(api, {
-    sso: () => ({ initializeWexoSSO: async () => undefined }),
-    repository: { save: async () => true, restore: async () => undefined },
-  });
-  await configStore.fetchConfig();
+  const configStore = await fetchedConfigStore(api);
   const ticketStore = new TicketStore(api, new CryptoService(), undefined, {
     clock: testClock,
     deviceModel: async () => 'Pixel 8',

@@ -9,6 +9,7 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ConfigStore } from '../../config/config_store';
+import { fetchedConfigStore } from '../../config/testing';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
 import { resetStorage } from '../../data/repositories/testing';
 import { WristbandRepository } from '../../data/repositories/wristband_repository';
@@ -77,11 +78,7 @@ async function mount() {
   ticketStore = newStore(api);
   await ticketStore.fetch();
   await settle(ticketStore);
-  const configStore = new ConfigStore(api, {
-    sso: () => ({ initializeWexoSSO: async () => undefined }),
-    repository: { save: async () => true, restore: async () => undefined },
-  });
-  await configStore.fetchConfig();
+  const configStore = await fetchedConfigStore(api);
   const userStore = new UserStore(new PreferencesRepository());
   userStore.user = User.of(EMAIL, true);
   const registry = rootRegistryForTests(api as Parameters<typeof rootRegistryForTests>[0])

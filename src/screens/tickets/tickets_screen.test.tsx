@@ -12,6 +12,7 @@ import { Dimensions, RefreshControl, StyleSheet, type ViewStyle } from 'react-na
 import type { Brand } from '../../config/brands/brand';
 import { VEDOvirurBrand } from '../../config/brands/vedovirur';
 import { ConfigStore } from '../../config/config_store';
+import { fetchedConfigStore } from '../../config/testing';
 import { captureLogs } from '../../data/repositories/testing';
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { loadTestLocalizations } from '../../localization/testing';
@@ -67,11 +68,7 @@ async function openGroup(
   const ticketStore = newStore(api);
   await ticketStore.fetch();
   await ticketStore.idle();
-  const configStore = new ConfigStore(api, {
-    sso: () => ({ initializeWexoSSO: async () => undefined }),
-    repository: { save: async () => true, restore: async () => undefined },
-  });
-  await configStore.fetchConfig();
+  const configStore = await fetchedConfigStore(api);
   const userStore = new UserStore(new PreferencesRepository());
   userStore.user = User.of(EMAIL, true);
   const registry = rootRegistryForTests(api as Parameters<typeof rootRegistryForTests>[0], {

@@ -13,7 +13,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, render, waitFor, type RenderResult } from '@testing-library/react-native';
 import React, { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -197,3 +197,19 @@ afterEach(() => {
     messageBar.dismiss();
   });
 });
+
+/** Waits (the test library's wait, inside act) until `check` holds. */
+export async function waitUntil(
+  check: () => boolean,
+  what: string,
+  timeoutMs = 8000,
+): Promise<void> {
+  await waitFor(
+    () => {
+      if (!check()) throw new Error(`Timed out waiting for ${what}`);
+    },
+    { timeout: timeoutMs },
+  );
+  // Renders the condition started (the effects of a page just pushed) finish inside act.
+  await act(async () => {});
+}

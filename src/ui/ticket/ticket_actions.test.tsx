@@ -13,6 +13,7 @@ import { View } from 'react-native';
 
 import { Ticket } from '../../api/models/ticket';
 import { ConfigStore } from '../../config/config_store';
+import { fetchedConfigStore } from '../../config/testing';
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { loadTestLocalizations } from '../../localization/testing';
 import { TicketDetailsStore } from '../../ticket/details/ticket_details_store';
@@ -63,11 +64,7 @@ async function openActions(ticketId: string, { withoutFeatures = false } = {}) {
   const ticketStore = newStore(api);
   await ticketStore.fetch();
   await ticketStore.idle();
-  const configStore = new ConfigStore(api, {
-    sso: () => ({ initializeWexoSSO: async () => undefined }),
-    repository: { save: async () => true, restore: async () => undefined },
-  });
-  await configStore.fetchConfig();
+  const configStore = await fetchedConfigStore(api);
   // A pending ticket is not listed; its card's store is made from the backend's record.
   const ticket =
     ticketStore.tickets.find((t) => t.id === ticketId) ??
