@@ -235,3 +235,61 @@ test('saves land in the order they were asked for; clear deletes after them', as
   expect(files.contents.has(FILE)).toBe(false);
   expect(repo.lastResponse).toBeUndefined();
 });
+
+describe('no offline copy to stand in', () => {
+  const offline = () => ApiError.from(Object.assign(new Error('down'), { code: 'ECONNREFUSED' }));
+  test.each([
+    ['no network', offline, true, { isOffline: true, shouldLogout: false, shouldUpgrade: false }],
+    [
+      'no network, silently',
+      offline,
+      false,
+      { isOffline: false, shouldLogout: false, shouldUpgrade: false },
+    ],
+    [
+      'a refused security token',
+      () =>
+        new ApiError({
+          kind: 'response',
+          status: 403,
+          body: { message: 'INVALID_SECURITY_TOKEN' },
+        }),
+      true,
+      { isOffline: false, shouldLogout: true, shouldUpgrade: false },
+    ],
+    [
+      'a refused version',
+      () => new ApiError({ kind: 'response', status: 426, body: { message: 'INVALID_VERSION' } }),
+      true,
+      { isOffline: false, shouldLogout: false, shouldUpgrade: true },
+    ],
+    [
+      'a malformed answer',
+      () => new Error('DecodeError'),
+      true,
+      { isOffline: false, shouldLogout: false, shouldUpgrade: false },
+    ],
+  ])(
+    '%s: the fetch fails, and the flags still tell what failed',
+    async (_, failure, checkOffline, flags) => {
+      const store = api.connectionCheckStore;
+      // Left from an earlier failure: every flag is set anew.
+      store.setOffline(!flags.isOffline);
+      store.setShouldLogout(!flags.shouldLogout);
+      store.setShouldUpgrade(!flags.shouldUpgrade);
+      const error = failure();
+      api.answer = async () => {
+        throw error;
+      };
+      const thrown = await repo.getTickets({ checkOffline }).catch((e: unknown) => e);
+      expect(thrown).toBeInstanceOf(NoTicketsError);
+      expect((thrown as NoTicketsError).failure).toBe(error);
+      expect({
+        isOffline: store.isOffline,
+        shouldLogout: store.shouldLogout,
+        shouldUpgrade: store.shouldUpgrade,
+      }).toEqual(flags);
+      expect(repo.lastResponse).toBeUndefined();
+    },
+  );
+});

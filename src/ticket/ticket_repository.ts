@@ -90,8 +90,9 @@ export class TicketRepository {
   }
 
   /**
-   * The ticket list: the backend's, or, when the request or its answer fails, the offline copy
-   * with the connection flags set from the failure. Fails only when neither gives a list.
+   * The ticket list: the backend's, or, when the request or its answer fails, the offline copy.
+   * A failure sets the connection flags, also when no offline copy stands in and the fetch
+   * fails (`NoTicketsError`): a new phone must still learn that it is offline or signed out.
    */
   async getTickets({ checkOffline = true }: { checkOffline?: boolean } = {}): Promise<TicketData> {
     let response: TicketsResponse;
@@ -107,9 +108,10 @@ export class TicketRepository {
     } catch (error) {
       this._logger.severe(`Could not fetch tickets: ${errorText(error)}`, error);
       const stored = await this._read();
+      // With or without a stored list standing in, the flags tell the screens what failed.
+      this._setFlags(error, checkOffline);
       if (stored === undefined) throw new NoTicketsError(error);
       const copy = TicketsResponse.copy(stored.response, this._clock);
-      this._setFlags(error, checkOffline);
       return { response: copy, changed: this._differs(copy), source: 'storage', text: stored.text };
     }
     return { response, changed: this._differs(response), source: 'backend', text };
