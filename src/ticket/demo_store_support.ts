@@ -7,6 +7,8 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import type { AxiosAdapter } from 'axios';
+
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
 import { CryptoService } from '../crypto/crypto_service';
@@ -52,10 +54,10 @@ export function withDemoBackend(): void {
   });
 }
 
-export function client(): ApiService {
+export function client(adapter: AxiosAdapter = nodeHttpAdapter): ApiService {
   const api = new ApiService(demo().baseUrl, undefined, 'ticket-tests', {
     sessions: sessionsWithToken(demoToken(EMAIL)),
-    adapter: nodeHttpAdapter,
+    adapter,
   });
   api.securityToken = token;
   LogRepository.instance.apiService = api;
@@ -85,6 +87,14 @@ export const activationPosts = () =>
   demo().requests({ method: 'POST', path: '/spectator/tickets/activations' });
 export const logCategories = () =>
   demo().state.logs.flatMap((l) => (l.events as { category?: string }[]).map((e) => e.category));
+
+/**
+ * Node's transport with every request's time-out cut to `ms`: a stalled answer then ends the
+ * request within a test, as the full time-out would on the phone.
+ */
+export function timingOutAfter(ms: number): AxiosAdapter {
+  return (config) => nodeHttpAdapter({ ...config, timeout: ms });
+}
 
 /**
  * Lets the work a store runs on its own finish: fetches and the resends they start, the

@@ -317,6 +317,7 @@ describe('a list that cannot be built whole', () => {
       expect(store.tickets.map((t) => t.id)).toEqual(shown);
       expect(files.contents.get(TICKETS_FILE)).toBe(saved);
       expect(store.isFirstTimeLoading).toBe(false);
+      expect(store.listState.kind).toBe('stored');
     },
   );
 
@@ -331,6 +332,7 @@ describe('a list that cannot be built whole', () => {
     await settled(store);
     expect(store.tickets).toBe(shown);
     expect(files.contents.get(TICKETS_FILE)).toBe(saved);
+    expect(store.listState.kind).toBe('stored');
   });
 
   test('nothing buildable at a first start without offline copy: nothing shown or kept', async () => {
@@ -340,5 +342,6 @@ describe('a list that cannot be built whole', () => {
     await settled(store);
     expect(store.tickets).toEqual([]);
     expect(files.contents.has(TICKETS_FILE)).toBe(false);
+    expect(store.listState).toMatchObject({ kind: 'failed', offline: false });
   });
 });
