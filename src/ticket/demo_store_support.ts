@@ -89,14 +89,6 @@ export const logCategories = () =>
   demo().state.logs.flatMap((l) => (l.events as { category?: string }[]).map((e) => e.category));
 
 /**
- * Node's transport with every request's time-out cut to `ms`: a stalled answer then ends the
- * request within a test, as the full time-out would on the phone.
- */
-export function timingOutAfter(ms: number): AxiosAdapter {
-  return (config) => nodeHttpAdapter({ ...config, timeout: ms });
-}
-
-/**
  * Lets the work a store runs on its own finish: fetches and the resends they start, the
  * activity-log posts, the offline-copy writes and the barcode writes, in that order (each
  * may start the next).

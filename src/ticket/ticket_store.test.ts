@@ -6,6 +6,7 @@ import { when } from 'mobx';
 
 import { setTicketListMode } from '../../demo/routes/tickets_behaviour';
 import type { ScenarioInput } from '../../demo/scenarios';
+import { timingOutAfter } from '../../demo/testing';
 import { DeactivationInput } from '../data/models/activation_inputs';
 import { captureLogs, files } from '../data/repositories/testing';
 import { decryptorChannel } from '../platform/decryptor/decryptor.fake';
@@ -22,7 +23,6 @@ import {
   withDemoBackend,
   user,
   settle,
-  timingOutAfter,
   untilRequested,
 } from './demo_store_support';
 
@@ -298,8 +298,9 @@ describe('mended faults', () => {
 });
 
 describe('a failed fetch tells what the list shows', () => {
+  type Failure = Omit<ScenarioInput, 'path'>;
   const JSON_TYPE = 'application/json; charset=utf-8';
-  const failures: [string, ScenarioInput, boolean][] = [
+  const failures: [string, Failure, boolean][] = [
     ['a 500', { status: 500, body: { error: 'INTERNAL_SERVER_ERROR' } }, false],
     [
       'an HTML body',
@@ -319,7 +320,7 @@ describe('a failed fetch tells what the list shows', () => {
     ['a stall past the time-out', { delayMs: 3_000 }, false],
     ['a dropped connection', { offline: true }, true],
   ];
-  const failWith = (scenario: ScenarioInput) =>
+  const failWith = (scenario: Failure) =>
     demo().scenarios.add({ ...scenario, path: '/spectator/tickets', method: 'GET' });
   /** A client whose requests give up after 200 ms, so the stall is past its time-out. */
   const impatient = () => client(timingOutAfter(200));
