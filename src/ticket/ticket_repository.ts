@@ -13,17 +13,22 @@
  * memory copy's (a backend answer or the file shown at a restart) is not decoded again; its
  * past flags are still recomputed, so an event that has passed since still makes it a change.
  *
+ * An answer (or the file) of which one group, event or ticket does not decode is read without
+ * it, logged (`readTicketList`); since the file keeps the text, a restart reads the same list.
+ *
  * When the file was written is kept beside it in the preferences ("quorel.ticketsStoredAt"), so
  * a list shown from it can say how old it may be.
  */
 import { TicketsResponse } from '../api/models/tickets_response';
 import { ApiError } from '../data/api_error';
+import { TicketsAnswer } from '../data/api_service';
 import type { ConnectionCheckStore } from '../data/connection_check_store';
 import { FileStorage } from '../data/file_storage';
-import { fromJsonText, recordEquals } from '../data/serializers';
+import { recordEquals } from '../data/serializers';
 import { preferences as platformPreferences, type Preferences } from '../platform/preferences';
 import { systemClock, type Clock } from '../utils/clock';
 import { Logger } from '../utils/logger';
+import { readTicketList } from './ticket_list_reader';
 
 import type { Transfer } from '../api/models/transfer';
 import type { ApiService } from '../data/api_service';
@@ -122,7 +127,7 @@ export class TicketRepository {
       // The same text as the memory copy's is that list again: only its past flags may move.
       const last = this._last;
       const known = last !== undefined && text === this._lastText ? last : undefined;
-      response = TicketsResponse.copy(known ?? answer.response, this._clock);
+      response = TicketsResponse.copy(known ?? this._decode(answer), this._clock);
       this._flags.setOffline(false);
     } catch (error) {
       this._logger.severe(`Could not fetch tickets: ${errorText(error)}`, error);
@@ -207,6 +212,21 @@ export class TicketRepository {
     return this._enqueue(async () => undefined);
   }
 
+  /**
+   * The list of an answer or of the file; a group, event or ticket that does not decode is
+   * left out and logged, and only a top level that does not decode fails it.
+   */
+  private _decode(answer: TicketsAnswer): TicketsResponse {
+    const { response, leftOut } = readTicketList(answer);
+    for (const item of leftOut) {
+      this._logger.severe(
+        `${item.kind} ${item.id} left out: ${errorText(item.reason)}`,
+        item.reason,
+      );
+    }
+    return response;
+  }
+
   private _differs(response: TicketsResponse): boolean {
     return this._last === undefined || !recordEquals(response, this._last);
   }
@@ -268,7 +288,7 @@ export class TicketRepository {
       const response =
         last !== undefined && text === this._lastText
           ? last
-          : fromJsonText(TicketsResponse.serializer, text);
+          : this._decode(new TicketsAnswer(text));
       this._storedAt = storedAt;
       return { response, text, storedAt };
     } catch (error) {
