@@ -11,7 +11,7 @@ import { Group, GroupEvent } from '../api/models/group';
 import { Ticket } from '../api/models/ticket';
 import { TicketsResponse } from '../api/models/tickets_response';
 import type { TicketsAnswer } from '../data/api_service';
-import { DecodeError, deserializeWith, withFields } from '../data/serializers';
+import { DecodeError, deserializeWith, withFields, type Serializer } from '../data/serializers';
 
 /** An item read without: what it is, its id (or its place when it has none) and why. */
 export interface LeftOutItem {
@@ -34,63 +34,56 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Fails with the strict decode's error when even the top level does not decode. */
+/** Fails when even the top level does not decode (no JSON, no status, no list of groups). */
 export function readTicketList(answer: Pick<TicketsAnswer, 'response' | 'json'>): TicketListRead {
   try {
     return { response: answer.response, leftOut: NOTHING_LEFT_OUT };
   } catch (error) {
     if (!(error instanceof DecodeError)) throw error;
-    const json = answer.json;
-    if (!isObject(json) || !Array.isArray(json.groups)) throw error;
     const leftOut: LeftOutItem[] = [];
-    const top = deserializeWith(TicketsResponse.serializer, { ...json, groups: [] });
-    const groups = keptOf(json.groups, 'Group', leftOut, readGroup);
-    return { response: withFields(top, { groups }), leftOut };
+    return { response: readResponse(answer.json, leftOut), leftOut };
   }
 }
+
+type Read<T> = (item: unknown, leftOut: LeftOutItem[]) => T;
 
 /**
- * The items of a list that read, each by `read`; an item that fails is noted in `leftOut`
- * (the failures of its own items are noted by `read`).
+ * Reads a record that holds a list: the record without the list, strictly, then each item of
+ * the list by `readItem`, an item that fails noted in `leftOut` (and its own items' failures
+ * only when it reads itself).
  */
-function keptOf<T>(
-  items: readonly unknown[],
+function readHolding<R extends object>(
+  serializer: Serializer<R>,
+  listKey: string,
   kind: LeftOutItem['kind'],
-  leftOut: LeftOutItem[],
-  read: (item: unknown, leftOut: LeftOutItem[]) => T,
-): readonly T[] {
-  const kept: T[] = [];
-  items.forEach((item, index) => {
-    // Its own items' failures count only when the item itself reads.
-    const inner: LeftOutItem[] = [];
-    try {
-      kept.push(read(item, inner));
-      leftOut.push(...inner);
-    } catch (error) {
-      if (!(error instanceof DecodeError)) throw error;
-      const id = isObject(item) && typeof item.id === 'string' ? item.id : `#${index}`;
-      leftOut.push({ kind, id, reason: error });
-    }
-  });
-  return Object.freeze(kept);
+  readItem: Read<unknown>,
+): Read<R> {
+  return (item, leftOut) => {
+    if (!isObject(item) || !Array.isArray(item[listKey])) return deserializeWith(serializer, item);
+    const items = item[listKey] as readonly unknown[];
+    const holder = deserializeWith(serializer, { ...item, [listKey]: [] });
+    const kept: unknown[] = [];
+    items.forEach((one, index) => {
+      const inner: LeftOutItem[] = [];
+      try {
+        kept.push(readItem(one, inner));
+        leftOut.push(...inner);
+      } catch (error) {
+        if (!(error instanceof DecodeError)) throw error;
+        const id = isObject(one) && typeof one.id === 'string' ? one.id : `#${index}`;
+        leftOut.push({ kind, id, reason: error });
+      }
+    });
+    return withFields(holder, { [listKey]: Object.freeze(kept) } as Partial<R>);
+  };
 }
 
-function readGroup(item: unknown, leftOut: LeftOutItem[]): Group {
-  if (!isObject(item) || !Array.isArray(item.events)) {
-    return deserializeWith(Group.serializer, item);
-  }
-  const group = deserializeWith(Group.serializer, { ...item, events: [] });
-  return withFields(group, { events: keptOf(item.events, 'Event', leftOut, readEvent) });
-}
-
-function readEvent(item: unknown, leftOut: LeftOutItem[]): GroupEvent {
-  if (!isObject(item) || !Array.isArray(item.tickets)) {
-    return deserializeWith(GroupEvent.serializer, item);
-  }
-  const event = deserializeWith(GroupEvent.serializer, { ...item, tickets: [] });
-  return withFields(event, { tickets: keptOf(item.tickets, 'Ticket', leftOut, readTicket) });
-}
-
-function readTicket(item: unknown): Ticket {
-  return deserializeWith(Ticket.serializer, item);
-}
+const readTicket: Read<Ticket> = (item) => deserializeWith(Ticket.serializer, item);
+const readEvent = readHolding<GroupEvent>(GroupEvent.serializer, 'tickets', 'Ticket', readTicket);
+const readGroup = readHolding<Group>(Group.serializer, 'events', 'Event', readEvent);
+const readResponse = readHolding<TicketsResponse>(
+  TicketsResponse.serializer,
+  'groups',
+  'Group',
+  readGroup,
+);

@@ -15,21 +15,11 @@ export type TicketListState =
   /** Neither the backend nor the phone gave a list; `offline`: for want of a network. */
   | { readonly kind: 'failed'; readonly failure: unknown; readonly offline: boolean };
 
-export const NO_TICKET_LIST: TicketListState = Object.freeze({ kind: 'none' });
-export const CURRENT_TICKET_LIST: TicketListState = Object.freeze({ kind: 'current' });
-
-export function storedTicketList(storedAt: Date | undefined): TicketListState {
-  return Object.freeze({ kind: 'stored', storedAt });
-}
+export const NO_TICKET_LIST: TicketListState = { kind: 'none' };
 
 /** No list: the failure as the request met it (not the wrapper saying no copy stood in). */
 export function failedTicketList(error: unknown): TicketListState {
   const failure = error instanceof NoTicketsError ? error.failure : error;
   const offline = failure instanceof ApiError && failure.isOffline;
-  return Object.freeze({ kind: 'failed', failure, offline });
-}
-
-/** Whether the state stands for a list on show (an empty one included). */
-export function showsTicketList(state: TicketListState): boolean {
-  return state.kind === 'current' || state.kind === 'stored';
+  return { kind: 'failed', failure, offline };
 }

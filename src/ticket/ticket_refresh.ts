@@ -22,13 +22,7 @@ import type { EventModel } from './models/event_model';
 import type { GroupModel } from './models/group_model';
 import type { TicketModel } from './models/ticket_model';
 import { keptBarcodes } from './ticket_barcodes';
-import {
-  CURRENT_TICKET_LIST,
-  failedTicketList,
-  showsTicketList,
-  storedTicketList,
-  type TicketListState,
-} from './ticket_list_state';
+import { failedTicketList, type TicketListState } from './ticket_list_state';
 import { buildViewModels, usableTickets } from './ticket_lists';
 import { errorText, type TicketData, type TicketRepository } from './ticket_repository';
 
@@ -142,7 +136,9 @@ export class TicketRefresh {
       const shown = data.changed ? await this._onResponse(data, repository, generation) : data;
       if (shown === undefined) return;
       this._services.setListState(
-        shown.source === 'backend' ? CURRENT_TICKET_LIST : storedTicketList(shown.storedAt),
+        shown.source === 'backend'
+          ? { kind: 'current' }
+          : { kind: 'stored', storedAt: shown.storedAt },
       );
       // Not awaited: the list is shown while the reports go out.
       void this._track(
@@ -172,11 +168,16 @@ export class TicketRefresh {
   private _failedState(error: unknown, storedAt: Date | undefined): TicketListState {
     const host = this._host;
     const previous = host.listState;
-    const shows = showsTicketList(previous) || host.tickets.length > 0 || host.events.length > 0;
-    if (!shows) return failedTicketList(error);
-    return storedTicketList(
-      storedAt ?? (previous.kind === 'stored' ? previous.storedAt : undefined),
-    );
+    const shown =
+      previous.kind === 'current' ||
+      previous.kind === 'stored' ||
+      host.tickets.length > 0 ||
+      host.events.length > 0;
+    if (!shown) return failedTicketList(error);
+    return {
+      kind: 'stored',
+      storedAt: storedAt ?? (previous.kind === 'stored' ? previous.storedAt : undefined),
+    };
   }
 
   /**
