@@ -105,6 +105,23 @@ function holdBarcodeWrite() {
   return { reached, release };
 }
 
+/** A store whose beacon activation of tk-1001 is kept but did not reach the backend. */
+async function withUnsentActivation(): Promise<TicketStore> {
+  const store = newStore();
+  await store.fetch();
+  await settled(store);
+  demo().scenarios.add({ path: '/spectator/tickets/activations', offline: true, times: 1 });
+  await store.activateTickets({
+    ticketsToActivate: [ticketOf(store, 'tk-1001')],
+    activationMethod: LocalActivationMethod.BEACON,
+    isActivateOnThisSession: true,
+    beaconName: 'Gate 3',
+  });
+  await settled(store);
+  expect((await repo()).get('tk-1001')!.isSent).toBe(false);
+  return store;
+}
+
 function deactivate(store: TicketStore, id: string): Promise<void> {
   return store.deactivateTickets({
     deactivationInputs: [new DeactivationInput(ticketOf(store, id), PINS[id])],
@@ -212,18 +229,7 @@ describe('a secure write that fails', () => {
 
 describe('another account on the same phone', () => {
   test('never gets the barcodes a failed sign-out left, nor posts their reports', async () => {
-    const store = newStore();
-    await store.fetch();
-    await settled(store);
-    demo().scenarios.add({ path: '/spectator/tickets/activations', offline: true, times: 1 });
-    await store.activateTickets({
-      ticketsToActivate: [ticketOf(store, 'tk-1001')],
-      activationMethod: LocalActivationMethod.BEACON,
-      isActivateOnThisSession: true,
-      beaconName: 'Gate 3',
-    });
-    await settled(store);
-    expect((await repo()).get('tk-1001')!.isSent).toBe(false);
+    const store = await withUnsentActivation();
 
     secureStorage.failNext(new Error('keychain locked'), 'delete');
     await store.clear();
@@ -430,19 +436,8 @@ describe('an answer of which one item does not decode', () => {
   );
 
   test("a left-out ticket keeps its barcode and its unsent report; both show when it's back", async () => {
-    const store = newStore();
-    await store.fetch();
-    await settled(store);
+    const store = await withUnsentActivation();
     expect(ticketOf(store, 'tk-2001').hasBarcode).toBe(true); // the backend's own activation
-    demo().scenarios.add({ path: '/spectator/tickets/activations', offline: true, times: 1 });
-    await store.activateTickets({
-      ticketsToActivate: [ticketOf(store, 'tk-1001')],
-      activationMethod: LocalActivationMethod.BEACON,
-      isActivateOnThisSession: true,
-      beaconName: 'Gate 3',
-    });
-    await settled(store);
-    expect((await repo()).get('tk-1001')!.isSent).toBe(false);
 
     answerChanged((l) => {
       for (const id of ['tk-1001', 'tk-2001']) delete byId(ticketsOf(l), id).security;
