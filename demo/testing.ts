@@ -38,6 +38,14 @@ export function recordingAdapter(inner: AxiosAdapter = nodeHttpAdapter): AxiosAd
   return adapter;
 }
 
+/**
+ * Node's transport with every request's time-out cut to `ms`: a stalled answer then ends the
+ * request within a test, as the operation's full time-out would.
+ */
+export function timingOutAfter(ms: number): AxiosAdapter {
+  return (config) => nodeHttpAdapter({ ...config, timeout: ms });
+}
+
 /** A user-pool session as the client library gives one, around a token. */
 export function userPoolSession(token: string): UserPoolSession {
   return {

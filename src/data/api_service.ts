@@ -83,6 +83,7 @@ interface RequestOptions {
  */
 export class TicketsAnswer {
   private _response: TicketsResponse | undefined;
+  private _json: { readonly value: unknown } | undefined;
 
   constructor(
     readonly text: string,
@@ -90,22 +91,29 @@ export class TicketsAnswer {
     private readonly _isJson: boolean = true,
   ) {}
 
-  /** The decoded list; throws DecodeError (never with the body in its message). */
+  /** The decoded list, strict and whole; throws DecodeError (never with the body in its message). */
   get response(): TicketsResponse {
-    if (this._response === undefined) this._response = decodeTicketsText(this.text, this._isJson);
+    if (this._response === undefined) {
+      this._response = serializers.deserializeWith(TicketsResponse.serializer, this.json);
+      this._json = undefined; // decoded whole: the parsed tree is not needed again
+    }
     return this._response;
+  }
+
+  /** The body as parsed JSON, for a reader of its own; throws DecodeError when it is none. */
+  get json(): unknown {
+    this._json ??= { value: parseTicketsText(this.text, this._isJson) };
+    return this._json.value;
   }
 }
 
-function decodeTicketsText(text: string, isJson: boolean): TicketsResponse {
-  let json: unknown;
+function parseTicketsText(text: string, isJson: boolean): unknown {
   try {
-    json = isJson ? JSON.parse(text) : text;
+    return isJson ? JSON.parse(text) : text;
   } catch {
     // The parser's message quotes the body; it must not reach a log line.
     throw new DecodeError('type', 'TicketsResponse', undefined, 'TicketsResponse: not a JSON text');
   }
-  return serializers.deserializeWith(TicketsResponse.serializer, json);
 }
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';

@@ -539,6 +539,18 @@ export abstract class Strings {
   get tickets_already_activate(): string {
     return this._t('tickets_already_activate');
   }
+  get tickets_load_failed(): string {
+    return this._t('tickets_load_failed');
+  }
+  get tickets_may_be_old(): string {
+    return this._t('tickets_may_be_old');
+  }
+  get tickets_stored_at(): string {
+    return this._t('tickets_stored_at');
+  }
+  get tickets_try_again(): string {
+    return this._t('tickets_try_again');
+  }
   get to_enter_venue(): string {
     return this._t('to_enter_venue');
   }
@@ -1368,6 +1380,10 @@ export const STRING_KEYS: readonly string[] = [
   'ticket_sent',
   'tickets_1_or_more',
   'tickets_already_activate',
+  'tickets_load_failed',
+  'tickets_may_be_old',
+  'tickets_stored_at',
+  'tickets_try_again',
   'to_enter_venue',
   'tutorial_home_drawer_button',
   'tutorial_home_scroll_down',

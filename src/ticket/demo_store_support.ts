@@ -7,6 +7,8 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import type { AxiosAdapter } from 'axios';
+
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { demoToken, nodeHttpAdapter, sessionsWithToken } from '../../demo/testing';
 import { CryptoService } from '../crypto/crypto_service';
@@ -52,10 +54,10 @@ export function withDemoBackend(): void {
   });
 }
 
-export function client(): ApiService {
+export function client(adapter: AxiosAdapter = nodeHttpAdapter): ApiService {
   const api = new ApiService(demo().baseUrl, undefined, 'ticket-tests', {
     sessions: sessionsWithToken(demoToken(EMAIL)),
-    adapter: nodeHttpAdapter,
+    adapter,
   });
   api.securityToken = token;
   LogRepository.instance.apiService = api;

@@ -10,6 +10,8 @@
  *   an answer can be built and nothing is shown yet (a cold start), the offline copy is shown
  *   as after a failed request.
  * - Work started before the account changed (the store's generation) is dropped.
+ * - Each fetch that ends says where the shown list came from (`TicketListState`): the backend,
+ *   the offline copy after a failed request, or nowhere (no list could be loaded).
  */
 import { runInAction } from 'mobx';
 
@@ -20,6 +22,7 @@ import type { EventModel } from './models/event_model';
 import type { GroupModel } from './models/group_model';
 import type { TicketModel } from './models/ticket_model';
 import { keptBarcodes } from './ticket_barcodes';
+import { failedTicketList, type TicketListState } from './ticket_list_state';
 import { buildViewModels, usableTickets } from './ticket_lists';
 import { errorText, type TicketData, type TicketRepository } from './ticket_repository';
 
@@ -40,6 +43,8 @@ export interface RefreshHost {
   readonly events: readonly EventModel[];
   readonly nonAssignedReminder: number;
   readonly isFetching: boolean;
+  /** Where the shown list came from. */
+  readonly listState: TicketListState;
   ticketsChanged: boolean;
   isFirstTimeLoading: boolean;
   fetchWaitingTransfers(): Promise<void>;
@@ -60,6 +65,8 @@ export interface RefreshServices {
     events: readonly EventModel[],
     tickets: readonly TicketModel[],
   ) => void;
+  /** Tells where the shown list came from (one action). */
+  readonly setListState: (state: TicketListState) => void;
 }
 
 const MINUTE_MS = 60_000;
@@ -124,7 +131,15 @@ export class TicketRefresh {
       host.ticketsChanged = data.changed || shownStored;
       if (apiAdditional) await host.fetchWaitingTransfers();
       if (generation !== this._services.generation()) return;
-      if (data.changed) await this._onResponse(data, repository, generation);
+      // What is shown now: the answer, an unchanged list equal to it, or the offline copy that
+      // stood in for an answer of which nothing could be built.
+      const shown = data.changed ? await this._onResponse(data, repository, generation) : data;
+      if (shown === undefined) return;
+      this._services.setListState(
+        shown.source === 'backend'
+          ? { kind: 'current' }
+          : { kind: 'stored', storedAt: shown.storedAt },
+      );
       // Not awaited: the list is shown while the reports go out.
       void this._track(
         host.resendOfflineActivations().catch((error: unknown) => {
@@ -135,12 +150,34 @@ export class TicketRefresh {
       this._logger.severe(errorText(error), error);
       // The shown lists and the offline copy stay; the next list counts as changed again.
       repository.forget();
+      if (generation === this._services.generation()) {
+        this._services.setListState(this._failedState(error, repository.storedAt));
+      }
     } finally {
       this._running--;
       runInAction(() => {
         host.isFirstTimeLoading = false;
       });
     }
+  }
+
+  /**
+   * After a failed fetch: a list that shows stays, as one that may be old; with nothing shown,
+   * no list could be loaded.
+   */
+  private _failedState(error: unknown, storedAt: Date | undefined): TicketListState {
+    const host = this._host;
+    const previous = host.listState;
+    const shown =
+      previous.kind === 'current' ||
+      previous.kind === 'stored' ||
+      host.tickets.length > 0 ||
+      host.events.length > 0;
+    if (!shown) return failedTicketList(error);
+    return {
+      kind: 'stored',
+      storedAt: storedAt ?? (previous.kind === 'stored' ? previous.storedAt : undefined),
+    };
   }
 
   /**
@@ -158,26 +195,27 @@ export class TicketRefresh {
         () => answered() || generation !== this._services.generation(),
       );
       if (!offline || answered() || generation !== this._services.generation()) return false;
-      return await this._onResponse(offline, repository, generation, answered);
+      return (await this._onResponse(offline, repository, generation, answered)) !== undefined;
     } catch (error) {
       this._logger.warning(`Could not show the stored tickets: ${errorText(error)}`, error);
       return false;
     }
   }
 
+  /** Builds and shows the list; answers the list shown, undefined when it gave way. */
   private async _onResponse(
     data: TicketData,
     repository: TicketRepository,
     generation: number,
     /** The stored list gives way to an answer that came while it was being built. */
     superseded: () => boolean = () => false,
-  ): Promise<boolean> {
+  ): Promise<TicketData | undefined> {
     const host = this._host;
     const response = data.response;
     const email = host.accountOwnerEmail;
     if (email === undefined) throw new Error('No account e-mail: ticket models cannot be built');
     const local = await this._services.localBarcodes();
-    if (generation !== this._services.generation() || superseded()) return false;
+    if (generation !== this._services.generation() || superseded()) return undefined;
 
     // Build everything before anything is shown, each ticket with the barcode the merge keeps,
     // so a refresh never shows it missing.
@@ -192,7 +230,7 @@ export class TicketRefresh {
       const shownNothing = host.tickets.length === 0 && host.events.length === 0;
       const offline =
         shownNothing && data.source === 'backend' ? await repository.offlineCopy() : undefined;
-      if (generation !== this._services.generation()) return false;
+      if (generation !== this._services.generation()) return undefined;
       if (!offline) throw new Error(`No event of the ticket list can be built (${leftOut.length})`);
       return this._onResponse(offline, repository, generation);
     }
@@ -211,6 +249,6 @@ export class TicketRefresh {
     runInAction(() => {
       host.isFirstTimeLoading = false;
     });
-    return true;
+    return data;
   }
 }

@@ -3,10 +3,10 @@ import { TicketsAnswer } from '../data/api_service';
 import { ConnectionCheckStore } from '../data/connection_check_store';
 import { FileStorage } from '../data/file_storage';
 import { recordEquals } from '../data/serializers';
-import { captureLogs, files, resetStorage } from '../data/repositories/testing';
+import { captureLogs, files, preferences, resetStorage } from '../data/repositories/testing';
 import { FakeClock } from './fake_clock';
 import { eventJson, groupJson, responseJson, ticketJson } from './test_support';
-import { NoTicketsError, TicketRepository } from './ticket_repository';
+import { NoTicketsError, TICKETS_STORED_AT_KEY, TicketRepository } from './ticket_repository';
 
 const FILE = '/documents/quorel__tickets.json';
 
@@ -234,4 +234,127 @@ test('saves land in the order they were asked for; clear deletes after them', as
   await repo.clear();
   expect(files.contents.has(FILE)).toBe(false);
   expect(repo.lastResponse).toBeUndefined();
+});
+
+describe('no offline copy to stand in', () => {
+  const offline = () => ApiError.from(Object.assign(new Error('down'), { code: 'ECONNREFUSED' }));
+  test.each([
+    ['no network', offline, true, { isOffline: true, shouldLogout: false, shouldUpgrade: false }],
+    [
+      'no network, silently',
+      offline,
+      false,
+      { isOffline: false, shouldLogout: false, shouldUpgrade: false },
+    ],
+    [
+      'a refused security token',
+      () =>
+        new ApiError({
+          kind: 'response',
+          status: 403,
+          body: { message: 'INVALID_SECURITY_TOKEN' },
+        }),
+      true,
+      { isOffline: false, shouldLogout: true, shouldUpgrade: false },
+    ],
+    [
+      'a refused version',
+      () => new ApiError({ kind: 'response', status: 426, body: { message: 'INVALID_VERSION' } }),
+      true,
+      { isOffline: false, shouldLogout: false, shouldUpgrade: true },
+    ],
+    [
+      'a malformed answer',
+      () => new Error('DecodeError'),
+      true,
+      { isOffline: false, shouldLogout: false, shouldUpgrade: false },
+    ],
+  ])(
+    '%s: the fetch fails, and the flags still tell what failed',
+    async (_, failure, checkOffline, flags) => {
+      const store = api.connectionCheckStore;
+      // Left from an earlier failure: every flag is set anew.
+      store.setOffline(!flags.isOffline);
+      store.setShouldLogout(!flags.shouldLogout);
+      store.setShouldUpgrade(!flags.shouldUpgrade);
+      const error = failure();
+      api.answer = async () => {
+        throw error;
+      };
+      const thrown = await repo.getTickets({ checkOffline }).catch((e: unknown) => e);
+      expect(thrown).toBeInstanceOf(NoTicketsError);
+      expect((thrown as NoTicketsError).failure).toBe(error);
+      expect({
+        isOffline: store.isOffline,
+        shouldLogout: store.shouldLogout,
+        shouldUpgrade: store.shouldUpgrade,
+      }).toEqual(flags);
+      expect(repo.lastResponse).toBeUndefined();
+    },
+  );
+});
+
+describe('when the offline copy was written', () => {
+  const down = () => {
+    api.answer = async () => {
+      throw new Error('down');
+    };
+  };
+
+  test('comes back with the stored list, and moves only with a new write', async () => {
+    clock.set('2030-06-10T12:00:00Z');
+    repo.keep(await repo.getTickets());
+    await repo.flush();
+    expect(repo.storedAt).toEqual(new Date('2030-06-10T12:00:00Z'));
+
+    // An equal answer later writes nothing, so the time stays that of the write.
+    clock.set('2030-06-10T12:30:00Z');
+    repo.keep(await repo.getTickets());
+    await repo.flush();
+
+    down();
+    const restarted = new TicketRepository(api, { clock });
+    const data = await restarted.getTickets();
+    expect(data.source).toBe('storage');
+    expect(data.storedAt).toEqual(new Date('2030-06-10T12:00:00Z'));
+    expect(restarted.storedAt).toEqual(new Date('2030-06-10T12:00:00Z'));
+    expect((await restarted.offlineCopy())?.storedAt).toEqual(new Date('2030-06-10T12:00:00Z'));
+  });
+
+  test('a write that fails keeps the older time with the older file', async () => {
+    clock.set('2030-06-10T12:00:00Z');
+    repo.keep(await repo.getTickets());
+    await repo.flush();
+    const json = list();
+    (json.groups as Record<string, unknown>[])[0].name = 'Renamed';
+    api.answer = async () => new TicketsAnswer(JSON.stringify(json));
+    clock.set('2030-06-10T13:00:00Z');
+    files.failNext(new Error('disk full'), 'write');
+    repo.keep(await repo.getTickets());
+    await repo.flush();
+    expect(repo.storedAt).toEqual(new Date('2030-06-10T12:00:00Z'));
+    expect(await preferences.getString(TICKETS_STORED_AT_KEY)).toBe('2030-06-10T12:00:00.000Z');
+  });
+
+  test.each([
+    ['none noted (a file of an older version)', undefined],
+    ['a noted text that is no time', 'soon'],
+  ])('%s: the list still comes back, its time unknown', async (_, noted) => {
+    repo.keep(await repo.getTickets());
+    await repo.flush();
+    if (noted === undefined) await preferences.remove(TICKETS_STORED_AT_KEY);
+    else await preferences.setString(TICKETS_STORED_AT_KEY, noted);
+    down();
+    const data = await new TicketRepository(api, { clock }).getTickets();
+    expect(data.source).toBe('storage');
+    expect(data.storedAt).toBeUndefined();
+  });
+
+  test('clear forgets it with the file', async () => {
+    repo.keep(await repo.getTickets());
+    await repo.flush();
+    await repo.clear();
+    expect(repo.storedAt).toBeUndefined();
+    expect(await preferences.getString(TICKETS_STORED_AT_KEY)).toBeNull();
+  });
 });

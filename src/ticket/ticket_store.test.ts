@@ -5,6 +5,8 @@
 import { when } from 'mobx';
 
 import { setTicketListMode } from '../../demo/routes/tickets_behaviour';
+import type { ScenarioInput } from '../../demo/scenarios';
+import { timingOutAfter } from '../../demo/testing';
 import { DeactivationInput } from '../data/models/activation_inputs';
 import { captureLogs, files } from '../data/repositories/testing';
 import { decryptorChannel } from '../platform/decryptor/decryptor.fake';
@@ -13,6 +15,7 @@ import {
   barcodes,
   client,
   demo,
+  EMAIL,
   newStore,
   restart,
   TICKETS_FILE,
@@ -291,5 +294,103 @@ describe('mended faults', () => {
     expect(store.selectedGroup).toBeUndefined();
     expect(files.contents.has(TICKETS_FILE)).toBe(false);
     expect((await barcodes()).barcodes.size).toBe(0);
+  });
+});
+
+describe('a failed fetch tells what the list shows', () => {
+  type Failure = Omit<ScenarioInput, 'path'>;
+  const JSON_TYPE = 'application/json; charset=utf-8';
+  const failures: [string, Failure, boolean][] = [
+    ['a 500', { status: 500, body: { error: 'INTERNAL_SERVER_ERROR' } }, false],
+    [
+      'an HTML body',
+      {
+        status: 200,
+        bodyText: '<!doctype html><html><body><h1>Wartung</h1></body></html>',
+        contentType: 'text/html; charset=utf-8',
+      },
+      false,
+    ],
+    [
+      'truncated JSON',
+      { status: 200, bodyText: '{"status":{"complete":true,"clearance":{', contentType: JSON_TYPE },
+      false,
+    ],
+    ['a wrong shape', { status: 200, body: [{ id: 'tk-1001' }] }, false],
+    ['a stall past the time-out', { delayMs: 3_000 }, false],
+    ['a dropped connection', { offline: true }, true],
+  ];
+  const failWith = (scenario: Failure) =>
+    demo().scenarios.add({ ...scenario, path: '/spectator/tickets', method: 'GET' });
+  /** A client whose requests give up after 200 ms, so the stall is past its time-out. */
+  const impatient = () => client(timingOutAfter(200));
+
+  test.each(failures)(
+    '%s with nothing stored: no list, the failure told, not an empty account',
+    async (_, scenario, offline) => {
+      failWith(scenario);
+      const api = impatient();
+      const store = newStore(api);
+      await store.fetch();
+      await settle(store);
+      expect(store.groups).toEqual([]);
+      expect(store.tickets).toEqual([]);
+      expect(store.listState).toMatchObject({ kind: 'failed', offline });
+      expect(api.connectionCheckStore.isOffline).toBe(offline);
+      expect(store.isFirstTimeLoading).toBe(false);
+    },
+  );
+
+  test.each(failures)(
+    '%s with a stored copy: the stored list, with when it was stored',
+    async (_, scenario, offline) => {
+      const before = Date.now();
+      const first = newStore();
+      await first.fetch();
+      await settle(first);
+      const after = Date.now();
+      expect(first.listState).toEqual({ kind: 'current' });
+      const shown = first.tickets.map((t) => t.id);
+
+      failWith(scenario);
+      const api = impatient();
+      const store = restart(api);
+      await store.fetch();
+      await settle(store);
+      expect(store.tickets.map((t) => t.id)).toEqual(shown);
+      expect(store.listState.kind).toBe('stored');
+      const storedAt = (store.listState as { storedAt?: Date }).storedAt?.getTime();
+      expect(storedAt).toBeGreaterThanOrEqual(before);
+      expect(storedAt).toBeLessThanOrEqual(after);
+      expect(api.connectionCheckStore.isOffline).toBe(offline);
+    },
+  );
+
+  test('a refresh that fails under a shown list marks it old; the next answer makes it current', async () => {
+    const store = newStore();
+    await store.fetch();
+    await settle(store);
+    const shown = store.tickets;
+    failWith({ status: 500, times: 1 });
+    await store.fetch();
+    await settle(store);
+    expect(store.tickets).toBe(shown);
+    expect(store.listState.kind).toBe('stored');
+    expect((store.listState as { storedAt?: Date }).storedAt).toBeInstanceOf(Date);
+
+    await store.fetch();
+    await settle(store);
+    expect(store.listState).toEqual({ kind: 'current' });
+    await store.clear();
+    expect(store.listState).toEqual({ kind: 'none' });
+  });
+
+  test('an empty answer is a current list: an account without tickets', async () => {
+    demo().state.settings.emptyAccounts = [EMAIL];
+    const store = newStore();
+    await store.fetch();
+    await settle(store);
+    expect(store.groups).toEqual([]);
+    expect(store.listState).toEqual({ kind: 'current' });
   });
 });

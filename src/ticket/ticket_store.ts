@@ -32,6 +32,7 @@ import {
   type DeactivateOptions,
 } from './ticket_activation';
 import { withBarcodes, withoutBarcodes } from './ticket_barcodes';
+import { NO_TICKET_LIST, type TicketListState } from './ticket_list_state';
 import * as lists from './ticket_lists';
 import { TicketRefresh, type FetchOptions } from './ticket_refresh';
 import { TicketRepository } from './ticket_repository';
@@ -42,6 +43,7 @@ import { WaitingTransfers, type PurchaseAnswer } from './waiting_transfers';
 export type { ActivateOptions, ActivationLog, BarcodeDecryption } from './ticket_activation';
 export type { ConfigSource } from './ticket_lists';
 export type { FetchOptions } from './ticket_refresh';
+export type { TicketListState } from './ticket_list_state';
 export type { TicketStoreApi, TicketStoreOptions } from './ticket_store_options';
 
 export class TicketStore {
@@ -58,6 +60,8 @@ export class TicketStore {
   nbTicketshopResolds = 0;
   isFirstTimeLoading = true;
   isAcceptingItem = false;
+  /** Where the shown list came from: the backend, the offline copy, or nowhere yet. */
+  listState: TicketListState = NO_TICKET_LIST;
 
   // ---- plain state
   /** The signed-in user's e-mail ("" when none); ticket models cannot be built without it. */
@@ -129,6 +133,7 @@ export class TicketStore {
       localBarcodes: accountBarcodes,
       applyLists: (status, groups, events, tickets) =>
         this._applyLists(status, groups, events, tickets),
+      setListState: (state) => this._setListState(state),
     });
 
     makeObservable<TicketStore, TicketStorePrivateActions>(this, ticketStoreAnnotations, {
@@ -292,6 +297,10 @@ export class TicketStore {
     this.tickets = tickets;
   }
 
+  private _setListState(state: TicketListState): void {
+    this.listState = state;
+  }
+
   // ---------------------------------------------------------------------------------------
   // Local barcodes, activation and deactivation (TicketActivation)
 
@@ -372,6 +381,7 @@ export class TicketStore {
     this.selectedGroup = undefined;
     this.accountOwnerEmail = '';
     this.ticketsChanged = false;
+    this.listState = NO_TICKET_LIST;
   }
 
   // ---------------------------------------------------------------------------------------

@@ -105,6 +105,23 @@ function holdBarcodeWrite() {
   return { reached, release };
 }
 
+/** A store whose beacon activation of tk-1001 is kept but did not reach the backend. */
+async function withUnsentActivation(): Promise<TicketStore> {
+  const store = newStore();
+  await store.fetch();
+  await settled(store);
+  demo().scenarios.add({ path: '/spectator/tickets/activations', offline: true, times: 1 });
+  await store.activateTickets({
+    ticketsToActivate: [ticketOf(store, 'tk-1001')],
+    activationMethod: LocalActivationMethod.BEACON,
+    isActivateOnThisSession: true,
+    beaconName: 'Gate 3',
+  });
+  await settled(store);
+  expect((await repo()).get('tk-1001')!.isSent).toBe(false);
+  return store;
+}
+
 function deactivate(store: TicketStore, id: string): Promise<void> {
   return store.deactivateTickets({
     deactivationInputs: [new DeactivationInput(ticketOf(store, id), PINS[id])],
@@ -212,18 +229,7 @@ describe('a secure write that fails', () => {
 
 describe('another account on the same phone', () => {
   test('never gets the barcodes a failed sign-out left, nor posts their reports', async () => {
-    const store = newStore();
-    await store.fetch();
-    await settled(store);
-    demo().scenarios.add({ path: '/spectator/tickets/activations', offline: true, times: 1 });
-    await store.activateTickets({
-      ticketsToActivate: [ticketOf(store, 'tk-1001')],
-      activationMethod: LocalActivationMethod.BEACON,
-      isActivateOnThisSession: true,
-      beaconName: 'Gate 3',
-    });
-    await settled(store);
-    expect((await repo()).get('tk-1001')!.isSent).toBe(false);
+    const store = await withUnsentActivation();
 
     secureStorage.failNext(new Error('keychain locked'), 'delete');
     await store.clear();
@@ -317,6 +323,7 @@ describe('a list that cannot be built whole', () => {
       expect(store.tickets.map((t) => t.id)).toEqual(shown);
       expect(files.contents.get(TICKETS_FILE)).toBe(saved);
       expect(store.isFirstTimeLoading).toBe(false);
+      expect(store.listState.kind).toBe('stored');
     },
   );
 
@@ -331,6 +338,7 @@ describe('a list that cannot be built whole', () => {
     await settled(store);
     expect(store.tickets).toBe(shown);
     expect(files.contents.get(TICKETS_FILE)).toBe(saved);
+    expect(store.listState.kind).toBe('stored');
   });
 
   test('nothing buildable at a first start without offline copy: nothing shown or kept', async () => {
@@ -340,5 +348,139 @@ describe('a list that cannot be built whole', () => {
     await settled(store);
     expect(store.tickets).toEqual([]);
     expect(files.contents.has(TICKETS_FILE)).toBe(false);
+    expect(store.listState).toMatchObject({ kind: 'failed', offline: false });
+  });
+});
+
+describe('an answer of which one item does not decode', () => {
+  type Change = (list: Json) => void;
+  const groupsOf = (list: Json) => list.groups as Json[];
+  const eventsOf = (list: Json) => groupsOf(list).flatMap((g) => g.events as Json[]);
+  const ticketsOf = (list: Json) => eventsOf(list).flatMap((e) => e.tickets as Json[]);
+  const byId = (items: Json[], id: string) => items.find((i) => i.id === id)!;
+
+  /** The user's ticket list with `change` made to a copy, answered from now on. */
+  function answerChanged(change: Change): Json {
+    const list = JSON.parse(JSON.stringify(demo().state.user(EMAIL).tickets)) as Json;
+    change(list);
+    demo().scenarios.add({ path: '/spectator/tickets', method: 'GET', status: 200, body: list });
+    return list;
+  }
+
+  const faults: [string, string, Change, (list: Json) => Json][] = [
+    [
+      'a ticket without security and event id',
+      'Ticket tk-1002',
+      (l) => {
+        const t = byId(ticketsOf(l), 'tk-1002');
+        delete t.security;
+        delete t.eventId;
+      },
+      (l) => byId(ticketsOf(l), 'tk-1002'),
+    ],
+    [
+      'an event without a name',
+      'Event ev-cup-03',
+      (l) => delete byId(eventsOf(l), 'ev-cup-03').name,
+      (l) => byId(eventsOf(l), 'ev-cup-03'),
+    ],
+    [
+      'a group whose ticket count is no number',
+      'Group grp-lounge',
+      (l) => (byId(groupsOf(l), 'grp-lounge').numberOfTickets = 'two'),
+      (l) => byId(groupsOf(l), 'grp-lounge'),
+    ],
+  ];
+
+  /** The ids of the tickets in a group, event or ticket of the wire list. */
+  const ticketIdsIn = (item: Json): string[] =>
+    'tickets' in item
+      ? (item.tickets as Json[]).map((t) => String(t.id))
+      : 'events' in item
+        ? (item.events as Json[]).flatMap(ticketIdsIn)
+        : [String(item.id)];
+
+  test.each(faults)(
+    '%s: left out and logged, the rest shows and is the offline copy',
+    async (_, logged, change, item) => {
+      const logs = captureLogs();
+      try {
+        const first = newStore();
+        await first.fetch();
+        await settled(first);
+        const original = JSON.parse(JSON.stringify(demo().state.user(EMAIL).tickets)) as Json;
+        const gone = new Set(ticketIdsIn(item(original)));
+        const rest = first.tickets.map((t) => t.id).filter((id) => !gone.has(id));
+        expect(rest.length).toBeLessThan(first.tickets.length);
+
+        answerChanged(change);
+        const store = restart();
+        await store.fetch();
+        await settled(store);
+        expect(store.tickets.map((t) => t.id)).toEqual(rest);
+        expect(store.listState).toEqual({ kind: 'current' });
+        expect(logs.lines()).toContainEqual(
+          expect.stringMatching(new RegExp(`^SEVERE ticket.repository: ${logged} left out: \\w+`)),
+        );
+
+        // The rest became the offline copy: a restart without network shows the same.
+        demo().scenarios.add({ path: '/spectator/tickets', offline: true });
+        const offline = restart();
+        await offline.fetch();
+        await settled(offline);
+        expect(offline.tickets.map((t) => t.id)).toEqual(rest);
+      } finally {
+        logs.stop();
+      }
+    },
+  );
+
+  test("a left-out ticket keeps its barcode and its unsent report; both show when it's back", async () => {
+    const store = await withUnsentActivation();
+    expect(ticketOf(store, 'tk-2001').hasBarcode).toBe(true); // the backend's own activation
+
+    answerChanged((l) => {
+      for (const id of ['tk-1001', 'tk-2001']) delete byId(ticketsOf(l), id).security;
+    });
+    await store.fetch();
+    await settled(store);
+    expect(store.tickets.map((t) => t.id)).not.toContain('tk-1001');
+    expect(store.tickets.map((t) => t.id)).not.toContain('tk-2001');
+    expect(store.tickets.length).toBeGreaterThan(0);
+    const kept = await repo();
+    expect(kept.get('tk-2001')).toMatchObject({ activationMethod: 'ONLINE' });
+    // The fetch's resend still reported the activation the backend had missed.
+    expect(kept.get('tk-1001')).toMatchObject({ beaconName: 'Gate 3', isSent: true });
+    expect(reportedIds()).toEqual(['tk-1001', 'tk-1001']);
+
+    demo().scenarios.reset();
+    await store.fetch();
+    await settled(store);
+    expect(ticketOf(store, 'tk-1001').hasBarcode).toBe(true);
+    expect(ticketOf(store, 'tk-2001').hasBarcode).toBe(true);
+  });
+
+  test.each<[string, (list: Json) => unknown]>([
+    ['no status', (l) => ({ groups: l.groups })],
+    ['groups that are no list', (l) => ({ ...l, groups: { 'grp-season': {} } })],
+    ['a list in place of the answer', (l) => [l]],
+  ])('a top level with %s keeps the shown list and the offline copy', async (_, bodyOf) => {
+    const store = newStore();
+    await store.fetch();
+    await settled(store);
+    const shown = store.tickets;
+    const saved = files.contents.get(TICKETS_FILE);
+    const list = JSON.parse(JSON.stringify(demo().state.user(EMAIL).tickets)) as Json;
+    demo().scenarios.add({
+      path: '/spectator/tickets',
+      method: 'GET',
+      status: 200,
+      body: bodyOf(list),
+    });
+    await store.fetch();
+    await settled(store);
+    expect(store.tickets).toBe(shown);
+    expect(files.contents.get(TICKETS_FILE)).toBe(saved);
+    expect(store.listState.kind).toBe('stored');
   });
 });

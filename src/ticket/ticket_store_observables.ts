@@ -8,7 +8,7 @@ import { action, computed, observable, type AnnotationsMap } from 'mobx';
 import type { TicketStore } from './ticket_store';
 
 /** Private actions of the store that the layer still has to name. */
-export type TicketStorePrivateActions = '_applyLists' | '_resetAccount';
+export type TicketStorePrivateActions = '_applyLists' | '_resetAccount' | '_setListState';
 
 export const ticketStoreAnnotations: AnnotationsMap<TicketStore, TicketStorePrivateActions> = {
   groups: observable.ref,
@@ -22,6 +22,7 @@ export const ticketStoreAnnotations: AnnotationsMap<TicketStore, TicketStorePriv
   nbTicketshopResolds: observable,
   isFirstTimeLoading: observable,
   isAcceptingItem: observable,
+  listState: observable.ref,
   nbTickets: computed,
   nbPendingTickets: computed,
   nbTransferredTickets: computed,
@@ -46,4 +47,5 @@ export const ticketStoreAnnotations: AnnotationsMap<TicketStore, TicketStorePriv
   _updateDeactivatedTicket: action('_TicketStore._updateDeactivatedTicket'),
   _applyLists: action('_TicketStore._applyLists'),
   _resetAccount: action('_TicketStore._resetAccount'),
+  _setListState: action('_TicketStore._setListState'),
 };

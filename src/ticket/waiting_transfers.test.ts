@@ -18,7 +18,7 @@ describe('waiting transfers and purchases', () => {
     expect(store.busy).toBe(false);
   });
 
-  test('the waiting transfers\' answer also lists the offered purchases', async () => {
+  test("the waiting transfers' answer also lists the offered purchases", async () => {
     const store = newStore();
     await store.fetchWaitingTransfers();
     expect(store.waitingPurchases.map((t) => t.ticketId)).toEqual(['tk-5002']);

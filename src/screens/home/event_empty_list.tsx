@@ -1,6 +1,8 @@
 /**
  * What the home screen shows when the account has no group: the loading view while a first
  * acceptance waits for its tickets, the waiting-transfer card, or the help and sign-out buttons.
+ * With no list loaded at all it says why, never that the account has no tickets, and offers to
+ * try again.
  */
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
@@ -25,6 +27,7 @@ import { FirebaseAnalyticsService, LogoutType } from '../../utils/firebase_analy
 import { Logger } from '../../utils/logger';
 import { AcceptanceItem } from './acceptance_item';
 import { PurchaseItemSlot } from './purchase_item_slot';
+import { ticketListFailureText } from './ticket_list_notices';
 
 const log = Logger.get('home.empty');
 
@@ -53,8 +56,11 @@ export const EventEmptyList = observer(function EventEmptyList() {
       </View>
     );
   }
-  const hasTransfers = store.waitingTransfers.length > 0;
-  const hasPurchases = store.waitingPurchases.length > 0;
+  const state = store.listState;
+  const failed = state.kind === 'failed' ? state : undefined;
+  // A failure comes first: cards left from an earlier list must not hide it.
+  const hasTransfers = !failed && store.waitingTransfers.length > 0;
+  const hasPurchases = !failed && store.waitingPurchases.length > 0;
   return (
     <ScrollView
       testID="EventListScrollBarKey"
@@ -82,7 +88,28 @@ export const EventEmptyList = observer(function EventEmptyList() {
         </View>
       ) : (
         <View testID="EventEmptyListKey" style={styles.help}>
-          <Text style={[theme.textTheme.bodyText1, styles.refreshText]}>{s.refresh_message}</Text>
+          {failed ? (
+            <>
+              <Text
+                testID="TicketListFailedKey"
+                role="alert"
+                style={[theme.textTheme.bodyText1, styles.refreshText]}
+              >
+                {ticketListFailureText(failed, s)}
+              </Text>
+              <View style={styles.gap15} />
+              <RaisedButton
+                testID="TicketListRetryButtonKey"
+                title={s.tickets_try_again}
+                theme={theme.buttonTheme}
+                color={theme.primaryColor}
+                disabled={refreshing}
+                onPress={refresh}
+              />
+            </>
+          ) : (
+            <Text style={[theme.textTheme.bodyText1, styles.refreshText]}>{s.refresh_message}</Text>
+          )}
           <View style={styles.gap15} />
           <RaisedButton
             testID="FaqButtonKey"

@@ -7,7 +7,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
-import { demoApi } from '../../../demo/testing';
+import type { AxiosAdapter } from 'axios';
+
+import type { ScenarioInput } from '../../../demo/scenarios';
+import { demoApi, nodeHttpAdapter, timingOutAfter } from '../../../demo/testing';
 import { ConfigStore } from '../../config/config_store';
 import { fetchedConfigStore } from '../../config/testing';
 import { CryptoService } from '../../crypto/crypto_service';
@@ -26,6 +29,7 @@ import { dialogs } from '../../ui/components/dialog_host';
 import { messageBar } from '../../ui/components/message_bar';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
+import { formatDate2 } from '../../utils/formatting';
 import { HomeScreen } from './home_screen';
 
 const EMAIL = 'fan@example.com';
@@ -57,8 +61,11 @@ function Tickets() {
   return null;
 }
 
-async function mountHome({ email = EMAIL }: { email?: string } = {}) {
-  const api = demoApi(demo, email);
+async function mountHome({
+  email = EMAIL,
+  adapter = nodeHttpAdapter,
+}: { email?: string; adapter?: AxiosAdapter } = {}) {
+  const api = demoApi(demo, email, adapter);
   LogRepository.instance.apiService = api;
   const configStore = await fetchedConfigStore(api);
   const ticketStore = new TicketStore(api, new CryptoService(), undefined, {
@@ -222,6 +229,75 @@ test('an account without tickets or transfers shows the help and sign-out button
   expect(within(empty).getByTestId('FaqButtonKey')).toBeTruthy();
   expect(within(empty).getByTestId('LogoutButtonKey')).toBeTruthy();
   expect(screen.queryByTestId('AcceptanceItemKey')).toBeNull();
+});
+
+describe('a list that could not be loaded or may be old', () => {
+  const NO_TICKETS =
+    'Auf deinem Konto sind noch keine Tickets. Zieh die Liste nach unten, um sie zu aktualisieren.';
+  const failTickets = (failure: Omit<ScenarioInput, 'path'>) =>
+    demo.scenarios.add({ ...failure, path: '/spectator/tickets', method: 'GET' });
+
+  test.each<[string, Omit<ScenarioInput, 'path'>, string, string | undefined]>([
+    [
+      'a 500',
+      { status: 500 },
+      'Deine Tickets konnten nicht geladen werden. Bitte versuche es erneut.',
+      undefined,
+    ],
+    [
+      'a dropped connection',
+      { offline: true },
+      'Du bist offline. Bitte prüfe deine Internetverbindung.',
+      'Du bist offline. Bitte prüfe deine Internetverbindung.',
+    ],
+    [
+      'a stall past the time-out',
+      { delayMs: 3_000 },
+      'Verbindungsproblem. Bitte prüfe deine Internetverbindung und versuche es erneut.',
+      undefined,
+    ],
+  ])(
+    '%s with nothing stored: says why, never "no tickets", and tries again',
+    async (_, failure, text, bar) => {
+      failTickets({ ...failure, times: 1 });
+      const { ticketStore } = await mountHome({ adapter: timingOutAfter(200) });
+      const message = await screen.findByTestId('TicketListFailedKey', {}, { timeout: 8000 });
+      await act(() => ticketStore.idle());
+      expect(within(message).getByText(text)).toBeTruthy();
+      expect(screen.queryByText(NO_TICKETS)).toBeNull();
+      expect(screen.queryByTestId('StoredListNoticeKey')).toBeNull();
+      // The offline flag is set although no stored list stood in: the page's bar says so too.
+      await waitFor(() => expect(messageBar.current?.text).toBe(bar));
+
+      fireEvent.press(screen.getByTestId('TicketListRetryButtonKey'));
+      await listShown(ticketStore);
+      expect(ticketFetches()).toBe(2);
+      expect(screen.queryByTestId('TicketListFailedKey')).toBeNull();
+    },
+  );
+
+  test('a refresh that fails over a shown list says it may be old, since when', async () => {
+    const { ticketStore } = await mountHome();
+    await listShown(ticketStore);
+    await act(() => ticketStore.repository.flush());
+    expect(screen.queryByTestId('StoredListNoticeKey')).toBeNull();
+    const storedAt = ticketStore.repository.storedAt;
+    expect(storedAt).toBeInstanceOf(Date);
+
+    failTickets({ status: 500, times: 1 });
+    await act(() => ticketStore.fetch());
+    const notice = await screen.findByTestId('StoredListNoticeKey');
+    expect(
+      within(notice).getByText(
+        `Möglicherweise nicht aktuell · gespeichert am ${formatDate2(storedAt, 'dd.MM.yyyy HH:mm')}`,
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('EventListKey')).toBeTruthy();
+
+    await act(() => ticketStore.fetch());
+    await act(() => ticketStore.idle());
+    expect(screen.queryByTestId('StoredListNoticeKey')).toBeNull();
+  });
 });
 
 test('an empty account with a waiting transfer shows the card in the empty list', async () => {

@@ -49,6 +49,7 @@ import { CustomNotificationDialog, LocationSettingDialog } from './home_dialogs'
 import { homeNavigator } from './home_navigation';
 import { useHolderQuestionReminders } from './holder_question_reminders';
 import { useQuestionReminders } from './question_reminder';
+import { StoredListNotice } from './ticket_list_notices';
 
 const log = Logger.get('Home');
 
@@ -192,6 +193,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
       }
     >
       <EventDayRibbon />
+      <StoredListNotice />
       {body}
     </GradientScaffold>
   );
