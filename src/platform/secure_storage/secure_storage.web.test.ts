@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, entries, set } from 'idb-keyval';
 
-import { HeldKeyVault } from './held_key_vault';
-import { IndexedDbKeyVault, KEY_DB, KEY_STORE } from './sealed_box';
+import { HeldKeyVault } from '../sealed_store/held_key_vault';
+import { IndexedDbKeyVault, KEY_DB, KEY_STORE } from '../sealed_store/sealed_box';
 import {
   SECURE_DB,
   SECURE_STORE,
