@@ -4,12 +4,13 @@ import { Logger } from '../../utils/logger';
 import { keyVault, utf8, type KeyVault } from '../sealed_store/sealed_box';
 import { DamagedSealedValue, SealedIdbStore } from '../sealed_store/sealed_idb_store';
 import { IndexedSecureStore, type RawSecureStore } from './indexed_secure_store';
+import { UnreadableEntryException } from './secure_store_exception';
 
 /**
  * Secure storage of the web edition. Browsers have no secret store, so every value is sealed
  * (sealed_box.ts) and kept in IndexedDB. Entries are filed under a digest of their name (names
- * hold e-mail addresses). An entry that no longer opens (key lost, data damaged) reads as
- * absent and is removed.
+ * hold e-mail addresses). An entry that no longer opens (key lost, data damaged) is removed and
+ * fails its read once as `UnreadableEntryException`.
  */
 export const SECURE_DB = 'quorel-secure';
 export const SECURE_STORE = 'entries';
@@ -32,7 +33,7 @@ export class SealedIndexedDbStore implements RawSecureStore {
     } catch (e) {
       if (!(e instanceof DamagedSealedValue)) throw e;
       log.warning('A secure entry could not be opened and was removed');
-      return null;
+      throw new UnreadableEntryException(e);
     }
   }
 
