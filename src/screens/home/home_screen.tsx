@@ -75,7 +75,8 @@ export function homeDeps(
       await checker.check();
       return checker.status;
     },
-    signout: () => authStore.signout(),
+    // The backend refused the session: the phone is cleared whatever it answers now.
+    signout: () => authStore.signout({ forced: true }),
     clearQuestionnaires: () => clearQuestionnaireStores(registry),
     makeMessaging: (isHuawei) => new Messaging(api, isHuawei),
     isSingleSignOn: () => SSOManager.instance.openIdService !== null,
