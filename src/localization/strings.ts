@@ -195,6 +195,9 @@ export abstract class Strings {
   get upgrade_title(): string {
     return this._t('upgrade_screen_title');
   }
+  get welcome_signed_out_notice(): string {
+    return this._t('welcome_signed_out_notice');
+  }
 
   // Sign-in, registration, codes and passwords
   get access_denied_message(): string {
@@ -1256,6 +1259,7 @@ export const STRING_KEYS: readonly string[] = [
   'upgrade_screen_button',
   'upgrade_screen_text',
   'upgrade_screen_title',
+  'welcome_signed_out_notice',
   'access_denied_message',
   'code_enter',
   'code_introduce',

@@ -32,13 +32,14 @@ import { clearQuestionnaireStores, type RestClient } from '../../ui/app/root_sto
 import { useRegistry, type StoreRegistry } from '../../ui/app/store_provider';
 import { VersionChecker } from '../../ui/app/version_checker';
 import { AppBar } from '../../ui/components/app_bar';
-import { showDialog } from '../../ui/components/dialog_host';
+import { dialogs, showDialog } from '../../ui/components/dialog_host';
 import { GradientScaffold, type ScaffoldHandle } from '../../ui/components/gradient_scaffold';
 import { MainDrawer } from '../../ui/components/main_drawer';
 import { messageBar } from '../../ui/components/message_bar';
 import type { Navigation } from '../../ui/components/route_navigation';
 import { TutorialMark, TutorialRunner, TutorialTarget } from '../../ui/components/tutorial_mark';
 import { UserStore } from '../../user/user_store';
+import { WelcomeNotices } from '../welcome/welcome_notice';
 import { openWebsite } from '../../utils/app_helpers';
 import { systemClock } from '../../utils/clock';
 import { Logger } from '../../utils/logger';
@@ -82,6 +83,7 @@ export function homeDeps(
     isSingleSignOn: () => SSOManager.instance.openIdService !== null,
     userAuthenticated: (email) => LogRepository.instance.userAuthenticated(email),
     tutorial: new TutorialRunner(),
+    welcomeNotices: registry.get(WelcomeNotices),
     nav: homeNavigator(nav),
     ui: {
       showOfflineMessage: () => void messageBar.showError(strings().offline_message),
@@ -105,6 +107,12 @@ export function homeDeps(
           ),
           { barrierDismissible: false },
         );
+      },
+      closeOverlays: () => {
+        // Closed without an answer: a reminder's button opens nothing any more.
+        dialogs.closeAll();
+        TutorialMark.instance.dismiss();
+        messageBar.dismiss();
       },
       get unknownText() {
         return strings().error_unknown;
