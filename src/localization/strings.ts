@@ -198,6 +198,12 @@ export abstract class Strings {
   get welcome_signed_out_notice(): string {
     return this._t('welcome_signed_out_notice');
   }
+  get welcome_stored_sign_in_unreadable(): string {
+    return this._t('welcome_stored_sign_in_unreadable');
+  }
+  get storage_not_kept_message(): string {
+    return this._t('storage_not_kept_message');
+  }
 
   // Sign-in, registration, codes and passwords
   get access_denied_message(): string {
@@ -1260,6 +1266,8 @@ export const STRING_KEYS: readonly string[] = [
   'upgrade_screen_text',
   'upgrade_screen_title',
   'welcome_signed_out_notice',
+  'welcome_stored_sign_in_unreadable',
+  'storage_not_kept_message',
   'access_denied_message',
   'code_enter',
   'code_introduce',

@@ -24,7 +24,7 @@ export class IndexedDbFiles implements Files {
 
   /** The store is opened on first use, so loading the module touches no storage. */
   constructor(vault: KeyVault = keyVault, open?: () => UseStore) {
-    this._sealed = new SealedIdbStore(FILES_DB, FILES_STORE, vault, open);
+    this._sealed = new SealedIdbStore(FILES_DB, FILES_STORE, { vault, open });
   }
 
   async documentsDirectory(): Promise<string> {

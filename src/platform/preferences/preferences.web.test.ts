@@ -41,7 +41,7 @@ let local: LocalStorage;
 /** The preferences of one page load over the same browser profile. */
 const load = () =>
   new TypedPreferences(
-    new SealingTextStore(local, new SealedIdbStore(PREFERENCES_DB, PREFERENCES_STORE, vault)),
+    new SealingTextStore(local, new SealedIdbStore(PREFERENCES_DB, PREFERENCES_STORE, { vault })),
   );
 
 beforeEach(() => {
@@ -92,11 +92,26 @@ describe('web preferences', () => {
 
   test('a clear entry that cannot be moved stays where it is and still reads', async () => {
     local.items.set('quorel.user', JSON.stringify(USER));
-    const refusing = new SealedIdbStore(PREFERENCES_DB, PREFERENCES_STORE, vault);
+    const refusing = new SealedIdbStore(PREFERENCES_DB, PREFERENCES_STORE, { vault });
     refusing.write = () => Promise.reject(new Error('quota exceeded'));
     const prefs = new TypedPreferences(new SealingTextStore(local, refusing));
     expect(await prefs.getString('quorel.user')).toBe(USER);
     expect(local.items.has('quorel.user')).toBe(true);
+  });
+
+  test('in a browser that keeps nothing, clear entries stay where they are kept', async () => {
+    local.items.set('quorel.user', JSON.stringify(USER));
+    globalThis.indexedDB = {
+      open: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    } as unknown as IDBFactory;
+    const prefs = load();
+    expect(await prefs.getString('quorel.user')).toBe(USER);
+    await prefs.setStringList('quorel.recentCountryCodes', ['CH']);
+    expect(await prefs.getStringList('quorel.recentCountryCodes')).toEqual(['CH']);
+    expect(local.items.has('quorel.user')).toBe(true);
+    expect(local.items.has('quorel.recentCountryCodes')).toBe(false);
   });
 
   test('a removal removes the entry everywhere; what is not removed stays', async () => {

@@ -102,7 +102,8 @@ export class SealingTextStore implements TextStore {
           if (clear === null) continue;
           // A value sealed already was written by this edition, after the clear one.
           if ((await this._readSealed(key)) === null) await this._sealed.write(key, clear);
-          await this._plain.removeItem(key);
+          // A browser that keeps nothing would lose it at the next reload: it stays.
+          if (this._sealed.keepsAcrossReloads) await this._plain.removeItem(key);
         } catch (e) {
           log.warning('A stored preference could not be moved into the sealed store', e);
         }

@@ -1,3 +1,4 @@
+import { storageHealth } from '../storage_health';
 import { SecureStoreException, UnreadableEntryException } from './index';
 import { CHUNK_BYTES, encodeKey, splitUtf8 } from './indexed_secure_store';
 import { MemoryRawSecureStore, SecureStorageStandIn } from './secure_storage.fake';
@@ -131,6 +132,8 @@ describe('IndexedSecureStore', () => {
   });
 
   describe('an entry that can never be read', () => {
+    beforeEach(() => void storageHealth.takeUnreadable());
+
     const damages: [string, (raw: MemoryRawSecureStore) => void][] = [
       ['a head of garbage', (raw) => raw.entries.set('barcodes', 'garbage{')],
       [
@@ -150,6 +153,7 @@ describe('IndexedSecureStore', () => {
         const failure = await fresh.read('barcodes').catch((e: unknown) => e);
         expect(failure).toBeInstanceOf(UnreadableEntryException);
         expect((failure as Error).message).not.toContain('barcodes');
+        expect(storageHealth.takeUnreadable()).toBe(true);
         // Removed: the next read finds nothing, other entries stay.
         expect(store.raw.entries.has('barcodes')).toBe(false);
         expect(await fresh.read('barcodes')).toBeNull();
@@ -165,6 +169,7 @@ describe('IndexedSecureStore', () => {
       const failure = await store.read('barcodes').catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(SecureStoreException);
       expect(failure).not.toBeInstanceOf(UnreadableEntryException);
+      expect(storageHealth.takeUnreadable()).toBe(false);
       expect(await store.read('barcodes')).toBe('kept');
     });
 

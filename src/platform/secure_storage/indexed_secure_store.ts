@@ -1,4 +1,5 @@
 import type { SecureStorage } from './index';
+import { storageHealth } from '../storage_health';
 import { SecureStoreException, UnreadableEntryException } from './secure_store_exception';
 
 /** What the platform's secure store offers: keys of [A-Za-z0-9._-] only, limited value sizes. */
@@ -219,6 +220,7 @@ export class IndexedSecureStore implements SecureStorage {
   private async _unreadable(physical: string, head: Head | null): Promise<never> {
     await this._rawDelete(physical);
     if (head?.count !== undefined) await this._deleteChunks(physical, head.generation!, head.count);
+    storageHealth.reportUnreadable();
     throw new UnreadableEntryException();
   }
 

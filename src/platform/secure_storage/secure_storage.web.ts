@@ -3,6 +3,7 @@ import type { UseStore } from 'idb-keyval';
 import { Logger } from '../../utils/logger';
 import { keyVault, utf8, type KeyVault } from '../sealed_store/sealed_box';
 import { DamagedSealedValue, SealedIdbStore } from '../sealed_store/sealed_idb_store';
+import { storageHealth } from '../storage_health';
 import { IndexedSecureStore, type RawSecureStore } from './indexed_secure_store';
 import { UnreadableEntryException } from './secure_store_exception';
 
@@ -24,7 +25,12 @@ export class SealedIndexedDbStore implements RawSecureStore {
   private readonly _sealed: SealedIdbStore;
 
   constructor(vault: KeyVault = keyVault, open?: () => UseStore) {
-    this._sealed = new SealedIdbStore(SECURE_DB, SECURE_STORE, vault, open);
+    // The sign-in lives here: what never opens again is news for the welcome page.
+    this._sealed = new SealedIdbStore(SECURE_DB, SECURE_STORE, {
+      vault,
+      open,
+      onUnreadable: () => storageHealth.reportUnreadable(),
+    });
   }
 
   async getItemAsync(name: string): Promise<string | null> {

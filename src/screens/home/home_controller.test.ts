@@ -20,6 +20,7 @@ import { TutorialMark, TutorialRunner } from '../../ui/components/tutorial_mark'
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { Level, Logger } from '../../utils/logger';
+import { StorageHealth } from '../../platform/storage_health';
 import { WelcomeNotices } from '../welcome/welcome_notice';
 import { HomeController, type HomeDeps } from './home_controller';
 
@@ -90,6 +91,7 @@ function setup(over: Partial<HomeDeps> = {}) {
     }),
     showLocationSettingDialog: jest.fn(async () => void calls.push('location dialog')),
     closeOverlays: jest.fn(() => void calls.push('close overlays')),
+    showStorageNotKept: jest.fn(() => void calls.push('storage not kept')),
     unknownText: 'Unbekannter Fehler',
   };
   const platform = {
@@ -126,6 +128,7 @@ function setup(over: Partial<HomeDeps> = {}) {
     userAuthenticated: jest.fn(),
     tutorial: new TutorialRunner(undefined, clock),
     welcomeNotices,
+    storageNotKept: () => false,
     nav,
     ui,
     platform,
@@ -183,6 +186,22 @@ describe('init', () => {
       ServiceState.started,
     ]);
     t.home.dispose();
+  });
+
+  test('signed in where the browser keeps nothing, the spectator is told once', async () => {
+    const health = new StorageHealth();
+    health.reportNotKept();
+    for (let visit = 0; visit < 2; visit++) {
+      const t = setup({ storageNotKept: () => health.takeNotKept() });
+      t.home.init();
+      await flush();
+      expect(t.ui.showStorageNotKept).toHaveBeenCalledTimes(visit === 0 ? 1 : 0);
+      t.home.dispose();
+    }
+    const kept = setup();
+    kept.home.init();
+    expect(kept.ui.showStorageNotKept).not.toHaveBeenCalled();
+    kept.home.dispose();
   });
 
   test('a phone with Huawei services gets Huawei messaging', async () => {

@@ -63,6 +63,8 @@ export interface HomeUi {
   showLocationSettingDialog(): Promise<void>;
   /** Closes what is open over the pages (dialogs, reminders, coach marks, message bars). */
   closeOverlays(): void;
+  /** Tells the spectator that this browser keeps nothing past the page. */
+  showStorageNotKept(): void;
   /** The body of a message without one ("error_unknown"). */
   readonly unknownText: string;
 }
@@ -96,6 +98,8 @@ export interface HomeDeps {
   readonly tutorial: TutorialRunner;
   /** Where the forced sign-out leaves word for the welcome screen. */
   readonly welcomeNotices: Pick<WelcomeNotices, 'post'>;
+  /** Whether the browser keeps nothing; true once per page, for the one notice. */
+  readonly storageNotKept: () => boolean;
   readonly nav: HomeNavigator;
   readonly ui: HomeUi;
   readonly platform: HomePlatform;
@@ -126,6 +130,8 @@ export class HomeController {
       .catch(() => false)
       .then((isHuawei) => this._startMessaging(isHuawei));
     void this._fetchProfile();
+    // Signed in where nothing is kept: the next reload will ask for the sign-in again.
+    if (d.storageNotKept()) d.ui.showStorageNotKept();
     const logic = d.configStore.config?.logic;
     runInAction(() => {
       d.ticketStore.nonTransferredReminder = logic?.nonTransferredReminder ?? 0;

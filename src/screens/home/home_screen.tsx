@@ -24,6 +24,7 @@ import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
 import { huaweiServices } from '../../platform/huawei_services';
 import { locationService } from '../../platform/location_service';
+import { storageHealth } from '../../platform/storage_health';
 import { ProfileStore } from '../../profile/profile_store';
 import { GlobalTime } from '../../services/global_time';
 import { SSOManager } from '../../sso/sso_manager';
@@ -33,6 +34,7 @@ import { useRegistry, type StoreRegistry } from '../../ui/app/store_provider';
 import { VersionChecker } from '../../ui/app/version_checker';
 import { AppBar } from '../../ui/components/app_bar';
 import { dialogs, showDialog } from '../../ui/components/dialog_host';
+import { showErrorDialog } from '../../ui/components/error_dialog';
 import { GradientScaffold, type ScaffoldHandle } from '../../ui/components/gradient_scaffold';
 import { MainDrawer } from '../../ui/components/main_drawer';
 import { messageBar } from '../../ui/components/message_bar';
@@ -84,6 +86,7 @@ export function homeDeps(
     userAuthenticated: (email) => LogRepository.instance.userAuthenticated(email),
     tutorial: new TutorialRunner(),
     welcomeNotices: registry.get(WelcomeNotices),
+    storageNotKept: () => storageHealth.takeNotKept(),
     nav: homeNavigator(nav),
     ui: {
       showOfflineMessage: () => void messageBar.showError(strings().offline_message),
@@ -114,6 +117,7 @@ export function homeDeps(
         TutorialMark.instance.dismiss();
         messageBar.dismiss();
       },
+      showStorageNotKept: () => void showErrorDialog(strings().storage_not_kept_message),
       get unknownText() {
         return strings().error_unknown;
       },

@@ -1,10 +1,11 @@
 /**
- * Why the spectator is on the welcome screen when it is not their own doing (the backend voided
- * the session). Whoever sends the spectator there posts it; the next welcome screen takes it and
- * says it once.
+ * Why the spectator is on the welcome screen when it is not their own doing: the backend voided
+ * the session, or what the phone stored of the sign-in could not be read. Whoever sends the
+ * spectator there posts it; the next welcome screen takes it and says it once.
  */
 export const WelcomeNoticeKind = {
   signedOut: 'signedOut',
+  storedSignInUnreadable: 'storedSignInUnreadable',
 } as const;
 export type WelcomeNoticeKind = (typeof WelcomeNoticeKind)[keyof typeof WelcomeNoticeKind];
 

@@ -35,6 +35,7 @@ import { palette } from '../../config/looks/palette';
 
 const NOTICE_TEXTS: Readonly<Record<WelcomeNoticeKind, (s: Strings) => string>> = {
   signedOut: (s) => s.welcome_signed_out_notice,
+  storedSignInUnreadable: (s) => s.welcome_stored_sign_in_unreadable,
 };
 
 // An observer: a support-mode switch replaces the configuration, and the environment's name
