@@ -1,8 +1,7 @@
 import type { UseStore } from 'idb-keyval';
 
-import { Logger } from '../../utils/logger';
 import { keyVault, type KeyVault } from '../sealed_store/sealed_box';
-import { DamagedSealedValue, SealedIdbStore } from '../sealed_store/sealed_idb_store';
+import { SealedIdbStore } from '../sealed_store/sealed_idb_store';
 import { FileNotFoundException } from './file_not_found_exception';
 import type { Files } from './index';
 
@@ -10,8 +9,6 @@ import type { Files } from './index';
 export const WEB_DOCUMENTS = '/documents';
 export const FILES_DB = 'quorel-files';
 export const FILES_STORE = 'files';
-
-const log = Logger.get('platform.files');
 
 /**
  * Files of the web edition, one sealed IndexedDB entry per path, so they outlive a reload. The
@@ -51,14 +48,8 @@ export class IndexedDbFiles implements Files {
     await this._sealed.remove(path);
   }
 
-  private async _read(path: string): Promise<string | null> {
-    try {
-      return await this._sealed.read(path);
-    } catch (e) {
-      if (!(e instanceof DamagedSealedValue)) throw e;
-      log.warning('A stored file could not be opened and was removed');
-      return null;
-    }
+  private _read(path: string): Promise<string | null> {
+    return this._sealed.readOrNull(path);
   }
 }
 

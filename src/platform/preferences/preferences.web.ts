@@ -1,5 +1,5 @@
 import { Logger } from '../../utils/logger';
-import { DamagedSealedValue, SealedIdbStore } from '../sealed_store/sealed_idb_store';
+import { SealedIdbStore } from '../sealed_store/sealed_idb_store';
 import { TypedPreferences, type TextStore } from './typed_preferences';
 
 export const PREFERENCES_DB = 'quorel-preferences';
@@ -84,14 +84,8 @@ export class SealingTextStore implements TextStore {
     await this._plain.removeItem(key);
   }
 
-  private async _readSealed(key: string): Promise<string | null> {
-    try {
-      return await this._sealed.read(key);
-    } catch (e) {
-      if (!(e instanceof DamagedSealedValue)) throw e;
-      log.warning('A stored preference could not be opened and was removed');
-      return null;
-    }
+  private _readSealed(key: string): Promise<string | null> {
+    return this._sealed.readOrNull(key);
   }
 
   private _moveClearEntries(): Promise<void> {

@@ -40,9 +40,13 @@ export class SealedIdbStore {
   private readonly _open: () => UseStore;
   private readonly _onUnreadable: () => void;
 
-  constructor(dbName: string, storeName: string, options: SealedIdbStoreOptions = {}) {
+  constructor(
+    private readonly _dbName: string,
+    storeName: string,
+    options: SealedIdbStoreOptions = {},
+  ) {
     this._vault = options.vault ?? keyVault;
-    this._open = options.open ?? (() => openSealedDb(dbName, storeName));
+    this._open = options.open ?? (() => openSealedDb(_dbName, storeName));
     this._onUnreadable = options.onUnreadable ?? (() => undefined);
   }
 
@@ -95,6 +99,17 @@ export class SealedIdbStore {
       await del(id, this._store);
       this._onUnreadable();
       throw new DamagedSealedValue();
+    }
+  }
+
+  /** As `read`, but a value that does not open counts as none (logged once: it is removed). */
+  async readOrNull(name: string, id: string = name): Promise<string | null> {
+    try {
+      return await this.read(name, id);
+    } catch (e) {
+      if (!(e instanceof DamagedSealedValue)) throw e;
+      log.warning(`A value in ${this._dbName} could not be opened and was removed`);
+      return null;
     }
   }
 
