@@ -206,6 +206,20 @@ describe('authorization and security tokens', () => {
     ).toBe(200);
   });
 
+  test("voiding an account's sessions refuses its tokens and no one else's", async () => {
+    const first = await session(FAN);
+    const second = await session(FAN);
+    const other = await session(FRIEND);
+    const voided = await httpRequest('POST', `${demo.url}/__demo/sessions/void`, { email: FAN });
+    expect(voided.json).toEqual({ voided: 2 });
+    for (const headers of [first, second]) {
+      const refused = await call('GET', '/spectator/tickets', headers);
+      expect(refused.status).toBe(403);
+      expect(refused.json).toEqual({ error: 'FORBIDDEN', message: 'INVALID_SECURITY_TOKEN' });
+    }
+    expect((await call('GET', '/spectator/tickets', other)).status).toBe(200);
+  });
+
   test('a signature verifier can be plugged in', async () => {
     const headers = await session(FAN);
     const previous = demo.verifier;

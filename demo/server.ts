@@ -22,6 +22,8 @@
  *                                            (error "invalidData": a refused profile save)
  *   DELETE /__demo/scenario                  removes every switch
  *   GET    /__demo/state                     what the users did (activations, transfers, …)
+ *   POST   /__demo/sessions/void             {email}: voids the account's security tokens, so
+ *                                            its sessions are refused as the backend ends them
  *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?,
  *                                            singleSignOn?, emptyAccounts?, newAccounts?,
  *                                            extraFeatures?,
@@ -457,6 +459,11 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
     }
     if (pathname === '/__demo/state' && method === 'GET')
       return { status: 200, body: state.summary() };
+    if (pathname === '/__demo/sessions/void' && method === 'POST') {
+      if (!isObject(body) || typeof body.email !== 'string')
+        return { status: 400, body: { error: 'BAD_REQUEST', message: '{"email": …}' } };
+      return { status: 200, body: { voided: state.voidSecurityTokens(body.email) } };
+    }
     if (pathname === '/__demo/settings' && method === 'PUT') {
       if (!isObject(body))
         return { status: 400, body: { error: 'BAD_REQUEST', message: 'a JSON object' } };

@@ -439,6 +439,13 @@ export class DemoState {
     return token !== undefined && this.securityTokens.get(token) === email.toLowerCase();
   }
 
+  /** Voids every security token of the account, as the backend does when it ends a session. */
+  voidSecurityTokens(email: string): number {
+    const tokens = this.tokensOf(email);
+    for (const token of tokens) this.securityTokens.delete(token);
+    return tokens.length;
+  }
+
   releaseSecurityToken(token: string | undefined, email: string): boolean {
     if (!this.isTokenOf(token, email)) return false;
     return this.securityTokens.delete(token!);

@@ -210,6 +210,44 @@ test('a reload keeps the session: home with the list, one security token after t
   });
 });
 
+test('preferences that name a person are sealed, and an older install’s clear copies move in', async () => {
+  const recipient = { email: 'anna.muster@example.ch', firstName: 'Anna', lastName: 'Muster' };
+  const olderInstall: [string, string][] = [
+    [
+      'covidCheckData',
+      JSON.stringify(
+        JSON.stringify({ 'tk-1': { firstName: 'Lena', lastName: 'Baumann', dob: '1990-02-03' } }),
+      ),
+    ],
+    ['quorel.recentRecipients', JSON.stringify([JSON.stringify(recipient)])],
+    ['quorel.recentCountryCodes', JSON.stringify(['LI'])],
+  ];
+  const personal = [DEMO_ACCOUNT.email, 'Baumann', '1990-02-03', 'anna.muster', 'Muster'];
+  await onPhone(async (_context, page) => {
+    await openToWelcome(page, suite.stack);
+    await page.evaluate((entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    }, olderInstall);
+    await page.reload();
+    await page.getByTestId('WelcomeScreenKey').waitFor({ timeout: START_TIMEOUT_MS });
+    await submitSignIn(page);
+    await homeWithList(page, true);
+
+    const local = await page.evaluate(() => Object.entries(localStorage));
+    const keys = local.map(([key]) => key);
+    for (const key of [...olderInstall.map(([k]) => k), 'quorel.user']) {
+      assert.ok(!keys.includes(key), `${key} is not in localStorage: ${keys.join(', ')}`);
+    }
+    const localText = local.flat().join('\n');
+    for (const text of personal) assert.ok(!localText.includes(text), `no ${text} in localStorage`);
+
+    // Moved, not dropped: the sealed store holds them by key, none of their words in the clear.
+    const raw = await rawBrowserStores(page);
+    for (const [key] of olderInstall) assert.ok(raw.includes(key), `${key} is kept sealed`);
+    for (const text of personal) assert.ok(!raw.includes(text), `no ${text} in the raw stores`);
+  });
+});
+
 test('with the network cut, a reload opens the app from the service worker with the stored list', async () => {
   await onPhone(
     async (context, page) => {

@@ -427,6 +427,33 @@ describe('sign-out', () => {
     }
   });
 
+  test.each([
+    ['refused like the session', { error: 'invalidSecurityToken' }, { error: 'anotherSession' }],
+    ['not reached at all', { offline: true }, { offline: true }],
+  ] as const)(
+    'a forced sign-out clears the phone when the event and the token release are %s',
+    async (_name, event, release) => {
+      const { store, cognito, sso } = await signedIn();
+      demo.scenarios.add({ path: '/spectator/logs', method: 'POST', ...event });
+      demo.scenarios.add({ path: '/spectator/securitytoken', method: 'DELETE', ...release });
+      await store.signout({ forced: true });
+      expect(demo.requests({ method: 'DELETE', path: '/spectator/securitytoken' })).toHaveLength(1);
+      await expect(new SecureStorageRepository().getSecurityToken()).resolves.toBe('');
+      await expect(cognito.getSession()).resolves.toBeNull();
+      expect(sso.clears).toBe(1);
+      await expect(new PreferencesRepository().getUser()).resolves.toBeUndefined();
+      expect(store.isSigningOut).toBe(false);
+    },
+  );
+
+  test('a sign-out the spectator asked for still stops when the event is refused', async () => {
+    const { store, sso } = await signedIn();
+    demo.scenarios.add({ path: '/spectator/logs', method: 'POST', error: 'invalidSecurityToken' });
+    await expect(store.signout()).rejects.toBeInstanceOf(ApiError);
+    expect(sso.clears).toBe(0);
+    await expect(new SecureStorageRepository().getSecurityToken()).resolves.not.toBe('');
+  });
+
   test('the stored user goes, the in-memory user stays', async () => {
     const { store, userStore } = await signedIn();
     await store.signout();

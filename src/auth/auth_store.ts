@@ -331,8 +331,16 @@ export class AuthStore {
   /**
    * Signs out: posts the event (with `checkOnline`, a failure stops here), releases the security
    * token on the backend, then clears everything the account left, item by item.
+   *
+   * `forced`: the backend has voided the session already (a refused security token). The
+   * event and the token release are tried, but whatever they answer the phone is cleared: they
+   * are refused like the session itself, and stopping would open the voided account again at
+   * the next start.
    */
-  async signout({ checkOnline = true }: { checkOnline?: boolean } = {}): Promise<void> {
+  async signout({
+    checkOnline = true,
+    forced = false,
+  }: { checkOnline?: boolean; forced?: boolean } = {}): Promise<void> {
     runInAction(() => {
       this.isSigningOut = true;
     });
@@ -341,7 +349,7 @@ export class AuthStore {
         await this._deps.logRepository.userSignedOut(this._userStore.email);
       } catch (e) {
         log.warning(`Sign-out event failed: ${describe(e)}`);
-        if (checkOnline) throw e;
+        if (checkOnline && !forced) throw e;
       }
 
       const token = await this._deps.secureStorage.getSecurityToken();
@@ -353,7 +361,7 @@ export class AuthStore {
           const gone =
             e instanceof ApiError &&
             (e.invalidSecurityToken || e.isUnauthorized || e.isAccessDenied || e.userNotFound);
-          if (!gone) throw e;
+          if (!gone && !forced) throw e;
         }
       }
 

@@ -195,6 +195,15 @@ export abstract class Strings {
   get upgrade_title(): string {
     return this._t('upgrade_screen_title');
   }
+  get welcome_signed_out_notice(): string {
+    return this._t('welcome_signed_out_notice');
+  }
+  get welcome_stored_sign_in_unreadable(): string {
+    return this._t('welcome_stored_sign_in_unreadable');
+  }
+  get storage_not_kept_message(): string {
+    return this._t('storage_not_kept_message');
+  }
 
   // Sign-in, registration, codes and passwords
   get access_denied_message(): string {
@@ -1268,6 +1277,9 @@ export const STRING_KEYS: readonly string[] = [
   'upgrade_screen_button',
   'upgrade_screen_text',
   'upgrade_screen_title',
+  'welcome_signed_out_notice',
+  'welcome_stored_sign_in_unreadable',
+  'storage_not_kept_message',
   'access_denied_message',
   'code_enter',
   'code_introduce',

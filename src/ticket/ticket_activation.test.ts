@@ -9,7 +9,9 @@ import { DeactivationInput } from '../data/models/activation_inputs';
 import { LocalBarcode } from '../data/models/local_barcode';
 import { LogRepository } from '../data/repositories/log_repository';
 import { formatUtcTimestamp, parseIsoDateTime } from '../data/serializers';
+import { captureLogs, secureStorage } from '../data/repositories/testing';
 import { decryptorChannel } from '../platform/decryptor/decryptor.fake';
+import type { MemoryRawSecureStore } from '../platform/secure_storage/secure_storage.fake';
 import {
   activationPosts,
   BARCODES,
@@ -290,6 +292,68 @@ describe('resending unsent activations', () => {
     expect(repo.get('tk-1002')).toBeNull();
     expect(ticketOf(store, 'tk-1002').hasBarcode).toBe(false);
   });
+});
+
+describe('a stored barcode collection damaged for good', () => {
+  /** The stored collection in several secure entries, each of the phone's own. */
+  async function storeLargeCollection(): Promise<void> {
+    const records: Record<string, unknown> = {};
+    for (let i = 0; i < 40; i++) {
+      records[`tk-old-${i}`] = { isSent: true, barcode: `OLD-${i}`, activationMethod: 'online' };
+    }
+    await secureStorage.write('barcodes', JSON.stringify(records));
+    expect(secureStorage.raw.entries.get('barcodes')).toMatch(/^#\d+:[2-9]/);
+  }
+
+  const damages: [string, (raw: MemoryRawSecureStore) => void][] = [
+    ['its head is garbage', (raw) => raw.entries.set('barcodes', '%%%')],
+    ['a part is missing', (raw) => raw.entries.delete('barcodes__0_1')],
+  ];
+
+  test.each(damages)(
+    'when %s it counts as empty: a PIN activation is kept over a restart and reported',
+    async (_, damage) => {
+      await storeLargeCollection();
+      damage(secureStorage.raw);
+      const logs = captureLogs();
+      try {
+        const store = restart();
+        await store.fetch();
+        await settle(store);
+        demo().scenarios.add({
+          path: '/spectator/tickets/activations',
+          method: 'POST',
+          offline: true,
+        });
+        await store.activateTickets({
+          ticketsToActivate: [ticketOf(store, 'tk-1001')],
+          activationMethod: LocalActivationMethod.MANUAL,
+          isActivateOnThisSession: true,
+          beaconName: 'manual',
+        });
+        await settle(store);
+        expect((await barcodes()).isStored).toBe(true);
+        const unread = logs
+          .lines()
+          .filter((l) =>
+            l.startsWith('SEVERE LocalBarcodeRepository: Could not read from storage'),
+          );
+        expect(unread).toHaveLength(1);
+
+        demo().scenarios.reset();
+        const next = restart();
+        await next.fetch();
+        await settle(next);
+        expect(ticketOf(next, 'tk-1001').security.barcode).toBe(BARCODES['tk-1001']);
+        expect(user().activations).toEqual([
+          expect.objectContaining({ ticketId: 'tk-1001', method: 'manual', beaconName: 'manual' }),
+        ]);
+        expect((await barcodes()).get('tk-1001')!.isSent).toBe(true);
+      } finally {
+        logs.stop();
+      }
+    },
+  );
 });
 
 describe('deactivation', () => {

@@ -4,8 +4,9 @@
  * show and their unsent reports are resent without a network and after a restart.
  *
  * What keeps an activation from being lost or leaking to another account:
- * - a collection that could not be read is never overwritten: reading it is retried, and the
- *   barcodes added meanwhile are merged into it once it reads;
+ * - a collection that storage failed to read is never overwritten: reading it is retried, and
+ *   the barcodes added meanwhile are merged into it once it reads; one that can never be read
+ *   (damaged) counts as empty, so the next change replaces it;
  * - a change that could not be stored stays in memory as unsaved and is written again on the
  *   next change and on a short timer, until it lands;
  * - the collection carries a marker of the account it belongs to ("barcodes.account", a digest,
@@ -15,7 +16,7 @@
 import { md5 } from 'js-md5';
 
 import { LocalBarcode } from '../models/local_barcode';
-import { secureStorage } from '../../platform/secure_storage';
+import { secureStorage, UnreadableEntryException } from '../../platform/secure_storage';
 import { systemClock, type Clock, type TimerHandle } from '../../utils/clock';
 import { Logger } from '../../utils/logger';
 import { deserializeWith, toJsonText } from '../serializers';
@@ -39,7 +40,7 @@ interface StoredCollection {
   readonly account: string | null;
 }
 
-/** Storage itself failed (as opposed to a stored text that does not read). */
+/** Storage itself failed (as opposed to stored data that can never be read). */
 class UnreadableStorage extends Error {
   constructor(readonly original: unknown) {
     super(errorText(original));
@@ -346,20 +347,30 @@ export class LocalBarcodeRepository {
   }
 
   /**
-   * The stored collection. A failure of storage itself throws `UnreadableStorage`; a stored
-   * text that does not read counts as no barcodes (it never will read).
+   * The stored collection. A failure of storage itself throws `UnreadableStorage`; stored data
+   * that can never be read (a damaged entry, a text that does not read) counts as no barcodes,
+   * so the next write replaces it.
    */
   private static async _read(): Promise<StoredCollection> {
     let text: string | null;
     let account: string | null;
+    let damaged: unknown = null;
     try {
-      text = await secureStorage.read(BARCODES_KEY);
-      account = await secureStorage.read(BARCODES_ACCOUNT_KEY);
+      text = await secureStorage.read(BARCODES_KEY).catch((e: unknown) => {
+        if (!(e instanceof UnreadableEntryException)) throw e;
+        damaged = e;
+        return null;
+      });
+      account = await secureStorage.read(BARCODES_ACCOUNT_KEY).catch((e: unknown) => {
+        if (!(e instanceof UnreadableEntryException)) throw e;
+        return null; // no marker: the collection counts as nobody's
+      });
     } catch (e) {
       throw new UnreadableStorage(e);
     }
     const barcodes = new Map<string, LocalBarcode>();
     try {
+      if (damaged) throw damaged;
       const entries = storedObjectEntries(text);
       if (entries.length === 0) {
         log.fine('No barcodes found in local storage');

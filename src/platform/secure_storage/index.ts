@@ -4,13 +4,14 @@
  * secure entries (never spilled anywhere in the clear), and an index of the stored keys makes
  * `deleteAll` and `readAll` possible on a platform that cannot list its keys.
  *
- * Failures of the platform store reach callers as `SecureStoreException`; anything else is a
- * programming error.
+ * Failures of the platform store reach callers as `SecureStoreException`; an entry that can never
+ * be read (damaged, a part missing, a value that does not open) as its `UnreadableEntryException`,
+ * reported once: the entry is removed. Anything else is a programming error.
  */
 import { secureStorage as impl } from './secure_storage';
-import { SecureStoreException } from './secure_store_exception';
+import { SecureStoreException, UnreadableEntryException } from './secure_store_exception';
 
-export { SecureStoreException };
+export { SecureStoreException, UnreadableEntryException };
 
 export interface SecureStorage {
   /** The value under the key, or null when there is none. */

@@ -1,4 +1,5 @@
-import { SecureStoreException } from './index';
+import { storageHealth } from '../storage_health';
+import { SecureStoreException, UnreadableEntryException } from './index';
 import { CHUNK_BYTES, encodeKey, splitUtf8 } from './indexed_secure_store';
 import { MemoryRawSecureStore, SecureStorageStandIn } from './secure_storage.fake';
 
@@ -128,5 +129,57 @@ describe('IndexedSecureStore', () => {
     await expect(store.read('k')).rejects.toBeInstanceOf(SecureStoreException);
     await store.write('k', 'v');
     expect(await store.read('k')).toBe('v');
+  });
+
+  describe('an entry that can never be read', () => {
+    beforeEach(() => void storageHealth.takeUnreadable());
+
+    const damages: [string, (raw: MemoryRawSecureStore) => void][] = [
+      ['a head of garbage', (raw) => raw.entries.set('barcodes', 'garbage{')],
+      [
+        'a missing part',
+        (raw) =>
+          raw.entries.delete([...raw.entries.keys()].find((k) => /^barcodes__\d+_1$/.test(k))!),
+      ],
+    ];
+
+    test.each(damages)(
+      '(%s) fails once as unreadable, not as a failing platform, and its key starts afresh',
+      async (_, damage) => {
+        await store.write('barcodes', 'b'.repeat(CHUNK_BYTES * 3));
+        await store.write('wristbands', '[]');
+        damage(store.raw);
+        const fresh = new SecureStorageStandIn(store.raw);
+        const failure = await fresh.read('barcodes').catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(UnreadableEntryException);
+        expect((failure as Error).message).not.toContain('barcodes');
+        expect(storageHealth.takeUnreadable()).toBe(true);
+        // Removed: the next read finds nothing, other entries stay.
+        expect(store.raw.entries.has('barcodes')).toBe(false);
+        expect(await fresh.read('barcodes')).toBeNull();
+        expect([...(await fresh.readAll()).keys()]).toEqual(['wristbands']);
+        await fresh.write('barcodes', 'new');
+        expect(await new SecureStorageStandIn(store.raw).read('barcodes')).toBe('new');
+      },
+    );
+
+    test('a platform failure is not taken for one', async () => {
+      await store.write('barcodes', 'kept');
+      store.failNext(new Error('keychain locked'), 'get');
+      const failure = await store.read('barcodes').catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(SecureStoreException);
+      expect(failure).not.toBeInstanceOf(UnreadableEntryException);
+      expect(storageHealth.takeUnreadable()).toBe(false);
+      expect(await store.read('barcodes')).toBe('kept');
+    });
+
+    test('a damaged index does not block writes', async () => {
+      await store.write('a', '1');
+      store.raw.entries.set('__index', '#7:3');
+      const fresh = new SecureStorageStandIn(store.raw);
+      await fresh.write('b', '2');
+      expect(await fresh.read('b')).toBe('2');
+      expect(await fresh.read('a')).toBe('1');
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { SecureStorage } from './index';
-import { SecureStoreException } from './secure_store_exception';
+import { storageHealth } from '../storage_health';
+import { SecureStoreException, UnreadableEntryException } from './secure_store_exception';
 
 /** What the platform's secure store offers: keys of [A-Za-z0-9._-] only, limited value sizes. */
 export interface RawSecureStore {
@@ -69,11 +70,12 @@ interface Head {
   count?: number;
 }
 
-function parseHead(physicalKey: string, head: string): Head {
+/** The head's layout, or null when it is none of ours (damaged). */
+function parseHead(head: string): Head | null {
   if (head.startsWith(INLINE)) return { inline: head.substring(1) };
   const m = /^#(\d+):(\d+)$/.exec(head);
   if (m) return { generation: Number(m[1]), count: Number(m[2]) };
-  throw new SecureStoreException(`Unreadable secure entry ${physicalKey}`);
+  return null;
 }
 
 const chunkKey = (physicalKey: string, generation: number, i: number) =>
@@ -129,7 +131,13 @@ export class IndexedSecureStore implements SecureStorage {
     return this._serial(async () => {
       const all = new Map<string, string>();
       for (const key of await this._loadIndex()) {
-        const value = await this._readEntry(encodeKey(key));
+        let value: string | null;
+        try {
+          value = await this._readEntry(encodeKey(key));
+        } catch (e) {
+          if (e instanceof UnreadableEntryException) continue; // removed: nothing to list
+          throw e;
+        }
         if (value !== null) all.set(key, value);
       }
       return all;
@@ -187,21 +195,38 @@ export class IndexedSecureStore implements SecureStorage {
   private async _readEntry(physical: string): Promise<string | null> {
     const head = await this._rawGet(physical);
     if (head === null) return null;
-    const parsed = parseHead(physical, head);
+    const parsed = parseHead(head);
+    if (parsed === null) return this._unreadable(physical, null);
     if (parsed.inline !== undefined) return parsed.inline;
     let value = '';
     for (let i = 0; i < parsed.count!; i++) {
-      const chunk = await this._rawGet(chunkKey(physical, parsed.generation!, i));
-      if (chunk === null)
-        throw new SecureStoreException(`Missing part of secure entry ${physical}`);
+      let chunk: string | null;
+      try {
+        chunk = await this._rawGet(chunkKey(physical, parsed.generation!, i));
+      } catch (e) {
+        if (!(e instanceof UnreadableEntryException)) throw e;
+        chunk = null;
+      }
+      if (chunk === null) return this._unreadable(physical, parsed);
       value += chunk;
     }
     return value;
   }
 
+  /**
+   * An entry that can never be read is removed with its parts, so that it is reported once and
+   * the next write of its key starts clean; then the read fails with `UnreadableEntryException`.
+   */
+  private async _unreadable(physical: string, head: Head | null): Promise<never> {
+    await this._rawDelete(physical);
+    if (head?.count !== undefined) await this._deleteChunks(physical, head.generation!, head.count);
+    storageHealth.reportUnreadable();
+    throw new UnreadableEntryException();
+  }
+
   private async _writeEntry(physical: string, value: string): Promise<void> {
     const oldHead = await this._rawGet(physical);
-    const old = oldHead === null ? null : safeHead(physical, oldHead);
+    const old = oldHead === null ? null : parseHead(oldHead); // an unreadable head is replaced
     const chunks = splitUtf8(value, this._chunkBytes);
     if (chunks.length === 1) {
       await this._rawSet(physical, INLINE + value);
@@ -218,7 +243,7 @@ export class IndexedSecureStore implements SecureStorage {
   private async _deleteEntry(physical: string): Promise<void> {
     const head = await this._rawGet(physical);
     if (head === null) return;
-    const old = safeHead(physical, head);
+    const old = parseHead(head);
     await this._rawDelete(physical);
     if (old?.count !== undefined) await this._deleteChunks(physical, old.generation!, old.count);
   }
@@ -229,7 +254,12 @@ export class IndexedSecureStore implements SecureStorage {
 
   private async _loadIndex(): Promise<string[]> {
     if (this._index) return this._index;
-    const text = await this._readEntry(INDEX_KEY);
+    let text: string | null = null;
+    try {
+      text = await this._readEntry(INDEX_KEY);
+    } catch (e) {
+      if (!(e instanceof UnreadableEntryException)) throw e;
+    }
     let keys: string[] = [];
     if (text !== null) {
       try {
@@ -247,14 +277,6 @@ export class IndexedSecureStore implements SecureStorage {
     if (keys.length === 0) await this._deleteEntry(INDEX_KEY);
     else await this._writeEntry(INDEX_KEY, JSON.stringify(keys));
     this._index = keys;
-  }
-}
-
-function safeHead(physical: string, head: string): Head | null {
-  try {
-    return parseHead(physical, head);
-  } catch {
-    return null; // an unreadable head is simply replaced
   }
 }
 

@@ -3,8 +3,9 @@ import { createHash } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, entries, set } from 'idb-keyval';
 
-import { HeldKeyVault } from './held_key_vault';
-import { IndexedDbKeyVault, KEY_DB, KEY_STORE } from './sealed_box';
+import { UnreadableEntryException } from './index';
+import { HeldKeyVault } from '../sealed_store/held_key_vault';
+import { IndexedDbKeyVault, KEY_DB, KEY_STORE } from '../sealed_store/sealed_box';
 import {
   SECURE_DB,
   SECURE_STORE,
@@ -88,10 +89,14 @@ describe('web secure storage', () => {
     }
   });
 
-  test('with the key lost, stored values read as absent and are gone', async () => {
+  test('with the key lost, stored values fail their first read and are gone', async () => {
     await open().write('quorel.securityToken', TOKEN);
     vault.lose();
     const reloaded = open();
+    // Read beside the making of the new key, the old entry is found and does not open.
+    await expect(reloaded.read('quorel.securityToken')).rejects.toBeInstanceOf(
+      UnreadableEntryException,
+    );
     expect(await reloaded.read('quorel.securityToken')).toBeNull();
     expect(await reloaded.readAll()).toEqual(new Map());
     expect(await rawEntries()).toEqual([]);
@@ -111,7 +116,7 @@ describe('web secure storage', () => {
     ],
     ['another entry swapped in', (_e: unknown, other: unknown) => other],
     ['not a sealed entry', () => 'plain text'],
-  ])('a damaged entry (%s) reads as absent and is removed', async (_name, damage) => {
+  ])('a damaged entry (%s) fails its read once and is removed', async (_name, damage) => {
     const store = open();
     await store.write('quorel.securityToken', TOKEN);
     await store.write('quorel.username', 'fan@example.com');
@@ -122,6 +127,9 @@ describe('web secure storage', () => {
     await set(target[0], damage(target[1] as never, other[1]), raw);
 
     const reloaded = open();
+    await expect(reloaded.read('quorel.securityToken')).rejects.toBeInstanceOf(
+      UnreadableEntryException,
+    );
     expect(await reloaded.read('quorel.securityToken')).toBeNull();
     expect(await reloaded.read('quorel.username')).toBe('fan@example.com');
     expect((await entries(raw)).map(([id]) => id)).not.toContain(target[0]);

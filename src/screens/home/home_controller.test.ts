@@ -20,6 +20,8 @@ import { TutorialMark, TutorialRunner } from '../../ui/components/tutorial_mark'
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { Level, Logger } from '../../utils/logger';
+import { StorageHealth } from '../../platform/storage_health';
+import { WelcomeNotices } from '../welcome/welcome_notice';
 import { HomeController, type HomeDeps } from './home_controller';
 
 // The real store with its backend calls recorded in place (these rules are about the order).
@@ -88,6 +90,8 @@ function setup(over: Partial<HomeDeps> = {}) {
       return campaignAnswer;
     }),
     showLocationSettingDialog: jest.fn(async () => void calls.push('location dialog')),
+    closeOverlays: jest.fn(() => void calls.push('close overlays')),
+    showStorageNotKept: jest.fn(() => void calls.push('storage not kept')),
     unknownText: 'Unbekannter Fehler',
   };
   const platform = {
@@ -98,6 +102,7 @@ function setup(over: Partial<HomeDeps> = {}) {
     reinitGlobalTime: jest.fn(() => void calls.push('globalTime')),
   };
   let version: VersionStatusName = 'upToDate';
+  const welcomeNotices = new WelcomeNotices();
   const deps: HomeDeps = {
     userStore,
     profileStore: profile,
@@ -122,6 +127,8 @@ function setup(over: Partial<HomeDeps> = {}) {
     isSingleSignOn: () => false,
     userAuthenticated: jest.fn(),
     tutorial: new TutorialRunner(undefined, clock),
+    welcomeNotices,
+    storageNotKept: () => false,
     nav,
     ui,
     platform,
@@ -138,6 +145,7 @@ function setup(over: Partial<HomeDeps> = {}) {
     userStore,
     profile,
     connection,
+    welcomeNotices,
     stream,
     messaging,
     nav,
@@ -178,6 +186,22 @@ describe('init', () => {
       ServiceState.started,
     ]);
     t.home.dispose();
+  });
+
+  test('signed in where the browser keeps nothing, the spectator is told once', async () => {
+    const health = new StorageHealth();
+    health.reportNotKept();
+    for (let visit = 0; visit < 2; visit++) {
+      const t = setup({ storageNotKept: () => health.takeNotKept() });
+      t.home.init();
+      await flush();
+      expect(t.ui.showStorageNotKept).toHaveBeenCalledTimes(visit === 0 ? 1 : 0);
+      t.home.dispose();
+    }
+    const kept = setup();
+    kept.home.init();
+    expect(kept.ui.showStorageNotKept).not.toHaveBeenCalled();
+    kept.home.dispose();
   });
 
   test('a phone with Huawei services gets Huawei messaging', async () => {
@@ -229,7 +253,14 @@ describe('connection reaction', () => {
     [
       'sign-out',
       { shouldLogout: true },
-      ['signout', 'tickets.clear', 'questionnaires.clear', 'welcome'],
+      [
+        'questionnaires.clear',
+        'close overlays',
+        'signout',
+        'tickets.clear',
+        'close overlays',
+        'welcome',
+      ],
     ],
     [
       'upgrade refused',
@@ -273,15 +304,37 @@ describe('connection reaction', () => {
     off();
     homeLog.level = null;
     expect(t.profile.calls).toEqual(['fetch', 'clear']);
-    expect(t.calls.slice(-4)).toEqual([
-      'signout',
-      'tickets.clear',
-      'questionnaires.clear',
-      'welcome',
-    ]);
+    expect(t.calls.slice(-4)).toEqual(['signout', 'tickets.clear', 'close overlays', 'welcome']);
     expect(t.userStore.email).toBe('');
+    expect(t.welcomeNotices.take()).toBe('signedOut');
     expect(warnings).toEqual(['force signout: the profile step failed']);
     t.home.dispose();
+  });
+
+  test('nothing of a voided session opens after it: a due campaign, a message, a waiting hint', async () => {
+    const t = setup();
+    const shown = jest.spyOn(TutorialMark.instance, 'show').mockImplementation(() => {});
+    const done = jest.spyOn(TutorialMark.instance, 'isDone').mockResolvedValue(false);
+    try {
+      t.home.init();
+      await flush();
+      t.stream.add(push('CAMPAIGN', 'Neu im Fanshop'));
+      t.stream.add(push(null, 'Später'));
+      expect(await t.deps.tutorial.tryShow('homeDrawer')).toBe(true);
+      t.connection.setShouldLogout(true);
+      await flush();
+      await t.home.connectionIdle();
+      t.clock.advance(5_000);
+      await flush();
+      expect(t.ui.showCampaign).not.toHaveBeenCalled();
+      expect(t.ui.showInfo).not.toHaveBeenCalled();
+      expect(shown).not.toHaveBeenCalled();
+      expect(t.welcomeNotices.take()).toBe('signedOut');
+    } finally {
+      shown.mockRestore();
+      done.mockRestore();
+      t.home.dispose();
+    }
   });
 
   test('a failed version check leaves the screen and logs a warning', async () => {

@@ -14,6 +14,7 @@ import { Feature } from '../../config/feature';
 import type { ConnectionCheckStore } from '../../data/connection_check_store';
 import { ScreenType, type Notification, type Subscription } from '../../data/messaging';
 import type { ProfileStore } from '../../profile/profile_store';
+import { WelcomeNoticeKind, type WelcomeNotices } from '../welcome/welcome_notice';
 import { RefreshService } from '../../services/refresh_service';
 import type { GroupModel } from '../../ticket/models/group_model';
 import type { TicketStore } from '../../ticket/ticket_store';
@@ -60,6 +61,10 @@ export interface HomeUi {
   /** The campaign dialog; true when it was left with "ok". */
   showCampaign(notification: Notification): Promise<boolean>;
   showLocationSettingDialog(): Promise<void>;
+  /** Closes what is open over the pages (dialogs, reminders, coach marks, message bars). */
+  closeOverlays(): void;
+  /** Tells the spectator that this browser keeps nothing past the page. */
+  showStorageNotKept(): void;
   /** The body of a message without one ("error_unknown"). */
   readonly unknownText: string;
 }
@@ -91,6 +96,10 @@ export interface HomeDeps {
   readonly isSingleSignOn: () => boolean;
   readonly userAuthenticated: (email: string) => void;
   readonly tutorial: TutorialRunner;
+  /** Where the forced sign-out leaves word for the welcome screen. */
+  readonly welcomeNotices: Pick<WelcomeNotices, 'post'>;
+  /** Whether the browser keeps nothing; true once per page, for the one notice. */
+  readonly storageNotKept: () => boolean;
   readonly nav: HomeNavigator;
   readonly ui: HomeUi;
   readonly platform: HomePlatform;
@@ -121,6 +130,8 @@ export class HomeController {
       .catch(() => false)
       .then((isHuawei) => this._startMessaging(isHuawei));
     void this._fetchProfile();
+    // Signed in where nothing is kept: the next reload will ask for the sign-in again.
+    if (d.storageNotKept()) d.ui.showStorageNotKept();
     const logic = d.configStore.config?.logic;
     runInAction(() => {
       d.ticketStore.nonTransferredReminder = logic?.nonTransferredReminder ?? 0;
@@ -216,29 +227,40 @@ export class HomeController {
   /**
    * The forced sign-out. Every step runs even when an earlier one fails, and it always ends
    * on "welcome": stopping halfway would leave a signed-out phone showing the old tickets.
+   * Nothing of the voided session stays over the pages: its reminders stop first and whatever
+   * is open (a reminder whose button would open the old account's questionnaire, a hint) is
+   * closed before and again after the steps, and the welcome screen says why it shows.
    */
   async checkSecurityTokenStatus(): Promise<void> {
     const d = this._d;
     if (!d.connection.shouldLogout || this._disposed) return;
     d.connection.setShouldLogout(false);
-    const steps: [string, () => Promise<void> | void][] = [
-      ['signout', () => d.signout()],
-      ['profile', () => d.profileStore.clear()],
-      ['user', () => void (d.userStore.user = User.of('', true))],
-      ['tickets', () => d.ticketStore.clear()],
-      ['questionnaires', () => d.clearQuestionnaires()],
-    ];
     let failed = false;
-    for (const [name, step] of steps) {
+    const run = async (name: string, step: () => Promise<void> | void) => {
       try {
         await step();
       } catch (e) {
         failed = true;
         log.warning(`force signout: the ${name} step failed`, e);
       }
-    }
+    };
+    await run('questionnaires', () => d.clearQuestionnaires());
+    this._closeSessionViews();
+    await run('signout', () => d.signout());
+    await run('profile', () => d.profileStore.clear());
+    await run('user', () => void (d.userStore.user = User.of('', true)));
+    await run('tickets', () => d.ticketStore.clear());
     if (!failed) log.info('force signout success');
+    this._closeSessionViews();
+    d.welcomeNotices.post(WelcomeNoticeKind.signedOut);
     d.nav.resetToWelcome();
+  }
+
+  /** What the screen has pending or open of the session: timers, the hints, the overlays. */
+  private _closeSessionViews(): void {
+    this._cancelTimers();
+    this._d.tutorial.dispose();
+    this._d.ui.closeOverlays();
   }
 
   /** A push message: every one fetches tickets; some get a dialog or a bar. */
@@ -337,12 +359,16 @@ export class HomeController {
     for (const subscription of this._subscriptions.splice(0)) subscription.cancel();
     this.messaging?.dispose();
     for (const service of this.services) service.dispose();
+    this._cancelTimers();
+    this._d.tutorial.dispose();
+  }
+
+  private _cancelTimers(): void {
     this._d.clock.clearTimeout(this._pushTimer);
     this._pushTimer = undefined;
     // A campaign dialog due after the screen went (a sign-out) would open over "welcome".
     for (const timer of this._campaignTimers) this._d.clock.clearTimeout(timer);
     this._campaignTimers.clear();
-    this._d.tutorial.dispose();
   }
 
   private _startMessaging(isHuawei: boolean): void {

@@ -4,7 +4,8 @@
  * empty list, the pull to refresh and the side menu.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import type React from 'react';
+import { RefreshControl, View } from 'react-native';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import type { AxiosAdapter } from 'axios';
@@ -30,6 +31,9 @@ import { messageBar } from '../../ui/components/message_bar';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { formatDate2 } from '../../utils/formatting';
+import { SecureStorageRepository } from '../../data/repositories/secure_storage_repository';
+import { QuestionnaireStore } from '../../profile/questionnaire_store';
+import { WelcomeScreen } from '../welcome/welcome_screen';
 import { HomeScreen } from './home_screen';
 
 const EMAIL = 'fan@example.com';
@@ -64,7 +68,12 @@ function Tickets() {
 async function mountHome({
   email = EMAIL,
   adapter = nodeHttpAdapter,
-}: { email?: string; adapter?: AxiosAdapter } = {}) {
+  pages = {},
+}: {
+  email?: string;
+  adapter?: AxiosAdapter;
+  pages?: Record<string, React.ComponentType>;
+} = {}) {
   const api = demoApi(demo, email, adapter);
   LogRepository.instance.apiService = api;
   const configStore = await fetchedConfigStore(api);
@@ -93,10 +102,10 @@ async function mountHome({
   const view = renderScreens({
     registry,
     texts: { language: 'de' },
-    pages: { home: HomeScreen, tickets: Tickets },
+    pages: { home: HomeScreen, tickets: Tickets, ...pages },
   });
   await screen.findByTestId('HomeScreenKey');
-  return { ticketStore, configStore, view };
+  return { ticketStore, configStore, registry, view };
 }
 
 const requests = (method: string, path: string) => demo.requests({ method, path }).length;
@@ -347,4 +356,28 @@ test('the menu icon carries the coach mark key and opens the side menu', async (
   }
   expect(screen.getByTestId('MainDrawerKey')).toBeTruthy();
   expect(screen.getByText(EMAIL)).toBeTruthy();
+});
+
+test('a session the backend voids ends for good: its reminder closes and the welcome page says why', async () => {
+  function Questionnaire() {
+    return <View testID="QuestionScreenKey" />;
+  }
+  const { ticketStore, registry } = await mountHome({
+    pages: { welcome: WelcomeScreen, question: Questionnaire },
+  });
+  await listShown(ticketStore);
+  await new SecureStorageRepository().saveSecurityToken(demo.state.tokensOf(EMAIL)[0]);
+  act(() => registry.get(QuestionnaireStore).reminderStream.add(ticketStore.events[0]));
+  await screen.findByTestId('QuestionRemindDialogKey');
+
+  demo.state.voidSecurityTokens(EMAIL);
+  await act(() => ticketStore.fetch());
+  const notice = await screen.findByTestId('WelcomeNoticeKey', {}, { timeout: 8000 });
+  expect(notice).toHaveTextContent('Du wurdest abgemeldet. Bitte melde dich erneut an.');
+  expect(screen.queryByTestId('QuestionRemindDialogKey')).toBeNull();
+  expect(screen.queryByTestId('QuestionScreenKey')).toBeNull();
+  expect(screen.queryByTestId('HomeScreenKey')).toBeNull();
+  // The refused sign-out event did not keep the stored session.
+  await expect(new SecureStorageRepository().getSecurityToken()).resolves.toBe('');
+  expect(demo.requests({ method: 'DELETE', path: '/spectator/securitytoken' })).toHaveLength(1);
 });

@@ -24,6 +24,7 @@ import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
 import { huaweiServices } from '../../platform/huawei_services';
 import { locationService } from '../../platform/location_service';
+import { storageHealth } from '../../platform/storage_health';
 import { ProfileStore } from '../../profile/profile_store';
 import { GlobalTime } from '../../services/global_time';
 import { SSOManager } from '../../sso/sso_manager';
@@ -32,13 +33,15 @@ import { clearQuestionnaireStores, type RestClient } from '../../ui/app/root_sto
 import { useRegistry, type StoreRegistry } from '../../ui/app/store_provider';
 import { VersionChecker } from '../../ui/app/version_checker';
 import { AppBar } from '../../ui/components/app_bar';
-import { showDialog } from '../../ui/components/dialog_host';
+import { dialogs, showDialog } from '../../ui/components/dialog_host';
+import { showErrorDialog } from '../../ui/components/error_dialog';
 import { GradientScaffold, type ScaffoldHandle } from '../../ui/components/gradient_scaffold';
 import { MainDrawer } from '../../ui/components/main_drawer';
 import { messageBar } from '../../ui/components/message_bar';
 import type { Navigation } from '../../ui/components/route_navigation';
 import { TutorialMark, TutorialRunner, TutorialTarget } from '../../ui/components/tutorial_mark';
 import { UserStore } from '../../user/user_store';
+import { WelcomeNotices } from '../welcome/welcome_notice';
 import { openWebsite } from '../../utils/app_helpers';
 import { systemClock } from '../../utils/clock';
 import { Logger } from '../../utils/logger';
@@ -76,12 +79,15 @@ export function homeDeps(
       await checker.check();
       return checker.status;
     },
-    signout: () => authStore.signout(),
+    // The backend refused the session: the phone is cleared whatever it answers now.
+    signout: () => authStore.signout({ forced: true }),
     clearQuestionnaires: () => clearQuestionnaireStores(registry),
     makeMessaging: (isHuawei) => new Messaging(api, isHuawei),
     isSingleSignOn: () => SSOManager.instance.openIdService !== null,
     userAuthenticated: (email) => LogRepository.instance.userAuthenticated(email),
     tutorial: new TutorialRunner(),
+    welcomeNotices: registry.get(WelcomeNotices),
+    storageNotKept: () => storageHealth.takeNotKept(),
     nav: homeNavigator(nav),
     ui: {
       showOfflineMessage: () => void messageBar.showError(strings().offline_message),
@@ -106,6 +112,13 @@ export function homeDeps(
           { barrierDismissible: false },
         );
       },
+      closeOverlays: () => {
+        // Closed without an answer: a reminder's button opens nothing any more.
+        dialogs.closeAll();
+        TutorialMark.instance.dismiss();
+        messageBar.dismiss();
+      },
+      showStorageNotKept: () => void showErrorDialog(strings().storage_not_kept_message),
       get unknownText() {
         return strings().error_unknown;
       },

@@ -18,6 +18,7 @@ import { SecureStorageRepository } from '../../data/repositories/secure_storage_
 import { useLocalizations } from '../../localization/localization_context';
 import { locationPermission } from '../../platform/location_permission';
 import { offlineShell } from '../../platform/service_worker';
+import { storageHealth } from '../../platform/storage_health';
 import { SSOManager } from '../../sso/sso_manager';
 import { Sentry } from '../../startup/sentry';
 import { TicketStore } from '../../ticket/ticket_store';
@@ -29,6 +30,7 @@ import { replaceNamed, type Navigation } from '../../ui/components/route_navigat
 import { UserStore } from '../../user/user_store';
 import { FirebaseAnalyticsService } from '../../utils/firebase_analytics';
 import { SplashScreen } from '../splash/splash_screen';
+import { WelcomeNoticeKind, WelcomeNotices } from '../welcome/welcome_notice';
 import { StartupSequence, type StartupDeps } from './startup_sequence';
 
 /** The start-up sequence on the root stores; each is read when its step runs. */
@@ -73,6 +75,9 @@ export function startupDeps(registry: StoreRegistry, navigation: Navigation): St
     userEmail: () => registry.get(UserStore).email,
     setAnalyticsUserId: (email) => FirebaseAnalyticsService.getInstance().setUserId(email),
     replace: (route) => void replaceNamed(navigation, route),
+    storedDataUnreadable: () => storageHealth.takeUnreadable(),
+    noticeUnreadableSignIn: () =>
+      registry.get(WelcomeNotices).post(WelcomeNoticeKind.storedSignInUnreadable),
     reportUncaught: (e) =>
       Sentry.getInstance().onZonedError(e, e instanceof Error ? e.stack : undefined),
     // The web edition's offline copy downloads the whole app: never beside the first page.

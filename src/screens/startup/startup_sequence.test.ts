@@ -37,6 +37,8 @@ interface Setup {
   storedProfile?: MustFillProfileCode;
   /** The phone saved a configuration at an earlier launch. */
   saved?: boolean;
+  /** Stored data was found that can never be read. */
+  unreadable?: boolean;
 }
 
 const never = <T>() => new Promise<T>(() => {});
@@ -127,6 +129,8 @@ function world(s: Setup = {}): World {
     userEmail: () => s.email ?? '',
     setAnalyticsUserId: async (email) => void calls.push(`analytics.setUserId ${email}`),
     replace: (route) => void routes.push(route),
+    storedDataUnreadable: () => s.unreadable ?? false,
+    noticeUnreadableSignIn: () => void calls.push('notice unreadable sign-in'),
     reportUncaught: (e) => void uncaught.push(e),
     launched: () => void calls.push(`launched after ${routes.join(',') || 'no page'}`),
   };
@@ -192,6 +196,18 @@ describe('start-up routing by session and profile', () => {
     expect(w.routes).toEqual([route]);
     for (const call of expectedCalls) expect(w.calls).toContain(call);
     expect(w.uncaught).toEqual([]);
+  });
+
+  test.each<[string, Setup, string, boolean]>([
+    ['no session, stored data unreadable', { poolUser: 'none', unreadable: true }, 'welcome', true],
+    ['single sign-on gone unreadable', { sso: 'noSession', unreadable: true }, 'welcome', true],
+    ['no session, all stored data read', { poolUser: 'none' }, 'welcome', false],
+    ['a valid session beside unreadable data', { unreadable: true }, 'home', false],
+  ])('%s: the welcome page is told as it should be', async (_name, setup, route, told) => {
+    const w = world(setup);
+    await runToEnd(w);
+    expect(w.routes).toEqual([route]);
+    expect(w.calls.includes('notice unreadable sign-in')).toBe(told);
   });
 
   test('single sign-on never asks the user pool', async () => {

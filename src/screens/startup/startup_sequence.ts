@@ -64,6 +64,10 @@ export interface StartupDeps {
   setAnalyticsUserId(email: string): Promise<void>;
   /** Replaces the start-up screen by the named page. */
   replace(route: 'welcome' | 'home' | 'profile/create'): void;
+  /** Whether stored data was found that can never be read (since the last ask). */
+  storedDataUnreadable(): boolean;
+  /** Leaves word for the welcome page: the stored sign-in could not be read. */
+  noticeUnreadableSignIn(): void;
   /** Hands a failure nobody waits for to the app's error zone. */
   reportUncaught(error: unknown): void;
   /**
@@ -218,6 +222,8 @@ export class StartupSequence {
   ): Promise<void> {
     const d = this._deps;
     this._log.fine(`start() hasValidSession=${hasValidSession}`);
+    // Asked in every case, so that a later start-up does not tell of what this one found.
+    const unreadable = d.storedDataUnreadable();
     if (hasValidSession) {
       this._log.info('Session is valid');
       // A profile once complete stays complete: when the phone knows it is, a restart does not
@@ -248,6 +254,8 @@ export class StartupSequence {
     await d.signOutCognito();
     const sso = d.sso();
     if (sso) await sso.clear();
+    // A sign-in that was stored but does not read any more is not the spectator's doing.
+    if (unreadable) d.noticeUnreadableSignIn();
     d.replace('welcome');
   }
 

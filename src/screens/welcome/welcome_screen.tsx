@@ -29,7 +29,14 @@ import { UserStore } from '../../user/user_store';
 import { getErrorMsg } from '../../utils/error_message';
 import { FirebaseAnalyticsService } from '../../utils/firebase_analytics';
 import { WelcomeController } from './welcome_controller';
+import { WelcomeNotices, type WelcomeNoticeKind } from './welcome_notice';
+import type { Strings } from '../../localization/strings';
 import { palette } from '../../config/looks/palette';
+
+const NOTICE_TEXTS: Readonly<Record<WelcomeNoticeKind, (s: Strings) => string>> = {
+  signedOut: (s) => s.welcome_signed_out_notice,
+  storedSignInUnreadable: (s) => s.welcome_stored_sign_in_unreadable,
+};
 
 // An observer: a support-mode switch replaces the configuration, and the environment's name
 // below the buttons follows at once.
@@ -42,6 +49,8 @@ export const WelcomeScreen = observer(function WelcomeScreen(): React.JSX.Elemen
   const { width } = useWindowDimensions();
   const [loading, setLoading] = useState(false);
   const environment = useStore(AppConfig).environment.name;
+  // Taken once: this screen says it for as long as it shows, a later one does not.
+  const [notice] = useState(() => registry.get(WelcomeNotices).take());
 
   const controller = useMemo(
     () =>
@@ -94,7 +103,21 @@ export const WelcomeScreen = observer(function WelcomeScreen(): React.JSX.Elemen
         indicatorColor={palette.white}
       >
         <View style={styles.column}>
-          <View style={styles.share} />
+          <View style={[styles.share, styles.noticeBox]}>
+            {notice ? (
+              <Text
+                testID="WelcomeNoticeKey"
+                role="alert"
+                style={[
+                  theme.textTheme.bodyText1,
+                  styles.notice,
+                  { borderColor: theme.primaryColor },
+                ]}
+              >
+                {NOTICE_TEXTS[notice](s)}
+              </Text>
+            ) : null}
+          </View>
           <Pressable
             testID="WelcomeLogoKey"
             role="img"
@@ -149,6 +172,8 @@ export const WelcomeScreen = observer(function WelcomeScreen(): React.JSX.Elemen
 const styles = StyleSheet.create({
   column: { flex: 1, paddingHorizontal: 40, justifyContent: 'space-evenly' },
   share: { flex: 1 },
+  noticeBox: { justifyContent: 'center' },
+  notice: { borderWidth: 1, borderRadius: 4, padding: 12, textAlign: 'center' },
   logoBox: { alignItems: 'center', justifyContent: 'flex-end' },
   gap40: { height: 40 },
   gap20: { height: 20 },

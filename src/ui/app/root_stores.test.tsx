@@ -15,6 +15,7 @@ import { HolderQuestionnaireStore } from '../../holder/holder_questionnaire_stor
 import { ProfileStore } from '../../profile/profile_store';
 import { QuestionnaireStore } from '../../profile/questionnaire_store';
 import { TicketStore } from '../../ticket/ticket_store';
+import { WelcomeNotices } from '../../screens/welcome/welcome_notice';
 import { UserStore } from '../../user/user_store';
 import { App, resetRootStateForTests } from './app';
 import { handRestClientToStores, setupRootStores, type RestClient } from './root_stores';
@@ -36,6 +37,7 @@ const ROOT_ORDER: StoreType<unknown>[] = [
   ActivationStore,
   RibbonStore,
   ActivationServices,
+  WelcomeNotices,
 ];
 
 function restClient(): RestClient {

@@ -12,6 +12,7 @@ import { HolderQuestionnaireStore } from '../../holder/holder_questionnaire_stor
 import { ProfileStore } from '../../profile/profile_store';
 import { QuestionnaireStore } from '../../profile/questionnaire_store';
 import { TicketStore } from '../../ticket/ticket_store';
+import { WelcomeNotices } from '../../screens/welcome/welcome_notice';
 import { UserStore } from '../../user/user_store';
 import type { StoreRegistry } from './store_provider';
 import { VersionChecker } from './version_checker';
@@ -59,6 +60,7 @@ export function setupRootStores(
   registry.lazy(RibbonStore, (r) => new RibbonStore(r.get(BluetoothStore), r.get(TicketStore)));
   // The maker of the home screen's time-based activation service.
   registry.lazy(ActivationServices, () => new TimeActivationServices());
+  registry.lazy(WelcomeNotices, () => new WelcomeNotices());
 }
 
 /** The stores that keep a REST client get the run's current one (start-up, welcome). */

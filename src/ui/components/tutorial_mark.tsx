@@ -143,6 +143,13 @@ export class TutorialMark {
     open.onClose();
   }
 
+  /** Takes the hint away unseen (its session ended): its flag stays unset, nothing follows. */
+  dismiss(): void {
+    if (!this._open) return;
+    this._open = null;
+    this._emit();
+  }
+
   isDone(hint: TutorialHint): Promise<boolean> {
     const p = this.preferences;
     if (!p) return Promise.resolve(false);

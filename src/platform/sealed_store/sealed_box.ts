@@ -4,7 +4,9 @@
  * script, storage or the network. Each sealed value is bound to a name (its key or path), so
  * sealed values cannot be swapped.
  */
-import { createStore, get, update, type UseStore } from 'idb-keyval';
+import { get, update, type UseStore } from 'idb-keyval';
+
+import { openSealedDb } from './sealed_db';
 
 export const KEY_DB = 'quorel-secure-key';
 export const KEY_STORE = 'key';
@@ -54,7 +56,7 @@ export class IndexedDbKeyVault implements KeyVault {
   }
 
   private async _loadOrCreate(): Promise<{ key: CryptoKey; created: boolean }> {
-    this._store ??= createStore(KEY_DB, KEY_STORE);
+    this._store ??= openSealedDb(KEY_DB, KEY_STORE);
     const stored = await get<unknown>(KEY_NAME, this._store);
     if (isAesKey(stored)) return { key: stored, created: false };
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -79,7 +81,7 @@ export class IndexedDbKeyVault implements KeyVault {
   }
 }
 
-/** The one vault of the page: files and secure values share its key. */
+/** The one vault of the page: files, secure values and sealed preferences share its key. */
 export const keyVault: KeyVault = new IndexedDbKeyVault();
 
 export function utf8(text: string): Uint8Array<ArrayBuffer> {
