@@ -991,6 +991,9 @@ export abstract class Strings {
   get resale_buyer_complete_content(): string {
     return this._t('resale_buyer_complete_content');
   }
+  get resale_buyer_phone_app_only(): string {
+    return this._t('resale_buyer_phone_app_only');
+  }
   get resale_buyer_price_option_appbar_title(): string {
     return this._t('resale_buyer_price_option_appbar_title');
   }
@@ -1514,6 +1517,7 @@ export const STRING_KEYS: readonly string[] = [
   'resale_buyer_add_payment_succeeded_adding_card',
   'resale_buyer_complete_appbar_title',
   'resale_buyer_complete_content',
+  'resale_buyer_phone_app_only',
   'resale_buyer_price_option_appbar_title',
   'resale_buyer_price_option_choose_card_title',
   'resale_buyer_price_option_choose_existing_card_error',

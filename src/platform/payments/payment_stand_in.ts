@@ -1,8 +1,9 @@
 /**
- * The payment SDK's stand-in where there is none (the web edition, tests): it keeps the typed
- * card to itself as the SDK does, knows a few test cards, and shows a test authentication step
- * that someone approves, fails or cancels. It records the calls made of it, never card data or
- * client secrets.
+ * The payment SDK's stand-in for demo and test builds of the web edition and for jest: it keeps
+ * the typed card to itself as the SDK does, knows a few test cards, and shows a test
+ * authentication step that someone approves, fails or cancels. It records the calls made of it,
+ * never card data or client secrets. A shipping build never holds it (@testBuildOnly): it
+ * accepts test cards only and would invent payment-method ids.
  */
 import type { CardDetails, CardValidation, PaymentGateway, PaymentIntentJson } from './gateway';
 import { EMPTY_CARD, PaymentGatewayError, toServiceStatus } from './gateway';

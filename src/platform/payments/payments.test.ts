@@ -1,5 +1,10 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
 import { toServiceStatus } from './index';
 import { checkCvc, checkExpiry, checkNumber, PaymentStandIn } from './payment_stand_in';
+import { cardPaymentsAvailable } from '../card_payments/card_payments.web';
+import * as shipping from './payments.web';
 
 describe('intent statuses', () => {
   it.each([
@@ -86,5 +91,31 @@ describe('the stand-in card checks', () => {
     await expect(standIn.gateway.retrievePaymentIntent('other')).rejects.toMatchObject({
       code: 'Failed',
     });
+  });
+});
+
+describe('the web edition as it ships', () => {
+  it('takes no cards: no card entry, no authentication step', () => {
+    expect(cardPaymentsAvailable.available).toBe(false);
+    const labels = { number: 'n', expiry: 'e', cvc: 'c' };
+    const texts = { title: 't', approve: 'a', fail: 'f', cancel: 'c' };
+    const view = render(
+      React.createElement(React.Fragment, null, [
+        React.createElement(shipping.CardEntry, { key: 1, labels, onCardChange: () => {} }),
+        React.createElement(shipping.PaymentAuthenticationHost, { key: 2, texts }),
+      ]),
+    );
+    expect(view.toJSON()).toBeNull();
+  });
+
+  it('makes no payment method and confirms nothing', async () => {
+    const gateway = shipping.createPaymentGateway({ publishableKey: 'pk', returnUrl: 'x://y' });
+    for (const call of [
+      () => gateway.createPaymentMethod(),
+      () => gateway.confirmPayment('secret', 'pm_1'),
+      () => gateway.retrievePaymentIntent('secret'),
+    ]) {
+      await expect(call()).rejects.toMatchObject({ code: 'Unavailable' });
+    }
   });
 });
