@@ -21,4 +21,10 @@ export interface WebViewProps {
 
 export const WebView: React.ComponentType<WebViewProps> = impl;
 
-export { isAllowedPage, NAVIGATION_MESSAGE, schemeAndHost, type PagePolicy } from './page_policy';
+export {
+  addressParts,
+  isAllowedPage,
+  NAVIGATION_MESSAGE,
+  schemeAndHost,
+  type PagePolicy,
+} from './page_policy';

@@ -1,4 +1,4 @@
-import { isAllowedPage, schemeAndHost } from './page_policy';
+import { addressParts, isAllowedPage, schemeAndHost } from './page_policy';
 
 const hosts = ['connect.stripe.com', 'localhost:5251'];
 
@@ -25,4 +25,19 @@ test('an address without a web scheme has no host', () => {
     scheme: 'https',
     host: 'a.test:8443',
   });
+});
+
+test.each<[string, ReturnType<typeof addressParts>]>([
+  ['HTTPS://A.Test/Stripe/x?y=1#z', { scheme: 'https', host: 'a.test', path: '/Stripe/x' }],
+  ['https://a.test', { scheme: 'https', host: 'a.test', path: '/' }],
+  ['https://a.test:8443?q', { scheme: 'https', host: 'a.test:8443', path: '/' }],
+  ['quorel://auth/x', { scheme: 'quorel', host: 'auth', path: '/x' }],
+  ['https://user@a.test/', undefined],
+  ['https://a.test\\@b.test/', undefined],
+  ['https://a.test/x\\y', undefined],
+  ['data:text/html,<p>x</p>', undefined],
+  ['/relative/path', undefined],
+  ['', undefined],
+])('the parts of %p are %j', (url, parts) => {
+  expect(addressParts(url)).toEqual(parts);
 });
