@@ -24,6 +24,7 @@ export const WebView: React.ComponentType<WebViewProps> = impl;
 export {
   addressParts,
   isAllowedPage,
+  isOpenPage,
   NAVIGATION_MESSAGE,
   schemeAndHost,
   type PagePolicy,

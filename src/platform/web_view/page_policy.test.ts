@@ -1,4 +1,4 @@
-import { addressParts, isAllowedPage, schemeAndHost } from './page_policy';
+import { addressParts, isAllowedPage, isOpenPage, schemeAndHost } from './page_policy';
 
 const hosts = ['connect.stripe.com', 'localhost:5251'];
 
@@ -40,4 +40,25 @@ test.each<[string, ReturnType<typeof addressParts>]>([
   ['', undefined],
 ])('the parts of %p are %j', (url, parts) => {
   expect(addressParts(url)).toEqual(parts);
+});
+
+describe('pages shown without a list of hosts', () => {
+  const own = ['127.0.0.1:4340'];
+  test.each<[string, readonly string[], boolean]>([
+    ['https://vedovirur.example/agb', [], true],
+    ['HTTPS://Vedovirur.example', [], true],
+    ['http://vedovirur.example/agb', [], false],
+    // A build that talks http shows its own backend's pages, and no other http page.
+    ['http://127.0.0.1:4340/__demo/pages/terms.html', own, true],
+    ['http://127.0.0.1:4341/__demo/pages/terms.html', own, false],
+    ['http://evil.test/agb', own, false],
+    ['https://user@vedovirur.example/agb', [], false],
+    ['data:text/html,<h1>Bank</h1>', own, false],
+    ['javascript:alert(1)', own, false],
+    ['file:///etc/passwd', own, false],
+    ['//vedovirur.example/agb', own, false],
+    ['', own, false],
+  ])('%p with own http hosts %j: %p', (url, httpHosts, shown) => {
+    expect(isOpenPage(url, httpHosts)).toBe(shown);
+  });
 });

@@ -45,5 +45,17 @@ export function isAllowedPage(url: string, policy: PagePolicy): boolean {
   return policy.hosts.some((h) => h.trim().toLowerCase() === parts.host);
 }
 
+/**
+ * Whether a page may be shown under the app's own bar with no list of hosts (terms and
+ * agreements the backend names): any https page, and plain http only from `httpHosts` (a build
+ * that talks http to its own backend, as the demo's, shows that backend's pages).
+ */
+export function isOpenPage(url: string, httpHosts: readonly string[]): boolean {
+  const parts = addressParts(url);
+  if (!parts) return false;
+  if (parts.scheme === 'https') return true;
+  return parts.scheme === 'http' && httpHosts.some((h) => h.trim().toLowerCase() === parts.host);
+}
+
 /** The message type a page posts to its web-edition frame before it goes to another address. */
 export const NAVIGATION_MESSAGE = 'quorel-web-view-navigate';
