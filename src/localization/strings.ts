@@ -901,6 +901,9 @@ export abstract class Strings {
   get card_number_label(): string {
     return this._t('card_number_label');
   }
+  get card_test_mark(): string {
+    return this._t('card_test_mark');
+  }
   get field_resell_price_error(): string {
     return this._t('field_resell_price_error');
   }
@@ -1487,6 +1490,7 @@ export const STRING_KEYS: readonly string[] = [
   'card_cvc_label',
   'card_expiry_label',
   'card_number_label',
+  'card_test_mark',
   'field_resell_price_error',
   'field_resell_price_hint',
   'field_resell_price_label',

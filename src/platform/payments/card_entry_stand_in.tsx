@@ -1,6 +1,6 @@
 /**
- * The stand-in's faces: three card fields, and the test authentication step in place of the
- * bank's page. Demo and test builds only (@testBuildOnly).
+ * The stand-in's faces: three card fields marked as a test, and the test authentication step in
+ * place of the bank's page. Demo and test builds only (@testBuildOnly).
  */
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,7 +8,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLook } from '../../config/looks/use_look';
 import { Text, TextInput } from '../../ui/components/text';
 import type { AuthenticationTexts, CardEntryProps } from './gateway';
-import { type AuthenticationOutcome, type CardPart, type PaymentStandIn } from './payment_stand_in';
+import {
+  formatExpiry,
+  groupCardNumber,
+  type AuthenticationOutcome,
+  type CardPart,
+  type PaymentStandIn,
+} from './payment_stand_in';
 
 type Values = Record<CardPart, string>;
 
@@ -18,13 +24,16 @@ const FIELDS: readonly {
   label: 'number' | 'expiry' | 'cvc';
   autoComplete: 'cc-number' | 'cc-exp' | 'cc-csc';
   maxLength: number;
+  format(typed: string, before: string): string;
 }[] = [
   {
     part: 'number',
     testID: 'CardNumberFieldKey',
     label: 'number',
     autoComplete: 'cc-number',
+    // 16 digits in groups of four.
     maxLength: 19,
+    format: groupCardNumber,
   },
   {
     part: 'expiry',
@@ -32,6 +41,7 @@ const FIELDS: readonly {
     label: 'expiry',
     autoComplete: 'cc-exp',
     maxLength: 5,
+    format: formatExpiry,
   },
   {
     part: 'cvc',
@@ -39,6 +49,7 @@ const FIELDS: readonly {
     label: 'cvc',
     autoComplete: 'cc-csc',
     maxLength: 4,
+    format: (typed) => typed.replace(/\D/g, ''),
   },
 ];
 
@@ -49,14 +60,15 @@ export function standInCardEntry(standIn: PaymentStandIn) {
     const [values, setValues] = useState<Values>({ number: '', expiry: '', cvc: '' });
     // The typed card goes with the field, as the SDK's does.
     useEffect(() => () => standIn.clearEntry(), []);
+    const mark = (label: string) => (labels.testMark ? `${label} (${labels.testMark})` : label);
     return (
       <View testID={testID} style={[styles.entry, style]}>
         {FIELDS.map((f) => (
           <TextInput
             key={f.part}
             testID={f.testID}
-            accessibilityLabel={labels[f.label]}
-            placeholder={labels[f.label]}
+            accessibilityLabel={mark(labels[f.label])}
+            placeholder={mark(labels[f.label])}
             placeholderTextColor={theme.hintColor}
             autoComplete={f.autoComplete}
             inputMode="numeric"
@@ -68,7 +80,8 @@ export function standInCardEntry(standIn: PaymentStandIn) {
               theme.textTheme.bodyText1,
               { borderColor: look.palette.dividerStrong, color: look.palette.text },
             ]}
-            onChangeText={(text) => {
+            onChangeText={(typed) => {
+              const text = f.format(typed, values[f.part]);
               setValues((v) => ({ ...v, [f.part]: text }));
               onCardChange(standIn.type(f.part, text));
             }}

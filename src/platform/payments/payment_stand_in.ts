@@ -79,6 +79,23 @@ export function checkCvc(text: string, number: string): CardValidation {
   return value.length === length ? 'Valid' : 'Invalid';
 }
 
+/** The number as a card shows it: digits only, in groups of four. */
+export function groupCardNumber(typed: string): string {
+  const number = typed.replace(/\D/g, '').slice(0, 16);
+  return number.replace(/(\d{4})(?=\d)/g, '$1 ');
+}
+
+/**
+ * The expiry as "MM/YY" while it is typed: the slash follows the month as soon as two digits
+ * stand, and a deleted slash takes nothing else with it.
+ */
+export function formatExpiry(typed: string, before: string): string {
+  const digits = typed.replace(/\D/g, '').slice(0, 4);
+  if (digits.length > 2) return `${digits.slice(0, 2)}/${digits.slice(2)}`;
+  if (digits.length === 2 && typed.length > before.length) return `${digits}/`;
+  return digits;
+}
+
 interface PendingAuthentication {
   readonly clientSecret: string;
   readonly settle: (outcome: AuthenticationOutcome) => void;
