@@ -1,4 +1,5 @@
 // Bundler settings. The web export must stay small (see scripts/bundle/bundle_check.ts).
+const fs = require('fs');
 const path = require('path');
 
 // Drop the exports nothing imports (a release export only; the dev server bundles as before).
@@ -20,6 +21,20 @@ config.transformer.getTransformOptions = async (...args) => {
 // axios picks its XMLHttpRequest adapter in the browser and on the phones; its fetch adapter is
 // never chosen (no client asks for it), so it stays out of the bundles.
 const axiosFetchAdapter = path.join('axios', 'lib', 'adapters', 'fetch.js');
+
+// Demo and test builds of the web edition (EXPO_PUBLIC_TEST_CONTROL=1) carry the stand-ins that
+// browser tests drive where the browser lacks a capability (card payments): a platform module
+// `x.web.tsx` with a twin `x.test_build.web.tsx` is the twin there. A shipping build never sees
+// a twin, and the bundle check refuses one that does (`@testBuildOnly`).
+const testBuild = (process.env.EXPO_PUBLIC_TEST_CONTROL ?? '').trim() === '1';
+const platformDir = path.join(__dirname, 'src', 'platform') + path.sep;
+
+function testBuildTwin(filePath) {
+  if (!filePath.startsWith(platformDir)) return undefined;
+  const twin = filePath.replace(/\.web\.(tsx?)$/, '.test_build.web.$1');
+  return twin !== filePath && fs.existsSync(twin) ? twin : undefined;
+}
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
@@ -29,6 +44,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: path.join(path.dirname(result.filePath), '..', 'helpers', 'null.js'),
     };
+  }
+  if (testBuild && platform === 'web' && result.type === 'sourceFile') {
+    const twin = testBuildTwin(result.filePath);
+    if (twin) return { type: 'sourceFile', filePath: twin };
   }
   return result;
 };

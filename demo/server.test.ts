@@ -372,6 +372,8 @@ describe('control endpoints', () => {
     ['terms.html', 'Allgemeine Geschäftsbedingungen'],
     ['special-terms.html', 'Besondere Ticket-Geschäftsbedingungen'],
     ['store.html', 'VEDOvirur – die Ticket-App'],
+    ['resale-agreement.html', 'Weiterverkaufs- und Kaufvereinbarung'],
+    ['ticket-terms.html', 'Ticketbedingungen'],
   ])('the page %s is served as German HTML', async (name, title) => {
     const answer = await httpRequest('GET', `${demo.url}/__demo/pages/${name}`);
     expect(answer.status).toBe(200);
@@ -399,6 +401,14 @@ describe('control endpoints', () => {
     const answer = await httpRequest('GET', `${demo.url}/__demo/pages/${name}`);
     expect(answer.status).toBe(404);
     expect(answer.text).not.toContain('import');
+  });
+
+  test("the resale documents a ticket names are the demo's own pages", async () => {
+    const answer = await call('GET', '/spectator/tickets', await session(FAN));
+    const rules = JSON.stringify(answer.json).match(/"resaleAndPurchaseAgreementURL":"([^"]*)"/);
+    expect(rules?.[1]).toBe(`${demo.url}/__demo/pages/resale-agreement.html`);
+    expect(JSON.stringify(answer.json)).not.toContain('{origin}');
+    expect((await httpRequest('GET', rules![1])).status).toBe(200);
   });
 
   test('unknown paths and methods', async () => {

@@ -63,8 +63,22 @@ test('purchase: a new card through 3-D Secure, from the card to the completed pa
     await add.getByTestId('CardNumberFieldKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
     await settled(add);
     await expectAccessible(page, 'new card');
+    // The stand-in's fields say they take test cards; the number shows in groups of four and
+    // the expiry gets its slash as it is typed.
+    for (const label of [
+      'Kartennummer (Test)',
+      'Ablaufdatum (MM/JJ) (Test)',
+      'Prüfnummer (CVC) (Test)',
+    ]) {
+      assert.equal(await add.getByLabel(label, { exact: true }).count(), 1, label);
+    }
     await add.getByTestId('CardNumberFieldKey').fill(CARD);
-    await add.getByTestId('CardExpiryFieldKey').fill('12/30');
+    assert.equal(await add.getByTestId('CardNumberFieldKey').inputValue(), '4000 0025 0000 3155');
+    await add.getByTestId('CardExpiryFieldKey').click();
+    await page.keyboard.type('12');
+    assert.equal(await add.getByTestId('CardExpiryFieldKey').inputValue(), '12/');
+    await page.keyboard.type('30');
+    assert.equal(await add.getByTestId('CardExpiryFieldKey').inputValue(), '12/30');
     await add.getByTestId('CardCvcFieldKey').fill('123');
     await add.getByTestId('ResaleBuyerSaveCardKey').click();
     await add.getByTestId('ResaleBuyerAddPaymentPurchaseKey').click();
@@ -138,6 +152,35 @@ test('purchase: a new card through 3-D Secure, from the card to the completed pa
     await suite.stack.control('PUT', '/__demo/settings', { paymentRequiresAction: 'off' });
     await context.close();
   }
+});
+
+test('purchase: a saved card chosen with the keyboard', async () => {
+  await suite.stack.control('POST', '/__demo/reset');
+  await onPhone(suite.browser, async ({ page }) => {
+    await signIn(page, suite.stack);
+    await page.getByTestId('PurchaseItemPurchaseKey').click();
+    const income = page.getByTestId('IncomePurchaseScreenKey');
+    await income.getByTestId('IncomePurchaseAgreementKey').click();
+    await income.getByTestId('IncomePurchaseTermsKey').click();
+    await income.getByTestId('IncomePurchasePurchaseKey').click();
+
+    const options = page.getByTestId('ResaleBuyerPriceOptionScreenKey');
+    const saved = options.getByRole('radio', { name: '****4242' });
+    await saved.waitFor({ timeout: FLOW_TIMEOUT_MS });
+    await settled(options);
+    await saved.focus();
+    await page.keyboard.press('Space');
+    assert.equal(await saved.getAttribute('aria-checked'), 'true');
+    await options.getByTestId('ResaleBuyerPriceOptionPurchaseKey').click();
+
+    await page.getByTestId('ResaleBuyerCompletedScreenKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
+    const confirmation = (
+      await untilRequested(suite.stack, { method: 'POST', pathname: CONFIRMATION }, 1)
+    )[0]!;
+    const body = confirmation.json as Record<string, unknown>;
+    assert.equal(body.paymentMethodId, 'pm_1PxVq12eZvKYlo2Cq8RtN4aF');
+    assert.equal(body.savePaymentMethodForLater, false);
+  });
 });
 
 test('purchase: a refusal from the card', async () => {

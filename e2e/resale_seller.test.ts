@@ -153,3 +153,38 @@ test('a ticket is offered for resale after the payout onboarding', async () => {
     await gone(page.getByTestId('ResaleSellerCompletedScreen'));
   });
 });
+
+test("the seller's terms links open their documents in the app, above the flow", async () => {
+  await onPhone(suite.browser, async ({ page }) => {
+    await closeActionHintWhenShown(page);
+    await signIn(page, suite.stack);
+    await openResell(page);
+    await page.getByTestId('RecipientTextFieldKey').fill(BUYER);
+    await (await visible(page, 'RecipientFieldSendButtonKey')).click();
+    await settled(await visible(page, 'ResaleConfirmScreen'));
+    await idle(page);
+    await page.getByTestId('ResaleAcceptAgreement').click();
+
+    for (const [link, heading] of [
+      ['ResaleAcceptAgreementLink', 'Weiterverkaufs- und Kaufvereinbarung'],
+      ['ResaleAcceptTermsLink', 'Ticketbedingungen'],
+    ] as const) {
+      await page.getByTestId(link).click();
+      const document = await visible(page, 'WebViewScreenKey');
+      const frame = page.frameLocator('[data-testid="WebViewScreenKey"] iframe');
+      await frame
+        .getByRole('heading', { level: 1, name: heading })
+        .waitFor({ timeout: FLOW_TIMEOUT_MS });
+      await gone(page.getByTestId('WebPageLoadingKey'));
+      await expectAccessible(page, `the document ${heading}`);
+      await document.getByTestId('AppBarLeadingKey').click();
+      await gone(page.getByTestId('WebViewScreenKey'));
+    }
+    // The flow is where it was, with the box ticked before.
+    await visible(page, 'ResaleConfirmScreen');
+    assert.equal(
+      await page.getByTestId('ResaleAcceptAgreement').getAttribute('aria-checked'),
+      'true',
+    );
+  });
+});

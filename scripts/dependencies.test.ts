@@ -116,3 +116,17 @@ test('versions are pinned exactly', () => {
   const ranged = Object.entries(declared).filter(([, version]) => !/^\d[\w.+-]*$/.test(version));
   expect(ranged).toEqual([]);
 });
+
+test('every dependency with an install script is approved or denied, and only those', () => {
+  const read = (file: string) => JSON.parse(fs.readFileSync(path.join(ROOT, file), 'utf8'));
+  const lock = read('package-lock.json') as {
+    packages: Record<string, { hasInstallScript?: boolean }>;
+  };
+  const withScripts = Object.entries(lock.packages)
+    .filter(([, entry]) => entry.hasInstallScript === true)
+    .map(([where]) => where.slice(where.lastIndexOf('node_modules/') + 'node_modules/'.length));
+  const policy = (read('package.json') as { allowScripts?: Record<string, boolean> }).allowScripts;
+  // An entry is a name, or a name pinned to a version ("esbuild@0.28.2").
+  const decided = Object.keys(policy ?? {}).map((entry) => entry.replace(/(?<=.)@[^@]*$/, ''));
+  expect([...new Set(withScripts)].sort()).toEqual([...decided].sort());
+});

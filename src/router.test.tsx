@@ -13,6 +13,7 @@ import { analyticsClient } from './platform/analytics/analytics.fake';
 import { inAppBrowser } from './platform/in_app_browser/in_app_browser.fake';
 import { ssoBrowserRequests } from './sso/sso_browser_requests';
 import { webViews } from './platform/web_view/web_view.fake';
+import { urlLauncher } from './platform/url_launcher/url_launcher.fake';
 import {
   EXTRA_ROUTE_NAMES,
   isKnownRoute,
@@ -307,6 +308,29 @@ describe('root navigator', () => {
     expect(screen.getByTestId('WebPageLoadingKey')).toBeTruthy();
     await act(async () => webViews.finishLoading());
     expect(screen.queryByTestId('WebPageLoadingKey')).toBeNull();
+  });
+
+  test.each<[string, string, boolean, string[]]>([
+    // link, what the web view shows, whether the page stays, what opens outside the app
+    ['https://example.org/agb', 'https://example.org/agb', true, []],
+    ['', '', true, []],
+    // This build talks https: plain http is no page of its own.
+    ['http://example.org/agb', '', false, ['http://example.org/agb']],
+    ['data:text/html,<h1>Bank</h1>', '', false, []],
+    ['javascript:alert(1)', '', false, []],
+    ['file:///etc/passwd', '', false, []],
+  ])('"webView" of %p shows %p in the app (stays: %p)', async (link, shown, stays, opened) => {
+    webViews.reset();
+    urlLauncher.reset();
+    await mountOnWelcome();
+    let closed = false;
+    await act(async () => {
+      void pushNamed(nav() as never, 'webView', link).then(() => (closed = true));
+    });
+    expect(webViews.requested.filter((u) => u !== '')).toEqual(shown === '' ? [] : [shown]);
+    expect(nav().getCurrentRoute()?.name).toBe(stays ? 'webView' : 'welcome');
+    expect(closed).toBe(!stays);
+    expect(urlLauncher.launched).toEqual(opened);
   });
 
   test('a pushed page hands its pusher nothing when it is closed', async () => {

@@ -97,6 +97,14 @@ function reportsOf(body: unknown, fields: string[]): Json[] | string {
   return body as Json[];
 }
 
+/**
+ * The list with "{origin}" written as the demo's own address: the resale documents the tickets
+ * name are the demo's pages, wherever it runs.
+ */
+function withOrigin(tickets: Json, origin: string): Json {
+  return JSON.parse(JSON.stringify(tickets).replaceAll('{origin}', origin)) as Json;
+}
+
 /** A ticket list that decodes but cannot be shown: its first event has no barcode settings. */
 function unbuildable(tickets: Json): Json {
   const copy = JSON.parse(JSON.stringify(tickets)) as Json;
@@ -119,7 +127,7 @@ export const ticketBehaviourRoutes: Route[] = [
     method: 'GET',
     path: '/spectator/tickets',
     access: 'session',
-    handle: ({ state, user }) => {
+    handle: ({ req, state, user }) => {
       switch (behaviourOf(state).mode) {
         case 'fail':
           return { status: 500, body: { error: 'INTERNAL', message: 'Ticket list unavailable' } };
@@ -128,7 +136,12 @@ export const ticketBehaviourRoutes: Route[] = [
         case 'unbuildable':
           return json(unbuildable(user.tickets));
         default:
-          return json(withEventToday(user.tickets, state.settings.todayEvent, new Date()));
+          return json(
+            withOrigin(
+              withEventToday(user.tickets, state.settings.todayEvent, new Date()),
+              req.origin,
+            ),
+          );
       }
     },
   },

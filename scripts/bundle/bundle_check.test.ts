@@ -4,7 +4,15 @@ import * as os from 'os';
 import * as path from 'path';
 import * as zlib from 'zlib';
 
-import { judge, measure, packageBytes, packageOf, testOnlyNames } from './bundle_check';
+import {
+  judge,
+  measure,
+  packageBytes,
+  packageOf,
+  TEST_BUILD_MARK,
+  testBuildModules,
+  testOnlyNames,
+} from './bundle_check';
 
 function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'bundle-check-'));
@@ -135,5 +143,50 @@ describe('bundle check', () => {
     );
     write(path.join(dir, 'src/app.ts'), 'const shared = 2;\n');
     expect(testOnlyNames(platform, path.join(dir, 'src'))).toEqual(['failSoon']);
+  });
+
+  describe('modules only test builds may hold', () => {
+    const STAND_IN = 'src/platform/payments/payment_stand_in.ts';
+    const chunk = (name: string, sources: string[] | null) => {
+      const file = path.join(dir, '_expo/static/js/web', `${name}.js`);
+      write(file, 'var a=1;');
+      if (sources) write(`${file}.map`, JSON.stringify({ sources, mappings: '' }));
+    };
+
+    it.each<[string, string[], string[]]>([
+      ['an absolute source path', [`/build/app/${STAND_IN}`], [STAND_IN]],
+      ['a relative source path', [`../../${STAND_IN}`], [STAND_IN]],
+      ['a look-alike file', ['/build/app/src/platform/payments/payment_stand_in.tsx'], []],
+      ['the shipping module', ['/build/app/src/platform/payments/payments.web.tsx'], []],
+    ])('found by %s in a source map', (_, sources, found) => {
+      chunk('index', sources);
+      const report = measure(dir, [], [], [STAND_IN]);
+      expect(report.testBuildModules).toEqual(found);
+      const verdict = judge(report, 450, 5);
+      expect(verdict.ok).toBe(found.length === 0);
+      expect(verdict.lines.some((l) => l.startsWith('test-build modules in the bundle'))).toBe(
+        found.length > 0,
+      );
+    });
+
+    it('a file without a source map fails the check, as nothing can be ruled out', () => {
+      chunk('index', ['/build/app/src/main.tsx']);
+      chunk('other', null);
+      const verdict = judge(measure(dir, [], [], [STAND_IN]), 450, 5);
+      expect(verdict.ok).toBe(false);
+      expect(verdict.lines).toContain(
+        'no source map, so test-build modules cannot be ruled out: _expo/static/js/web/other.js',
+      );
+      // Without modules to look for, a missing map is no failure.
+      expect(judge(measure(dir, [], []), 450, 5).ok).toBe(true);
+    });
+
+    it('takes the modules whose header carries the mark, tests aside', () => {
+      const src = path.join(dir, 'src');
+      write(path.join(src, 'platform/pay/stand_in.ts'), `/** A stand-in. ${TEST_BUILD_MARK} */\n`);
+      write(path.join(src, 'platform/pay/stand_in.test.ts'), `// ${TEST_BUILD_MARK}\n`);
+      write(path.join(src, 'platform/pay/pay.web.ts'), '/** The shipping one. */\n');
+      expect(testBuildModules(src)).toEqual(['src/platform/pay/stand_in.ts']);
+    });
   });
 });

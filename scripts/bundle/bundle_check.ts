@@ -9,7 +9,9 @@
  * chunks), and the chunks of the assets every start-up reads (the default language's texts and
  * country names). The other chunks load on demand (the
  * second language, the dial codes) and are printed in the total only.
- * Exits 1 when the launch's gzip size is above the limit or a test-only name is found.
+ * Exits 1 when the launch's gzip size is above the limit, a test-only name is found, or a module
+ * that only demo and test builds may carry (its header says `@testBuildOnly`) is inside; that
+ * last check reads the source maps, so a file without one fails it.
  */
 import * as fs from 'fs';
 import * as path from 'path';
@@ -40,6 +42,10 @@ export interface BundleReport {
   readonly packages: readonly PackageShare[];
   /** Test-only names found in the JavaScript. */
   readonly testNames: readonly string[];
+  /** Test-build modules (paths from the repository root) that the source maps name. */
+  readonly testBuildModules: readonly string[];
+  /** JavaScript files without a source map, when test-build modules were looked for. */
+  readonly unmapped: readonly string[];
 }
 
 function listFiles(dir: string, suffix: string): string[] {
@@ -196,6 +202,20 @@ export function testOnlyNames(
   return [...names].sort();
 }
 
+/** The mark in a module's header that keeps it out of shipping builds. */
+export const TEST_BUILD_MARK = '@testBuildOnly';
+
+/**
+ * The app's modules that only demo and test builds may hold (the card-payment stand-in, …), as
+ * paths from the repository root ("src/platform/payments/payment_stand_in.ts").
+ */
+export function testBuildModules(appDir: string, root: string = path.dirname(appDir)): string[] {
+  return listFiles(appDir, '')
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .filter((f) => fs.readFileSync(f, 'utf8').includes(TEST_BUILD_MARK))
+    .map((f) => path.relative(root, f).split(path.sep).join('/'));
+}
+
 /** The scripts the export's index.html loads, each with its gzip size. */
 function pageScripts(exportDir: string): { file: string; gzipBytes: number }[] {
   const page = path.join(exportDir, 'index.html');
@@ -213,6 +233,7 @@ export function measure(
   exportDir: string,
   forbidden: readonly string[],
   launchAssets: readonly string[] = DEFAULT_LAUNCH_ASSETS,
+  testBuildOnly: readonly string[] = [],
 ): BundleReport {
   const files = listFiles(exportDir, '.js');
   const launchChunks: { file: string; gzipBytes: number }[] = [];
@@ -220,6 +241,8 @@ export function measure(
   let gzipBytes = 0;
   const totals = new Map<string, number>();
   const found = new Set<string>();
+  const foundModules = new Set<string>();
+  const unmapped: string[] = [];
   let entry: BundleReport['entry'] = null;
   for (const file of files) {
     const code = fs.readFileSync(file);
@@ -236,12 +259,20 @@ export function measure(
         sources: string[];
         mappings: string;
       };
+      for (const source of map.sources) {
+        const normal = source.split('\\').join('/');
+        for (const module of testBuildOnly) {
+          if (normal === module || normal.endsWith(`/${module}`)) foundModules.add(module);
+        }
+      }
       for (const [name, bytes] of packageBytes(text, map))
         totals.set(name, (totals.get(name) ?? 0) + bytes);
       const isLaunchAsset = (source: string) =>
         launchAssets.some((a) => source === a || source.endsWith(`/${a}`));
       if (map.sources.length && map.sources.every(isLaunchAsset))
         launchChunks.push({ file: path.relative(exportDir, file), gzipBytes: gzip });
+    } else if (testBuildOnly.length) {
+      unmapped.push(path.relative(exportDir, file));
     }
   }
   const launchFiles = new Map<string, number>();
@@ -254,7 +285,17 @@ export function measure(
   const packages = [...totals]
     .map(([name, bytes]) => ({ name, bytes }))
     .sort((a, b) => b.bytes - a.bytes);
-  return { files, rawBytes, gzipBytes, entry, launch, packages, testNames: [...found].sort() };
+  return {
+    files,
+    rawBytes,
+    gzipBytes,
+    entry,
+    launch,
+    packages,
+    testNames: [...found].sort(),
+    testBuildModules: [...foundModules].sort(),
+    unmapped,
+  };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -294,6 +335,16 @@ export function judge(
     lines.push(`test-only names in the bundle: ${report.testNames.join(', ')}`);
     ok = false;
   }
+  if (report.testBuildModules.length) {
+    lines.push(`test-build modules in the bundle: ${report.testBuildModules.join(', ')}`);
+    ok = false;
+  }
+  if (report.unmapped.length) {
+    lines.push(
+      `no source map, so test-build modules cannot be ruled out: ${report.unmapped.join(', ')}`,
+    );
+    ok = false;
+  }
   return { lines, ok };
 }
 
@@ -318,7 +369,12 @@ if (require.main === module) {
   );
   const launchAssets = args.flatMap((a, i) => (args[i - 1] === '--launch-asset' ? [a] : []));
   const { lines, ok } = judge(
-    measure(dir, forbidden, launchAssets.length ? launchAssets : DEFAULT_LAUNCH_ASSETS),
+    measure(
+      dir,
+      forbidden,
+      launchAssets.length ? launchAssets : DEFAULT_LAUNCH_ASSETS,
+      testBuildModules(path.join(__dirname, '../../src')),
+    ),
     option(args, '--limit-kb', DEFAULT_LIMIT_KB),
     option(args, '--top', 12),
   );

@@ -174,6 +174,8 @@ describe('submitting the holder questionnaire', () => {
 
   test('answers are trimmed, radio written as text, the choice as its key; the page closes', async () => {
     const { routes } = show([free(1, true), radio(2, true), choice(3, true)]);
+    // A free answer takes 1,000 characters at most.
+    expect(screen.getByTestId('HolderQuestionText1').props.maxLength).toBe(1000);
     fireEvent.changeText(screen.getByTestId('HolderQuestionText1'), '  Vegetarisch  ');
     fireEvent.press(screen.getByTestId('HolderQuestionFalse2'));
     fireEvent.press(screen.getByTestId('HolderQuestionChoice3-b2'));

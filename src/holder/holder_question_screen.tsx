@@ -12,6 +12,7 @@ import { HolderAnswer, HolderAnswerList } from '../api/models/holder_answer_list
 import { HolderQuestionType, type HolderQuestion } from '../api/models/holder_questions_list';
 import { HtmlText } from '../components/html_text';
 import { Form, useFormField, useFormState } from '../components/form_fields';
+import { FIELD_LIMITS } from '../components/form_fields/field_limits';
 import { TextFieldView } from '../components/form_fields/text_field_view';
 import { palette } from '../config/looks/palette';
 import { useLook } from '../config/looks/use_look';
@@ -144,6 +145,7 @@ export function FreeTextHolderQuestionForm({ question, initialValue, onSaved }: 
           error={field.error}
           multiline
           autoCapitalize="sentences"
+          maxLength={FIELD_LIMITS.answer}
           inputStyle={{ fontSize: 16, color: theme.textTheme.bodyText2?.color }}
         />
       </View>

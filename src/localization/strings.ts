@@ -922,6 +922,9 @@ export abstract class Strings {
   get card_number_label(): string {
     return this._t('card_number_label');
   }
+  get card_test_mark(): string {
+    return this._t('card_test_mark');
+  }
   get field_resell_price_error(): string {
     return this._t('field_resell_price_error');
   }
@@ -1011,6 +1014,9 @@ export abstract class Strings {
   }
   get resale_buyer_complete_content(): string {
     return this._t('resale_buyer_complete_content');
+  }
+  get resale_buyer_phone_app_only(): string {
+    return this._t('resale_buyer_phone_app_only');
   }
   get resale_buyer_price_option_appbar_title(): string {
     return this._t('resale_buyer_price_option_appbar_title');
@@ -1512,6 +1518,7 @@ export const STRING_KEYS: readonly string[] = [
   'card_cvc_label',
   'card_expiry_label',
   'card_number_label',
+  'card_test_mark',
   'field_resell_price_error',
   'field_resell_price_hint',
   'field_resell_price_label',
@@ -1542,6 +1549,7 @@ export const STRING_KEYS: readonly string[] = [
   'resale_buyer_add_payment_succeeded_adding_card',
   'resale_buyer_complete_appbar_title',
   'resale_buyer_complete_content',
+  'resale_buyer_phone_app_only',
   'resale_buyer_price_option_appbar_title',
   'resale_buyer_price_option_choose_card_title',
   'resale_buyer_price_option_choose_existing_card_error',

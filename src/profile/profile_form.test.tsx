@@ -306,6 +306,32 @@ describe('birth date', () => {
   });
 });
 
+test('every free-text field takes at most its limit of characters', () => {
+  show(['firstName', 'lastName', 'email', 'birthCity', 'address', 'phoneNumber', 'passportNumber']);
+  const limits: Record<string, number> = {
+    EditProfileFirstNameFieldKey: 100,
+    EditProfileLastNameFieldKey: 100,
+    EditProfileEmailFieldKey: 254,
+    EditProfileBirthCityFieldKey: 100,
+    EditProfileAddress1FieldKey: 200,
+    EditProfileAddress2FieldKey: 200,
+    EditProfileAddress3FieldKey: 200,
+    EditProfileZipFieldKey: 20,
+    EditProfileCityFieldKey: 100,
+    EditProfilePhoneFieldKey: 17,
+    EditProfileIDNumberFieldKey: 50,
+  };
+  const shown = Object.fromEntries(
+    Object.keys(limits).map((id) => [id, screen.getByTestId(id).props.maxLength]),
+  );
+  expect(shown).toEqual(limits);
+});
+
+test('the holder e-mail takes an address at most', () => {
+  show(['emailHolder']);
+  expect(screen.getByTestId('EditProfileEmailHolderFieldKey').props.maxLength).toBe(254);
+});
+
 test('face and idCardNumber get no view; without onSubmit nothing is handed over', () => {
   show(['face', 'idCardNumber', 'firstName'], { onSubmit: null });
   expect(screen.queryByTestId('EditProfileIDNumberFieldKey')).toBeNull();

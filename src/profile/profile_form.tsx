@@ -22,6 +22,7 @@ import {
   SimpleTextFormField,
   useFormState,
 } from '../components/form_fields';
+import { FIELD_LIMITS } from '../components/form_fields/field_limits';
 import type { Brand } from '../config/brands/brand';
 import { useLook } from '../config/looks/use_look';
 import { ProfileField } from '../data/models/profile_field';
@@ -165,6 +166,7 @@ export const ProfileForm = observer(function ProfileForm({
       }
       textCapitalization="words"
       autocorrect={false}
+      maxLength={FIELD_LIMITS.name}
       label={t(`${key}_label`)}
       hint={t(`${key}_hint`)}
       required
@@ -215,6 +217,7 @@ export const ProfileForm = observer(function ProfileForm({
       }}
       textCapitalization="words"
       autocorrect={false}
+      maxLength={FIELD_LIMITS.email}
       label={t('email')}
       hint={t('email_enter')}
       required={required(field)}
@@ -243,6 +246,7 @@ export const ProfileForm = observer(function ProfileForm({
         }
         textCapitalization={part === 'city' ? 'words' : 'none'}
         autocorrect
+        maxLength={part === 'city' ? FIELD_LIMITS.city : FIELD_LIMITS.street}
         label={t(key)}
         required={req && validators.length > 0}
         enabled={on}
@@ -270,6 +274,7 @@ export const ProfileForm = observer(function ProfileForm({
             })
           }
           autocorrect
+          maxLength={FIELD_LIMITS.zip}
           label={t('field_address_zip_label')}
           required={req}
           enabled={on}
@@ -351,6 +356,7 @@ export const ProfileForm = observer(function ProfileForm({
             }
             textCapitalization="words"
             autocorrect
+            maxLength={FIELD_LIMITS.city}
             label={t('field_birth_city_label')}
             hint={t('field_birth_city_hint')}
             required={required('birthCity')}
@@ -402,6 +408,7 @@ export const ProfileForm = observer(function ProfileForm({
               })
             }
             autocorrect={false}
+            maxLength={FIELD_LIMITS.idNumber}
             label={t('field_document_id_label')}
             hint={t('field_document_id_hint')}
             required={required('passportNumber')}

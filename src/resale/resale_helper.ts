@@ -79,13 +79,26 @@ export function sellerPriceLimit(price: Price, rules: ResaleRules | undefined): 
   }
 }
 
-/** Whether a price may be asked within the limit; an unbounded limit takes any number. */
+/**
+ * Whether a number is a price at all: above 0 and a whole number of cents, small enough for a
+ * number to hold every cent exactly (so 0.0001 and 10²⁰ are no prices).
+ */
+export function isPriceAmount(price: number): boolean {
+  if (!(price > 0)) return false;
+  const cents = Math.round(price * 100);
+  return Number.isSafeInteger(cents) && cents / 100 === price;
+}
+
+/**
+ * Whether a price may be asked within the limit. It must be a price (above 0, whole cents) even
+ * when the limit is unbounded; a bounded limit also holds it between its ends.
+ */
 export function isValidPrice(
   price: number,
   limit: PriceLimit,
   option: TicketResaleOptions | undefined,
 ): boolean {
-  if (Number.isNaN(price)) return false;
+  if (!isPriceAmount(price)) return false;
   if (!limit.isBounded) return true;
   if (price > limit.max || price < limit.min) return false;
   const floor = option === TicketResaleOptions.OPTION_C ? OPTION_C_FLOOR : 0;

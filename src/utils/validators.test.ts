@@ -85,6 +85,80 @@ describe('e-mail', () => {
     expect(isEmail(undefined)).toBe(false);
   });
 
+  describe('judged in time linear in the text', () => {
+    // 10,000 characters each: the pattern that tried every split of the domain into labels took
+    // 1.7 s for the first kind at 55 characters and 31 s at 59.
+    const N = 10_000;
+    const fit = (unit: string, head = '', tail = '') =>
+      head + unit.repeat(Math.ceil((N - head.length - tail.length) / unit.length)) + tail;
+    test.each([
+      ['dotted domain ending in a dot', fit('a.', 'a@', '.')],
+      ['dotted domain ending in a digit label', fit('.1', 'a@a')],
+      ['hyphenated domain', fit('a-', 'a@')],
+      ['domain without a dot', fit('a', 'a@')],
+      ['dotted local part without a domain', fit('a.', '', '@')],
+      ['unterminated quote of blanks', fit(' ', '"')],
+      ['quote of folded lines', fit(' \r\n', '"')],
+      ['quote of escapes', fit('\\a', '"')],
+      ['quoted local part without a domain', fit('a', '"', '"@')],
+    ])('%s', (_, adversarial) => {
+      expect(adversarial.length).toBeGreaterThanOrEqual(N);
+      isEmail('warm@up.de');
+      // The best of three runs, so that a busy machine does not decide; the bound is far above
+      // the linear cost (well under 1 ms) and far below the backtracking one.
+      const runs = [0, 1, 2].map(() => {
+        const start = performance.now();
+        isEmail(adversarial);
+        Validators.isEmail(E)(adversarial);
+        return performance.now() - start;
+      });
+      expect(Math.min(...runs)).toBeLessThan(10);
+      expect(isEmail(adversarial)).toBe(false);
+    });
+  });
+
+  test('judges every short text as the grammar written out label by label does', () => {
+    // The grammar as the rule states it: labels each followed by ".", then a top label. It
+    // backtracks on long texts, so it only serves as the reference on short ones.
+    const C = 'a-z0-9\\u00A0-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFEF';
+    const N = 'a-z\\u00A0-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFEF';
+    const U = '\\u00A0-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFEF';
+    const atom = `[${C}!#$%&'*+\\-/=?^_\`{|}~]+`;
+    const fws = '(?:(?:[ \\t]*\\r\\n)?[ \\t]+)';
+    const qtext = `[\\x01-\\x08\\x0b\\x0c\\x0e-\\x1f\\x7f\\x21\\x23-\\x5b\\x5d-\\x7e${U}]`;
+    const pair = `\\\\[\\x01-\\x09\\x0b\\x0c\\x0d-\\x7f${U}]`;
+    const label = `(?:[${C}]|[${C}][${C}\\-._~]*[${C}])`;
+    const top = `(?:[${N}]|[${N}][${C}\\-._~]*[${N}])`;
+    const reference = new RegExp(
+      `^(?:${atom}(?:\\.${atom})*|"(?:${fws}?(?:${qtext}|${pair}))*${fws}?")@(?:${label}\\.)+${top}$`,
+    );
+    // A fixed sequence of texts over the signs that matter, most of them shaped like addresses.
+    let seed = 42;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const pick = (signs: string, length: number) =>
+      Array.from({ length }, () => signs[next(signs.length)]).join('');
+    const local = (i: number) => pick(i % 8 === 1 ? 'a" \\.' : 'aB1.-!', 1 + next(4));
+    const domain = () => `${pick('a1.-_~ü', next(7))}.${pick('a1-ü', next(3))}${pick('a1ü', 1)}`;
+    let accepted = 0;
+    const differing: string[] = [];
+    for (let i = 0; i < 20_000; i++) {
+      const text =
+        i % 4 === 0
+          ? pick('aZ1.-_~@" \\\tü!', next(12))
+          : `${local(i)}@${i % 4 === 1 ? pick('a1.-_~ü', next(9)) : domain()}`;
+      const expected = reference.test(text.toLowerCase());
+      if (expected) accepted++;
+      if (isEmail(text) !== expected) differing.push(text);
+    }
+    expect(differing).toEqual([]);
+    // The sample holds both kinds in numbers.
+    expect(accepted).toBeGreaterThan(1000);
+    expect(accepted).toBeLessThan(18_000);
+  });
+
   test.each([
     ['fan@example.com', false],
     ['  FAN@example.com ', false],

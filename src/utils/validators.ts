@@ -16,11 +16,19 @@ const FWS = '(?:(?:[ \\t]*\\r\\n)?[ \\t]+)';
 const QTEXT = `[\\x01-\\x08\\x0b\\x0c\\x0e-\\x1f\\x7f\\x21\\x23-\\x5b\\x5d-\\x7e${UNICODE}]`;
 const QUOTED_PAIR = `\\\\[\\x01-\\x09\\x0b\\x0c\\x0d-\\x7f${UNICODE}]`;
 const QUOTED = `"(?:${FWS}?(?:${QTEXT}|${QUOTED_PAIR}))*${FWS}?"`;
-const LABEL = `(?:[${CHAR}]|[${CHAR}][${CHAR}\\-._~]*[${CHAR}])`;
-const TOP_LABEL = `(?:[${NON_DIGIT_CHAR}]|[${NON_DIGIT_CHAR}][${CHAR}\\-._~]*[${NON_DIGIT_CHAR}])`;
+const DOMAIN_SIGN = `[${CHAR}\\-._~]`;
+// The domain is labels each followed by ".", then a top label. A label may hold dots itself
+// (a character, any run of characters and "-._~", a character), so the labels with their dots
+// are simply one run that starts and ends with a character, and the domain is that run, ".",
+// and the top label (starting and ending with a character that is no digit). Written as such a
+// run and one look-ahead for the dot, the pattern never tries the many ways to split a domain
+// into labels, which took seconds for 60 characters; it is linear in the text.
+const DOMAIN =
+  `(?=${DOMAIN_SIGN}*[${CHAR}]\\.[${NON_DIGIT_CHAR}])` +
+  `[${CHAR}]${DOMAIN_SIGN}*[${NON_DIGIT_CHAR}]`;
 
-/** Compiled once: local part (dot-atom or quoted), "@", labels each followed by ".", a top label. */
-const _email = new RegExp(`^(?:${DOT_ATOM}|${QUOTED})@(?:${LABEL}\\.)+${TOP_LABEL}$`);
+/** Compiled once: local part (dot-atom or quoted), "@", the domain. */
+const _email = new RegExp(`^(?:${DOT_ATOM}|${QUOTED})@${DOMAIN}$`);
 const _alphanumeric = /^[a-zA-Z0-9]*$/;
 const _alphanumeric2 = /^[\p{L},\s0-9,.-]+$/u;
 

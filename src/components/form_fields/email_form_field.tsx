@@ -3,6 +3,7 @@ import React from 'react';
 
 import { useStrings } from '../../localization/localization_context';
 import { Validators } from '../../utils/validators';
+import { FIELD_LIMITS } from './field_limits';
 import { useFormField } from './form';
 import { TextFieldView } from './text_field_view';
 
@@ -39,6 +40,7 @@ export function EmailFormField({ onSaved, autofocus = false, testID }: EmailForm
       textContentType="emailAddress"
       spellCheck={false}
       autoFocus={autofocus}
+      maxLength={FIELD_LIMITS.email}
     />
   );
 }

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { TestProviders } from '../../ui/app/test_harness';
 import { messageBar } from '../../ui/components/message_bar';
 import { Validators } from '../../utils/validators';
+import { FIELD_LIMITS } from './field_limits';
 import {
   CheckboxFormField,
   ConfirmCodeFormField,
@@ -176,6 +177,7 @@ describe('SimpleTextFormField', () => {
           initialValue={initial}
           validators={[Validators.required('error_field_required')]}
           onSaved={(v) => (saved.text = v)}
+          maxLength={FIELD_LIMITS.name}
         />
         <Pressable testID="Rebuild" onPress={() => setInitial('second')} />
       </Harness>
@@ -208,6 +210,31 @@ describe('SimpleTextFormField', () => {
     fireEvent.press(screen.getByTestId('Rebuild'));
     expect(screen.getByTestId('T').props.value).toBe('mine');
   });
+});
+
+test.each<{ name: string; field: React.ReactElement; inputs: string[]; limit: number }>([
+  { name: 'the e-mail field', field: <EmailFormField testID="E" />, inputs: ['E'], limit: 254 },
+  {
+    name: 'the password field',
+    field: <PasswordFormField testID="P" decoration={{ label: 'p' }} />,
+    inputs: ['P'],
+    limit: 256,
+  },
+  {
+    name: 'the new password and its repetition',
+    field: <PasswordConfirmFormField testID="N" />,
+    inputs: ['NPassword', 'NRepeat'],
+    limit: 256,
+  },
+  {
+    name: 'a plain text field',
+    field: <SimpleTextFormField testID="T" label="t" maxLength={FIELD_LIMITS.city} />,
+    inputs: ['T'],
+    limit: 100,
+  },
+])('$name takes at most $limit characters', ({ field, inputs, limit }) => {
+  render(<Harness>{field}</Harness>);
+  for (const input of inputs) expect(screen.getByTestId(input).props.maxLength).toBe(limit);
 });
 
 test('resetting the form empties its fields and their errors', () => {

@@ -7,6 +7,7 @@ import { View } from 'react-native';
 
 import { useStrings } from '../../localization/localization_context';
 import { Validators } from '../../utils/validators';
+import { FIELD_LIMITS } from './field_limits';
 import { useFormField } from './form';
 import { PASSWORD_MIN_LENGTH } from './password_form_field';
 import { TextFieldView } from './text_field_view';
@@ -24,6 +25,7 @@ const NEW_PASSWORD_INPUT = {
   spellCheck: false,
   autoComplete: 'new-password',
   textContentType: 'newPassword',
+  maxLength: FIELD_LIMITS.password,
 } as const;
 
 interface Pair {

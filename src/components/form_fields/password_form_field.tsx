@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { useStrings } from '../../localization/localization_context';
 import { Validators } from '../../utils/validators';
+import { FIELD_LIMITS } from './field_limits';
 import { useFormField } from './form';
 import { TextFieldView } from './text_field_view';
 import { ToggleButton } from './toggle_button';
@@ -44,6 +45,7 @@ export function PasswordFormField({ onSaved, decoration, testID }: PasswordFormF
         spellCheck={false}
         autoComplete="current-password"
         textContentType="password"
+        maxLength={FIELD_LIMITS.password}
       />
       <ToggleButton
         testID={testID ? `${testID}Toggle` : undefined}

@@ -16,6 +16,7 @@ import { useStore } from '../../ui/app/store_provider';
 import { requirePhoneLibrary } from '../../utils/phone_library';
 import { PhoneNumber } from '../../utils/phone_number_value';
 import { Validators, type Validator } from '../../utils/validators';
+import { FIELD_LIMITS } from './field_limits';
 import { useFormField } from './form';
 import { TextFieldView } from './text_field_view';
 import { Text } from '../../ui/components/text';
@@ -111,6 +112,7 @@ export const PhoneFormField = observer(function PhoneFormField({
           keyboardType="number-pad"
           inputMode="numeric"
           autoCorrect={false}
+          maxLength={FIELD_LIMITS.phone}
         />
       </View>
     </View>

@@ -18,6 +18,8 @@ export interface SimpleTextFormFieldProps {
   /** Adds the mark "  *" to the label; the checks come from `validators`. */
   required?: boolean;
   enabled?: boolean;
+  /** The most characters the field takes (`FIELD_LIMITS`). */
+  maxLength: number;
   testID?: string;
 }
 
@@ -31,6 +33,7 @@ export function SimpleTextFormField({
   hint,
   required = false,
   enabled = true,
+  maxLength,
   testID,
 }: SimpleTextFormFieldProps): React.JSX.Element {
   const check = Validators.fromValidators(validators);
@@ -65,6 +68,7 @@ export function SimpleTextFormField({
       autoCorrect={autocorrect}
       textAlign="left"
       keyboardType="default"
+      maxLength={maxLength}
     />
   );
 }

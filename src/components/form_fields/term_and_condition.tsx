@@ -1,10 +1,14 @@
-/** An underlined document title; a tap opens the document in the app's web view when it has an address. */
+/**
+ * An underlined document title; a tap opens the document in the app's web view when it has an
+ * address. The page is the app's, so it opens on the navigator that has it, also from inside a
+ * flow's own stack.
+ */
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet } from 'react-native';
 
 import { useLook } from '../../config/looks/use_look';
-import { pushNamed } from '../../ui/components/route_navigation';
+import { navigatorWithRoute, pushNamed } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 
 export interface TermAndConditionProps {
@@ -22,7 +26,8 @@ export function TermAndCondition({ title, url, testID }: TermAndConditionProps):
       accessibilityRole="link"
       accessibilityLabel={title}
       onPress={() => {
-        if (url !== '') void pushNamed(navigation, 'webView', url);
+        const owner = url === '' ? undefined : navigatorWithRoute(navigation, 'webView');
+        if (owner) void pushNamed(owner, 'webView', url);
       }}
       style={{ maxWidth: (Dimensions.get('window').width * 2) / 3 }}
     >

@@ -10,6 +10,7 @@ import { useLook } from '../../config/looks/use_look';
 import { useLocalizations } from '../../localization/localization_context';
 import { invalidProps } from '../../ui/components/keyboard';
 import { Text, TextInput } from '../../ui/components/text';
+import { FIELD_LIMITS } from '../form_fields/field_limits';
 import { useFormField } from '../form_fields/form';
 
 /** "1/ ", the question in the app's language and "(*)" for a mandatory one. */
@@ -72,6 +73,7 @@ export function FreeTextQuestionForm({
           placeholderTextColor={theme.hintColor}
           autoCapitalize="sentences"
           multiline
+          maxLength={FIELD_LIMITS.answer}
           {...invalidProps(field.hasError)}
           style={[
             theme.textTheme.bodyText2,

@@ -8,6 +8,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ArrowForwardIcon } from '../icons';
+import { FIELD_LIMITS } from '../form_fields/field_limits';
 import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
@@ -72,6 +73,8 @@ export const RecipientField = observer(function RecipientField({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
+        // The search holds an address at most; every keystroke checks it.
+        maxLength={FIELD_LIMITS.email}
         numberOfLines={1}
         style={[styles.input, { color: theme.textTheme.subtitle1?.color }]}
       />

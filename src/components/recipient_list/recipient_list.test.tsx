@@ -78,6 +78,11 @@ describe('RecipientList', () => {
     expect(titles('ContactRecipientListItem')).toEqual(['Zoe', 'Zoe', 'adam']);
   });
 
+  test('the search takes an address at most', async () => {
+    await mount();
+    expect(screen.getByTestId('RecipientTextFieldKey').props.maxLength).toBe(254);
+  });
+
   test('lists one row per address, searches in any case and picks a contact', async () => {
     const chosen = await mount();
     expect(screen.getByText('recipient_list_your_contacts')).toBeTruthy();

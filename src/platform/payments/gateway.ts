@@ -64,6 +64,8 @@ export interface CardEntryLabels {
   readonly number: string;
   readonly expiry: string;
   readonly cvc: string;
+  /** Marks the fields of an entry that takes test cards only (the web stand-in's). */
+  readonly testMark?: string;
 }
 
 export interface CardEntryProps {

@@ -2,7 +2,8 @@
  * Card payments: a card entry whose content never reaches the app (it sees only the checks'
  * answers and the last four digits), payment methods made from it, and the confirmation of a
  * payment intent with 3-D Secure when the card asks for it. Phones run the payment provider's
- * SDK; the web edition has a stand-in that speaks the same interface.
+ * SDK. The shipping web edition takes no cards (see `src/platform/card_payments`); its demo
+ * and test builds have a stand-in that speaks the same interface.
  */
 import type React from 'react';
 

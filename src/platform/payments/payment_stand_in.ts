@@ -1,8 +1,9 @@
 /**
- * The payment SDK's stand-in where there is none (the web edition, tests): it keeps the typed
- * card to itself as the SDK does, knows a few test cards, and shows a test authentication step
- * that someone approves, fails or cancels. It records the calls made of it, never card data or
- * client secrets.
+ * The payment SDK's stand-in for demo and test builds of the web edition and for jest: it keeps
+ * the typed card to itself as the SDK does, knows a few test cards, and shows a test
+ * authentication step that someone approves, fails or cancels. It records the calls made of it,
+ * never card data or client secrets. A shipping build never holds it (@testBuildOnly): it
+ * accepts test cards only and would invent payment-method ids.
  */
 import type { CardDetails, CardValidation, PaymentGateway, PaymentIntentJson } from './gateway';
 import { EMPTY_CARD, PaymentGatewayError, toServiceStatus } from './gateway';
@@ -76,6 +77,23 @@ export function checkCvc(text: string, number: string): CardValidation {
   const length = isAmex(digits(number)) ? 4 : 3;
   if (value.length < length) return 'Incomplete';
   return value.length === length ? 'Valid' : 'Invalid';
+}
+
+/** The number as a card shows it: digits only, in groups of four. */
+export function groupCardNumber(typed: string): string {
+  const number = typed.replace(/\D/g, '').slice(0, 16);
+  return number.replace(/(\d{4})(?=\d)/g, '$1 ');
+}
+
+/**
+ * The expiry as "MM/YY" while it is typed: the slash follows the month as soon as two digits
+ * stand, and a deleted slash takes nothing else with it.
+ */
+export function formatExpiry(typed: string, before: string): string {
+  const digits = typed.replace(/\D/g, '').slice(0, 4);
+  if (digits.length > 2) return `${digits.slice(0, 2)}/${digits.slice(2)}`;
+  if (digits.length === 2 && typed.length > before.length) return `${digits}/`;
+  return digits;
 }
 
 interface PendingAuthentication {

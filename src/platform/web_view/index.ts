@@ -21,4 +21,11 @@ export interface WebViewProps {
 
 export const WebView: React.ComponentType<WebViewProps> = impl;
 
-export { isAllowedPage, NAVIGATION_MESSAGE, schemeAndHost, type PagePolicy } from './page_policy';
+export {
+  addressParts,
+  isAllowedPage,
+  isOpenPage,
+  NAVIGATION_MESSAGE,
+  schemeAndHost,
+  type PagePolicy,
+} from './page_policy';

@@ -18,6 +18,23 @@ export function schemeAndHost(url: string): { scheme: string; host: string } | u
   return { scheme: m[1].toLowerCase(), host: m[2].toLowerCase() };
 }
 
+// Scheme, host (without credentials), path from "/", query and fragment; no backslash anywhere.
+const PARTS =
+  /^([a-z][a-z0-9+.-]*):\/\/([^/?#@\s\\]+)((?:\/[^?#\s\\]*)?)(?:\?[^#\s\\]*)?(?:#\S*)?$/i;
+
+/**
+ * An absolute address in its parts: scheme and host in lower case, the path as written ("/" when
+ * empty). Undefined for anything else, and for an address with credentials or a backslash, which
+ * parsers read in different ways.
+ */
+export function addressParts(
+  url: string,
+): { scheme: string; host: string; path: string } | undefined {
+  const m = PARTS.exec(url.trim());
+  if (!m) return undefined;
+  return { scheme: m[1].toLowerCase(), host: m[2].toLowerCase(), path: m[3] || '/' };
+}
+
 /** Whether the policy lets a web view load the address. */
 export function isAllowedPage(url: string, policy: PagePolicy): boolean {
   const parts = schemeAndHost(url);
@@ -26,6 +43,18 @@ export function isAllowedPage(url: string, policy: PagePolicy): boolean {
     return false;
   }
   return policy.hosts.some((h) => h.trim().toLowerCase() === parts.host);
+}
+
+/**
+ * Whether a page may be shown under the app's own bar with no list of hosts (terms and
+ * agreements the backend names): any https page, and plain http only from `httpHosts` (a build
+ * that talks http to its own backend, as the demo's, shows that backend's pages).
+ */
+export function isOpenPage(url: string, httpHosts: readonly string[]): boolean {
+  const parts = addressParts(url);
+  if (!parts) return false;
+  if (parts.scheme === 'https') return true;
+  return parts.scheme === 'http' && httpHosts.some((h) => h.trim().toLowerCase() === parts.host);
 }
 
 /** The message type a page posts to its web-edition frame before it goes to another address. */

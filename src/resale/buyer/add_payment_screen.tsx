@@ -52,7 +52,16 @@ export const ResaleBuyerAddPaymentScreen = observer(function ResaleBuyerAddPayme
       onBack={() => nav.goBack()}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()} style={styles.body}>
+        {/* A tap beside the fields closes the keyboard. It lies behind them, not around them:
+            wrapped in it, a click into a field of the web edition reached it and took the
+            focus away again. */}
+        <Pressable
+          accessible={false}
+          tabIndex={-1}
+          onPress={() => Keyboard.dismiss()}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.body}>
           <CardEntry
             testID="ResaleBuyerCardEntryKey"
             onCardChange={setCard}
@@ -60,6 +69,7 @@ export const ResaleBuyerAddPaymentScreen = observer(function ResaleBuyerAddPayme
               number: s.card_number_label,
               expiry: s.card_expiry_label,
               cvc: s.card_cvc_label,
+              testMark: s.card_test_mark,
             }}
           />
           <Pressable
@@ -97,7 +107,7 @@ export const ResaleBuyerAddPaymentScreen = observer(function ResaleBuyerAddPayme
             color={theme.primaryColor}
             onPress={() => void purchase()}
           />
-        </Pressable>
+        </View>
       </ScrollView>
     </BuyerPage>
   );

@@ -12,7 +12,8 @@ import { demoApi } from '../../../demo/testing';
 import type { Transfer } from '../../api/models/transfer';
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { loadTestLocalizations } from '../../localization/testing';
-import { paymentStandIn } from '../../platform/payments/payments.web';
+import { cardPaymentsAvailable as cardPayments } from '../../platform/card_payments/card_payments.fake';
+import { paymentStandIn } from '../../platform/payments/payments.fake';
 import { TicketStore } from '../../ticket/ticket_store';
 import type { StoreRegistry } from '../../ui/app/store_provider';
 import { renderScreens } from '../../ui/app/test_harness';
@@ -37,6 +38,7 @@ beforeAll(async () => {
 afterAll(() => demo.close());
 beforeEach(() => {
   demo.reset();
+  cardPayments.available = true;
   paymentStandIn.reset();
   messageBar.dismiss();
   Logger.resetForTests();
@@ -187,6 +189,19 @@ describe('the buyer flow', () => {
     await press('ConfirmDialogNoButtonKey');
     expect(demo.requests()).toEqual([]);
     expect(screen.getByTestId('IncomePurchaseItemKey')).toBeTruthy();
+  });
+
+  it('in a build that takes no cards shows the offer and where to buy it, and sends nothing', async () => {
+    cardPayments.available = false;
+    await mount();
+    expect(screen.getByText(s.resale_buyer_phone_app_only)).toBeTruthy();
+    expect(screen.getByTestId('IncomePurchaseItemKey')).toBeTruthy();
+    expect(screen.queryByTestId('IncomePurchasePurchaseKey')).toBeNull();
+    expect(screen.queryByTestId('IncomePurchaseAgreementKey')).toBeNull();
+    expect(screen.queryByTestId('IncomePurchaseTermsKey')).toBeNull();
+    await press('IncomePurchaseRejectKey');
+    await press('ConfirmDialogNoButtonKey');
+    expect(demo.requests()).toEqual([]);
   });
 
   it('shows that nothing waits once no purchase is left', async () => {

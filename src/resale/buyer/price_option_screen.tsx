@@ -22,6 +22,7 @@ import { formatText } from '../../localization/text_patterns';
 import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
 import { RaisedButton } from '../../ui/components/buttons';
+import { onKeys } from '../../ui/components/keyboard';
 import { Text } from '../../ui/components/text';
 import { parsePreviewStartTime } from '../../ui/ticket/ticket_card2';
 import {
@@ -137,6 +138,8 @@ function CardForm({
       aria-checked={chosen}
       aria-label={label}
       onPress={onChoose}
+      // A radio button is chosen with Space; the browser does so only for its own.
+      {...onKeys([' '], onChoose)}
       style={[styles.cardRow, { backgroundColor: theme.cardColor }]}
     >
       {isCard ? <CreditCardIcon color={colour} /> : <BankIcon color={colour} />}

@@ -21,6 +21,7 @@ import { StoreRegistry } from '../../ui/app/store_provider';
 import { renderScreens } from '../../ui/app/test_harness';
 import { dialogs } from '../../ui/components/dialog_host';
 import { messageBar } from '../../ui/components/message_bar';
+import { routeHandover } from '../../ui/components/route_navigation';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { ResaleSellerStore } from '../resale_seller_store';
@@ -36,8 +37,10 @@ const TICKETS = JSON.parse(
 
 function fixture(ticketId: string): { event: EventModel; ticket: TicketModel } {
   for (const event of TICKETS.groups.flatMap((g) => g.events)) {
-    const ticket = event.tickets.find((t) => t.id === ticketId);
-    if (ticket) {
+    const found = event.tickets.find((t) => t.id === ticketId);
+    if (found) {
+      // As the demo serves it: its own pages stand for the documents.
+      const ticket = JSON.parse(JSON.stringify(found).replaceAll('{origin}', demo.url)) as Json;
       return {
         event: new EventModel(GroupEvent.fromJson(event)),
         ticket: new TicketModel(Ticket.fromJson(ticket), FAN),
@@ -83,6 +86,16 @@ function Home() {
   );
 }
 
+/** Stands for the app's web page: shows the link it was opened with and closes. */
+function DocumentPage({ route }: { route: { key: string; name: 'webView' } }) {
+  const nav = useNavigation();
+  return (
+    <Pressable testID="DocumentCloseKey" onPress={() => nav.goBack()}>
+      <Text testID="DocumentLink">{routeHandover.argsOf(route)}</Text>
+    </Pressable>
+  );
+}
+
 function open(ticketId: string) {
   const { ticket, event } = fixture(ticketId);
   const api = demoApi(demo, FAN);
@@ -113,7 +126,11 @@ function open(ticketId: string) {
       }}
     />
   );
-  renderScreens({ registry, texts: en, pages: { home: Home, 'resale-seller': Seller } });
+  renderScreens({
+    registry,
+    texts: en,
+    pages: { home: Home, 'resale-seller': Seller, webView: DocumentPage },
+  });
   fireEvent.press(screen.getByText('open resale'));
 }
 
@@ -180,6 +197,28 @@ test('unticked boxes keep the seller on the confirm page; back and forth unticks
   expect(
     screen.getByRole('checkbox', { name: en.resale_accept_purchase_agreement_title }),
   ).not.toBeChecked();
+});
+
+test('the terms links open their documents above the flow, which stays as it was', async () => {
+  open('tk-1001');
+  await chooseRecipient(BUYER);
+  await screen.findByTestId('ResaleConfirmScreen');
+  await idle();
+  fireEvent.press(screen.getByTestId('ResaleAcceptAgreement'));
+  for (const [link, page] of [
+    ['ResaleAcceptAgreementLink', 'resale-agreement.html'],
+    ['ResaleAcceptTermsLink', 'ticket-terms.html'],
+  ]) {
+    fireEvent.press(screen.getByTestId(link));
+    expect(await screen.findByTestId('DocumentLink')).toHaveTextContent(
+      `${demo.url}/__demo/pages/${page}`,
+    );
+    fireEvent.press(screen.getByTestId('DocumentCloseKey'));
+    await waitFor(() => expect(screen.queryByTestId('DocumentLink')).toBeNull());
+  }
+  expect(
+    screen.getByRole('checkbox', { name: en.resale_accept_purchase_agreement_title }),
+  ).toBeChecked();
 });
 
 test('OPTION_A: price typed with a comma, payout onboarding, poll verified at the third read, order', async () => {

@@ -1,6 +1,8 @@
 /**
  * The first page of the buyer's flow: the offered ticket with its price summary, the two
- * acceptances the purchase needs, a refusal and the way on to the payment.
+ * acceptances the purchase needs, a refusal and the way on to the payment. A build that takes
+ * no cards (the shipping web edition) shows the offer and the refusal, and says where the ticket
+ * is bought.
  */
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
@@ -12,6 +14,7 @@ import { Form, useFormState } from '../../components/form_fields/form';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { formatText } from '../../localization/text_patterns';
+import { cardPayments } from '../../platform/card_payments';
 import { useBuyerFlow } from '../../resale/buyer/buyer_flow';
 import { BuyerPage, BuyerResaleSummary } from '../../resale/buyer/buyer_page';
 import { purchaseBars } from '../../resale/buyer/buyer_ui';
@@ -64,6 +67,7 @@ export const IncomePurchaseItem = observer(function IncomePurchaseItem({
     if (yes === true) await onReject(ticket.id);
   };
   const label = { color: look.statusColors.onStatus };
+  const purchasable = cardPayments.available;
 
   return (
     <View testID="IncomePurchaseItemKey" style={styles.item}>
@@ -91,36 +95,44 @@ export const IncomePurchaseItem = observer(function IncomePurchaseItem({
               >
                 <Text style={[styles.label, label]}>{s.reject_button}</Text>
               </Pressable>
-              <Pressable
-                testID="IncomePurchasePurchaseKey"
-                role="button"
-                onPress={() => void purchase()}
-                style={[styles.button, { backgroundColor: look.statusColors.accept }]}
-              >
-                <Text style={[styles.label, label]}>{s.purchase}</Text>
-              </Pressable>
+              {purchasable ? (
+                <Pressable
+                  testID="IncomePurchasePurchaseKey"
+                  role="button"
+                  onPress={() => void purchase()}
+                  style={[styles.button, { backgroundColor: look.statusColors.accept }]}
+                >
+                  <Text style={[styles.label, label]}>{s.purchase}</Text>
+                </Pressable>
+              ) : null}
             </View>
           </View>
         }
       />
-      <Form form={form}>
-        <ResaleCheckboxFormField
-          testID="IncomePurchaseAgreementKey"
-          title={s.resale_accept_purchase_agreement_title}
-          url={ticket.resaleRule?.resaleAndPurchaseAgreementURL ?? ''}
-          initialValue={store.acceptResaleAgreement}
-          validator={ticked}
-          onSaved={(v) => (saved.agreement = v)}
-        />
-        <ResaleCheckboxFormField
-          testID="IncomePurchaseTermsKey"
-          title={s.resale_accept_ticket_term_and_condition_title}
-          url={ticket.resaleRule?.ticketTermsAndConditionUrl ?? ''}
-          initialValue={store.acceptTicketTermsAndConditions}
-          validator={ticked}
-          onSaved={(v) => (saved.terms = v)}
-        />
-      </Form>
+      {purchasable ? (
+        <Form form={form}>
+          <ResaleCheckboxFormField
+            testID="IncomePurchaseAgreementKey"
+            title={s.resale_accept_purchase_agreement_title}
+            url={ticket.resaleRule?.resaleAndPurchaseAgreementURL ?? ''}
+            initialValue={store.acceptResaleAgreement}
+            validator={ticked}
+            onSaved={(v) => (saved.agreement = v)}
+          />
+          <ResaleCheckboxFormField
+            testID="IncomePurchaseTermsKey"
+            title={s.resale_accept_ticket_term_and_condition_title}
+            url={ticket.resaleRule?.ticketTermsAndConditionUrl ?? ''}
+            initialValue={store.acceptTicketTermsAndConditions}
+            validator={ticked}
+            onSaved={(v) => (saved.terms = v)}
+          />
+        </Form>
+      ) : (
+        <Text testID="IncomePurchasePhoneAppKey" style={[theme.textTheme.subtitle1, styles.header]}>
+          {s.resale_buyer_phone_app_only}
+        </Text>
+      )}
     </View>
   );
 });

@@ -11,6 +11,7 @@ import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { demoApi } from '../../../demo/testing';
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { loadTestLocalizations } from '../../localization/testing';
+import { cardPaymentsAvailable as cardPayments } from '../../platform/card_payments/card_payments.fake';
 import { TicketStore } from '../../ticket/ticket_store';
 import { renderScreens } from '../../ui/app/test_harness';
 import { rootRegistryForTests } from '../../ui/app/testing';
@@ -36,6 +37,7 @@ beforeEach(() => {
 // A bar left shown would hold its timer past the last test.
 afterEach(() => {
   act(() => messageBar.dismiss());
+  cardPayments.available = true;
 });
 
 const navRef = createNavigationContainerRef<ParamListBase>();
@@ -148,4 +150,18 @@ describe('the offered-purchase card', () => {
       expect(screen.getByTestId('PurchaseItemKey')).toBeTruthy();
     },
   );
+});
+
+describe('in a build that takes no cards (the shipping web edition)', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with card payments %s the card offers the purchase: %s', async (available, offered) => {
+    cardPayments.available = available;
+    await mount();
+    expect(screen.queryByTestId('PurchaseItemPurchaseKey') !== null).toBe(offered);
+    expect(screen.queryByText(s.resale_buyer_phone_app_only) !== null).toBe(!offered);
+    // The refusal is the backend's alone and stays either way.
+    expect(screen.getByTestId('PurchaseItemRejectKey')).toBeTruthy();
+  });
 });

@@ -1,7 +1,8 @@
 /**
  * The event list's card of the oldest offered purchase: refuse it (after a yes) or open the
- * buyer's flow for it. The card is drawn afresh for each offer, so the next one starts without
- * the overlay.
+ * buyer's flow for it. A build that takes no cards (the shipping web edition) says where the
+ * ticket is bought instead of offering the purchase. The card is drawn afresh for each offer, so
+ * the next one starts without the overlay.
  */
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
@@ -11,6 +12,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { formatText } from '../../localization/text_patterns';
+import { cardPayments } from '../../platform/card_payments';
 import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
 import { showDialog } from '../../ui/components/dialog_host';
@@ -72,6 +74,11 @@ const PurchaseCard = observer(function PurchaseCard() {
           <Text style={theme.textTheme.bodyText2}>
             {formatText(s.single_transfer_message_received, oldest?.from ?? '')}
           </Text>
+          {cardPayments.available ? null : (
+            <Text testID="PurchaseItemPhoneAppKey" style={[theme.textTheme.bodyText2, styles.note]}>
+              {s.resale_buyer_phone_app_only}
+            </Text>
+          )}
           <View style={styles.buttons}>
             <Pressable
               testID="PurchaseItemRejectKey"
@@ -81,14 +88,16 @@ const PurchaseCard = observer(function PurchaseCard() {
             >
               <Text style={[styles.label, label]}>{s.reject_button}</Text>
             </Pressable>
-            <Pressable
-              testID="PurchaseItemPurchaseKey"
-              role="button"
-              onPress={() => void acceptPurchase()}
-              style={[styles.button, { backgroundColor: look.statusColors.accept }]}
-            >
-              <Text style={[styles.label, label]}>{s.purchase}</Text>
-            </Pressable>
+            {cardPayments.available ? (
+              <Pressable
+                testID="PurchaseItemPurchaseKey"
+                role="button"
+                onPress={() => void acceptPurchase()}
+                style={[styles.button, { backgroundColor: look.statusColors.accept }]}
+              >
+                <Text style={[styles.label, label]}>{s.purchase}</Text>
+              </Pressable>
+            ) : null}
           </View>
         </View>
       </ProgressOverlay>
@@ -99,6 +108,7 @@ const PurchaseCard = observer(function PurchaseCard() {
 const styles = StyleSheet.create({
   card: { borderRadius: 8, elevation: 2, overflow: 'hidden' },
   body: { padding: 12 },
+  note: { marginTop: 8, fontWeight: '700' },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

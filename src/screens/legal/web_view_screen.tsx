@@ -1,15 +1,24 @@
 /** A web page inside the app under an app bar; the overlay stays until the first page loads. */
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLook } from '../../config/looks/use_look';
+import { settings } from '../../config/settings';
 import { pageControls } from '../../platform/page_controls';
-import { WebView } from '../../platform/web_view';
+import { isOpenPage, WebView } from '../../platform/web_view';
 import { AppBar } from '../../ui/components/app_bar';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { popRoute } from '../../ui/components/route_navigation';
 import { palette } from '../../config/looks/palette';
+import { openWebsite } from '../../utils/app_helpers';
+import { Logger } from '../../utils/logger';
+
+const log = Logger.get('WebViewScreen');
+
+/** The build's own backend hosts, whose pages it shows over http when it talks http. */
+const HTTP_HOSTS: readonly string[] =
+  settings.hostScheme === 'http' ? Object.values(settings.hosts).filter((h) => h !== '') : [];
 
 export interface WebPageProps {
   title: string;
@@ -45,18 +54,33 @@ export function WebPage({ title, link, leading, testID }: WebPageProps): React.J
   );
 }
 
-/** Any link with a title; opened by the route "webView" with the link and an empty title. */
+/**
+ * Any link with a title; opened by the route "webView" with the link and an empty title. Only a
+ * secure page shows under the app's bar (the link comes from the backend: terms, agreements);
+ * any other link goes to `openWebsite`, which opens web pages outside the app and refuses other
+ * schemes, and the page closes again.
+ */
 export function WebViewScreen({
-  link,
+  link = '',
   title,
 }: {
   link?: string;
   title: string;
 }): React.JSX.Element {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const shown = link === '' || isOpenPage(link, HTTP_HOSTS);
+  useEffect(() => {
+    if (shown) return;
+    popRoute(navigation);
+    // The link is the backend's and may be long: the log says only that it failed.
+    openWebsite(link).catch(() => log.info('A link not shown in the app did not open either'));
+    // The link of a page never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <WebPage
       title={title}
-      link={link ?? ''}
+      link={shown ? link : ''}
       leading={pageControls.closeControl}
       testID="WebViewScreenKey"
     />

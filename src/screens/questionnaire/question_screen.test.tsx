@@ -86,6 +86,8 @@ it('stores the answers in the question language and closes with the success bar'
   const event = eventWith([question(0, 'RADIO_BUTTON', true), question(1, 'FREE_TEXT ', false)]);
   showQuestions(event);
   fireEvent.press(screen.getByTestId('RadioButtonQuestionForm_0_false'));
+  // A free answer takes 1,000 characters at most.
+  expect(screen.getByTestId('FreeTextQuestionForm_1').props.maxLength).toBe(1000);
   fireEvent.changeText(screen.getByTestId('FreeTextQuestionForm_1'), '  keine  ');
   await submit();
   expect(stored()).toEqual([

@@ -7,6 +7,7 @@ import { AlertDialog } from './alert_dialog';
 import { FlatButton, RaisedButton } from './buttons';
 import { invalidProps } from './keyboard';
 import { palette } from '../../config/looks/palette';
+import { FIELD_LIMITS } from '../../components/form_fields/field_limits';
 
 export interface ReportIssueDialogProps {
   strings: Strings;
@@ -63,6 +64,7 @@ export function ReportIssueDialog({
             autoCapitalize="none"
             keyboardType="default"
             multiline
+            maxLength={FIELD_LIMITS.report}
             style={[styles.field, showError && { borderBottomColor: palette.error }]}
           />
           {showError ? (

@@ -97,6 +97,24 @@ export function knowsRoute(nav: Navigation, name: string): boolean {
   return names?.includes(name) ?? false;
 }
 
+/**
+ * The navigator that has a page of that name: this one, or the nearest one it is nested in (a
+ * flow's own stack does not know the app's pages). Undefined when none has it.
+ */
+export function navigatorWithRoute(
+  nav: NavigationProp<ParamListBase>,
+  name: RouteName,
+): NavigationProp<ParamListBase> | undefined {
+  for (
+    let at: NavigationProp<ParamListBase> | undefined = nav;
+    at;
+    at = at.getParent<NavigationProp<ParamListBase>>()
+  ) {
+    if (knowsRoute(at, name)) return at;
+  }
+  return undefined;
+}
+
 /** Dispatches the action and answers the key of the route of that name it added. */
 function dispatchNewRoute(nav: Navigation, action: NavigationAction, name: string): string {
   const before = new Set(routesOf(nav).map((r) => r.key));
