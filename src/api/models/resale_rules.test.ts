@@ -1,10 +1,5 @@
 import { deserializeWith, recordEquals, serializeWith, toJsonText } from '../../data/serializers';
-import {
-  isResellable,
-  ResaleRules,
-  ResaleTicketShopRules,
-  roundPrice,
-} from './resale_rules';
+import { isResellable, ResaleRules, ResaleTicketShopRules, roundPrice } from './resale_rules';
 
 const BASE = { allowResellAfterActivation: false, maxNumberOfResalePerTicket: 1 };
 
@@ -65,11 +60,18 @@ describe('resale decision', () => {
 });
 
 describe('rounding to cents', () => {
+  // Written with two decimals and read back: the decimal text of the binary value decides.
   test.each([
-    [34.805, 34.81],
-    [1.005, 1.01],
-    [2.675, 2.68],
+    [1.005, 1.0],
+    [34.805, 34.8],
+    [2.675, 2.67],
+    [1.115, 1.11],
+    [0.125, 0.13],
+    [39.05, 39.05],
+    [45.678, 45.68],
+    [99.995, 100],
     [10, 10],
+    [0, 0],
   ])('roundPrice(%d) = %d', (amount, rounded) => {
     expect(roundPrice(amount)).toBe(rounded);
   });

@@ -50,9 +50,11 @@ export function roundPercent(percent: number | undefined): number | undefined {
   return rounded < 0 ? undefined : rounded;
 }
 
-/** Two decimals, halves away from zero (34.805 → 34.81, not the binary 34.80). */
+/**
+ * To cents: the amount written with exactly two decimals and read back, so the binary value
+ * decides a half (1.005 is a little below it and gives 1.00).
+ */
 export function roundPrice(amount: number): number {
-  const scaled = Math.abs(amount) * 100;
-  const rounded = Math.round(Number(scaled.toPrecision(15)));
-  return (Math.sign(amount) * rounded) / 100 + 0;
+  // `+ 0` makes a rounded -0 the plain 0.
+  return Number(amount.toFixed(2)) + 0;
 }
