@@ -113,7 +113,7 @@ test('a new account creates its profile, edits it past a refused zip code and up
     await screenshot(page, 'profile-edit-refused');
     await page.getByTestId('MessageBarErrorKey').click();
     await page.getByTestId('SaveButtonKey').click();
-    assert.equal(await barText(page, 'Info'), DE.profile_updated);
+    assert.equal(await barText(page, 'Success'), DE.profile_updated);
     await page.getByTestId('ProfileEditScreenKey').waitFor({ state: 'detached' });
     const edits = await untilRequested(
       suite.stack,

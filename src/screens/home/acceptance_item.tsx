@@ -19,8 +19,7 @@ import { acceptAllTickets, rejectAllTickets, type AcceptanceUi } from './accepta
 import { ConfirmDialog } from './home_dialogs';
 
 const bars: AcceptanceUi = {
-  // The bar has no success style of its own yet: success texts go in the information style.
-  showSuccess: (text) => void messageBar.showInfo(text),
+  showSuccess: (text) => void messageBar.showSuccess(text),
   showError: (text) => void messageBar.showError(text),
 };
 

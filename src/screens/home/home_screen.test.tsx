@@ -173,7 +173,7 @@ test('accepting shows success after the backend accepted, then refetches', async
   ).toBeTruthy();
   const before = ticketFetches();
   fireEvent.press(within(card).getByTestId('AcceptanceButtonKey'));
-  await waitFor(() => expect(messageBar.current?.kind).toBe('info'), { timeout: 8000 });
+  await waitFor(() => expect(messageBar.current?.kind).toBe('success'), { timeout: 8000 });
   expect(requests('PATCH', '/spectator/transfers')).toBe(1);
   expect(messageBar.current?.text).toBe('Die Tickets wurden angenommen.');
   // The bar came after the PATCH; the fetch that follows it has started by now.
