@@ -157,8 +157,14 @@ test('"show past" opens the past section with the veiled past group, "hide" clos
     expect(entryKeys().slice(-2)).toEqual(['PastHeaderKey', `GroupItemKey_${past.id}`]),
   );
   const card = screen.getByTestId(`GroupItemKey_${past.id}`);
-  expect(within(card).getByTestId('PastBannerKey')).toBeTruthy();
-  expect(within(card).queryByTestId('YellowWarningKey')).toBeNull();
+  // The shared past banner and holder warning: a past group never warns.
+  expect(within(card).getByTestId('PastBanner')).toHaveTextContent('VORBEI');
+  expect(within(card).queryByTestId('YellowWarning')).toBeNull();
+  const season = screen.getByTestId(`GroupItemKey_${ticketStore.futureGroups[0].id}`);
+  expect(ticketStore.isAllTicketsAssignedInGroup(ticketStore.futureGroups[0].id)).toBe(false);
+  expect(within(season).getByTestId('YellowWarning')).toHaveTextContent(
+    'Einige deiner Tickets haben noch keinen Inhaber. Bitte trag sie ein.',
+  );
   fireEvent.press(screen.getByTestId('HidePastButtonKey'));
   await waitFor(() => expect(screen.queryByTestId(`GroupItemKey_${past.id}`)).toBeNull());
   expect(screen.getByTestId('ShowPastButtonKey')).toBeTruthy();
