@@ -179,6 +179,10 @@ test('accepting shows success after the backend accepted, then refetches', async
   ).toBeTruthy();
   const before = ticketFetches();
   fireEvent.press(within(card).getByTestId('AcceptanceButtonKey'));
+  // The card lies under the processing veil with its band while it accepts.
+  expect(within(card).getByTestId('IncomeProcessingOverlayKey')).toHaveTextContent(
+    'IN BEARBEITUNG',
+  );
   await waitFor(() => expect(messageBar.current?.kind).toBe('success'), { timeout: 8000 });
   expect(requests('PATCH', '/spectator/transfers')).toBe(1);
   expect(messageBar.current?.text).toBe('Die Tickets wurden angenommen.');

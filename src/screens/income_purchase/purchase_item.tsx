@@ -15,7 +15,7 @@ import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
 import { showDialog } from '../../ui/components/dialog_host';
 import { messageBar } from '../../ui/components/message_bar';
-import { ProgressOverlay } from '../../ui/components/progress_overlay';
+import { IncomeProcessingOverlay } from '../../transfer/income/income_processing_overlay';
 import { pushNamed, type Navigation } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 import { Logger } from '../../utils/logger';
@@ -67,31 +67,30 @@ const PurchaseCard = observer(function PurchaseCard() {
 
   return (
     <View testID="PurchaseItemKey" style={[styles.card, { backgroundColor: theme.cardColor }]}>
-      <ProgressOverlay loading={processing} testID="IncomeProcessingOverlayKey">
-        <View style={styles.body}>
-          <Text style={theme.textTheme.bodyText2}>
-            {formatText(s.single_transfer_message_received, oldest?.from ?? '')}
-          </Text>
-          <View style={styles.buttons}>
-            <Pressable
-              testID="PurchaseItemRejectKey"
-              role="button"
-              onPress={() => void rejectPurchase()}
-              style={[styles.button, { backgroundColor: look.statusColors.reject }]}
-            >
-              <Text style={[styles.label, label]}>{s.reject_button}</Text>
-            </Pressable>
-            <Pressable
-              testID="PurchaseItemPurchaseKey"
-              role="button"
-              onPress={() => void acceptPurchase()}
-              style={[styles.button, { backgroundColor: look.statusColors.accept }]}
-            >
-              <Text style={[styles.label, label]}>{s.purchase}</Text>
-            </Pressable>
-          </View>
+      <View style={styles.body}>
+        <Text style={theme.textTheme.bodyText2}>
+          {formatText(s.single_transfer_message_received, oldest?.from ?? '')}
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable
+            testID="PurchaseItemRejectKey"
+            role="button"
+            onPress={() => void rejectPurchase()}
+            style={[styles.button, { backgroundColor: look.statusColors.reject }]}
+          >
+            <Text style={[styles.label, label]}>{s.reject_button}</Text>
+          </Pressable>
+          <Pressable
+            testID="PurchaseItemPurchaseKey"
+            role="button"
+            onPress={() => void acceptPurchase()}
+            style={[styles.button, { backgroundColor: look.statusColors.accept }]}
+          >
+            <Text style={[styles.label, label]}>{s.purchase}</Text>
+          </Pressable>
         </View>
-      </ProgressOverlay>
+      </View>
+      {processing ? <IncomeProcessingOverlay /> : null}
     </View>
   );
 });
