@@ -4,7 +4,7 @@
  * empty list, the pull to refresh and the side menu.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { demoApi } from '../../../demo/testing';
@@ -57,6 +57,10 @@ function Tickets() {
   return null;
 }
 
+function ProfileEdit() {
+  return <View testID="ProfileEditStandInKey" />;
+}
+
 async function mountHome({ email = EMAIL }: { email?: string } = {}) {
   const api = demoApi(demo, email);
   LogRepository.instance.apiService = api;
@@ -86,7 +90,7 @@ async function mountHome({ email = EMAIL }: { email?: string } = {}) {
   const view = renderScreens({
     registry,
     texts: { language: 'de' },
-    pages: { home: HomeScreen, tickets: Tickets },
+    pages: { home: HomeScreen, tickets: Tickets, 'profile/edit': ProfileEdit },
   });
   await screen.findByTestId('HomeScreenKey');
   return { ticketStore, configStore, view };
@@ -145,6 +149,39 @@ test('the first fetch hands over the reminder periods and lists the groups with 
       `${group.ticketCount} Ticket(s)`,
     ),
   ).toBeTruthy();
+});
+
+/** The account's tickets waiting for the profile's clearance, as the backend lists them. */
+function setClearancePending(count: number) {
+  const tickets = demo.state.user(EMAIL).tickets as {
+    status: { clearance: { pendingTickets: unknown[] } };
+  };
+  const [one] = tickets.status.clearance.pendingTickets;
+  tickets.status.clearance.pendingTickets = Array.from({ length: count }, () => one);
+}
+
+test.each([
+  [3, '⚠3 Ticket(s) benötigen dein vollständiges Profil›'],
+  [0, null],
+])('with %d tickets waiting for clearance the banner on top reads %j', async (count, text) => {
+  setClearancePending(count);
+  const { ticketStore } = await mountHome();
+  await listShown(ticketStore);
+  const banner = screen.queryByTestId('UpdateProfileNotificationKey');
+  if (text === null) {
+    expect(banner).toBeNull();
+    return;
+  }
+  expect(banner).toHaveTextContent(text);
+  // Above the scrolling entries, first in the list's column.
+  const column = screen.getByTestId('EventListKey');
+  expect(
+    within(column.children[0] as typeof column).getByTestId('UpdateProfileNotificationKey'),
+  ).toBeTruthy();
+  const entries = screen.getByTestId('EventListScrollBarKey');
+  expect(within(entries).queryByTestId('UpdateProfileNotificationKey')).toBeNull();
+  fireEvent.press(banner!);
+  expect(await screen.findByTestId('ProfileEditStandInKey')).toBeTruthy();
 });
 
 test('"show past" opens the past section with the veiled past group, "hide" closes it', async () => {
