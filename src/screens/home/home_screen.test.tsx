@@ -316,6 +316,14 @@ test('the menu icon carries the coach mark key and opens the side menu', async (
   } finally {
     jest.useRealTimers();
   }
-  expect(screen.getByTestId('MainDrawerKey')).toBeTruthy();
+  const menu = screen.getByTestId('MainDrawerKey');
   expect(screen.getByText(EMAIL)).toBeTruthy();
+  // The profile's own photo, 100 by 100, read-only.
+  const photo = within(menu).getByTestId('ProfilePhotoImageKey');
+  expect(photo.props.source).toEqual({
+    uri: 'https://media.vedovirur.example/profiles/sp-7f3c2a91.jpg',
+  });
+  expect(photo).toHaveStyle({ width: 100, height: 100 });
+  expect(within(menu).queryByTestId('ProfilePhotoAddKey')).toBeNull();
+  expect(within(menu).queryByTestId('ProfilePhotoKey')).toBeNull();
 });

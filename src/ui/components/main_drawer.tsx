@@ -8,6 +8,7 @@ import type { PromoSiteModel } from '../../config/config_promo_site_model';
 import { AppConfig } from '../../data/models/app_config';
 import { LogRepository } from '../../data/repositories/log_repository';
 import { useLocalizations } from '../../localization/localization_context';
+import { ProfilePhoto } from '../../profile/photo/profile_photo';
 import { ProfileStore } from '../../profile/profile_store';
 import { TicketStore } from '../../ticket/ticket_store';
 import { UserStore } from '../../user/user_store';
@@ -70,6 +71,7 @@ export const MainDrawer = observer(function MainDrawer(): React.JSX.Element {
         specialTerms: brand.specialTermsUrl,
       }}
       version={<Version config={appConfig} />}
+      photo={<ProfilePhoto width={100} height={100} />}
       openRoute={(name) => void pushNamed(navigation, name)}
       // A link the phone cannot open fails on to the error zone.
       openLink={(url) => void openWebsite(url)}
