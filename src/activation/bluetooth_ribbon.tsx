@@ -101,13 +101,18 @@ export function showBluetoothRibbon(
   return look ? <BluetoothRibbon {...look} /> : <View />;
 }
 
+/** The ribbon type a screen shows: the ribbon store's, none while the Bluetooth feature is off. */
+export function useShownRibbonType(): RibbonType {
+  const ribbon = useStore(RibbonStore);
+  const config = useStore(ConfigStore);
+  return config.canUseBluetooth ? ribbon.ribbonType : RibbonType.NONE;
+}
+
 /** The ribbon as the ribbon store has it now; none while the Bluetooth feature is off. */
 export const EventDayRibbon = observer(function EventDayRibbon(): React.JSX.Element {
   const s = useLocalizations();
   const ribbon = useStore(RibbonStore);
-  const config = useStore(ConfigStore);
-  const type = config.canUseBluetooth ? ribbon.ribbonType : RibbonType.NONE;
-  return showBluetoothRibbon(s, type, ribbon.gate, ribbon.ribbonTime);
+  return showBluetoothRibbon(s, useShownRibbonType(), ribbon.gate, ribbon.ribbonTime);
 });
 
 export function BluetoothReminderDialog({

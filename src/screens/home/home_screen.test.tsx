@@ -4,11 +4,15 @@
  * empty list, the pull to refresh and the side menu.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { RefreshControl, View } from 'react-native';
 
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 import { demoApi } from '../../../demo/testing';
+import { RibbonStore, RibbonType } from '../../activation/ribbon_store';
+import { BluetoothStore } from '../../bluetooth/bluetooth_store';
 import { ConfigStore } from '../../config/config_store';
+import { Feature } from '../../config/feature';
 import { fetchedConfigStore } from '../../config/testing';
 import { CryptoService } from '../../crypto/crypto_service';
 import { AppConfig } from '../../data/models/app_config';
@@ -18,6 +22,7 @@ import { PreferencesRepository } from '../../data/repositories/preferences_repos
 import { resetStorage } from '../../data/repositories/testing';
 import { HolderQuestionnaireStore } from '../../holder/holder_questionnaire_store';
 import { ProfileStore } from '../../profile/profile_store';
+import { FakeClock } from '../../ticket/fake_clock';
 import { testClock } from '../../ticket/test_support';
 import { TicketStore } from '../../ticket/ticket_store';
 import { renderScreens } from '../../ui/app/test_harness';
@@ -61,7 +66,7 @@ function ProfileEdit() {
   return <View testID="ProfileEditStandInKey" />;
 }
 
-async function mountHome({ email = EMAIL }: { email?: string } = {}) {
+async function mountHome({ email = EMAIL, ribbon }: { email?: string; ribbon?: RibbonType } = {}) {
   const api = demoApi(demo, email);
   LogRepository.instance.apiService = api;
   const configStore = await fetchedConfigStore(api);
@@ -87,6 +92,12 @@ async function mountHome({ email = EMAIL }: { email?: string } = {}) {
       { clock: testClock },
     ),
   );
+  if (ribbon !== undefined) {
+    // The ribbon as the event day has it now; its clock stands still, so it stays.
+    const store = new RibbonStore(registry.get(BluetoothStore), ticketStore, new FakeClock());
+    runInAction(() => (store.ribbonType = ribbon));
+    registry.provide(RibbonStore, store);
+  }
   const view = renderScreens({
     registry,
     texts: { language: 'de' },
@@ -301,6 +312,22 @@ test('a tap on a group opens its tickets', async () => {
   const group = ticketStore.futureGroups[0];
   fireEvent.press(screen.getByTestId(`GroupItemKey_${group.id}`));
   await waitFor(() => expect(screen.queryByTestId('EventListKey')).toBeNull());
+});
+
+test.each([
+  [RibbonType.HAS_SIGNAL, 0],
+  [RibbonType.BLUETOOTH_OFF_AFTER_OPEN, 0],
+  [RibbonType.BLUETOOTH_ON_BEFORE_OPEN, 4],
+  [RibbonType.NONE, 4],
+])('with the ribbon %s the app bar has elevation %i', async (ribbon, elevation) => {
+  demo.state.settings.extraFeatures = [Feature.bluetooth.id];
+  const { ticketStore } = await mountHome({ ribbon });
+  await listShown(ticketStore);
+  expect(screen.queryAllByTestId('BluetoothRibbonKey')).toHaveLength(elevation === 0 ? 1 : 0);
+  const [bar] = screen
+    .getByTestId('HomeScreenKey')
+    .findAll((n) => typeof n.type === 'string' && n.props.role === 'banner');
+  expect(bar).toHaveStyle({ elevation });
 });
 
 test('the menu icon carries the coach mark key and opens the side menu', async () => {
