@@ -154,9 +154,10 @@ test.each<[string, Brand, number, number]>([
     await screen.findByTestId('TicketCard');
     expect(screen.queryAllByTestId('QrCodeAreaGestureDetectorKey')).toHaveLength(codes);
     expect(screen.queryAllByTestId('TicketImageInfo')).toHaveLength(images);
-    // A past event draws its banner over the card and offers no holder warning.
+    // A past event draws its banner over the card; the holder warning says why a barcode is
+    // withheld, and is not asked for otherwise.
     expect(screen.getByTestId('TicketPastOverlay')).toBeTruthy();
-    expect(screen.queryByText(l10n.assign_warning)).toBeNull();
+    expect(screen.queryAllByText(l10n.assign_warning)).toHaveLength(images);
   },
 );
 
