@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, entries, set } from 'idb-keyval';
 
-import { HeldKeyVault } from './held_key_vault';
+import { HeldKeyVault } from './held_key_vault.fake';
 import { IndexedDbKeyVault, KEY_DB, KEY_STORE } from './sealed_box';
 import {
   SECURE_DB,
