@@ -346,7 +346,7 @@ test('the menu icon carries the coach mark key and opens the side menu', async (
   const menu = screen.getByTestId('MainDrawerKey');
   expect(screen.getByText(EMAIL)).toBeTruthy();
   // The profile's own photo, 100 by 100, read-only.
-  const photo = within(menu).getByTestId('ProfilePhotoImageKey');
+  const photo = await within(menu).findByTestId('ProfilePhotoImageKey');
   expect(photo.props.source).toEqual({
     uri: 'https://media.vedovirur.example/profiles/sp-7f3c2a91.jpg',
   });
