@@ -63,7 +63,7 @@ test('home: events, past section, acceptance, a push message and a forced upgrad
     const patch = (
       await untilRequested(suite.stack, { method: 'PATCH', pathname: '/spectator/transfers' }, 1)
     )[0]!;
-    assert.equal(await barText(page, 'Info'), 'Die Tickets wurden angenommen.');
+    assert.equal(await barText(page, 'Success'), 'Die Tickets wurden angenommen.');
     const refetch = (
       await untilRequested(
         suite.stack,
@@ -73,7 +73,7 @@ test('home: events, past section, acceptance, a push message and a forced upgrad
     )[transfersBefore]!;
     assert.ok(refetch.seq > patch.seq, 'the waiting transfers are fetched after the acceptance');
     await card.waitFor({ state: 'detached', timeout: FLOW_TIMEOUT_MS });
-    await page.getByTestId('MessageBarInfoKey').click();
+    await page.getByTestId('MessageBarSuccessKey').click();
 
     // A push message through the web stand-in: one ticket fetch 2 s later, and its bar.
     await page.waitForFunction(() => {

@@ -113,7 +113,7 @@ test('a new account creates its profile, edits it past a refused zip code and up
     await screenshot(page, 'profile-edit-refused');
     await page.getByTestId('MessageBarErrorKey').click();
     await page.getByTestId('SaveButtonKey').click();
-    assert.equal(await barText(page, 'Info'), DE.profile_updated);
+    assert.equal(await barText(page, 'Success'), DE.profile_updated);
     await page.getByTestId('ProfileEditScreenKey').waitFor({ state: 'detached' });
     const edits = await untilRequested(
       suite.stack,
@@ -132,7 +132,9 @@ test('a new account creates its profile, edits it past a refused zip code and up
     // The photo, through the browser's file input.
     await fromMenu(page, 'ProfileButtonKey');
     await shows(page, 'ProfileFormScrollViewKey');
-    await page.getByTestId('ProfilePhotoPlaceholderKey').waitFor();
+    // The side menu beneath shows the same photo: the page's own is the editable one.
+    const editPage = page.getByTestId('ProfileEditScreenKey');
+    await editPage.getByTestId('ProfilePhotoPlaceholderKey').waitFor();
     await page.getByTestId('ProfilePhotoAddKey').click();
     await shows(page, 'ImageSourceSheetKey');
     const chooser = page.waitForEvent('filechooser');
@@ -145,7 +147,12 @@ test('a new account creates its profile, edits it past a refused zip code and up
     assert.equal(upload!.headers['content-type'], 'application/octet-stream');
     const jpeg = Buffer.from(upload!.body, 'base64');
     assert.deepEqual([...jpeg.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG in Base64');
-    await page.getByTestId('ProfilePhotoImageKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
+    await editPage.getByTestId('ProfilePhotoImageKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
+    // The menu's read-only photo, under the page, follows the upload.
+    await page
+      .getByTestId('MainDrawerKey')
+      .getByTestId('ProfilePhotoImageKey')
+      .waitFor({ state: 'attached', timeout: FLOW_TIMEOUT_MS });
     await screenshot(page, 'profile-photo');
 
     // Offline the fetch fails and the page still shows the last profile (the store falls back to

@@ -54,6 +54,10 @@ async function openLounge(page: Page): Promise<void> {
   await shows(page, 'EventListKey');
   await page.getByTestId('GroupItemKey_grp-lounge').click();
   await shows(page, 'TicketsScreenKey');
+  // The clearance banner above the events pushes the first card's actions button below a
+  // phone's screen: it asks for its hint once it is scrolled into view.
+  await page.getByTestId('TicketsEventListKey').last().hover();
+  await page.mouse.wheel(0, 300);
   await closeHint(page, 'ticketAction');
 }
 

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Runs every test: typecheck, lint, jest, the phone prebuild check, the bundles (web size and
-# contents, android, ios), the web export and the browser tests.
+# Runs every test: typecheck, lint, the undrawn-module check, jest, the phone prebuild check, the
+# bundles (web size and contents, android, ios), the web export and the browser tests.
 # Installs what it needs first. Ends with one line "N passed, N failed" over all runners.
 set -u
 cd "$(dirname "$0")/.."
@@ -30,6 +30,8 @@ step() { # name, command...
 
 step typecheck npx tsc --noEmit -p .
 step lint npx eslint . --max-warnings=0
+# Every module under src/ is loaded by the app: none is drawn by its test alone.
+step "undrawn modules" npx tsx scripts/undrawn_modules.ts
 
 echo "== jest"
 npx jest --ci --json --outputFile="$out/jest.json" 2>&1 | tail -n 40

@@ -4,7 +4,7 @@
  * the account's non-pending tickets. The one listener (the home screen's outcome handler)
  * unlocks it when done. Sightings meanwhile are dropped, not queued.
  */
-import { TicketState } from '../api/models/ticket';
+import { isUsableTicket } from '../api/models/ticket';
 import { ActivationInputs, ActivationMethod } from '../data/models/activation_inputs';
 import { BeaconType, type Beacon } from '../bluetooth/beacon';
 import { BroadcastStream } from '../ticket/broadcast_stream';
@@ -61,7 +61,7 @@ export class ActivationStore {
     // Without a listener nobody would unlock: the sighting is dropped and the store stays free.
     if (!this.ticketsStream.hasListener) return;
     this.lock();
-    const tickets = this.ticketStore.tickets.filter((t) => t.state !== TicketState.pending);
+    const tickets = this.ticketStore.tickets.filter(isUsableTicket);
     if (tickets.length === 0) {
       this.unlock();
       return;

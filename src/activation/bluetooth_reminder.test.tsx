@@ -8,17 +8,28 @@ import { ConfigStore } from '../config/config_store';
 import { Feature } from '../config/feature';
 import type { AppLocalizations } from '../localization/app_localizations';
 import { loadTestLocalizations } from '../localization/testing';
+import { analyticsClient } from '../platform/analytics/analytics.fake';
 import { bluetoothSettings } from '../platform/bluetooth_settings/bluetooth_settings.web';
 import { StoreRegistry } from '../ui/app/store_provider';
 import { renderWithProviders } from '../ui/app/test_harness';
 import { DialogHost } from '../ui/components/dialog_host';
+import { FirebaseAnalyticsService } from '../utils/firebase_analytics';
 import { useBluetoothReminder } from './bluetooth_ribbon';
 
 let de: AppLocalizations;
 beforeAll(async () => {
   de = await loadTestLocalizations('de');
 });
-beforeEach(() => bluetoothSettings.reset());
+beforeEach(() => {
+  bluetoothSettings.reset();
+  analyticsClient.reset();
+  FirebaseAnalyticsService.getInstance().isSendAnalytics = true;
+});
+afterEach(() => {
+  FirebaseAnalyticsService.getInstance().isSendAnalytics = false;
+});
+
+const events = () => analyticsClient.calls.filter((c) => c.kind === 'event').map((c) => c.name);
 
 async function configWith(features: string[]): Promise<ConfigStore> {
   const config = Config.fromJson({
@@ -55,12 +66,15 @@ test('one dialog however often the check reminds while it is open; settings open
   act(() => store.reminderStream.add(true));
   expect(await screen.findAllByTestId('BluetoothReminderDialogKey')).toHaveLength(1);
   expect(store.isReminderDialogShown).toBe(true);
+  // Each dialog that opens is logged once; the dropped second reminder is not.
+  expect(events()).toEqual(['tickets_reminderBluetooth']);
   await act(async () => fireEvent.press(screen.getByText(de.go_to_bluetooth_setting)));
   expect(screen.queryByTestId('BluetoothReminderDialogKey')).toBeNull();
   expect(store.isReminderDialogShown).toBe(false);
   expect(bluetoothSettings.opened).toBe(1);
   act(() => store.reminderStream.add(true));
   expect(await screen.findAllByTestId('BluetoothReminderDialogKey')).toHaveLength(1);
+  expect(events()).toEqual(['tickets_reminderBluetooth', 'tickets_reminderBluetooth']);
   await act(async () => fireEvent.press(screen.getByText(de.cancel)));
   expect(bluetoothSettings.opened).toBe(1);
 });
@@ -70,4 +84,5 @@ test('with the Bluetooth feature off no reminder shows', async () => {
   act(() => store.reminderStream.add(true));
   expect(screen.queryByTestId('BluetoothReminderDialogKey')).toBeNull();
   expect(store.isReminderDialogShown).toBe(false);
+  expect(events()).toEqual([]);
 });

@@ -5,7 +5,7 @@ import { activationColours } from '../config/looks/activation_colours';
 import type { AppLocalizations } from '../localization/app_localizations';
 import { loadTestLocalizations } from '../localization/testing';
 import { BluetoothRibbon, ribbonLook } from './bluetooth_ribbon';
-import { RibbonType } from './ribbon_store';
+import { ribbonJoinsAppBar, RibbonType } from './ribbon_store';
 
 let de: AppLocalizations;
 beforeAll(async () => {
@@ -60,6 +60,11 @@ test.each<[RibbonType, boolean, (s: AppLocalizations) => string, string, string]
 
 test.each([RibbonType.NONE, RibbonType.BLUETOOTH_ON_BEFORE_OPEN])('%s shows no ribbon', (type) => {
   expect(ribbonLook(de, type, 'Nord 3', undefined, false)).toBeUndefined();
+});
+
+test.each(Object.values(RibbonType))('%s joins the app bar exactly when it shows', (type) => {
+  const shows = ribbonLook(de, type, 'Nord 3', undefined, false) !== undefined;
+  expect(ribbonJoinsAppBar(type)).toBe(shows);
 });
 
 test('absent gate and time read as empty texts', () => {

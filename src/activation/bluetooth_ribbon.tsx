@@ -19,6 +19,7 @@ import { AlertDialog } from '../ui/components/alert_dialog';
 import { FlatButton } from '../ui/components/buttons';
 import { Text } from '../ui/components/text';
 import { showDialog } from '../ui/components/dialog_host';
+import { FirebaseAnalyticsService, FirebaseEvent } from '../utils/firebase_analytics';
 import { formatDate2 } from '../utils/formatting';
 import { Logger } from '../utils/logger';
 import { RibbonStore, RibbonType } from './ribbon_store';
@@ -100,13 +101,18 @@ export function showBluetoothRibbon(
   return look ? <BluetoothRibbon {...look} /> : <View />;
 }
 
+/** The ribbon type a screen shows: the ribbon store's, none while the Bluetooth feature is off. */
+export function useShownRibbonType(): RibbonType {
+  const ribbon = useStore(RibbonStore);
+  const config = useStore(ConfigStore);
+  return config.canUseBluetooth ? ribbon.ribbonType : RibbonType.NONE;
+}
+
 /** The ribbon as the ribbon store has it now; none while the Bluetooth feature is off. */
 export const EventDayRibbon = observer(function EventDayRibbon(): React.JSX.Element {
   const s = useLocalizations();
   const ribbon = useStore(RibbonStore);
-  const config = useStore(ConfigStore);
-  const type = config.canUseBluetooth ? ribbon.ribbonType : RibbonType.NONE;
-  return showBluetoothRibbon(s, type, ribbon.gate, ribbon.ribbonTime);
+  return showBluetoothRibbon(s, useShownRibbonType(), ribbon.gate, ribbon.ribbonTime);
 });
 
 export function BluetoothReminderDialog({
@@ -168,7 +174,7 @@ export async function showBluetoothReminder(): Promise<void> {
 
 /**
  * The home screen's reminder: on each true of the Bluetooth store's check, with the feature on
- * and no reminder open, the dialog shows.
+ * and no reminder open, the dialog shows, and analytics hears of it.
  */
 export function useBluetoothReminder(): void {
   const registry = useRegistry();
@@ -179,6 +185,7 @@ export function useBluetoothReminder(): void {
       if (!remind || !config.canUseBluetooth || store.isReminderDialogShown) return;
       // Set at once: a second true before the dialog is drawn opens no second one.
       store.setReminderDialogShown(true);
+      FirebaseAnalyticsService.getInstance().logEventOnly(FirebaseEvent.tickets_reminderBluetooth);
       void showBluetoothReminder();
     });
   }, [registry]);

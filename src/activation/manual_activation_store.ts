@@ -7,7 +7,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { LocalActivationMethod } from '../api/models/local_activation_method';
-import { TicketState } from '../api/models/ticket';
+import { isUsableTicket } from '../api/models/ticket';
 import { DeactivationInput } from '../data/models/activation_inputs';
 import type { EventModel } from '../ticket/models/event_model';
 import type { TicketModel } from '../ticket/models/ticket_model';
@@ -40,7 +40,7 @@ export function ticketsActivatedWith(
 ): TicketModel[] {
   return tickets.filter(
     (t) =>
-      t.state !== TicketState.pending &&
+      isUsableTicket(t) &&
       !t.hasBarcode &&
       t.eventId === ticket.eventId &&
       t.groupId === ticket.groupId &&

@@ -21,6 +21,14 @@ export enum RibbonType {
   HAS_ACTIVATED = 'HAS_ACTIVATED',
 }
 
+/**
+ * A ribbon shows for every type but these two, and while it shows it joins the app bar above
+ * it, which then draws no shadow.
+ */
+export function ribbonJoinsAppBar(type: RibbonType): boolean {
+  return type !== RibbonType.NONE && type !== RibbonType.BLUETOOTH_ON_BEFORE_OPEN;
+}
+
 /** What the store reads of the Bluetooth store. */
 export interface RibbonBluetoothSource {
   readonly status: BluetoothStatus;

@@ -13,6 +13,7 @@ import { useLook } from '../config/looks/use_look';
 import type { CognitoService } from '../cognito/cognito_service';
 import { ApiService } from '../data/api_service';
 import { AppConfig } from '../data/models/app_config';
+import { ProfileStore } from '../profile/profile_store';
 import { TicketStore } from '../ticket/ticket_store';
 import { AppBar, type Leading } from '../ui/components/app_bar';
 import { GradientScaffold } from '../ui/components/gradient_scaffold';
@@ -28,8 +29,8 @@ export interface AuthRoot {
 }
 
 /**
- * The root's REST client and stores, read once without listening; the configuration and ticket
- * stores get this REST client.
+ * The root's REST client and stores, read once without listening; the configuration, ticket and
+ * profile stores get this REST client (one of an earlier run would reach the old environment).
  */
 export function useAuthRoot(): AuthRoot {
   const registry = useRegistry();
@@ -38,6 +39,7 @@ export function useAuthRoot(): AuthRoot {
     const configStore = registry.get(ConfigStore);
     configStore.apiService = api;
     if (registry.has(TicketStore)) registry.get(TicketStore).setApi(api);
+    if (registry.has(ProfileStore)) registry.get(ProfileStore).apiService = api;
     const brand = registry.has(AppConfig) ? registry.get(AppConfig).brand : new VEDOvirurBrand();
     return { api, configStore, userStore: registry.get(UserStore), brand };
   });

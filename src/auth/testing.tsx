@@ -31,7 +31,7 @@ import { LogRepository } from '../data/repositories/log_repository';
 import { PreferencesRepository } from '../data/repositories/preferences_repository';
 import { preferences, secureStorage } from '../data/repositories/testing';
 import { SsoLoginScreen } from '../sso/sso_login_screen';
-import { StoreScope } from '../ui/app/store_provider';
+import { StoreScope, type StoreRegistry } from '../ui/app/store_provider';
 import { renderScreens, waitUntil, type TestNavigationRef } from '../ui/app/test_harness';
 import { rootRegistryForTests } from '../ui/app/testing';
 import { dialogs } from '../ui/components/dialog_host';
@@ -149,6 +149,7 @@ export interface Rendered {
   api: ApiService<CognitoService>;
   cognito: CognitoService;
   userStore: UserStore;
+  registry: StoreRegistry;
   /** The names of the routes on the stack, bottom first. */
   stack(): string[];
   /** The navigation of the stand-in page shown last, as a screen gets it. */
@@ -156,7 +157,11 @@ export interface Rendered {
 }
 
 /** Renders the app's navigator on `first` (above "/"), over the root stores of a fresh phone. */
-export function renderAuthRoute(services: AuthServices, first: string): Rendered {
+export function renderAuthRoute(
+  services: AuthServices,
+  first: string,
+  { stores }: { stores?: (registry: StoreRegistry) => void } = {},
+): Rendered {
   secureStorage.reset();
   preferences.reset();
   LocalBarcodeRepository.resetInstanceForTests();
@@ -174,6 +179,7 @@ export function renderAuthRoute(services: AuthServices, first: string): Rendered
   const registry = rootRegistryForTests(api)
     .provide(ConfigStore, configStore)
     .provide(UserStore, userStore);
+  stores?.(registry);
   const nav = createNavigationContainerRef<ParamListBase>();
   const { routes } = renderScreens({
     registry,
@@ -198,6 +204,7 @@ export function renderAuthRoute(services: AuthServices, first: string): Rendered
     api,
     cognito,
     userStore,
+    registry,
     stack: routes,
     screenNavigation: () =>
       shown.navigation as import('../ui/components/route_navigation').Navigation,

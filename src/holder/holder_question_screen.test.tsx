@@ -188,7 +188,7 @@ describe('submitting the holder questionnaire', () => {
     expect(stored()?.questionnaireId).toBe(601);
     expect(stored()?.isSent).toBe(false);
     expect(messageBar.current).toMatchObject({
-      kind: 'info',
+      kind: 'success',
       text: 'questionnaire_submit_success_message',
     });
     expect(routes()).toEqual(['home']);

@@ -360,7 +360,7 @@ export const HolderQuestionScreen = observer(function HolderQuestionScreen({
     const ok = await store.onQuestionSubmitForThisEvent(event.id, list);
     if (ok) {
       popRoute(nav);
-      void messageBar.showInfo(l10n.localized('questionnaire_submit_success_message'), {
+      void messageBar.showSuccess(l10n.localized('questionnaire_submit_success_message'), {
         durationMs: MESSAGE_MS,
       });
     } else {

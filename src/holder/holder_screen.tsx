@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
+import { canKeepForSelfAtLevel } from '../api/models/transfer_rules';
 import { ConfigStore } from '../config/config_store';
 import { palette } from '../config/looks/palette';
 import { useLook } from '../config/looks/use_look';
@@ -163,12 +164,12 @@ export const HolderComponentsMainApplicant = observer(function HolderComponentsM
   event: EventModel;
 }) {
   const details = useTicketDetails();
-  const level = details.ticket?.transferRules?.transferLevel ?? 0;
+  const canKeep = canKeepForSelfAtLevel(details.ticket?.transferRules);
   const canAssign = details.hasData && details.allowAssignBaseOnTransferLevel;
   return (
     <View style={styles.stretch}>
-      {level === 0 ? <KeepMyselfButton event={event} /> : null}
-      {canAssign ? <AssignButton withoutOr={level > 0} /> : null}
+      {canKeep ? <KeepMyselfButton event={event} /> : null}
+      {canAssign ? <AssignButton withoutOr={!canKeep} /> : null}
     </View>
   );
 });

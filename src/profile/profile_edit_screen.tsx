@@ -41,7 +41,7 @@ export const ProfileEditScreen = observer(function ProfileEditScreen(): React.JS
   const submit = async (profile: Profile) => {
     if (!(await store.save(profile))) return;
     if (navigation.canGoBack()) navigation.goBack();
-    void messageBar.showInfo(s.localized('profile_updated'));
+    void messageBar.showSuccess(s.localized('profile_updated'));
   };
 
   const { fields, required } = configuredFields(configStore?.config, 'updateFields');

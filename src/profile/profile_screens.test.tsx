@@ -142,7 +142,7 @@ describe('profile editing', () => {
     await pressAndSettle('SaveButtonKey');
     await waitUntil(() => messageBar.current !== null, 'the bar');
     expect(routes()).toEqual(['/']);
-    expect(messageBar.current).toMatchObject({ kind: 'info', text: 'profile_updated' });
+    expect(messageBar.current).toMatchObject({ kind: 'success', text: 'profile_updated' });
     const [put] = demo.requests({ method: 'PUT', path: '/spectator/profile' });
     expect((put.json as { address: { city: string } }).address.city).toBe('Basel');
   });

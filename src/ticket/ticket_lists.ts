@@ -4,7 +4,7 @@
  */
 import type { Config } from '../api/models/config';
 import { Group } from '../api/models/group';
-import { TicketState } from '../api/models/ticket';
+import { isUsableTicket, type TicketState } from '../api/models/ticket';
 import type { TicketsResponse } from '../api/models/tickets_response';
 import type { LocalBarcode } from '../data/models/local_barcode';
 import { formatDate2 } from '../utils/formatting';
@@ -26,7 +26,7 @@ export interface ViewModels {
 }
 
 function hasUsableTicket(tickets: readonly { readonly state: TicketState }[]): boolean {
-  for (const t of tickets) if (t.state !== TicketState.pending) return true;
+  for (const t of tickets) if (isUsableTicket(t)) return true;
   return false;
 }
 
@@ -158,7 +158,7 @@ export function ticketsOfEvent(
 
 /** The usable tickets of an event. */
 export function usableTicketsOf(tickets: readonly TicketModel[], eventId: string): TicketModel[] {
-  return ticketsOfEvent(tickets, eventId).filter((t) => t.state !== TicketState.pending);
+  return ticketsOfEvent(tickets, eventId).filter(isUsableTicket);
 }
 
 /**
@@ -182,5 +182,5 @@ export function displayInfoLabel(tickets: TicketModel[], configStore: ConfigSour
 
 /** The tickets that are listed: every one but the pending ones. */
 export function usableTickets(tickets: readonly TicketModel[]): TicketModel[] {
-  return tickets.filter((t) => t.state !== TicketState.pending);
+  return tickets.filter(isUsableTicket);
 }

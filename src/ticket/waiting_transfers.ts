@@ -7,7 +7,7 @@
 import { runInAction } from 'mobx';
 
 import type { TransferAction } from '../api/models/accept_reject_transfer';
-import { TransferStatus, type Transfer } from '../api/models/transfer';
+import { isWaitingPurchase, isWaitingTransfer, type Transfer } from '../api/models/transfer';
 import type { ApiService } from '../data/api_service';
 import { parseIsoDateTime } from '../data/serializers';
 import { Logger } from '../utils/logger';
@@ -66,15 +66,11 @@ export class WaitingTransfers {
       const received = await this._services.repository().getWaitingTransfers();
       if (generation !== this._services.generation()) return;
       runInAction(() => {
-        host.waitingTransfers = received.filter(
-          (t) => t.status === TransferStatus.pending && t.price === undefined,
-        );
+        host.waitingTransfers = received.filter(isWaitingTransfer);
       });
       // The same answer lists the offered purchases: the event list's purchase card reads them
       // from here, and nothing else fetches them before it is drawn.
-      const purchases = received.filter(
-        (t) => t.status === TransferStatus.pending && t.price !== undefined,
-      );
+      const purchases = received.filter(isWaitingPurchase);
       runInAction(() => {
         host.waitingPurchases = byPurchaseDate(purchases, this._logger);
       });
@@ -93,9 +89,7 @@ export class WaitingTransfers {
     try {
       const received = await this._services.repository().getWaitingTransfers();
       if (generation !== this._services.generation()) return;
-      const purchases = received.filter(
-        (t) => t.status === TransferStatus.pending && t.price !== undefined,
-      );
+      const purchases = received.filter(isWaitingPurchase);
       runInAction(() => {
         host.waitingPurchases = purchases;
       });

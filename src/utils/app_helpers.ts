@@ -5,6 +5,7 @@
  */
 import axios, { isAxiosError, type AxiosAdapter } from 'axios';
 
+import type { DetailsEntryLike } from '../api/models/details';
 import type { CovidNationalRules } from '../api/models/national_rules';
 import { settings } from '../config/settings';
 import { isSocketFailure } from '../data/api_error';
@@ -21,24 +22,8 @@ import { Logger } from './logger';
 
 const log = Logger.get('app.helper');
 
-/** A key and a value of a ticket's detail lists. */
-export interface DetailsEntryLike {
-  readonly key: string;
-  readonly value: string;
-}
-
-/**
- * The value of the first entry whose key contains the text (case-sensitive, anywhere in the
- * key); "" when there is none or the list is absent.
- */
-export function getDetailEntryValueWithKey(
-  keyPart: string,
-  entries: readonly DetailsEntryLike[] | null | undefined,
-): string {
-  if (!entries || entries.length === 0) return '';
-  const entry = entries.find((e) => typeof e.key === 'string' && e.key.includes(keyPart));
-  return entry?.value ?? '';
-}
+// The detail lookup lives with the detail records, which read the price flag with it.
+export { getDetailEntryValueWithKey, type DetailsEntryLike } from '../api/models/details';
 
 const TRANSLATION_PREFIX = 'qrl_tr';
 

@@ -14,14 +14,23 @@ export const Details = record('Details', {
 });
 export type Details = RecordOf<typeof Details>;
 
-/** The value of the first entry whose key contains `key` (case-sensitive), else "". */
-export function detailEntryValueWithKey(
-  entries: readonly DetailsEntry[] | undefined,
-  key: string,
+/** A key and a value of a ticket's detail lists. */
+export interface DetailsEntryLike {
+  readonly key: string;
+  readonly value: string;
+}
+
+/**
+ * The value of the first entry whose key contains the text (case-sensitive, anywhere in the
+ * key); "" when there is none or the list is absent.
+ */
+export function getDetailEntryValueWithKey(
+  keyPart: string,
+  entries: readonly DetailsEntryLike[] | null | undefined,
 ): string {
-  if (!entries) return '';
-  for (const entry of entries) if (entry.key.includes(key)) return entry.value;
-  return '';
+  if (!entries || entries.length === 0) return '';
+  const entry = entries.find((e) => typeof e.key === 'string' && e.key.includes(keyPart));
+  return entry?.value ?? '';
 }
 
 /**
@@ -29,7 +38,7 @@ export function detailEntryValueWithKey(
  * may hide a price ("true" or empty leaves it shown); a price of zero or less is never shown.
  */
 export function showPriceByFlag(details: Details | undefined, amount: number | undefined): boolean {
-  const flag = detailEntryValueWithKey(details?.hidden, 'show_price').toLowerCase().trim();
+  const flag = getDetailEntryValueWithKey('show_price', details?.hidden).toLowerCase().trim();
   if (flag !== '' && flag !== 'true') return false;
   return amount !== undefined && amount > 0;
 }

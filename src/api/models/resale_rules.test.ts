@@ -1,12 +1,5 @@
 import { deserializeWith, recordEquals, serializeWith, toJsonText } from '../../data/serializers';
-import {
-  isResellable,
-  resalePriceLimits,
-  ResaleRules,
-  ResaleTicketShopRules,
-  roundPrice,
-  TicketResaleOptions,
-} from './resale_rules';
+import { isResellable, ResaleRules, ResaleTicketShopRules, roundPrice } from './resale_rules';
 
 const BASE = { allowResellAfterActivation: false, maxNumberOfResalePerTicket: 1 };
 
@@ -66,85 +59,19 @@ describe('resale decision', () => {
   });
 });
 
-describe('resale price limits', () => {
-  const A = TicketResaleOptions.OPTION_A;
-  test.each<
-    [string, Record<string, unknown>, number, { min: number; max?: number; fixed?: number }]
-  >([
-    [
-      'A: zero minimum amount wins over a percentage',
-      { minResalePriceAmount: 0, minResalePriceDecreasePercent: 20 },
-      100,
-      { min: 0 },
-    ],
-    ['A: 12.5 % rounds to 13 % off 40', { minResalePriceDecreasePercent: 12.5 }, 40, { min: 34.8 }],
-    [
-      'A: negative minimum amount falls back to the percentage',
-      { minResalePriceAmount: -1, minResalePriceDecreasePercent: 10 },
-      50,
-      { min: 45 },
-    ],
-    ['A: negative percentage is none', { minResalePriceDecreasePercent: -3 }, 50, { min: 0 }],
-    [
-      'A: maximum amount above zero',
-      { maxResalePriceAmount: 80, maxResalePriceIncreasePercent: 50 },
-      50,
-      { min: 0, max: 80 },
-    ],
-    [
-      'A: maximum amount 0 falls back to the percentage',
-      { maxResalePriceAmount: 0, maxResalePriceIncreasePercent: 10 },
-      35.5,
-      { min: 0, max: 39.05 },
-    ],
-    ['A: nothing set', {}, 50, { min: 0 }],
-  ])('%s', (_name, extra, purchase, expected) => {
-    expect(resalePriceLimits(rules({ ticketResaleOptions: A, ...extra }), purchase)).toEqual({
-      option: A,
-      max: undefined,
-      ...expected,
-    });
-  });
-
-  test.each<[string, Record<string, unknown>, number, number]>([
-    ['B: amount', { specificResalePriceAmount: 30, specificResalePricePercent: 50 }, 40, 30],
-    ['B: percentage', { specificResalePricePercent: 80 }, 35.5, 28.4],
-    ['B: nothing gives the purchase price', {}, 35.5, 35.5],
-    [
-      'B: zero amount falls back to the percentage',
-      { specificResalePriceAmount: 0, specificResalePricePercent: 100 },
-      20,
-      20,
-    ],
-  ])('%s', (_name, extra, purchase, fixed) => {
-    expect(
-      resalePriceLimits(rules({ ticketResaleOptions: 'OPTION_B', ...extra }), purchase),
-    ).toEqual({
-      option: 'OPTION_B',
-      min: fixed,
-      max: fixed,
-      fixed,
-    });
-  });
-
-  test('C: at least 10, capped by fixedResalePrices when above zero', () => {
-    expect(
-      resalePriceLimits(rules({ ticketResaleOptions: 'OPTION_C', fixedResalePrices: 250 }), 80),
-    ).toEqual({ option: 'OPTION_C', min: 10, max: 250 });
-    expect(
-      resalePriceLimits(rules({ ticketResaleOptions: 'OPTION_C', fixedResalePrices: 0 }), 80),
-    ).toEqual({ option: 'OPTION_C', min: 10, max: undefined });
-  });
-
-  test('no scheme, no limits', () => {
-    expect(resalePriceLimits(rules(), 10)).toBeUndefined();
-  });
-
+describe('rounding to cents', () => {
+  // Written with two decimals and read back: the decimal text of the binary value decides.
   test.each([
-    [34.805, 34.81],
-    [1.005, 1.01],
-    [2.675, 2.68],
+    [1.005, 1.0],
+    [34.805, 34.8],
+    [2.675, 2.67],
+    [1.115, 1.11],
+    [0.125, 0.13],
+    [39.05, 39.05],
+    [45.678, 45.68],
+    [99.995, 100],
     [10, 10],
+    [0, 0],
   ])('roundPrice(%d) = %d', (amount, rounded) => {
     expect(roundPrice(amount)).toBe(rounded);
   });

@@ -50,71 +50,11 @@ export function roundPercent(percent: number | undefined): number | undefined {
   return rounded < 0 ? undefined : rounded;
 }
 
-/** Two decimals, halves away from zero (34.805 → 34.81, not the binary 34.80). */
-export function roundPrice(amount: number): number {
-  const scaled = Math.abs(amount) * 100;
-  const rounded = Math.round(Number(scaled.toPrecision(15)));
-  return (Math.sign(amount) * rounded) / 100 + 0;
-}
-
-/** The lowest price a seller may ask under option C, in the currency of the ticket's price. */
-export const OPTION_C_MINIMUM_PRICE = 10;
-
-export interface ResalePriceLimits {
-  readonly option: TicketResaleOptions;
-  /** Lowest price; 0 when the rules give none. */
-  readonly min: number;
-  /** Highest price; undefined when the rules set no cap. */
-  readonly max?: number;
-  /** Option B: the one price the ticket is resold at. */
-  readonly fixed?: number;
-}
-
 /**
- * The price limits of the rules' scheme around a purchase price (the ticket's purchase amount
- * for the seller, the preview's price for the buyer); undefined when the rules name no scheme.
+ * To cents: the amount written with exactly two decimals and read back, so the binary value
+ * decides a half (1.005 is a little below it and gives 1.00).
  */
-export function resalePriceLimits(
-  rules: ResaleRules,
-  purchasePrice: number,
-): ResalePriceLimits | undefined {
-  switch (rules.ticketResaleOptions) {
-    case TicketResaleOptions.OPTION_A: {
-      let min = 0;
-      const decrease = roundPercent(rules.minResalePriceDecreasePercent);
-      if (rules.minResalePriceAmount !== undefined && rules.minResalePriceAmount >= 0) {
-        min = rules.minResalePriceAmount;
-      } else if (decrease !== undefined) {
-        min = roundPrice(purchasePrice - (purchasePrice * decrease) / 100);
-      }
-      let max: number | undefined;
-      const increase = roundPercent(rules.maxResalePriceIncreasePercent);
-      if (rules.maxResalePriceAmount !== undefined && rules.maxResalePriceAmount > 0) {
-        max = rules.maxResalePriceAmount;
-      } else if (increase !== undefined) {
-        max = roundPrice(purchasePrice + (purchasePrice * increase) / 100);
-      }
-      return { option: TicketResaleOptions.OPTION_A, min, max };
-    }
-    case TicketResaleOptions.OPTION_B: {
-      let fixed = purchasePrice;
-      const percent = roundPercent(rules.specificResalePricePercent);
-      if (rules.specificResalePriceAmount !== undefined && rules.specificResalePriceAmount > 0) {
-        fixed = rules.specificResalePriceAmount;
-      } else if (percent !== undefined) {
-        fixed = roundPrice((purchasePrice * percent) / 100);
-      }
-      return { option: TicketResaleOptions.OPTION_B, min: fixed, max: fixed, fixed };
-    }
-    case TicketResaleOptions.OPTION_C: {
-      const cap = rules.fixedResalePrices;
-      return {
-        option: TicketResaleOptions.OPTION_C,
-        min: OPTION_C_MINIMUM_PRICE,
-        max: cap !== undefined && cap > 0 ? cap : undefined,
-      };
-    }
-    default:
-      return undefined;
-  }
+export function roundPrice(amount: number): number {
+  // `+ 0` makes a rounded -0 the plain 0.
+  return Number(amount.toFixed(2)) + 0;
 }

@@ -12,7 +12,7 @@ import { Details } from './details';
 import { Price } from './price';
 import { Purchase } from './purchase';
 import { Security } from './security';
-import { Ticket, TicketState } from './ticket';
+import { isUsableTicket, Ticket, TicketState } from './ticket';
 import { TicketsResponse } from './tickets_response';
 import { fixtureJson, type AnyJson } from './test_fixtures';
 
@@ -252,4 +252,14 @@ describe('ticket parts', () => {
       'left',
     ]);
   });
+});
+
+test.each([
+  [TicketState.normal, true],
+  [TicketState.controlled, true],
+  [TicketState.onSale, true],
+  [TicketState.invalid, true],
+  [TicketState.pending, false],
+])('a %s ticket is usable: %s', (state, usable) => {
+  expect(isUsableTicket({ state })).toBe(usable);
 });

@@ -49,6 +49,6 @@ export const Ticket = record('Ticket', {
 export type Ticket = RecordOf<typeof Ticket>;
 
 /** A usable ticket is one that is not in an unfinished transfer or resale. */
-export function isUsableTicket(ticket: Ticket): boolean {
+export function isUsableTicket(ticket: { readonly state: TicketState }): boolean {
   return ticket.state !== TicketState.pending;
 }

@@ -3,6 +3,7 @@ import {
   canAssignWithinLimit,
   canKeepForSelfAtLevel,
   isTransferable,
+  keepOneAllowsTransfer,
   TransferRules,
   type TransferContext,
 } from './transfer_rules';
@@ -29,6 +30,7 @@ function context(over: Partial<TransferContext> = {}): TransferContext {
     hasBarcode: false,
     isControlled: false,
     ownTickets: [],
+    userEmail: '',
     mainApplicantFeature: false,
     keptForSelf: false,
     isMainApplicant: false,
@@ -113,16 +115,27 @@ describe('transfer decision', () => {
     expect(isTransferable(rules(extra), context(over))).toBe(expected);
   });
 
+  test('without rules a ticket goes while it is not activated', () => {
+    expect(isTransferable(undefined, context())).toBe(true);
+    expect(isTransferable(undefined, context({ hasBarcode: true }))).toBe(false);
+  });
+
+  const own = (r: TransferRules, email?: string) => ({
+    transferRules: r,
+    ...(email ? { initialSpectator: { email } } : {}),
+  });
+
   test('keep one in group: the last ticket of the group stays', () => {
     const mine = rules({ keepOneInGroupId: true });
     const sibling = rules({ keepOneInGroupId: true });
     const elsewhere = rules({ keepOneInGroupId: true, groupId: 'tg-2' });
-    expect(
-      isTransferable(mine, context({ ownTickets: [{ rules: mine }, { rules: elsewhere }] })),
-    ).toBe(false);
-    expect(
-      isTransferable(mine, context({ ownTickets: [{ rules: mine }, { rules: sibling }] })),
-    ).toBe(true);
+    expect(isTransferable(mine, context({ ownTickets: [own(mine), own(elsewhere)] }))).toBe(false);
+    expect(isTransferable(mine, context({ ownTickets: [own(mine), own(sibling)] }))).toBe(true);
+    // A ticket no longer listed leaves its group without a keep-one ticket: nobody is held
+    // back, as the ticket details store always answered (only the one left stays).
+    expect(keepOneAllowsTransfer(mine, context({ ownTickets: [own(elsewhere)] }))).toBe(true);
+    expect(keepOneAllowsTransfer(mine, context({ ownTickets: undefined }))).toBe(true);
+    expect(isTransferable(mine, context({ ownTickets: [] }))).toBe(true);
   });
 
   test('keep one at inject: only the initial spectator must keep one of theirs', () => {
@@ -132,25 +145,19 @@ describe('transfer decision', () => {
     const alone = context({
       initialSpectatorEmail: me,
       userEmail: me,
-      ownTickets: [
-        { rules: mine, initialSpectatorEmail: me },
-        { rules: other, initialSpectatorEmail: 'x@example.com' },
-      ],
+      ownTickets: [own(mine, me), own(other, 'x@example.com')],
     });
     expect(isTransferable(mine, alone)).toBe(false);
     const two = context({
       initialSpectatorEmail: me,
       userEmail: me,
-      ownTickets: [
-        { rules: mine, initialSpectatorEmail: me },
-        { rules: other, initialSpectatorEmail: me },
-      ],
+      ownTickets: [own(mine, me), own(other, me)],
     });
     expect(isTransferable(mine, two)).toBe(true);
     const someoneElse = context({
       initialSpectatorEmail: 'x@example.com',
       userEmail: me,
-      ownTickets: [{ rules: mine }],
+      ownTickets: [own(mine)],
     });
     expect(isTransferable(mine, someoneElse)).toBe(true);
     // keepOneInGroupId, when true, decides alone.
@@ -158,7 +165,7 @@ describe('transfer decision', () => {
     expect(
       isTransferable(
         both,
-        context({ ownTickets: [{ rules: both }, { rules: rules({ keepOneInGroupId: true }) }] }),
+        context({ ownTickets: [own(both), own(rules({ keepOneInGroupId: true }))] }),
       ),
     ).toBe(true);
   });
@@ -174,8 +181,10 @@ describe('transfer decision', () => {
     );
   });
 
-  test('keeping for oneself is offered only at level 0', () => {
+  test('keeping for oneself is offered only at level 0; neither it nor assigning without rules', () => {
     expect(canKeepForSelfAtLevel(rules())).toBe(true);
     expect(canKeepForSelfAtLevel(rules({ transferLevel: 1 }))).toBe(false);
+    expect(canKeepForSelfAtLevel(undefined)).toBe(false);
+    expect(canAssignWithinLimit(undefined)).toBe(false);
   });
 });

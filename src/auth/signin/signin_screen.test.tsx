@@ -1,6 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../demo/auth/accounts';
+import { CognitoService } from '../../cognito/cognito_service';
+import { ConfigStore } from '../../config/config_store';
+import { ApiService } from '../../data/api_service';
+import { authSessionsOf } from '../../data/auth_session';
+import { ProfileStore } from '../../profile/profile_store';
+import { TicketStore } from '../../ticket/ticket_store';
 import { dialogs } from '../../ui/components/dialog_host';
 import { messageBar } from '../../ui/components/message_bar';
 import {
@@ -149,3 +155,25 @@ describe('signing in', () => {
     await waitUntil(() => app.stack().includes('forgot/password'), 'forgot password');
   });
 });
+
+test.each(['signin', 'register'])(
+  'the %s screen hands the root REST client to the stores that keep one',
+  async (route) => {
+    // Stores left with the client of an earlier run (support mode switched the environment).
+    const cognito = new CognitoService({ endpoint: services.pool.url });
+    const earlier = new ApiService(services.demo.baseUrl, cognito, 'earlier', {
+      sessions: authSessionsOf({ openIdService: null }, cognito),
+    });
+    const app = renderAuthRoute(services, route, {
+      stores: (registry) => {
+        registry.get(ConfigStore).apiService = earlier;
+        registry.get(TicketStore).setApi(earlier);
+        registry.get(ProfileStore).apiService = earlier;
+      },
+    });
+    await waitUntil(() => app.stack().includes(route), route);
+    expect(app.registry.get(ConfigStore).apiService).toBe(app.api);
+    expect(app.registry.get(TicketStore).apiService).toBe(app.api);
+    expect(app.registry.get(ProfileStore).apiService).toBe(app.api);
+  },
+);

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, entries, set, type UseStore } from 'idb-keyval';
 
-import { HeldKeyVault } from '../sealed_store/held_key_vault';
+import { HeldKeyVault } from '../sealed_store/held_key_vault.fake';
 import { FileNotFoundException } from './file_not_found_exception';
 import { FILES_DB, FILES_STORE, IndexedDbFiles, WEB_DOCUMENTS } from './files.web';
 

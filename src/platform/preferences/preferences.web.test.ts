@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore, entries, set } from 'idb-keyval';
 
-import { HeldKeyVault } from '../sealed_store/held_key_vault';
+import { HeldKeyVault } from '../sealed_store/held_key_vault.fake';
 import { SealedIdbStore } from '../sealed_store/sealed_idb_store';
 import { PREFERENCES_DB, PREFERENCES_STORE, SealingTextStore } from './preferences.web';
 import { TypedPreferences, type TextStore } from './typed_preferences';

@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createStore, set } from 'idb-keyval';
 
 import { storageHealth } from '../storage_health';
-import { HeldKeyVault } from './held_key_vault';
+import { HeldKeyVault } from './held_key_vault.fake';
 import { DamagedSealedValue, SealedIdbStore } from './sealed_idb_store';
 
 const DB = 'quorel-test';

@@ -4,7 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { createStore, entries, set } from 'idb-keyval';
 
 import { UnreadableEntryException } from './index';
-import { HeldKeyVault } from '../sealed_store/held_key_vault';
+import { HeldKeyVault } from '../sealed_store/held_key_vault.fake';
 import { IndexedDbKeyVault, KEY_DB, KEY_STORE } from '../sealed_store/sealed_box';
 import {
   SECURE_DB,

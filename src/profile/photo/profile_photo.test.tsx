@@ -8,7 +8,6 @@ import type { PickedImage } from '../../platform/image_picker';
 import { FakeImagePicker } from '../../platform/image_picker/image_picker.fake';
 import { StoreRegistry } from '../../ui/app/store_provider';
 import { renderScreens } from '../../ui/app/test_harness';
-import { UpdateProfileNotification } from '../../ui/components/update_profile_notification';
 import { ProfileStore, type ProfileApi } from '../profile_store';
 import { ProfilePhoto } from './profile_photo';
 
@@ -58,14 +57,4 @@ test.each([
   expect(images.picks).toEqual(picks);
   expect(got).toEqual(handed);
   expect(screen.queryByTestId('ProfilePhotoBusyKey')).toBeNull();
-});
-
-test.each([
-  [3, '3 clearance_required_message'],
-  [0, null],
-])('the banner with %d pending tickets reads %j', (count, text) => {
-  show(() => <UpdateProfileNotification tickets={{ nbPendingTickets: count }} />);
-  const banner = screen.queryByTestId('UpdateProfileNotificationKey');
-  if (text === null) expect(banner).toBeNull();
-  else expect(banner).toHaveTextContent(`⚠${text}›`);
 });

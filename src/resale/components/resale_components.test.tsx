@@ -72,7 +72,7 @@ describe('ResaleSummary', () => {
   test.each<[number, string]>([
     [3, 'EUR 3.00'],
     [2.5, 'EUR 2.50'],
-    [1.005, 'EUR 1.01'],
+    [1.005, 'EUR 1.00'],
     [80, 'EUR 80.00'],
   ])('the amount %p reads %s', (amount, text) => {
     expect(resaleAmountText('EUR', amount)).toBe(text);

@@ -10,17 +10,16 @@ import { useLook } from '../../config/looks/use_look';
 import { useLocalizations } from '../../localization/localization_context';
 import { formatText } from '../../localization/text_patterns';
 import { TicketStore } from '../../ticket/ticket_store';
+import { IncomeProcessingOverlay } from '../../transfer/income/income_processing_overlay';
 import { useStore } from '../../ui/app/store_provider';
 import { showDialog } from '../../ui/components/dialog_host';
 import { messageBar } from '../../ui/components/message_bar';
-import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { systemClock, type Clock } from '../../utils/clock';
 import { acceptAllTickets, rejectAllTickets, type AcceptanceUi } from './acceptance_actions';
 import { ConfirmDialog } from './home_dialogs';
 
 const bars: AcceptanceUi = {
-  // The bar has no success style of its own yet: success texts go in the information style.
-  showSuccess: (text) => void messageBar.showInfo(text),
+  showSuccess: (text) => void messageBar.showSuccess(text),
   showError: (text) => void messageBar.showError(text),
 };
 
@@ -66,42 +65,41 @@ export const AcceptanceItem = observer(function AcceptanceItem({
 
   return (
     <View testID="AcceptanceItemKey" style={[styles.card, { backgroundColor: theme.cardColor }]}>
-      <ProgressOverlay loading={processing} testID="IncomeProcessingOverlayKey">
-        <View style={styles.body}>
-          <Text style={theme.textTheme.bodyText2}>{message}</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              testID="RejectButtonKey"
-              accessibilityRole="button"
-              onPress={() => void reject()}
-              style={[styles.button, { backgroundColor: look.statusColors.reject }]}
-            >
-              <Text style={[styles.label, label]}>
-                {several ? s.reject_all_button : s.reject_button}
-              </Text>
-            </Pressable>
-            <Pressable
-              testID="AcceptanceButtonKey"
-              accessibilityRole="button"
-              onPress={accept}
-              style={[styles.button, { backgroundColor: look.statusColors.accept }]}
-            >
-              <Text style={[styles.label, label]}>
-                {several ? s.accept_all_button : s.accept_button}
-              </Text>
-            </Pressable>
-          </View>
+      <View style={styles.body}>
+        <Text style={theme.textTheme.bodyText2}>{message}</Text>
+        <View style={styles.buttons}>
           <Pressable
-            testID="AcceptanceArrowKey"
+            testID="RejectButtonKey"
             accessibilityRole="button"
-            accessibilityLabel={s.main_drawer_transfers_pending}
-            onPress={() => void openIncoming()}
-            style={styles.arrow}
+            onPress={() => void reject()}
+            style={[styles.button, { backgroundColor: look.statusColors.reject }]}
           >
-            <ArrowForwardIcon size={20} color={theme.iconColor} />
+            <Text style={[styles.label, label]}>
+              {several ? s.reject_all_button : s.reject_button}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID="AcceptanceButtonKey"
+            accessibilityRole="button"
+            onPress={accept}
+            style={[styles.button, { backgroundColor: look.statusColors.accept }]}
+          >
+            <Text style={[styles.label, label]}>
+              {several ? s.accept_all_button : s.accept_button}
+            </Text>
           </Pressable>
         </View>
-      </ProgressOverlay>
+        <Pressable
+          testID="AcceptanceArrowKey"
+          accessibilityRole="button"
+          accessibilityLabel={s.main_drawer_transfers_pending}
+          onPress={() => void openIncoming()}
+          style={styles.arrow}
+        >
+          <ArrowForwardIcon size={20} color={theme.iconColor} />
+        </Pressable>
+      </View>
+      {processing ? <IncomeProcessingOverlay /> : null}
     </View>
   );
 });

@@ -19,6 +19,8 @@ import { useLocalizations } from '../../localization/localization_context';
 import type { GroupModel } from '../../ticket/models/group_model';
 import { useStore } from '../../ui/app/store_provider';
 import { ImageError } from '../../ui/components/image_error';
+import { PastBanner } from '../../ui/ticket/past_banner';
+import { YellowWarning } from '../../ui/ticket/yellow_warning';
 import { openWebsite } from '../../utils/app_helpers';
 import { Logger } from '../../utils/logger';
 import type { PromoType } from './event_list_entries';
@@ -69,7 +71,6 @@ export function EventPastOverlay({ children }: { children: React.ReactNode }) {
   const group = useCurrentGroup();
   const s = useLocalizations();
   const look = useLook();
-  const theme = look.mainTheme();
   if (group.isPast !== true) return <>{children}</>;
   return (
     <View>
@@ -78,15 +79,8 @@ export function EventPastOverlay({ children }: { children: React.ReactNode }) {
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, { backgroundColor: look.statusColors.pastVeil }]}
       />
-      <View pointerEvents="none" style={styles.banner} testID="PastBannerKey">
-        <Text
-          style={[
-            styles.bannerText,
-            { backgroundColor: theme.primaryColor, color: look.statusColors.onStatus },
-          ]}
-        >
-          {s.past_event.toUpperCase()}
-        </Text>
+      <View pointerEvents="none" style={styles.banner}>
+        <PastBanner text={s.past_event.toUpperCase()} />
       </View>
     </View>
   );
@@ -128,11 +122,8 @@ export function EventItem({
           </View>
         </View>
         {hasUnassignedTickets && group.isPast !== true ? (
-          <View
-            testID="YellowWarningKey"
-            style={[styles.warning, { backgroundColor: look.statusColors.warning }]}
-          >
-            <Text style={text.bodyText2}>{s.assign_warning_group}</Text>
+          <View style={styles.warning}>
+            <YellowWarning text={s.assign_warning_group} />
           </View>
         ) : null}
       </EventPastOverlay>
@@ -228,7 +219,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  warning: { marginLeft: 8, marginRight: 8, marginBottom: 8, padding: 8, borderRadius: 4 },
+  warning: { marginLeft: 8, marginRight: 8, marginBottom: 8 },
   banner: {
     position: 'absolute',
     top: 48,
@@ -237,7 +228,6 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-0.1rad' }],
     transformOrigin: 'top left',
   },
-  bannerText: { textAlign: 'center', paddingVertical: 6, fontWeight: '700', letterSpacing: 1 },
   logoBox: { width: 60, height: 60, padding: 8 },
   thanks: { flex: 1, marginLeft: 8, fontSize: 16 },
 });

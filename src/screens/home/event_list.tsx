@@ -23,6 +23,7 @@ import { OutlinedButton, RaisedButton } from '../../ui/components/buttons';
 import { showDialog } from '../../ui/components/dialog_host';
 import { pushNamed, type Navigation } from '../../ui/components/route_navigation';
 import { TutorialMark, TutorialTarget } from '../../ui/components/tutorial_mark';
+import { UpdateProfileNotification } from '../../ui/components/update_profile_notification';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { Logger } from '../../utils/logger';
@@ -190,6 +191,7 @@ export const EventList = observer(function EventList() {
 
   return (
     <View testID="EventListKey" style={styles.fill}>
+      <UpdateProfileNotification />
       <FlatList
         testID="EventListScrollBarKey"
         data={entries}

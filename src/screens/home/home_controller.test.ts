@@ -9,6 +9,7 @@ import type { ConfigStore } from '../../config/config_store';
 import { Feature } from '../../config/feature';
 import { ConnectionCheckStore } from '../../data/connection_check_store';
 import { BroadcastStream, Notification, ScreenType } from '../../data/messaging';
+import { BroadcastStream as BroadcastStreamOf } from '../../ticket/broadcast_stream';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
 import { ProfileStore, type ProfileApi } from '../../profile/profile_store';
 import { ServiceState } from '../../services/service';
@@ -479,19 +480,46 @@ describe('location prompt', () => {
     },
   );
 
-  test('after the first fetch only where the platform prompts (Android)', async () => {
-    for (const prompts of [true, false]) {
-      const t = setup();
+  test.each([
+    [true, true, 1, 1],
+    [true, false, 0, 0],
+    [false, true, 1, 0],
+    [false, false, 0, 0],
+  ])(
+    'Bluetooth feature %s, a phone that prompts %s: the first fetch checks %i time(s), a Bluetooth change %i',
+    async (feature, prompts, afterFetch, afterChange) => {
+      const statusStream = new BroadcastStreamOf<BluetoothStatus>();
+      const t = setup({
+        bluetoothStore: {
+          status: BluetoothStatus.notAvailable,
+          statusStream,
+        } as unknown as BluetoothStore,
+        configStore: {
+          config: { logic: {} },
+          features: feature ? [Feature.bluetooth] : [],
+        } as unknown as ConfigStore,
+      });
       t.platform.promptsForLocation = prompts;
       t.tickets.todayEvents = [{}];
+      const settled = async () => {
+        await flush();
+        t.clock.advance(2_000);
+        await flush();
+      };
       t.home.init();
-      await flush();
-      t.clock.advance(2_000);
-      await flush();
-      expect(t.platform.isLocationServiceEnabled).toHaveBeenCalledTimes(prompts ? 1 : 0);
+      await settled();
+      // After the first fetch Bluetooth is not available: the check asks, and prompts nobody.
+      expect(t.platform.isLocationServiceEnabled).toHaveBeenCalledTimes(afterFetch);
+      expect(t.ui.showLocationSettingDialog).not.toHaveBeenCalled();
+      t.platform.isLocationServiceEnabled.mockClear();
+      statusStream.add(BluetoothStatus.available);
+      await settled();
+      expect(t.platform.isLocationServiceEnabled).toHaveBeenCalledTimes(afterChange);
+      expect(t.ui.showLocationSettingDialog).toHaveBeenCalledTimes(afterChange);
       t.home.dispose();
-    }
-  });
+      expect(statusStream.hasListener).toBe(false);
+    },
+  );
 });
 
 test('the tutorial chain starts only with groups and Bluetooth not available', () => {

@@ -149,6 +149,14 @@ export class HomeController {
         if (d.platform.promptsForLocation) await this.checkLocationService(d.bluetoothStore.status);
         d.ticketStore.accountOwnerEmail = d.userStore.email;
       });
+    // Android reports beacons only with the location service on: each change of Bluetooth's
+    // status asks again, where beacons matter at all.
+    if (this.hasBluetoothFeature && d.platform.promptsForLocation) {
+      const stop = d.bluetoothStore.statusStream.listen(
+        (status) => void this.checkLocationService(status),
+      );
+      this._subscriptions.push({ cancel: stop });
+    }
     this.services = this.makeServices();
     this.startServices();
     this._disposers.push(

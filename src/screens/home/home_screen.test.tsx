@@ -4,6 +4,7 @@
  * empty list, the pull to refresh and the side menu.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import type React from 'react';
 import { RefreshControl, View } from 'react-native';
 
@@ -12,7 +13,10 @@ import type { AxiosAdapter } from 'axios';
 
 import type { ScenarioInput } from '../../../demo/scenarios';
 import { demoApi, nodeHttpAdapter, timingOutAfter } from '../../../demo/testing';
+import { RibbonStore, RibbonType } from '../../activation/ribbon_store';
+import { BluetoothStore } from '../../bluetooth/bluetooth_store';
 import { ConfigStore } from '../../config/config_store';
+import { Feature } from '../../config/feature';
 import { fetchedConfigStore } from '../../config/testing';
 import { CryptoService } from '../../crypto/crypto_service';
 import { AppConfig } from '../../data/models/app_config';
@@ -22,6 +26,7 @@ import { PreferencesRepository } from '../../data/repositories/preferences_repos
 import { resetStorage } from '../../data/repositories/testing';
 import { HolderQuestionnaireStore } from '../../holder/holder_questionnaire_store';
 import { ProfileStore } from '../../profile/profile_store';
+import { FakeClock } from '../../ticket/fake_clock';
 import { testClock } from '../../ticket/test_support';
 import { TicketStore } from '../../ticket/ticket_store';
 import { renderScreens } from '../../ui/app/test_harness';
@@ -65,14 +70,20 @@ function Tickets() {
   return null;
 }
 
+function ProfileEdit() {
+  return <View testID="ProfileEditStandInKey" />;
+}
+
 async function mountHome({
   email = EMAIL,
   adapter = nodeHttpAdapter,
   pages = {},
+  ribbon,
 }: {
   email?: string;
   adapter?: AxiosAdapter;
   pages?: Record<string, React.ComponentType>;
+  ribbon?: RibbonType;
 } = {}) {
   const api = demoApi(demo, email, adapter);
   LogRepository.instance.apiService = api;
@@ -99,10 +110,16 @@ async function mountHome({
       { clock: testClock },
     ),
   );
+  if (ribbon !== undefined) {
+    // The ribbon as the event day has it now; its clock stands still, so it stays.
+    const store = new RibbonStore(registry.get(BluetoothStore), ticketStore, new FakeClock());
+    runInAction(() => (store.ribbonType = ribbon));
+    registry.provide(RibbonStore, store);
+  }
   const view = renderScreens({
     registry,
     texts: { language: 'de' },
-    pages: { home: HomeScreen, tickets: Tickets, ...pages },
+    pages: { home: HomeScreen, tickets: Tickets, 'profile/edit': ProfileEdit, ...pages },
   });
   await screen.findByTestId('HomeScreenKey');
   return { ticketStore, configStore, registry, view };
@@ -163,6 +180,39 @@ test('the first fetch hands over the reminder periods and lists the groups with 
   ).toBeTruthy();
 });
 
+/** The account's tickets waiting for the profile's clearance, as the backend lists them. */
+function setClearancePending(count: number) {
+  const tickets = demo.state.user(EMAIL).tickets as {
+    status: { clearance: { pendingTickets: unknown[] } };
+  };
+  const [one] = tickets.status.clearance.pendingTickets;
+  tickets.status.clearance.pendingTickets = Array.from({ length: count }, () => one);
+}
+
+test.each([
+  [3, '⚠3 Ticket(s) benötigen dein vollständiges Profil›'],
+  [0, null],
+])('with %d tickets waiting for clearance the banner on top reads %j', async (count, text) => {
+  setClearancePending(count);
+  const { ticketStore } = await mountHome();
+  await listShown(ticketStore);
+  const banner = screen.queryByTestId('UpdateProfileNotificationKey');
+  if (text === null) {
+    expect(banner).toBeNull();
+    return;
+  }
+  expect(banner).toHaveTextContent(text);
+  // Above the scrolling entries, first in the list's column.
+  const column = screen.getByTestId('EventListKey');
+  expect(
+    within(column.children[0] as typeof column).getByTestId('UpdateProfileNotificationKey'),
+  ).toBeTruthy();
+  const entries = screen.getByTestId('EventListScrollBarKey');
+  expect(within(entries).queryByTestId('UpdateProfileNotificationKey')).toBeNull();
+  fireEvent.press(banner!);
+  expect(await screen.findByTestId('ProfileEditStandInKey')).toBeTruthy();
+});
+
 test('"show past" opens the past section with the veiled past group, "hide" closes it', async () => {
   const { ticketStore } = await mountHome();
   await listShown(ticketStore);
@@ -173,8 +223,14 @@ test('"show past" opens the past section with the veiled past group, "hide" clos
     expect(entryKeys().slice(-2)).toEqual(['PastHeaderKey', `GroupItemKey_${past.id}`]),
   );
   const card = screen.getByTestId(`GroupItemKey_${past.id}`);
-  expect(within(card).getByTestId('PastBannerKey')).toBeTruthy();
-  expect(within(card).queryByTestId('YellowWarningKey')).toBeNull();
+  // The shared past banner and holder warning: a past group never warns.
+  expect(within(card).getByTestId('PastBanner')).toHaveTextContent('VORBEI');
+  expect(within(card).queryByTestId('YellowWarning')).toBeNull();
+  const season = screen.getByTestId(`GroupItemKey_${ticketStore.futureGroups[0].id}`);
+  expect(ticketStore.isAllTicketsAssignedInGroup(ticketStore.futureGroups[0].id)).toBe(false);
+  expect(within(season).getByTestId('YellowWarning')).toHaveTextContent(
+    'Einige deiner Tickets haben noch keinen Inhaber. Bitte trag sie ein.',
+  );
   fireEvent.press(screen.getByTestId('HidePastButtonKey'));
   await waitFor(() => expect(screen.queryByTestId(`GroupItemKey_${past.id}`)).toBeNull());
   expect(screen.getByTestId('ShowPastButtonKey')).toBeTruthy();
@@ -189,7 +245,11 @@ test('accepting shows success after the backend accepted, then refetches', async
   ).toBeTruthy();
   const before = ticketFetches();
   fireEvent.press(within(card).getByTestId('AcceptanceButtonKey'));
-  await waitFor(() => expect(messageBar.current?.kind).toBe('info'), { timeout: 8000 });
+  // The card lies under the processing veil with its band while it accepts.
+  expect(within(card).getByTestId('IncomeProcessingOverlayKey')).toHaveTextContent(
+    'IN BEARBEITUNG',
+  );
+  await waitFor(() => expect(messageBar.current?.kind).toBe('success'), { timeout: 8000 });
   expect(requests('PATCH', '/spectator/transfers')).toBe(1);
   expect(messageBar.current?.text).toBe('Die Tickets wurden angenommen.');
   // The bar came after the PATCH; the fetch that follows it has started by now.
@@ -341,6 +401,22 @@ test('a tap on a group opens its tickets', async () => {
   await waitFor(() => expect(screen.queryByTestId('EventListKey')).toBeNull());
 });
 
+test.each([
+  [RibbonType.HAS_SIGNAL, 0],
+  [RibbonType.BLUETOOTH_OFF_AFTER_OPEN, 0],
+  [RibbonType.BLUETOOTH_ON_BEFORE_OPEN, 4],
+  [RibbonType.NONE, 4],
+])('with the ribbon %s the app bar has elevation %i', async (ribbon, elevation) => {
+  demo.state.settings.extraFeatures = [Feature.bluetooth.id];
+  const { ticketStore } = await mountHome({ ribbon });
+  await listShown(ticketStore);
+  expect(screen.queryAllByTestId('BluetoothRibbonKey')).toHaveLength(elevation === 0 ? 1 : 0);
+  const [bar] = screen
+    .getByTestId('HomeScreenKey')
+    .findAll((n) => typeof n.type === 'string' && n.props.role === 'banner');
+  expect(bar).toHaveStyle({ elevation });
+});
+
 test('the menu icon carries the coach mark key and opens the side menu', async () => {
   const { ticketStore } = await mountHome();
   expect(screen.queryByTestId('MainDrawerKey')).toBeNull();
@@ -354,8 +430,16 @@ test('the menu icon carries the coach mark key and opens the side menu', async (
   } finally {
     jest.useRealTimers();
   }
-  expect(screen.getByTestId('MainDrawerKey')).toBeTruthy();
+  const menu = screen.getByTestId('MainDrawerKey');
   expect(screen.getByText(EMAIL)).toBeTruthy();
+  // The profile's own photo, 100 by 100, read-only.
+  const photo = await within(menu).findByTestId('ProfilePhotoImageKey');
+  expect(photo.props.source).toEqual({
+    uri: 'https://media.vedovirur.example/profiles/sp-7f3c2a91.jpg',
+  });
+  expect(photo).toHaveStyle({ width: 100, height: 100 });
+  expect(within(menu).queryByTestId('ProfilePhotoAddKey')).toBeNull();
+  expect(within(menu).queryByTestId('ProfilePhotoKey')).toBeNull();
 });
 
 test('a session the backend voids ends for good: its reminder closes and the welcome page says why', async () => {

@@ -10,7 +10,8 @@ import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from 'react-
 import { Text } from '../../ui/components/text';
 
 import { ActivationServices } from '../../activation/activation_service';
-import { EventDayRibbon } from '../../activation/bluetooth_ribbon';
+import { EventDayRibbon, useShownRibbonType } from '../../activation/bluetooth_ribbon';
+import { ribbonJoinsAppBar } from '../../activation/ribbon_store';
 import { useEntryActivation } from '../../activation/use_entry_activation';
 import { AuthStore } from '../../auth/auth_store';
 import { BluetoothStatus, BluetoothStore } from '../../bluetooth/bluetooth_store';
@@ -159,6 +160,7 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   }, [home]);
 
   const hasGroups = ticketStore.groups.length > 0;
+  const ribbonType = useShownRibbonType();
   const bluetoothStatus = bluetoothStore.status;
   useEffect(() => {
     if (hasGroups && bluetoothStatus === BluetoothStatus.notAvailable) home.showTutorial();
@@ -189,6 +191,8 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
         <AppBar
           title={s.my_events}
           theme={theme}
+          // A ribbon under the bar joins it.
+          elevation={ribbonJoinsAppBar(ribbonType) ? 0 : 4}
           leading={
             <TutorialTarget markKey={TutorialMark.instance.mainDrawerIconKey}>
               <Pressable

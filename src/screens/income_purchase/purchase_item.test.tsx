@@ -134,6 +134,24 @@ describe('the offered-purchase card', () => {
     expect(demo.requests()[0].json).toEqual([{ ticketId: 'tk-5002', action: 'reject' }]);
   });
 
+  it('a refusal on its way lies under the processing veil, which takes the taps', async () => {
+    await mount();
+    // The answer comes no sooner than this: the veil is seen while the request runs.
+    demo.scenarios.add({
+      path: '/spectator/transfers',
+      method: 'PATCH',
+      status: 500,
+      delayMs: 500,
+    });
+    await press('PurchaseItemRejectKey');
+    await press('ConfirmDialogYesButtonKey');
+    const veil = await screen.findByTestId('IncomeProcessingOverlayKey');
+    expect(veil).toHaveTextContent('PROCESSING');
+    expect(veil.props.onStartShouldSetResponder()).toBe(true);
+    expect(await screen.findByText(s.reject_failed_message)).toBeTruthy();
+    expect(screen.queryByTestId('IncomeProcessingOverlayKey')).toBeNull();
+  });
+
   it.each<[string, object, () => string]>([
     ['offline', { offline: true }, () => s.offline_message],
     ['refused', { status: 500, body: { error: 'BOOM' } }, () => s.reject_failed_message],

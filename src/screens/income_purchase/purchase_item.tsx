@@ -17,7 +17,7 @@ import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
 import { showDialog } from '../../ui/components/dialog_host';
 import { messageBar } from '../../ui/components/message_bar';
-import { ProgressOverlay } from '../../ui/components/progress_overlay';
+import { IncomeProcessingOverlay } from '../../transfer/income/income_processing_overlay';
 import { pushNamed, type Navigation } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 import { Logger } from '../../utils/logger';
@@ -69,38 +69,37 @@ const PurchaseCard = observer(function PurchaseCard() {
 
   return (
     <View testID="PurchaseItemKey" style={[styles.card, { backgroundColor: theme.cardColor }]}>
-      <ProgressOverlay loading={processing} testID="IncomeProcessingOverlayKey">
-        <View style={styles.body}>
-          <Text style={theme.textTheme.bodyText2}>
-            {formatText(s.single_transfer_message_received, oldest?.from ?? '')}
+      <View style={styles.body}>
+        <Text style={theme.textTheme.bodyText2}>
+          {formatText(s.single_transfer_message_received, oldest?.from ?? '')}
+        </Text>
+        {cardPayments.available ? null : (
+          <Text testID="PurchaseItemPhoneAppKey" style={[theme.textTheme.bodyText2, styles.note]}>
+            {s.resale_buyer_phone_app_only}
           </Text>
-          {cardPayments.available ? null : (
-            <Text testID="PurchaseItemPhoneAppKey" style={[theme.textTheme.bodyText2, styles.note]}>
-              {s.resale_buyer_phone_app_only}
-            </Text>
-          )}
-          <View style={styles.buttons}>
+        )}
+        <View style={styles.buttons}>
+          <Pressable
+            testID="PurchaseItemRejectKey"
+            role="button"
+            onPress={() => void rejectPurchase()}
+            style={[styles.button, { backgroundColor: look.statusColors.reject }]}
+          >
+            <Text style={[styles.label, label]}>{s.reject_button}</Text>
+          </Pressable>
+          {cardPayments.available ? (
             <Pressable
-              testID="PurchaseItemRejectKey"
+              testID="PurchaseItemPurchaseKey"
               role="button"
-              onPress={() => void rejectPurchase()}
-              style={[styles.button, { backgroundColor: look.statusColors.reject }]}
+              onPress={() => void acceptPurchase()}
+              style={[styles.button, { backgroundColor: look.statusColors.accept }]}
             >
-              <Text style={[styles.label, label]}>{s.reject_button}</Text>
+              <Text style={[styles.label, label]}>{s.purchase}</Text>
             </Pressable>
-            {cardPayments.available ? (
-              <Pressable
-                testID="PurchaseItemPurchaseKey"
-                role="button"
-                onPress={() => void acceptPurchase()}
-                style={[styles.button, { backgroundColor: look.statusColors.accept }]}
-              >
-                <Text style={[styles.label, label]}>{s.purchase}</Text>
-              </Pressable>
-            ) : null}
-          </View>
+          ) : null}
         </View>
-      </ProgressOverlay>
+      </View>
+      {processing ? <IncomeProcessingOverlay /> : null}
     </View>
   );
 });

@@ -94,7 +94,10 @@ it('stores the answers in the question language and closes with the success bar'
     Answer.of(0, 'de', { type: 'RADIO_BUTTON', content: 'false' }),
     Answer.of(1, 'de', { type: 'FREE_TEXT', content: 'keine' }),
   ]);
-  expect(messageBar.current?.text).toBe(l10n.questionnaire_submit_success_message);
+  expect(messageBar.current).toMatchObject({
+    kind: 'success',
+    text: l10n.questionnaire_submit_success_message,
+  });
   await screen.findByText('tickets page');
   store.setCurrent(event, 'de');
   expect(store.isAllAnswersNo('de')).toBe(true);

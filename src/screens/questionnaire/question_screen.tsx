@@ -74,7 +74,7 @@ export function QuestionScreen({ event }: { readonly event: EventModel }): React
     const ok = await store.onQuestionSubmitForThisEvent(event.id, AnswerList.of(answers.current));
     if (ok) {
       popRoute(nav);
-      void messageBar.showInfo(l10n.questionnaire_submit_success_message, {
+      void messageBar.showSuccess(l10n.questionnaire_submit_success_message, {
         durationMs: QUESTION_MESSAGE_MS,
       });
     } else {

@@ -8,7 +8,11 @@ import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Brand } from '../../config/brands/brand';
+import { VEDOvirurBrand } from '../../config/brands/vedovirur';
 import { ConfigStore } from '../../config/config_store';
+import { Environment } from '../../config/env/environment';
+import { AppConfig } from '../../data/models/app_config';
 import { fetchedConfigStore } from '../../config/testing';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
 import { resetStorage } from '../../data/repositories/testing';
@@ -35,7 +39,7 @@ import { TicketStore as TicketStoreType } from '../../ticket/ticket_store';
 import { WristbandActivationStore } from '../../ticket/wristband_activation/wristband_activation_store';
 import { renderScreens, startPage } from '../../ui/app/test_harness';
 import { routePages } from '../../ui/app/test_route_pages';
-import { rootRegistryForTests } from '../../ui/app/testing';
+import { rootRegistryForTests, TEST_PACKAGE_INFO } from '../../ui/app/testing';
 import { messageBar } from '../../ui/components/message_bar';
 import { pushNamed } from '../../ui/components/route_navigation';
 import { User } from '../../user/user';
@@ -73,7 +77,7 @@ const start = startPage();
 
 let ticketStore: TicketStore;
 
-async function mount() {
+async function mount(brand: Brand = new VEDOvirurBrand()) {
   const api = client();
   ticketStore = newStore(api);
   await ticketStore.fetch();
@@ -81,7 +85,9 @@ async function mount() {
   const configStore = await fetchedConfigStore(api);
   const userStore = new UserStore(new PreferencesRepository());
   userStore.user = User.of(EMAIL, true);
-  const registry = rootRegistryForTests(api as Parameters<typeof rootRegistryForTests>[0])
+  const registry = rootRegistryForTests(api as Parameters<typeof rootRegistryForTests>[0], {
+    config: new AppConfig(TEST_PACKAGE_INFO, Environment.INT, brand, 'test'),
+  })
     .provide(ConfigStore, configStore)
     .provide(TicketStoreType, ticketStore)
     .provide(UserStore, userStore);
@@ -96,8 +102,8 @@ async function mount() {
 }
 
 /** Opens the ticket's detail screen as a card does. */
-async function openTicket(ticketId: string) {
-  await mount();
+async function openTicket(ticketId: string, brand?: Brand) {
+  await mount(brand);
   const ticket = ticketStore.tickets.find((t) => t.id === ticketId)!;
   const event = ticketStore.events.find((e) => e.id === ticket.eventId)!;
   const group = ticketStore.groups.find((g) => g.id === ticket.groupId)!;
@@ -137,6 +143,28 @@ describe('brightness of an activated ticket', () => {
     expect(brightness.sets).toEqual([]);
   });
 });
+
+/** This edition with the switch off, as an edition whose tickets have no holders sets it. */
+function editionWithoutHolders(): Brand {
+  const brand = new VEDOvirurBrand();
+  Object.defineProperty(brand, 'hideBarcodeWithoutHolder', { value: false });
+  return brand;
+}
+
+test.each<[string, Brand, string, number]>([
+  ['hides', new VEDOvirurBrand(), 'TicketDetailsKey', 1],
+  ['shows', editionWithoutHolders(), 'TicketDetailsActivatedKey', 0],
+])(
+  'an edition that %s holder-less barcodes: the activated ticket without holder, in full',
+  async (_, brand, view, warnings) => {
+    // The past season's one ticket is activated and has no holder.
+    await openTicket('tk-4001', brand);
+    expect(await screen.findByTestId(view)).toBeTruthy();
+    // A withheld barcode says why: the ticket needs its holder.
+    expect(screen.queryAllByText(l10n.assign_warning)).toHaveLength(warnings);
+    expect(screen.queryAllByTestId('QrCodeAreaGestureDetectorKey')).toHaveLength(1 - warnings);
+  },
+);
 
 test('a ticket that leaves the list shows the not-found page, which stays when it comes back', async () => {
   await openTicket('tk-1002');

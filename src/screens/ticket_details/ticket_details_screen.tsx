@@ -12,6 +12,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { TicketState } from '../../api/models/ticket';
 import { TicketActivationInfo } from '../../activation/ticket_activation_info';
 import { ConfigStore } from '../../config/config_store';
+import { AppConfig } from '../../data/models/app_config';
 import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
 import { HolderCard, HolderCardMainApplicant } from '../../holder/holder_card';
@@ -47,6 +48,7 @@ import {
   TicketSeparator,
   ticketBackgroundOf,
 } from '../../ui/ticket/ticket_info_views';
+import { YellowWarning } from '../../ui/ticket/yellow_warning';
 import { TimeProvider } from '../../ui/ticket/time_context';
 import type { Brightness } from '../../platform/brightness';
 import { startRaisedBrightness, stopRaisedBrightness } from './screen_brightness';
@@ -69,7 +71,7 @@ export const TicketDetailsScreen = observer(function TicketDetailsScreen({
   return (
     <GradientScaffold testID="TicketDetailsScreenKey">
       <View style={styles.inset}>
-        <BarcodeResultArea forceHideBarcode={!store.hasHolder} brightness={brightness} />
+        <BarcodeResultArea brightness={brightness} />
         <View style={styles.closeAt}>
           <CloseButton1 onPress={close} />
         </View>
@@ -79,20 +81,20 @@ export const TicketDetailsScreen = observer(function TicketDetailsScreen({
 });
 
 const BarcodeResultArea = observer(function BarcodeResultArea({
-  forceHideBarcode,
   brightness,
 }: {
-  forceHideBarcode: boolean;
   brightness?: Brightness;
 }): React.JSX.Element {
   const store = useTicketDetails();
   const questionnaire = useStore(QuestionnaireStore);
   const holderQuestionnaire = useStore(HolderQuestionnaireStore);
   const profileStore = useStore(ProfileStore);
+  const appConfig = useStore(AppConfig);
   const l10n = useLocalizations();
   const rule = barcodeDisplayRule({
     hasBarcode: store.ticket?.hasBarcode ?? false,
-    forceHideBarcode,
+    hasHolder: store.hasHolder,
+    hideBarcodeWithoutHolder: appConfig.brand.hideBarcodeWithoutHolder,
     event: store.event,
     languageCode: l10n.languageCode,
     questionnaire,
@@ -107,7 +109,12 @@ const BarcodeResultArea = observer(function BarcodeResultArea({
       </TimeProvider>
     );
   }
-  return <TicketDetails message={rule.view === 'block' ? (rule.blockMessage ?? '') : undefined} />;
+  return (
+    <TicketDetails
+      message={rule.view === 'block' ? (rule.blockMessage ?? '') : undefined}
+      holderWarning={rule.withheldForHolder}
+    />
+  );
 });
 
 /** Opens the PIN page of the ticket under that name, unless its event is past. */
@@ -164,12 +171,16 @@ export const TicketDetailsActivated = observer(function TicketDetailsActivated({
 
 export const TicketDetails = observer(function TicketDetails({
   message,
+  holderWarning = false,
 }: {
   message?: string;
+  /** The barcode is withheld for want of a holder: the warning under the image says so. */
+  holderWarning?: boolean;
 }): React.JSX.Element | null {
   const store = useTicketDetails();
   const { width } = useWindowDimensions();
   const activate = usePinPage('manual/activation');
+  const l10n = useLocalizations();
   const event = store.event;
   const ticket = store.ticket;
   if (!ticket) return null;
@@ -194,6 +205,12 @@ export const TicketDetails = observer(function TicketDetails({
               <TicketImageInfo height={height} />
             )}
           </Pressable>
+          {holderWarning ? (
+            <>
+              <View style={styles.gap10} />
+              <YellowWarning text={l10n.assign_warning} />
+            </>
+          ) : null}
           {event.sponsorImage !== '' || ticket.sponsorImage !== '' ? (
             <TicketExtraImage kind={TicketExtraImageType.SPONSORED} />
           ) : null}

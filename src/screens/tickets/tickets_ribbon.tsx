@@ -4,10 +4,8 @@
  */
 import React from 'react';
 
-import { EventDayRibbon } from '../../activation/bluetooth_ribbon';
-import { RibbonStore, RibbonType } from '../../activation/ribbon_store';
-import { ConfigStore } from '../../config/config_store';
-import { useStore } from '../../ui/app/store_provider';
+import { EventDayRibbon, useShownRibbonType } from '../../activation/bluetooth_ribbon';
+import { ribbonJoinsAppBar } from '../../activation/ribbon_store';
 
 export interface TicketsRibbon {
   /** The ribbon under the bar, or null for none. */
@@ -20,8 +18,6 @@ export type UseTicketsRibbon = (options: { readonly hasData: boolean }) => Ticke
 
 /** Read inside the screen's observer, so the bar follows the ribbon. */
 export const useTicketsRibbon: UseTicketsRibbon = () => {
-  const ribbon = useStore(RibbonStore);
-  const config = useStore(ConfigStore);
-  const shown = config.canUseBluetooth && ribbon.ribbonType !== RibbonType.NONE;
-  return { element: <EventDayRibbon />, joinsAppBar: shown };
+  const joinsAppBar = ribbonJoinsAppBar(useShownRibbonType());
+  return { element: <EventDayRibbon />, joinsAppBar };
 };

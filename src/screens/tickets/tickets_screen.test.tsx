@@ -7,7 +7,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
+import { Dimensions, RefreshControl, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Brand } from '../../config/brands/brand';
 import { VEDOvirurBrand } from '../../config/brands/vedovirur';
@@ -83,7 +83,7 @@ async function openGroup(
     texts: { language: 'de' },
     metrics: METRICS,
     navigation,
-    pages: { start: start.page, ...routePages(['tickets']) },
+    pages: { start: start.page, ...routePages(['tickets']), 'profile/edit': ProfileEdit },
   });
   await screen.findByTestId('StartKey');
   act(() => {
@@ -95,6 +95,10 @@ async function openGroup(
 
 /** The page under the tickets screen; it pushes the route as the app's pages do. */
 const start = startPage();
+
+function ProfileEdit() {
+  return <View testID="ProfileEditStandInKey" />;
+}
 
 const walletCalls = () =>
   channels.calls.filter((c) => c.channel === 'wallet_suppression').map((c) => c.method);
@@ -150,11 +154,29 @@ test.each<[string, Brand, number, number]>([
     await screen.findByTestId('TicketCard');
     expect(screen.queryAllByTestId('QrCodeAreaGestureDetectorKey')).toHaveLength(codes);
     expect(screen.queryAllByTestId('TicketImageInfo')).toHaveLength(images);
-    // A past event draws its banner over the card and offers no holder warning.
+    // A past event draws its banner over the card; the holder warning says why a barcode is
+    // withheld, and is not asked for otherwise.
     expect(screen.getByTestId('TicketPastOverlay')).toBeTruthy();
-    expect(screen.queryByText(l10n.assign_warning)).toBeNull();
+    expect(screen.queryAllByText(l10n.assign_warning)).toHaveLength(images);
   },
 );
+
+test('the clearance banner sits above the events and leads to the profile', async () => {
+  // The demo account has one ticket waiting for the profile's clearance.
+  await openGroup('grp-season');
+  const banner = await screen.findByTestId('UpdateProfileNotificationKey');
+  expect(banner).toHaveTextContent(`⚠1 ${l10n.localized('clearance_required_message')}›`);
+  const order = screen.root
+    .findAll(
+      (n) =>
+        typeof n.type === 'string' &&
+        /^(UpdateProfileNotificationKey|TicketsEventListKey)$/.test(String(n.props.testID)),
+    )
+    .map((n) => n.props.testID);
+  expect(order).toEqual(['UpdateProfileNotificationKey', 'TicketsEventListKey']);
+  fireEvent.press(banner);
+  expect(await screen.findByTestId('ProfileEditStandInKey')).toBeTruthy();
+});
 
 test('every pager takes the tallest card of the group plus 30', async () => {
   await openGroup('grp-season');

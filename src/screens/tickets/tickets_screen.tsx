@@ -44,6 +44,7 @@ import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { pushNamed } from '../../ui/components/route_navigation';
 import { visibilityScrolls } from '../../ui/components/visibility_detector';
 import { TutorialRunner } from '../../ui/components/tutorial_mark';
+import { UpdateProfileNotification } from '../../ui/components/update_profile_notification';
 import { TicketCard } from '../../ui/ticket/ticket_card';
 import {
   EventRowProvider,
@@ -145,6 +146,7 @@ export const TicketsScreen = observer(function TicketsScreen(): React.JSX.Elemen
       }
     >
       {hasData ? ribbon.element : null}
+      {hasData ? <UpdateProfileNotification /> : null}
       {hasData ? (
         <TicketsEventList refreshControl={pullToRefresh(theme.primaryColor, refresh, refreshing)} />
       ) : (

@@ -132,6 +132,9 @@ describe('transfer rules', () => {
     // Another transfer group does not count.
     const other = withRules('t3', { ...keep, groupId: 'tg-2' });
     expect(details(one, [one, other]).store.isTransferable).toBe(false);
+    // With the group's one keep-one ticket no longer listed, none is held back.
+    expect(TicketDetailsStore._isKeepOneTransferable(one, [other], EMAIL)).toBe(true);
+    expect(TicketDetailsStore._countKeepOneTicketForThisEvent(one, [other])).toBe(0);
   });
 
   test('keep one at inject counts only tickets first issued to this account', () => {

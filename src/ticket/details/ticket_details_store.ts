@@ -16,7 +16,18 @@ import {
 } from 'mobx';
 
 import { DetailsEntry } from '../../api/models/details';
+import { isResellable } from '../../api/models/resale_rules';
 import { TicketState } from '../../api/models/ticket';
+import {
+  canAssignWithinLimit,
+  canKeepForSelfAtLevel,
+  countKeepOneInjectedTickets,
+  countKeepOneTickets,
+  isTransferable,
+  isTransferableAfterActivation,
+  isTransferableAfterControl,
+  keepOneAllowsTransfer,
+} from '../../api/models/transfer_rules';
 import type { Locale } from '../../localization/locale';
 import { translateMainOrExtraField } from '../../utils/app_helpers';
 import { Logger } from '../../utils/logger';
@@ -175,9 +186,7 @@ export class TicketDetailsStore {
   }
 
   isTransferableAfterActivation(): boolean {
-    const t = this._t;
-    if (!t.transferRules) return !t.hasBarcode;
-    return !t.hasBarcode || t.transferRules.allowTransferAfterActivation;
+    return isTransferableAfterActivation(this._t.transferRules, this._t.hasBarcode);
   }
 
   /** Return is offered unless the first "transfer_extra" hidden entry forbids it. */
@@ -206,18 +215,12 @@ export class TicketDetailsStore {
 
   get allowKeepMyself(): boolean {
     const t = this._t;
-    if (t.isKeptForMyself || t.mainApplicant) return false;
-    return t.transferRules?.transferLevel === 0;
+    return !t.isKeptForMyself && !t.mainApplicant && canKeepForSelfAtLevel(t.transferRules);
   }
 
   get allowAssignBaseOnTransferLevel(): boolean {
     const t = this._t;
-    if (t.isKeptForMyself || t.mainApplicant) return false;
-    const rules = t.transferRules;
-    if (!rules) return false;
-    if (rules.assignTransferLimit === -1) return true;
-    if (rules.assignTransferLimit === 0) return false;
-    return rules.transferLevel < rules.assignTransferLimit;
+    return !t.isKeptForMyself && !t.mainApplicant && canAssignWithinLimit(t.transferRules);
   }
 
   /** The main entries translated for the locale; `limit` is accepted and ignored. */
@@ -270,12 +273,13 @@ export class TicketDetailsStore {
   }
 
   // ---------------------------------------------------------------------------------------
-  // The rules, for any ticket
+  // The rules, for any ticket: the records' own rule functions, given this ticket's inputs
 
   static _isTransferableAfterControlled(ticket: TicketModel): boolean {
-    const controlled = ticket.state === TicketState.controlled;
-    if (!ticket.transferRules) return !controlled;
-    return !controlled || ticket.transferRules.allowTransferAfterControl;
+    return isTransferableAfterControl(
+      ticket.transferRules,
+      ticket.state === TicketState.controlled,
+    );
   }
 
   /** The spectator's tickets of the rules' transfer group that must keep one. */
@@ -284,11 +288,7 @@ export class TicketDetailsStore {
     tickets: readonly TicketModel[] | undefined,
   ): number {
     const rules = ticket.transferRules;
-    if (!tickets || tickets.length === 0 || !rules) return 0;
-    return tickets.filter(
-      (u) =>
-        u.transferRules?.groupId === rules.groupId && u.transferRules.keepOneInGroupId === true,
-    ).length;
+    return rules ? countKeepOneTickets(rules, tickets) : 0;
   }
 
   /** Likewise for the tickets first issued to this account. */
@@ -298,41 +298,19 @@ export class TicketDetailsStore {
     accountEmail: string,
   ): number {
     const rules = ticket.transferRules;
-    if (!tickets || tickets.length === 0 || !rules) return 0;
-    return tickets.filter(
-      (u) =>
-        u.transferRules?.groupId === rules.groupId &&
-        u.transferRules.keepOneAtInjectInGroupId === true &&
-        u.initialSpectator !== undefined &&
-        u.initialSpectator.email === accountEmail,
-    ).length;
+    return rules ? countKeepOneInjectedTickets(rules, tickets, accountEmail) : 0;
   }
 
-  /** A spectator who holds exactly one keep-one ticket of a group cannot send that one. */
   static _isKeepOneTransferable(
     ticket: TicketModel,
     tickets: readonly TicketModel[] | undefined,
     accountEmail: string,
   ): boolean {
-    const rules = ticket.transferRules;
-    if (!rules) return true;
-    if (rules.keepOneInGroupId === true) {
-      return TicketDetailsStore._countKeepOneTicketForThisEvent(ticket, tickets) !== 1;
-    }
-    if (
-      rules.keepOneAtInjectInGroupId === true &&
-      ticket.initialSpectator !== undefined &&
-      ticket.initialSpectator.email === accountEmail
-    ) {
-      return (
-        TicketDetailsStore._countKeepOneInjectedTicketForThisEvent(
-          ticket,
-          tickets,
-          accountEmail,
-        ) !== 1
-      );
-    }
-    return true;
+    return keepOneAllowsTransfer(ticket.transferRules, {
+      initialSpectatorEmail: ticket.initialSpectator?.email,
+      ownTickets: tickets,
+      userEmail: accountEmail,
+    });
   }
 
   static _isTransferable(
@@ -341,30 +319,19 @@ export class TicketDetailsStore {
     accountEmail: string,
     configStore: MainApplicantFeatureSource,
   ): boolean {
-    const rules = ticket.transferRules;
-    if (!rules) return !ticket.hasBarcode;
-    if (!rules.allowTransfer) return false;
-    if (ticket.hasBarcode && !rules.allowTransferAfterActivation) return false;
-    if (rules.maxNumberOfTransferPerPhoneInGroupId === 0) return false;
-    const perTicket = rules.maxNumberOfTransferPerTicketInGroupId;
-    // An absent per-ticket limit sets none, like an absent per-phone limit.
-    if (perTicket !== undefined) {
-      if (perTicket === 0) return false;
-      if (perTicket !== -1 && !(perTicket > rules.transferLevel)) return false;
-    }
-    if (!TicketDetailsStore._isTransferableAfterControlled(ticket)) return false;
-    if (!TicketDetailsStore._isKeepOneTransferable(ticket, tickets, accountEmail)) return false;
-    if (configStore.hasMainApplicantFeature && (ticket.isKeptForMyself || ticket.mainApplicant)) {
-      return false;
-    }
-    return true;
+    return isTransferable(ticket.transferRules, {
+      hasBarcode: ticket.hasBarcode,
+      isControlled: ticket.state === TicketState.controlled,
+      initialSpectatorEmail: ticket.initialSpectator?.email,
+      ownTickets: tickets,
+      userEmail: accountEmail,
+      mainApplicantFeature: configStore.hasMainApplicantFeature,
+      keptForSelf: ticket.isKeptForMyself,
+      isMainApplicant: ticket.mainApplicant,
+    });
   }
 
   static _isResellable(ticket: TicketModel): boolean {
-    const rules = ticket.resaleRules;
-    if (!rules) return false;
-    if (rules.allowResell !== true) return false;
-    if (ticket.hasBarcode && !rules.allowResellAfterActivation) return false;
-    return rules.maxNumberOfResalePerTicket !== 0;
+    return isResellable(ticket.resaleRules, ticket.hasBarcode);
   }
 }

@@ -14,7 +14,7 @@ import type { GroupEvent } from '../../api/models/group';
 import { HolderQuestionsList, QuestionnaireType } from '../../api/models/holder_questions_list';
 import { QuestionsList } from '../../api/models/questions_list';
 import { ResaleFee } from '../../api/models/resale_fee';
-import { TicketState } from '../../api/models/ticket';
+import { isUsableTicket } from '../../api/models/ticket';
 import {
   parseIsoDateTime,
   t,
@@ -117,7 +117,7 @@ export class EventModel extends valueClass('EventModel', eventShape) {
     const metadata = metadataByKey(event.metadata);
     const get = (key: string) => metadata.get(key) ?? '';
     let ticketCount = 0;
-    for (const ticket of event.tickets) if (ticket.state !== TicketState.pending) ticketCount++;
+    for (const ticket of event.tickets) if (isUsableTicket(ticket)) ticketCount++;
     super({
       id: event.id,
       name: event.name,

@@ -4,7 +4,7 @@
  * start of its earliest event.
  */
 import type { Group, GroupEvent } from '../../api/models/group';
-import { TicketState } from '../../api/models/ticket';
+import { isUsableTicket } from '../../api/models/ticket';
 import { t, tryParseIsoDateTime, valueClass, type ValueFields } from '../../data/serializers';
 import { EventModel } from './event_model';
 
@@ -29,7 +29,7 @@ export class GroupModel extends valueClass('GroupModel', groupShape) {
   constructor(group: Group) {
     let ticketCount = 0;
     for (const e of group.events) {
-      for (const ticket of e.tickets) if (ticket.state !== TicketState.pending) ticketCount++;
+      for (const ticket of e.tickets) if (isUsableTicket(ticket)) ticketCount++;
     }
     super({
       id: group.id,

@@ -7,7 +7,7 @@
  * deactivation) through `rebuild`; a screen's copy never changes under it.
  */
 import { Activation, TicketActivationDetails } from '../../api/models/activation';
-import { DetailsEntry } from '../../api/models/details';
+import { DetailsEntry, getDetailEntryValueWithKey } from '../../api/models/details';
 import { Design } from '../../api/models/design';
 import { Identity } from '../../api/models/identity';
 import { Purchase } from '../../api/models/purchase';
@@ -27,7 +27,6 @@ import {
   withFields,
   type ValueFields,
 } from '../../data/serializers';
-import { getDetailEntryValueWithKey } from '../../utils/app_helpers';
 
 const ticketShape = {
   id: t.text(),

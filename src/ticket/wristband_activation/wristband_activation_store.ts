@@ -5,7 +5,7 @@
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { TicketState } from '../../api/models/ticket';
+import { isUsableTicket } from '../../api/models/ticket';
 import { LocalWristband } from '../../data/models/local_wristband';
 import { WristbandRepository } from '../../data/repositories/wristband_repository';
 import { formatLocalIsoDateTime } from '../../data/serializers';
@@ -88,7 +88,7 @@ export class WristbandActivationStore {
   ticketsOfRecording(ticket: TicketModel): TicketModel[] {
     return this.ticketStore.tickets.filter(
       (t) =>
-        t.state !== TicketState.pending &&
+        isUsableTicket(t) &&
         t.eventId === ticket.eventId &&
         t.groupId === ticket.groupId &&
         t.activation.id === ticket.activation.id &&

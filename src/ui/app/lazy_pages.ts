@@ -12,6 +12,7 @@ export { CovidCheckArea } from '../../ch_covid_check/covid_check_area';
 export { HolderNavigator } from '../../holder/holder_navigator';
 export { HolderQuestionScreen } from '../../holder/holder_question_screen';
 export { ProfileCreateScreen } from '../../profile/profile_create_screen';
+export { ProfilePhoto } from '../../profile/photo/profile_photo';
 export { ProfileEditScreen } from '../../profile/profile_edit_screen';
 export { ResaleBuyerNavigator } from '../../resale/buyer/resale_buyer_navigator';
 export { ResaleSellerNavigator } from '../../resale/seller/resale_seller_navigator';

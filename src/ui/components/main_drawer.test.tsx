@@ -34,6 +34,7 @@ function drawer(over: Partial<MainDrawerViewProps> = {}) {
       specialTerms: 'https://s',
     },
     version: null,
+    photo: null,
     openRoute: (name) => void opened.push(name),
     openLink: (url) => void links.push(url),
     closeDrawer: () => void closed++,

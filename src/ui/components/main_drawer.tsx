@@ -2,6 +2,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ConfigStore } from '../../config/config_store';
 import type { PromoSiteModel } from '../../config/config_promo_site_model';
@@ -18,7 +19,11 @@ import { useScaffold } from './gradient_scaffold';
 import { MainDrawerView, type DrawerPromotion } from './main_drawer_view';
 import { ReportIssueDialog } from './report_issue_dialog';
 import { pushNamed } from './route_navigation';
+import { lazyPage } from '../app/lazy_page';
 import { Version } from './version_text';
+
+// The menu opens on a tap, after the launch: its photo (and the picker it can open) loads then.
+const ProfilePhoto = lazyPage('ProfilePhoto');
 
 type Entries = PromoSiteModel['menuTitle'];
 
@@ -70,6 +75,11 @@ export const MainDrawer = observer(function MainDrawer(): React.JSX.Element {
         specialTerms: brand.specialTermsUrl,
       }}
       version={<Version config={appConfig} />}
+      photo={
+        <React.Suspense fallback={<View style={styles.photo} />}>
+          <ProfilePhoto width={100} height={100} />
+        </React.Suspense>
+      }
       openRoute={(name) => void pushNamed(navigation, name)}
       // A link the phone cannot open fails on to the error zone.
       openLink={(url) => void openWebsite(url)}
@@ -88,4 +98,8 @@ export const MainDrawer = observer(function MainDrawer(): React.JSX.Element {
       }
     />
   );
+});
+
+const styles = StyleSheet.create({
+  photo: { width: 100, height: 100 },
 });

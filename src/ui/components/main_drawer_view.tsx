@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from './text';
 
-import { HistoryIcon, HourglassIcon, PersonIcon } from '../../components/icons';
+import { HistoryIcon, HourglassIcon } from '../../components/icons';
 import type { Strings } from '../../localization/strings';
 import { Divider } from './divider';
 import { BADGE_GREY, BADGE_RED, DrawerItem } from './drawer_item';
@@ -41,7 +41,8 @@ export interface MainDrawerViewProps {
   promotions: readonly DrawerPromotion[];
   legal: DrawerLegalLinks;
   version: React.ReactNode;
-  photo?: React.ReactNode;
+  /** The profile photo, read-only. */
+  photo: React.ReactNode;
   openRoute: (name: RouteWithoutArgs) => void;
   openLink: (url: string) => void;
   closeDrawer: () => void;
@@ -55,13 +56,7 @@ export function MainDrawerView(props: MainDrawerViewProps): React.JSX.Element {
   const [legalExpanded, setLegalExpanded] = useState(false);
   return (
     <ScrollView testID="MainDrawerKey" contentContainerStyle={styles.list}>
-      <View style={styles.header}>
-        {props.photo ?? (
-          <View style={styles.photo}>
-            <PersonIcon size={64} />
-          </View>
-        )}
-      </View>
+      <View style={styles.header}>{props.photo}</View>
       <Pressable
         testID="DrawerUserKey"
         role="button"
@@ -182,15 +177,6 @@ export function MainDrawerView(props: MainDrawerViewProps): React.JSX.Element {
 const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
   header: { alignItems: 'center', paddingTop: 24, paddingBottom: 12 },
-  photo: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    backgroundColor: palette.header,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
   user: { paddingHorizontal: 16, paddingBottom: 12, alignItems: 'center', minHeight: 44 },
   name: { fontSize: 20, fontWeight: '500', color: palette.text, textAlign: 'center' },
   gap: { height: 10 },

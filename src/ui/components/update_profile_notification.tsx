@@ -7,39 +7,34 @@ import { Pressable, StyleSheet } from 'react-native';
 import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
+import { TicketStore } from '../../ticket/ticket_store';
+import { useStore } from '../app/store_provider';
 import { pushNamed } from './route_navigation';
 import { Text } from './text';
 
-/** What the banner reads of the ticket store. */
-export interface PendingTickets {
-  readonly nbPendingTickets: number;
-}
-
-export const UpdateProfileNotification = observer(function UpdateProfileNotification({
-  tickets,
-}: {
-  tickets: PendingTickets;
-}): React.JSX.Element | null {
-  const s = useStrings();
-  const theme = useLook().mainTheme();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const count = tickets.nbPendingTickets;
-  if (count <= 0) return null;
-  const text = `${count} ${s.localized('clearance_required_message')}`;
-  return (
-    <Pressable
-      testID="UpdateProfileNotificationKey"
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={() => void pushNamed(navigation, 'profile/edit')}
-      style={styles.row}
-    >
-      <Text style={[styles.icon, { color: palette.warning }]}>⚠</Text>
-      <Text style={[styles.text, { color: theme.accentColor }]}>{text}</Text>
-      <Text style={[styles.arrow, { color: theme.accentColor }]}>›</Text>
-    </Pressable>
-  );
-});
+export const UpdateProfileNotification = observer(
+  function UpdateProfileNotification(): React.JSX.Element | null {
+    const s = useStrings();
+    const theme = useLook().mainTheme();
+    const tickets = useStore(TicketStore);
+    const navigation = useNavigation<NavigationProp<ParamListBase>>();
+    if (!tickets.hasPendingTickets) return null;
+    const text = `${tickets.pendingCount} ${s.localized('clearance_required_message')}`;
+    return (
+      <Pressable
+        testID="UpdateProfileNotificationKey"
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={() => void pushNamed(navigation, 'profile/edit')}
+        style={styles.row}
+      >
+        <Text style={[styles.icon, { color: palette.warning }]}>⚠</Text>
+        <Text style={[styles.text, { color: theme.accentColor }]}>{text}</Text>
+        <Text style={[styles.arrow, { color: theme.accentColor }]}>›</Text>
+      </Pressable>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },

@@ -8,7 +8,10 @@ const BLOCK = 'beide blockieren';
 
 interface Case {
   hasBarcode?: boolean;
-  force?: boolean;
+  /** The ticket has no holder. */
+  noHolder?: boolean;
+  /** The edition does not hide the barcode of a ticket without holder. */
+  switchOff?: boolean;
   /** Event questionnaire: asks for all-no answers; whether they were all no; its message. */
   allNo?: { demanded: boolean; given: boolean; message?: string; inWindow?: boolean };
   /** Holder questionnaire: whether it applies by itself, the consent, whether answers meet it. */
@@ -26,7 +29,8 @@ function inputs(c: Case): BarcodeRuleInputs {
   const holder = c.holder;
   return {
     hasBarcode: c.hasBarcode ?? true,
-    forceHideBarcode: c.force ?? false,
+    hasHolder: !(c.noHolder ?? false),
+    hideBarcodeWithoutHolder: !(c.switchOff ?? false),
     event: {
       isInQuestionReminderTime: allNo?.inWindow ?? true,
       isInHolderQuestionReminderTime: holder?.inWindow ?? true,
@@ -68,12 +72,27 @@ describe('barcodeDisplayRule', () => {
   test.each<[string, Case, object]>([
     ['a barcode and no questionnaire', {}, QR],
     ['no barcode', { hasBarcode: false }, IMAGE],
-    ['forced hiding', { force: true }, { showBarcode: true, view: 'image' }],
+    [
+      'no holder: the barcode is withheld, and says why',
+      { noHolder: true },
+      { showBarcode: true, withheldForHolder: true, view: 'image' },
+    ],
+    [
+      'no holder in an edition that shows it anyway',
+      { noHolder: true, switchOff: true },
+      { ...QR, withheldForHolder: false },
+    ],
+    [
+      'no holder and no barcode: nothing is withheld',
+      { noHolder: true, hasBarcode: false },
+      { ...IMAGE, withheldForHolder: false },
+    ],
     [
       'forced hiding wins over a message',
-      { force: true, allNo: { demanded: true, given: false, message: 'Fragen' } },
-      { showBarcode: false, blockMessage: 'Fragen', view: 'image' },
+      { noHolder: true, allNo: { demanded: true, given: false, message: 'Fragen' } },
+      { showBarcode: false, blockMessage: 'Fragen', withheldForHolder: false, view: 'image' },
     ],
+    ['a holder', {}, { ...QR, withheldForHolder: false }],
     ['all-no demanded and given', { allNo: { demanded: true, given: true } }, QR],
     ['all-no not demanded', { allNo: { demanded: false, given: false } }, QR],
     [

@@ -1,7 +1,7 @@
 /**
  * Whether a ticket's QR code is shown: one rule for the ticket card and the detail screen. It
  * joins the local barcode, the event questionnaire's all-no gate, the holder questionnaire's
- * expected answers and (on the card) the forced hiding of a ticket without holder.
+ * expected answers and the edition's forced hiding of a ticket without holder.
  */
 import type { HolderMessage } from '../../api/models/holder_questions_list';
 import type { Message } from '../../api/models/questions_list';
@@ -47,7 +47,9 @@ export interface RuleTexts {
 
 export interface BarcodeRuleInputs {
   readonly hasBarcode: boolean;
-  readonly forceHideBarcode?: boolean;
+  readonly hasHolder: boolean;
+  /** The edition's switch: a ticket without holder never shows its barcode. */
+  readonly hideBarcodeWithoutHolder: boolean;
   readonly event: RuleEvent;
   /** The app's language code. */
   readonly languageCode: string;
@@ -68,6 +70,8 @@ export interface BarcodeRuleResult {
   /** The card's questionnaire buttons (the detail screen ignores them). */
   readonly questionButton: boolean;
   readonly holderQuestionButton: boolean;
+  /** The barcode that would show is held back for want of a holder: the screens say so. */
+  readonly withheldForHolder: boolean;
   readonly view: BarcodeAreaView;
 }
 
@@ -123,10 +127,18 @@ export function barcodeDisplayRule(inputs: BarcodeRuleInputs): BarcodeRuleResult
   else if (holderMessage === null) blockMessage = questionMessage;
   else blockMessage = inputs.texts.event_block_msg;
 
+  const forceHideBarcode = inputs.hideBarcodeWithoutHolder && !inputs.hasHolder;
   let view: BarcodeAreaView;
-  if (inputs.forceHideBarcode) view = 'image';
+  if (forceHideBarcode) view = 'image';
   else if (blockMessage) view = 'block';
   else view = showBarcode ? 'qrCode' : 'image';
 
-  return { showBarcode, blockMessage, questionButton, holderQuestionButton, view };
+  return {
+    showBarcode,
+    blockMessage,
+    questionButton,
+    holderQuestionButton,
+    withheldForHolder: forceHideBarcode && showBarcode,
+    view,
+  };
 }

@@ -14,7 +14,7 @@ import { imageAt } from '../../config/looks/images';
 import { TicketColours } from '../../config/looks/ticket_colours';
 import { barcodeFormat } from '../../utils/formatting';
 import { useTicketDetails } from './ticket_details_context';
-import { useTime } from './time_context';
+import { TimeDisplay } from './time_display';
 
 /** The white border inside the square. */
 export const QR_BORDER = 10;
@@ -136,12 +136,7 @@ const QrSquare = memo(function QrSquare({ barcode, square }: { barcode: string; 
 });
 
 function Clock({ fontSize }: { fontSize: number }) {
-  const time = useTime();
-  return (
-    <Text testID="QrCodeClock" allowFontScaling={false} style={[styles.clock, { fontSize }]}>
-      {time.text}
-    </Text>
-  );
+  return <TimeDisplay testID="QrCodeClock" style={[styles.clock, { fontSize }]} />;
 }
 
 const styles = StyleSheet.create({

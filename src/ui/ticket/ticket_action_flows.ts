@@ -134,5 +134,5 @@ export async function submitReturnTransfer(c: TicketFlowContext): Promise<void> 
     await c.messages.showError(offline ? c.strings.offline_message : c.strings.transfer_error);
     return;
   }
-  await c.messages.showInfo(c.strings.transfer_success);
+  await c.messages.showSuccess(c.strings.transfer_success);
 }

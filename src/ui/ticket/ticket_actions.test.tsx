@@ -213,7 +213,7 @@ describe('return to the sender', () => {
       { exact: false },
     );
     fireEvent.press(screen.getByTestId('ConfirmDialogYesButtonKey'));
-    expect(await screen.findByTestId('MessageBarInfoKey')).toHaveTextContent(
+    expect(await screen.findByTestId('MessageBarSuccessKey')).toHaveTextContent(
       l10n.transfer_success,
       { exact: false },
     );

@@ -89,10 +89,10 @@ export const TicketCard = observer(function TicketCard({
   const ticket = store.ticket;
   if (!ticket) return null;
   const event = store.event;
-  const forceHideBarcode = appConfig.brand.hideBarcodeWithoutHolder && !store.hasHolder;
   const rule = barcodeDisplayRule({
     hasBarcode,
-    forceHideBarcode,
+    hasHolder: store.hasHolder,
+    hideBarcodeWithoutHolder: appConfig.brand.hideBarcodeWithoutHolder,
     event,
     languageCode: l10n.languageCode,
     questionnaire,
@@ -166,7 +166,8 @@ export const TicketCard = observer(function TicketCard({
                   <TicketSeparator />
                 </>
               ) : null}
-              {!store.hasHolder && !event.isPast ? (
+              {/* A withheld barcode says why, on a past event's ticket too. */}
+              {(!store.hasHolder && !event.isPast) || rule.withheldForHolder ? (
                 <>
                   <View style={styles.gap10} />
                   <YellowWarning text={l10n.assign_warning} />

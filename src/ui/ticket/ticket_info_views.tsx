@@ -6,12 +6,11 @@
  */
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from '../components/text';
 
 import type { DetailsEntry } from '../../api/models/details';
 import { HtmlText } from '../../components/html_text';
-import { imageAt } from '../../config/looks/images';
 import { TicketColours } from '../../config/looks/ticket_colours';
 import { useLook } from '../../config/looks/use_look';
 import { useLocalizations } from '../../localization/localization_context';
@@ -23,7 +22,12 @@ import { openWebsite } from '../../utils/app_helpers';
 import { getColorFromHex } from '../../utils/converters';
 import { formatAddress, formatDate2, formatPrice } from '../../utils/formatting';
 import { Logger } from '../../utils/logger';
+import { PastBanner } from './past_banner';
 import { useTicketDetails } from './ticket_details_context';
+
+// The banner and the warning are drawn on the home list too, which loads without these views.
+export { PastBanner } from './past_banner';
+export { YellowWarning } from './yellow_warning';
 
 const log = Logger.get('ticket.views');
 
@@ -289,24 +293,6 @@ export function TicketPastOverlay({
   );
 }
 
-export function PastBanner({ text }: { text: string }): React.JSX.Element {
-  const theme = useLook().mainTheme();
-  return (
-    <View testID="PastBanner" style={styles.pastBanner}>
-      <Text style={[theme.textTheme.subtitle2, styles.pastBannerText]}>{text}</Text>
-    </View>
-  );
-}
-
-export function YellowWarning({ text }: { text: string }): React.JSX.Element {
-  return (
-    <View testID="YellowWarning" accessibilityRole="alert" style={styles.warning}>
-      <Image source={imageAt('assets/images/warning_mark.png')} style={styles.warningMark} />
-      <Text style={styles.warningText}>{text}</Text>
-    </View>
-  );
-}
-
 export function TicketBackground({
   color,
   children,
@@ -400,23 +386,6 @@ const styles = StyleSheet.create({
   pastBox: { backgroundColor: TicketColours.white, overflow: 'hidden' },
   pastFade: { ...StyleSheet.absoluteFill, backgroundColor: TicketColours.pastFade },
   pastBannerAt: { position: 'absolute', left: -10, right: -10, transform: [{ rotate: '-0.2rad' }] },
-  pastBanner: {
-    height: 40,
-    alignSelf: 'stretch',
-    backgroundColor: TicketColours.pastBanner,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pastBannerText: { color: TicketColours.white, fontWeight: '700' },
-  warning: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: TicketColours.warning,
-    borderRadius: 4,
-    padding: 6,
-  },
-  warningMark: { width: 32, height: 32, marginRight: 6 },
-  warningText: { flex: 1 },
   background: { borderRadius: 6, overflow: 'hidden', elevation: 0.6 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: TicketColours.separator },
   eventWidget: { justifyContent: 'space-evenly' },
