@@ -8,7 +8,7 @@ import React from 'react';
 import { useFormState } from '../../components/form_fields/form';
 import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
-import { messageBar } from '../../ui/components/message_bar';
+import { useScreenMessages } from '../../ui/components/screen_messages';
 import { getErrorMsg } from '../../utils/error_message';
 import { FirebaseAnalyticsService, FirebaseEvent } from '../../utils/firebase_analytics';
 import { AuthException } from '../auth_exception';
@@ -18,6 +18,7 @@ import { ForgotPasswordStore } from './forgot_password_store';
 
 export function ConfirmPasswordScreen(): React.JSX.Element {
   const s = useStrings();
+  const screenBar = useScreenMessages();
   const navigation = useAppNavigation();
   const store = useStore(ForgotPasswordStore);
   const form = useFormState();
@@ -28,7 +29,7 @@ export function ConfirmPasswordScreen(): React.JSX.Element {
       FirebaseAnalyticsService.getInstance().logEventOnly(FirebaseEvent.login_login_event);
       navigation.dispatch(StackActions.popTo('signin'));
     } catch (e) {
-      await messageBar.showError(getErrorMsg(e instanceof AuthException ? e.cause : e, s));
+      await screenBar.showError(getErrorMsg(e instanceof AuthException ? e.cause : e, s));
     }
   };
 
