@@ -299,6 +299,9 @@ export abstract class Strings {
   get type_password(): string {
     return this._t('type_password');
   }
+  get reset_password_success(): string {
+    return this._t('reset_password_success');
+  }
 
   // Errors and validation
   get error_field_alphanumeric(): string {
@@ -1290,6 +1293,7 @@ export const STRING_KEYS: readonly string[] = [
   'show_password',
   'sign_in',
   'type_password',
+  'reset_password_success',
   'error_field_alphanumeric',
   'error_field_email',
   'error_field_phone',

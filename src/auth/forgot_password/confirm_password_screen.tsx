@@ -1,6 +1,6 @@
 /**
  * Sets the new password with the reset code (route "password/confirm"); afterwards the pages
- * above the sign-in screen close.
+ * above the sign-in screen close and the sign-in screen says the password was changed.
  */
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
@@ -8,6 +8,7 @@ import React from 'react';
 import { useFormState } from '../../components/form_fields/form';
 import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
+import { messageBar } from '../../ui/components/message_bar';
 import { useScreenMessages } from '../../ui/components/screen_messages';
 import { getErrorMsg } from '../../utils/error_message';
 import { FirebaseAnalyticsService, FirebaseEvent } from '../../utils/firebase_analytics';
@@ -28,6 +29,8 @@ export function ConfirmPasswordScreen(): React.JSX.Element {
       if (!(await store.resetPassword(code, password))) return;
       FirebaseAnalyticsService.getInstance().logEventOnly(FirebaseEvent.login_login_event);
       navigation.dispatch(StackActions.popTo('signin'));
+      // Said on the sign-in page, which stays: the app's bar, not this page's own.
+      void messageBar.showSuccess(s.reset_password_success);
     } catch (e) {
       await screenBar.showError(getErrorMsg(e instanceof AuthException ? e.cause : e, s));
     }
