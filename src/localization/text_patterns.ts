@@ -18,6 +18,7 @@ export const TEXT_PATTERNS: Readonly<Record<string, readonly PatternValue[]>> = 
   activation_details_info_2: ['text', 'text'],
   activation_details_info_3: ['text', 'text'],
   controlled_message: ['text'],
+  error_field_too_short: ['int'],
   go_to_gate: ['text'],
   hand_out_wristband: ['int'],
   reactivate_channel: ['text'],

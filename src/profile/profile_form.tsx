@@ -22,6 +22,7 @@ import {
   SimpleTextFormField,
   useFormState,
 } from '../components/form_fields';
+import { minLengthCheck } from '../components/form_fields/min_length';
 import type { Brand } from '../config/brands/brand';
 import { useLook } from '../config/looks/use_look';
 import { ProfileField } from '../data/models/profile_field';
@@ -155,7 +156,7 @@ export const ProfileForm = observer(function ProfileForm({
       initialValue={identity[field]}
       validators={[
         ...requiredCheck(field),
-        Validators.minLength(2, t('error_field_too_short')),
+        minLengthCheck(l10n, 2),
         Validators.alphanumeric2(t('error_field_alphanumeric')),
       ]}
       onSaved={(v) =>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { loadTestLocalizations } from '../../localization/testing';
 import { TestProviders } from '../../ui/app/test_harness';
 import { messageBar } from '../../ui/components/message_bar';
 import { Validators } from '../../utils/validators';
@@ -126,6 +127,26 @@ describe('passwords', () => {
     expect(submit()).toBe(true);
     expect(saved.p).toBe('long-enough');
   });
+});
+
+test.each([
+  ['de', 'Bitte gib mindestens 8 Zeichen ein.', 'Bitte gib mindestens 6 Zeichen ein.'],
+  ['en', 'Please enter at least 8 characters.', 'Please enter at least 6 characters.'],
+])('in %s a text too short names the minimum of its field', async (language, password, code) => {
+  const texts = await loadTestLocalizations(language);
+  render(
+    <TestProviders texts={texts}>
+      <Fields>
+        <PasswordFormField testID="S" decoration={{ label: 'password' }} />
+        <ConfirmCodeFormField testID="C" onSaved={() => {}} />
+      </Fields>
+    </TestProviders>,
+  );
+  fireEvent.changeText(screen.getByTestId('S'), '1234567');
+  fireEvent.changeText(screen.getByTestId('C'), '123');
+  expect(submit()).toBe(false);
+  expect(screen.getByTestId('SError')).toHaveTextContent(password);
+  expect(screen.getByTestId('CError')).toHaveTextContent(code);
 });
 
 test('the code takes digits only, at most six, and needs all six', () => {
