@@ -158,7 +158,11 @@ test('the code takes digits only, at most six, and needs all six', () => {
   fireEvent.changeText(screen.getByTestId('C'), '12345');
   expect(submit()).toBe(false);
   expect(screen.getByTestId('CError')).toHaveTextContent('error_field_too_short');
+  // The error stays while the code still falls short, and goes with the sixth digit.
+  fireEvent.changeText(screen.getByTestId('C'), '1234');
+  expect(screen.getByTestId('CError')).toHaveTextContent('error_field_too_short');
   fireEvent.changeText(screen.getByTestId('C'), '1a2b3c4567');
+  expect(screen.queryByTestId('CError')).toBeNull();
   expect(screen.getByTestId('C').props.value).toBe('123456');
   expect(submit()).toBe(true);
   expect(saved.code).toBe('123456');
@@ -210,6 +214,16 @@ describe('SimpleTextFormField', () => {
     expect(submit()).toBe(false);
     expect(screen.getByTestId('TError')).toHaveTextContent('error_field_required');
     expect(messageBar.current).toMatchObject({ kind: 'error', text: 'error_field_required' });
+  });
+
+  test('its error goes once it is filled; emptied again, it waits for the next submit', () => {
+    render(<Rebuildable />);
+    fireEvent.changeText(screen.getByTestId('T'), '');
+    expect(submit()).toBe(false);
+    fireEvent.changeText(screen.getByTestId('T'), 'Lena');
+    expect(screen.queryByTestId('TError')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('T'), '');
+    expect(screen.queryByTestId('TError')).toBeNull();
   });
 
   test('a new starting value fills an emptied field; typed text stays', () => {
