@@ -74,6 +74,18 @@ const NOT_SHOWN = new Set<ProfileField>(['face', 'idCardNumber']);
 
 const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/** An empty birth date's wheel opens this many years before the latest date, not at today. */
+export const BIRTH_WHEEL_YEARS_BACK = 30;
+
+/** Where the birth-date wheel opens while the field holds no date. */
+export function birthWheelStart(maxBirthDate: Date): Date {
+  return new Date(
+    maxBirthDate.getFullYear() - BIRTH_WHEEL_YEARS_BACK,
+    maxBirthDate.getMonth(),
+    maxBirthDate.getDate(),
+  );
+}
+
 /** A "yyyy-MM-dd" text as a local date; undefined when absent or unreadable. */
 export function readBirthDate(text: string | undefined): Date | undefined {
   const m = text === undefined ? null : DATE_PATTERN.exec(text);
@@ -335,6 +347,7 @@ export const ProfileForm = observer(function ProfileForm({
             enabled={enabled('dateOfBirth')}
             locale={l10n.languageCode}
             maxDate={maxBirthDate}
+            openAt={birthWheelStart(maxBirthDate)}
           />
         );
       case 'birthCountry':

@@ -212,6 +212,28 @@ describe('the date field', () => {
     expect(saved).toEqual([undefined]);
   });
 
+  test('an empty field given a first date opens there; closing without a turn leaves it empty', () => {
+    renderWith(
+      <DateTimeFormField
+        testID="D"
+        label="l"
+        hint="pick"
+        locale="en"
+        maxDate={MAX}
+        openAt={new Date(1996, 11, 26)}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('D'));
+    expect(screen.getByTestId('DateWheelYear_1996').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('DateWheelYear_2026').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+    fireEvent.press(screen.getByTestId('DateSheetDoneKey'));
+    expect(screen.getByTestId('DText')).toHaveTextContent('pick');
+  });
+
   test('a turned wheel gives its date, kept inside the range, shown as "dd MMMM yyyy"', () => {
     renderWith(
       <DateTimeFormField
