@@ -881,6 +881,9 @@ export abstract class Strings {
   get transfer_warning(): string {
     return this._t('transfer_warning');
   }
+  get contacts_settings_unavailable(): string {
+    return this._t('contacts_settings_unavailable');
+  }
 
   // Resale and payments
   get card_authentication_approve(): string {
@@ -1481,6 +1484,7 @@ export const STRING_KEYS: readonly string[] = [
   'transfer_success',
   'transfer_title',
   'transfer_warning',
+  'contacts_settings_unavailable',
   'card_authentication_approve',
   'card_authentication_cancel',
   'card_authentication_fail',

@@ -69,6 +69,18 @@ describe('RecipientList', () => {
     }
   });
 
+  test('where no settings page opens, the prompt explains what to do instead', async () => {
+    contactPermissionPlugin.status = 3;
+    contactPermissionPlugin.requestAnswer = 3;
+    contactPermissionPlugin.opensSettings = false;
+    await mount();
+    fireEvent.press(screen.getByTestId('ContactsOpenSettingsButton'));
+    await settle();
+    expect(screen.getByTestId('ContactsOpenSettingsButtonMessage')).toHaveTextContent(
+      'contacts_settings_unavailable',
+    );
+  });
+
   test('the allow button asks again and shows the contacts once granted', async () => {
     contactPermissionPlugin.requestAnswer = 0;
     await mount();
