@@ -672,6 +672,9 @@ export abstract class Strings {
   get covid_scan_button(): string {
     return this._t('covid_scan_button');
   }
+  get covid_scan_needs_phone_app(): string {
+    return this._t('covid_scan_needs_phone_app');
+  }
 
   // Questionnaires
   get go_to_questionnaire(): string {
@@ -1417,6 +1420,7 @@ export const STRING_KEYS: readonly string[] = [
   'covid_check_screen_introduce',
   'covid_check_screen_title',
   'covid_scan_button',
+  'covid_scan_needs_phone_app',
   'go_to_questionnaire',
   'question_hint_text',
   'question_reminder_message',
