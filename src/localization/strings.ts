@@ -887,6 +887,15 @@ export abstract class Strings {
   get contacts_settings_unavailable(): string {
     return this._t('contacts_settings_unavailable');
   }
+  get recipient_error_empty(): string {
+    return this._t('recipient_error_empty');
+  }
+  get recipient_error_blanks(): string {
+    return this._t('recipient_error_blanks');
+  }
+  get recipient_error_malformed(): string {
+    return this._t('recipient_error_malformed');
+  }
 
   // Resale and payments
   get card_authentication_approve(): string {
@@ -1489,6 +1498,9 @@ export const STRING_KEYS: readonly string[] = [
   'transfer_title',
   'transfer_warning',
   'contacts_settings_unavailable',
+  'recipient_error_empty',
+  'recipient_error_blanks',
+  'recipient_error_malformed',
   'card_authentication_approve',
   'card_authentication_cancel',
   'card_authentication_fail',
