@@ -566,6 +566,9 @@ export abstract class Strings {
   get wallet_holder(): string {
     return this._t('wallet_holder');
   }
+  get ticket_number_label(): string {
+    return this._t('ticket_number_label');
+  }
 
   // Activation, Bluetooth and wristbands
   get activate_bluetooth_and_enter(): string {
@@ -1395,6 +1398,7 @@ export const STRING_KEYS: readonly string[] = [
   'tutorial_ticket_swipe_all',
   'url_barcode_information',
   'wallet_holder',
+  'ticket_number_label',
   'activate_bluetooth_and_enter',
   'activate_bluetooth_and_enter_android_platform',
   'activate_bluetooth_as_gate_opening',

@@ -31,6 +31,7 @@ export const TEXT_PATTERNS: Readonly<Record<string, readonly PatternValue[]>> = 
   resale_seller_price_wish_resale_for_title: ['text'],
   resale_seller_price_wish_resale_for_title_B: ['text'],
   several_transfer_message_received: ['int'],
+  ticket_number_label: ['text'],
   single_transfer_message_received: ['text'],
   title_income_transfer_email: ['text'],
 };
