@@ -126,9 +126,9 @@ export const ticketBehaviourRoutes: Route[] = [
         case 'malformed':
           return json({ status: { complete: true }, groups: 'not a list' });
         case 'unbuildable':
-          return json(unbuildable(user.tickets));
+          return json(unbuildable(user.ticketList()));
         default:
-          return json(withEventToday(user.tickets, state.settings.todayEvent, new Date()));
+          return json(withEventToday(user.ticketList(), state.settings.todayEvent, new Date()));
       }
     },
   },
