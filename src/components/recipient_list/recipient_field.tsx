@@ -137,7 +137,8 @@ export const RecipientField = observer(function RecipientField({
           testID="RecipientFieldErrorKey"
           nativeID={errorId}
           role="alert"
-          style={[styles.problem, { color: theme.errorColor }]}
+          // The dark error red: the look's own red does not read 4.5:1 on the white page.
+          style={[styles.problem, { color: palette.errorBanner }]}
         >
           {problem}
         </Text>
