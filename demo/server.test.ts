@@ -513,6 +513,71 @@ describe('state', () => {
     });
   });
 
+  test('the ticket list counts what the other lists hold, before and after a send', async () => {
+    type Row = Record<string, unknown>;
+    const fan = await session(FAN);
+    const counted = async () => {
+      const list = (await call('GET', '/spectator/tickets', fan)).json as {
+        status: Record<string, number>;
+        groups: { events: { tickets: Row[] }[] }[];
+      };
+      const sent = (await call('GET', '/spectator/transfers?direction=sent', fan)).json as Row[];
+      const history = (await call('GET', '/spectator/tickets/history', fan)).json as Row[];
+      const deleted = (await call('GET', '/spectator/tickets/deleted', fan)).json as {
+        tickets: Row[];
+      };
+      const tickets = list.groups.flatMap((g) => g.events.flatMap((e) => e.tickets));
+      const pending = sent.filter((t) => t.status === 'pending');
+      const { nbTickets, nbPendingTickets, nbPendingResaleTickets } = list.status;
+      const { nbTransferredTickets, nbTransferredResaleTickets, nbDeletedTickets } = list.status;
+      expect({
+        nbTickets,
+        nbPendingTickets,
+        nbPendingResaleTickets,
+        nbTransferredTickets,
+        nbTransferredResaleTickets,
+        nbDeletedTickets,
+      }).toEqual({
+        nbTickets: tickets.filter((t) => t.state !== 'pending').length,
+        nbPendingTickets: pending.filter((t) => t.price === undefined).length,
+        nbPendingResaleTickets: pending.filter((t) => t.price !== undefined).length,
+        nbTransferredTickets: history.filter((t) => t.price === undefined).length,
+        nbTransferredResaleTickets: history.filter((t) => t.price !== undefined).length,
+        nbDeletedTickets: deleted.tickets.length,
+      });
+      return list.status;
+    };
+    const before = await counted();
+    expect(before.nbPendingTickets).toBeGreaterThan(1);
+    await call('POST', '/spectator/transfers', fan, [
+      { ticketId: 'tk-1002', to: FRIEND, withAccept: true },
+    ]);
+    const after = await counted();
+    expect([after.nbTickets, after.nbPendingTickets]).toEqual([
+      before.nbTickets - 1,
+      before.nbPendingTickets + 1,
+    ]);
+  });
+
+  test('an accepted transfer joins the history under the same group as the season’s rows', async () => {
+    const fan = await session(FAN);
+    const friend = await session(FRIEND);
+    await call('POST', '/spectator/transfers', fan, [
+      { ticketId: 'tk-1002', to: FRIEND, withAccept: true },
+    ]);
+    await call('PATCH', '/spectator/transfers', friend, [
+      { ticketId: 'tk-1002', action: 'accept' },
+    ]);
+    type Row = { ticket: { event: { group?: Record<string, unknown> } } };
+    const history = (await call('GET', '/spectator/tickets/history', fan)).json as Row[];
+    const seasonRefs = history
+      .map((r) => r.ticket.event.group)
+      .filter((g) => g?.id === 'grp-season')
+      .map((g) => JSON.stringify(g));
+    expect(seasonRefs.length).toBeGreaterThan(1);
+    expect(new Set(seasonRefs).size).toBe(1);
+  });
+
   test('a cancelled transfer gives the ticket back; refused orders are reported per order', async () => {
     const fan = await session(FAN);
     await call('POST', '/spectator/transfers', fan, [

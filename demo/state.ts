@@ -182,6 +182,27 @@ export class UserState {
     return this.tickets.status as Json;
   }
 
+  /**
+   * The ticket list as GET "/spectator/tickets" answers it: its counters are those of the
+   * lists the backend serves now, as a backend counts, so the app's menu agrees with them.
+   */
+  ticketList(): Json {
+    const held = [...this.allTickets()].filter(({ ticket }) => ticket.state !== 'pending');
+    const pending = this.sentTransfers.filter((t) => t.status === 'pending');
+    const priced = (t: Json) => t.price !== undefined && t.price !== null;
+    const status: Json = {
+      ...this.status,
+      nbInTransfer: pending.length,
+      nbTickets: held.length,
+      nbPendingTickets: pending.filter((t) => !priced(t)).length,
+      nbPendingResaleTickets: pending.filter(priced).length,
+      nbTransferredTickets: this.transactions.filter((t) => !priced(t)).length,
+      nbTransferredResaleTickets: this.transactions.filter(priced).length,
+      nbDeletedTickets: this.deletedTickets.length,
+    };
+    return { ...this.tickets, status };
+  }
+
   /** Every ticket with its event and group, in list order. */
   *allTickets(): Generator<{ ticket: Json; event: Json; group: Json }> {
     for (const group of (this.tickets.groups as Json[] | undefined) ?? []) {
@@ -204,7 +225,6 @@ export class UserState {
     if (!found) return undefined;
     const tickets = found.event.tickets as Json[];
     tickets.splice(tickets.indexOf(found.ticket), 1);
-    this._count('nbTickets', -1);
     return found;
   }
 
@@ -228,7 +248,6 @@ export class UserState {
       events.push(e);
     }
     ((e.tickets as Json[] | undefined) ??= []).push(ticket);
-    this._count('nbTickets', 1);
   }
 
   setActivated(ticketId: string, activated: boolean): void {
@@ -238,10 +257,6 @@ export class UserState {
     if (!activated && at >= 0) list.splice(at, 1);
   }
 
-  _count(counter: string, delta: number): void {
-    const value = this.status[counter];
-    if (typeof value === 'number') this.status[counter] = Math.max(0, value + delta);
-  }
 }
 
 /** The short form of a ticket that transfers and histories carry. */
@@ -258,7 +273,9 @@ export function ticketPreview(entry: { ticket: Json; event: Json; group: Json })
       id: event.id,
       name: event.name,
       address: event.address ?? { site: '', city: '', countryCode: '', zip: '' },
-      group: { id: group.id, name: group.name, image: group.image },
+      // Named as the backend's transfer and history rows name a group, so that the rows of
+      // one group stay one group in the app's histories.
+      group: { id: group.id, name: group.name },
       expirationDate: event.expirationDate,
       startTime: event.startTime,
     },
@@ -350,16 +367,12 @@ interface EntryChecks {
   readonly activated: string[];
 }
 
-/** Adds the entry-check group and counts its tickets as the backend does. */
+/** Adds the entry-check group with its activated tickets (the list counts them when served). */
 function addEntryChecks(tickets: Json, extra: EntryChecks): void {
   const copy = JSON.parse(JSON.stringify(extra)) as EntryChecks;
   ((tickets.groups as Json[] | undefined) ??= []).push(...copy.groups);
   const status = ((tickets.status as Json | undefined) ??= {});
   status.activated = [...((status.activated as string[] | undefined) ?? []), ...copy.activated];
-  const count = copy.groups
-    .flatMap((g) => (g.events as Json[] | undefined) ?? [])
-    .reduce((n, e) => n + ((e.tickets as Json[] | undefined)?.length ?? 0), 0);
-  status.nbTickets = ((status.nbTickets as number | undefined) ?? 0) + count;
 }
 
 export class DemoState {

@@ -81,16 +81,17 @@ export interface Phone {
 }
 
 /**
- * One fresh phone (its own storage) for the body; afterwards nothing may have gone wrong on
- * it: no uncaught error and nothing at the crash reporter. With `expectLoads`, every request
- * must also have succeeded but those the patterns match.
+ * One fresh phone (its own storage, its browser preferring `locale`, German by default) for the
+ * body; afterwards nothing may have gone wrong on it: no uncaught error and nothing at the crash
+ * reporter. With `expectLoads`, every request must also have succeeded but those the patterns
+ * match.
  */
 export async function onPhone(
   browser: Browser,
   body: (phone: Phone) => Promise<void>,
-  options: { expectLoads?: boolean; expectedFailures?: readonly RegExp[] } = {},
+  options: { expectLoads?: boolean; expectedFailures?: readonly RegExp[]; locale?: string } = {},
 ): Promise<void> {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(browser, options.locale);
   const failed = failedLoads(page);
   try {
     await body({ context, page, errors, failed });
@@ -185,6 +186,26 @@ export async function signIn(
   await submitSignIn(page, account);
   await shows(page, 'EventListKey', START_TIMEOUT_MS);
   if (hints === 'close') await closeHomeHints(page);
+}
+
+/**
+ * On the single sign-on page: opens the OpenID provider's login in its pop-up, enters the
+ * account there and submits it. `beforeSubmit` sees the filled pop-up (for a screenshot).
+ */
+export async function signInOnProvider(
+  context: BrowserContext,
+  page: Page,
+  account: { readonly email: string; readonly password: string },
+  beforeSubmit: (popup: Page) => Promise<void> = async () => {},
+): Promise<void> {
+  const popupOpened = context.waitForEvent('page');
+  await page.getByTestId('InAppBrowserOpenKey').click();
+  const popup = await popupOpened;
+  await popup.waitForSelector('form#login');
+  await popup.fill('#email', account.email);
+  await popup.fill('#password', account.password);
+  await beforeSubmit(popup);
+  await popup.click('#submit');
 }
 
 /** Where `register` stops for the caller: the filled form, the confirm dialog, the code page. */

@@ -15,19 +15,24 @@ import { DEMO_ACCOUNT, DEMO_SSO_ACCOUNT } from '../demo/auth/accounts';
 import { expectAccessible } from './accessibility';
 import {
   apiRequests,
+  barText,
   browserSuite,
   closeHomeHints,
+  gone,
   openToWelcome,
   register,
   shows,
+  signInOnProvider,
   submitSignIn,
   untilRequested,
   type LoggedRequest,
   START_TIMEOUT_MS,
 } from './app_driver';
-import { analyticsCalls, crashReports, phonePage, root, screenshot } from './harness';
+import { analyticsCalls, crashReports, editionTexts, phonePage, root, screenshot } from './harness';
 
 const suite = browserSuite({ resetEachTest: true });
+const DE_TEXTS = editionTexts('de');
+const EN_TEXTS = editionTexts('en');
 
 interface Phone {
   context: BrowserContext;
@@ -37,15 +42,16 @@ interface Phone {
 }
 
 /**
- * One fresh phone for the body; afterwards nothing may have gone wrong on it: no uncaught
- * error, nothing at the crash reporter, and no failed request except those `expectedFailures`
- * match.
+ * One fresh phone for the body (its browser preferring `locale`, German by default); afterwards
+ * nothing may have gone wrong on it: no uncaught error, nothing at the crash reporter, and no
+ * failed request except those `expectedFailures` match.
  */
 async function onPhone(
   body: (phone: Phone) => Promise<void>,
   expectedFailures: RegExp[] = [],
+  locale?: string,
 ): Promise<void> {
-  const { context, page, errors } = await phonePage(suite.browser);
+  const { context, page, errors } = await phonePage(suite.browser, locale);
   const failed: string[] = [];
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.request().method()} ${r.url()}`);
@@ -233,6 +239,57 @@ test('a wrong password shows the error bar and stays on the sign-in page', async
   );
 });
 
+test('in English a refused sign-in says so, and its bar stays behind when the next try gets home', async () => {
+  await onPhone(
+    async ({ page }) => {
+      await openToWelcome(page, suite.stack);
+      await submitSignIn(page, { email: DEMO_ACCOUNT.email, password: 'Not-The-Password-1!' });
+      const bar = await shows(page, 'MessageBarErrorKey');
+      assert.match(await bar.innerText(), new RegExp(EN_TEXTS.cognito_error_not_authorized));
+      // The second try starts while the bar is still shown.
+      await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
+      await page.getByTestId('SubmitButtonKey').click();
+      await shows(page, 'HomeScreenKey');
+      assert.equal(await page.getByTestId('MessageBarErrorKey').count(), 0, 'no bar on home');
+      await shows(page, 'EventListKey');
+      assert.equal(await page.getByTestId('MessageBarErrorKey').count(), 0);
+    },
+    [/^400 POST http:\/\/127\.0\.0\.1:\d+\/$/],
+    'en-US',
+  );
+});
+
+test('a browser that prefers neither German nor English shows the English edition', async () => {
+  await onPhone(
+    async ({ page }) => {
+      await openToWelcome(page, suite.stack);
+      assert.equal(await page.getByTestId('SigninButtonKey').innerText(), EN_TEXTS.already_account);
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    },
+    [],
+    'fr-FR',
+  );
+});
+
+test("a password too short for the user pool is refused with the pool's minimum", async () => {
+  await onPhone(async ({ page }) => {
+    await openToWelcome(page, suite.stack);
+    await page.getByTestId('CreateAccountButtonKey').click();
+    await shows(page, 'RegisterScreenKey');
+    await page.getByTestId('RegisterEmailFieldKey').fill('short.fan@example.com');
+    await page.getByTestId('RegisterPasswordFieldKeyPassword').fill('Kurz-12');
+    await page.getByTestId('RegisterPasswordFieldKeyRepeat').fill('Kurz-12');
+    await page.getByTestId('RegisterSubmitButtonKey').click();
+    assert.equal(
+      await textOf(page, 'RegisterPasswordFieldKeyPasswordError'),
+      'Bitte gib mindestens 8 Zeichen ein.',
+    );
+    // Filled right, the field's message goes at once.
+    await page.getByTestId('RegisterPasswordFieldKeyPassword').fill('Lang-genug-12');
+    await gone(page.getByTestId('RegisterPasswordFieldKeyPasswordError'));
+  });
+});
+
 test('registration of a new account asks for the code, and the confirmed account signs in', async () => {
   const email = `new.fan.${Date.now()}@example.com`;
   const password = 'Neu-Fan-2024!';
@@ -293,9 +350,10 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
     await expectAccessible(page, 'auth-reset-password');
     await page.getByTestId('ResetPasswordButtonKey').click();
 
-    // Back on the sign-in page, where the new password works.
+    // Back on the sign-in page, which says the reset is done, and where the new password works.
     await page.getByTestId('ConfirmPasswordScreenKey').waitFor({ state: 'detached' });
     await shows(page, 'SigninScreenKey');
+    assert.equal(await barText(page, 'Success'), DE_TEXTS.reset_password_success);
     await page.getByTestId('EmailFieldKey').fill(email);
     await page.getByTestId('PasswordFieldKey').fill(newPassword);
     await page.getByTestId('SubmitButtonKey').click();
@@ -317,14 +375,9 @@ test('single sign-on: the provider’s login in a pop-up signs in to the home pa
     await screenshot(page, 'auth-sso-browser');
     await expectAccessible(page, 'auth-sso-browser');
 
-    const popupOpened = context.waitForEvent('page');
-    await page.getByTestId('InAppBrowserOpenKey').click();
-    const popup = await popupOpened;
-    await popup.waitForSelector('form#login');
-    await popup.fill('#email', DEMO_SSO_ACCOUNT.email);
-    await popup.fill('#password', DEMO_SSO_ACCOUNT.password);
-    await popup.screenshot({ path: join(root, 'e2e-output', 'auth-sso-popup.png') });
-    await popup.click('#submit');
+    await signInOnProvider(context, page, DEMO_SSO_ACCOUNT, async (popup) => {
+      await popup.screenshot({ path: join(root, 'e2e-output', 'auth-sso-popup.png') });
+    });
 
     await shows(page, 'HomeScreenKey');
     assert.equal(await page.getByTestId('SsoLoginScreenKey').count(), 0);

@@ -1,7 +1,8 @@
 /**
  * Entry checks end to end in the web edition: a health certificate checked from a ticket (its
- * event moved to today) through the camera stand-in, and an event questionnaire whose all-no
- * answers let the activated ticket show its QR code.
+ * event moved to today) through the camera stand-in, whose page says that scanning needs the
+ * phone app, and an event questionnaire whose all-no answers let the activated ticket show its
+ * QR code.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -20,7 +21,9 @@ import {
   FLOW_TIMEOUT_MS,
   onPhone,
 } from './app_driver';
-import { screenshot } from './harness';
+import { editionTexts, screenshot } from './harness';
+
+const DE = editionTexts('de');
 
 const AMBER = 'rgb(255, 193, 7)';
 const GREEN = 'rgb(76, 175, 80)';
@@ -74,8 +77,13 @@ test('a health certificate is checked from its ticket, and answers open the QR c
     await shows(page, 'CovidCheckScreenKey');
     await expectAccessible(page, 'entry-covid-check');
     await page.getByTestId('CovidScanButtonKey').click();
-    await shows(page, 'CovidScannerPage');
+    const scanner = await shows(page, 'CovidScannerPage');
     await shows(page, 'QrCameraStandIn');
+    // A browser has no camera that scans: the page says so instead of an aiming window.
+    assert.match(await scanner.innerText(), new RegExp(DE.covid_scan_needs_phone_app));
+    assert.equal(await page.getByTestId('CovidScannerWindow').count(), 0);
+    await expectAccessible(page, 'entry-scanner-needs-phone');
+    await screenshot(page, 'entry-scanner-needs-phone');
     // Names compare without case and accents: the certificate's "Léna" is the holder "Lena".
     assert.equal(await scanCode(page, 'HC1:SAMPLE-LENA-BAUMANN'), 1);
     assert.equal(await scanCode(page, 'HC1:SAMPLE-LENA-BAUMANN'), 1);

@@ -3,7 +3,7 @@
  * Debian's Chromium through playwright-core (never a downloaded browser).
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -49,14 +49,18 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that collects uncaught errors and what reached the crash reporter. */
+/**
+ * A phone-sized page that collects uncaught errors and what reached the crash reporter; its
+ * browser prefers German unless another language is given.
+ */
 export async function phonePage(
   browser: Browser,
+  locale = 'de-DE',
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
-    locale: 'de-DE',
+    locale,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -90,6 +94,13 @@ export async function analyticsCalls(
   );
   if (!calls) throw new Error('The web edition was exported without its test control');
   return calls;
+}
+
+/** The edition's texts of one language, as the app shows them. */
+export function editionTexts(language: 'de' | 'en'): Readonly<Record<string, string>> {
+  return JSON.parse(
+    readFileSync(join(root, `assets/lang/vedovirur/${language}.json`), 'utf8'),
+  ) as Record<string, string>;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -9,9 +9,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { DEMO_ACCOUNT, DEMO_SSO_ACCOUNT } from '../demo/auth/accounts';
 import { crashReports, phonePage, root, screenshot } from './harness';
 import {
   browserSuite,
+  gone,
+  onPhone,
+  visible,
   closeHomeHints,
   untilRequested,
   fromMenu,
@@ -20,6 +24,7 @@ import {
   pickGermany,
   register,
   shows,
+  signInOnProvider,
   FLOW_TIMEOUT_MS,
   barText,
 } from './app_driver';
@@ -175,4 +180,74 @@ test('a new account creates its profile, edits it past a refused zip code and up
   } finally {
     await context.close();
   }
+});
+
+test('a required field’s error goes once it is filled; an empty birth date opens thirty years back', async () => {
+  // The demo account without its profile: signing in leads to profile creation.
+  await suite.stack.control('PUT', '/__demo/settings', { profileAccounts: [] });
+  await onPhone(suite.browser, async ({ page }) => {
+    await openToWelcome(page, suite.stack);
+    await page.getByTestId('SigninButtonKey').click();
+    await shows(page, 'SigninScreenKey');
+    await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
+    await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
+    await page.getByTestId('SubmitButtonKey').click();
+    const create = await shows(page, 'ProfileCreateScreenKey');
+
+    await create.getByTestId('SaveButtonKey').click();
+    const error = await visible(page, 'EditProfileFirstNameFieldKeyError');
+    assert.equal(await error.innerText(), DE.error_field_required);
+    await page.getByTestId('EditProfileFirstNameFieldKey').fill('Mira');
+    await gone(page.getByTestId('EditProfileFirstNameFieldKeyError'));
+    // The last name, still empty, keeps its message until it is filled too.
+    assert.equal(
+      await page.getByTestId('EditProfileLastNameFieldKeyError').innerText(),
+      DE.error_field_required,
+    );
+
+    await page.getByTestId('EditProfileBirthDateFieldKey').click();
+    const sheet = await shows(page, 'DateSheetKey');
+    const year = new Date().getFullYear() - 30;
+    // The year column opens on that year, not at its top (this year): in view without scrolling.
+    const inView = (entry: string) =>
+      sheet.getByTestId(entry).evaluate((el) => {
+        const column = el.closest('[data-testid="DateWheelYearColumn"]')!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return box.top >= column.top && box.bottom <= column.bottom;
+      });
+    assert.equal(await inView(`DateWheelYear_${year}`), true, `${year} shows`);
+    assert.equal(await inView(`DateWheelYear_${year + 30}`), false, 'this year is out of view');
+    await screenshot(page, 'profile-birth-wheel');
+    await page.getByTestId('DateSheetDoneKey').click();
+    await gone(page.getByTestId('DateSheetKey'));
+    // Closed without a turn, the field stays empty.
+    assert.equal(
+      await page.getByTestId('EditProfileBirthDateFieldKeyText').innerText(),
+      DE.field_birth_date_hint,
+    );
+  });
+});
+
+test('single sign-on preselects the provider’s gender on a new profile', async () => {
+  await suite.stack.control('PUT', '/__demo/settings', {
+    singleSignOn: true,
+    profileAccounts: [DEMO_ACCOUNT.email],
+  });
+  await onPhone(suite.browser, async ({ context, page }) => {
+    await openToWelcome(page, suite.stack);
+    await page.getByTestId('SigninButtonKey').click();
+    await shows(page, 'SsoLoginScreenKey');
+    await signInOnProvider(context, page, DEMO_SSO_ACCOUNT);
+
+    await shows(page, 'ProfileCreateScreenKey');
+    await page.getByTestId('EditProfileFirstNameFieldKey').waitFor({ timeout: FLOW_TIMEOUT_MS });
+    // The provider names the account Male: "Herr" is chosen, "Frau" is not.
+    assert.equal(DEMO_SSO_ACCOUNT.gender, 'Male');
+    assert.equal(await page.getByTestId('GenderRadio_male').getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await page.getByTestId('GenderRadio_female').getAttribute('aria-checked'),
+      'false',
+    );
+    await screenshot(page, 'profile-sso-gender');
+  });
 });

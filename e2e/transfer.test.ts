@@ -25,7 +25,9 @@ import {
   onPhone,
 } from './app_driver';
 import { expectAccessible } from './accessibility';
-import { screenshot } from './harness';
+import { editionTexts, screenshot } from './harness';
+
+const TEXTS = { de: editionTexts('de'), en: editionTexts('en') };
 
 const suite = browserSuite({ resetEachTest: true });
 
@@ -193,3 +195,62 @@ test('an address no account holds is refused with the backend message', async ()
     assert.ok(await page.getByTestId('TransferConfirmScreenSendButtonKey').isVisible());
   });
 });
+
+for (const [lang, locale] of [
+  ['de', 'de-DE'],
+  ['en', 'en-US'],
+] as const) {
+  test(`${lang}: a typed address says what is wrong with it, and Enter takes a right one`, async () => {
+    const t = TEXTS[lang];
+    await onPhone(
+      suite.browser,
+      async ({ page }) => {
+        await signIn(page, suite.stack);
+        await openSend(page);
+        const field = page.getByTestId('RecipientTextFieldKey');
+        const problem = page.getByTestId('RecipientFieldErrorKey');
+
+        // A browser has no settings page for the contacts: the prompt says so instead.
+        const prompt = page.getByTestId('ContactsOpenSettingsButtonMessage');
+        assert.equal(await prompt.innerText(), t.contacts_access_denied);
+        await page.getByTestId('ContactsOpenSettingsButton').click();
+        await page.waitForFunction(
+          (text) =>
+            document.querySelector('[data-testid="ContactsOpenSettingsButtonMessage"]')
+              ?.textContent === text,
+          t.contacts_settings_unavailable,
+        );
+
+        for (const [typed, key] of [
+          ['', 'recipient_error_empty'],
+          // The browser's address field drops blanks at either end itself.
+          ['   ', 'recipient_error_empty'],
+          ['someone@nobody', 'recipient_error_malformed'],
+          ['some one@nobody.example', 'recipient_error_malformed'],
+        ]) {
+          await field.fill(typed);
+          await field.press('Enter');
+          assert.equal(await (await visible(page, 'RecipientFieldErrorKey')).innerText(), t[key]);
+          assert.equal(await field.getAttribute('aria-invalid'), 'true');
+          assert.equal(await page.getByTestId('TransferConfirmScreen').count(), 0);
+        }
+        await expectAccessible(page, `the refused address (${lang})`);
+        await screenshot(page, `transfer-recipient-refused-${lang}`);
+
+        // Finished, the address is taken by Enter; the page names it before anything is sent.
+        await field.fill('Someone@Nobody.Example');
+        await gone(problem);
+        await field.press('Enter');
+        const confirm = await visible(page, 'TransferConfirmScreen');
+        await settled(confirm);
+        assert.match(await confirm.innerText(), new RegExp(t.ticket_sent));
+        assert.equal(
+          await page.getByTestId('TransferConfirmRecipient').innerText(),
+          'Someone@Nobody.Example',
+        );
+        assert.equal((await transferPosts()).length, 0, 'nothing sent yet');
+      },
+      { locale },
+    );
+  });
+}

@@ -17,7 +17,7 @@ export const ticketRoutes: Route[] = [
     method: 'GET',
     path: '/spectator/tickets',
     access: 'session',
-    handle: ({ user }) => json(user.tickets),
+    handle: ({ user }) => json(user.ticketList()),
   },
   {
     method: 'POST',

@@ -134,11 +134,11 @@ export const ticketBehaviourRoutes: Route[] = [
         case 'malformed':
           return json({ status: { complete: true }, groups: 'not a list' });
         case 'unbuildable':
-          return json(unbuildable(user.tickets));
+          return json(unbuildable(user.ticketList()));
         default:
           return json(
             withOrigin(
-              withEventToday(user.tickets, state.settings.todayEvent, new Date()),
+              withEventToday(user.ticketList(), state.settings.todayEvent, new Date()),
               req.origin,
             ),
           );

@@ -36,10 +36,6 @@ function setTicketState(user: UserState, ticketId: string, state: string): void 
   if (found) found.ticket.state = state;
 }
 
-function isResale(transfer: Json): boolean {
-  return isObject(transfer.price);
-}
-
 function sendOrder(ctx: RouteContext, order: Json): Json | undefined {
   const { state, user, email } = ctx;
   const ticketId = order.ticketId as string;
@@ -75,7 +71,6 @@ function sendOrder(ctx: RouteContext, order: Json): Json | undefined {
   user.sentTransfers.push({ ...base, direction: 'sent' });
   state.user(to).receivedTransfers.push({ ...base, direction: 'received' });
   found.ticket.state = 'pending';
-  user._count(resale ? 'nbPendingResaleTickets' : 'nbInTransfer', 1);
   return undefined;
 }
 
@@ -105,7 +100,6 @@ function withdraw(state: DemoState, from: string, ticketId: string): Json | unde
   recipient.receivedTransfers = recipient.receivedTransfers.filter(
     (t) => !(t.ticketId === ticketId && String(t.from).toLowerCase() === from.toLowerCase()),
   );
-  sender._count(isResale(transfer) ? 'nbPendingResaleTickets' : 'nbInTransfer', -1);
   return transfer;
 }
 

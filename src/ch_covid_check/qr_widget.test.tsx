@@ -26,7 +26,20 @@ function startScan() {
 
 const checks = () => channels.calls.filter((c) => c.method === 'check').map((c) => c.args);
 
-afterEach(() => channels.reset());
+afterEach(() => {
+  channels.reset();
+  camera.canScan = true;
+});
+
+it.each([
+  [true, false],
+  [false, true],
+])('a camera that scans: %p; the page says scanning needs the phone app: %p', (scans, says) => {
+  camera.canScan = scans;
+  startScan();
+  expect(screen.queryByText('covid_scan_needs_phone_app') !== null).toBe(says);
+  expect(screen.queryByTestId('CovidScannerWindow') !== null).toBe(scans);
+});
 
 it('checks a code read many times once, and shows whose certificate it is', async () => {
   const { result, closed } = startScan();

@@ -1,5 +1,6 @@
 /**
- * The full-screen scanner page: the back camera with a square window. The first code read is
+ * The full-screen scanner page: the back camera with a square window (where the edition has no
+ * camera that scans, the page says that scanning needs the phone app). The first code read is
  * checked; every code after it is dropped until the user asks to scan again, so one certificate
  * held before the camera is checked once. The result or refusal is shown in a dialog on the page.
  */
@@ -8,7 +9,8 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { activationColours } from '../config/looks/activation_colours';
 import { useLook } from '../config/looks/use_look';
-import { QrCameraView } from '../platform/camera';
+import { cameraCanScan, QrCameraView } from '../platform/camera';
+import { useStrings } from '../localization/localization_context';
 import { AlertDialog } from '../ui/components/alert_dialog';
 import { AppBar } from '../ui/components/app_bar';
 import { FlatButton } from '../ui/components/buttons';
@@ -38,6 +40,7 @@ export function QrWidget({
   readonly onClosed: () => void;
 }): React.JSX.Element {
   const theme = useLook().mainTheme();
+  const s = useStrings();
   const { rules, messages } = request;
   const handled = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -79,20 +82,29 @@ export function QrWidget({
         <AppBar title="" theme={theme} leading="back" onLeading={back} />
         <View style={styles.fill}>
           <QrCameraView onScanned={onScanned} style={StyleSheet.absoluteFill} />
-          <View style={styles.veilColumn} pointerEvents="none">
-            <View style={styles.veil} />
-            <View style={styles.windowRow}>
+          {cameraCanScan() ? (
+            <View testID="CovidScannerWindow" style={styles.veilColumn} pointerEvents="none">
               <View style={styles.veil} />
-              <View style={styles.window}>
-                <View style={[styles.corner, styles.topLeft]} />
-                <View style={[styles.corner, styles.topRight]} />
-                <View style={[styles.corner, styles.bottomLeft]} />
-                <View style={[styles.corner, styles.bottomRight]} />
+              <View style={styles.windowRow}>
+                <View style={styles.veil} />
+                <View style={styles.window}>
+                  <View style={[styles.corner, styles.topLeft]} />
+                  <View style={[styles.corner, styles.topRight]} />
+                  <View style={[styles.corner, styles.bottomLeft]} />
+                  <View style={[styles.corner, styles.bottomRight]} />
+                </View>
+                <View style={styles.veil} />
               </View>
               <View style={styles.veil} />
             </View>
-            <View style={styles.veil} />
-          </View>
+          ) : (
+            // No window to aim at where nothing scans: the page says why.
+            <View style={styles.noCamera}>
+              <Text role="alert" style={[theme.textTheme.subtitle1, styles.noCameraText]}>
+                {s.covid_scan_needs_phone_app}
+              </Text>
+            </View>
+          )}
         </View>
         {busy ? (
           <View testID="CovidScannerBusy" style={styles.busy}>
@@ -162,6 +174,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: activationColours.black },
   fill: { flex: 1 },
   veilColumn: { ...StyleSheet.absoluteFill },
+  noCamera: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  noCameraText: { color: activationColours.white, textAlign: 'center' },
   veil: { flex: 1, backgroundColor: activationColours.scanVeil },
   windowRow: { flexDirection: 'row', height: WINDOW },
   window: { width: WINDOW, height: WINDOW },

@@ -71,7 +71,7 @@ export const GuestCard = observer(function GuestCard({ testID }: { testID?: stri
   );
 });
 
-/** A ticket nobody is named for yet: the first spectator's name. */
+/** A ticket nobody is named for yet: the first spectator's name, when the ticket knows one. */
 export const InitialSpectatorCard = observer(function InitialSpectatorCard({
   title,
 }: {
@@ -79,13 +79,13 @@ export const InitialSpectatorCard = observer(function InitialSpectatorCard({
 }) {
   const details = useTicketDetails();
   const s = useStrings();
+  const name = details.initialSpectatorName;
+  // Without a name there is nobody to show: no empty grey box.
+  if (!name?.trim()) return null;
   return (
     <View testID="InitialSpectatorCardKey" style={[styles.box, styles.grey]}>
       <View style={styles.noIcon} />
-      <CardTexts
-        title={title ?? s.localized('initial_spectator')}
-        name={details.initialSpectatorName ?? ''}
-      />
+      <CardTexts title={title ?? s.localized('initial_spectator')} name={name} />
     </View>
   );
 });

@@ -308,6 +308,9 @@ export abstract class Strings {
   get type_password(): string {
     return this._t('type_password');
   }
+  get reset_password_success(): string {
+    return this._t('reset_password_success');
+  }
 
   // Errors and validation
   get error_field_alphanumeric(): string {
@@ -584,6 +587,9 @@ export abstract class Strings {
   get wallet_holder(): string {
     return this._t('wallet_holder');
   }
+  get ticket_number_label(): string {
+    return this._t('ticket_number_label');
+  }
 
   // Activation, Bluetooth and wristbands
   get activate_bluetooth_and_enter(): string {
@@ -689,6 +695,9 @@ export abstract class Strings {
   }
   get covid_scan_button(): string {
     return this._t('covid_scan_button');
+  }
+  get covid_scan_needs_phone_app(): string {
+    return this._t('covid_scan_needs_phone_app');
   }
 
   // Questionnaires
@@ -898,6 +907,18 @@ export abstract class Strings {
   }
   get transfer_warning(): string {
     return this._t('transfer_warning');
+  }
+  get contacts_settings_unavailable(): string {
+    return this._t('contacts_settings_unavailable');
+  }
+  get recipient_error_empty(): string {
+    return this._t('recipient_error_empty');
+  }
+  get recipient_error_blanks(): string {
+    return this._t('recipient_error_blanks');
+  }
+  get recipient_error_malformed(): string {
+    return this._t('recipient_error_malformed');
   }
 
   // Resale and payments
@@ -1320,6 +1341,7 @@ export const STRING_KEYS: readonly string[] = [
   'show_password',
   'sign_in',
   'type_password',
+  'reset_password_success',
   'error_field_alphanumeric',
   'error_field_email',
   'error_field_phone',
@@ -1410,6 +1432,7 @@ export const STRING_KEYS: readonly string[] = [
   'tutorial_ticket_swipe_all',
   'url_barcode_information',
   'wallet_holder',
+  'ticket_number_label',
   'activate_bluetooth_and_enter',
   'activate_bluetooth_and_enter_android_platform',
   'activate_bluetooth_as_gate_opening',
@@ -1444,6 +1467,7 @@ export const STRING_KEYS: readonly string[] = [
   'covid_check_screen_introduce',
   'covid_check_screen_title',
   'covid_scan_button',
+  'covid_scan_needs_phone_app',
   'go_to_questionnaire',
   'question_hint_text',
   'question_reminder_message',
@@ -1511,6 +1535,10 @@ export const STRING_KEYS: readonly string[] = [
   'transfer_success',
   'transfer_title',
   'transfer_warning',
+  'contacts_settings_unavailable',
+  'recipient_error_empty',
+  'recipient_error_blanks',
+  'recipient_error_malformed',
   'card_authentication_approve',
   'card_authentication_cancel',
   'card_authentication_fail',

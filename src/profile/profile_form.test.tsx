@@ -288,6 +288,16 @@ describe('birth date', () => {
     expect(save()?.identity.dateOfBirth).toBe('1990-02-30');
   });
 
+  test('an empty birth date opens its wheel thirty years back, not at the latest date', () => {
+    show(['dateOfBirth'], { profile: Profile.empty() });
+    fireEvent.press(screen.getByTestId('EditProfileBirthDateFieldKey'));
+    expect(screen.getByTestId('DateWheelYear_1996').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    fireEvent.press(screen.getByTestId('DateSheetDoneKey'));
+    expect(save()?.identity.dateOfBirth).toBeUndefined();
+  });
+
   test('a required birth date that is empty is refused', () => {
     show(['dateOfBirth'], { required: ['dateOfBirth'] });
     expect(save()).toBeUndefined();

@@ -23,6 +23,7 @@ import {
   useFormState,
 } from '../components/form_fields';
 import { FIELD_LIMITS } from '../components/form_fields/field_limits';
+import { minLengthCheck } from '../components/form_fields/min_length';
 import type { Brand } from '../config/brands/brand';
 import { useLook } from '../config/looks/use_look';
 import { ProfileField } from '../data/models/profile_field';
@@ -73,6 +74,18 @@ const NEVER_LOCKED = new Set<ProfileField>([
 const NOT_SHOWN = new Set<ProfileField>(['face', 'idCardNumber']);
 
 const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** An empty birth date's wheel opens this many years before the latest date, not at today. */
+export const BIRTH_WHEEL_YEARS_BACK = 30;
+
+/** Where the birth-date wheel opens while the field holds no date. */
+export function birthWheelStart(maxBirthDate: Date): Date {
+  return new Date(
+    maxBirthDate.getFullYear() - BIRTH_WHEEL_YEARS_BACK,
+    maxBirthDate.getMonth(),
+    maxBirthDate.getDate(),
+  );
+}
 
 /** A "yyyy-MM-dd" text as a local date; undefined when absent or unreadable. */
 export function readBirthDate(text: string | undefined): Date | undefined {
@@ -156,7 +169,7 @@ export const ProfileForm = observer(function ProfileForm({
       initialValue={identity[field]}
       validators={[
         ...requiredCheck(field),
-        Validators.minLength(2, t('error_field_too_short')),
+        minLengthCheck(l10n, 2),
         Validators.alphanumeric2(t('error_field_alphanumeric')),
       ]}
       onSaved={(v) =>
@@ -339,6 +352,7 @@ export const ProfileForm = observer(function ProfileForm({
             enabled={enabled('dateOfBirth')}
             locale={l10n.languageCode}
             maxDate={maxBirthDate}
+            openAt={birthWheelStart(maxBirthDate)}
           />
         );
       case 'birthCountry':

@@ -218,9 +218,27 @@ describe('single sign-on prefill', () => {
     const { store: s } = store({ sso: new Claims(CLAIMS) });
     await s.fetchSSOProfile();
     expect(s.profile?.identity.firstName).toBe('Anna');
-    expect(s.profile?.identity.gender).toBe(Gender.unknown);
     expect(s.profile?.preference).toEqual(Preference.empty());
     expect(cached()).toBeUndefined();
+  });
+
+  test.each([
+    ['Male', Gender.male],
+    ['female', Gender.female],
+    ['F', Gender.female],
+    ['Diverse', Gender.unknown],
+    [undefined, Gender.unknown],
+  ])('fetchSSOProfile preselects the gender claim %p as %p', async (claim, gender) => {
+    const { store: s } = store({ sso: new Claims({ ...CLAIMS, Gender: claim }) });
+    await s.fetchSSOProfile();
+    expect(s.profile?.identity.gender).toBe(gender);
+  });
+
+  test('fetchProfileBoth keeps the gender the backend holds', async () => {
+    // The backend's identity is a woman's; the claims say Male.
+    const { store: s } = store({ sso: new Claims(CLAIMS) });
+    await s.fetchProfileBoth();
+    expect(s.profile?.identity.gender).toBe(Gender.female);
   });
 
   test('fetchSSOProfile failing with nothing cached gives the empty profile', async () => {

@@ -7,7 +7,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { Identity } from '../api/models/identity';
+import { Gender, Identity } from '../api/models/identity';
 import { Preference } from '../api/models/preference';
 import { Country } from '../components/country_picker/models/country';
 import { ApiError } from '../data/api_error';
@@ -171,7 +171,13 @@ export class ProfileStore {
     this._set({ busy: true });
     try {
       let identity = Identity.empty();
-      if (this._sso()) identity = prefill(identity, await this._claims());
+      if (this._sso()) {
+        const claims = await this._claims();
+        // A new profile has no gender yet: the provider's one is preselected.
+        identity = rebuild(prefill(identity, claims), (d) => {
+          d.gender = genderOfClaim(claims.gender);
+        });
+      }
       this._setOffline(undefined);
       // Not cached: the backend has not seen this profile.
       await this._show(Profile.of(identity, Preference.empty()));
@@ -351,6 +357,20 @@ export class ProfileStore {
 }
 
 /** The identity with the names, e-mail, birth date and residence of the provider's claims. */
+/** The provider's gender claim ("Male", "female", "m", …); any other text is unknown. */
+export function genderOfClaim(claim: string | undefined): Gender {
+  switch (claim?.trim().toLowerCase()) {
+    case 'male':
+    case 'm':
+      return Gender.male;
+    case 'female':
+    case 'f':
+      return Gender.female;
+    default:
+      return Gender.unknown;
+  }
+}
+
 export function prefill(identity: Identity, claims: WexoProfile): Identity {
   if (claims.firstName === undefined) throw new TypeError('The claim FirstName is missing');
   if (claims.lastName === undefined) throw new TypeError('The claim LastName is missing');

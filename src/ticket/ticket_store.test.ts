@@ -42,9 +42,10 @@ describe('fetch and the offline copy', () => {
       'ev-past-01',
     ]);
     expect(store.tickets.map((t) => t.id)).not.toContain('tk-1003'); // pending
-    expect(store.nbPendingTickets).toBe(1);
+    // The counters as the backend counts its lists: two transfers wait, nine tickets are held.
+    expect(store.nbPendingTickets).toBe(2);
     expect(store.pendingCount).toBe(1);
-    expect(store.nbTickets).toBe(10);
+    expect(store.nbTickets).toBe(9);
     expect(store.isFirstTimeLoading).toBe(false);
     expect(store.isFetching).toBe(false);
     expect(store.ticketsChanged).toBe(true);

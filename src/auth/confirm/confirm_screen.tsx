@@ -13,6 +13,7 @@ import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
 import { OutlinedButton } from '../../ui/components/buttons';
 import { messageBar } from '../../ui/components/message_bar';
+import { useScreenMessages } from '../../ui/components/screen_messages';
 import { popRoute } from '../../ui/components/route_navigation';
 import { getErrorMsg } from '../../utils/error_message';
 import { AuthPage, useAppNavigation } from '../auth_page';
@@ -21,6 +22,7 @@ import { ConfirmStore } from './confirm_store';
 
 export const ConfirmScreen = observer(function ConfirmScreen(): React.JSX.Element {
   const s = useStrings();
+  const screenBar = useScreenMessages();
   const theme = useLook().mainTheme();
   const navigation = useAppNavigation();
   const route = useRoute();
@@ -31,9 +33,9 @@ export const ConfirmScreen = observer(function ConfirmScreen(): React.JSX.Elemen
     () =>
       store.onException((e) => {
         form.reset();
-        void messageBar.showError(getErrorMsg(e.cause, s));
+        void screenBar.showError(getErrorMsg(e.cause, s));
       }),
-    [store, form, s],
+    [store, form, s, screenBar],
   );
 
   const confirm = async (code: string) => {

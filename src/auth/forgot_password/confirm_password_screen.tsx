@@ -1,6 +1,6 @@
 /**
  * Sets the new password with the reset code (route "password/confirm"); afterwards the pages
- * above the sign-in screen close.
+ * above the sign-in screen close and the sign-in screen says the password was changed.
  */
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
@@ -9,6 +9,7 @@ import { useFormState } from '../../components/form_fields/form';
 import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
 import { messageBar } from '../../ui/components/message_bar';
+import { useScreenMessages } from '../../ui/components/screen_messages';
 import { getErrorMsg } from '../../utils/error_message';
 import { FirebaseAnalyticsService, FirebaseEvent } from '../../utils/firebase_analytics';
 import { AuthException } from '../auth_exception';
@@ -18,6 +19,7 @@ import { ForgotPasswordStore } from './forgot_password_store';
 
 export function ConfirmPasswordScreen(): React.JSX.Element {
   const s = useStrings();
+  const screenBar = useScreenMessages();
   const navigation = useAppNavigation();
   const store = useStore(ForgotPasswordStore);
   const form = useFormState();
@@ -27,8 +29,10 @@ export function ConfirmPasswordScreen(): React.JSX.Element {
       if (!(await store.resetPassword(code, password))) return;
       FirebaseAnalyticsService.getInstance().logEventOnly(FirebaseEvent.login_login_event);
       navigation.dispatch(StackActions.popTo('signin'));
+      // Said on the sign-in page, which stays: the app's bar, not this page's own.
+      void messageBar.showSuccess(s.reset_password_success);
     } catch (e) {
-      await messageBar.showError(getErrorMsg(e instanceof AuthException ? e.cause : e, s));
+      await screenBar.showError(getErrorMsg(e instanceof AuthException ? e.cause : e, s));
     }
   };
 

@@ -39,6 +39,8 @@ test('the code replaces the request page; the new password ends at the sign-in p
   type('ConfirmCodeFieldKey', (await services.pool.lastCode('forgot@example.com'))!);
   press('ResetPasswordButtonKey');
   await waitUntil(() => app.stack().join() === '/,signin', 'the sign-in page');
+  // The sign-in page says the reset is done; the refused code's bar went with its page.
+  expect(await waitForBar()).toMatchObject({ kind: 'success', text: 'reset_password_success' });
   await expect(app.cognito.signin('forgot@example.com', 'Forgot-2024-new')).resolves.toMatchObject({
     email: 'forgot@example.com',
   });

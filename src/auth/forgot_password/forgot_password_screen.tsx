@@ -8,7 +8,7 @@ import { Form, useFormState } from '../../components/form_fields/form';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { RaisedButton } from '../../ui/components/buttons';
-import { messageBar } from '../../ui/components/message_bar';
+import { useScreenMessages } from '../../ui/components/screen_messages';
 import { replaceNamed } from '../../ui/components/route_navigation';
 import { getErrorMsg } from '../../utils/error_message';
 import { AuthException } from '../auth_exception';
@@ -17,6 +17,7 @@ import { ForgotPasswordStore } from './forgot_password_store';
 
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen(): React.JSX.Element {
   const s = useStrings();
+  const screenBar = useScreenMessages();
   const theme = useLook().mainTheme();
   const navigation = useAppNavigation();
   const root = useAuthRoot();
@@ -34,7 +35,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen(): Re
       await store.requestPasswordConfirmationCode(email.current);
       if (store.codeDeliveryDetails) replaceNamed(navigation, 'password/confirm', store);
     } catch (e) {
-      void messageBar.showError(getErrorMsg(e instanceof AuthException ? e.cause : e, s));
+      void screenBar.showError(getErrorMsg(e instanceof AuthException ? e.cause : e, s));
     }
   };
 

@@ -15,7 +15,7 @@ import { useStrings } from '../../localization/localization_context';
 import { AlertDialog } from '../../ui/components/alert_dialog';
 import { FlatButton, RaisedButton } from '../../ui/components/buttons';
 import { showDialog } from '../../ui/components/dialog_host';
-import { messageBar } from '../../ui/components/message_bar';
+import { useScreenMessages } from '../../ui/components/screen_messages';
 import { openWebsite } from '../../utils/app_helpers';
 import { Logger } from '../../utils/logger';
 import { palette } from '../../config/looks/palette';
@@ -70,6 +70,7 @@ export function RegisterForm({
   onSubmit(email: string, password: string): void;
 }) {
   const s = useStrings();
+  const screenBar = useScreenMessages();
   const theme = useLook().mainTheme();
   const form = useFormState();
   const saved = useRef({ email: '', password: '' });
@@ -77,7 +78,7 @@ export function RegisterForm({
   const submit = async () => {
     Keyboard.dismiss();
     if (!form.validate()) {
-      void messageBar.showError(s.error_form_invalid);
+      void screenBar.showError(s.error_form_invalid);
       return;
     }
     form.save();

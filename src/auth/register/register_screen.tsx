@@ -7,7 +7,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 
 import { useStrings } from '../../localization/localization_context';
 import { SSOManager } from '../../sso/sso_manager';
-import { messageBar } from '../../ui/components/message_bar';
+import { useScreenMessages } from '../../ui/components/screen_messages';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../ui/components/route_navigation';
 import { getErrorMsg } from '../../utils/error_message';
 import { Logger } from '../../utils/logger';
@@ -21,6 +21,7 @@ const log = Logger.get('auth.register.screen');
 
 export const RegisterScreen = observer(function RegisterScreen(): React.JSX.Element {
   const s = useStrings();
+  const screenBar = useScreenMessages();
   const navigation = useAppNavigation();
   const root = useAuthRoot();
   const [authStore] = useState(() => new AuthStore(root.api, root.configStore, root.userStore));
@@ -54,7 +55,7 @@ export const RegisterScreen = observer(function RegisterScreen(): React.JSX.Elem
       pushNamedAndRemoveUntil(navigation, 'profile/create');
     } catch (e) {
       if (!(e instanceof AuthException)) throw e;
-      void messageBar.showError(getErrorMsg(e.cause, s));
+      void screenBar.showError(getErrorMsg(e.cause, s));
     }
   };
 

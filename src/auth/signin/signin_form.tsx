@@ -8,10 +8,11 @@ import { PasswordFormField } from '../../components/form_fields/password_form_fi
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { RaisedButton } from '../../ui/components/buttons';
-import { messageBar } from '../../ui/components/message_bar';
+import { useScreenMessages } from '../../ui/components/screen_messages';
 
 export function SigninForm({ onSubmit }: { onSubmit(email: string, password: string): void }) {
   const s = useStrings();
+  const screenBar = useScreenMessages();
   const theme = useLook().mainTheme();
   const form = useFormState();
   const saved = useRef({ email: '', password: '' });
@@ -19,7 +20,7 @@ export function SigninForm({ onSubmit }: { onSubmit(email: string, password: str
   const submit = () => {
     Keyboard.dismiss();
     if (!form.validate()) {
-      void messageBar.showError(s.error_form_invalid);
+      void screenBar.showError(s.error_form_invalid);
       return;
     }
     form.save();

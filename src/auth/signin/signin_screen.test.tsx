@@ -87,6 +87,19 @@ describe('signing in', () => {
     expect(app.stack()).toEqual(['/', 'signin']);
   });
 
+  test.each([
+    ['a wrong password', 'Wrong-password-1', 'cognito_error_not_authorized'],
+    ['a refused form', '', 'error_form_invalid'],
+  ])('the bar of %s does not follow the spectator home', async (_name, password, text) => {
+    const app = renderAuthRoute(services, 'signin');
+    fill(DEMO_ACCOUNT.email, password);
+    await waitForBar(text);
+    type('PasswordFieldKey', DEMO_ACCOUNT.password);
+    press('SubmitButtonKey');
+    await waitUntil(() => app.stack().includes('home'), 'home');
+    expect(bar()).toBeNull();
+  });
+
   test('an unknown account shows its text', async () => {
     renderAuthRoute(services, 'signin');
     fill('nobody@example.com', 'Whatever-2024!');

@@ -15,6 +15,7 @@ import { AccessDeniedDialogContent } from '../../ui/components/access_denied_dia
 import { OutlinedButton } from '../../ui/components/buttons';
 import { showDialog } from '../../ui/components/dialog_host';
 import { messageBar } from '../../ui/components/message_bar';
+import { useScreenMessages } from '../../ui/components/screen_messages';
 import { pushNamed, pushNamedAndRemoveUntil } from '../../ui/components/route_navigation';
 import { getErrorMsg } from '../../utils/error_message';
 import { FirebaseAnalyticsService, FirebaseEvent } from '../../utils/firebase_analytics';
@@ -29,6 +30,7 @@ export const MAX_TOKENS_RETRY_MS = 15_000;
 
 export const SigninScreen = observer(function SigninScreen(): React.JSX.Element {
   const s = useStrings();
+  const screenBar = useScreenMessages();
   const theme = useLook().mainTheme();
   const navigation = useAppNavigation();
   const root = useAuthRoot();
@@ -41,7 +43,7 @@ export const SigninScreen = observer(function SigninScreen(): React.JSX.Element 
       const code = await authStore.mustFillProfile();
       if (code === MustFillProfileCode.YES) pushNamedAndRemoveUntil(navigation, 'profile/create');
       else if (code === MustFillProfileCode.NO) pushNamedAndRemoveUntil(navigation, 'home', '/');
-      else void messageBar.showError(s.error_unknown);
+      else void screenBar.showError(s.error_unknown);
     } catch (e) {
       if (!(e instanceof AuthException)) throw e;
       if (e.code === AuthExceptionCode.userNotConfirmed) {
@@ -68,7 +70,7 @@ export const SigninScreen = observer(function SigninScreen(): React.JSX.Element 
         }
         return;
       }
-      void messageBar.showError(getErrorMsg(e.cause, s));
+      void screenBar.showError(getErrorMsg(e.cause, s));
     }
   };
 

@@ -4,6 +4,7 @@ import React from 'react';
 import { useStrings } from '../../localization/localization_context';
 import { Validators } from '../../utils/validators';
 import { useFormField } from './form';
+import { minLengthCheck } from './min_length';
 import { TextFieldView } from './text_field_view';
 
 export const CONFIRM_CODE_LENGTH = 6;
@@ -24,7 +25,7 @@ export function ConfirmCodeFormField({
   const s = useStrings();
   const check = Validators.fromValidators([
     Validators.required(s.localized('error_field_required')),
-    Validators.minLength(length, s.localized('error_field_too_short')),
+    minLengthCheck(s, length),
   ]);
   const field = useFormField<string>({
     initialValue: '',

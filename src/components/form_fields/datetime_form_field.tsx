@@ -34,6 +34,8 @@ export interface DateTimeFormFieldProps {
   /** The language of the date text ("de", "en"). */
   locale: string;
   maxDate: Date;
+  /** Where the wheel opens while the field holds no date; `maxDate` when not given. */
+  openAt?: Date;
   testID?: string;
 }
 
@@ -47,6 +49,7 @@ export function DateTimeFormField({
   enabled = true,
   locale,
   maxDate,
+  openAt,
   testID,
 }: DateTimeFormFieldProps): React.JSX.Element {
   const field = useFormField<Date | undefined>({
@@ -79,7 +82,7 @@ export function DateTimeFormField({
       />
       {sheetOpen ? (
         <DateSheet
-          initialDate={value ?? maxDate}
+          initialDate={value ?? openAt ?? maxDate}
           maxDate={maxDate}
           locale={locale}
           onClose={(date) => {

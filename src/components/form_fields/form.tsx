@@ -1,7 +1,7 @@
 /**
  * Forms: fields register with the enclosing form, which validates (on submit only), saves and
- * resets them together. A field shows its own error after the form validated it; an error of ""
- * fails the field without showing any text.
+ * resets them together. A field shows its own error after the form validated it, until a change
+ * makes it pass; an error of "" fails the field without showing any text.
  */
 import React, {
   createContext,
@@ -156,6 +156,10 @@ export function useFormField<T>(options: FieldOptions<T>): FieldState<T> {
     setValue: (v: T) => {
       latest.current = { ...latest.current, value: v };
       setValueState(v);
+      // A shown error goes once the new value passes; nothing new is shown while typing.
+      if (error !== undefined && latest.current.options.validator?.(v) === undefined) {
+        setError(undefined);
+      }
     },
     error,
     hasError: error !== undefined,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { loadTestLocalizations } from '../../localization/testing';
 import { TestProviders } from '../../ui/app/test_harness';
 import { messageBar } from '../../ui/components/message_bar';
 import { Validators } from '../../utils/validators';
@@ -129,6 +130,26 @@ describe('passwords', () => {
   });
 });
 
+test.each([
+  ['de', 'Bitte gib mindestens 8 Zeichen ein.', 'Bitte gib mindestens 6 Zeichen ein.'],
+  ['en', 'Please enter at least 8 characters.', 'Please enter at least 6 characters.'],
+])('in %s a text too short names the minimum of its field', async (language, password, code) => {
+  const texts = await loadTestLocalizations(language);
+  render(
+    <TestProviders texts={texts}>
+      <Fields>
+        <PasswordFormField testID="S" decoration={{ label: 'password' }} />
+        <ConfirmCodeFormField testID="C" onSaved={() => {}} />
+      </Fields>
+    </TestProviders>,
+  );
+  fireEvent.changeText(screen.getByTestId('S'), '1234567');
+  fireEvent.changeText(screen.getByTestId('C'), '123');
+  expect(submit()).toBe(false);
+  expect(screen.getByTestId('SError')).toHaveTextContent(password);
+  expect(screen.getByTestId('CError')).toHaveTextContent(code);
+});
+
 test('the code takes digits only, at most six, and needs all six', () => {
   render(
     <Harness>
@@ -138,7 +159,11 @@ test('the code takes digits only, at most six, and needs all six', () => {
   fireEvent.changeText(screen.getByTestId('C'), '12345');
   expect(submit()).toBe(false);
   expect(screen.getByTestId('CError')).toHaveTextContent('error_field_too_short');
+  // The error stays while the code still falls short, and goes with the sixth digit.
+  fireEvent.changeText(screen.getByTestId('C'), '1234');
+  expect(screen.getByTestId('CError')).toHaveTextContent('error_field_too_short');
   fireEvent.changeText(screen.getByTestId('C'), '1a2b3c4567');
+  expect(screen.queryByTestId('CError')).toBeNull();
   expect(screen.getByTestId('C').props.value).toBe('123456');
   expect(submit()).toBe(true);
   expect(saved.code).toBe('123456');
@@ -191,6 +216,16 @@ describe('SimpleTextFormField', () => {
     expect(submit()).toBe(false);
     expect(screen.getByTestId('TError')).toHaveTextContent('error_field_required');
     expect(messageBar.current).toMatchObject({ kind: 'error', text: 'error_field_required' });
+  });
+
+  test('its error goes once it is filled; emptied again, it waits for the next submit', () => {
+    render(<Rebuildable />);
+    fireEvent.changeText(screen.getByTestId('T'), '');
+    expect(submit()).toBe(false);
+    fireEvent.changeText(screen.getByTestId('T'), 'Lena');
+    expect(screen.queryByTestId('TError')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('T'), '');
+    expect(screen.queryByTestId('TError')).toBeNull();
   });
 
   test('a new starting value fills an emptied field; typed text stays', () => {

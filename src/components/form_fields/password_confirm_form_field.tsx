@@ -9,6 +9,7 @@ import { useStrings } from '../../localization/localization_context';
 import { Validators } from '../../utils/validators';
 import { FIELD_LIMITS } from './field_limits';
 import { useFormField } from './form';
+import { minLengthCheck } from './min_length';
 import { PASSWORD_MIN_LENGTH } from './password_form_field';
 import { TextFieldView } from './text_field_view';
 import { ToggleButton } from './toggle_button';
@@ -42,7 +43,7 @@ export function PasswordConfirmFormField({
   const [errors, setErrors] = useState<{ password?: string; repeat?: string }>({});
   const checkPassword = Validators.fromValidators([
     Validators.required(s.localized('error_field_required')),
-    Validators.minLength(PASSWORD_MIN_LENGTH, s.localized('error_field_too_short')),
+    minLengthCheck(s, PASSWORD_MIN_LENGTH),
   ]);
   const field = useFormField<Pair>({
     initialValue: { password: '', repeat: '' },

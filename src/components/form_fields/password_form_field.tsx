@@ -6,6 +6,7 @@ import { useStrings } from '../../localization/localization_context';
 import { Validators } from '../../utils/validators';
 import { FIELD_LIMITS } from './field_limits';
 import { useFormField } from './form';
+import { minLengthCheck } from './min_length';
 import { TextFieldView } from './text_field_view';
 import { ToggleButton } from './toggle_button';
 
@@ -23,7 +24,7 @@ export function PasswordFormField({ onSaved, decoration, testID }: PasswordFormF
   const [hidden, setHidden] = useState(true);
   const check = Validators.fromValidators([
     Validators.required(s.localized('error_field_required')),
-    Validators.minLength(PASSWORD_MIN_LENGTH, s.localized('error_field_too_short')),
+    minLengthCheck(s, PASSWORD_MIN_LENGTH),
   ]);
   const field = useFormField<string>({
     initialValue: '',

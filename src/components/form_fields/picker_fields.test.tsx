@@ -186,7 +186,10 @@ describe('the date field', () => {
     expect(Math.round((MAX.getTime() - earliestDate(MAX).getTime()) / 86_400_000)).toBe(36_500);
   });
 
-  test('an empty field opens at the latest date; closing without a turn leaves it empty', () => {
+  test.each([
+    ['the latest date', undefined, 2026],
+    ['the date given to open at', new Date(1996, 11, 26), 1996],
+  ])('an empty field opens at %s; closing without a turn leaves it empty', (_n, openAt, year) => {
     const saved: (Date | undefined)[] = [];
     renderWith(
       <DateTimeFormField
@@ -195,14 +198,17 @@ describe('the date field', () => {
         hint="pick"
         locale="en"
         maxDate={MAX}
+        openAt={openAt}
         onSaved={(d) => saved.push(d)}
       />,
     );
     expect(screen.getByTestId('DText')).toHaveTextContent('pick');
     fireEvent.press(screen.getByTestId('D'));
-    expect(screen.getByTestId('DateWheelYear_2026').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    for (const shown of [1996, 2026]) {
+      expect(screen.getByTestId(`DateWheelYear_${shown}`).props.accessibilityState).toMatchObject({
+        selected: shown === year,
+      });
+    }
     expect(screen.queryByTestId('DateWheelYear_2027')).toBeNull();
     expect(screen.getByTestId('DateWheelYear_1927')).toBeTruthy();
     expect(screen.queryByTestId('DateWheelYear_1926')).toBeNull();

@@ -69,6 +69,18 @@ describe('RecipientList', () => {
     }
   });
 
+  test('where no settings page opens, the prompt explains what to do instead', async () => {
+    contactPermissionPlugin.status = 3;
+    contactPermissionPlugin.requestAnswer = 3;
+    contactPermissionPlugin.opensSettings = false;
+    await mount();
+    fireEvent.press(screen.getByTestId('ContactsOpenSettingsButton'));
+    await settle();
+    expect(screen.getByTestId('ContactsOpenSettingsButtonMessage')).toHaveTextContent(
+      'contacts_settings_unavailable',
+    );
+  });
+
   test('the allow button asks again and shows the contacts once granted', async () => {
     contactPermissionPlugin.requestAnswer = 0;
     await mount();
@@ -117,6 +129,51 @@ describe('RecipientList', () => {
     if (!valid) return;
     fireEvent.press(screen.getByTestId('RecipientFieldSendButtonKey'));
     expect(chosen).toEqual([Recipient.of(text)]);
+  });
+
+  describe('what is wrong with a typed address', () => {
+    const field = () => screen.getByTestId('RecipientTextFieldKey');
+    const problem = () => screen.queryByTestId('RecipientFieldErrorKey');
+
+    test.each([
+      ['', 'recipient_error_empty'],
+      ['   ', 'recipient_error_empty'],
+      [' fan@club.ch', 'recipient_error_blanks'],
+      ['fan@club.ch ', 'recipient_error_blanks'],
+      ['fan@club', 'recipient_error_malformed'],
+      ['fan club@x.ch', 'recipient_error_malformed'],
+    ])('Enter on %p says %s and chooses nobody', async (text, message) => {
+      const chosen = await mount();
+      fireEvent.changeText(field(), text);
+      fireEvent(field(), 'submitEditing');
+      expect(problem()).toHaveTextContent(message);
+      expect(field().props['aria-invalid']).toBe(true);
+      expect(chosen).toEqual([]);
+    });
+
+    test('Enter on a well-formed address chooses it as typed', async () => {
+      const chosen = await mount();
+      fireEvent.changeText(field(), 'New.Fan@Example.COM');
+      fireEvent(field(), 'submitEditing');
+      expect(chosen).toEqual([Recipient.of('New.Fan@Example.COM')]);
+      expect(problem()).toBeNull();
+    });
+
+    test('leaving an address half typed says so; a search term leaves nothing to say', async () => {
+      await mount();
+      fireEvent.changeText(field(), 'zoe');
+      fireEvent(field(), 'blur');
+      expect(problem()).toBeNull();
+      fireEvent.changeText(field(), 'zoe@home');
+      fireEvent(field(), 'blur');
+      expect(problem()).toHaveTextContent('recipient_error_malformed');
+      // Once said, it follows the typing and goes when the address is whole.
+      fireEvent.changeText(field(), 'zoe@home.ch ');
+      expect(problem()).toHaveTextContent('recipient_error_blanks');
+      fireEvent.changeText(field(), 'zoe@home.ch');
+      expect(problem()).toBeNull();
+      expect(screen.getByTestId('RecipientFieldSendButtonKey')).toBeTruthy();
+    });
   });
 
   test('shows the recent recipients newest first and keeps them out of the search', async () => {

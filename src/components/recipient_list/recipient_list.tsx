@@ -68,7 +68,11 @@ function PermissionButton({
   const theme = useLook().mainTheme();
   return (
     <View style={styles.prompt}>
-      <Text testID={`${testID}Message`} style={[styles.promptText, { color: theme.hintColor }]}>
+      <Text
+        testID={`${testID}Message`}
+        aria-live="polite"
+        style={[styles.promptText, { color: theme.hintColor }]}
+      >
         {message}
       </Text>
       <FlatButton
@@ -141,7 +145,9 @@ const PermissionArea = observer(function PermissionArea({
       return (
         <PermissionButton
           testID="ContactsOpenSettingsButton"
-          message={s.contacts_access_denied}
+          message={
+            store.settingsUnavailable ? s.contacts_settings_unavailable : s.contacts_access_denied
+          }
           label={s.contacts_open_settings}
           onPress={() => void store.openAppSettings()}
         />

@@ -85,6 +85,8 @@ export class RecipientStore {
   recipients: readonly Recipient[] | undefined = undefined;
   /** Whether the search text is an e-mail address. */
   isValidEmail = false;
+  /** The settings page was asked for and none opened (a browser has none for the contacts). */
+  settingsUnavailable = false;
 
   private _all: readonly Recipient[] = [];
   private _loaded = false;
@@ -104,6 +106,7 @@ export class RecipientStore {
       recentRecipients: observable.ref,
       recipients: observable.ref,
       isValidEmail: observable,
+      settingsUnavailable: observable,
       search: action,
       _setPermission: action,
       _apply: action,
@@ -135,8 +138,13 @@ export class RecipientStore {
     this._setPermission(await this._permissions.requestPermissions());
   }
 
+  /** Opens the phone's settings page of the app; notes when there is none to open. */
   async openAppSettings(): Promise<void> {
-    await this._permissions.openAppSettings();
+    const opened = await this._permissions.openAppSettings();
+    if (opened || this._disposed) return;
+    runInAction(() => {
+      this.settingsUnavailable = true;
+    });
   }
 
   async loadRecentRecipients(): Promise<void> {

@@ -2,4 +2,5 @@
 import { CameraStandIn, standInView } from './camera_stand_in';
 
 export const camera = new CameraStandIn();
+export const cameraCanScan = (): boolean => camera.canScan;
 export const QrCameraView = standInView(camera);

@@ -8,6 +8,8 @@ import type { QrCameraViewProps } from './index';
 const log = Logger.get('platform.camera');
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
+export const cameraCanScan = (): boolean => true;
+
 export function QrCameraView({ onScanned, style }: QrCameraViewProps): React.JSX.Element {
   const [permission, requestPermission] = useCameraPermissions();
   const granted = permission?.granted === true;

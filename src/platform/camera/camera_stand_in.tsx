@@ -9,6 +9,8 @@ import { activationColours } from '../../config/looks/activation_colours';
 import type { QrCameraViewProps } from './index';
 
 export class CameraStandIn {
+  /** Whether the edition has a camera that scans (the browser's has none). */
+  canScan = true;
   private readonly _views = new Set<(text: string) => void>();
 
   /** Reports a read code; answers how many views received it. */

@@ -5,7 +5,7 @@
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { QrCameraView as impl } from './camera';
+import { cameraCanScan as canScanImpl, QrCameraView as impl } from './camera';
 
 export interface QrCameraViewProps {
   readonly onScanned: (text: string) => void;
@@ -13,3 +13,6 @@ export interface QrCameraViewProps {
 }
 
 export const QrCameraView: React.ComponentType<QrCameraViewProps> = impl;
+
+/** Whether the camera view reads codes; a browser's shows nothing that scans. */
+export const cameraCanScan: () => boolean = canScanImpl;

@@ -13,6 +13,8 @@ export class ContactPermissionStandIn {
   requestAnswer: number = 2;
   requests = 0;
   settingsOpened = 0;
+  /** Whether a settings page opens at all; a browser has none for the app's permissions. */
+  opensSettings = true;
   /** Calls fail while it is set, as with a native side that raises. */
   failure: Error | undefined = undefined;
 
@@ -27,6 +29,7 @@ export class ContactPermissionStandIn {
     this.requestAnswer = 2;
     this.requests = 0;
     this.settingsOpened = 0;
+    this.opensSettings = true;
     this.failure = undefined;
   }
 
@@ -41,7 +44,7 @@ export class ContactPermissionStandIn {
         return this.status;
       case 'openAppSettings':
         this.settingsOpened++;
-        return true;
+        return this.opensSettings;
       default:
         throw new Error(
           `MissingPluginException: no method ${method} on ${CONTACT_PERMISSIONS_CHANNEL}`,

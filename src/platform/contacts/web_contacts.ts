@@ -1,7 +1,7 @@
 /**
  * The web edition's stand-ins for the contacts and their permission. A browser grants nothing
- * by itself: the permission reads as restricted, and the list is empty until a browser test
- * fills it through `window.__testControl.contacts`.
+ * by itself: the permission reads as restricted, no settings page can change that, and the list
+ * is empty until a browser test fills it through `window.__testControl.contacts`.
  */
 import { webPluginHost } from '../channels/channels.web';
 import { testControl } from '../test_control';
@@ -12,6 +12,7 @@ import type { PhoneContact } from './index';
 const permission = new ContactPermissionStandIn(webPluginHost);
 permission.status = 3;
 permission.requestAnswer = 3;
+permission.opensSettings = false;
 
 export const webContacts = {
   permission,

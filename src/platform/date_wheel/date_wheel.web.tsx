@@ -1,9 +1,9 @@
 /**
  * The browser has no date wheel of its own that fits a bottom sheet: three scrolling columns of
  * day, month and year. Choosing one entry turns the wheel to that date, kept inside the range
- * (a day past the month's end becomes its last day).
+ * (a day past the month's end becomes its last day). Each column opens at the date it shows.
  */
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLook } from '../../config/looks/use_look';
@@ -13,6 +13,41 @@ import { Text } from '../../ui/components/text';
 
 function daysIn(year: number, month: number): number {
   return new Date(year, month + 1, 0).getDate();
+}
+
+const ENTRY_HEIGHT = 36;
+const WHEEL_HEIGHT = 216;
+
+/**
+ * A column of the wheel that opens scrolled to its selected entry (in the middle where it can),
+ * as a wheel shows its date; later choices leave the scrolling to the user.
+ */
+function WheelColumn({
+  testID,
+  selectedIndex,
+  children,
+}: {
+  testID: string;
+  selectedIndex: number;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const scroll = useRef<ScrollView>(null);
+  const opened = useRef(false);
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.column}
+      testID={testID}
+      onLayout={() => {
+        if (opened.current) return;
+        opened.current = true;
+        const y = selectedIndex * ENTRY_HEIGHT - (WHEEL_HEIGHT - ENTRY_HEIGHT) / 2;
+        scroll.current?.scrollTo({ y: Math.max(0, y), animated: false });
+      }}
+    >
+      {children}
+    </ScrollView>
+  );
 }
 
 function clamp(date: Date, min: Date, max: Date): Date {
@@ -57,7 +92,7 @@ export function DateWheel({
     label: (v: number) => string,
     pick: (v: number) => void,
   ) => (
-    <ScrollView style={styles.column} testID={`DateWheel${kind}Column`}>
+    <WheelColumn testID={`DateWheel${kind}Column`} selectedIndex={values.indexOf(selected)}>
       {values.map((v) => (
         <Pressable
           key={v}
@@ -74,7 +109,7 @@ export function DateWheel({
           <Text style={[styles.text, { color: theme.accentColor }]}>{label(v)}</Text>
         </Pressable>
       ))}
-    </ScrollView>
+    </WheelColumn>
   );
 
   return (
@@ -105,8 +140,8 @@ export function DateWheel({
 }
 
 const styles = StyleSheet.create({
-  wheel: { flexDirection: 'row', height: 216 },
+  wheel: { flexDirection: 'row', height: WHEEL_HEIGHT },
   column: { flex: 1 },
-  entry: { height: 36, alignItems: 'center', justifyContent: 'center' },
+  entry: { height: ENTRY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 16 },
 });

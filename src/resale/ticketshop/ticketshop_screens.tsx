@@ -12,7 +12,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { ticketNumberOf } from '../../api/models/event_grouping';
 import type {
   TicketshopResaleData,
   TicketshopResaleGroup,
@@ -36,6 +35,7 @@ import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { popRoute, pushNamed } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 import { UnfoldingTile } from '../../ui/components/unfolding_tile';
+import { PreviewNameLines } from '../../ui/ticket/preview_name_lines';
 import { TicketCard2 } from '../../ui/ticket/ticket_card2';
 import { Logger } from '../../utils/logger';
 import { cancelPendingResale } from './cancel_flow';
@@ -113,7 +113,6 @@ function ResaleItem({
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const ticketStore = useStore(TicketStore);
   const text = look.mainTheme().textTheme;
-  const shortId = ticketNumberOf(item.ticket.id);
   const date = historyDateLine(item.date, s.languageCode);
   const status = `${kind === 'pending' ? s.resale_ticketshop_pending_status : s.resale_ticketshop_history_status}${SHOP_NAME}`;
   const cancel = () =>
@@ -137,7 +136,7 @@ function ResaleItem({
       title={
         <View style={kind === 'pending' ? styles.pendingTitle : undefined}>
           <Text style={[text.caption, styles.caption]}>{date}</Text>
-          <Text style={[text.bodyText2, styles.title]}>{shortId}</Text>
+          <PreviewNameLines ticket={item.ticket} />
           <Text style={styles.status}>{status}</Text>
         </View>
       }
@@ -302,7 +301,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   caption: { color: palette.secondaryText },
-  title: { color: palette.text },
   status: { fontSize: 14, color: palette.text },
   pendingTitle: { paddingBottom: 10 },
   detail: { paddingBottom: 16 },

@@ -5,7 +5,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DeletedTicketGroup } from '../../api/models/deleted_ticket_data';
-import { ticketNumberOf } from '../../api/models/event_grouping';
 import type { DeletedTicket } from '../../api/models/ticket_preview';
 import { DeleteOutlineIcon } from '../../components/list_icons';
 import { palette } from '../../config/looks/palette';
@@ -17,6 +16,7 @@ import { GroupedList } from '../../ui/components/grouped_list';
 import { popRoute } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 import { UnfoldingTile } from '../../ui/components/unfolding_tile';
+import { PreviewNameLines } from '../../ui/ticket/preview_name_lines';
 import { TicketCard2 } from '../../ui/ticket/ticket_card2';
 import type { DeletedTicketsStore } from './deleted_tickets_store';
 
@@ -38,7 +38,6 @@ function DeletedTicketItemByEvent({ item }: { item: DeletedTicket }): React.JSX.
   const look = useLook();
   const s = useLocalizations();
   const text = look.mainTheme().textTheme;
-  const number = ticketNumberOf(item.ticket.id);
   const date = historyDateLine(item.date, s.languageCode);
   return (
     <UnfoldingTile
@@ -46,7 +45,7 @@ function DeletedTicketItemByEvent({ item }: { item: DeletedTicket }): React.JSX.
       leading={<DeleteOutlineIcon color={look.primaryColor} />}
       title={
         <>
-          <Text style={[text.bodyText2, styles.title]}>{number}</Text>
+          <PreviewNameLines ticket={item.ticket} />
           <Text style={[text.caption, styles.caption]}>{date}</Text>
         </>
       }
@@ -101,5 +100,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   header: { backgroundColor: palette.white, paddingHorizontal: 16, paddingVertical: 8 },
   caption: { color: palette.secondaryText },
-  title: { color: palette.text },
 });

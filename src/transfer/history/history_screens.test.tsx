@@ -13,6 +13,7 @@ import { Environment } from '../../config/env/environment';
 import { AppConfig } from '../../data/models/app_config';
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { loadTestLocalizations } from '../../localization/testing';
+import { formatText } from '../../localization/text_patterns';
 import { client, demo, newStore, withDemoBackend } from '../../ticket/demo_store_support';
 import { TicketStore } from '../../ticket/ticket_store';
 import { renderScreens, startPage } from '../../ui/app/test_harness';
@@ -197,8 +198,10 @@ describe('deleted tickets', () => {
     expect(headers).toHaveLength(2);
     expect(headers[0]).toHaveTextContent(`Group A${l10n.deleted}: 2`);
     const rows = screen.getAllByTestId('DeletedTicketItemKey');
-    expect(rows[0]).toHaveTextContent(/^1002/);
-    expect(rows[1]).toHaveTextContent(/^1001/);
+    // Each row is named by its event; the ticket number follows, labelled.
+    const number = (n: string) => formatText(l10n.ticket_number_label, n);
+    expect(rows[0]).toHaveTextContent(new RegExp(`^Match ev-1${number('1002')}`));
+    expect(rows[1]).toHaveTextContent(new RegExp(`^Match ev-1${number('1001')}`));
     fireEvent.press(within(rows[0]).getByTestId('DeletedTicketItemKeyToggle'));
     expect(await within(rows[0]).findByTestId('TicketCard2Banner')).toHaveTextContent(l10n.deleted);
   });
@@ -231,7 +234,8 @@ describe('ticket-shop lists', () => {
     });
     const { ticketStore } = await open('ticketshop_resale');
     const item = await screen.findByTestId('PendingResaleItemKey');
-    expect(item).toHaveTextContent(/a1b2/);
+    expect(within(item).getByText('Match ev-1')).toBeTruthy();
+    expect(within(item).getByText(formatText(l10n.ticket_number_label, 'a1b2'))).toBeTruthy();
     expect(within(item).getByText(`${l10n.resale_ticketshop_pending_status}WEXO`)).toBeTruthy();
     await waitFor(() => expect(ticketStore.nbTicketshopPendingResale).toBe(1));
     fireEvent.press(within(item).getByTestId('PendingResaleItemKeyToggle'));

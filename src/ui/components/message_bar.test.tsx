@@ -6,6 +6,7 @@ import { palette } from '../../config/looks/palette';
 import { FakeClock } from '../../ticket/fake_clock';
 import { renderWithProviders } from '../app/test_harness';
 import { MessageBarController, MessageBarHost, type MessageKind } from './message_bar';
+import { ScreenMessages } from './screen_messages';
 
 /** The host of this test's own bar, alone on the test phone's screen. */
 function showHost(bar: MessageBarController) {
@@ -56,4 +57,20 @@ test('a success bar tapped early is gone at once and resolves its caller', async
   fireEvent.press(screen.getByTestId('MessageBarSuccessKey'));
   await act(() => shown);
   expect(bar.current).toBeNull();
+});
+
+describe('a screen’s own bars', () => {
+  test('go with the screen; a bar shown after them for the next page stays', async () => {
+    const bar = new MessageBarController(new FakeClock());
+    const screenBars = new ScreenMessages(bar);
+    const refused = screenBars.showError('Falsches Passwort');
+    screenBars.dismissAll();
+    await refused;
+    expect(bar.current).toBeNull();
+
+    void screenBars.showError('Falsches Passwort');
+    void bar.showSuccess('Passwort geändert');
+    screenBars.dismissAll();
+    expect(bar.current).toMatchObject({ kind: 'success', text: 'Passwort geändert' });
+  });
 });

@@ -176,9 +176,25 @@ test.each([
   },
 );
 
-test('a missing start time leaves the date empty', () => {
-  show(<TicketCard2 ticket={preview()} />);
-  expect(screen.getByTestId('TicketGeneralInfo2Date')).toHaveTextContent('');
+test.each<[string, Json, string[]]>([
+  ['no start time', { address: ADDRESS }, ['place_label']],
+  [
+    'an empty address',
+    {
+      startTime: '2099-04-18T15:30:00+02:00',
+      address: { site: '', city: '', countryCode: '', zip: '' },
+    },
+    ['date_label'],
+  ],
+])('with %s the card leaves that row out, label and all', (_name, event, labels) => {
+  show(<TicketCard2 ticket={preview({}, event)} />);
+  const shown = texts('TicketGeneralInfo2')[0];
+  for (const key of ['date_label', 'place_label'] as const) {
+    expect(shown.includes(de[key])).toBe(labels.includes(key));
+  }
+  expect(screen.queryByTestId('TicketGeneralInfo2Date') !== null).toBe(
+    labels.includes('date_label'),
+  );
 });
 
 test.each<[string, Json, string | null]>([

@@ -16,6 +16,7 @@ import { formatAddress, formatDate2, formatPrice } from '../../utils/formatting'
 import { Text } from '../components/text';
 import { TicketImage } from './ticket_image_info';
 import {
+  DatePlaceRows,
   PastBanner,
   TicketBackground,
   TicketCardTitle,
@@ -161,20 +162,13 @@ export function TicketGeneralInfo2({ ticket }: { ticket: TicketPreview }): React
     formatDate2(parsePreviewStartTime(event.startTime), 'E dd MMM yyyy / HH:mm', {
       locale: l10n.languageCode,
     }) ?? '';
-  const text = theme.textTheme.bodyText2;
   return (
     <View testID="TicketGeneralInfo2">
-      <View style={styles.gap10} />
-      <Text style={[text, styles.bold]}>{l10n.date_label}</Text>
-      <View style={styles.gap4} />
-      <Text testID="TicketGeneralInfo2Date" style={text}>
-        {date}
-      </Text>
-      <View style={styles.gap10} />
-      <Text style={[text, styles.bold]}>{l10n.place_label}</Text>
-      <View style={styles.gap4} />
-      <Text style={text}>{formatAddress(event.address)}</Text>
-      <View style={styles.gap10} />
+      <DatePlaceRows
+        date={date}
+        place={formatAddress(event.address)}
+        dateTestID="TicketGeneralInfo2Date"
+      />
       {showTicketPriceByFlag(ticket) ? (
         <View style={styles.priceCorner}>
           <View testID="TicketPrice" style={[styles.price, { backgroundColor: theme.accentColor }]}>

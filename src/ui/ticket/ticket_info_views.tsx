@@ -82,6 +82,40 @@ function Entry({ entry }: { entry: DetailsEntry }) {
   );
 }
 
+/**
+ * The date and the place under their labels; a row without its value is left out, so that no
+ * label stands over nothing.
+ */
+export function DatePlaceRows({
+  date,
+  place,
+  dateTestID,
+}: {
+  date: string;
+  place: string;
+  dateTestID?: string;
+}): React.JSX.Element {
+  const l10n = useLocalizations();
+  const text = useLook().mainTheme().textTheme.bodyText2;
+  const row = (label: string, value: string, testID?: string) => (
+    <>
+      <Text style={[text, styles.bold]}>{label}</Text>
+      <View style={styles.gap4} />
+      <Text testID={testID} style={text}>
+        {value}
+      </Text>
+      <View style={styles.gap10} />
+    </>
+  );
+  return (
+    <>
+      <View style={styles.gap10} />
+      {date.trim() ? row(l10n.date_label, date, dateTestID) : null}
+      {place.trim() ? row(l10n.place_label, place) : null}
+    </>
+  );
+}
+
 /** Date and place (the site alone on the card), with the price badge when the ticket shows it. */
 export const TicketGeneralInfo = observer(function TicketGeneralInfo({
   shortPlace,
@@ -90,7 +124,6 @@ export const TicketGeneralInfo = observer(function TicketGeneralInfo({
 }): React.JSX.Element {
   const store = useTicketDetails();
   const l10n = useLocalizations();
-  const theme = useLook().mainTheme();
   const event = store.event;
   const place = shortPlace
     ? (event.address?.site ?? '')
@@ -99,18 +132,9 @@ export const TicketGeneralInfo = observer(function TicketGeneralInfo({
       : '';
   const date =
     formatDate2(event.startDate, 'E dd MMM yyyy / HH:mm', { locale: l10n.languageCode }) ?? '';
-  const text = theme.textTheme.bodyText2;
   return (
     <View testID="TicketGeneralInfo">
-      <View style={styles.gap10} />
-      <Text style={[text, styles.bold]}>{l10n.date_label}</Text>
-      <View style={styles.gap4} />
-      <Text style={text}>{date}</Text>
-      <View style={styles.gap10} />
-      <Text style={[text, styles.bold]}>{l10n.place_label}</Text>
-      <View style={styles.gap4} />
-      <Text style={text}>{place}</Text>
-      <View style={styles.gap10} />
+      <DatePlaceRows date={date} place={place} />
       {store.ticket?.showTicketPriceByFlag && store.hasPurchase ? (
         <View style={styles.priceCorner}>
           <TicketPrice />
@@ -199,9 +223,11 @@ export function TicketDetailOwnerInfo({
   profileStore,
 }: {
   profileStore: ProfileStore;
-}): React.JSX.Element {
+}): React.JSX.Element | null {
   const s = useLocalizations();
   const theme = useLook().mainTheme();
+  // No profile name yet: no box with a label over nothing.
+  if (!profileStore.fullName.trim()) return null;
   return (
     <View testID="TicketDetailOwnerInfo" style={styles.owner}>
       <Text style={theme.textTheme.bodyText1}>{s.wallet_holder}</Text>

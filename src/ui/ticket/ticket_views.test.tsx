@@ -20,6 +20,7 @@ import {
   EventNumber,
   isHtml,
   TicketDetailEntries,
+  TicketGeneralInfo,
   TicketPastOverlay,
   TicketWebsiteWidget,
 } from './ticket_info_views';
@@ -60,6 +61,29 @@ test.each([
   ['Block', false],
 ])('a detail entry keyed %p is HTML: %p', (key, html) => {
   expect(isHtml({ key })).toBe(html);
+});
+
+describe('date and place', () => {
+  const texts = () => screen.getAllByText(/.+/).map((t) => t.props.children as string);
+
+  test('a ticket shows both with their labels', () => {
+    show(
+      <TicketGeneralInfo shortPlace={false} />,
+      detailsStore(
+        ticketModel('t1'),
+        eventModel({
+          address: { site: 'Arena', city: 'Rheinfeld', countryCode: 'DE', zip: '79618' },
+        }),
+      ),
+    );
+    expect(texts()).toEqual(expect.arrayContaining([l10n.date_label, l10n.place_label]));
+  });
+
+  test('an event without an address leaves out the place row, label and all', () => {
+    show(<TicketGeneralInfo shortPlace={false} />, detailsStore(ticketModel('t1'), eventModel()));
+    expect(texts()).not.toContain(l10n.place_label);
+    expect(texts()).toContain(l10n.date_label);
+  });
 });
 
 test('entries show their trimmed key and value; an HTML entry shows no label', () => {
