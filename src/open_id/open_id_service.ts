@@ -12,7 +12,7 @@
  * "quorel://auth.evil/" do not). Refreshes are serialised: the provider rotates refresh tokens,
  * and two refreshes with one token would lose the session.
  */
-import { create as createAxios, type AxiosAdapter } from 'axios';
+import type { AxiosAdapter } from 'axios';
 
 import { Logger } from '../utils/logger';
 import { ApiError } from '../data/api_error';
@@ -22,6 +22,7 @@ import { secureStorage, type SecureStorage } from '../platform/secure_storage';
 import { ssoBrowserRequests } from '../sso/sso_browser_requests';
 import { knowsRoute, pushNamed, type Navigation } from '../ui/components/route_navigation';
 import { getToday } from '../utils/app_helpers';
+import { identityHttp } from './identity_http';
 import { OpenIdApi } from './open_id_api';
 import { OpenIdUserSession } from './open_id_user_session';
 import {
@@ -189,9 +190,7 @@ export class OpenIdService {
   constructor(options: OpenIdServiceOptions = {}) {
     this._storage = options.storage ?? secureStorage;
     this._adapter = options.adapter;
-    this._http =
-      options.http ??
-      axiosOAuthHttp(createAxios(options.adapter ? { adapter: options.adapter } : {}));
+    this._http = options.http ?? axiosOAuthHttp(identityHttp({ adapter: options.adapter }));
     this._crypto = options.crypto ?? pkceCrypto;
     this._browser = options.browser ?? defaultBrowser;
     this._now = options.now ?? (() => getToday());
