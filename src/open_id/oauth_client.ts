@@ -138,7 +138,7 @@ export interface OAuthHttp {
   ): Promise<{ status: number; contentType: string | undefined; body: string }>;
 }
 
-/** The form post on axios (the identity client's transport by default). */
+/** The form post on axios (the identity client's time-out and transport by default). */
 export function axiosOAuthHttp(instance: AxiosInstance = identityHttp()): OAuthHttp {
   return {
     async postForm(url, form) {

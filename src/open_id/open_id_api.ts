@@ -37,6 +37,8 @@ export class OpenIdApiError extends Error {
 export interface OpenIdApiOptions {
   /** The HTTP transport; the platform's by default (tests pass Node's). */
   adapter?: AxiosAdapter;
+  /** Milliseconds; the identity client's time-out by default. */
+  timeoutMs?: number;
 }
 
 export class OpenIdApi {

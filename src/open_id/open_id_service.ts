@@ -86,6 +86,8 @@ export interface OpenIdSettings {
 export interface OpenIdServiceOptions {
   /** The HTTP transport of the token and profile requests; the platform's by default. */
   adapter?: AxiosAdapter;
+  /** Time-out of the token and profile requests (ms); the identity client's by default. */
+  timeoutMs?: number;
   storage?: Pick<SecureStorage, 'read' | 'write' | 'delete' | 'deleteAll'>;
   http?: OAuthHttp;
   crypto?: PkceCrypto;
@@ -185,12 +187,16 @@ export class OpenIdService {
   private readonly _browser: InAppBrowser;
   private readonly _now: () => Promise<Date>;
   private readonly _adapter: AxiosAdapter | undefined;
+  private readonly _timeoutMs: number | undefined;
   private _refreshing: Promise<void> | null = null;
 
   constructor(options: OpenIdServiceOptions = {}) {
     this._storage = options.storage ?? secureStorage;
     this._adapter = options.adapter;
-    this._http = options.http ?? axiosOAuthHttp(identityHttp({ adapter: options.adapter }));
+    this._timeoutMs = options.timeoutMs;
+    this._http =
+      options.http ??
+      axiosOAuthHttp(identityHttp({ adapter: options.adapter, timeoutMs: options.timeoutMs }));
     this._crypto = options.crypto ?? pkceCrypto;
     this._browser = options.browser ?? defaultBrowser;
     this._now = options.now ?? (() => getToday());
@@ -269,6 +275,7 @@ export class OpenIdService {
     }
     return OpenIdApi.getProfile(this.profileEndpoint, session.accessToken, {
       adapter: this._adapter,
+      timeoutMs: this._timeoutMs,
     });
   }
 
