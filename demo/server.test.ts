@@ -73,6 +73,17 @@ describe('public operations', () => {
   });
 });
 
+test.each([
+  ['an answer of the API', 'GET', '/v3/spectator/config', {}],
+  ['a refusal of the API', 'GET', '/v3/spectator/tickets', {}],
+  ['a preflight', 'OPTIONS', '/v3/spectator/tickets', { origin: 'http://127.0.0.1:8181' }],
+  ['a switch', 'GET', '/__demo/requests', {}],
+  ['an unknown path', 'GET', '/elsewhere', {}],
+])('%s tells every cache not to keep it', async (_, method, path, headers) => {
+  const answer = await httpRequest(method, `${demo.url}${path}`, undefined, headers);
+  expect(answer.headers['cache-control']).toBe('no-store');
+});
+
 describe('closed to other pages', () => {
   const OWN = 'http://127.0.0.1:8181';
   const FOREIGN = 'https://evil.example';

@@ -650,6 +650,8 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   const server: Server = createServer((req, res) => {
     const requestOrigin = req.headers.origin;
     res.setHeader('vary', 'origin');
+    // Answers hold tickets, tokens and profiles: no cache on the way may keep them.
+    res.setHeader('cache-control', 'no-store');
     // Another page's script must not drive the backend or its switches: a browser would still
     // send a simple request, so a foreign origin is refused before anything runs.
     if (requestOrigin !== undefined && !allowedOrigins.has(requestOrigin)) {
