@@ -154,6 +154,21 @@ describe('closed to other pages', () => {
   });
 
   test.each([
+    ['localhost on its port', 200, (port: number) => `localhost:${port}`],
+    ['127.0.0.1 on its port', 200, (port: number) => `127.0.0.1:${port}`],
+    ['another name that points here', 403, (port: number) => `rebound.example:${port}`],
+    ['its own address on another port', 403, () => '127.0.0.1:1'],
+  ])('the host %s is answered with %i', async (_, status, host) => {
+    const headers = { host: host(demo.port) };
+    expect(
+      (await httpRequest('GET', `${demo.url}/__demo/requests`, undefined, headers)).status,
+    ).toBe(status);
+    expect(
+      (await httpRequest('GET', `${demo.baseUrl}/spectator/config`, undefined, headers)).status,
+    ).toBe(status);
+  });
+
+  test.each([
     ['127.0.0.1', true],
     ['127.10.0.3', true],
     ['::1', true],
@@ -249,8 +264,25 @@ describe('control endpoints', () => {
       body: '[{"level":"i"}]',
     });
     expect(log[0].headers['accept-language']).toBe('de');
-    expect((await httpRequest('DELETE', `${demo.url}/__demo/requests`)).status).toBe(204);
+    expect((await httpRequest('POST', `${demo.url}/__demo/requests/clear`)).status).toBe(204);
     expect((await httpRequest('GET', `${demo.url}/__demo/requests`)).json).toEqual([]);
+  });
+
+  test.each([
+    ['GET', '/__demo/reset'],
+    ['GET', '/__demo/requests/clear'],
+    ['DELETE', '/__demo/requests'],
+    ['GET', '/__demo/scenario/clear'],
+    ['DELETE', '/__demo/scenario'],
+    ['GET', '/__demo/settings'],
+  ])('%s %s changes nothing: switches change by POST or PUT only', async (method, path) => {
+    await httpRequest('PUT', `${demo.url}/__demo/settings`, { versionStatus: 'must-upgrade' });
+    await httpRequest('POST', `${demo.url}/__demo/scenario`, { path: '/spectator/x', status: 500 });
+    await httpRequest('GET', `${demo.baseUrl}/spectator/config`);
+    expect((await httpRequest(method, `${demo.url}${path}`)).status).toBe(404);
+    expect(demo.state.settings.versionStatus).toBe('must-upgrade');
+    expect(demo.scenarios.list()).toHaveLength(1);
+    expect(demo.requests()).toHaveLength(1);
   });
 
   test('a waiting read answers once the asked number of matching requests is logged', async () => {
@@ -325,7 +357,7 @@ describe('control endpoints', () => {
     const answer = await httpRequest('GET', `${demo.baseUrl}/spectator/checkversion`);
     expect(answer).toMatchObject({ status: 502, text: '<html>Bad gateway</html>' });
     expect(answer.headers['content-type']).toBe('text/html');
-    await httpRequest('DELETE', `${demo.url}/__demo/scenario`);
+    await httpRequest('POST', `${demo.url}/__demo/scenario/clear`);
     expect((await httpRequest('GET', `${demo.baseUrl}/spectator/checkversion`)).status).toBe(200);
   });
 
@@ -873,9 +905,18 @@ describe('the ticket shop', () => {
     const page = await httpRequest('GET', cancel!);
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
-    const done = /href="([^"]+)"/.exec(page.text.slice(page.text.indexOf('cancel-resale')))![1];
+    const form = /<form method="post" action="([^"]+)">/.exec(page.text)!;
+    const done = form[1].replaceAll('&amp;', '&');
+    expect(page.text.slice(form.index)).toContain('id="cancel-resale"');
+    // Opening the address changes nothing; a foreign page cannot post it.
+    expect((await httpRequest('GET', `${demo.url}${done}`)).status).toBe(405);
+    const foreign = { origin: 'https://evil.example' };
+    expect((await httpRequest('POST', `${demo.url}${done}`, '', foreign)).status).toBe(403);
     expect((await pending()).map((t) => t.ticket.id)).toHaveLength(2);
-    expect((await httpRequest('GET', `${demo.url}${done}`)).text).toContain('resale-cancelled');
+    // The form posts from the shop's own page.
+    const own = { origin: demo.url, 'content-type': 'application/x-www-form-urlencoded' };
+    const posted = await httpRequest('POST', `${demo.url}${done}`, '', own);
+    expect(posted.text).toContain('resale-cancelled');
     expect((await pending()).map((t) => t.ticket.id)).toEqual(['VDV@7002']);
     // The sold one stays in the history.
     const resold = await call(

@@ -8,19 +8,21 @@
  * In-process (tests): `const demo = await startDemoServer({ port: 0 })`, then `demo.baseUrl`,
  * `demo.requests()`, `demo.scenarios.add({...})`, `await demo.close()`.
  *
- * Browsers may call it only from the web edition's own origins (`allowedOrigins`); the control
- * endpoints answer only this machine.
+ * Browsers may call it only from the web edition's own origins (`allowedOrigins`) and its own
+ * pages; it answers only its own names (127.0.0.1, localhost, the address it listens on), so a
+ * page elsewhere whose name is made to point here cannot read it. The control endpoints answer
+ * only this machine, and those that change something take POST or PUT.
  *
  * Control endpoints (outside the API, under "/__demo"):
  *   GET    /__demo/requests[?method=&path=]  the request log (method, path, headers, body)
  *          …&count=N&wait=MS               answers once N matching requests are logged, or
  *                                            after MS (at most 60 s) with what there is
- *   DELETE /__demo/requests                  clears the log
+ *   POST   /__demo/requests/clear            clears the log
  *   GET    /__demo/scenario                  the active switches
  *   POST   /__demo/scenario                  adds one: {path, method?, status?, body?, bodyText?,
  *                                            contentType?, error?, delayMs?, offline?, times?}
  *                                            (error "invalidData": a refused profile save)
- *   DELETE /__demo/scenario                  removes every switch
+ *   POST   /__demo/scenario/clear            removes every switch
  *   GET    /__demo/state                     what the users did (activations, transfers, …)
  *   PUT    /__demo/settings                  {versionStatus?, maxSecurityTokens?, profileAccounts?,
  *                                            singleSignOn?, emptyAccounts?, newAccounts?,
@@ -39,7 +41,7 @@
  *   GET    /__demo/time                      the network-time page (HEAD too): its "date" header
  *   GET    /__demo/pages/<name>.html|.css    the edition's legal and store pages (demo/pages)
  *   GET    /__demo/ticketshop/offer|cancel?ticket=<id>   the ticket shop's resale and cancel pages;
- *          /__demo/ticketshop/cancel/done?ticket=<id>    ends the ticket's pending resale
+ *   POST   /__demo/ticketshop/cancel/done?ticket=<id>    ends the ticket's pending resale
  */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
@@ -95,37 +97,41 @@ function shopPage(title: string, body: string): DemoReply {
 
 /**
  * The ticket shop's own pages (they run in the app's web view, without the app's session):
- * the offer, the cancel question and its link, which ends the pending resale of that ticket
- * for every demo account.
+ * the offer, and the cancel question whose button ends the pending resale of that ticket for
+ * every demo account. The button posts a form to the shop's own host, so the change takes a
+ * POST and the page it answers stays in the same web view.
  */
 function ticketshopPageOf(state: DemoState, method: string, pathname: string, url: URL) {
-  if (method !== 'GET' || !pathname.startsWith('/__demo/ticketshop/')) return undefined;
+  if (!pathname.startsWith('/__demo/ticketshop/')) return undefined;
   const ticket = url.searchParams.get('ticket') ?? '';
   if (!SHOP_TICKET.test(ticket)) return notFound('No such ticket');
-  const link = `/__demo/ticketshop/cancel/done?ticket=${encodeURIComponent(ticket)}`;
-  switch (pathname) {
-    case '/__demo/ticketshop/offer':
+  const done = `/__demo/ticketshop/cancel/done?ticket=${encodeURIComponent(ticket)}`;
+  const page = `${method} ${pathname}`;
+  switch (page) {
+    case 'GET /__demo/ticketshop/offer':
       return shopPage('Ticket-Shop', `<p>Ticket ${ticket} wird weiterverkauft.</p>`);
-    case '/__demo/ticketshop/cancel':
+    case 'GET /__demo/ticketshop/cancel':
       return shopPage(
         'Ticket-Shop',
-        `<p>Weiterverkauf von Ticket ${ticket} stornieren?</p><p><a id="cancel-resale" href="${link}">Weiterverkauf stornieren</a></p>` +
-          // In the web edition's frame the page tells the app where it goes, as a phone's web
-          // view would ask before loading it.
-          `<script>document.getElementById('cancel-resale').addEventListener('click', function (e) {` +
-          `if (window.parent === window) return; e.preventDefault();` +
-          `window.parent.postMessage({ type: '${NAVIGATION_MESSAGE}', url: this.href }, '*'); });</script>`,
+        `<p>Weiterverkauf von Ticket ${ticket} stornieren?</p>` +
+          `<form method="post" action="${done}"><button id="cancel-resale" type="submit">` +
+          'Weiterverkauf stornieren</button></form>',
       );
-    case '/__demo/ticketshop/cancel/done':
+    case 'POST /__demo/ticketshop/cancel/done':
       state.cancelTicketshopResale(ticket);
       return shopPage(
         'Ticket-Shop',
         `<p id="resale-cancelled">Der Weiterverkauf von Ticket ${ticket} ist storniert.</p>`,
       );
     default:
-      return notFound('No such page');
+      return pathname === '/__demo/ticketshop/cancel/done' ? methodNotAllowed : notFound();
   }
 }
+
+const methodNotAllowed: DemoReply = {
+  status: 405,
+  body: { error: 'METHOD_NOT_ALLOWED', message: 'Method not allowed' },
+};
 
 /** A bare file name: nothing that could leave the pages folder. */
 const PAGE_NAME = /^[a-z][a-z0-9-]*\.(html|css)$/;
@@ -208,7 +214,7 @@ document.querySelectorAll('a[data-leave]').forEach(function (a) {
   a.addEventListener('click', function (e) {
     if (window.parent === window) return;
     e.preventDefault();
-    window.parent.postMessage({ type: 'quorel-web-view-navigate', url: a.href }, '*');
+    window.parent.postMessage({ type: '${NAVIGATION_MESSAGE}', url: a.href }, '*');
   });
 });
 </script></body></html>`;
@@ -418,6 +424,8 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   ): Promise<DemoReply> {
     const body =
       method === 'POST' || method === 'PUT' ? parseJson((await readBody(req)) ?? '') : undefined;
+    const shop = ticketshopPageOf(state, method, pathname, url);
+    if (shop) return shop;
     if (pathname === '/__demo/requests') {
       if (method === 'GET') {
         const filter = {
@@ -437,10 +445,10 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         }
         return { status: 200, body: await demo.untilRequests(filter, n, ms) };
       }
-      if (method === 'DELETE') {
-        demo.clearRequests();
-        return { status: 204 };
-      }
+    }
+    if (pathname === '/__demo/requests/clear' && method === 'POST') {
+      demo.clearRequests();
+      return { status: 204 };
     }
     if (pathname === '/__demo/scenario') {
       if (method === 'GET') return { status: 200, body: scenarios.list() };
@@ -450,10 +458,10 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
           return { status: 400, body: { error: 'BAD_REQUEST', message: parsed } };
         return { status: 201, body: scenarios.add(parsed) };
       }
-      if (method === 'DELETE') {
-        scenarios.reset();
-        return { status: 204 };
-      }
+    }
+    if (pathname === '/__demo/scenario/clear' && method === 'POST') {
+      scenarios.reset();
+      return { status: 204 };
     }
     if (pathname === '/__demo/state' && method === 'GET')
       return { status: 200, body: state.summary() };
@@ -520,8 +528,6 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         text: onboardingPage(payoutReturnUrl),
       };
     }
-    const shop = ticketshopPageOf(state, method, pathname, url);
-    if (shop) return shop;
     if (pathname === '/__demo/time' && (method === 'GET' || method === 'HEAD')) {
       // Node sends the "date" header with every answer; the page itself says nothing more.
       return { status: 200, text: new Date().toUTCString() };
@@ -646,12 +652,18 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   }
 
   const allowedOrigins = new Set(options.allowedOrigins ?? webOrigins(DEFAULT_WEB_PORTS));
+  /** The Host names it answers, once it listens. */
+  let ownHosts = new Set<string>();
 
   const server: Server = createServer((req, res) => {
     const requestOrigin = req.headers.origin;
     res.setHeader('vary', 'origin');
     // Answers hold tickets, tokens and profiles: no cache on the way may keep them.
     res.setHeader('cache-control', 'no-store');
+    if (!ownHosts.has((req.headers.host ?? '').toLowerCase())) {
+      send(res, { status: 403, body: { error: 'FORBIDDEN', message: 'Unknown host' } });
+      return;
+    }
     // Another page's script must not drive the backend or its switches: a browser would still
     // send a simple request, so a foreign origin is refused before anything runs.
     if (requestOrigin !== undefined && !allowedOrigins.has(requestOrigin)) {
@@ -709,6 +721,10 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       const { port } = server.address() as AddressInfo;
       const shownHost = host.includes(':') ? `[${host}]` : host;
       origin = `http://${shownHost}:${port}`;
+      ownHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`, `${shownHost}:${port}`]);
+      // Its own pages (the ticket shop's form) may post to it.
+      for (const own of webOrigins([port])) allowedOrigins.add(own);
+      allowedOrigins.add(origin);
       Object.assign(demo, {
         url: origin,
         baseUrl: `${origin}/v3`,
