@@ -1,5 +1,6 @@
 import {
   DEFAULT_PAYOUT_RETURN_URL,
+  FIXTURE_ORIGIN,
   isLoopback,
   onboardingPage,
   startDemoServer,
@@ -401,6 +402,9 @@ describe('control endpoints', () => {
     ['terms.html', 'Allgemeine Geschäftsbedingungen'],
     ['special-terms.html', 'Besondere Ticket-Geschäftsbedingungen'],
     ['store.html', 'VEDOvirur – die Ticket-App'],
+    ['match-17.html', 'Spieltag 17: FC Vedovirur – SC Rheinfeld'],
+    ['shop.html', 'Ticket-Shop'],
+    ['fanshop.html', 'Fanshop'],
   ])('the page %s is served as German HTML', async (name, title) => {
     const answer = await httpRequest('GET', `${demo.url}/__demo/pages/${name}`);
     expect(answer.status).toBe(200);
@@ -883,6 +887,77 @@ describe('newly registered accounts', () => {
   });
 });
 
+describe('what the answers link to', () => {
+  /** Every address in a JSON value, but the identity provider's in the configuration. */
+  function addresses(value: unknown, key = ''): string[] {
+    if (typeof value === 'string') return /^https?:\/\//.test(value) ? [value] : [];
+    if (key === 'providers' || typeof value !== 'object' || value === null) return [];
+    return Object.entries(value).flatMap(([k, v]) => addresses(v, Array.isArray(value) ? key : k));
+  }
+
+  test("every picture and page an account is shown is the demo's own, and it serves them", async () => {
+    const own = await startDemoServer({
+      ownLinks: true,
+      settings: { moreWaitingTransfers: true, entryChecks: true },
+    });
+    try {
+      const headers = {
+        authorization: demoToken(FAN),
+        'x-security-token': own.state.issueSecurityToken(FAN)!,
+      };
+      const reads = [
+        '/spectator/config',
+        '/spectator/tickets',
+        '/spectator/transfers?direction=sent',
+        '/spectator/transfers?direction=received',
+        '/spectator/tickets/history',
+        '/spectator/tickets/deleted',
+        '/spectator/profile',
+        '/spectator/stripe/profile',
+      ];
+      const linked = new Set<string>();
+      for (const path of reads) {
+        const answer = await httpRequest('GET', `${own.baseUrl}${path}`, undefined, headers);
+        expect([path, answer.status]).toEqual([path, 200]);
+        for (const address of addresses(answer.json)) linked.add(address);
+      }
+      expect(linked.size).toBeGreaterThan(15);
+      for (const address of linked) {
+        expect([address, address.startsWith(`${own.url}/__demo/`)]).toEqual([address, true]);
+        const answer = await httpRequest('GET', address);
+        expect([address, answer.status]).toEqual([address, 200]);
+        const type = answer.headers['content-type'];
+        if (address.endsWith('.png')) {
+          expect([address, type]).toEqual([address, 'image/png']);
+          expect(answer.bytes.subarray(0, 8)).toEqual(
+            Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+          );
+        } else {
+          expect([address, type]).toEqual([address, 'text/html; charset=utf-8']);
+        }
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
+  test("without its own links the answers carry the fixtures' texts exactly", async () => {
+    const config = (await httpRequest('GET', `${demo.baseUrl}/spectator/config`)).json as {
+      promo: { externalWebsite: { image: string } };
+    };
+    expect(config.promo.externalWebsite.image).toBe(
+      `${FIXTURE_ORIGIN}/__demo/media/promo-fanshop.png`,
+    );
+  });
+
+  test.each(['missing.png', '..%2Fserver.ts', 'group-season.PNG', 'group-season.png%00'])(
+    'no other file is served as a picture: %s',
+    async (name) => {
+      expect((await httpRequest('GET', `${demo.url}/__demo/media/${name}`)).status).toBe(404);
+    },
+  );
+});
+
 describe('the ticket shop', () => {
   type Deleted = { ticket: { id: string; event: { metadata?: { key: string; value: string }[] } } };
   async function pending(email = FAN): Promise<Deleted[]> {
@@ -900,9 +975,9 @@ describe('the ticket shop', () => {
     const cancel = tickets[0].ticket.event.metadata?.find(
       (m) => m.key === 'CANCEL_RESALE_TICKETSHOP_URL',
     )?.value;
-    expect(cancel).toBe(`${demo.url}/__demo/ticketshop/cancel?ticket=VDV%407001`);
+    expect(cancel).toBe(`${FIXTURE_ORIGIN}/__demo/ticketshop/cancel?ticket=VDV%407001`);
 
-    const page = await httpRequest('GET', cancel!);
+    const page = await httpRequest('GET', cancel!.replace(FIXTURE_ORIGIN, demo.url));
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     const form = /<form method="post" action="([^"]+)">/.exec(page.text)!;

@@ -39,7 +39,9 @@
  *   POST   /__demo/reset                     state, switches and log back to the start
  *   GET    /__demo/onboarding                the payout onboarding page ("finish", "abort")
  *   GET    /__demo/time                      the network-time page (HEAD too): its "date" header
- *   GET    /__demo/pages/<name>.html|.css    the edition's legal and store pages (demo/pages)
+ *   GET    /__demo/pages/<name>.html|.css    the edition's legal and store pages, and the pages
+ *                                            the fixtures link to (demo/pages)
+ *   GET    /__demo/media/<name>.png          the pictures the fixtures name (demo/media)
  *   GET    /__demo/ticketshop/offer|cancel?ticket=<id>   the ticket shop's resale and cancel pages;
  *   POST   /__demo/ticketshop/cancel/done?ticket=<id>    ends the ticket's pending resale
  */
@@ -63,7 +65,9 @@ import { routes } from './routes';
 import { NAVIGATION_MESSAGE } from '../src/platform/web_view/page_policy';
 import { parseScenario, Scenarios, type Scenario } from './scenarios';
 import {
+  DEFAULT_DEMO_PORT,
   DemoState,
+  FIXTURE_ORIGIN,
   Fixtures,
   PAYMENT_REQUIRES_ACTION,
   type DemoSettings,
@@ -72,11 +76,14 @@ import {
 import { parseTodayEvent } from './today';
 import { bearerToken, decodeOnlyVerifier, type TokenVerifier } from './token_verifier';
 
-export const DEFAULT_DEMO_PORT = 4010;
+export { DEFAULT_DEMO_PORT, FIXTURE_ORIGIN };
 export const BASE_PATHS = ['/v3', '/vdevelop'] as const;
 
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
 const PAGES_DIR = join(__dirname, 'pages');
+const MEDIA_DIR = join(__dirname, 'media');
+/** A bare picture name: nothing that could leave the media folder. */
+const MEDIA_NAME = /^[a-z][a-z0-9-]*\.png$/;
 /** A ticket id as the demo's fixtures write them. */
 const SHOP_TICKET = /^[A-Za-z0-9@._-]{1,64}$/;
 
@@ -190,6 +197,12 @@ export interface DemoServerOptions {
   readonly allowedOrigins?: readonly string[];
   /** Where the payout onboarding page's "finish" and "abort" links go (+ "/stripe/…"). */
   readonly payoutReturnUrl?: string;
+  /**
+   * Answers name the demo's own address for the pictures and pages it serves, where the
+   * fixtures name its default one (`FIXTURE_ORIGIN`). Default false: answers carry the
+   * fixtures' texts exactly, which tests compare with the files.
+   */
+  readonly ownLinks?: boolean;
 }
 
 /** The payout return address of the demo and test builds; nothing is served there. */
@@ -328,6 +341,13 @@ function send(res: ServerResponse, reply: DemoReply): void {
     res.writeHead(reply.status);
     res.end();
   }
+}
+
+/** The reply with the demo's own address where its JSON names the fixtures' one. */
+export function withOwnOrigin(reply: DemoReply, origin: string): DemoReply {
+  if (reply.body === undefined || origin === FIXTURE_ORIGIN) return reply;
+  const text = JSON.stringify(reply.body).replaceAll(`"${FIXTURE_ORIGIN}/`, `"${origin}/`);
+  return { ...reply, body: JSON.parse(text) as unknown };
 }
 
 function scenarioReply(s: Scenario): DemoReply | undefined {
@@ -544,6 +564,18 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         return notFound('No such page');
       }
     }
+    const media = matchPath('/__demo/media/:name', pathname);
+    if (media && method === 'GET' && MEDIA_NAME.test(media.name)) {
+      try {
+        return {
+          status: 200,
+          bytes: readFileSync(join(MEDIA_DIR, media.name)),
+          contentType: 'image/png',
+        };
+      } catch {
+        return notFound('No such picture');
+      }
+    }
     const photo = matchPath('/__demo/photo/:email', pathname);
     if (photo && method === 'GET') {
       const user = state.users.get(photo.email.toLowerCase());
@@ -604,7 +636,8 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       baseUrl: `${origin}${basePath}`,
       origin,
     };
-    send(res, await dispatch(request));
+    const reply = await dispatch(request);
+    send(res, options.ownLinks ? withOwnOrigin(reply, origin) : reply);
   }
 
   async function dispatch(request: DemoRequest): Promise<DemoReply> {
@@ -746,7 +779,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
 
 if (require.main === module) {
   const port = Number(process.env.DEMO_PORT ?? DEFAULT_DEMO_PORT);
-  startDemoServer({ port, host: process.env.DEMO_HOST ?? '127.0.0.1' })
+  startDemoServer({ port, host: process.env.DEMO_HOST ?? '127.0.0.1', ownLinks: true })
     .then((demo) => {
       process.stdout.write(`Demo backend on ${demo.baseUrl} (INT: ${demo.intBaseUrl})\n`);
       const stop = () => {

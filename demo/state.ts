@@ -11,6 +11,13 @@ import type { TodayEvent } from './today';
 
 export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
 
+export const DEFAULT_DEMO_PORT = 4010;
+/**
+ * The address the fixtures name for the pictures and pages the demo serves itself (its default
+ * address); its answers carry its own address in that place, wherever it runs.
+ */
+export const FIXTURE_ORIGIN = `http://127.0.0.1:${DEFAULT_DEMO_PORT}`;
+
 /**
  * Fixture files the demo reads, with what stands in when a file is missing. "tickets" and
  * "config" come with the records; the others are optional.
@@ -249,10 +256,8 @@ export function ticketPreview(entry: { ticket: Json; event: Json; group: Json })
   const { ticket, event, group } = entry;
   const preview: Json = {
     id: ticket.id,
-    organizerWebRootUrl:
-      typeof ticket.organizerDomainName === 'string'
-        ? `https://${ticket.organizerDomainName}`
-        : 'https://shop.vedovirur.example',
+    // The organiser's shop is the demo's page (answers carry the demo's own address).
+    organizerWebRootUrl: `${FIXTURE_ORIGIN}/__demo/pages/shop.html`,
     clearanceLevel: 0,
     event: {
       id: event.id,
