@@ -794,6 +794,54 @@ describe('more waiting transfers', () => {
   });
 });
 
+describe('accepted transfers', () => {
+  type Listed = { status: { activated: string[] }; groups: Group[] };
+  type Group = { id: string; events: { id: string; tickets: Record<string, unknown>[] }[] };
+  const listOf = async (headers: Record<string, string>) =>
+    (await call('GET', '/spectator/tickets', headers)).json as Listed;
+  const idsOf = (list: Listed) =>
+    list.groups.flatMap((g) => g.events.flatMap((e) => e.tickets.map((t) => String(t.id))));
+
+  test("the demo account keeps the fixtures' ticket ids, every other account has its own", async () => {
+    const fixture = idsOf(await listOf(await session(FAN)));
+    expect(fixture).toContain('tk-1002');
+    const friend = await listOf(await session(FRIEND));
+    const own = idsOf(friend);
+    expect(own).toHaveLength(fixture.length);
+    expect(own.filter((id) => fixture.includes(id))).toEqual([]);
+    expect(own.map((id) => id.split('.')[0])).toEqual(fixture);
+    // What refers to them follows: the activated list and the pending transfer.
+    expect(friend.status.activated.every((id) => own.includes(id))).toBe(true);
+    const sent = (await call('GET', '/spectator/transfers?direction=sent', await session(FRIEND)))
+      .json as { ticketId: string; status: string }[];
+    const pending = sent.find((t) => t.status === 'pending')!;
+    expect(own).toContain(pending.ticketId);
+    const cancelled = await call('PUT', '/spectator/transfers', await session(FRIEND), [
+      { ticketId: pending.ticketId, to: '', withAccept: true },
+    ]);
+    expect((cancelled.json as { failure: unknown[] }).failure).toEqual([]);
+  });
+
+  test.each([
+    ['the demo account to another', FAN, FRIEND, 'tk-1002'],
+    ['another account to the demo account', FRIEND, FAN, undefined],
+  ])('from %s, an accepted ticket adds one to the list', async (_, from, to, fixtureId) => {
+    const sender = await session(from);
+    const recipient = await session(to);
+    const ticketId =
+      fixtureId ?? idsOf(await listOf(sender)).find((id) => id.startsWith('tk-1002'))!;
+    const before = idsOf(await listOf(recipient));
+    await call('POST', '/spectator/transfers', sender, [{ ticketId, to, withAccept: true }]);
+    const accepted = await call('PATCH', '/spectator/transfers', recipient, [
+      { ticketId, action: 'accept' },
+    ]);
+    expect(accepted.status).toBe(204);
+    const after = idsOf(await listOf(recipient));
+    expect(after.sort()).toEqual([...before, ticketId].sort());
+    expect(idsOf(await listOf(sender))).not.toContain(ticketId);
+  });
+});
+
 describe('accounts that start without tickets', () => {
   type Group = { id: string; events: { tickets: { id: string }[] }[] };
   const groupsOf = async (headers: Record<string, string>) =>

@@ -1,12 +1,14 @@
 /**
  * The demo backend's in-memory state, made from the fixtures and changed by the requests:
  * security tokens issued, activations recorded, transfers pending, profiles saved, … Every
- * user starts from the same fixtures; nothing is written to disk.
+ * user starts from the same fixtures, the tickets of their list under ids of their own (but
+ * the demo account's, which keep the fixtures' ids); nothing is written to disk.
  */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { TicketsStatus } from '../src/api/models/tickets_response';
+import { DEMO_ACCOUNT } from './auth/accounts';
 import type { TodayEvent } from './today';
 
 export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
@@ -131,6 +133,22 @@ export class Fixtures {
 
 type Json = Record<string, unknown>;
 
+/** Between a fixture ticket's id and the account's own mark: "tk-1002.3fa2c1". */
+export const OWN_ID_SEPARATOR = '.';
+
+/** The fixture's id of a ticket, whichever account's list it comes from. */
+export function fixtureIdOf(ticketId: string): string {
+  const at = ticketId.indexOf(OWN_ID_SEPARATOR);
+  return at < 0 ? ticketId : ticketId.substring(0, at);
+}
+
+/** The mark of an account's own ticket ids; none for the demo account. */
+export function ownIdMark(email: string): string {
+  const key = email.toLowerCase();
+  if (key === DEMO_ACCOUNT.email) return '';
+  return createHash('sha256').update(key).digest('hex').substring(0, 6);
+}
+
 export interface HolderEntry {
   ticketId: string;
   hold: boolean;
@@ -174,6 +192,35 @@ export class UserState {
     const profile = withProfile ? fixtures.get<Json | undefined>('profile') : undefined;
     this.profile = profile ? { ...profile, email } : undefined;
     this.preference = fixtures.get<Json>('preference');
+    const mark = ownIdMark(email);
+    if (mark) this._ownTicketIds(mark);
+  }
+
+  /**
+   * Gives the fixture tickets of the list ids of this account's own, and so the references to
+   * them: a ticket another account sends here then adds to the list instead of replacing the
+   * copy of the same fixture ticket.
+   */
+  private _ownTicketIds(mark: string): void {
+    const renamed = new Map<string, string>();
+    const own = (id: unknown): string => {
+      const next = `${String(id)}${OWN_ID_SEPARATOR}${mark}`;
+      renamed.set(String(id), next);
+      return next;
+    };
+    for (const { ticket } of this.allTickets()) ticket.id = own(ticket.id);
+    const clearance = this.status.clearance as { pendingTickets?: Json[] } | undefined;
+    for (const ticket of clearance?.pendingTickets ?? []) ticket.id = own(ticket.id);
+    const activated = this.status.activated as string[] | undefined;
+    if (activated) this.status.activated = activated.map((id) => renamed.get(id) ?? id);
+    for (const transfer of this.sentTransfers) {
+      const id = renamed.get(String(transfer.ticketId));
+      if (id === undefined) continue;
+      transfer.ticketId = id;
+      if (typeof transfer.ticket === 'object' && transfer.ticket !== null) {
+        (transfer.ticket as Json).id = id;
+      }
+    }
   }
 
   /** Drops everything the fixtures gave: the state of an account registered just now. */
@@ -217,8 +264,7 @@ export class UserState {
 
   /**
    * Puts a ticket into the event of that id, the event into the group, creating what is
-   * missing. Every user starts from the same fixture tickets, so a ticket of the same id is
-   * replaced.
+   * missing. A ticket of the same id is replaced.
    */
   addTicket(ticket: Json, event: Json, group: Json): void {
     this.removeTicket(String(ticket.id));
@@ -288,7 +334,7 @@ export interface DemoSettings {
   /**
    * Accounts that start with the fixture profile; everyone else has none until they create
    * one (GET "/spectator/profile" answers 404 "NO_USER_FOUND"). Every account gets the
-   * fixture tickets, transfers and history.
+   * fixture tickets (under ids of its own but the demo account), transfers and history.
    */
   profileAccounts: string[];
   /**
@@ -393,7 +439,6 @@ export class DemoState {
     };
   }
 
-  /** The user's state, made from the fixtures on first use. */
   /** Ends the pending ticket-shop resale of the ticket, whoever holds it. */
   cancelTicketshopResale(ticketId: string): void {
     for (const user of this.users.values()) {
@@ -405,6 +450,7 @@ export class DemoState {
     }
   }
 
+  /** The user's state, made from the fixtures on first use. */
   user(email: string): UserState {
     const key = email.toLowerCase();
     let user = this.users.get(key);
