@@ -8,6 +8,7 @@ import {
 } from './server';
 import { demoToken, httpRequest, unsignedToken } from './testing';
 import { TicketsResponse } from '../src/api/models/tickets_response';
+import { decryptBarcode } from '../src/crypto/barcode_cipher';
 import { EventModel } from '../src/ticket/models/event_model';
 
 let demo: DemoServer;
@@ -840,6 +841,75 @@ describe('accepted transfers', () => {
     expect(after.sort()).toEqual([...before, ticketId].sort());
     expect(idsOf(await listOf(sender))).not.toContain(ticketId);
   });
+
+  test("the resold ticket arrives whole in the offer's own event, activated, and decodes", async () => {
+    const fan = await session(FAN);
+    const offers = (await call('GET', '/spectator/transfers?direction=received', fan)).json as {
+      ticketId: string;
+      nextAction: string;
+      status: string;
+      ticket: { event: { id: string } };
+    }[];
+    const offer = offers.find((t) => t.nextAction === 'pay' && t.status === 'pending')!;
+    const before = idsOf(await listOf(fan));
+    const accepted = await call('PATCH', '/spectator/transfers', fan, [
+      { ticketId: offer.ticketId, action: 'accept', acceptPurchaseAgreement: true },
+    ]);
+    expect(accepted.status).toBe(204);
+
+    const answer = await call('GET', '/spectator/tickets', fan);
+    const list = answer.json as Listed;
+    expect(idsOf(list)).toHaveLength(before.length + 1);
+    const event = list.groups.flatMap((g) => g.events).find((e) => e.id === offer.ticket.event.id)!;
+    const bought = event.tickets.find((t) => t.id === offer.ticketId)!;
+    expect(bought).toMatchObject({
+      eventId: offer.ticket.event.id,
+      state: 'normal',
+      security: { pin: expect.any(String), salt: expect.any(String) },
+    });
+    expect(list.status.activated).toContain(offer.ticketId);
+    const decoded = TicketsResponse.fromJson(answer.json as Record<string, unknown>);
+    const ticket = decoded.groups.flatMap((g) => g.events.flatMap((e) => e.tickets));
+    expect(ticket.find((t) => t.id === offer.ticketId)?.security.encryptedBarcode).toBe(
+      (bought.security as { encryptedBarcode: string }).encryptedBarcode,
+    );
+  });
+
+  test('a transfer the fixtures keep no ticket for hands over a whole one made from its preview', async () => {
+    const fan = await session(FAN);
+    const event = {
+      id: 'ev-x',
+      name: 'Testspiel',
+      address: { site: 'A', city: 'B', countryCode: 'DE', zip: '1' },
+    };
+    demo.state.user(FAN).receivedTransfers.push({
+      from: 'nobody@example.com',
+      to: FAN,
+      ticketId: 'tk-x',
+      ticket: {
+        id: 'tk-x',
+        organizerWebRootUrl: 'https://shop',
+        clearanceLevel: 1,
+        event: { ...event, group: { id: 'grp-x', name: 'Tests' } },
+      },
+      status: 'pending',
+      nextAction: 'ack',
+    });
+    const answer = await call('PATCH', '/spectator/transfers', fan, [
+      { ticketId: 'tk-x', action: 'accept' },
+    ]);
+    expect(answer.status).toBe(204);
+    const list = (await call('GET', '/spectator/tickets', fan)).json as Record<string, unknown>;
+    const decoded = TicketsResponse.fromJson(list);
+    const group = decoded.groups.find((g) => g.id === 'grp-x')!;
+    expect(group.events.map((e) => [e.id, e.name, e.tickets.map((t) => t.id)])).toEqual([
+      ['ev-x', 'Testspiel', ['tk-x']],
+    ]);
+    const { security } = group.events[0]!.tickets[0]!;
+    expect(await decryptBarcode(security.encryptedBarcode, security.pin, security.salt)).toBe(
+      'VEDOVIRUR-tk-x',
+    );
+  });
 });
 
 describe('accounts that start without tickets', () => {
@@ -859,7 +929,7 @@ describe('accounts that start without tickets', () => {
     const waiting = received.filter((t) => t.status === 'pending');
     expect(waiting.length).toBeGreaterThan(0);
 
-    // The fixture's sender is no demo account holding that ticket: it comes from the preview.
+    // The fixture's sender is no demo account holding that ticket: the fixtures keep it whole.
     const accepted = await call('PATCH', '/spectator/transfers', fan, [
       { ticketId: waiting[0]!.ticketId, action: 'accept' },
     ]);

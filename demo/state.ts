@@ -8,6 +8,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { TicketsStatus } from '../src/api/models/tickets_response';
+import { encryptBarcode } from '../src/crypto/barcode_cipher';
 import { DEMO_ACCOUNT } from './auth/accounts';
 import type { TodayEvent } from './today';
 
@@ -43,6 +44,11 @@ export const FIXTURE_FILES = {
   paymentConfirmationRequiresAction: 'payment_confirmation_requires_action.json',
   resalePriceRefused: 'resale_price_calculation_refused.json',
   entryChecks: 'entry_checks.json',
+  /**
+   * The whole tickets that the fixtures' received transfers hand over once accepted, the
+   * events they belong to that the ticket list lacks, and those the backend counts activated.
+   */
+  receivedTickets: 'received_tickets.json',
 } as const;
 
 export type FixtureName = keyof typeof FIXTURE_FILES;
@@ -56,6 +62,7 @@ const FALLBACKS: Record<FixtureName, unknown> = {
   deletedTickets: { tickets: [] },
   ticketshopResales: { tickets: [] },
   entryChecks: { groups: [], activated: [] },
+  receivedTickets: { tickets: [], events: [], activated: [] },
   transactions: [],
   receivedTransfers: [],
   sentTransfers: [],
@@ -147,6 +154,74 @@ export function ownIdMark(email: string): string {
   const key = email.toLowerCase();
   if (key === DEMO_ACCOUNT.email) return '';
   return createHash('sha256').update(key).digest('hex').substring(0, 6);
+}
+
+/** A ticket handed over by a transfer, with where it goes. */
+export interface HandedOver {
+  readonly ticket: Json;
+  readonly event: Json;
+  readonly group: Json;
+  /** The backend counts it activated. */
+  readonly activated: boolean;
+}
+
+/** Where the app draws the QR code of a ticket whose event names none. */
+const BARCODE_METADATA = [
+  { key: 'BARCODE_SIZE', value: '220' },
+  { key: 'BARCODE_POSITION', value: 'CENTER' },
+];
+
+/** A list event from the short form of a transfer's preview. */
+function eventOfPreview(preview: Json): Json {
+  const event: Json = {
+    id: String(preview.id ?? ''),
+    externalId: String(preview.id ?? ''),
+    name: String(preview.name ?? ''),
+  };
+  for (const key of ['address', 'startTime', 'expirationDate']) {
+    if (preview[key] !== undefined) event[key] = preview[key];
+  }
+  event.metadata = BARCODE_METADATA;
+  return event;
+}
+
+/** A whole ticket from the short form of a transfer's preview, with a barcode of its own. */
+async function ticketFromPreview(ticketId: string, preview: Json, groupId: string): Promise<Json> {
+  const digest = createHash('sha256').update(ticketId).digest();
+  const pin = String(100_000 + (digest.readUInt32BE(0) % 900_000));
+  const salt = digest.subarray(4, 12).toString('base64');
+  const event = (preview.event ?? {}) as Json;
+  const ticket: Json = {
+    id: ticketId,
+    externalId: ticketId,
+    state: 'normal',
+    security: {
+      encryptedBarcode: await encryptBarcode(`VEDOVIRUR-${ticketId}`, pin, salt),
+      pin,
+      salt,
+      clearanceLevel: typeof preview.clearanceLevel === 'number' ? preview.clearanceLevel : 1,
+    },
+    // The beacon unit of its event's gates.
+    activationParams: { id: `unit-${String(event.id ?? '')}`, instanceId: '0x00000000a1b2' },
+    transfer: {},
+    eventId: String(event.id ?? ''),
+    groupId,
+    transferRules: {
+      allowResell: true,
+      allowResellAfterActivation: false,
+      allowTransferAfterActivation: false,
+      allowTransferAfterControl: false,
+      allowTransfer: true,
+      assignTransferLimit: 2,
+      transferLevel: 0,
+      groupId: `tg-${groupId}`,
+    },
+    hold: false,
+    mainApplicant: false,
+  };
+  if (preview.details !== undefined) ticket.details = preview.details;
+  if (typeof preview.image === 'string') ticket.image = preview.image;
+  return ticket;
 }
 
 export interface HolderEntry {
@@ -437,6 +512,41 @@ export class DemoState {
       newAccounts: [...(initial.newAccounts ?? DEFAULT_SETTINGS.newAccounts)],
       extraFeatures: [...(initial.extraFeatures ?? DEFAULT_SETTINGS.extraFeatures)],
     };
+  }
+
+  /**
+   * The whole ticket a received transfer hands over when its sender does not hold it, in its
+   * own event and group (those of the fixtures' ticket list where they have them), and whether
+   * the backend counts it activated. The fixtures keep the tickets of their own transfers; for
+   * any other the ticket is made from the transfer's preview, with a barcode of its own.
+   */
+  async handedOverTicket(transfer: Json): Promise<HandedOver> {
+    type Received = { tickets: Json[]; events: Json[]; activated: string[] };
+    const received = this.fixtures.get<Received>('receivedTickets');
+    const ticketId = String(transfer.ticketId);
+    const preview = (transfer.ticket ?? {}) as Json;
+    const previewEvent = (preview.event ?? {}) as Json;
+    const previewGroup = (previewEvent.group ?? {}) as Json;
+    const ticket =
+      received.tickets.find((t) => t.id === ticketId) ??
+      (await ticketFromPreview(ticketId, preview, String(previewGroup.id ?? '')));
+    const list = this.fixtures.get<{ groups: Json[] }>('tickets').groups;
+    const listEvent = list
+      .flatMap((g) => (g.events as Json[] | undefined) ?? [])
+      .find((e) => e.id === ticket.eventId);
+    const { tickets: _tickets, ...event } = listEvent ??
+      received.events.find((e) => e.id === ticket.eventId) ?? {
+        ...eventOfPreview(previewEvent),
+        groupId: ticket.groupId,
+      };
+    const { events: _events, ...group } = list.find((g) => g.id === ticket.groupId) ?? {
+      id: ticket.groupId,
+      externalId: ticket.groupId,
+      name: String(previewGroup.name ?? ''),
+      numberOfTickets: 1,
+      ...(typeof previewGroup.image === 'string' ? { image: previewGroup.image } : {}),
+    };
+    return { ticket, event, group, activated: received.activated.includes(ticketId) };
   }
 
   /** Ends the pending ticket-shop resale of the ticket, whoever holds it. */
