@@ -12,6 +12,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
+import { poolSignIn } from '../demo/auth/pool_sign_in';
 import {
   browserSuite,
   gone,
@@ -59,23 +60,7 @@ async function openSeason(page: Page): Promise<void> {
 
 /** The demo account sends a ticket through the backend, as its app would. */
 async function demoAccountSends(ticketId: string, to: string): Promise<void> {
-  const { cognito } = suite.stack.auth;
-  const signedIn = await fetch(cognito.url, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    body: JSON.stringify({
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      ClientId: cognito.clientId,
-      AuthParameters: { USERNAME: DEMO_ACCOUNT.email, PASSWORD: DEMO_ACCOUNT.password },
-    }),
-  });
-  const { AuthenticationResult } = (await signedIn.json()) as {
-    AuthenticationResult: { IdToken: string };
-  };
-  const authorization = AuthenticationResult.IdToken;
+  const authorization = (await poolSignIn(suite.stack.auth.cognito, DEMO_ACCOUNT)).IdToken;
   const api = `${suite.stack.demoUrl}/v3/spectator`;
   const token = (await (
     await fetch(`${api}/securitytoken`, { headers: { authorization } })
