@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     verifier: auth.verifier,
     // The demo's web edition, and Expo's development server for work on the app.
     allowedOrigins: webOrigins([webPort, 8081]),
+    ownLinks: true,
   });
   const web = await startStaticServer({ root: join(__dirname, '..', 'dist-demo'), port: webPort });
   console.log('');

@@ -1,5 +1,6 @@
 import {
   DEFAULT_PAYOUT_RETURN_URL,
+  FIXTURE_ORIGIN,
   isLoopback,
   onboardingPage,
   startDemoServer,
@@ -7,6 +8,7 @@ import {
 } from './server';
 import { demoToken, httpRequest, unsignedToken } from './testing';
 import { TicketsResponse } from '../src/api/models/tickets_response';
+import { decryptBarcode } from '../src/crypto/barcode_cipher';
 import { EventModel } from '../src/ticket/models/event_model';
 
 let demo: DemoServer;
@@ -71,6 +73,17 @@ describe('public operations', () => {
     expect(preflight.headers['access-control-allow-methods']).toContain('PATCH');
     expect(demo.requests()).toHaveLength(0);
   });
+});
+
+test.each([
+  ['an answer of the API', 'GET', '/v3/spectator/config', {}],
+  ['a refusal of the API', 'GET', '/v3/spectator/tickets', {}],
+  ['a preflight', 'OPTIONS', '/v3/spectator/tickets', { origin: 'http://127.0.0.1:8181' }],
+  ['a switch', 'GET', '/__demo/requests', {}],
+  ['an unknown path', 'GET', '/elsewhere', {}],
+])('%s tells every cache not to keep it', async (_, method, path, headers) => {
+  const answer = await httpRequest(method, `${demo.url}${path}`, undefined, headers);
+  expect(answer.headers['cache-control']).toBe('no-store');
 });
 
 describe('closed to other pages', () => {
@@ -140,6 +153,21 @@ describe('closed to other pages', () => {
     } finally {
       await other.close();
     }
+  });
+
+  test.each([
+    ['localhost on its port', 200, (port: number) => `localhost:${port}`],
+    ['127.0.0.1 on its port', 200, (port: number) => `127.0.0.1:${port}`],
+    ['another name that points here', 403, (port: number) => `rebound.example:${port}`],
+    ['its own address on another port', 403, () => '127.0.0.1:1'],
+  ])('the host %s is answered with %i', async (_, status, host) => {
+    const headers = { host: host(demo.port) };
+    expect(
+      (await httpRequest('GET', `${demo.url}/__demo/requests`, undefined, headers)).status,
+    ).toBe(status);
+    expect(
+      (await httpRequest('GET', `${demo.baseUrl}/spectator/config`, undefined, headers)).status,
+    ).toBe(status);
   });
 
   test.each([
@@ -252,8 +280,25 @@ describe('control endpoints', () => {
       body: '[{"level":"i"}]',
     });
     expect(log[0].headers['accept-language']).toBe('de');
-    expect((await httpRequest('DELETE', `${demo.url}/__demo/requests`)).status).toBe(204);
+    expect((await httpRequest('POST', `${demo.url}/__demo/requests/clear`)).status).toBe(204);
     expect((await httpRequest('GET', `${demo.url}/__demo/requests`)).json).toEqual([]);
+  });
+
+  test.each([
+    ['GET', '/__demo/reset'],
+    ['GET', '/__demo/requests/clear'],
+    ['DELETE', '/__demo/requests'],
+    ['GET', '/__demo/scenario/clear'],
+    ['DELETE', '/__demo/scenario'],
+    ['GET', '/__demo/settings'],
+  ])('%s %s changes nothing: switches change by POST or PUT only', async (method, path) => {
+    await httpRequest('PUT', `${demo.url}/__demo/settings`, { versionStatus: 'must-upgrade' });
+    await httpRequest('POST', `${demo.url}/__demo/scenario`, { path: '/spectator/x', status: 500 });
+    await httpRequest('GET', `${demo.baseUrl}/spectator/config`);
+    expect((await httpRequest(method, `${demo.url}${path}`)).status).toBe(404);
+    expect(demo.state.settings.versionStatus).toBe('must-upgrade');
+    expect(demo.scenarios.list()).toHaveLength(1);
+    expect(demo.requests()).toHaveLength(1);
   });
 
   test('a waiting read answers once the asked number of matching requests is logged', async () => {
@@ -328,7 +373,7 @@ describe('control endpoints', () => {
     const answer = await httpRequest('GET', `${demo.baseUrl}/spectator/checkversion`);
     expect(answer).toMatchObject({ status: 502, text: '<html>Bad gateway</html>' });
     expect(answer.headers['content-type']).toBe('text/html');
-    await httpRequest('DELETE', `${demo.url}/__demo/scenario`);
+    await httpRequest('POST', `${demo.url}/__demo/scenario/clear`);
     expect((await httpRequest('GET', `${demo.baseUrl}/spectator/checkversion`)).status).toBe(200);
   });
 
@@ -374,6 +419,9 @@ describe('control endpoints', () => {
     ['store.html', 'VEDOvirur – die Ticket-App'],
     ['resale-agreement.html', 'Weiterverkaufs- und Kaufvereinbarung'],
     ['ticket-terms.html', 'Ticketbedingungen'],
+    ['match-17.html', 'Spieltag 17: FC Vedovirur – SC Rheinfeld'],
+    ['shop.html', 'Ticket-Shop'],
+    ['fanshop.html', 'Fanshop'],
   ])('the page %s is served as German HTML', async (name, title) => {
     const answer = await httpRequest('GET', `${demo.url}/__demo/pages/${name}`);
     expect(answer.status).toBe(200);
@@ -401,14 +449,6 @@ describe('control endpoints', () => {
     const answer = await httpRequest('GET', `${demo.url}/__demo/pages/${name}`);
     expect(answer.status).toBe(404);
     expect(answer.text).not.toContain('import');
-  });
-
-  test("the resale documents a ticket names are the demo's own pages", async () => {
-    const answer = await call('GET', '/spectator/tickets', await session(FAN));
-    const rules = JSON.stringify(answer.json).match(/"resaleAndPurchaseAgreementURL":"([^"]*)"/);
-    expect(rules?.[1]).toBe(`${demo.url}/__demo/pages/resale-agreement.html`);
-    expect(JSON.stringify(answer.json)).not.toContain('{origin}');
-    expect((await httpRequest('GET', rules![1])).status).toBe(200);
   });
 
   test('unknown paths and methods', async () => {
@@ -836,6 +876,123 @@ describe('more waiting transfers', () => {
   });
 });
 
+describe('accepted transfers', () => {
+  type Listed = { status: { activated: string[] }; groups: Group[] };
+  type Group = { id: string; events: { id: string; tickets: Record<string, unknown>[] }[] };
+  const listOf = async (headers: Record<string, string>) =>
+    (await call('GET', '/spectator/tickets', headers)).json as Listed;
+  const idsOf = (list: Listed) =>
+    list.groups.flatMap((g) => g.events.flatMap((e) => e.tickets.map((t) => String(t.id))));
+
+  test("the demo account keeps the fixtures' ticket ids, every other account has its own", async () => {
+    const fixture = idsOf(await listOf(await session(FAN)));
+    expect(fixture).toContain('tk-1002');
+    const friend = await listOf(await session(FRIEND));
+    const own = idsOf(friend);
+    expect(own).toHaveLength(fixture.length);
+    expect(own.filter((id) => fixture.includes(id))).toEqual([]);
+    expect(own.map((id) => id.split('.')[0])).toEqual(fixture);
+    // What refers to them follows: the activated list and the pending transfer.
+    expect(friend.status.activated.every((id) => own.includes(id))).toBe(true);
+    const sent = (await call('GET', '/spectator/transfers?direction=sent', await session(FRIEND)))
+      .json as { ticketId: string; status: string }[];
+    const pending = sent.find((t) => t.status === 'pending')!;
+    expect(own).toContain(pending.ticketId);
+    const cancelled = await call('PUT', '/spectator/transfers', await session(FRIEND), [
+      { ticketId: pending.ticketId, to: '', withAccept: true },
+    ]);
+    expect((cancelled.json as { failure: unknown[] }).failure).toEqual([]);
+  });
+
+  test.each([
+    ['the demo account to another', FAN, FRIEND, 'tk-1002'],
+    ['another account to the demo account', FRIEND, FAN, undefined],
+  ])('from %s, an accepted ticket adds one to the list', async (_, from, to, fixtureId) => {
+    const sender = await session(from);
+    const recipient = await session(to);
+    const ticketId =
+      fixtureId ?? idsOf(await listOf(sender)).find((id) => id.startsWith('tk-1002'))!;
+    const before = idsOf(await listOf(recipient));
+    await call('POST', '/spectator/transfers', sender, [{ ticketId, to, withAccept: true }]);
+    const accepted = await call('PATCH', '/spectator/transfers', recipient, [
+      { ticketId, action: 'accept' },
+    ]);
+    expect(accepted.status).toBe(204);
+    const after = idsOf(await listOf(recipient));
+    expect(after.sort()).toEqual([...before, ticketId].sort());
+    expect(idsOf(await listOf(sender))).not.toContain(ticketId);
+  });
+
+  test("the resold ticket arrives whole in the offer's own event, activated, and decodes", async () => {
+    const fan = await session(FAN);
+    const offers = (await call('GET', '/spectator/transfers?direction=received', fan)).json as {
+      ticketId: string;
+      nextAction: string;
+      status: string;
+      ticket: { event: { id: string } };
+    }[];
+    const offer = offers.find((t) => t.nextAction === 'pay' && t.status === 'pending')!;
+    const before = idsOf(await listOf(fan));
+    const accepted = await call('PATCH', '/spectator/transfers', fan, [
+      { ticketId: offer.ticketId, action: 'accept', acceptPurchaseAgreement: true },
+    ]);
+    expect(accepted.status).toBe(204);
+
+    const answer = await call('GET', '/spectator/tickets', fan);
+    const list = answer.json as Listed;
+    expect(idsOf(list)).toHaveLength(before.length + 1);
+    const event = list.groups.flatMap((g) => g.events).find((e) => e.id === offer.ticket.event.id)!;
+    const bought = event.tickets.find((t) => t.id === offer.ticketId)!;
+    expect(bought).toMatchObject({
+      eventId: offer.ticket.event.id,
+      state: 'normal',
+      security: { pin: expect.any(String), salt: expect.any(String) },
+    });
+    expect(list.status.activated).toContain(offer.ticketId);
+    const decoded = TicketsResponse.fromJson(answer.json as Record<string, unknown>);
+    const ticket = decoded.groups.flatMap((g) => g.events.flatMap((e) => e.tickets));
+    expect(ticket.find((t) => t.id === offer.ticketId)?.security.encryptedBarcode).toBe(
+      (bought.security as { encryptedBarcode: string }).encryptedBarcode,
+    );
+  });
+
+  test('a transfer the fixtures keep no ticket for hands over a whole one made from its preview', async () => {
+    const fan = await session(FAN);
+    const event = {
+      id: 'ev-x',
+      name: 'Testspiel',
+      address: { site: 'A', city: 'B', countryCode: 'DE', zip: '1' },
+    };
+    demo.state.user(FAN).receivedTransfers.push({
+      from: 'nobody@example.com',
+      to: FAN,
+      ticketId: 'tk-x',
+      ticket: {
+        id: 'tk-x',
+        organizerWebRootUrl: 'https://shop',
+        clearanceLevel: 1,
+        event: { ...event, group: { id: 'grp-x', name: 'Tests' } },
+      },
+      status: 'pending',
+      nextAction: 'ack',
+    });
+    const answer = await call('PATCH', '/spectator/transfers', fan, [
+      { ticketId: 'tk-x', action: 'accept' },
+    ]);
+    expect(answer.status).toBe(204);
+    const list = (await call('GET', '/spectator/tickets', fan)).json as Record<string, unknown>;
+    const decoded = TicketsResponse.fromJson(list);
+    const group = decoded.groups.find((g) => g.id === 'grp-x')!;
+    expect(group.events.map((e) => [e.id, e.name, e.tickets.map((t) => t.id)])).toEqual([
+      ['ev-x', 'Testspiel', ['tk-x']],
+    ]);
+    const { security } = group.events[0]!.tickets[0]!;
+    expect(await decryptBarcode(security.encryptedBarcode, security.pin, security.salt)).toBe(
+      'VEDOVIRUR-tk-x',
+    );
+  });
+});
+
 describe('accounts that start without tickets', () => {
   type Group = { id: string; events: { tickets: { id: string }[] }[] };
   const groupsOf = async (headers: Record<string, string>) =>
@@ -853,7 +1010,7 @@ describe('accounts that start without tickets', () => {
     const waiting = received.filter((t) => t.status === 'pending');
     expect(waiting.length).toBeGreaterThan(0);
 
-    // The fixture's sender is no demo account holding that ticket: it comes from the preview.
+    // The fixture's sender is no demo account holding that ticket: the fixtures keep it whole.
     const accepted = await call('PATCH', '/spectator/transfers', fan, [
       { ticketId: waiting[0]!.ticketId, action: 'accept' },
     ]);
@@ -929,6 +1086,77 @@ describe('newly registered accounts', () => {
   });
 });
 
+describe('what the answers link to', () => {
+  /** Every address in a JSON value, but the identity provider's in the configuration. */
+  function addresses(value: unknown, key = ''): string[] {
+    if (typeof value === 'string') return /^https?:\/\//.test(value) ? [value] : [];
+    if (key === 'providers' || typeof value !== 'object' || value === null) return [];
+    return Object.entries(value).flatMap(([k, v]) => addresses(v, Array.isArray(value) ? key : k));
+  }
+
+  test("every picture and page an account is shown is the demo's own, and it serves them", async () => {
+    const own = await startDemoServer({
+      ownLinks: true,
+      settings: { moreWaitingTransfers: true, entryChecks: true },
+    });
+    try {
+      const headers = {
+        authorization: demoToken(FAN),
+        'x-security-token': own.state.issueSecurityToken(FAN)!,
+      };
+      const reads = [
+        '/spectator/config',
+        '/spectator/tickets',
+        '/spectator/transfers?direction=sent',
+        '/spectator/transfers?direction=received',
+        '/spectator/tickets/history',
+        '/spectator/tickets/deleted',
+        '/spectator/profile',
+        '/spectator/stripe/profile',
+      ];
+      const linked = new Set<string>();
+      for (const path of reads) {
+        const answer = await httpRequest('GET', `${own.baseUrl}${path}`, undefined, headers);
+        expect([path, answer.status]).toEqual([path, 200]);
+        for (const address of addresses(answer.json)) linked.add(address);
+      }
+      expect(linked.size).toBeGreaterThan(15);
+      for (const address of linked) {
+        expect([address, address.startsWith(`${own.url}/__demo/`)]).toEqual([address, true]);
+        const answer = await httpRequest('GET', address);
+        expect([address, answer.status]).toEqual([address, 200]);
+        const type = answer.headers['content-type'];
+        if (address.endsWith('.png')) {
+          expect([address, type]).toEqual([address, 'image/png']);
+          expect(answer.bytes.subarray(0, 8)).toEqual(
+            Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+          );
+        } else {
+          expect([address, type]).toEqual([address, 'text/html; charset=utf-8']);
+        }
+      }
+    } finally {
+      await own.close();
+    }
+  });
+
+  test("without its own links the answers carry the fixtures' texts exactly", async () => {
+    const config = (await httpRequest('GET', `${demo.baseUrl}/spectator/config`)).json as {
+      promo: { externalWebsite: { image: string } };
+    };
+    expect(config.promo.externalWebsite.image).toBe(
+      `${FIXTURE_ORIGIN}/__demo/media/promo-fanshop.png`,
+    );
+  });
+
+  test.each(['missing.png', '..%2Fserver.ts', 'group-season.PNG', 'group-season.png%00'])(
+    'no other file is served as a picture: %s',
+    async (name) => {
+      expect((await httpRequest('GET', `${demo.url}/__demo/media/${name}`)).status).toBe(404);
+    },
+  );
+});
+
 describe('the ticket shop', () => {
   type Deleted = { ticket: { id: string; event: { metadata?: { key: string; value: string }[] } } };
   async function pending(email = FAN): Promise<Deleted[]> {
@@ -946,14 +1174,23 @@ describe('the ticket shop', () => {
     const cancel = tickets[0].ticket.event.metadata?.find(
       (m) => m.key === 'CANCEL_RESALE_TICKETSHOP_URL',
     )?.value;
-    expect(cancel).toBe(`${demo.url}/__demo/ticketshop/cancel?ticket=VDV%407001`);
+    expect(cancel).toBe(`${FIXTURE_ORIGIN}/__demo/ticketshop/cancel?ticket=VDV%407001`);
 
-    const page = await httpRequest('GET', cancel!);
+    const page = await httpRequest('GET', cancel!.replace(FIXTURE_ORIGIN, demo.url));
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
-    const done = /href="([^"]+)"/.exec(page.text.slice(page.text.indexOf('cancel-resale')))![1];
+    const form = /<form method="post" action="([^"]+)">/.exec(page.text)!;
+    const done = form[1].replaceAll('&amp;', '&');
+    expect(page.text.slice(form.index)).toContain('id="cancel-resale"');
+    // Opening the address changes nothing; a foreign page cannot post it.
+    expect((await httpRequest('GET', `${demo.url}${done}`)).status).toBe(405);
+    const foreign = { origin: 'https://evil.example' };
+    expect((await httpRequest('POST', `${demo.url}${done}`, '', foreign)).status).toBe(403);
     expect((await pending()).map((t) => t.ticket.id)).toHaveLength(2);
-    expect((await httpRequest('GET', `${demo.url}${done}`)).text).toContain('resale-cancelled');
+    // The form posts from the shop's own page.
+    const own = { origin: demo.url, 'content-type': 'application/x-www-form-urlencoded' };
+    const posted = await httpRequest('POST', `${demo.url}${done}`, '', own);
+    expect(posted.text).toContain('resale-cancelled');
     expect((await pending()).map((t) => t.ticket.id)).toEqual(['VDV@7002']);
     // The sold one stays in the history.
     const resold = await call(

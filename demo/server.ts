@@ -8,19 +8,21 @@
  * In-process (tests): `const demo = await startDemoServer({ port: 0 })`, then `demo.baseUrl`,
  * `demo.requests()`, `demo.scenarios.add({...})`, `await demo.close()`.
  *
- * Browsers may call it only from the web edition's own origins (`allowedOrigins`); the control
- * endpoints answer only this machine.
+ * Browsers may call it only from the web edition's own origins (`allowedOrigins`) and its own
+ * pages; it answers only its own names (127.0.0.1, localhost, the address it listens on), so a
+ * page elsewhere whose name is made to point here cannot read it. The control endpoints answer
+ * only this machine, and those that change something take POST or PUT.
  *
  * Control endpoints (outside the API, under "/__demo"):
  *   GET    /__demo/requests[?method=&path=]  the request log (method, path, headers, body)
  *          …&count=N&wait=MS               answers once N matching requests are logged, or
  *                                            after MS (at most 60 s) with what there is
- *   DELETE /__demo/requests                  clears the log
+ *   POST   /__demo/requests/clear            clears the log
  *   GET    /__demo/scenario                  the active switches
  *   POST   /__demo/scenario                  adds one: {path, method?, status?, body?, bodyText?,
  *                                            contentType?, error?, delayMs?, offline?, times?}
  *                                            (error "invalidData": a refused profile save)
- *   DELETE /__demo/scenario                  removes every switch
+ *   POST   /__demo/scenario/clear            removes every switch
  *   GET    /__demo/state                     what the users did (activations, transfers, …)
  *   POST   /__demo/sessions/void             {email}: voids the account's security tokens, so
  *                                            its sessions are refused as the backend ends them
@@ -39,9 +41,11 @@
  *   POST   /__demo/reset                     state, switches and log back to the start
  *   GET    /__demo/onboarding                the payout onboarding page ("finish", "abort")
  *   GET    /__demo/time                      the network-time page (HEAD too): its "date" header
- *   GET    /__demo/pages/<name>.html|.css    the edition's legal and store pages (demo/pages)
+ *   GET    /__demo/pages/<name>.html|.css    the edition's legal and store pages, and the pages
+ *                                            the fixtures link to (demo/pages)
+ *   GET    /__demo/media/<name>.png          the pictures the fixtures name (demo/media)
  *   GET    /__demo/ticketshop/offer|cancel?ticket=<id>   the ticket shop's resale and cancel pages;
- *          /__demo/ticketshop/cancel/done?ticket=<id>    ends the ticket's pending resale
+ *   POST   /__demo/ticketshop/cancel/done?ticket=<id>    ends the ticket's pending resale
  */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
@@ -63,7 +67,9 @@ import { routes } from './routes';
 import { NAVIGATION_MESSAGE } from '../src/platform/web_view/page_policy';
 import { parseScenario, Scenarios, type Scenario } from './scenarios';
 import {
+  DEFAULT_DEMO_PORT,
   DemoState,
+  FIXTURE_ORIGIN,
   Fixtures,
   PAYMENT_REQUIRES_ACTION,
   type DemoSettings,
@@ -72,11 +78,14 @@ import {
 import { parseTodayEvent } from './today';
 import { bearerToken, decodeOnlyVerifier, type TokenVerifier } from './token_verifier';
 
-export const DEFAULT_DEMO_PORT = 4010;
+export { DEFAULT_DEMO_PORT, FIXTURE_ORIGIN };
 export const BASE_PATHS = ['/v3', '/vdevelop'] as const;
 
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
 const PAGES_DIR = join(__dirname, 'pages');
+const MEDIA_DIR = join(__dirname, 'media');
+/** A bare picture name: nothing that could leave the media folder. */
+const MEDIA_NAME = /^[a-z][a-z0-9-]*\.png$/;
 /** A ticket id as the demo's fixtures write them. */
 const SHOP_TICKET = /^[A-Za-z0-9@._-]{1,64}$/;
 
@@ -97,37 +106,41 @@ function shopPage(title: string, body: string): DemoReply {
 
 /**
  * The ticket shop's own pages (they run in the app's web view, without the app's session):
- * the offer, the cancel question and its link, which ends the pending resale of that ticket
- * for every demo account.
+ * the offer, and the cancel question whose button ends the pending resale of that ticket for
+ * every demo account. The button posts a form to the shop's own host, so the change takes a
+ * POST and the page it answers stays in the same web view.
  */
 function ticketshopPageOf(state: DemoState, method: string, pathname: string, url: URL) {
-  if (method !== 'GET' || !pathname.startsWith('/__demo/ticketshop/')) return undefined;
+  if (!pathname.startsWith('/__demo/ticketshop/')) return undefined;
   const ticket = url.searchParams.get('ticket') ?? '';
   if (!SHOP_TICKET.test(ticket)) return notFound('No such ticket');
-  const link = `/__demo/ticketshop/cancel/done?ticket=${encodeURIComponent(ticket)}`;
-  switch (pathname) {
-    case '/__demo/ticketshop/offer':
+  const done = `/__demo/ticketshop/cancel/done?ticket=${encodeURIComponent(ticket)}`;
+  const page = `${method} ${pathname}`;
+  switch (page) {
+    case 'GET /__demo/ticketshop/offer':
       return shopPage('Ticket-Shop', `<p>Ticket ${ticket} wird weiterverkauft.</p>`);
-    case '/__demo/ticketshop/cancel':
+    case 'GET /__demo/ticketshop/cancel':
       return shopPage(
         'Ticket-Shop',
-        `<p>Weiterverkauf von Ticket ${ticket} stornieren?</p><p><a id="cancel-resale" href="${link}">Weiterverkauf stornieren</a></p>` +
-          // In the web edition's frame the page tells the app where it goes, as a phone's web
-          // view would ask before loading it.
-          `<script>document.getElementById('cancel-resale').addEventListener('click', function (e) {` +
-          `if (window.parent === window) return; e.preventDefault();` +
-          `window.parent.postMessage({ type: '${NAVIGATION_MESSAGE}', url: this.href }, '*'); });</script>`,
+        `<p>Weiterverkauf von Ticket ${ticket} stornieren?</p>` +
+          `<form method="post" action="${done}"><button id="cancel-resale" type="submit">` +
+          'Weiterverkauf stornieren</button></form>',
       );
-    case '/__demo/ticketshop/cancel/done':
+    case 'POST /__demo/ticketshop/cancel/done':
       state.cancelTicketshopResale(ticket);
       return shopPage(
         'Ticket-Shop',
         `<p id="resale-cancelled">Der Weiterverkauf von Ticket ${ticket} ist storniert.</p>`,
       );
     default:
-      return notFound('No such page');
+      return pathname === '/__demo/ticketshop/cancel/done' ? methodNotAllowed : notFound();
   }
 }
+
+const methodNotAllowed: DemoReply = {
+  status: 405,
+  body: { error: 'METHOD_NOT_ALLOWED', message: 'Method not allowed' },
+};
 
 /** A bare file name: nothing that could leave the pages folder. */
 const PAGE_NAME = /^[a-z][a-z0-9-]*\.(html|css)$/;
@@ -186,6 +199,12 @@ export interface DemoServerOptions {
   readonly allowedOrigins?: readonly string[];
   /** Where the payout onboarding page's "finish" and "abort" links go (+ "/stripe/…"). */
   readonly payoutReturnUrl?: string;
+  /**
+   * Answers name the demo's own address for the pictures and pages it serves, where the
+   * fixtures name its default one (`FIXTURE_ORIGIN`). Default false: answers carry the
+   * fixtures' texts exactly, which tests compare with the files.
+   */
+  readonly ownLinks?: boolean;
 }
 
 /** The payout return address of the demo and test builds; nothing is served there. */
@@ -210,7 +229,7 @@ document.querySelectorAll('a[data-leave]').forEach(function (a) {
   a.addEventListener('click', function (e) {
     if (window.parent === window) return;
     e.preventDefault();
-    window.parent.postMessage({ type: 'quorel-web-view-navigate', url: a.href }, '*');
+    window.parent.postMessage({ type: '${NAVIGATION_MESSAGE}', url: a.href }, '*');
   });
 });
 </script></body></html>`;
@@ -326,6 +345,13 @@ function send(res: ServerResponse, reply: DemoReply): void {
   }
 }
 
+/** The reply with the demo's own address where its JSON names the fixtures' one. */
+export function withOwnOrigin(reply: DemoReply, origin: string): DemoReply {
+  if (reply.body === undefined || origin === FIXTURE_ORIGIN) return reply;
+  const text = JSON.stringify(reply.body).replaceAll(`"${FIXTURE_ORIGIN}/`, `"${origin}/`);
+  return { ...reply, body: JSON.parse(text) as unknown };
+}
+
 function scenarioReply(s: Scenario): DemoReply | undefined {
   if (s.error) {
     const e = ERROR_BODIES[s.error];
@@ -420,6 +446,8 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   ): Promise<DemoReply> {
     const body =
       method === 'POST' || method === 'PUT' ? parseJson((await readBody(req)) ?? '') : undefined;
+    const shop = ticketshopPageOf(state, method, pathname, url);
+    if (shop) return shop;
     if (pathname === '/__demo/requests') {
       if (method === 'GET') {
         const filter = {
@@ -439,10 +467,10 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         }
         return { status: 200, body: await demo.untilRequests(filter, n, ms) };
       }
-      if (method === 'DELETE') {
-        demo.clearRequests();
-        return { status: 204 };
-      }
+    }
+    if (pathname === '/__demo/requests/clear' && method === 'POST') {
+      demo.clearRequests();
+      return { status: 204 };
     }
     if (pathname === '/__demo/scenario') {
       if (method === 'GET') return { status: 200, body: scenarios.list() };
@@ -452,10 +480,10 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
           return { status: 400, body: { error: 'BAD_REQUEST', message: parsed } };
         return { status: 201, body: scenarios.add(parsed) };
       }
-      if (method === 'DELETE') {
-        scenarios.reset();
-        return { status: 204 };
-      }
+    }
+    if (pathname === '/__demo/scenario/clear' && method === 'POST') {
+      scenarios.reset();
+      return { status: 204 };
     }
     if (pathname === '/__demo/state' && method === 'GET')
       return { status: 200, body: state.summary() };
@@ -527,8 +555,6 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         text: onboardingPage(payoutReturnUrl),
       };
     }
-    const shop = ticketshopPageOf(state, method, pathname, url);
-    if (shop) return shop;
     if (pathname === '/__demo/time' && (method === 'GET' || method === 'HEAD')) {
       // Node sends the "date" header with every answer; the page itself says nothing more.
       return { status: 200, text: new Date().toUTCString() };
@@ -543,6 +569,18 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
         return { status: 200, contentType, text };
       } catch {
         return notFound('No such page');
+      }
+    }
+    const media = matchPath('/__demo/media/:name', pathname);
+    if (media && method === 'GET' && MEDIA_NAME.test(media.name)) {
+      try {
+        return {
+          status: 200,
+          bytes: readFileSync(join(MEDIA_DIR, media.name)),
+          contentType: 'image/png',
+        };
+      } catch {
+        return notFound('No such picture');
       }
     }
     const photo = matchPath('/__demo/photo/:email', pathname);
@@ -605,7 +643,8 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       baseUrl: `${origin}${basePath}`,
       origin,
     };
-    send(res, await dispatch(request));
+    const reply = await dispatch(request);
+    send(res, options.ownLinks ? withOwnOrigin(reply, origin) : reply);
   }
 
   async function dispatch(request: DemoRequest): Promise<DemoReply> {
@@ -653,10 +692,18 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
   }
 
   const allowedOrigins = new Set(options.allowedOrigins ?? webOrigins(DEFAULT_WEB_PORTS));
+  /** The Host names it answers, once it listens. */
+  let ownHosts = new Set<string>();
 
   const server: Server = createServer((req, res) => {
     const requestOrigin = req.headers.origin;
     res.setHeader('vary', 'origin');
+    // Answers hold tickets, tokens and profiles: no cache on the way may keep them.
+    res.setHeader('cache-control', 'no-store');
+    if (!ownHosts.has((req.headers.host ?? '').toLowerCase())) {
+      send(res, { status: 403, body: { error: 'FORBIDDEN', message: 'Unknown host' } });
+      return;
+    }
     // Another page's script must not drive the backend or its switches: a browser would still
     // send a simple request, so a foreign origin is refused before anything runs.
     if (requestOrigin !== undefined && !allowedOrigins.has(requestOrigin)) {
@@ -714,6 +761,10 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
       const { port } = server.address() as AddressInfo;
       const shownHost = host.includes(':') ? `[${host}]` : host;
       origin = `http://${shownHost}:${port}`;
+      ownHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`, `${shownHost}:${port}`]);
+      // Its own pages (the ticket shop's form) may post to it.
+      for (const own of webOrigins([port])) allowedOrigins.add(own);
+      allowedOrigins.add(origin);
       Object.assign(demo, {
         url: origin,
         baseUrl: `${origin}/v3`,
@@ -735,7 +786,7 @@ export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoSe
 
 if (require.main === module) {
   const port = Number(process.env.DEMO_PORT ?? DEFAULT_DEMO_PORT);
-  startDemoServer({ port, host: process.env.DEMO_HOST ?? '127.0.0.1' })
+  startDemoServer({ port, host: process.env.DEMO_HOST ?? '127.0.0.1', ownLinks: true })
     .then((demo) => {
       process.stdout.write(`Demo backend on ${demo.baseUrl} (INT: ${demo.intBaseUrl})\n`);
       const stop = () => {

@@ -1,15 +1,25 @@
 /**
  * The demo backend's in-memory state, made from the fixtures and changed by the requests:
  * security tokens issued, activations recorded, transfers pending, profiles saved, … Every
- * user starts from the same fixtures; nothing is written to disk.
+ * user starts from the same fixtures, the tickets of their list under ids of their own (but
+ * the demo account's, which keep the fixtures' ids); nothing is written to disk.
  */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { TicketsStatus } from '../src/api/models/tickets_response';
+import { encryptBarcode } from '../src/crypto/barcode_cipher';
+import { DEMO_ACCOUNT } from './auth/accounts';
 import type { TodayEvent } from './today';
 
 export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
+
+export const DEFAULT_DEMO_PORT = 4010;
+/**
+ * The address the fixtures name for the pictures and pages the demo serves itself (its default
+ * address); its answers carry its own address in that place, wherever it runs.
+ */
+export const FIXTURE_ORIGIN = `http://127.0.0.1:${DEFAULT_DEMO_PORT}`;
 
 /**
  * Fixture files the demo reads, with what stands in when a file is missing. "tickets" and
@@ -34,6 +44,11 @@ export const FIXTURE_FILES = {
   paymentConfirmationRequiresAction: 'payment_confirmation_requires_action.json',
   resalePriceRefused: 'resale_price_calculation_refused.json',
   entryChecks: 'entry_checks.json',
+  /**
+   * The whole tickets that the fixtures' received transfers hand over once accepted, the
+   * events they belong to that the ticket list lacks, and those the backend counts activated.
+   */
+  receivedTickets: 'received_tickets.json',
 } as const;
 
 export type FixtureName = keyof typeof FIXTURE_FILES;
@@ -47,6 +62,7 @@ const FALLBACKS: Record<FixtureName, unknown> = {
   deletedTickets: { tickets: [] },
   ticketshopResales: { tickets: [] },
   entryChecks: { groups: [], activated: [] },
+  receivedTickets: { tickets: [], events: [], activated: [] },
   transactions: [],
   receivedTransfers: [],
   sentTransfers: [],
@@ -124,6 +140,90 @@ export class Fixtures {
 
 type Json = Record<string, unknown>;
 
+/** Between a fixture ticket's id and the account's own mark: "tk-1002.3fa2c1". */
+export const OWN_ID_SEPARATOR = '.';
+
+/** The fixture's id of a ticket, whichever account's list it comes from. */
+export function fixtureIdOf(ticketId: string): string {
+  const at = ticketId.indexOf(OWN_ID_SEPARATOR);
+  return at < 0 ? ticketId : ticketId.substring(0, at);
+}
+
+/** The mark of an account's own ticket ids; none for the demo account. */
+export function ownIdMark(email: string): string {
+  const key = email.toLowerCase();
+  if (key === DEMO_ACCOUNT.email) return '';
+  return createHash('sha256').update(key).digest('hex').substring(0, 6);
+}
+
+/** A ticket handed over by a transfer, with where it goes. */
+export interface HandedOver {
+  readonly ticket: Json;
+  readonly event: Json;
+  readonly group: Json;
+  /** The backend counts it activated. */
+  readonly activated: boolean;
+}
+
+/** Where the app draws the QR code of a ticket whose event names none. */
+const BARCODE_METADATA = [
+  { key: 'BARCODE_SIZE', value: '220' },
+  { key: 'BARCODE_POSITION', value: 'CENTER' },
+];
+
+/** A list event from the short form of a transfer's preview. */
+function eventOfPreview(preview: Json): Json {
+  const event: Json = {
+    id: String(preview.id ?? ''),
+    externalId: String(preview.id ?? ''),
+    name: String(preview.name ?? ''),
+  };
+  for (const key of ['address', 'startTime', 'expirationDate']) {
+    if (preview[key] !== undefined) event[key] = preview[key];
+  }
+  event.metadata = BARCODE_METADATA;
+  return event;
+}
+
+/** A whole ticket from the short form of a transfer's preview, with a barcode of its own. */
+async function ticketFromPreview(ticketId: string, preview: Json, groupId: string): Promise<Json> {
+  const digest = createHash('sha256').update(ticketId).digest();
+  const pin = String(100_000 + (digest.readUInt32BE(0) % 900_000));
+  const salt = digest.subarray(4, 12).toString('base64');
+  const event = (preview.event ?? {}) as Json;
+  const ticket: Json = {
+    id: ticketId,
+    externalId: ticketId,
+    state: 'normal',
+    security: {
+      encryptedBarcode: await encryptBarcode(`VEDOVIRUR-${ticketId}`, pin, salt),
+      pin,
+      salt,
+      clearanceLevel: typeof preview.clearanceLevel === 'number' ? preview.clearanceLevel : 1,
+    },
+    // The beacon unit of its event's gates.
+    activationParams: { id: `unit-${String(event.id ?? '')}`, instanceId: '0x00000000a1b2' },
+    transfer: {},
+    eventId: String(event.id ?? ''),
+    groupId,
+    transferRules: {
+      allowResell: true,
+      allowResellAfterActivation: false,
+      allowTransferAfterActivation: false,
+      allowTransferAfterControl: false,
+      allowTransfer: true,
+      assignTransferLimit: 2,
+      transferLevel: 0,
+      groupId: `tg-${groupId}`,
+    },
+    hold: false,
+    mainApplicant: false,
+  };
+  if (preview.details !== undefined) ticket.details = preview.details;
+  if (typeof preview.image === 'string') ticket.image = preview.image;
+  return ticket;
+}
+
 export interface HolderEntry {
   ticketId: string;
   hold: boolean;
@@ -167,6 +267,35 @@ export class UserState {
     const profile = withProfile ? fixtures.get<Json | undefined>('profile') : undefined;
     this.profile = profile ? { ...profile, email } : undefined;
     this.preference = fixtures.get<Json>('preference');
+    const mark = ownIdMark(email);
+    if (mark) this._ownTicketIds(mark);
+  }
+
+  /**
+   * Gives the fixture tickets of the list ids of this account's own, and so the references to
+   * them: a ticket another account sends here then adds to the list instead of replacing the
+   * copy of the same fixture ticket.
+   */
+  private _ownTicketIds(mark: string): void {
+    const renamed = new Map<string, string>();
+    const own = (id: unknown): string => {
+      const next = `${String(id)}${OWN_ID_SEPARATOR}${mark}`;
+      renamed.set(String(id), next);
+      return next;
+    };
+    for (const { ticket } of this.allTickets()) ticket.id = own(ticket.id);
+    const clearance = this.status.clearance as { pendingTickets?: Json[] } | undefined;
+    for (const ticket of clearance?.pendingTickets ?? []) ticket.id = own(ticket.id);
+    const activated = this.status.activated as string[] | undefined;
+    if (activated) this.status.activated = activated.map((id) => renamed.get(id) ?? id);
+    for (const transfer of this.sentTransfers) {
+      const id = renamed.get(String(transfer.ticketId));
+      if (id === undefined) continue;
+      transfer.ticketId = id;
+      if (typeof transfer.ticket === 'object' && transfer.ticket !== null) {
+        (transfer.ticket as Json).id = id;
+      }
+    }
   }
 
   /** Drops everything the fixtures gave: the state of an account registered just now. */
@@ -230,8 +359,7 @@ export class UserState {
 
   /**
    * Puts a ticket into the event of that id, the event into the group, creating what is
-   * missing. Every user starts from the same fixture tickets, so a ticket of the same id is
-   * replaced.
+   * missing. A ticket of the same id is replaced.
    */
   addTicket(ticket: Json, event: Json, group: Json): void {
     this.removeTicket(String(ticket.id));
@@ -264,10 +392,8 @@ export function ticketPreview(entry: { ticket: Json; event: Json; group: Json })
   const { ticket, event, group } = entry;
   const preview: Json = {
     id: ticket.id,
-    organizerWebRootUrl:
-      typeof ticket.organizerDomainName === 'string'
-        ? `https://${ticket.organizerDomainName}`
-        : 'https://shop.vedovirur.example',
+    // The organiser's shop is the demo's page (answers carry the demo's own address).
+    organizerWebRootUrl: `${FIXTURE_ORIGIN}/__demo/pages/shop.html`,
     clearanceLevel: 0,
     event: {
       id: event.id,
@@ -300,7 +426,7 @@ export interface DemoSettings {
   /**
    * Accounts that start with the fixture profile; everyone else has none until they create
    * one (GET "/spectator/profile" answers 404 "NO_USER_FOUND"). Every account gets the
-   * fixture tickets, transfers and history.
+   * fixture tickets (under ids of its own but the demo account), transfers and history.
    */
   profileAccounts: string[];
   /**
@@ -401,7 +527,41 @@ export class DemoState {
     };
   }
 
-  /** The user's state, made from the fixtures on first use. */
+  /**
+   * The whole ticket a received transfer hands over when its sender does not hold it, in its
+   * own event and group (those of the fixtures' ticket list where they have them), and whether
+   * the backend counts it activated. The fixtures keep the tickets of their own transfers; for
+   * any other the ticket is made from the transfer's preview, with a barcode of its own.
+   */
+  async handedOverTicket(transfer: Json): Promise<HandedOver> {
+    type Received = { tickets: Json[]; events: Json[]; activated: string[] };
+    const received = this.fixtures.get<Received>('receivedTickets');
+    const ticketId = String(transfer.ticketId);
+    const preview = (transfer.ticket ?? {}) as Json;
+    const previewEvent = (preview.event ?? {}) as Json;
+    const previewGroup = (previewEvent.group ?? {}) as Json;
+    const ticket =
+      received.tickets.find((t) => t.id === ticketId) ??
+      (await ticketFromPreview(ticketId, preview, String(previewGroup.id ?? '')));
+    const list = this.fixtures.get<{ groups: Json[] }>('tickets').groups;
+    const listEvent = list
+      .flatMap((g) => (g.events as Json[] | undefined) ?? [])
+      .find((e) => e.id === ticket.eventId);
+    const { tickets: _tickets, ...event } = listEvent ??
+      received.events.find((e) => e.id === ticket.eventId) ?? {
+        ...eventOfPreview(previewEvent),
+        groupId: ticket.groupId,
+      };
+    const { events: _events, ...group } = list.find((g) => g.id === ticket.groupId) ?? {
+      id: ticket.groupId,
+      externalId: ticket.groupId,
+      name: String(previewGroup.name ?? ''),
+      numberOfTickets: 1,
+      ...(typeof previewGroup.image === 'string' ? { image: previewGroup.image } : {}),
+    };
+    return { ticket, event, group, activated: received.activated.includes(ticketId) };
+  }
+
   /** Ends the pending ticket-shop resale of the ticket, whoever holds it. */
   cancelTicketshopResale(ticketId: string): void {
     for (const user of this.users.values()) {
@@ -413,6 +573,7 @@ export class DemoState {
     }
   }
 
+  /** The user's state, made from the fixtures on first use. */
   user(email: string): UserState {
     const key = email.toLowerCase();
     let user = this.users.get(key);

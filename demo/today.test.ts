@@ -13,8 +13,8 @@ beforeEach(() => demo.reset());
 const BLUETOOTH = '93cd0957-6758-38d9-9e2d-61d35378190c';
 type Json = Record<string, any>;
 
-async function tickets(): Promise<Json> {
-  const authorization = demoToken('fan@example.com');
+async function tickets(email = 'fan@example.com'): Promise<Json> {
+  const authorization = demoToken(email);
   const token = await httpRequest('GET', `${demo.baseUrl}/spectator/securitytoken`, undefined, {
     authorization,
   });
@@ -62,6 +62,15 @@ test('the event moves to today and the chosen tickets get an OFFLINE time just p
   expect(params['tk-1001']!.method).toBeUndefined();
   // The other events stay as the fixture has them.
   expect(eventOf(list, 'ev-cup-03').startTime).toBe('2099-09-20T18:30:00');
+});
+
+test("another account's own copies of the chosen tickets are chosen too", async () => {
+  await settings({ todayEvent: { eventId: 'ev-home-17', offlineTicketIds: ['tk-1002'] } });
+  const event = eventOf(await tickets('friend@example.com'), 'ev-home-17');
+  const offline = event.tickets
+    .filter((t: Json) => t.activationParams?.method === 'offline')
+    .map((t: Json) => String(t.id).split('.')[0]);
+  expect(offline).toEqual(['tk-1002']);
 });
 
 test.each([

@@ -3,11 +3,16 @@
  * its gates opened ten minutes ago) and gives the chosen tickets an OFFLINE activation time just
  * before the switch was set, so the app activates them by time.
  */
+import { fixtureIdOf } from './state';
+
 type Json = Record<string, unknown>;
 
 export interface TodayEvent {
   readonly eventId: string;
-  /** Tickets of the event that the app activates by time; all of them when not given. */
+  /**
+   * Tickets of the event that the app activates by time, by their fixture ids (any account's
+   * own copy of them); all of them when not given.
+   */
   readonly offlineTicketIds?: readonly string[];
   /** When the switch was set (ISO 8601). */
   readonly at: string;
@@ -52,7 +57,8 @@ export function withEventToday(tickets: Json, today: TodayEvent | undefined, now
       event.bluetoothPreparationRibbonDisplayTime = iso(t - HOUR / 6);
       event.isPastEvent = false;
       for (const ticket of (event.tickets as Json[] | undefined) ?? []) {
-        if (today.offlineTicketIds && !today.offlineTicketIds.includes(String(ticket.id))) continue;
+        const fixtureId = fixtureIdOf(String(ticket.id));
+        if (today.offlineTicketIds && !today.offlineTicketIds.includes(fixtureId)) continue;
         const params = (ticket.activationParams ?? {}) as Json;
         ticket.activationParams = { ...params, method: 'offline', time: iso(at - 1000) };
       }

@@ -460,3 +460,27 @@ export async function closeHomeHints(page: Page, timeout = 20_000): Promise<void
     await mark.waitFor({ state: 'detached', timeout });
   }
 }
+
+/**
+ * Waits until every picture the page shows on screen has finished loading and fails for each
+ * that loaded no picture; gives how many pictures it saw. Pictures below the fold that are
+ * still waiting to load lazily are not asked.
+ */
+export async function picturesShown(page: Page, timeout = FLOW_TIMEOUT_MS): Promise<number> {
+  // A text, so that the page runs exactly this (the test's own compiler adds helpers).
+  const shown = `Array.from(document.images).filter((image) => {
+    if (!image.getAttribute('src')) return false;
+    const r = image.getBoundingClientRect();
+    return r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth;
+  })`;
+  await page.waitForFunction(`${shown}.every((image) => image.complete)`, undefined, { timeout });
+  const { seen, broken } = (await page.evaluate(`(() => {
+    const images = ${shown};
+    return {
+      seen: images.length,
+      broken: images.filter((i) => i.naturalWidth === 0).map((i) => i.currentSrc || i.src),
+    };
+  })()`)) as { seen: number; broken: string[] };
+  assert.deepEqual(broken, [], 'every picture on the page loaded');
+  return seen;
+}

@@ -63,11 +63,7 @@ async function onPhone(
     await body({ context, page, failed });
     assert.deepEqual(errors, [], 'no uncaught errors in the page');
     assert.deepEqual(await crashReports(page), [], 'nothing reached the crash reporter');
-    // The fixtures' pictures live on a host outside the demo stack; they cannot load here.
-    const pictures = /^net::ERR_NAME_NOT_RESOLVED GET https:\/\/cdn\.vedovirur\.example\//;
-    const unexpected = failed.filter(
-      (f) => !pictures.test(f) && !expectedFailures.some((re) => re.test(f)),
-    );
+    const unexpected = failed.filter((f) => !expectedFailures.some((re) => re.test(f)));
     assert.deepEqual(unexpected, [], 'every request the page made succeeded');
   } finally {
     await context.close();

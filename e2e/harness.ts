@@ -34,19 +34,29 @@ export interface Stack {
   close(): Promise<void>;
 }
 
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  locale: 'de-DE',
+} as const;
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
+}
+
+function collectingErrors(context: BrowserContext, page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, errors };
 }
 
 /**
@@ -57,15 +67,24 @@ export async function phonePage(
   browser: Browser,
   locale = 'de-DE',
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale,
+  const context = await browser.newContext({ ...PHONE, locale });
+  return collectingErrors(context, await context.newPage());
+}
+
+/**
+ * A phone-sized page of a browser of its own whose profile (storage, HTTP cache) lives in
+ * `userDataDir` and stays there when the context closes.
+ */
+export async function persistentPhonePage(
+  userDataDir: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    ...PHONE,
+    executablePath: findChromium(),
+    headless: true,
+    args: BROWSER_ARGS,
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return { context, page, errors };
+  return collectingErrors(context, context.pages()[0] ?? (await context.newPage()));
 }
 
 /**

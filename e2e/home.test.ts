@@ -21,12 +21,15 @@ const suite = browserSuite();
 test('home: events, past section, acceptance, a push message and a forced upgrade', async () => {
   await suite.stack.control('POST', '/__demo/reset');
   const { context, page, errors } = await phonePage(suite.browser);
-  // Only the demo stack is reachable: the fixtures' pictures on other hosts fail to load.
+  // Everything the page asks for is the demo stack's, the fixtures' pictures too.
   const failed: string[] = [];
   page.on('response', (r) => {
-    if (r.status() >= 400 && r.url().startsWith('http://127.0.0.1')) {
+    if (r.status() >= 400) {
       failed.push(`${r.status()} ${r.request().method()} ${new URL(r.url()).pathname}`);
     }
+  });
+  page.on('requestfailed', (r) => {
+    failed.push(`${r.failure()?.errorText ?? 'failed'} ${r.method()} ${r.url()}`);
   });
   try {
     await signIn(page, suite.stack);

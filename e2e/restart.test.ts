@@ -276,7 +276,7 @@ test('with the network cut, a reload opens the app from the service worker with 
         [],
         'only the app is kept',
       );
-      await suite.stack.control('DELETE', '/__demo/requests');
+      await suite.stack.control('POST', '/__demo/requests/clear');
       await context.setOffline(true);
       await reloadToHome(page);
       await screenshot(page, 'restart-offline-home');

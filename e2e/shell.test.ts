@@ -255,7 +255,7 @@ test('support mode: the code, the environment list and a switch to INT that late
     await expectAccessible(page, 'shell-09-welcome-int');
 
     // The next launch runs against INT's base path from the first request on.
-    await suite.stack.control('DELETE', '/__demo/requests');
+    await suite.stack.control('POST', '/__demo/requests/clear');
     await page.reload();
     await page.getByTestId('WelcomeScreenKey').waitFor({ timeout: START_TIMEOUT_MS });
     await env.waitFor();
@@ -477,7 +477,7 @@ test('the sign-out screen and the pages no flow opens yet are drawn and close', 
 test('reloading the web edition on a deep link starts it again and shows the welcome screen', async () => {
   await onPhone(async ({ page }) => {
     for (const path of ['/legal/faq', '/support', '/welcome?from=newsletter#top', '/a/b/c/']) {
-      await suite.stack.control('DELETE', '/__demo/requests');
+      await suite.stack.control('POST', '/__demo/requests/clear');
       await openToWelcome(page, suite.stack, path);
       assert.equal(await page.getByTestId('SupportScreenKey').count(), 0, path);
       assert.equal(await page.getByTestId('FaqScreenKey').count(), 0, path);

@@ -37,6 +37,7 @@ export async function startStack(): Promise<E2eStack> {
       port: E2E_PORTS.demo,
       verifier: auth.verifier,
       allowedOrigins: webOrigins([E2E_PORTS.web]),
+      ownLinks: true,
     });
     closers.push(() => demo.close());
     const web: StaticServer = await serveWeb();

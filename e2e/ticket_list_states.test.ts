@@ -79,7 +79,7 @@ test('no list on a new browser: the failure is told and tried again by finger, m
     await screenshot(page, 'ticket-list-offline');
 
     // The backend answers, but with an error: the mouse tries again and gets its words.
-    await suite.stack.control('DELETE', '/__demo/scenario');
+    await suite.stack.control('POST', '/__demo/scenario/clear');
     await failTickets({ status: 500 });
     const retry = page.getByTestId('TicketListRetryButtonKey');
     let asked = (await requestsOf(suite.stack, TICKETS)).length;
@@ -97,7 +97,7 @@ test('no list on a new browser: the failure is told and tried again by finger, m
     await page.getByText(NOT_LOADED).waitFor();
 
     // A finger, once the backend answers again: the list comes.
-    await suite.stack.control('DELETE', '/__demo/scenario');
+    await suite.stack.control('POST', '/__demo/scenario/clear');
     await retry.tap();
     await untilRequested(suite.stack, TICKETS, ++asked);
     await shows(page, 'EventListKey');

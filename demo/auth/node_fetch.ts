@@ -1,7 +1,8 @@
 /**
  * A minimal `fetch` on Node's http for tests. Under Jest the global fetch is Expo's stand-in,
- * which sends nothing; the user-pool client library calls the global fetch, so tests that talk to
- * cognito-local install this one (`installNodeFetch()` in a beforeAll).
+ * which sends nothing; the user-pool client library and the web edition's transport call the
+ * global fetch, so tests that talk to a local server install this one (`installNodeFetch()` in
+ * a beforeAll). It answers the platform's own `Response` and honours an abort signal.
  */
 import * as http from 'node:http';
 import * as https from 'node:https';
@@ -9,21 +10,38 @@ import * as https from 'node:https';
 interface FetchInit {
   method?: string;
   headers?: Record<string, string>;
-  body?: string;
+  body?: string | null;
+  signal?: AbortSignal | null;
+  cache?: string;
 }
 
-class NodeHeaders {
-  constructor(private readonly _h: http.IncomingHttpHeaders) {}
-  get(name: string): string | null {
-    const v = this._h[name.toLowerCase()];
-    if (v === undefined) return null;
-    return Array.isArray(v) ? v.join(', ') : v;
+/** The options of one call, as the caller gave them. */
+export interface FetchCall {
+  readonly url: string;
+  readonly init: FetchInit;
+}
+
+// Answers that carry no body, which `Response` refuses one for.
+const NULL_BODY = new Set([101, 204, 205, 304]);
+
+function headersOf(raw: http.IncomingHttpHeaders): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(raw)) {
+    if (value === undefined) continue;
+    for (const v of Array.isArray(value) ? value : [value]) headers.append(name, v);
   }
+  return headers;
 }
 
-export function nodeFetch(input: string, init: FetchInit = {}): Promise<unknown> {
+export function nodeFetch(input: string, init: FetchInit = {}): Promise<Response> {
   const lib = input.startsWith('https:') ? https : http;
   return new Promise((resolve, reject) => {
+    const signal = init.signal ?? undefined;
+    const aborted = () => new DOMException('This operation was aborted', 'AbortError');
+    if (signal?.aborted) {
+      reject(aborted());
+      return;
+    }
     const req = lib.request(
       input,
       { method: init.method ?? 'GET', headers: init.headers },
@@ -32,30 +50,45 @@ export function nodeFetch(input: string, init: FetchInit = {}): Promise<unknown>
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('error', reject);
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          signal?.removeEventListener('abort', onAbort);
           const status = res.statusCode ?? 0;
-          resolve({
-            ok: status >= 200 && status < 300,
-            status,
-            headers: new NodeHeaders(res.headers),
-            text: async () => text,
-            json: async () => JSON.parse(text),
-          });
+          const body = NULL_BODY.has(status) ? null : Buffer.concat(chunks);
+          resolve(
+            new Response(body, {
+              status,
+              statusText: res.statusMessage,
+              headers: headersOf(res.headers),
+            }),
+          );
         });
       },
     );
+    const onAbort = () => {
+      req.destroy();
+      reject(aborted());
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
     // The library turns a TypeError into its "NetworkError", as browsers report a failed fetch.
-    req.on('error', (e) => reject(new TypeError(`Network request failed: ${e.message}`)));
-    if (init.body !== undefined) req.write(init.body);
+    req.on('error', (e) => {
+      signal?.removeEventListener('abort', onAbort);
+      reject(new TypeError(`Network request failed: ${e.message}`));
+    });
+    if (init.body !== undefined && init.body !== null) req.write(init.body);
     req.end();
   });
 }
 
-/** Installs `nodeFetch` as the global fetch; returns a function that puts the old one back. */
-export function installNodeFetch(): () => void {
+/**
+ * Installs `nodeFetch` as the global fetch; returns a function that puts the old one back.
+ * `calls` (when given) receives every call's address and options.
+ */
+export function installNodeFetch(calls?: FetchCall[]): () => void {
   const g = globalThis as { fetch?: unknown };
   const previous = g.fetch;
-  g.fetch = nodeFetch;
+  g.fetch = (url: string, init: FetchInit = {}) => {
+    calls?.push({ url, init });
+    return nodeFetch(url, init);
+  };
   return () => {
     g.fetch = previous;
   };

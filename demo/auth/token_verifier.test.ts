@@ -6,6 +6,7 @@ import { unsignedToken } from '../token_verifier';
 import { DEMO_ACCOUNT, DEMO_SSO_ACCOUNT } from './accounts';
 import { driveLogin } from './browser_driver';
 import { nodeFetch } from './node_fetch';
+import { poolSignIn } from './pool_sign_in';
 import {
   openIdSettingsOf,
   startCognitoLocalProcess,
@@ -19,22 +20,6 @@ let pool: CognitoLocalProcess;
 let provider: OidcProviderProcess;
 let poolTokens: { IdToken: string; AccessToken: string };
 let ssoIdToken: string;
-
-async function poolSignIn(): Promise<{ IdToken: string; AccessToken: string }> {
-  const answer = (await nodeFetch(pool.url, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    body: JSON.stringify({
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      ClientId: pool.clientId,
-      AuthParameters: { USERNAME: DEMO_ACCOUNT.email, PASSWORD: DEMO_ACCOUNT.password },
-    }),
-  })) as { json(): Promise<{ AuthenticationResult: { IdToken: string; AccessToken: string } }> };
-  return (await answer.json()).AuthenticationResult;
-}
 
 async function ssoSignIn(): Promise<string> {
   const service = new OpenIdService({ adapter: nodeHttpAdapter, storage: secureStorage });
@@ -54,7 +39,7 @@ async function ssoSignIn(): Promise<string> {
 
 beforeAll(async () => {
   [pool, provider] = await Promise.all([startCognitoLocalProcess(), startOidcProviderProcess()]);
-  poolTokens = await poolSignIn();
+  poolTokens = await poolSignIn(pool, DEMO_ACCOUNT, nodeFetch);
   ssoIdToken = await ssoSignIn();
 });
 afterAll(async () => {

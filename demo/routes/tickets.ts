@@ -63,8 +63,7 @@ export const ticketRoutes: Route[] = [
       const tickets = reason
         ? user.deletedTickets.filter((t) => t.deletionReason === reason)
         : user.deletedTickets;
-      // The ticket shop's links point at the demo's own shop pages, wherever it runs.
-      return json(JSON.parse(JSON.stringify({ tickets }).replaceAll('{origin}', req.origin)));
+      return json({ tickets });
     },
   },
 ];

@@ -97,14 +97,6 @@ function reportsOf(body: unknown, fields: string[]): Json[] | string {
   return body as Json[];
 }
 
-/**
- * The list with "{origin}" written as the demo's own address: the resale documents the tickets
- * name are the demo's pages, wherever it runs.
- */
-function withOrigin(tickets: Json, origin: string): Json {
-  return JSON.parse(JSON.stringify(tickets).replaceAll('{origin}', origin)) as Json;
-}
-
 /** A ticket list that decodes but cannot be shown: its first event has no barcode settings. */
 function unbuildable(tickets: Json): Json {
   const copy = JSON.parse(JSON.stringify(tickets)) as Json;
@@ -127,7 +119,7 @@ export const ticketBehaviourRoutes: Route[] = [
     method: 'GET',
     path: '/spectator/tickets',
     access: 'session',
-    handle: ({ req, state, user }) => {
+    handle: ({ state, user }) => {
       switch (behaviourOf(state).mode) {
         case 'fail':
           return { status: 500, body: { error: 'INTERNAL', message: 'Ticket list unavailable' } };
@@ -136,12 +128,7 @@ export const ticketBehaviourRoutes: Route[] = [
         case 'unbuildable':
           return json(unbuildable(user.ticketList()));
         default:
-          return json(
-            withOrigin(
-              withEventToday(user.ticketList(), state.settings.todayEvent, new Date()),
-              req.origin,
-            ),
-          );
+          return json(withEventToday(user.ticketList(), state.settings.todayEvent, new Date()));
       }
     },
   },

@@ -74,20 +74,6 @@ function sendOrder(ctx: RouteContext, order: Json): Json | undefined {
   return undefined;
 }
 
-/**
- * The ticket of a received transfer whose sender is not a demo account with that ticket (the
- * fixtures' senders): made from the transfer's own preview of ticket, event and group.
- */
-function fromPreview(transfer: Json): { ticket: Json; event: Json; group: Json } | undefined {
-  const preview = transfer.ticket;
-  if (!isObject(preview) || !isObject(preview.event) || !isObject(preview.event.group)) {
-    return undefined;
-  }
-  const { event, ...ticket } = preview;
-  const { group, ...eventOnly } = event as Json;
-  return { ticket: { ...ticket, state: 'normal' }, event: eventOnly, group: group as Json };
-}
-
 /** Takes the pending transfer of the ticket out of both lists; gives it, or undefined. */
 function withdraw(state: DemoState, from: string, ticketId: string): Json | undefined {
   const sender = state.user(from);
@@ -190,7 +176,7 @@ export const transferRoutes: Route[] = [
     method: 'PATCH',
     path: '/spectator/transfers',
     access: 'session',
-    handle: ({ req, state, user, email }) => {
+    handle: async ({ req, state, user, email }) => {
       if (!Array.isArray(req.json)) return badRequest('the body is a JSON array');
       const items = req.json as unknown[];
       for (const item of items) {
@@ -201,18 +187,14 @@ export const transferRoutes: Route[] = [
           return badRequest('"action" is "accept" or "reject"');
         }
       }
-      const missing = (items as Json[]).filter(
-        (item) =>
-          !user.receivedTransfers.some(
-            (t) => t.ticketId === item.ticketId && t.status === 'pending',
-          ),
-      );
-      if (missing.length > 0) return notFound('No waiting transfer for that ticket');
+      const waiting = (ticketId: unknown) =>
+        user.receivedTransfers.find((t) => t.ticketId === ticketId && t.status === 'pending');
+      if ((items as Json[]).some((item) => !waiting(item.ticketId))) {
+        return notFound('No waiting transfer for that ticket');
+      }
       for (const item of items as Json[]) {
         const ticketId = item.ticketId as string;
-        const received = user.receivedTransfers.find(
-          (t) => t.ticketId === ticketId && t.status === 'pending',
-        )!;
+        const received = waiting(ticketId)!;
         const from = String(received.from);
         const transfer = withdraw(state, from, ticketId) ?? received;
         user.receivedTransfers = user.receivedTransfers.filter((t) => t !== received);
@@ -221,12 +203,12 @@ export const transferRoutes: Route[] = [
           setTicketState(sender, ticketId, 'normal');
           continue;
         }
-        const moved = sender.removeTicket(ticketId) ?? fromPreview(received);
-        if (moved) {
-          moved.ticket.state = 'normal';
-          moved.ticket.transfer = { fromEmail: from };
-          user.addTicket(moved.ticket, moved.event, moved.group);
-        }
+        // The sender's own ticket moves over; a sender who holds none hands over a whole one.
+        const handed = sender.removeTicket(ticketId) ?? (await state.handedOverTicket(received));
+        handed.ticket.state = 'normal';
+        handed.ticket.transfer = { fromEmail: from };
+        user.addTicket(handed.ticket, handed.event, handed.group);
+        if ('activated' in handed && handed.activated) user.setActivated(ticketId, true);
         sender.transactions.push(historyEntry(transfer, email, 'sent'));
         user.transactions.push(historyEntry(transfer, from, 'received'));
       }

@@ -1,5 +1,5 @@
 import { DEMO_ACCOUNT } from '../../demo/auth/accounts';
-import { installNodeFetch } from '../../demo/auth/node_fetch';
+import { installNodeFetch, type FetchCall } from '../../demo/auth/node_fetch';
 import {
   startCognitoLocalProcess,
   type CognitoLocalProcess,
@@ -10,9 +10,10 @@ import { DeliveryMediumType } from './code_delivery_details';
 
 let pool: CognitoLocalProcess;
 let restoreFetch: () => void;
+const fetchCalls: FetchCall[] = [];
 
 beforeAll(async () => {
-  restoreFetch = installNodeFetch();
+  restoreFetch = installNodeFetch(fetchCalls);
   pool = await startCognitoLocalProcess({
     accounts: [
       DEMO_ACCOUNT,
@@ -24,7 +25,10 @@ afterAll(async () => {
   restoreFetch();
   await pool?.close();
 });
-beforeEach(() => secureStorage.reset());
+beforeEach(() => {
+  secureStorage.reset();
+  fetchCalls.length = 0;
+});
 
 async function configured(): Promise<CognitoService> {
   const service = new CognitoService({ endpoint: pool.url });
@@ -62,6 +66,15 @@ describe('sign-in', () => {
     const session = await next.getSession();
     expect(session?.isValid()).toBe(true);
     expect(session?.getIdToken().payload.email).toBe(DEMO_ACCOUNT.email);
+  });
+
+  test("the pool's own requests carry the platform's fetch options (past the HTTP cache)", async () => {
+    const service = await configured();
+    await service.signin(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    expect(fetchCalls.length).toBeGreaterThan(0);
+    expect(fetchCalls.map((c) => [c.url, c.init.method, c.init.cache])).toEqual(
+      fetchCalls.map(() => [pool.url, 'POST', 'no-store']),
+    );
   });
 
   test.each([

@@ -20,6 +20,7 @@ import {
 
 import { settings } from '../config/settings';
 import { isCognitoClientError } from '../auth/auth_exception';
+import { httpTransport } from '../platform/http_transport';
 import { User } from '../user/user';
 import { Logger } from '../utils/logger';
 import { CodeDeliveryDetails } from './code_delivery_details';
@@ -40,6 +41,16 @@ export interface SignUpData {
 }
 
 const log = Logger.get('cognito.service');
+
+/**
+ * The library calls `fetch` itself and keeps only "credentials" of the options it is given; each
+ * call reads the rest from its client's `fetchOptions`, so the platform's (in the browser: past
+ * the HTTP cache, which would keep the pool's tokens) go there.
+ */
+function withTransportOptions(pool: CognitoUserPool): void {
+  const client = (pool as unknown as { client: { fetchOptions: RequestInit } }).client;
+  client.fetchOptions = { ...client.fetchOptions, ...httpTransport.fetchOptions };
+}
 
 function describe(e: unknown): string {
   if (e instanceof Error) return e.message ? `${e.name}: ${e.message}` : e.name;
@@ -77,6 +88,7 @@ export class CognitoService {
       Storage: storage,
       ...(this._endpoint ? { endpoint: this._endpoint } : {}),
     });
+    withTransportOptions(this._userPool);
     log.config(`Cognito configured for pool ${poolId}`);
     const current = this._userPool.getCurrentUser();
     this._cognitoUser = current ?? undefined;

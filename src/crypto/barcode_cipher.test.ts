@@ -30,6 +30,7 @@ function fixtureTickets(): FixtureTicket[] {
     }
   };
   walk(readFixture('tickets'));
+  walk(readFixture('received_tickets'));
   return out;
 }
 

@@ -84,6 +84,8 @@ export interface ApiErrorInit {
   readonly method?: string;
   readonly path?: string;
   readonly message?: string;
+  /** The failure counts as offline whatever its cause. */
+  readonly offline?: boolean;
 }
 
 export class ApiError extends Error {
@@ -96,6 +98,7 @@ export class ApiError extends Error {
   override readonly cause: unknown;
   readonly method: string;
   readonly path: string;
+  private readonly _offline: boolean;
 
   constructor(init: ApiErrorInit) {
     super(init.message ?? ApiError._messageOf(init));
@@ -106,11 +109,24 @@ export class ApiError extends Error {
     this.cause = init.cause;
     this.method = (init.method ?? '').toUpperCase();
     this.path = init.path ?? '';
+    this._offline = init.offline === true;
   }
 
   /** A failure refused before anything was sent (e.g. no session). */
   static refused(reason: string, method?: string, path?: string): ApiError {
     return new ApiError({ kind: 'other', cause: reason, method, path, message: reason });
+  }
+
+  /** A failure refused before anything was sent, that counts as the phone being offline. */
+  static offline(reason: string, method?: string, path?: string): ApiError {
+    return new ApiError({
+      kind: 'other',
+      cause: reason,
+      method,
+      path,
+      message: reason,
+      offline: true,
+    });
   }
 
   /**
@@ -189,6 +205,7 @@ export class ApiError extends Error {
 
   get isOffline(): boolean {
     if (this.kind !== 'other') return false;
+    if (this._offline) return true;
     return isSocketFailure(this.cause) || codeOf(this.cause) === USER_POOL_NETWORK_ERROR;
   }
 

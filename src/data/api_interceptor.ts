@@ -29,6 +29,7 @@ declare module 'axios' {
 
 export const SSO_SESSION_NULL = 'SSO session is null';
 export const COGNITO_SESSION_NULL = 'Cognito session is null';
+export const SESSION_TIMED_OUT = 'The session lookup timed out';
 
 function methodOf(config: { method?: string } | undefined): string {
   return (config?.method ?? 'get').toUpperCase();
@@ -85,7 +86,13 @@ export class ApiInterceptor {
         config.extra = { ...config.extra, session: { kind: 'userPool', session } };
       }
     } catch (error) {
-      if (error instanceof ApiError || !isSocketFailure(error)) throw error;
+      if (error instanceof ApiError) throw error;
+      // A provider that does not answer in time (a token refresh) leaves the request without
+      // a session, as no network does: it fails as offline, before anything is sent.
+      if (ApiError.from(error).kind === 'timeout') {
+        throw ApiError.offline(`${SESSION_TIMED_OUT}: ${String(error)}`, method, path);
+      }
+      if (!isSocketFailure(error)) throw error;
       // Without network the request goes out unauthorised and fails as offline on its own.
       this._logger.info(`No internet connection, please try again: ${String(error)}`);
     }

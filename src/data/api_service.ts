@@ -5,7 +5,8 @@
  * (given at construction; browsers refuse to set it, so the web edition passes none),
  * "x-security-token" and "accept-language" (the two setters), and "authorization" on
  * non-public requests (ApiInterceptor). Every failure rejects with an `ApiError`; an answer of
- * the wrong shape rejects with the registry's DecodeError. No cache, no queue, no retry.
+ * the wrong shape rejects with the registry's DecodeError. No cache, no queue, no retry; in the
+ * browser every request also bypasses its HTTP cache (the platform's transport).
  *
  * Time-outs: the operations name connect, send and receive time-outs, but axios has one
  * time-out per request. Each request gets the largest value its operation names (5000, 7000
@@ -45,6 +46,7 @@ import { Transfer } from '../api/models/transfer';
 import { TransferOrder } from '../api/models/transfer_order';
 import { TransferResults } from '../api/models/transfer_results';
 import { VersionStatus } from '../api/models/version_status';
+import { adapterOption } from '../platform/http_transport';
 import { Logger } from '../utils/logger';
 import { ApiInterceptor, type RequestExtra } from './api_interceptor';
 import type { AuthSessionProvider } from './auth_session';
@@ -61,7 +63,10 @@ export interface Timeouts {
 export interface ApiServiceOptions {
   /** Where the identity token of a non-public request comes from. */
   readonly sessions: AuthSessionProvider;
-  /** The HTTP transport; by default axios's own for the platform. Tests pass Node's. */
+  /**
+   * The HTTP transport; by default the platform's (in the browser: past its HTTP cache). Tests
+   * pass Node's.
+   */
   readonly adapter?: AxiosAdapter | 'xhr' | 'http' | 'fetch';
 }
 
@@ -215,7 +220,7 @@ export class ApiService<U = unknown> {
       transformResponse: [(data: unknown, h: unknown) => parseAnswer(data, h)],
       // A time-out gets its own code (ETIMEDOUT), apart from an aborted request.
       transitional: { clarifyTimeoutError: true },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+      ...adapterOption(options.adapter),
     });
     new ApiInterceptor(this._client, options.sessions, Logger.get('api.interceptor')).install();
   }

@@ -4,9 +4,10 @@
  * trip through JSON. The token answer is read by a parser the caller gives (the federation's
  * provider writes "expires_in" as a text).
  */
-import { create as createAxios, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import type { PkceCrypto } from '../platform/pkce_crypto';
+import { identityHttp } from './identity_http';
 
 /** Reads a token answer (content type, body text) into its parameters. */
 export type ParametersParser = (
@@ -137,8 +138,8 @@ export interface OAuthHttp {
   ): Promise<{ status: number; contentType: string | undefined; body: string }>;
 }
 
-/** The form post on axios (the platform's transport: XHR in browsers, Node's http in tests). */
-export function axiosOAuthHttp(instance: AxiosInstance = createAxios()): OAuthHttp {
+/** The form post on axios (the identity client's time-out and transport by default). */
+export function axiosOAuthHttp(instance: AxiosInstance = identityHttp()): OAuthHttp {
   return {
     async postForm(url, form) {
       const response = await instance.post<string>(url, formBody(form), {

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosAdapter } from 'axios';
+import type { AxiosAdapter } from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -8,10 +8,15 @@ import { OpenIdApi, OpenIdApiError } from './open_id_api';
 let server: http.Server;
 let base = '';
 const seen: (string | undefined)[] = [];
+const held = new Set<http.ServerResponse>();
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     seen.push(req.headers.authorization);
+    if (req.url === '/stall') {
+      held.add(res);
+      return;
+    }
     const [status, body] =
       req.url === '/profile'
         ? [200, '{"email":"fan.sso@example.com"}']
@@ -25,7 +30,10 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  for (const res of held) res.destroy();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 beforeEach(() => (seen.length = 0));
 
 const profile = (path: string, adapter: AxiosAdapter = nodeHttpAdapter) =>
@@ -50,19 +58,13 @@ test('a profile that is not an object is refused', async () => {
   await expect(profile('/list')).rejects.toBeInstanceOf(TypeError);
 });
 
-test.each<[string, AxiosAdapter, string, number]>([
-  [
-    'a time-out',
-    async (config) => {
-      throw new AxiosError('timeout of 1ms exceeded', 'ECONNABORTED', config);
-    },
-    'timeout',
-    OpenIdApi.timeoutError,
-  ],
-])('%s fails as such, carrying nothing of the request', async (_name, adapter, kind, code) => {
-  const failure = await profile('/profile', adapter).catch((e: unknown) => e);
+test('a profile endpoint that does not answer in time fails with the time-out, carrying nothing of the request', async () => {
+  const failure = await OpenIdApi.getProfile(`${base}/stall`, 'access-1', {
+    adapter: nodeHttpAdapter,
+    timeoutMs: 50,
+  }).catch((e: unknown) => e);
   expect(failure).toBeInstanceOf(OpenIdApiError);
-  expect(failure).toMatchObject({ kind, code, status: undefined });
+  expect(failure).toMatchObject({ kind: 'timeout', code: OpenIdApi.timeoutError });
   expect(JSON.stringify(failure) + String(failure)).not.toContain('access-1');
 });
 

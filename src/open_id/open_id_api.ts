@@ -4,7 +4,9 @@
  * success, a time-out, or no answer at all. Nothing of an exchange is logged or kept in an
  * error: the request carries the access token.
  */
-import { create as createAxios, isAxiosError, type AxiosAdapter } from 'axios';
+import { isAxiosError, type AxiosAdapter } from 'axios';
+
+import { identityHttp } from './identity_http';
 
 export type OpenIdApiFailure = 'status' | 'timeout' | 'unknown';
 
@@ -35,6 +37,8 @@ export class OpenIdApiError extends Error {
 export interface OpenIdApiOptions {
   /** The HTTP transport; the platform's by default (tests pass Node's). */
   adapter?: AxiosAdapter;
+  /** Milliseconds; the identity client's time-out by default. */
+  timeoutMs?: number;
 }
 
 export class OpenIdApi {
@@ -52,12 +56,7 @@ export class OpenIdApi {
     body?: unknown,
     options: OpenIdApiOptions = {},
   ) {
-    const client = createAxios({
-      headers,
-      responseType: 'json',
-      maxRedirects: 5,
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    });
+    const client = identityHttp(options, { headers, responseType: 'json', maxRedirects: 5 });
     const m = method.toLowerCase();
     try {
       switch (m) {

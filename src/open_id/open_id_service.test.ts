@@ -9,7 +9,13 @@ import {
   startOidcProviderProcess,
   type OidcProviderProcess,
 } from '../../demo/auth/service_process';
-import { nodeHttpAdapter } from '../../demo/testing';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startDemoServer } from '../../demo/server';
+import { nodeHttpAdapter, recordingAdapter } from '../../demo/testing';
+import { ApiError } from '../data/api_error';
+import { ApiService } from '../data/api_service';
 import { captureLogs, secureStorage } from '../data/repositories/testing';
 import { inAppBrowser } from '../platform/in_app_browser/in_app_browser.fake';
 import { ssoBrowserRequests } from '../sso/sso_browser_requests';
@@ -364,6 +370,54 @@ describe('profile', () => {
       expect(logs.lines()).toContain('SEVERE openId.service: getProfile() failed');
     } finally {
       logs.stop();
+    }
+  });
+});
+
+describe('time-outs', () => {
+  test("token and profile requests wait as long as the backend's slow requests", async () => {
+    const recording = recordingAdapter();
+    const s = await loggedIn({ adapter: recording });
+    await s.getProfile();
+    expect(recording.configs.map((c) => [c.method, c.url, c.timeout])).toEqual([
+      ['post', provider.tokenEndpoint, ApiService.HIGH_TIMEOUT],
+      ['get', provider.profileEndpoint, ApiService.HIGH_TIMEOUT],
+    ]);
+  });
+
+  test('a stalled token endpoint fails the backend request that waited for it as offline', async () => {
+    // A token endpoint that takes the request and never answers.
+    const held = new Set<http.ServerResponse>();
+    const stalled = http.createServer((_req, res) => held.add(res));
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    const demo = await startDemoServer();
+    try {
+      const tokenEndpoint = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}/token`;
+      const expired = `x.${Buffer.from(JSON.stringify({ exp: 1_000_000 })).toString('base64url')}.y`;
+      const credentials = new Credentials({
+        accessToken: expired,
+        idToken: expired,
+        refreshToken: 'refresh-1',
+        tokenEndpoint,
+        scopes: ['openid'],
+      });
+      await secureStorage.write(`${provider.clientId}/credentials`, credentials.toJson());
+      const s = await service({ timeoutMs: 100 });
+      const api = new ApiService(demo.baseUrl, undefined, 'test-agent', {
+        sessions: { currentSource: () => ({ kind: 'openId', getSession: () => s.getSession() }) },
+        adapter: nodeHttpAdapter,
+      });
+
+      const failure = await api.getTicketsResponse().catch((e: unknown) => e);
+      expect(held.size).toBe(1);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ isOffline: true, connectionError: true, status: 0 });
+      expect(String((failure as ApiError).causeText)).not.toContain('refresh-1');
+      expect(demo.requests()).toEqual([]);
+    } finally {
+      for (const res of held) res.destroy();
+      await new Promise<void>((resolve) => stalled.close(() => resolve()));
+      await demo.close();
     }
   });
 });

@@ -12,7 +12,7 @@
  * "quorel://auth.evil/" do not). Refreshes are serialised: the provider rotates refresh tokens,
  * and two refreshes with one token would lose the session.
  */
-import { create as createAxios, type AxiosAdapter } from 'axios';
+import type { AxiosAdapter } from 'axios';
 
 import { Logger } from '../utils/logger';
 import { ApiError } from '../data/api_error';
@@ -22,6 +22,7 @@ import { secureStorage, type SecureStorage } from '../platform/secure_storage';
 import { ssoBrowserRequests } from '../sso/sso_browser_requests';
 import { knowsRoute, pushNamed, type Navigation } from '../ui/components/route_navigation';
 import { getToday } from '../utils/app_helpers';
+import { identityHttp } from './identity_http';
 import { OpenIdApi } from './open_id_api';
 import { OpenIdUserSession } from './open_id_user_session';
 import {
@@ -85,6 +86,8 @@ export interface OpenIdSettings {
 export interface OpenIdServiceOptions {
   /** The HTTP transport of the token and profile requests; the platform's by default. */
   adapter?: AxiosAdapter;
+  /** Time-out of the token and profile requests (ms); the identity client's by default. */
+  timeoutMs?: number;
   storage?: Pick<SecureStorage, 'read' | 'write' | 'delete' | 'deleteAll'>;
   http?: OAuthHttp;
   crypto?: PkceCrypto;
@@ -184,14 +187,16 @@ export class OpenIdService {
   private readonly _browser: InAppBrowser;
   private readonly _now: () => Promise<Date>;
   private readonly _adapter: AxiosAdapter | undefined;
+  private readonly _timeoutMs: number | undefined;
   private _refreshing: Promise<void> | null = null;
 
   constructor(options: OpenIdServiceOptions = {}) {
     this._storage = options.storage ?? secureStorage;
     this._adapter = options.adapter;
+    this._timeoutMs = options.timeoutMs;
     this._http =
       options.http ??
-      axiosOAuthHttp(createAxios(options.adapter ? { adapter: options.adapter } : {}));
+      axiosOAuthHttp(identityHttp({ adapter: options.adapter, timeoutMs: options.timeoutMs }));
     this._crypto = options.crypto ?? pkceCrypto;
     this._browser = options.browser ?? defaultBrowser;
     this._now = options.now ?? (() => getToday());
@@ -270,6 +275,7 @@ export class OpenIdService {
     }
     return OpenIdApi.getProfile(this.profileEndpoint, session.accessToken, {
       adapter: this._adapter,
+      timeoutMs: this._timeoutMs,
     });
   }
 

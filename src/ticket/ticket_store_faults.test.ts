@@ -235,7 +235,9 @@ describe('another account on the same phone', () => {
     await store.clear();
     const posted = activationPosts().length;
 
-    // Restarted before the deletion was retried; the guest's list holds the same tickets.
+    // Restarted before the deletion was retried; the guest's list holds the same tickets (as
+    // after the first account sent them over: each demo account has ticket ids of its own).
+    demo().state.user(OTHER).tickets = structuredClone(demo().state.user(EMAIL).tickets);
     const guest = restart(OTHER);
     await guest.fetch();
     await settled(guest);

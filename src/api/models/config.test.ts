@@ -213,8 +213,8 @@ describe('promotions', () => {
 
   test('per-language texts: the language, else German, else empty', () => {
     const link = deserializeWith(Config.serializer, fixtureJson('config')).promo!.website.link;
-    expect(translationFor(link, 'fr')).toBe('https://fanshop.vedovirur.example/de');
-    expect(translationFor(link, 'en')).toBe('https://fanshop.vedovirur.example/en');
+    expect(translationFor(link, 'fr')).toBe('http://127.0.0.1:4010/__demo/pages/fanshop.html');
+    expect(translationFor(link, 'en')).toBe('http://127.0.0.1:4010/__demo/pages/fanshop-en.html');
     expect(translationFor([], 'en')).toBe('');
     expect(translationFor(undefined, 'de')).toBe('');
   });

@@ -54,6 +54,9 @@ function Header({ imageUrl, size, radius }: { imageUrl?: string; size: number; r
           cachePolicy="memory-disk"
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
+          // Decoration: the card's own texts name the group or the promotion (an empty
+          // label is the web edition's empty "alt", which marks a picture as decoration).
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       )}

@@ -435,7 +435,7 @@ test('the menu icon carries the coach mark key and opens the side menu', async (
   // The profile's own photo, 100 by 100, read-only.
   const photo = await within(menu).findByTestId('ProfilePhotoImageKey');
   expect(photo.props.source).toEqual({
-    uri: 'https://media.vedovirur.example/profiles/sp-7f3c2a91.jpg',
+    uri: 'http://127.0.0.1:4010/__demo/media/profile-photo.png',
   });
   expect(photo).toHaveStyle({ width: 100, height: 100 });
   expect(within(menu).queryByTestId('ProfilePhotoAddKey')).toBeNull();

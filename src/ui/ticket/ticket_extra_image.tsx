@@ -113,7 +113,9 @@ export const TicketExtraImage = observer(function TicketExtraImage({
       <View style={styles.gap10} />
       <Pressable
         testID={`TicketExtraImageTap_${kind}`}
-        accessibilityRole="imagebutton"
+        // A button: the web has no image-button role and would drop it, leaving a label on
+        // an element without one.
+        accessibilityRole="button"
         accessibilityLabel={extra.titleKey ? s[extra.titleKey] : extra.link}
         onPress={onPress}
         style={styles.centre}

@@ -1,0 +1,4 @@
+import type { HttpTransport } from './index';
+
+/** Phones keep axios's own transport. */
+export const httpTransport: HttpTransport = { fetchOptions: {} };
