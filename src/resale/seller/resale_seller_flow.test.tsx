@@ -5,7 +5,7 @@ import * as path from 'path';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { startDemoServer, type DemoServer } from '../../../demo/server';
+import { FIXTURE_ORIGIN, startDemoServer, type DemoServer } from '../../../demo/server';
 import { demoApi } from '../../../demo/testing';
 import { GroupEvent } from '../../api/models/group';
 import { Ticket } from '../../api/models/ticket';
@@ -211,7 +211,7 @@ test('the terms links open their documents above the flow, which stays as it was
   ]) {
     fireEvent.press(screen.getByTestId(link));
     expect(await screen.findByTestId('DocumentLink')).toHaveTextContent(
-      `${demo.url}/__demo/pages/${page}`,
+      `${FIXTURE_ORIGIN}/__demo/pages/${page}`,
     );
     fireEvent.press(screen.getByTestId('DocumentCloseKey'));
     await waitFor(() => expect(screen.queryByTestId('DocumentLink')).toBeNull());
