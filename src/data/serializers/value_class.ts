@@ -20,16 +20,9 @@
  * objects by their `equals`/`hashCode`, NaN equal to NaN. The text form is one line,
  * "Thing {id=a, ownerEmail=<hidden>}", over the present fields.
  */
-import {
-  dateText,
-  isRecord,
-  recordEquals,
-  recordHash,
-  recordText,
-  type Field,
-  type FieldMode,
-  type FieldShape,
-} from './record';
+import type { Field, FieldMode, FieldShape } from './fields';
+import { dateText, recordEquals, recordHash, recordText } from './record_text';
+import { isRecord } from './value_type';
 
 /** A required field of a view object that was not given. */
 export class MissingFieldError extends Error {
