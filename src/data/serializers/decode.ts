@@ -4,6 +4,7 @@
  * general decoder here decodes everything else, and its results and failures are the rule.
  */
 import {
+  ArgumentError,
   DecodeError,
   ValueProblem,
   elementSuffix,
@@ -38,8 +39,12 @@ export function decodeRecord(rec: CompiledRecord, json: unknown): Record<string,
   if (fastDecoding) {
     const fn = rec.fast.fn !== undefined ? rec.fast.fn : fastDecoderOf(rec, generalOrBail);
     if (fn !== null) {
-      const decoded = fn(json);
-      if (decoded !== BAIL) return decoded;
+      try {
+        return fn(json);
+      } catch (e) {
+        // Not the well-formed case: the general decoder reads it again, and names the fault.
+        if (e !== BAIL) throw e;
+      }
     }
   }
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
@@ -229,6 +234,22 @@ export function decodeWithGeneral<T>(serializer: Serializer<T>, json: unknown): 
     return decodeWith(serializer, json);
   } finally {
     fastDecoding = was;
+  }
+}
+
+/**
+ * @internal the value as the record's fast decoder alone reads it, or BAIL where it gives the
+ * value up (tests compare it with the general decoder).
+ */
+export function decodeWithFast<T>(serializer: Serializer<T>, json: unknown): T | typeof BAIL {
+  const rec = serializer.valueType.compiled;
+  const fn = rec === undefined ? null : fastDecoderOf(rec, generalOrBail);
+  if (fn === null) throw new ArgumentError(`${serializer.typeName} has no fast decoder`);
+  try {
+    return fn(json) as T;
+  } catch (e) {
+    if (e === BAIL) return BAIL;
+    throw e;
   }
 }
 

@@ -3,9 +3,9 @@
  * deep equality, hash, text form and builder all derived from that single declaration.
  *
  * Why a small declarative layer of our own (and not zod or hand-written classes): every byte of
- * the ticket list passes through here on each refresh, so decoding is compiled per record into
- * a decoder of its own (with a plain loop over the field table behind it; one object allocated
- * per record, monomorphic shapes);
+ * the ticket list passes through here on each refresh, so each record inside a ticket has a
+ * decoder of its own, generated from its declaration at build time (with a plain loop over the
+ * field table behind it, for every record; one object allocated per record, monomorphic shapes);
  * the wire rules are exact and ours (key order, enumeration wire names, null = absent, required
  * lists default to empty, "NaN"/"INF"/"-INF" doubles, integral doubles written as `12.0`), which
  * generic schema libraries do not give without per-field glue; and the types are inferred from
@@ -77,7 +77,7 @@ export {
   type RecordOf,
   type RecordOptions,
 } from './record_def';
-export { decodeWith, decodeWithGeneral, hasFastDecoder } from './decode';
+export { decodeWith, decodeWithFast, decodeWithGeneral, hasFastDecoder } from './decode';
 export { rebuild, withFields } from './build';
 export { encodeWith, writeJsonText } from './encode';
 export { dateText, recordEquals, recordHash, recordText } from './record_text';

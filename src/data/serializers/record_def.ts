@@ -110,7 +110,7 @@ export function record<const S extends Shape>(
     ctor,
     proto,
     textForm: options.text,
-    fast: { fn: undefined, compiling: false },
+    fast: { fn: undefined, linking: false },
   });
   Object.defineProperty(proto, COMPILED, { value: compiled });
   Object.defineProperty(proto, immerable, { value: true });
