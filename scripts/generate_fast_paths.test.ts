@@ -1,7 +1,10 @@
 import * as fs from 'fs';
 
+import { generatedFills } from '../src/data/serializers/generated_fast_paths';
 import { hasFastDecoder } from '../src/data/serializers/record';
+import { viewFieldsFingerprint } from '../src/data/serializers/value_class';
 import { registeredSerializers } from '../src/data/serializers/value_type';
+import { TicketModel } from '../src/ticket/models/ticket_model';
 import { FAST_ROOTS, OUTPUT_PATH, recordsWithin, renderApp } from './generate_fast_paths';
 
 // Rendering loads every module that declares a record.
@@ -18,6 +21,11 @@ test('a ticket and every record inside it decode through the written decoders', 
   expect(without).toEqual([]);
   // The answers around the tickets are read by the general decoder.
   expect(hasFastDecoder(registeredSerializers().get('TicketsResponse')!)).toBe(false);
+});
+
+test('the ticket model takes the written fill', () => {
+  expect(Object.keys(generatedFills)).toEqual(['TicketModel']);
+  expect(generatedFills.TicketModel!.fields).toBe(viewFieldsFingerprint(TicketModel.shape));
 });
 
 test('a root that no record declares is refused', () => {

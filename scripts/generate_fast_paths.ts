@@ -1,19 +1,25 @@
 /**
- * Writes the fast decoders of the records read in bulk (src/data/serializers/
- * generated_fast_paths.ts) as source, from their declared field tables, so that nothing is
- * compiled at run time: a content security policy without 'unsafe-eval' forbids that, and
+ * Writes the fast decoders of the records read in bulk and the fills of the view classes
+ * (src/data/serializers/generated_fast_paths.ts) as source, from their declared fields, so that
+ * nothing is compiled at run time: a content security policy without 'unsafe-eval' forbids that, and
  * Hermes has no compiler to do it. src/data/serializers/fast_decode.ts says what a decoder
- * takes and what it leaves to the general decoder.
+ * takes and what it leaves to the general decoder, value_class.ts what a fill does.
  *
  *   npm run gen:fast-paths            rewrite the file
  *   npm run gen:fast-paths -- --check fail when the written file is out of date
  *
- * The declaring modules are found by their `record('…'` calls under src/ (tests excluded).
+ * The declaring modules are found by their `record('…'` and `valueClass('…'` calls under src/
+ * (tests excluded); view classes by what those modules export.
  */
 import * as fs from 'fs';
 import * as path from 'path';
 
 import { fieldTableFingerprint } from '../src/data/serializers/fast_decode';
+import {
+  viewFields,
+  viewFieldsFingerprint,
+  type ValueShape,
+} from '../src/data/serializers/value_class';
 import {
   KINDS,
   MODES,
@@ -52,10 +58,41 @@ export function declaringModules(dir: string = SRC): string[] {
   return out.sort();
 }
 
-/** Loads every declaring module; their records register themselves. */
-export function loadDeclarations(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  for (const file of declaringModules()) require(file);
+/** A view class as the generator reads it: its name and shape. */
+export interface ViewClass {
+  readonly typeName: string;
+  readonly shape: ValueShape;
+}
+
+function isViewClass(value: unknown): value is ViewClass {
+  const c = value as Partial<ViewClass> & { build?: unknown };
+  return (
+    typeof value === 'function' &&
+    typeof c.typeName === 'string' &&
+    typeof c.shape === 'object' &&
+    typeof c.build === 'function'
+  );
+}
+
+/**
+ * Loads every declaring module (their records register themselves) and answers the view
+ * classes they export, by name.
+ */
+export function loadDeclarations(): ViewClass[] {
+  const classes = new Map<string, ViewClass>();
+  for (const file of declaringModules()) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const exported = require(file) as Record<string, unknown>;
+    for (const value of Object.values(exported)) {
+      if (!isViewClass(value)) continue;
+      const known = classes.get(value.typeName);
+      if (known !== undefined && known.shape !== value.shape) {
+        throw new Error(`Two view classes are named ${value.typeName}`);
+      }
+      classes.set(value.typeName, value);
+    }
+  }
+  return [...classes.values()].sort(byName);
 }
 
 const byName = <T extends { readonly typeName: string }>(a: T, b: T): number =>
@@ -68,6 +105,9 @@ const byName = <T extends { readonly typeName: string }>(a: T, b: T): number =>
  * at a time and takes the general decoder, which saves the launch bundle their source.
  */
 export const FAST_ROOTS: readonly string[] = ['Ticket'];
+
+/** Likewise the view class built once per ticket; groups and events are filled by the loop. */
+export const FAST_VIEW_CLASSES: readonly string[] = ['TicketModel'];
 
 /** The compiled field tables of the records inside `roots` (by wire name), sorted. */
 export function recordsWithin(roots: readonly string[]): CompiledRecord[] {
@@ -224,39 +264,74 @@ const READER_ORDER = [
   'EMPTY_MAP',
 ];
 
+/** The table entry of one view class's fill. */
+function fillEntry(c: ViewClass): string {
+  const { names, isRequired } = viewFields(c.shape);
+  const body = names.map((n, i) => {
+    const value = `fields${member(n)}`;
+    return `target${member(n)} = ${isRequired[i] ? `${value} ?? missing(${quoted(n)})` : value};`;
+  });
+  return [
+    `  ${IDENTIFIER.test(c.typeName) ? c.typeName : quoted(c.typeName)}: {`,
+    `    fields: '${viewFieldsFingerprint(c.shape)}',`,
+    '    make: (missing) =>',
+    `      function fill${c.typeName.replace(/[^\w$]/g, '_')}(target: Bag, fields: Bag): void {`,
+    ...body.map((l) => `        ${l}`),
+    '        Object.freeze(target);',
+    '      },',
+    '  },',
+  ].join('\n');
+}
+
 /**
- * The whole generated module for these records; `fastDecodeModule` is where it finds the
- * decoders' types (the module of a test's own records lives elsewhere).
+ * The whole generated module for these records and view classes; `from` is the folder of the
+ * record layer, where the module finds the types it fills in (a test's own module lives
+ * elsewhere).
  */
 export function render(
   records: readonly CompiledRecord[],
-  fastDecodeModule = './fast_decode',
+  classes: readonly ViewClass[],
+  from = '.',
 ): string {
   const readers = new Set<string>();
   const entries = records.map((rec) => decoderEntry(rec, readers));
   const unknown = [...readers].filter((r) => !READER_ORDER.includes(r));
   if (unknown.length > 0) throw new Error(`No reader order for ${unknown.join(', ')}`);
   const taken = READER_ORDER.filter((r) => readers.has(r)).map((r) => `  ${r},`);
+  const module = (name: string) => (from === '.' ? `./${name}` : path.join(from, name));
   return [
-    '// Generated by scripts/generate_fast_paths.ts from the records the app declares; do not',
-    '// edit by hand. Run `npm run gen:fast-paths` after changing a record’s fields.',
+    '// Generated by scripts/generate_fast_paths.ts from the records and view classes the app',
+    '// declares; do not edit by hand. Run `npm run gen:fast-paths` after changing their fields.',
     '',
-    `import type { GeneratedDecoders } from '${fastDecodeModule}';`,
+    `import type { GeneratedDecoders } from '${module('fast_decode')}';`,
+    `import type { GeneratedFills } from '${module('value_class')}';`,
     '',
-    '/** Each record’s fast decoder, by wire name (see fast_decode.ts). */',
-    'export const generatedDecoders: GeneratedDecoders = ({',
-    ...taken,
-    '}) => ({',
+    'type Bag = Record<string, unknown>;',
+    '',
+    '/** The fast decoder of each record read in bulk, by wire name (see fast_decode.ts). */',
+    ...(taken.length > 0
+      ? ['export const generatedDecoders: GeneratedDecoders = ({', ...taken, '}) => ({']
+      : ['export const generatedDecoders: GeneratedDecoders = () => ({']),
     ...entries,
     '});',
+    '',
+    '/** The fill of each view class, by class name (see value_class.ts). */',
+    'export const generatedFills: GeneratedFills = {',
+    ...classes.map(fillEntry),
+    '};',
     '',
   ].join('\n');
 }
 
 /** The file as the app's declarations make it. */
 export function renderApp(): string {
-  loadDeclarations();
-  return render(recordsWithin(FAST_ROOTS));
+  const classes = loadDeclarations();
+  const missing = FAST_VIEW_CLASSES.filter((name) => !classes.some((c) => c.typeName === name));
+  if (missing.length > 0) throw new Error(`No view class is exported as ${missing.join(', ')}`);
+  return render(
+    recordsWithin(FAST_ROOTS),
+    classes.filter((c) => FAST_VIEW_CLASSES.includes(c.typeName)),
+  );
 }
 
 function main(argv: readonly string[]): void {

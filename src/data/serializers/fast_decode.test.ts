@@ -34,7 +34,7 @@ import {
 function addDecodersWithin(roots: readonly string[]): void {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fast-decoders-'));
   const file = path.join(dir, 'decoders.ts');
-  fs.writeFileSync(file, render(recordsWithin(roots), path.join(__dirname, 'fast_decode')));
+  fs.writeFileSync(file, render(recordsWithin(roots), [], __dirname));
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   addGeneratedDecoders(require(file).generatedDecoders);
   fs.rmSync(dir, { recursive: true });

@@ -173,7 +173,13 @@ export function addGeneratedDecoders(decoders: GeneratedDecoders): void {
  * decoder through its kit, so they may change without making it stale.
  */
 export function fieldTableFingerprint(rec: CompiledRecord): string {
-  const table = rec.fields.map((f) => [f.name, f.key, f.mode, f.kind, f.type.elem?.kind ?? -1]);
+  return fingerprint(
+    rec.fields.map((f) => [f.name, f.key, f.mode, f.kind, f.type.elem?.kind ?? -1]),
+  );
+}
+
+/** A short text that changes with the JSON form of the table. */
+export function fingerprint(table: unknown): string {
   return hash32(JSON.stringify(table)).toString(36);
 }
 
