@@ -3,7 +3,7 @@
  * Debian's Chromium through playwright-core (never a downloaded browser).
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -49,7 +49,59 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that collects uncaught errors and what reached the crash reporter. */
+/** The web edition's own address: violations of its policy are counted, not other sites'. */
+const WEB_ORIGIN = `http://127.0.0.1:${E2E_PORTS.web}`;
+
+let policyViolations: string[] = [];
+
+/** The violations of the web edition's content security policy since the last call. */
+export function takePolicyViolations(): string[] {
+  const taken = policyViolations;
+  policyViolations = [];
+  return taken;
+}
+
+function isWebEdition(url: string): boolean {
+  return url === WEB_ORIGIN || url.startsWith(`${WEB_ORIGIN}/`);
+}
+
+/**
+ * Records every violation of the web edition's content security policy in the context's pages
+ * (the browser's "securitypolicyviolation" events), and what the console says of the policy
+ * besides its violations (a directive it could not read or does not take from a meta element).
+ */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__reportPolicyViolation', ({ frame }, text: string) => {
+    if (isWebEdition(frame.url())) policyViolations.push(`${text} on ${frame.url()}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const where = e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : '';
+      (
+        window as unknown as { __reportPolicyViolation(text: string): void }
+      ).__reportPolicyViolation(
+        `${e.effectiveDirective} refused ${e.blockedURI || 'inline'}${where}`,
+      );
+    });
+  });
+  context.on('console', (message) => {
+    const url = message.page()?.url() ?? '';
+    const text = message.text();
+    if (
+      /Content Security Policy/i.test(text) &&
+      !/violates the following Content Security Policy/i.test(text) &&
+      isWebEdition(url)
+    ) {
+      policyViolations.push(`console: ${text}`);
+    }
+  });
+}
+
+/**
+ * A phone-sized page that collects uncaught errors and what reached the crash reporter; the
+ * violations of the content security policy go to `takePolicyViolations`, which every browser
+ * test checks after it ran (see app_driver.ts).
+ */
 export async function phonePage(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -58,6 +110,7 @@ export async function phonePage(
     deviceScaleFactor: 2,
     locale: 'de-DE',
   });
+  await watchPolicy(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -99,8 +152,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export async function serveWeb(): Promise<StaticServer> {
   const dist = join(root, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
+  const index = join(dist, 'index.html');
+  if (!existsSync(index)) {
     throw new Error('dist/ is missing: the test command exports the web edition first');
+  }
+  // The browser tests run under the policy the export writes.
+  if (!/http-equiv="Content-Security-Policy"/.test(readFileSync(index, 'utf8'))) {
+    throw new Error('dist/index.html has no content security policy: export with export_web.sh');
   }
   return startStaticServer({ root: dist, port: E2E_PORTS.web });
 }
