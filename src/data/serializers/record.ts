@@ -56,7 +56,7 @@
 // The convention lives in one module per job: value types and registration (value_type), fields
 // (fields), enumerations, declaring records (record_def), decoding (decode, fast_decode), building
 // (build), encoding (encode), and equality, hash and the text form (record_text).
-export { ArgumentError, DecodeError, type DecodeErrorKind } from './decode_error';
+export { ArgumentError, DecodeError, missingField, type DecodeErrorKind } from './decode_error';
 export { enumeration, type EnumDef, type EnumOptions, type EnumValue } from './enumeration';
 export {
   Field,
