@@ -53,6 +53,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
+      // The web edition runs under a content security policy without 'unsafe-eval': no code
+      // is made from text at run time (generate it as source, see scripts/generate_fast_paths.ts).
+      'no-eval': 'error',
+      'no-new-func': 'error',
+      'no-implied-eval': 'error',
       'no-restricted-syntax': ['error', platformBranch, ...colourLiterals],
       // Pages are drawn at text scale 1.0: text views come from the app's own wrappers.
       '@typescript-eslint/no-restricted-imports': [

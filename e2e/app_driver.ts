@@ -4,12 +4,12 @@
  * come to rest, what failed to load, and waiting on the demo backend's request log.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, type SeedAccount } from '../demo/auth/accounts';
-import { crashReports, launchBrowser, phonePage } from './harness';
+import { crashReports, launchBrowser, phonePage, takePolicyViolations } from './harness';
 import { startStackWhenFree, type E2eStack } from './stack';
 
 /** What the demo backend logged of one API request. */
@@ -27,6 +27,11 @@ export interface LoggedRequest {
   readonly body: string;
   readonly json?: unknown;
 }
+
+// Every browser test file imports this module: no test may break the content security policy.
+afterEach(() => {
+  assert.deepEqual(takePolicyViolations(), [], 'no violation of the content security policy');
+});
 
 export const START_TIMEOUT_MS = 30_000;
 /** How long one step of a flow (a page, a request) may take. */

@@ -53,6 +53,54 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
 }
 
+/** The web edition's own address: violations of its policy are counted, not other sites'. */
+const WEB_ORIGIN = `http://127.0.0.1:${E2E_PORTS.web}`;
+
+let policyViolations: string[] = [];
+
+/** The violations of the web edition's content security policy since the last call. */
+export function takePolicyViolations(): string[] {
+  const taken = policyViolations;
+  policyViolations = [];
+  return taken;
+}
+
+function isWebEdition(url: string): boolean {
+  return url === WEB_ORIGIN || url.startsWith(`${WEB_ORIGIN}/`);
+}
+
+/**
+ * Records every violation of the web edition's content security policy in the context's pages
+ * (the browser's "securitypolicyviolation" events), and what the console says of the policy
+ * besides its violations (a directive it could not read or does not take from a meta element).
+ */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__reportPolicyViolation', ({ frame }, text: string) => {
+    if (isWebEdition(frame.url())) policyViolations.push(`${text} on ${frame.url()}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const where = e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : '';
+      (
+        window as unknown as { __reportPolicyViolation(text: string): void }
+      ).__reportPolicyViolation(
+        `${e.effectiveDirective} refused ${e.blockedURI || 'inline'}${where}`,
+      );
+    });
+  });
+  context.on('console', (message) => {
+    const url = message.page()?.url() ?? '';
+    const text = message.text();
+    if (
+      /Content Security Policy/i.test(text) &&
+      !/violates the following Content Security Policy/i.test(text) &&
+      isWebEdition(url)
+    ) {
+      policyViolations.push(`console: ${text}`);
+    }
+  });
+}
+
 function collectingErrors(context: BrowserContext, page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -61,13 +109,16 @@ function collectingErrors(context: BrowserContext, page: Page) {
 
 /**
  * A phone-sized page that collects uncaught errors and what reached the crash reporter; its
- * browser prefers German unless another language is given.
+ * browser prefers German unless another language is given. The violations of the content
+ * security policy go to `takePolicyViolations`, which every browser test checks after it ran
+ * (see app_driver.ts).
  */
 export async function phonePage(
   browser: Browser,
   locale = 'de-DE',
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ ...PHONE, locale });
+  await watchPolicy(context);
   return collectingErrors(context, await context.newPage());
 }
 
@@ -84,6 +135,7 @@ export async function persistentPhonePage(
     headless: true,
     args: BROWSER_ARGS,
   });
+  await watchPolicy(context);
   return collectingErrors(context, context.pages()[0] ?? (await context.newPage()));
 }
 
@@ -129,8 +181,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export async function serveWeb(): Promise<StaticServer> {
   const dist = join(root, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
+  const index = join(dist, 'index.html');
+  if (!existsSync(index)) {
     throw new Error('dist/ is missing: the test command exports the web edition first');
+  }
+  // The browser tests run under the policy the export writes.
+  if (!/http-equiv="Content-Security-Policy"/.test(readFileSync(index, 'utf8'))) {
+    throw new Error('dist/index.html has no content security policy: export with export_web.sh');
   }
   return startStaticServer({ root: dist, port: E2E_PORTS.web });
 }

@@ -43,6 +43,8 @@ log=$(mktemp)
 rm -rf "$out"
 npx expo export --platform web --output-dir "$out" --clear > "$log" 2>&1 || { tail -n 40 "$log"; exit 1; }
 rm -f "$log"
+# The content security policy of these settings, in index.html (before the worker lists it).
+npx tsx scripts/content_security_policy.ts "$out" > /dev/null
 # The service worker that lets the page open with no network; it lists the export's files.
 npx tsx scripts/generate_service_worker.ts "$out"
 echo "exported $out/ (backend http://$host)"

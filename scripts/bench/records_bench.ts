@@ -8,6 +8,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { Ticket } from '../../src/api/models/ticket';
 import { TicketsResponse } from '../../src/api/models/tickets_response';
 import {
   deserializeWith,
@@ -77,7 +78,7 @@ async function main(): Promise<void> {
     `Ticket list answer: ${count} tickets, ${EVENTS} events, ${GROUPS} groups, ` +
       `${(text.length / 1024).toFixed(0)} KiB; ${ROUNDS} paired rounds (Node ${process.version}` +
       `${collectsBetweenSteps ? ', collection between steps' : ''}` +
-      `${hasFastDecoder(TicketsResponse.serializer) ? ', per-record decoders' : ', general decoder only'})`,
+      `${hasFastDecoder(Ticket.serializer) ? ', generated ticket decoders' : ', general decoder only'})`,
   );
   const parse = { run: () => JSON.parse(text) as unknown };
   const stringify = { run: () => JSON.stringify(parsed) };

@@ -1,13 +1,8 @@
 /** The missing-field failure of a hand-written factory, worded as a decode of the record fails. */
-import { DecodeError } from '../../data/serializers';
+import { missingField, type DecodeError } from '../../data/serializers';
 
 export function missingFieldError(recordName: string, field: string): DecodeError {
-  return new DecodeError(
-    'missing',
-    recordName,
-    field,
-    `${recordName}: required field "${field}" is missing`,
-  );
+  return missingField(recordName, field);
 }
 
 /** Throws the missing-field failure for the first of `fields` (in the order given) that is absent. */

@@ -1,15 +1,25 @@
 /**
- * Each record decodes through a decoder made from its own field table, which gives up on
- * anything but the well-formed case and leaves it to the general decoder. Both must give the
- * same value or the same failure for any JSON: checked on the demo fixtures, on every value of
- * them replaced by values of other kinds, and on the rules the fixtures do not reach.
+ * Records read in bulk decode through a decoder generated from their field tables, which gives
+ * up on anything but the well-formed case and leaves it to the general decoder. Both must give
+ * the same value or the same failure for any JSON: checked on the demo fixtures, on every value
+ * of them replaced by values of other kinds, and on the rules the fixtures do not reach. The
+ * decoders are generated here by the build's own generator for every record of the fixtures
+ * and of this file, so its output is tried on more shapes than the app ships decoders for.
  */
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import { isDeepStrictEqual } from 'util';
+
 import { Config } from '../../api/models/config';
 import { DeletedTicketList } from '../../api/models/ticket_preview';
 import { TicketsResponse } from '../../api/models/tickets_response';
 import { fixtureText } from '../../api/models/test_fixtures';
+import { recordsWithin, render } from '../../../scripts/generate_fast_paths';
+import { BAIL, addGeneratedDecoders } from './fast_decode';
 import {
   decodeWith,
+  decodeWithFast,
   decodeWithGeneral,
   enumeration,
   hasFastDecoder,
@@ -19,7 +29,16 @@ import {
   writeJsonText,
   type Serializer,
 } from './record';
-import { withoutFunctionsFromText } from './testing';
+
+/** Generates the decoders of the records within these (by wire name) and adds them. */
+function addDecodersWithin(roots: readonly string[]): void {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fast-decoders-'));
+  const file = path.join(dir, 'decoders.ts');
+  fs.writeFileSync(file, render(recordsWithin(roots), [], __dirname));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  addGeneratedDecoders(require(file).generatedDecoders);
+  fs.rmSync(dir, { recursive: true });
+}
 
 type Outcome =
   | { readonly ok: true; readonly text: string; readonly value: unknown }
@@ -38,29 +57,36 @@ function outcome(decode: () => unknown, serializer: Serializer<unknown>): Outcom
   }
 }
 
-/** Why the two decoders disagree on the JSON value (undefined when they agree), and whether it decoded. */
+function deeplyFrozen(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  return Object.isFrozen(value) && Object.values(value).every(deeplyFrozen);
+}
+
+/**
+ * Why the fast decoder disagrees with the general one on the JSON value (undefined when they
+ * agree), and whether it decoded. The fast decoder must take exactly the values the general
+ * one takes, to the same record; what both refuse fails as the general decoder says.
+ */
 function compare(
   serializer: Serializer<unknown>,
   json: unknown,
 ): { readonly why: string | undefined; readonly decoded: boolean } {
-  const fast = outcome(() => decodeWith(serializer, json), serializer);
   const general = outcome(() => decodeWithGeneral(serializer, json), serializer);
-  const result = (why: string | undefined) => ({ why, decoded: fast.ok });
-  if (fast.ok && general.ok) {
-    if (fast.text !== general.text) return result(`texts differ:\n${fast.text}\n${general.text}`);
-    if (!recordEquals(fast.value, general.value)) return result('values are not equal');
-    if (Object.getPrototypeOf(fast.value) !== Object.getPrototypeOf(general.value)) {
-      return result('values are of different types');
-    }
-    if (!Object.isFrozen(fast.value)) return result('the fast value is not frozen');
-    return result(undefined);
+  const fast = decodeWithFast(serializer, json);
+  const result = (why: string | undefined) => ({ why, decoded: general.ok });
+  if (!general.ok) {
+    if (fast !== BAIL) return result(`the fast decoder took a value refused: ${general.error}`);
+    const app = outcome(() => decodeWith(serializer, json), serializer);
+    return result(!app.ok && app.error === general.error ? undefined : `decoded as ${String(app)}`);
   }
-  if (!fast.ok && !general.ok) {
-    return result(fast.error === general.error ? undefined : `${fast.error}\n${general.error}`);
-  }
-  return result(
-    `fast: ${fast.ok ? 'decoded' : fast.error}; general: ${general.ok ? 'decoded' : general.error}`,
-  );
+  if (fast === BAIL) return result('the fast decoder gave up on a value the general one takes');
+  const text = writeJsonText(serializer, fast);
+  if (text !== general.text) return result(`texts differ:\n${text}\n${general.text}`);
+  if (!recordEquals(fast, general.value)) return result('values are not equal');
+  // Nested values too: the same kinds of lists and maps, records of the same types.
+  if (!isDeepStrictEqual(fast, general.value)) return result('values are built differently');
+  if (!deeplyFrozen(fast)) return result('the fast value is not frozen throughout');
+  return result(undefined);
 }
 
 const disagreement = (serializer: Serializer<unknown>, json: unknown) =>
@@ -104,6 +130,8 @@ function replaced(json: Json, path: Path, by: unknown): Json {
   return copy;
 }
 
+addDecodersWithin(['TicketsResponse', 'Config', 'DeletedTicketList']);
+
 describe.each([
   ['tickets.json', TicketsResponse.serializer],
   ['config.json', Config.serializer],
@@ -140,6 +168,11 @@ describe.each([
 
 describe('rules the fixtures do not reach', () => {
   const Colour = enumeration('FastDecodeColour', { darkRed: 'dark_red', blue: 'blue' });
+  const Status = enumeration(
+    'FastDecodeStatus',
+    { upToDate: 'up-to-date' },
+    { acceptMemberNames: false },
+  );
   const Inner = record('FastDecodeInner', { n: t.int(), tags: t.list(t.text()) });
   const Outer = record('FastDecodeOuter', {
     // A JSON key that is also a property of every object.
@@ -147,13 +180,19 @@ describe('rules the fixtures do not reach', () => {
     colour: t.enum(Colour).withDefault(Colour.blue),
     level: t.double(),
     counts: t.map(t.int()).optional(),
+    scores: t.map(t.double()),
+    levels: t.list(t.int()),
     inner: t.record(Inner),
     inners: t.list(Inner),
     colours: t.list(t.enum(Colour)).optional(),
     kept: t.text().local(),
+    status: t.enum(Status).optional(),
   });
+  addDecodersWithin(['FastDecodeOuter']);
 
-  test.each<[string, unknown]>([
+  // The least that decodes: a required double and a required record of a required integer.
+  const base = { level: 1, inner: { n: 1 } };
+  test.each<[string, unknown, boolean]>([
     [
       'a full value',
       {
@@ -161,41 +200,57 @@ describe('rules the fixtures do not reach', () => {
         colour: 'dark_red',
         level: 1,
         counts: { a: 1 },
+        scores: { a: 'NaN', b: 2 },
+        levels: [1, 2],
         inner: { n: 1, tags: ['a'] },
         inners: [{ n: 2 }],
         colours: ['blue'],
         kept: 'no',
+        status: 'up-to-date',
       },
+      true,
     ],
-    ['absent parts', { level: 2.5 }],
+    ['absent parts', { ...base, level: 2.5 }, true],
     [
       'nulls for absent parts',
-      { constructor: null, colour: null, level: 0, counts: null, inner: null, inners: null },
+      { ...base, constructor: null, colour: null, counts: null, inners: null, status: null },
+      true,
     ],
-    ['an enumeration member name', { level: 1, colour: 'darkRed', colours: ['darkRed'] }],
-    ['an unknown enumeration text', { level: 1, colour: 'green' }],
-    ['texts of doubles', { level: 'NaN' }],
-    ['-INF', { level: '-INF' }],
-    ['a missing required field', { inner: { n: 1 } }],
-    ['an integer with a fraction', { level: 1, inner: { n: 1.5 } }],
-    ['an integer beyond 2^53', { level: 1, inners: [{ n: 2 ** 53 }] }],
-    ['a null in a list', { level: 1, inners: [null] }],
-    ['a wrong map value', { level: 1, counts: { a: 'x' } }],
-    ['a number where a text is', { level: 1, inner: { n: 1, tags: [1] } }],
-    ['an inherited key only', Object.create({ constructor: 'inherited', level: 1 })],
-    ['an array', [{ level: 1 }]],
-    ['a text', 'level'],
-  ])('%s', (_, json) => {
-    expect(disagreement(Outer.serializer, json)).toBeUndefined();
+    ['an absent record with a required field', { level: 1, inner: null }, false],
+    ['an enumeration member name', { ...base, colour: 'darkRed', colours: ['darkRed'] }, true],
+    ['an unknown enumeration text', { ...base, colour: 'green' }, false],
+    ['the member name of a wire-only enumeration', { ...base, status: 'upToDate' }, false],
+    ['NaN', { ...base, level: 'NaN' }, true],
+    ['INF', { ...base, level: 'INF' }, true],
+    ['-INF', { ...base, level: '-INF' }, true],
+    ['another text for a double', { ...base, level: 'inf' }, false],
+    ['a missing required field', { inner: { n: 1 } }, false],
+    ['an integer with a fraction', { ...base, inner: { n: 1.5 } }, false],
+    ['an integer beyond 2^53', { ...base, inners: [{ n: 2 ** 53 }] }, false],
+    ['a null in a list', { ...base, inners: [null] }, false],
+    ['a wrong map value', { ...base, counts: { a: 'x' } }, false],
+    ['a wrong list value', { ...base, levels: [1, 'x'] }, false],
+    ['nulls for required maps and lists', { ...base, scores: null, levels: null }, true],
+    ['a number where a text is', { ...base, inner: { n: 1, tags: [1] } }, false],
+    ['an inherited key only', Object.assign(Object.create({ constructor: 'x' }), base), true],
+    ['an array', [base], false],
+    ['a text', 'level', false],
+  ])('%s', (_, json, decodes) => {
+    expect(compare(Outer.serializer, json)).toEqual({ why: undefined, decoded: decodes });
   });
 });
 
-test('where functions cannot be made from text, the general decoder decodes alone', () => {
-  const Plain = record('FastDecodePlain', { id: t.text(), n: t.int().optional() });
-  const value = withoutFunctionsFromText(() => decodeWith(Plain.serializer, { id: 'a', n: 1 }));
-  expect(hasFastDecoder(Plain.serializer)).toBe(false);
-  expect(recordEquals(value, Plain.create({ id: 'a', n: 1 }))).toBe(true);
-  expect(() => decodeWith(Plain.serializer, { n: 1 })).toThrow(
-    'FastDecodePlain: required field "id" is missing',
+test('a record declared otherwise than its generated decoder decodes through the general one', () => {
+  const Before = record('FastDecodeChanged', { id: t.text() });
+  addDecodersWithin(['FastDecodeChanged']);
+  // The same wire name declared again with one more required field, as after an edit.
+  const After = record('FastDecodeChanged', { id: t.text(), n: t.int() });
+  expect(hasFastDecoder(Before.serializer)).toBe(true);
+  expect(hasFastDecoder(After.serializer)).toBe(false);
+  expect(() => decodeWith(After.serializer, { id: 'a' })).toThrow(
+    'FastDecodeChanged: required field "n" is missing',
   );
+  expect(
+    recordEquals(decodeWith(After.serializer, { id: 'a', n: 1 }), After.create({ id: 'a', n: 1 })),
+  ).toBe(true);
 });

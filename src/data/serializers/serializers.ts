@@ -9,15 +9,14 @@
  *   const text = serializers.toJsonText(Config.serializer, config);
  *   const config = serializers.fromJsonText(Config.serializer, text);
  */
+import { decodeWith } from './decode';
+import { encodeWith, writeJsonText } from './encode';
 import {
-  decodeWith,
   duplicateSerializerNames,
-  encodeWith,
   registeredSerializers,
-  writeJsonText,
   type JsonValue,
   type Serializer,
-} from './record';
+} from './value_type';
 
 export interface SerializerRegistry {
   /** The JSON value of a record (a JSON object), list, map or enumeration member. */

@@ -1,3 +1,8 @@
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { render } from '../../../scripts/generate_fast_paths';
 import {
   MissingFieldError,
   record,
@@ -7,7 +12,19 @@ import {
   valueClass,
   type ValueFields,
 } from './index';
-import { withoutFunctionsFromText } from './testing';
+import { addGeneratedFills, type GeneratedFills, type ValueShape } from './value_class';
+
+/** Generates the fills of these view classes with the build's generator and adds them. */
+function addFillsFor(classes: { typeName: string; shape: ValueShape }[]): GeneratedFills {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fills-'));
+  const file = path.join(dir, 'fills.ts');
+  fs.writeFileSync(file, render([], classes, __dirname));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const table = require(file).generatedFills as GeneratedFills;
+  fs.rmSync(dir, { recursive: true });
+  addGeneratedFills(table);
+  return table;
+}
 
 const Tag = record('ValueClassTestTag', { key: t.text(), value: t.text() });
 
@@ -114,17 +131,47 @@ describe('valueClass', () => {
   });
 });
 
-test('where functions cannot be made from text, a view class fills the same by its loop', () => {
-  const Plain = withoutFunctionsFromText(() => valueClass('Thing', shape));
-  const a = new Plain(base);
-  const fields = (v: object) => Object.entries(v);
-  expect(fields(a)).toEqual(fields(thing()));
-  expect(Object.isFrozen(a)).toBe(true);
-  expect(a.rebuild((b) => (b.id = 'b')).id).toBe('b');
-  const { count: _, ...noCount } = base;
-  expect(() => new Plain(noCount as ValueFields<typeof shape>)).toThrow(
-    new MissingFieldError('Thing', 'count'),
+describe('generated fills', () => {
+  const table = addFillsFor([{ typeName: 'GeneratedThing', shape }]);
+  const make = jest.spyOn(table.GeneratedThing, 'make');
+  // Same fields, named apart: filled by the loop.
+  const Looped = valueClass('LoopedThing', shape);
+  const Generated = valueClass('GeneratedThing', shape);
+  const entries = (v: object) => Object.entries(v);
+
+  test('a class with a generated fill takes it, and fills as the loop does', () => {
+    expect(make).toHaveBeenCalledTimes(1);
+    for (const fields of [base, { ...base, when: undefined, tag: null as never }]) {
+      const a = new Generated(fields);
+      expect(entries(a)).toEqual(entries(new Looped(fields)));
+      expect(Object.isFrozen(a)).toBe(true);
+      expect(entries(a.rebuild((b) => (b.id = 'b')))).toEqual(
+        entries(new Looped(fields).rebuild((b) => (b.id = 'b'))),
+      );
+    }
+  });
+
+  test.each(['id', 'count', 'flag', 'tags', 'email'] as const)(
+    'without "%s" both fail naming the class and the field',
+    (field) => {
+      const fields = { ...base, [field]: null };
+      expect(() => new Generated(fields)).toThrow(new MissingFieldError('GeneratedThing', field));
+      expect(() => Looped.build(fields)).toThrow(new MissingFieldError('LoopedThing', field));
+    },
   );
+
+  test('a class declared otherwise than its generated fill fills by its loop', () => {
+    addFillsFor([{ typeName: 'ChangedThing', shape: { id: t.text() } }]);
+    // The same name declared again with one more required field, as after an edit.
+    const Changed = valueClass('ChangedThing', { id: t.text(), count: t.int() });
+    expect(() => new Changed({ id: 'a' } as never)).toThrow(
+      new MissingFieldError('ChangedThing', 'count'),
+    );
+    expect(entries(new Changed({ id: 'a', count: 1 }))).toEqual([
+      ['id', 'a'],
+      ['count', 1],
+    ]);
+  });
 });
 
 describe('date fields in records', () => {

@@ -20,16 +20,11 @@
  * objects by their `equals`/`hashCode`, NaN equal to NaN. The text form is one line,
  * "Thing {id=a, ownerEmail=<hidden>}", over the present fields.
  */
-import {
-  dateText,
-  isRecord,
-  recordEquals,
-  recordHash,
-  recordText,
-  type Field,
-  type FieldMode,
-  type FieldShape,
-} from './record';
+import { fingerprint } from './fast_decode';
+import type { Field, FieldMode, FieldShape } from './fields';
+import { generatedFills } from './generated_fast_paths';
+import { dateText, recordEquals, recordHash, recordText } from './record_text';
+import { isRecord } from './value_type';
 
 /** A required field of a view object that was not given. */
 export class MissingFieldError extends Error {
@@ -128,75 +123,83 @@ function valueText(v: unknown): string {
   return String(v);
 }
 
-type Fill = (target: object, fields: Record<string, unknown>) => void;
+type Bag = Record<string, unknown>;
+/** Fills a new instance from the given fields and freezes it; a missing required field throws. */
+type Fill = (target: Bag, fields: Bag) => void;
 
 /**
- * The fill of one view class written out field by field, so each field has a site of its own
- * (the loop's one site sees every class's fields); the same checks and order as the loop.
- * Undefined where the engine cannot make functions from text. Only the shape's own names go
- * into the source, as string literals.
+ * A view class's fill written out field by field (by scripts/generate_fast_paths.ts), so each
+ * field has a site of its own; the loop's one site sees every class's fields. Same checks and
+ * order as the loop. `fields` is `viewFieldsFingerprint` of the class it was written from.
  */
-function namedFill(
-  typeName: string,
-  names: readonly string[],
-  isRequired: readonly boolean[],
-): Fill | undefined {
-  const lines = names.map((n, i) => {
-    const key = JSON.stringify(n);
-    const check = isRequired[i]
-      ? `if (v === undefined || v === null) throw missing(${key});\n`
-      : '';
-    return `v = fields[${key}];\n${check}target[${key}] = v;`;
-  });
-  const source =
-    '"use strict";\n' +
-    `return function (target, fields) {\nlet v;\n${lines.join('\n')}\nfreeze(target);\n};`;
-  try {
-    const make = new Function('missing', 'freeze', source) as (
-      missing: (field: string) => Error,
-      freeze: (o: object) => void,
-    ) => Fill;
-    return make((field) => new MissingFieldError(typeName, field), Object.freeze);
-  } catch {
-    return undefined;
-  }
+export interface GeneratedFill {
+  readonly fields: string;
+  readonly make: (missing: (field: string) => never) => Fill;
+}
+
+export type GeneratedFills = Readonly<Record<string, GeneratedFill>>;
+
+const fills = new Map<string, GeneratedFill>(Object.entries(generatedFills));
+
+/** Adds fills generated for view classes declared outside the app's modules (a test's own). */
+export function addGeneratedFills(table: GeneratedFills): void {
+  for (const [typeName, fill] of Object.entries(table)) fills.set(typeName, fill);
+}
+
+/** A view class's field names in order, and which of them are required. */
+export function viewFields(shape: ValueShape): {
+  readonly names: readonly string[];
+  readonly isRequired: readonly boolean[];
+} {
+  const names = Object.freeze(Object.keys(shape));
+  const isRequired = names.map((n) => shape[n].mode !== 'optional' && shape[n].mode !== 'local');
+  return { names, isRequired };
+}
+
+/** What a generated fill depends on: the field names in order, and which are required. */
+export function viewFieldsFingerprint(shape: ValueShape): string {
+  const { names, isRequired } = viewFields(shape);
+  return fingerprint(names.map((n, i) => [n, isRequired[i]]));
 }
 
 /** Declares an immutable view class of the given fields; subclass it for getters and statics. */
 export function valueClass<const S extends ValueShape>(typeName: string, shape: S): ValueClass<S> {
-  const names = Object.freeze(Object.keys(shape));
-  const isRequired = names.map((n) => shape[n].mode !== 'optional' && shape[n].mode !== 'local');
+  const { names, isRequired } = viewFields(shape);
   const secret = new Set(names.filter((n) => shape[n].isSecret));
 
-  type Bag = Record<string, unknown>;
   // One pass: a thousand tickets are built per ticket list. A missing field fails the build,
   // and the half-filled target is never handed out.
-  const fillByLoop = (target: object, fields: Bag): void => {
-    const out = target as Bag;
+  const fillByLoop: Fill = (target, fields) => {
     for (let i = 0; i < names.length; i++) {
       const name = names[i];
       const v = fields[name];
       if ((v === undefined || v === null) && isRequired[i]) {
         throw new MissingFieldError(typeName, name);
       }
-      out[name] = v;
+      target[name] = v;
     }
     Object.freeze(target);
   };
-  const fill = namedFill(typeName, names, isRequired) ?? fillByLoop;
+  const generated = fills.get(typeName);
+  const fill =
+    generated !== undefined && generated.fields === viewFieldsFingerprint(shape)
+      ? generated.make((field) => {
+          throw new MissingFieldError(typeName, field);
+        })
+      : fillByLoop;
 
   class Value {
     static readonly typeName = typeName;
     static readonly shape = shape;
 
     static build(this: { readonly prototype: object }, fields: Bag): object {
-      const out = Object.create(this.prototype) as object;
+      const out = Object.create(this.prototype) as Bag;
       fill(out, fields);
       return out;
     }
 
     constructor(fields: Bag) {
-      fill(this, fields);
+      fill(this as unknown as Bag, fields);
     }
 
     toBuilder(): Bag {
@@ -208,9 +211,9 @@ export function valueClass<const S extends ValueShape>(typeName: string, shape: 
     rebuild(change: (builder: Bag) => void): this {
       const b = this.toBuilder();
       change(b);
-      const out = Object.create(Object.getPrototypeOf(this) as object) as this;
+      const out = Object.create(Object.getPrototypeOf(this) as object) as Bag;
       fill(out, b);
-      return out;
+      return out as unknown as this;
     }
 
     equals(other: unknown): boolean {
