@@ -316,7 +316,7 @@ test('an unticked legal-documents box fails without text; ticked it passes', () 
   show(['legalDocuments']);
   expect(save()).toBeUndefined();
   expect(screen.getByTestId('LegalDocumentsCheckboxKeyLink0')).toHaveStyle({
-    color: BRAND.look.mainTheme().errorColor,
+    color: BRAND.look.mainTheme().errorTextColor,
   });
   expect(screen.getByTestId('LegalDocumentsCheckboxKeyLink0')).toHaveTextContent(
     'ticket_terms_of_sale_title,',

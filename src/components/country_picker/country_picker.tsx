@@ -123,7 +123,7 @@ export function CountryPicker({
         testID="CountryPickerPageBarKey"
       />
       <View style={styles.searchBox}>
-        <Text style={[styles.searchLabel, { color: theme.hintColor }]}>
+        <Text style={[styles.searchLabel, { color: theme.hintTextColor }]}>
           {l10n.localized('search')}
         </Text>
         <TextInput
@@ -160,7 +160,7 @@ export function CountryPicker({
                   {item.name}
                 </Text>
                 <Text
-                  style={[theme.textTheme.caption, { color: theme.hintColor }]}
+                  style={[theme.textTheme.caption, { color: theme.hintTextColor }]}
                 >{` (${item.code})`}</Text>
               </Text>
             </Pressable>

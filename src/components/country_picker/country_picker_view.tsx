@@ -110,12 +110,12 @@ export function CountryPickerView({
         </Pressable>
       </View>
       <View style={[styles.search, { borderBottomColor: theme.hintColor }]}>
-        <Text style={[styles.searchIcon, { color: theme.hintColor }]}>⌕</Text>
+        <Text style={[styles.searchIcon, { color: theme.hintTextColor }]}>⌕</Text>
         <TextInput
           testID="CountryPickerSearchKey"
           accessibilityLabel={searchHint}
           placeholder={searchHint}
-          placeholderTextColor={theme.hintColor}
+          placeholderTextColor={theme.hintTextColor}
           autoCorrect={false}
           onChangeText={(text) => store.filteringCountryList(text)}
           style={[styles.searchInput, { color: theme.accentColor }]}
@@ -177,7 +177,7 @@ const Rows = observer(function Rows({
       ) : !store.isLoading ? (
         <Text
           testID="CountryPickerNotFoundKey"
-          style={[styles.notFound, { color: theme.hintColor }]}
+          style={[styles.notFound, { color: theme.hintTextColor }]}
         >
           {notFoundText}
         </Text>

@@ -134,7 +134,7 @@ function DateSheet({
               onPress={close}
               hitSlop={8}
             >
-              <Text style={[styles.done, { color: theme.primaryColor }]}>
+              <Text style={[styles.done, { color: theme.primaryTextColor }]}>
                 {s.localized('done_button_label')}
               </Text>
             </Pressable>

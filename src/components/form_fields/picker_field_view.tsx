@@ -48,7 +48,7 @@ export function PickerFieldView({
         style={[
           styles.label,
           theme.inputDecoration.labelStyle,
-          { color: showsError ? theme.errorColor : theme.hintColor },
+          { color: showsError ? theme.errorTextColor : theme.hintTextColor },
         ]}
       >
         {label}
@@ -65,7 +65,11 @@ export function PickerFieldView({
             styles.value,
             {
               color:
-                text === '' ? theme.hintColor : enabled ? theme.accentColor : theme.disabledColor,
+                text === ''
+                  ? theme.hintTextColor
+                  : enabled
+                    ? theme.accentColor
+                    : theme.disabledColor,
             },
           ]}
         >
@@ -75,7 +79,7 @@ export function PickerFieldView({
       {showsError ? (
         <Text
           testID={testID ? `${testID}Error` : undefined}
-          style={[styles.error, { color: theme.errorColor }]}
+          style={[styles.error, { color: theme.errorTextColor }]}
         >
           {error}
         </Text>

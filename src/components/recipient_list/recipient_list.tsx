@@ -38,7 +38,7 @@ const RecentRecipientList = observer(function RecentRecipientList({
   if (!recent) return null;
   return (
     <View testID="RecentRecipientList">
-      <Text role="heading" style={[styles.heading, { color: theme.hintColor }]}>
+      <Text role="heading" style={[styles.heading, { color: theme.hintTextColor }]}>
         {s.recipient_list_recently_used}
       </Text>
       <Divider height={1} indent={0} />
@@ -68,14 +68,14 @@ function PermissionButton({
   const theme = useLook().mainTheme();
   return (
     <View style={styles.prompt}>
-      <Text testID={`${testID}Message`} style={[styles.promptText, { color: theme.hintColor }]}>
+      <Text testID={`${testID}Message`} style={[styles.promptText, { color: theme.hintTextColor }]}>
         {message}
       </Text>
       <FlatButton
         testID={testID}
         title={label}
         theme={theme.buttonTheme}
-        textColor={theme.primaryColor}
+        textColor={theme.primaryTextColor}
         onPress={onPress}
       />
     </View>

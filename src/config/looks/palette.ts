@@ -7,6 +7,13 @@ import type { Colour } from './look';
 export interface Palette {
   /** Club red: app bars, raised buttons, toggles. */
   readonly primary: Colour;
+  /**
+   * Shades of the club red, the error red and the label grey for small text: each keeps its
+   * colour's hue and reaches 4.5:1 on the grey pages (and so on cards and dialogs).
+   */
+  readonly primaryText: Colour;
+  readonly errorText: Colour;
+  readonly hintText: Colour;
   /** Navy: body text and icons on light pages. */
   readonly text: Colour;
   readonly white: Colour;
@@ -69,6 +76,9 @@ export interface Palette {
 
 export const vedovirurPalette: Palette = {
   primary: '#DD0741',
+  primaryText: '#BD0638',
+  errorText: '#BC160A',
+  hintText: '#5E5E5E',
   text: '#001F47',
   white: '#FFFFFF',
   transparent: 'transparent',

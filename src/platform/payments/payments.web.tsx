@@ -67,7 +67,7 @@ export function CardEntry({ onCardChange, labels, testID, style }: CardEntryProp
           testID={f.testID}
           accessibilityLabel={labels[f.label]}
           placeholder={labels[f.label]}
-          placeholderTextColor={theme.hintColor}
+          placeholderTextColor={theme.hintTextColor}
           autoComplete={f.autoComplete}
           inputMode="numeric"
           maxLength={f.maxLength}
@@ -124,7 +124,9 @@ export function PaymentAuthenticationHost({ texts }: { texts: AuthenticationText
             onPress={() => paymentStandIn.authenticate(b.outcome)}
             style={styles.button}
           >
-            <Text style={[theme.textTheme.button, { color: theme.primaryColor }]}>{b.title}</Text>
+            <Text style={[theme.textTheme.button, { color: theme.primaryTextColor }]}>
+              {b.title}
+            </Text>
           </Pressable>
         ))}
       </View>

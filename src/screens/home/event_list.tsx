@@ -6,12 +6,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/components/text';
 
@@ -183,6 +178,7 @@ export const EventList = observer(function EventList() {
                 title={s.hide_past}
                 theme={theme.buttonTheme}
                 color={theme.primaryColor}
+                textColor={theme.primaryTextColor}
                 onPress={() => setShowPast(false)}
                 textStyle={styles.hideText}
                 style={styles.hideButton}

@@ -83,7 +83,7 @@ export function Dropdown<T>({
             styles.value,
             align,
             chosen ? { color: theme.textTheme.subtitle1?.color ?? palette.text } : labelStyle,
-            !chosen && { color: theme.hintColor },
+            !chosen && { color: theme.hintTextColor },
           ]}
         >
           {chosen ? chosen.label : label}
@@ -93,7 +93,7 @@ export function Dropdown<T>({
       {showsError ? (
         <Text
           testID={testID ? `${testID}Error` : undefined}
-          style={[styles.error, { color: theme.errorColor }]}
+          style={[styles.error, { color: theme.errorTextColor }]}
         >
           {error}
         </Text>
