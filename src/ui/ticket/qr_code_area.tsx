@@ -14,6 +14,7 @@ import { imageAt } from '../../config/looks/images';
 import { TicketColours } from '../../config/looks/ticket_colours';
 import { barcodeFormat } from '../../utils/formatting';
 import { useTicketDetails } from './ticket_details_context';
+import { useInk } from './ticket_ink';
 import { useTime } from './time_context';
 
 /** The white border inside the square. */
@@ -98,8 +99,13 @@ export const QrCodeArea = observer(function QrCodeArea({
 const INFINITY = 'assets/images/infinity_transparent.gif';
 
 function BarcodeText({ barcode }: { barcode: string }) {
+  const ink = useInk();
   return (
-    <Text testID="QrCodeBarcodeText" allowFontScaling={false} style={styles.barcodeText}>
+    <Text
+      testID="QrCodeBarcodeText"
+      allowFontScaling={false}
+      style={[styles.barcodeText, { color: ink.text }]}
+    >
       {barcodeFormat(barcode)}
     </Text>
   );

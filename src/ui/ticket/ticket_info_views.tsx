@@ -24,6 +24,7 @@ import { getColorFromHex } from '../../utils/converters';
 import { formatAddress, formatDate2, formatPrice } from '../../utils/formatting';
 import { Logger } from '../../utils/logger';
 import { useTicketDetails } from './ticket_details_context';
+import { InkSurface, useInk, useInkedTheme } from './ticket_ink';
 
 const log = Logger.get('ticket.views');
 
@@ -52,7 +53,8 @@ export function TicketDetailEntries({
 }
 
 function Entry({ entry }: { entry: DetailsEntry }) {
-  const theme = useLook().mainTheme();
+  const theme = useInkedTheme();
+  const ink = useInk();
   if (isHtml(entry)) {
     return (
       <HtmlText testID="TicketDetailHtml" html={entry.value} style={theme.textTheme.bodyText2} />
@@ -72,7 +74,7 @@ function Entry({ entry }: { entry: DetailsEntry }) {
         html={entry.value.trim()}
         style={body}
         onLinkPress={openTicketLink}
-        linkColor={theme.primaryColor}
+        linkColor={ink.link}
       />
     </View>
   );
@@ -86,7 +88,7 @@ export const TicketGeneralInfo = observer(function TicketGeneralInfo({
 }): React.JSX.Element {
   const store = useTicketDetails();
   const l10n = useLocalizations();
-  const theme = useLook().mainTheme();
+  const theme = useInkedTheme();
   const event = store.event;
   const place = shortPlace
     ? (event.address?.site ?? '')
@@ -131,7 +133,7 @@ export function TicketPrice(): React.JSX.Element {
 /** Code, price category, taxation number and the event's website (detail screens). */
 export const TicketMiscInfo = observer(function TicketMiscInfo(): React.JSX.Element | null {
   const store = useTicketDetails();
-  const theme = useLook().mainTheme();
+  const theme = useInkedTheme();
   const ticket = store.ticket;
   if (!ticket) return null;
   const caption = theme.textTheme.caption;
@@ -197,13 +199,23 @@ export function TicketDetailOwnerInfo({
   profileStore: ProfileStore;
 }): React.JSX.Element {
   const s = useLocalizations();
-  const theme = useLook().mainTheme();
   return (
     <View testID="TicketDetailOwnerInfo" style={styles.owner}>
-      <Text style={theme.textTheme.bodyText1}>{s.wallet_holder}</Text>
-      <View style={styles.gap5} />
-      <Text style={[theme.textTheme.bodyText2, styles.size13]}>{profileStore.fullName}</Text>
+      <InkSurface colour={TicketColours.ownerBox}>
+        <OwnerTexts title={s.wallet_holder} name={profileStore.fullName} />
+      </InkSurface>
     </View>
+  );
+}
+
+function OwnerTexts({ title, name }: { title: string; name: string }) {
+  const theme = useInkedTheme();
+  return (
+    <>
+      <Text style={theme.textTheme.bodyText1}>{title}</Text>
+      <View style={styles.gap5} />
+      <Text style={[theme.textTheme.bodyText2, styles.size13]}>{name}</Text>
+    </>
   );
 }
 
@@ -227,7 +239,7 @@ export function TicketCardTitle({
   centerTitle = false,
   accessibilityLabel,
 }: TicketCardTitleProps): React.JSX.Element {
-  const theme = useLook().mainTheme();
+  const theme = useInkedTheme();
   return (
     <Pressable
       testID="TicketCardTitle"
@@ -319,7 +331,12 @@ export function TicketBackground({
       testID="TicketBackground"
       style={[styles.background, { backgroundColor: color ?? TicketColours.transparent }]}
     >
-      {children}
+      <InkSurface
+        colour={color ?? TicketColours.transparent}
+        tinted={color !== undefined && color !== TicketColours.white}
+      >
+        {children}
+      </InkSurface>
     </View>
   );
 }
@@ -336,13 +353,13 @@ export function TicketEventWidget({
   place: string;
   date?: string;
 }): React.JSX.Element {
-  const theme = useLook().mainTheme();
+  const theme = useInkedTheme();
   return (
     <View testID="TicketEventWidget" style={styles.eventWidget}>
       {date !== undefined ? (
         <Text style={[theme.textTheme.bodyText2, styles.size14]}>{date}</Text>
       ) : null}
-      <Text style={styles.size14}>{place}</Text>
+      <Text style={[theme.textTheme.bodyText2, styles.size14]}>{place}</Text>
     </View>
   );
 }
