@@ -1,4 +1,12 @@
-import { contrastRatio, readableShade, seenOver, textColourOn, TEXT_CONTRAST, toHsl } from './look';
+import {
+  contrastRatio,
+  readableShade,
+  seenOver,
+  textColourOn,
+  textOnFill,
+  TEXT_CONTRAST,
+  toHsl,
+} from './look';
 
 const NAVY = '#001F47';
 const WHITE = '#FFFFFF';
@@ -62,4 +70,18 @@ test.each([
 
 test('a colour that already reads is its own readable shade', () => {
   expect(readableShade(NAVY, WHITE)).toBe(NAVY);
+});
+
+// The entry-activation fills: white stays where it reads, the others take their own dark shade.
+test.each([
+  ['the outcome green', '#01CA5E', false],
+  ['the ribbon and outcome blue', '#23A1CA', false],
+  ['the outcome amber', '#FFA72B', false],
+  ['the outcome red', '#F92513', false],
+  ['a dark fill', '#2E7D32', true],
+])('text on %s (%s): white %s', (_what, fill, white) => {
+  const text = textOnFill(fill);
+  expect(text === '#FFFFFF').toBe(white);
+  expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  if (!white) expect(Math.abs(toHsl(text)[0] - toHsl(fill)[0])).toBeLessThan(1.5);
 });

@@ -254,6 +254,15 @@ export function textColourOn(
 }
 
 /**
+ * Text on a coloured fill (an outcome screen, a ribbon): white where it reads, else a dark
+ * shade of the fill's own hue, so the fill still tells its colour at a glance.
+ */
+export function textOnFill(fill: Colour): Colour {
+  const white = '#FFFFFF';
+  return contrastRatio(white, fill) >= TEXT_CONTRAST ? white : readableShade(fill, fill);
+}
+
+/**
  * The lightest shade of `colour`'s hue and saturation (its lightness lowered, or raised on a
  * dark background) that reaches `ratio` against `background`; the colour itself when it does.
  */
