@@ -244,7 +244,8 @@ export function TicketCardTitle({
     <Pressable
       testID="TicketCardTitle"
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      // Named by what it shows (its event's number, then the title) unless told otherwise.
+      accessibilityLabel={accessibilityLabel}
       onPress={onTap}
       style={styles.title}
     >
@@ -267,10 +268,15 @@ export function TicketCardTitle({
   );
 }
 
+/** Whether an event's number shows: 1 to 99. */
+export function showsEventNumber(number: number): boolean {
+  return Number.isInteger(number) && number >= 1 && number <= 99;
+}
+
 /** A numbered circle for 1 to 99; nothing for any other number. */
 export function EventNumber({ number }: { number: number }): React.JSX.Element | null {
   const theme = useLook().mainTheme();
-  if (!Number.isInteger(number) || number < 1 || number > 99) return null;
+  if (!showsEventNumber(number)) return null;
   return (
     <View testID="EventNumber" style={[styles.number, { backgroundColor: theme.primaryColor }]}>
       <Text style={styles.numberText}>{number}</Text>
