@@ -9,7 +9,7 @@ import { after, before, beforeEach } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, type SeedAccount } from '../demo/auth/accounts';
-import { crashReports, launchBrowser, phonePage } from './harness';
+import { crashReports, launchBrowser, phonePage, type PhoneOptions } from './harness';
 import { startStackWhenFree, type E2eStack } from './stack';
 
 /** What the demo backend logged of one API request. */
@@ -88,9 +88,13 @@ export interface Phone {
 export async function onPhone(
   browser: Browser,
   body: (phone: Phone) => Promise<void>,
-  options: { expectLoads?: boolean; expectedFailures?: readonly RegExp[] } = {},
+  options: {
+    expectLoads?: boolean;
+    expectedFailures?: readonly RegExp[];
+    phone?: PhoneOptions;
+  } = {},
 ): Promise<void> {
-  const { context, page, errors } = await phonePage(browser);
+  const { context, page, errors } = await phonePage(browser, options.phone);
   const failed = failedLoads(page);
   try {
     await body({ context, page, errors, failed });

@@ -49,14 +49,25 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** How the phone of a test differs from the usual one. */
+export interface PhoneOptions {
+  /** The window's height (390 wide, 844 high by default). */
+  readonly height?: number;
+  /** A touch screen: taps and swipes of a finger, as on a phone. */
+  readonly touch?: boolean;
+}
+
 /** A phone-sized page that collects uncaught errors and what reached the crash reporter. */
 export async function phonePage(
   browser: Browser,
+  { height = 844, touch = false }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: 390, height },
     deviceScaleFactor: 2,
     locale: 'de-DE',
+    hasTouch: touch,
+    isMobile: touch,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -108,6 +108,9 @@ describe('coach marks', () => {
     mark.close();
     await waitFor(() => expect(store.keys()).toContain('1tutorial.ticket.scrollHorizontal'));
     expect(await store.getBool('1tutorial.ticket.scrollHorizontal')).toBe(true);
+    mark.registerTarget(mark.ticketActionButtonKey, {
+      measureInWindow: (cb) => cb(330, 400, 44, 44),
+    });
     expect(await runner.tryShowTicketAction()).toBe(true);
     runTimers();
     expect(mark.open?.hint).toBe('ticketAction');
