@@ -1194,6 +1194,9 @@ export abstract class Strings {
   get a11y_history_by_person(): string {
     return this._t('a11y_history_by_person');
   }
+  get a11y_refresh(): string {
+    return this._t('a11y_refresh');
+  }
 }
 
 /** Every key the getters read, in list order. */
@@ -1581,6 +1584,7 @@ export const STRING_KEYS: readonly string[] = [
   'a11y_ticket_actions',
   'a11y_history_by_event',
   'a11y_history_by_person',
+  'a11y_refresh',
 ];
 
 /** Getters whose key differs from their name: getter name to key. */

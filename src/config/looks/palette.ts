@@ -48,6 +48,8 @@ export interface Palette {
   /** Ink of a pressed button on a light page and on club red. */
   readonly buttonPressed: Colour;
   readonly buttonPressedOnPrimary: Colour;
+  /** Ink of a pressed text button on the grey page: lighter, so its words still read. */
+  readonly buttonPressedLight: Colour;
   /** Shade behind dialogs and the open side menu. */
   readonly scrim: Colour;
   readonly divider: Colour;
@@ -98,6 +100,7 @@ export const vedovirurPalette: Palette = {
   pressed: 'rgba(221, 7, 65, 0.08)',
   buttonPressed: 'rgba(0, 0, 0, 0.06)',
   buttonPressedOnPrimary: 'rgba(255, 255, 255, 0.15)',
+  buttonPressedLight: 'rgba(255, 255, 255, 0.5)',
   scrim: 'rgba(0, 0, 0, 0.54)',
   divider: 'rgba(0, 0, 0, 0.24)',
   dividerStrong: 'rgba(0, 0, 0, 0.54)',
