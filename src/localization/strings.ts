@@ -1197,6 +1197,9 @@ export abstract class Strings {
   get a11y_refresh(): string {
     return this._t('a11y_refresh');
   }
+  get a11y_ticket_pager(): string {
+    return this._t('a11y_ticket_pager');
+  }
 }
 
 /** Every key the getters read, in list order. */
@@ -1585,6 +1588,7 @@ export const STRING_KEYS: readonly string[] = [
   'a11y_history_by_event',
   'a11y_history_by_person',
   'a11y_refresh',
+  'a11y_ticket_pager',
 ];
 
 /** Getters whose key differs from their name: getter name to key. */
