@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import React from 'react';
 
 import { Gender, Identity, IdentityAddress } from '../api/models/identity';
+import { loadFlagImages } from '../components/country_picker/picker_utils';
 import { Preference } from '../api/models/preference';
 import { VEDOvirurBrand } from '../config/brands/vedovirur';
 import { ConnectionCheckStore } from '../data/connection_check_store';
@@ -47,6 +48,9 @@ function withIdentity(change: (d: import('immer').Draft<Identity>) => void): Pro
 
 let store: ProfileStore;
 let submitted: Profile[];
+
+// The form's pages open once the flags of the dial codes have loaded.
+beforeAll(() => loadFlagImages());
 
 beforeEach(() => {
   messageBar.dismiss();
