@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { expectAccessible } from './accessibility';
 import { crashReports, phonePage, root, screenshot } from './harness';
 import {
   browserSuite,
@@ -19,7 +20,10 @@ import {
   pickBirthDate,
   pickGermany,
   register,
+  settled,
   shows,
+  visible,
+  gone,
   FLOW_TIMEOUT_MS,
   barText,
 } from './app_driver';
@@ -58,6 +62,7 @@ test('a new account creates its profile, edits it past a refused zip code and up
     assert.equal(await page.getByTestId('EditProfilePhoneDialCodeKeyText').innerText(), '+49');
     await page.getByTestId('EditProfilePhoneFieldKey').fill('01701234567');
     await screenshot(page, 'profile-create');
+    await expectAccessible(page, 'the profile creation');
     await page.getByTestId('SaveButtonKey').click();
 
     await shows(page, 'HomeScreenKey');
@@ -96,6 +101,12 @@ test('a new account creates its profile, edits it past a refused zip code and up
     await page.getByTestId('EditProfileAddress1FieldKey').fill('Schillerstraße 14');
     await page.getByTestId('EditProfileZipFieldKey').fill('79618');
     await page.getByTestId('EditProfileCityFieldKey').fill('Rheinfelden');
+    await expectAccessible(page, 'the profile edit');
+    await page.getByTestId('EditProfileAddressCountryFieldKey').click();
+    await settled(await visible(page, 'CountryPickerPageKey'));
+    await expectAccessible(page, 'the country page');
+    await page.getByTestId('CountryPickerPageKey').getByTestId('AppBarLeadingKey').click();
+    await gone(page.getByTestId('CountryPickerPageKey'));
     await pickGermany(page, 'EditProfileAddressCountryFieldKey', true);
     assert.equal(
       await page.getByTestId('EditProfileAddressCountryFieldKeyText').innerText(),
@@ -110,6 +121,7 @@ test('a new account creates its profile, edits it past a refused zip code and up
     });
     await page.getByTestId('SaveButtonKey').click();
     assert.equal(await barText(page, 'Error'), `${DE.error_profile_invalid_data}zip`.trim());
+    await expectAccessible(page, 'the profile edit with its error');
     await screenshot(page, 'profile-edit-refused');
     await page.getByTestId('MessageBarErrorKey').click();
     await page.getByTestId('SaveButtonKey').click();

@@ -118,7 +118,7 @@ export function CountryPicker({
         title={title}
         theme={theme}
         leading="close"
-        leadingLabel="Close"
+        leadingLabel={l10n.close}
         onLeading={() => onClose(undefined)}
         testID="CountryPickerPageBarKey"
       />
@@ -151,7 +151,8 @@ export function CountryPicker({
             <Pressable
               testID={`CountryPickerEntry_${item.code}`}
               accessibilityRole="button"
-              accessibilityLabel={item.name}
+              // Named by all it shows, its code too.
+              accessibilityLabel={`${item.name} (${item.code})`}
               onPress={() => choose(item.code)}
               style={styles.entry}
             >

@@ -79,6 +79,7 @@ export function DateTimeFormField({
       />
       {sheetOpen ? (
         <DateSheet
+          label={label}
           initialDate={value ?? maxDate}
           maxDate={maxDate}
           locale={locale}
@@ -94,11 +95,14 @@ export function DateTimeFormField({
 
 /** The bottom sheet: a done button over the wheel; closes with the last date turned to, if any. */
 function DateSheet({
+  label,
   initialDate,
   maxDate,
   locale,
   onClose,
 }: {
+  /** The field's label, which names the sheet. */
+  label: string;
   initialDate: Date;
   maxDate: Date;
   locale: string;
@@ -110,7 +114,7 @@ function DateSheet({
   const turned = useRef<Date | undefined>(undefined);
   const close = () => onClose(turned.current);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close}>
+    <Modal transparent visible animationType="slide" onRequestClose={close} aria-label={label}>
       <View style={styles.fill}>
         <Pressable
           testID="DateSheetBarrierKey"

@@ -31,13 +31,13 @@ export function PickerFieldView({
 }: PickerFieldViewProps): React.JSX.Element {
   const theme = useLook().mainTheme();
   const showsError = error !== undefined && error !== '';
-  // What the line shows (the value, else the hint) is part of the field's name.
   const shown = text === '' ? (hint ?? '') : text;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={shown === '' ? label : `${label}: ${shown}`}
+      // Named by what it shows, the label and then the value (or the hint): a label of its own
+      // that words it otherwise leaves voice control users saying what they see in vain.
       accessibilityState={{ disabled: !enabled }}
       onPress={() => {
         if (enabled) onPress();

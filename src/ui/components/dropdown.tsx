@@ -99,7 +99,14 @@ export function Dropdown<T>({
         </Text>
       ) : null}
       {open ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Modal
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => setOpen(false)}
+          // The dialog is named as the field that opened it.
+          aria-label={label}
+        >
           <Pressable style={styles.scrim} onPress={() => setOpen(false)} focusable={false}>
             <View style={[styles.menu, { backgroundColor: theme.canvasColor }]}>
               <ScrollView role="radiogroup" aria-label={label}>
