@@ -1200,6 +1200,12 @@ export abstract class Strings {
   get a11y_ticket_pager(): string {
     return this._t('a11y_ticket_pager');
   }
+  get a11y_open_pin_activation(): string {
+    return this._t('a11y_open_pin_activation');
+  }
+  get a11y_open_pin_deactivation(): string {
+    return this._t('a11y_open_pin_deactivation');
+  }
 }
 
 /** Every key the getters read, in list order. */
@@ -1589,6 +1595,8 @@ export const STRING_KEYS: readonly string[] = [
   'a11y_history_by_person',
   'a11y_refresh',
   'a11y_ticket_pager',
+  'a11y_open_pin_activation',
+  'a11y_open_pin_deactivation',
 ];
 
 /** Getters whose key differs from their name: getter name to key. */
