@@ -148,3 +148,21 @@ describe('coach marks', () => {
     expect(await mark.isDone('homeDrawer')).toBe(true);
   });
 });
+
+test('a page leaving after the next one came leaves the key with the view of the new page', () => {
+  const mark = new TutorialMark();
+  const view = (y: number) => ({
+    measureInWindow: (cb: (...r: number[]) => void) => cb(0, y, 44, 44),
+  });
+  const leaving = view(100);
+  const coming = view(300);
+  mark.registerTarget(mark.ticketActionButtonKey, leaving);
+  mark.registerTarget(mark.ticketActionButtonKey, coming);
+  mark.unregisterTarget(mark.ticketActionButtonKey, leaving);
+  mark.showTicketActionTutorialMark({ onClose: () => {} });
+  expect(mark.open?.mark.rect.y).toBe(295);
+  mark.unregisterTarget(mark.ticketActionButtonKey, coming);
+  mark.close();
+  mark.showTicketActionTutorialMark({ onClose: () => {} });
+  expect(mark.open).toBeNull();
+});

@@ -115,6 +115,14 @@ export class TutorialMark {
     else this._targets.delete(key);
   }
 
+  /**
+   * The view no longer carries the key. A page that leaves after the next one came (its slide
+   * out ends later) must not take the key from the view of the page that came.
+   */
+  unregisterTarget(key: string, view: Measurable | null): void {
+    if (this._targets.get(key) === view) this._targets.delete(key);
+  }
+
   showHomeDrawerTutorialMark({ onClose }: { onClose: () => void }): void {
     this._showAround('homeDrawer', this.mainDrawerIconKey, onClose, (r) => ({
       rect: grow(r, 5),
@@ -316,8 +324,9 @@ export function TutorialTarget({
 }): React.JSX.Element {
   const ref = useRef<View>(null);
   useEffect(() => {
-    TutorialMark.instance.registerTarget(markKey, ref.current);
-    return () => TutorialMark.instance.registerTarget(markKey, null);
+    const view = ref.current;
+    TutorialMark.instance.registerTarget(markKey, view);
+    return () => TutorialMark.instance.unregisterTarget(markKey, view);
   }, [markKey]);
   return (
     <View ref={ref} testID={markKey} collapsable={false}>
