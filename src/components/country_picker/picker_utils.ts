@@ -5,27 +5,20 @@
  */
 import type { ImageSourcePropType } from 'react-native';
 
+import { onDemand } from '../../utils/on_demand';
+
 export type FlagImages = typeof import('./flag_images');
 
-let loaded: FlagImages | undefined;
-let loading: Promise<FlagImages> | undefined;
+const flags = onDemand(() => import('./flag_images'));
 
 /** The flag pictures once loaded, else undefined. */
 export function flagImages(): FlagImages | undefined {
-  return loaded;
+  return flags.get();
 }
 
 /** Loads the flag pictures' list once; later calls share the first load. */
 export function loadFlagImages(): Promise<FlagImages> {
-  loading ??= import('./flag_images').then(
-    (m) => (loaded = m),
-    (e: unknown) => {
-      // A chunk the network could not bring may be asked for again.
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
+  return flags.load();
 }
 
 /** The flag of a region code (any case); the unknown flag for "unknown", "" or a code without one. */

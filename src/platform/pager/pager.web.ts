@@ -1,3 +1,4 @@
+import { listenAll } from '../dom_events';
 import type { Pager, PagerOptions } from './index';
 
 /** How far a mouse or finger moves before a press becomes a drag (and no longer a tap). */
@@ -132,24 +133,20 @@ export const pager: Pager = {
       e.stopPropagation();
     };
 
-    scroller.addEventListener('keydown', onKeyDown);
-    scroller.addEventListener('pointerdown', onPointerDown);
-    scroller.addEventListener('pointermove', onPointerMove);
-    scroller.addEventListener('pointerup', onPointerUp);
-    scroller.addEventListener('pointercancel', onPointerUp);
-    scroller.addEventListener('click', onClick, true);
-    scroller.addEventListener('wheel', onWheel, { passive: false });
-    scroller.addEventListener('touchstart', onOtherGesture, { passive: true });
+    const stop = listenAll(scroller, [
+      ['keydown', onKeyDown],
+      ['pointerdown', onPointerDown],
+      ['pointermove', onPointerMove],
+      ['pointerup', onPointerUp],
+      ['pointercancel', onPointerUp],
+      // Before the card under the mouse hears of the click.
+      ['click', onClick, true],
+      ['wheel', onWheel, { passive: false }],
+      ['touchstart', onOtherGesture, { passive: true }],
+    ]);
     return () => {
       snapAgain();
-      scroller.removeEventListener('wheel', onWheel);
-      scroller.removeEventListener('touchstart', onOtherGesture);
-      scroller.removeEventListener('keydown', onKeyDown);
-      scroller.removeEventListener('pointerdown', onPointerDown);
-      scroller.removeEventListener('pointermove', onPointerMove);
-      scroller.removeEventListener('pointerup', onPointerUp);
-      scroller.removeEventListener('pointercancel', onPointerUp);
-      scroller.removeEventListener('click', onClick, true);
+      stop();
     };
   },
 };

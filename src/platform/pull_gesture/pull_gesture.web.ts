@@ -1,3 +1,4 @@
+import { listenAll } from '../dom_events';
 import type { PullGesture, PullHandlers } from './index';
 
 /** How far a finger moves before it counts as a pull, not a tap. */
@@ -68,15 +69,12 @@ export const pullGesture: PullGesture = {
     // The browser took the touch over (a system gesture): nothing was released.
     const onCancel = () => finish(false);
 
-    host.addEventListener('touchstart', onStart, { passive: true });
-    host.addEventListener('touchmove', onMove, { passive: false });
-    host.addEventListener('touchend', onEnd);
-    host.addEventListener('touchcancel', onCancel);
-    return () => {
-      host.removeEventListener('touchstart', onStart);
-      host.removeEventListener('touchmove', onMove);
-      host.removeEventListener('touchend', onEnd);
-      host.removeEventListener('touchcancel', onCancel);
-    };
+    return listenAll(host, [
+      ['touchstart', onStart, { passive: true }],
+      // Not passive: a pull keeps the page from scrolling under the finger.
+      ['touchmove', onMove, { passive: false }],
+      ['touchend', onEnd],
+      ['touchcancel', onCancel],
+    ]);
   },
 };
