@@ -8,7 +8,7 @@ module.exports = {
   moduleNameMapper: { '/lazy_pages$': '<rootDir>/scripts/jest/lazy_pages.js' },
   setupFilesAfterEnv: ['<rootDir>/scripts/jest/setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx-react-lite|date-fns|axios|immer))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx-react-lite|date-fns|axios|immer|flag-icons))',
   ],
   testTimeout: 20000,
   // Each test file loads React Native and the app afresh and V8 collects lazily, so a worker that

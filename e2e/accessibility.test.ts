@@ -9,6 +9,7 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
+import { palette } from '../src/config/looks/palette';
 import { axeFindings, documentLanguage, expectAccessible, preferLanguage } from './accessibility';
 import { browserSuite, gone, openToWelcome, signIn, shows, onPhone } from './app_driver';
 
@@ -230,7 +231,7 @@ test('the document language follows the browser’s, and the names go with it', 
   });
 });
 
-test('the check finds what it is there for, and passes only the look’s own colour pairs', async () => {
+test('the check finds what it is there for, the look’s own colours included', async () => {
   await onPhone(suite.browser, async ({ page }) => {
     await openToWelcome(page, suite.stack);
     assert.deepEqual(await axeFindings(page), [], 'the welcome screen is clean');
@@ -259,12 +260,12 @@ test('the check finds what it is there for, and passes only the look’s own col
       [
         'the look’s error red on the grey page',
         '<p style="color:#f44336;background:#dadada;font-size:14px">Pflichtfeld</p>',
-        [],
+        ['color-contrast'],
       ],
       [
-        'the same red on a lighter grey the look does not name',
-        '<p style="color:#f44336;background:#eeeeee;font-size:14px">Pflichtfeld</p>',
-        ['color-contrast'],
+        'the error texts’ own shade of it on the grey page',
+        `<p style="color:${palette.errorText};background:#dadada;font-size:14px">Pflichtfeld</p>`,
+        [],
       ],
     ];
     for (const [what, html, rules] of cases) {

@@ -1,8 +1,8 @@
 /**
  * The accessibility check of the browser tests: axe-core (WCAG 2.1 A and AA rules) on the page
  * as it is shown now, in German and in English. Every test calls `expectAccessible` at each
- * screen it visits; it fails on any critical or serious finding, except the contrast of the
- * colour pairs the club's look names (listed below, kept as the club chose them).
+ * screen it visits; it fails on any critical or serious finding. The colour contrast of every
+ * text counts, whatever colour the look gives it.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -15,23 +15,6 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 export const LANGUAGES = ['de', 'en'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
-/**
- * Text colours on their background that the look fixes and that do not reach 4.5:1. They stay
- * (the club decides); any other pair that fails is the app's own fault.
- */
-export const LOOK_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; what: string }[] = [
-  { fg: '#f44336', bg: '#dadada', what: 'error text on the grey form pages, 2.63:1' },
-  { fg: '#dd0741', bg: '#dadada', what: 'club red text on the grey form pages, 3.59:1' },
-  { fg: '#616161', bg: '#dadada', what: 'field labels on the grey form pages, 4.43:1' },
-  { fg: '#f44336', bg: '#fdfdfd', what: 'the red sign-out row of the side menu, 3.62:1' },
-  { fg: '#ffffff', bg: '#23a1ca', what: 'the event-day ribbon of the entry activation, 2.99:1' },
-  {
-    fg: '#ffffff',
-    bg: '#01ca5e',
-    what: 'the green outcome screens of the entry activation, 2.18:1',
-  },
-];
-
 export interface Finding {
   readonly rule: string;
   readonly impact: string;
@@ -43,21 +26,12 @@ export interface Finding {
 interface AxeNode {
   target: unknown[];
   failureSummary?: string;
-  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
 }
 interface AxeResult {
   id: string;
   impact?: string | null;
   help: string;
   nodes: AxeNode[];
-}
-
-function isLookColour(node: AxeNode): boolean {
-  const data = node.any.find((c) => c.id === 'color-contrast')?.data;
-  if (!data?.fgColor || !data.bgColor) return false;
-  const fg = data.fgColor.toLowerCase();
-  const bg = data.bgColor.toLowerCase();
-  return LOOK_CONTRAST_EXCEPTIONS.some((e) => e.fg === fg && e.bg === bg);
 }
 
 /** The critical and serious findings of axe-core on the page as it is now. */
@@ -75,6 +49,8 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
     const result = await axe.run({
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       resultTypes: ['violations'],
+      // The contrast rule is among those tags; named so that nobody turns it off by a tag.
+      rules: { 'color-contrast': { enabled: true } },
       // Framed pages (the club's legal pages) are not the app's own.
       iframes: false,
     });
@@ -83,14 +59,12 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   const findings: Finding[] = [];
   for (const v of violations as AxeResult[]) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !isLookColour(n)) : v.nodes;
-    if (nodes.length === 0) continue;
     findings.push({
       rule: v.id,
       impact: v.impact,
       help: v.help,
-      targets: nodes.map((n) => n.target.join(' ')),
-      detail: nodes.map((n) => n.failureSummary ?? '').join(' | '),
+      targets: v.nodes.map((n) => n.target.join(' ')),
+      detail: v.nodes.map((n) => n.failureSummary ?? '').join(' | '),
     });
   }
   return findings;

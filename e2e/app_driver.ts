@@ -9,7 +9,13 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, type SeedAccount } from '../demo/auth/accounts';
-import { crashReports, launchBrowser, phonePage, takePolicyViolations } from './harness';
+import {
+  crashReports,
+  launchBrowser,
+  phonePage,
+  takePolicyViolations,
+  type PhoneOptions,
+} from './harness';
 import { startStackWhenFree, type E2eStack } from './stack';
 
 /** What the demo backend logged of one API request. */
@@ -94,9 +100,17 @@ export interface Phone {
 export async function onPhone(
   browser: Browser,
   body: (phone: Phone) => Promise<void>,
-  options: { expectLoads?: boolean; expectedFailures?: readonly RegExp[]; locale?: string } = {},
+  options: {
+    expectLoads?: boolean;
+    expectedFailures?: readonly RegExp[];
+    locale?: string;
+    phone?: PhoneOptions;
+  } = {},
 ): Promise<void> {
-  const { context, page, errors } = await phonePage(browser, options.locale);
+  const { context, page, errors } = await phonePage(browser, {
+    ...options.phone,
+    locale: options.locale,
+  });
   const failed = failedLoads(page);
   try {
     await body({ context, page, errors, failed });
@@ -488,4 +502,30 @@ export async function picturesShown(page: Page, timeout = FLOW_TIMEOUT_MS): Prom
   })()`)) as { seen: number; broken: string[] };
   assert.deepEqual(broken, [], 'every picture on the page loaded');
   return seen;
+}
+
+/**
+ * Moves one finger across the page from `from` to `to`, as a swipe or a pull does; the page
+ * needs a touch screen (`onPhone(…, { phone: { touch: true } })`).
+ */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const point = (i: number) => ({
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

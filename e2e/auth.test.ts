@@ -51,7 +51,7 @@ async function onPhone(
   expectedFailures: RegExp[] = [],
   locale?: string,
 ): Promise<void> {
-  const { context, page, errors } = await phonePage(suite.browser, locale);
+  const { context, page, errors } = await phonePage(suite.browser, { locale });
   const failed: string[] = [];
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${r.request().method()} ${r.url()}`);

@@ -107,17 +107,32 @@ function collectingErrors(context: BrowserContext, page: Page) {
   return { context, page, errors };
 }
 
+/** How the phone of a test differs from the usual one. */
+export interface PhoneOptions {
+  /** The window's height (390 wide, 844 high by default). */
+  readonly height?: number;
+  /** A touch screen: taps and swipes of a finger, as on a phone. */
+  readonly touch?: boolean;
+  /** The language the browser prefers (German by default). */
+  readonly locale?: string;
+}
+
 /**
- * A phone-sized page that collects uncaught errors and what reached the crash reporter; its
- * browser prefers German unless another language is given. The violations of the content
- * security policy go to `takePolicyViolations`, which every browser test checks after it ran
- * (see app_driver.ts).
+ * A phone-sized page that collects uncaught errors and what reached the crash reporter. The
+ * violations of the content security policy go to `takePolicyViolations`, which every browser
+ * test checks after it ran (see app_driver.ts).
  */
 export async function phonePage(
   browser: Browser,
-  locale = 'de-DE',
+  { height = 844, touch = false, locale = 'de-DE' }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ ...PHONE, locale });
+  const context = await browser.newContext({
+    ...PHONE,
+    viewport: { width: 390, height },
+    locale,
+    hasTouch: touch,
+    isMobile: touch,
+  });
   await watchPolicy(context);
   return collectingErrors(context, await context.newPage());
 }

@@ -83,6 +83,8 @@ test('a guest is assigned from the ticket actions, and a ticket is kept', async 
     await page.getByTestId('EditProfileFirstNameFieldKey').fill('Jonas');
     await page.getByTestId('EditProfileLastNameFieldKey').fill('Weber');
     await page.getByTestId('EditProfileBirthDateFieldKey').click();
+    await settled(await visible(page, 'DateSheetKey'));
+    await expectAccessible(page, 'the birth-date sheet');
     await page.getByTestId('DateWheelYear_1990').click();
     await page.getByTestId('DateWheelMonth_5').click();
     await page.getByTestId('DateWheelDay_4').click();

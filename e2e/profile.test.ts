@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { DEMO_ACCOUNT, DEMO_SSO_ACCOUNT } from '../demo/auth/accounts';
+import { expectAccessible } from './accessibility';
 import { crashReports, phonePage, root, screenshot } from './harness';
 import {
   browserSuite,
@@ -23,6 +24,7 @@ import {
   pickBirthDate,
   pickGermany,
   register,
+  settled,
   shows,
   signInOnProvider,
   FLOW_TIMEOUT_MS,
@@ -63,6 +65,7 @@ test('a new account creates its profile, edits it past a refused zip code and up
     assert.equal(await page.getByTestId('EditProfilePhoneDialCodeKeyText').innerText(), '+49');
     await page.getByTestId('EditProfilePhoneFieldKey').fill('01701234567');
     await screenshot(page, 'profile-create');
+    await expectAccessible(page, 'the profile creation');
     await page.getByTestId('SaveButtonKey').click();
 
     await shows(page, 'HomeScreenKey');
@@ -101,6 +104,12 @@ test('a new account creates its profile, edits it past a refused zip code and up
     await page.getByTestId('EditProfileAddress1FieldKey').fill('Schillerstraße 14');
     await page.getByTestId('EditProfileZipFieldKey').fill('79618');
     await page.getByTestId('EditProfileCityFieldKey').fill('Rheinfelden');
+    await expectAccessible(page, 'the profile edit');
+    await page.getByTestId('EditProfileAddressCountryFieldKey').click();
+    await settled(await visible(page, 'CountryPickerPageKey'));
+    await expectAccessible(page, 'the country page');
+    await page.getByTestId('CountryPickerPageKey').getByTestId('AppBarLeadingKey').click();
+    await gone(page.getByTestId('CountryPickerPageKey'));
     await pickGermany(page, 'EditProfileAddressCountryFieldKey', true);
     assert.equal(
       await page.getByTestId('EditProfileAddressCountryFieldKeyText').innerText(),
@@ -115,6 +124,7 @@ test('a new account creates its profile, edits it past a refused zip code and up
     });
     await page.getByTestId('SaveButtonKey').click();
     assert.equal(await barText(page, 'Error'), `${DE.error_profile_invalid_data}zip`.trim());
+    await expectAccessible(page, 'the profile edit with its error');
     await screenshot(page, 'profile-edit-refused');
     await page.getByTestId('MessageBarErrorKey').click();
     await page.getByTestId('SaveButtonKey').click();

@@ -11,6 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   browserSuite,
   apiRequests,
+  closeActionHintWhenShown,
   gone,
   longPress,
   settled,
@@ -47,18 +48,10 @@ async function openLounge(page: Page): Promise<void> {
   await signIn(page, suite.stack);
   await page.getByTestId('GroupItemKey_grp-lounge').click();
   await shows(page, 'TicketsScreenKey');
-  // The swipe hint first; once it is closed, the first actions button asks for its own the
-  // next time it shows.
+  // The swipe hint first; the first actions button then asks for its own once it shows on
+  // screen (below the fold of this phone until the list scrolls), closed whenever it comes.
   await closeHint(page, 'ticketSwipe');
-  await page.getByTestId('TicketsScreenBackButtonKey').click();
-  await shows(page, 'EventListKey');
-  await page.getByTestId('GroupItemKey_grp-lounge').click();
-  await shows(page, 'TicketsScreenKey');
-  // The clearance banner above the events pushes the first card's actions button below a
-  // phone's screen: it asks for its hint once it is scrolled into view.
-  await page.getByTestId('TicketsEventListKey').last().hover();
-  await page.mouse.wheel(0, 300);
-  await closeHint(page, 'ticketAction');
+  await closeActionHintWhenShown(page);
 }
 
 type Brightness = { level: number; sets: number[]; failReads: string | null };

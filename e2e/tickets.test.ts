@@ -10,7 +10,17 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browserSuite, gone, settled, signIn, visible, FLOW_TIMEOUT_MS } from './app_driver';
+import { contrastRatio } from '../src/config/looks/look';
+import {
+  browserSuite,
+  closeActionHintWhenShown,
+  gone,
+  onPhone,
+  settled,
+  signIn,
+  visible,
+  FLOW_TIMEOUT_MS,
+} from './app_driver';
 import { expectAccessible } from './accessibility';
 import { crashReports, phonePage, root, screenshot } from './harness';
 
@@ -93,4 +103,55 @@ test('the activated ticket shows its QR code, and still does with the backend go
   } finally {
     await context.close();
   }
+});
+
+/** "#RRGGBB" of a computed CSS colour. */
+function hex(css: string): string {
+  const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+  return `#${[r, g, b]
+    .map((v) =>
+      Math.round(v ?? 0)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+test('a ticket tinted dark blue writes its texts in a colour that reads on it', async () => {
+  await onPhone(suite.browser, async ({ page }) => {
+    await closeActionHintWhenShown(page);
+    await signIn(page, suite.stack);
+    await page.getByTestId('GroupItemKey_grp-season').click();
+    await visible(page, 'TicketsScreenKey');
+    const hint = await visible(page, 'TutorialMark_ticketSwipe');
+    await hint.click();
+    await gone(hint);
+    const card = page
+      .getByTestId('TicketCard')
+      .filter({ hasText: 'FC Vedovirur – SC Rheinfeld 1/3' });
+    await settled(card);
+    const colours = await card.evaluate((el) => {
+      const background = el.querySelector('[data-testid="TicketBackground"]')!;
+      // What is drawn on the ticket itself (its boxes and badges are checked by axe-core).
+      const parts = ['TicketCardTitle', 'TicketGeneralInfo', 'TicketDetailEntry'];
+      const texts = parts
+        .flatMap((id) => Array.from(el.querySelectorAll(`[data-testid="${id}"] [dir="auto"]`)))
+        .filter((t) => (t.textContent ?? '').trim() !== '');
+      return {
+        background: getComputedStyle(background).backgroundColor,
+        texts: texts.map((t) => [t.textContent ?? '', getComputedStyle(t).color] as const),
+      };
+    });
+    assert.equal(hex(colours.background), '#1a3c6e', 'the ticket’s own colour');
+    assert.ok(
+      colours.texts.some(([text]) => text.includes('1/3')),
+      'the title is among them',
+    );
+    for (const [text, colour] of colours.texts) {
+      const ratio = contrastRatio(hex(colour), hex(colours.background));
+      assert.ok(ratio >= 4.5, `"${text}" reads ${ratio.toFixed(2)}:1`);
+    }
+    await screenshot(page, 'tickets-tinted-card');
+    await expectAccessible(page, 'the tinted ticket');
+  });
 });

@@ -121,6 +121,9 @@ test('a contact found by search gets the ticket with a reason and a language', a
       'zoe.work@example.com',
     );
     await page.getByTestId('TransferConfirmReasonSelectorKey').click();
+    const reasons = page.getByRole('dialog', { name: 'Grund' });
+    await settled(await visible(reasons, 'DropdownMenuItem1'));
+    await expectAccessible(page, 'the reason picker');
     await (await visible(page, 'DropdownMenuItem1')).click();
     await gone(page.getByTestId('DropdownMenuItem1'));
     await page.getByTestId('TransferConfirmLanguageSelectorKey').click();

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { activationColours } from '../config/looks/activation_colours';
+import { textOnFill } from '../config/looks/look';
 import type { AppLocalizations } from '../localization/app_localizations';
 import { loadTestLocalizations } from '../localization/testing';
 import { BluetoothRibbon, ribbonLook } from './bluetooth_ribbon';
@@ -50,8 +51,15 @@ test.each<[RibbonType, boolean, (s: AppLocalizations) => string, string, string]
     yellow,
     black,
   ],
-  [RibbonType.HAS_SIGNAL, false, (s) => s.enter_the_stadium_with_signal, green, white],
-  [RibbonType.HAS_ACTIVATED, false, (s) => s.go_to_gate.replace('%s', 'Nord 3'), blue, white],
+  // White read 2.2:1 and 3:1 on these fills: a dark shade of each.
+  [RibbonType.HAS_SIGNAL, false, (s) => s.enter_the_stadium_with_signal, green, textOnFill(green)],
+  [
+    RibbonType.HAS_ACTIVATED,
+    false,
+    (s) => s.go_to_gate.replace('%s', 'Nord 3'),
+    blue,
+    textOnFill(blue),
+  ],
 ])('%s (Android wording %s)', (type, android, text, bgColor, textColor) => {
   const look = ribbonLook(de, type, 'Nord 3', new Date(2030, 5, 10, 16, 30), android);
   expect(look).toEqual({ message: text(de), bgColor, textColor });

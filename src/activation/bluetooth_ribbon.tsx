@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { BluetoothStore } from '../bluetooth/bluetooth_store';
 import { ConfigStore } from '../config/config_store';
 import { activationColours } from '../config/looks/activation_colours';
+import { textOnFill } from '../config/looks/look';
 import { useLook } from '../config/looks/use_look';
 import { useLocalizations } from '../localization/localization_context';
 import type { AppLocalizations } from '../localization/app_localizations';
@@ -64,13 +65,13 @@ export function ribbonLook(
     case RibbonType.HAS_SIGNAL:
       return {
         bgColor: activationColours.green,
-        textColor: activationColours.white,
+        textColor: textOnFill(activationColours.green),
         message: s.enter_the_stadium_with_signal,
       };
     case RibbonType.HAS_ACTIVATED:
       return {
         bgColor: activationColours.blue,
-        textColor: activationColours.white,
+        textColor: textOnFill(activationColours.blue),
         message: formatText(s.go_to_gate, gate ?? ''),
       };
     default:

@@ -1,12 +1,14 @@
 /**
- * The full-screen activation outcomes: one colour and a few large white lines that the
- * spectator and the steward read at a glance. A tap anywhere closes the screen.
+ * The full-screen activation outcomes: one colour and a few large lines that the spectator and
+ * the steward read at a glance, white or, where white does not read on the colour, a dark shade
+ * of it. A tap anywhere closes the screen.
  */
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { activationColours } from '../config/looks/activation_colours';
+import { textOnFill } from '../config/looks/look';
 import { useLocalizations } from '../localization/localization_context';
 import { formatText } from '../localization/text_patterns';
 import { popRoute } from '../ui/components/route_navigation';
@@ -17,6 +19,9 @@ import type {
   BeaconActivationGreenArguments,
   ReactivateScreenArguments,
 } from './beacon_outcome_arguments';
+
+/** The colour of the lines on the surface shown. */
+const LineColour = createContext<string>(activationColours.white);
 
 function OutcomeSurface({
   colour,
@@ -36,22 +41,20 @@ function OutcomeSurface({
       onPress={() => popRoute(navigation)}
       style={[styles.fill, { backgroundColor: colour }]}
     >
-      {children}
+      <LineColour.Provider value={textOnFill(colour)}>{children}</LineColour.Provider>
     </Pressable>
   );
 }
 
 function Line({ text, big }: { text: string; big?: boolean }): React.JSX.Element {
-  return <Text style={[styles.text, big ? styles.headline : styles.body]}>{text}</Text>;
+  const color = useContext(LineColour);
+  return <Text style={[styles.text, { color }, big ? styles.headline : styles.body]}>{text}</Text>;
 }
 
 export function BeaconActivationBlue({ label }: { label: string }): React.JSX.Element {
   const s = useLocalizations();
   return (
-    <OutcomeSurface
-      colour={activationColours.blue}
-      testID="BeaconActivationBlueKey"
-    >
+    <OutcomeSurface colour={activationColours.blue} testID="BeaconActivationBlueKey">
       <View style={styles.top}>
         <Line text={s.scan_barcode_at} />
       </View>
@@ -75,10 +78,7 @@ export function BeaconActivationGreen({
   const name = args.eventName ?? '';
   const withEvent = name !== '' && date !== '';
   return (
-    <OutcomeSurface
-      colour={activationColours.green}
-      testID="BeaconActivationGreenKey"
-    >
+    <OutcomeSurface colour={activationColours.green} testID="BeaconActivationGreenKey">
       <View style={styles.middle}>
         <Line text={args.count} big />
         <View style={styles.gap20} />
@@ -99,10 +99,7 @@ export function BeaconActivationGreen({
 export function BeaconActivationError(): React.JSX.Element {
   const s = useLocalizations();
   return (
-    <OutcomeSurface
-      colour={activationColours.red}
-      testID="BeaconActivationErrorKey"
-    >
+    <OutcomeSurface colour={activationColours.red} testID="BeaconActivationErrorKey">
       <View style={styles.middle}>
         <Line text={s.no_ticket_activate} />
       </View>
@@ -124,10 +121,7 @@ function ThreeLines({
   const s = useLocalizations();
   const bottom = formatText(s.reactivate_channel, channel);
   return (
-    <OutcomeSurface
-      colour={colour}
-      testID={testID}
-    >
+    <OutcomeSurface colour={colour} testID={testID}>
       <View style={styles.top}>
         <Line text={s.tickets_already_activate} />
       </View>
@@ -223,7 +217,7 @@ const styles = StyleSheet.create({
   top: { paddingTop: 48, alignItems: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottom: { paddingBottom: 48, alignItems: 'center' },
-  text: { color: activationColours.white, textAlign: 'center' },
+  text: { textAlign: 'center' },
   headline: { fontSize: 96, fontWeight: '300' },
   body: { fontSize: 22 },
   gap20: { height: 20 },

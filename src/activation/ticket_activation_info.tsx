@@ -3,12 +3,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LocalActivationMethod } from '../api/models/local_activation_method';
-import { palette } from '../config/looks/palette';
 import { useLocalizations } from '../localization/localization_context';
 import type { Strings } from '../localization/strings';
 import { formatText } from '../localization/text_patterns';
 import type { TicketModel } from '../ticket/models/ticket_model';
 import { Text } from '../ui/components/text';
+import { useInk } from '../ui/ticket/ticket_ink';
 import { formatDate2LocalTime } from '../utils/formatting';
 
 /**
@@ -46,13 +46,14 @@ export function activationInfoText(
 
 export function TicketActivationInfo({ ticket }: { ticket: TicketModel }): React.JSX.Element {
   const l10n = useLocalizations();
+  const ink = useInk();
   const text = activationInfoText(ticket, l10n, l10n.languageCode);
   return (
     <View testID="TicketActivationInfo">
       {text !== null ? (
         <>
           <View style={styles.gap} />
-          <Text style={styles.text}>{text}</Text>
+          <Text style={[styles.text, { color: ink.text }]}>{text}</Text>
         </>
       ) : null}
     </View>
@@ -61,5 +62,5 @@ export function TicketActivationInfo({ ticket }: { ticket: TicketModel }): React
 
 const styles = StyleSheet.create({
   gap: { height: 10 },
-  text: { fontSize: 14, color: palette.text },
+  text: { fontSize: 14 },
 });

@@ -17,7 +17,7 @@ function CloseButton({ close }: { close: () => void }) {
       title={s.close}
       onPress={close}
       theme={theme.buttonTheme}
-      textColor={theme.primaryColor}
+      textColor={theme.primaryTextColor}
     />
   );
 }

@@ -167,7 +167,7 @@ export function QrWidget({
 
 function PageButton(props: { title: string; testID: string; onPress: () => void }) {
   const theme = useLook().mainTheme();
-  return <FlatButton {...props} theme={theme.buttonTheme} textColor={theme.primaryColor} />;
+  return <FlatButton {...props} theme={theme.buttonTheme} textColor={theme.primaryTextColor} />;
 }
 
 const styles = StyleSheet.create({

@@ -287,3 +287,20 @@ export function AddCircleOutlineIcon({
     </>,
   );
 }
+
+/** A circling arrow: load again. */
+export function RefreshIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+  return frame(
+    size,
+    <>
+      <Path
+        d="M19 12a7 7 0 1 1-2.05-4.95"
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+      />
+      <Path d="M19 4v5h-5" stroke={color} strokeWidth={2} fill="none" strokeLinejoin="round" />
+    </>,
+  );
+}

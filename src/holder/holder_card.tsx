@@ -9,6 +9,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette } from '../config/looks/palette';
+import { withOpacity } from '../config/looks/look';
 import { useLook } from '../config/looks/use_look';
 import { useStrings } from '../localization/localization_context';
 import { ProfileStore } from '../profile/profile_store';
@@ -18,6 +19,7 @@ import { useStore } from '../ui/app/store_provider';
 import { pushNamed, type Navigation } from '../ui/components/route_navigation';
 import { Text } from '../ui/components/text';
 import { useTicketDetails } from '../ui/ticket/ticket_details_context';
+import { InkSurface, useInk, useInkShade, useInkedTheme } from '../ui/ticket/ticket_ink';
 import { EditIcon, StarIcon } from './holder_icons';
 
 export interface HolderCardProps {
@@ -33,7 +35,7 @@ export function HolderEditIcon({ testID = 'HolderEditIconKey' }: { testID?: stri
   const eventStore = useStore(EventStore);
   const nav = useNavigation<Navigation>();
   const s = useStrings();
-  const theme = useLook().mainTheme();
+  const colour = useInkShade(useLook().primaryColor);
   return (
     <Pressable
       testID={testID}
@@ -43,16 +45,17 @@ export function HolderEditIcon({ testID = 'HolderEditIconKey' }: { testID?: stri
       onPress={() => void pushNamed(nav, 'holder', { ticket: details, event: eventStore })}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
-      <EditIcon color={theme.primaryColor} />
+      <EditIcon color={colour} />
     </Pressable>
   );
 }
 
 function CardTexts({ title, name }: { title: string; name: string }) {
-  const theme = useLook().mainTheme();
+  const theme = useInkedTheme();
+  const ink = useInk();
   return (
     <View style={styles.texts}>
-      <Text style={[theme.textTheme.caption, styles.title]}>{title}</Text>
+      <Text style={[theme.textTheme.caption, { color: ink.secondary }]}>{title}</Text>
       <Text style={[theme.textTheme.bodyText2, styles.name]}>{name}</Text>
     </View>
   );
@@ -65,8 +68,10 @@ export const GuestCard = observer(function GuestCard({ testID }: { testID?: stri
   const editable = !details.event.isPast;
   return (
     <View testID={testID} style={[styles.box, styles.grey]}>
-      {editable ? <HolderEditIcon /> : <View style={styles.noIcon} />}
-      <CardTexts title={s.localized('keep_holder')} name={details.holderName ?? ''} />
+      <InkSurface colour={palette.header}>
+        {editable ? <HolderEditIcon /> : <View style={styles.noIcon} />}
+        <CardTexts title={s.localized('keep_holder')} name={details.holderName ?? ''} />
+      </InkSurface>
     </View>
   );
 });
@@ -84,8 +89,10 @@ export const InitialSpectatorCard = observer(function InitialSpectatorCard({
   if (!name?.trim()) return null;
   return (
     <View testID="InitialSpectatorCardKey" style={[styles.box, styles.grey]}>
-      <View style={styles.noIcon} />
-      <CardTexts title={title ?? s.localized('initial_spectator')} name={name} />
+      <InkSurface colour={palette.header}>
+        <View style={styles.noIcon} />
+        <CardTexts title={title ?? s.localized('initial_spectator')} name={name} />
+      </InkSurface>
     </View>
   );
 });
@@ -102,19 +109,22 @@ export const KeepMySelfCard = observer(function KeepMySelfCard({
 }) {
   const details = useTicketDetails();
   const s = useStrings();
-  const theme = useLook().mainTheme();
+  const tint = withOpacity(useLook().primaryColor, KEPT_TINT_OPACITY);
   const editable = showEditIcon && !details.event.isPast;
   return (
-    <View testID={testID} style={styles.box}>
-      <View
-        style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: theme.primaryColor }]}
-      />
-      {editable ? <HolderEditIcon /> : <View style={styles.noIcon} />}
-      <CardTexts title={s.localized('keep_holder_wallet_user')} name={name} />
-      <StarIcon color={theme.primaryColor} />
+    <View testID={testID} style={[styles.box, { backgroundColor: tint }]}>
+      <InkSurface colour={tint}>
+        {editable ? <HolderEditIcon /> : <View style={styles.noIcon} />}
+        <CardTexts title={s.localized('keep_holder_wallet_user')} name={name} />
+        <KeptStar />
+      </InkSurface>
     </View>
   );
 });
+
+function KeptStar() {
+  return <StarIcon color={useInkShade(useLook().primaryColor)} />;
+}
 
 /** The holder card of editions without the main-applicant feature. */
 export const HolderCard = observer(function HolderCard(_: HolderCardProps) {
@@ -162,11 +172,9 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   grey: { backgroundColor: palette.header },
-  tint: { opacity: KEPT_TINT_OPACITY },
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   noIcon: { width: 8 },
   pressed: { opacity: 0.6 },
   texts: { flex: 1, paddingHorizontal: 8 },
-  title: { color: palette.secondaryText },
   name: { fontWeight: 'bold' },
 });

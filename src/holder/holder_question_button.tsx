@@ -11,6 +11,7 @@ import type { TicketModel } from '../ticket/models/ticket_model';
 import { useStore } from '../ui/app/store_provider';
 import { pushNamed, type Navigation } from '../ui/components/route_navigation';
 import { useOptionalTicketDetails } from '../ui/ticket/ticket_details_context';
+import { useInkShade } from '../ui/ticket/ticket_ink';
 import { QuestionAnswerIcon } from './holder_icons';
 import { HolderQuestionnaireStore } from './holder_questionnaire_store';
 
@@ -28,6 +29,7 @@ export const HolderQuestionButton = observer(function HolderQuestionButton({
   const nav = useNavigation<Navigation>();
   store.setCurrent(event, l10n.languageCode);
   const met = store.isAnswersMeetExpectation();
+  const colour = useInkShade(met ? palette.answersMet : palette.error);
   return (
     <Pressable
       testID="HolderQuestionButtonKey"
@@ -38,7 +40,7 @@ export const HolderQuestionButton = observer(function HolderQuestionButton({
       }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <QuestionAnswerIcon size={28} color={met ? palette.answersMet : palette.error} />
+      <QuestionAnswerIcon size={28} color={colour} />
     </Pressable>
   );
 });

@@ -34,7 +34,7 @@ export function HolderQuestionRemindDialog({
       title={title}
       onPress={onPress}
       theme={theme.buttonTheme}
-      textColor={theme.primaryColor}
+      textColor={theme.primaryTextColor}
     />
   );
   return (

@@ -54,7 +54,7 @@ export function radioInitial(stored: string | undefined): boolean | undefined {
 
 function useErrorColour(hasError: boolean): string {
   const theme = useLook().mainTheme();
-  return hasError ? theme.errorColor : palette.text;
+  return hasError ? theme.errorTextColor : palette.text;
 }
 
 export function HolderQuestionTitle({
@@ -74,13 +74,13 @@ export function HolderQuestionTitle({
         <HtmlText
           html={l10n.getHolderContentByLang(question.contents)}
           style={[styles.questionText, { color: colour }]}
-          linkColor={theme.primaryColor}
+          linkColor={theme.primaryTextColor}
           onLinkPress={(href) => {
             openWebsite(href).catch((e: unknown) => log.warning('The link did not open', e));
           }}
         />
       </View>
-      <Text style={[styles.star, { color: theme.errorColor }]}>
+      <Text style={[styles.star, { color: theme.errorTextColor }]}>
         {question.mandatory ? '(*)' : ''}
       </Text>
     </View>
@@ -405,7 +405,7 @@ export const HolderQuestionScreen = observer(function HolderQuestionScreen({
           ))}
           {hasMandatory ? (
             <Text style={styles.note}>
-              <Text style={[styles.noteStar, { color: theme.errorColor }]}>(*) </Text>
+              <Text style={[styles.noteStar, { color: theme.errorTextColor }]}>(*) </Text>
               <Text style={[theme.textTheme.bodyText2, styles.noteText]}>
                 {l10n.localized('questionnaire_mandatory_msg')}
               </Text>

@@ -1242,6 +1242,18 @@ export abstract class Strings {
   get a11y_history_by_person(): string {
     return this._t('a11y_history_by_person');
   }
+  get a11y_refresh(): string {
+    return this._t('a11y_refresh');
+  }
+  get a11y_ticket_pager(): string {
+    return this._t('a11y_ticket_pager');
+  }
+  get a11y_open_pin_activation(): string {
+    return this._t('a11y_open_pin_activation');
+  }
+  get a11y_open_pin_deactivation(): string {
+    return this._t('a11y_open_pin_deactivation');
+  }
 }
 
 /** Every key the getters read, in list order. */
@@ -1645,6 +1657,10 @@ export const STRING_KEYS: readonly string[] = [
   'a11y_ticket_actions',
   'a11y_history_by_event',
   'a11y_history_by_person',
+  'a11y_refresh',
+  'a11y_ticket_pager',
+  'a11y_open_pin_activation',
+  'a11y_open_pin_deactivation',
 ];
 
 /** Getters whose key differs from their name: getter name to key. */

@@ -4,7 +4,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ConfigStore } from '../config/config_store';
 import { PreferencesRepository } from '../data/repositories/preferences_repository';
@@ -22,6 +22,8 @@ import { Profile } from './profile';
 import { ProfileForm } from './profile_form';
 import { configuredFields, pickDialCode, useProfileExceptions } from './profile_screen_parts';
 import { ProfileStore } from './profile_store';
+import { pullToRefresh } from '../ui/components/pull_to_refresh';
+import { useLook } from '../config/looks/use_look';
 
 export interface ProfileCreateScreenProps {
   preferences?: PreferencesRepository;
@@ -47,6 +49,7 @@ export const ProfileCreateScreen = observer(function ProfileCreateScreen({
   });
   const { store, configStore, userStore } = root;
   const sso = SSOManager.instance.openIdService !== null;
+  const look = useLook();
   useProfileExceptions(store, s);
 
   useEffect(() => {
@@ -92,9 +95,7 @@ export const ProfileCreateScreen = observer(function ProfileCreateScreen({
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          sso ? (
-            <RefreshControl refreshing={false} onRefresh={() => void store.fetchSSOProfile()} />
-          ) : undefined
+          sso ? pullToRefresh(look.primaryColor, () => void store.fetchSSOProfile()) : undefined
         }
       >
         {form}

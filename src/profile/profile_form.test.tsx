@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import React from 'react';
 
 import { Gender, Identity, IdentityAddress } from '../api/models/identity';
+import { loadFlagImages } from '../components/country_picker/picker_utils';
 import { Preference } from '../api/models/preference';
 import { VEDOvirurBrand } from '../config/brands/vedovirur';
 import { ConnectionCheckStore } from '../data/connection_check_store';
@@ -47,6 +48,9 @@ function withIdentity(change: (d: import('immer').Draft<Identity>) => void): Pro
 
 let store: ProfileStore;
 let submitted: Profile[];
+
+// The form's pages open once the flags of the dial codes have loaded.
+beforeAll(() => loadFlagImages());
 
 beforeEach(() => {
   messageBar.dismiss();
@@ -352,7 +356,7 @@ test('an unticked legal-documents box fails without text; ticked it passes', () 
   show(['legalDocuments']);
   expect(save()).toBeUndefined();
   expect(screen.getByTestId('LegalDocumentsCheckboxKeyLink0')).toHaveStyle({
-    color: BRAND.look.mainTheme().errorColor,
+    color: BRAND.look.mainTheme().errorTextColor,
   });
   expect(screen.getByTestId('LegalDocumentsCheckboxKeyLink0')).toHaveTextContent(
     'ticket_terms_of_sale_title,',

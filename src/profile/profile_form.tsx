@@ -450,7 +450,7 @@ export const ProfileForm = observer(function ProfileForm({
                 [t('stadium_code_of_conduct_title'), brand.stadiumConductUrl],
               ])
             }
-            titleColor={theme.primaryColor}
+            titleColor={theme.primaryTextColor}
             validator={(ticked) => (ticked ? undefined : '')}
           />
         );

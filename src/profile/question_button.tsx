@@ -8,6 +8,7 @@ import { activationColours } from '../config/looks/activation_colours';
 import { useLocalizations } from '../localization/localization_context';
 import type { EventModel } from '../ticket/models/event_model';
 import { pushNamed, type Navigation } from '../ui/components/route_navigation';
+import { useInkShade } from '../ui/ticket/ticket_ink';
 
 export interface QuestionButtonProps {
   /** The event of the card's details store. */
@@ -17,6 +18,7 @@ export interface QuestionButtonProps {
 export function QuestionButton({ event }: QuestionButtonProps): React.JSX.Element {
   const l10n = useLocalizations();
   const nav = useNavigation<Navigation>();
+  const colour = useInkShade(activationColours.questionButton);
   return (
     <Pressable
       testID="QuestionButtonKey"
@@ -26,7 +28,7 @@ export function QuestionButton({ event }: QuestionButtonProps): React.JSX.Elemen
       onPress={() => void pushNamed(nav, 'question', event)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <AddCircleOutlineIcon size={28} color={activationColours.questionButton} />
+      <AddCircleOutlineIcon size={28} color={colour} />
     </Pressable>
   );
 }

@@ -4,31 +4,25 @@
  * before they open (see `lazyPage`), and reach them through `requirePhoneLibrary`, so that no
  * page chunk carries the library beside this chunk.
  */
+import { onDemand } from './on_demand';
+
 export type PhoneLibrary = typeof import('./phone_number');
 
-let loaded: PhoneLibrary | undefined;
-let loading: Promise<PhoneLibrary> | undefined;
+const library = onDemand(() => import('./phone_number'));
 
 /** The library once loaded, else undefined. */
 export function phoneLibrary(): PhoneLibrary | undefined {
-  return loaded;
+  return library.get();
 }
 
 /** Loads the library once; later calls share the first load. */
 export function loadPhoneLibrary(): Promise<PhoneLibrary> {
-  loading ??= import('./phone_number').then(
-    (m) => (loaded = m),
-    (e: unknown) => {
-      // A failed load (a chunk the network could not bring) may be retried later.
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
+  return library.load();
 }
 
 /** The library, for views that show only once it has loaded; throws when it has not. */
 export function requirePhoneLibrary(): PhoneLibrary {
+  const loaded = library.get();
   if (!loaded) throw new Error('The phone-number library is not loaded yet');
   return loaded;
 }

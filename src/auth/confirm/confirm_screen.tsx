@@ -62,6 +62,7 @@ export const ConfirmScreen = observer(function ConfirmScreen(): React.JSX.Elemen
         title={s.send_code}
         theme={theme.buttonTheme}
         color={theme.primaryColor}
+        textColor={theme.primaryTextColor}
         onPress={() => void resend()}
       />
     </AuthPage>

@@ -108,7 +108,9 @@ export function RegisterForm({
           testID={`ConsentCheckbox_${doc.key}`}
           accessibilityLabel={s.localized(doc.key)}
           label={
-            <Text style={[styles.link, { color: theme.primaryColor }]}>{s.localized(doc.key)}</Text>
+            <Text style={[styles.link, { color: theme.primaryTextColor }]}>
+              {s.localized(doc.key)}
+            </Text>
           }
           onPressed={() => {
             openWebsite(doc.url).catch((e: unknown) =>

@@ -88,6 +88,7 @@ export const SigninScreen = observer(function SigninScreen(): React.JSX.Element 
         title={s.forgot_password}
         theme={theme.buttonTheme}
         color={theme.primaryColor}
+        textColor={theme.primaryTextColor}
         onPress={() => void pushNamed(navigation, 'forgot/password')}
       />
     </AuthPage>

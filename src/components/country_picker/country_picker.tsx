@@ -118,12 +118,12 @@ export function CountryPicker({
         title={title}
         theme={theme}
         leading="close"
-        leadingLabel="Close"
+        leadingLabel={l10n.close}
         onLeading={() => onClose(undefined)}
         testID="CountryPickerPageBarKey"
       />
       <View style={styles.searchBox}>
-        <Text style={[styles.searchLabel, { color: theme.hintColor }]}>
+        <Text style={[styles.searchLabel, { color: theme.hintTextColor }]}>
           {l10n.localized('search')}
         </Text>
         <TextInput
@@ -151,7 +151,8 @@ export function CountryPicker({
             <Pressable
               testID={`CountryPickerEntry_${item.code}`}
               accessibilityRole="button"
-              accessibilityLabel={item.name}
+              // Named by all it shows, its code too.
+              accessibilityLabel={`${item.name} (${item.code})`}
               onPress={() => choose(item.code)}
               style={styles.entry}
             >
@@ -160,7 +161,7 @@ export function CountryPicker({
                   {item.name}
                 </Text>
                 <Text
-                  style={[theme.textTheme.caption, { color: theme.hintColor }]}
+                  style={[theme.textTheme.caption, { color: theme.hintTextColor }]}
                 >{` (${item.code})`}</Text>
               </Text>
             </Pressable>

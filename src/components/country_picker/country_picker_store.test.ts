@@ -5,7 +5,7 @@ import { assetsFromTexts } from '../../utils/asset_bundle';
 import { Level, Logger, type LogRecord } from '../../utils/logger';
 import { loadPhoneLibrary } from '../../utils/phone_library';
 import { CountryPickerStore, DIAL_CODE_LIST_DIR } from './country_picker_store';
-import { getFlagsByCode, UNKNOWN_FLAG } from './picker_utils';
+import { getFlagsByCode, loadFlagImages } from './picker_utils';
 
 const ROOT = path.resolve(__dirname, '../../..');
 const real = (lang: string) =>
@@ -139,11 +139,13 @@ test('without a preselected region the load callback does not run', async () => 
 });
 
 test.each([
-  ['CH', '🇨🇭'],
-  ['de', '🇩🇪'],
-  ['unknown', UNKNOWN_FLAG],
-  ['', UNKNOWN_FLAG],
-  ['QQ', UNKNOWN_FLAG],
-])('the flag of %j', (code, flag) => {
-  expect(getFlagsByCode(code)).toBe(flag);
+  ['CH', 'ch'],
+  ['de', 'de'],
+  ['unknown', 'xx'],
+  ['', 'xx'],
+  ['QQ', 'xx'],
+])('the flag of %j is the picture %j', async (code, picture) => {
+  const flags = await loadFlagImages();
+  expect(getFlagsByCode(code, flags)).toBe(flags.FLAG_IMAGES[picture]);
+  expect(flags.FLAG_IMAGES[picture]).toBeDefined();
 });

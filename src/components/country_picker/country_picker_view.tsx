@@ -8,13 +8,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CloseIcon } from '../icons';
+import { seenOver, textColourOn } from '../../config/looks/look';
 import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
 import { useLocalizations } from '../../localization/localization_context';
 import type { AssetBundle } from '../../utils/asset_bundle';
 import { CountryPickerStore } from './country_picker_store';
 import type { Country } from './models/country';
-import { getFlagsByCode } from './picker_utils';
+import { FlagImage } from './flag_image';
 import { Text, TextInput } from '../../ui/components/text';
 
 export const COUNTRY_ROW_HEIGHT = 50;
@@ -61,7 +62,8 @@ export function CountryPickerView({
   assets,
 }: CountryPickerViewProps): React.JSX.Element {
   const theme = useLook().mainTheme();
-  const languageCode = useLocalizations().languageCode;
+  const l10n = useLocalizations();
+  const languageCode = l10n.languageCode;
   const list = useRef<FlatList<Country>>(null);
   // The store calls back when a load ends; the view scrolls once it is shown.
   const [loaded] = useState(() => new AfterLoad());
@@ -102,7 +104,7 @@ export function CountryPickerView({
         <Pressable
           testID="CountryPickerCloseKey"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={l10n.close}
           hitSlop={8}
           onPress={() => onClose(undefined)}
         >
@@ -110,12 +112,12 @@ export function CountryPickerView({
         </Pressable>
       </View>
       <View style={[styles.search, { borderBottomColor: theme.hintColor }]}>
-        <Text style={[styles.searchIcon, { color: theme.hintColor }]}>⌕</Text>
+        <Text style={[styles.searchIcon, { color: theme.hintTextColor }]}>⌕</Text>
         <TextInput
           testID="CountryPickerSearchKey"
           accessibilityLabel={searchHint}
           placeholder={searchHint}
-          placeholderTextColor={theme.hintColor}
+          placeholderTextColor={theme.hintTextColor}
           autoCorrect={false}
           onChangeText={(text) => store.filteringCountryList(text)}
           style={[styles.searchInput, { color: theme.accentColor }]}
@@ -139,6 +141,11 @@ const Rows = observer(function Rows({
 }) {
   const theme = useLook().mainTheme();
   const selected = store.selectedIndex;
+  // The chosen row is darkened: its words take a colour that reads there.
+  const onSelected = textColourOn(seenOver(palette.selectedRow, palette.white), {
+    dark: theme.accentColor,
+    light: palette.white,
+  });
   return (
     <View style={styles.rows}>
       {store.filteredCountries.length > 0 ? (
@@ -166,18 +173,33 @@ const Rows = observer(function Rows({
                 { backgroundColor: index === selected ? palette.selectedRow : palette.white },
               ]}
             >
-              <Text style={styles.flag}>{getFlagsByCode(item.regionCode)}</Text>
-              <Text style={[styles.name, { color: theme.accentColor }]} numberOfLines={1}>
+              <View style={styles.flag}>
+                <FlagImage code={item.regionCode} width={32} />
+              </View>
+              <Text
+                style={[
+                  styles.name,
+                  { color: index === selected ? onSelected : theme.accentColor },
+                ]}
+                numberOfLines={1}
+              >
                 {item.name}
               </Text>
-              <Text style={[styles.code, { color: theme.accentColor }]}>+{item.phoneCode}</Text>
+              <Text
+                style={[
+                  styles.code,
+                  { color: index === selected ? onSelected : theme.accentColor },
+                ]}
+              >
+                +{item.phoneCode}
+              </Text>
             </Pressable>
           )}
         />
       ) : !store.isLoading ? (
         <Text
           testID="CountryPickerNotFoundKey"
-          style={[styles.notFound, { color: theme.hintColor }]}
+          style={[styles.notFound, { color: theme.hintTextColor }]}
         >
           {notFoundText}
         </Text>
@@ -211,7 +233,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  flag: { width: 40, fontSize: 24 },
+  flag: { width: 40, alignItems: 'flex-start' },
   name: { flex: 1, fontSize: 16 },
   code: { width: 50, fontSize: 16, textAlign: 'right' },
   notFound: { fontSize: 20, textAlign: 'center', marginTop: 32 },

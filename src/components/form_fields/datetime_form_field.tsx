@@ -82,6 +82,7 @@ export function DateTimeFormField({
       />
       {sheetOpen ? (
         <DateSheet
+          label={label}
           initialDate={value ?? openAt ?? maxDate}
           maxDate={maxDate}
           locale={locale}
@@ -97,11 +98,14 @@ export function DateTimeFormField({
 
 /** The bottom sheet: a done button over the wheel; closes with the last date turned to, if any. */
 function DateSheet({
+  label,
   initialDate,
   maxDate,
   locale,
   onClose,
 }: {
+  /** The field's label, which names the sheet. */
+  label: string;
   initialDate: Date;
   maxDate: Date;
   locale: string;
@@ -113,7 +117,7 @@ function DateSheet({
   const turned = useRef<Date | undefined>(undefined);
   const close = () => onClose(turned.current);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close}>
+    <Modal transparent visible animationType="slide" onRequestClose={close} aria-label={label}>
       <View style={styles.fill}>
         <Pressable
           testID="DateSheetBarrierKey"
@@ -137,7 +141,7 @@ function DateSheet({
               onPress={close}
               hitSlop={8}
             >
-              <Text style={[styles.done, { color: theme.primaryColor }]}>
+              <Text style={[styles.done, { color: theme.primaryTextColor }]}>
                 {s.localized('done_button_label')}
               </Text>
             </Pressable>

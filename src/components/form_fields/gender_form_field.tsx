@@ -75,7 +75,7 @@ export function GenderFormField({
       <Text
         testID="GenderFieldError"
         pointerEvents="none"
-        style={[styles.error, { color: theme.errorColor }]}
+        style={[styles.error, { color: theme.errorTextColor }]}
       >
         {field.error ?? ''}
       </Text>

@@ -30,7 +30,7 @@ export function LegalDocumentsCheckbox({
 }: LegalDocumentsCheckboxProps): React.JSX.Element {
   const theme = useLook().mainTheme();
   const field = useFormField<boolean>({ initialValue: false, validator });
-  const color = field.hasError ? theme.errorColor : titleColor;
+  const color = field.hasError ? theme.errorTextColor : titleColor;
   const titles = [...legalDocumentTitles.entries()];
   return (
     <View style={[styles.tile, field.hasError ? styles.dense : null]}>

@@ -8,7 +8,7 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Country } from '../country_picker/models/country';
-import { getFlagsByCode } from '../country_picker/picker_utils';
+import { FlagImage } from '../country_picker/flag_image';
 import { useLook } from '../../config/looks/use_look';
 import { ProfileStore } from '../../profile/profile_store';
 import { useStrings } from '../../localization/localization_context';
@@ -82,13 +82,18 @@ export const PhoneFormField = observer(function PhoneFormField({
       <Pressable
         testID={PHONE_DIAL_CODE_KEY}
         accessibilityRole="button"
-        accessibilityLabel={`${s.localized('select_country')} +${phoneCode}`}
+        // Named by what it shows first (the dial code), then what it does.
+        accessibilityLabel={`+${phoneCode}, ${s.localized('select_country')}`}
         onPress={() => onCountryTap(Country.ofCodes(phoneCode, regionCode))}
         style={styles.dialCode}
       >
-        <Text style={styles.flag}>
-          {getFlagsByCode(regionCode === '' ? 'unknown' : regionCode)}
-        </Text>
+        <View style={styles.flag}>
+          <FlagImage
+            testID={`${PHONE_DIAL_CODE_KEY}Flag`}
+            code={regionCode === '' ? 'unknown' : regionCode}
+            width={28}
+          />
+        </View>
         <Text
           testID={`${PHONE_DIAL_CODE_KEY}Text`}
           style={[styles.code, { color: theme.accentColor }]}
@@ -122,7 +127,7 @@ export const PhoneFormField = observer(function PhoneFormField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
   dialCode: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  flag: { fontSize: 22, marginRight: 4 },
+  flag: { marginRight: 6 },
   code: { fontSize: 16 },
   divider: { width: 1, marginVertical: 8, marginHorizontal: 8 },
   input: { flex: 1 },

@@ -31,13 +31,13 @@ export function PickerFieldView({
 }: PickerFieldViewProps): React.JSX.Element {
   const theme = useLook().mainTheme();
   const showsError = error !== undefined && error !== '';
-  // What the line shows (the value, else the hint) is part of the field's name.
   const shown = text === '' ? (hint ?? '') : text;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={shown === '' ? label : `${label}: ${shown}`}
+      // Named by what it shows, the label and then the value (or the hint): a label of its own
+      // that words it otherwise leaves voice control users saying what they see in vain.
       accessibilityState={{ disabled: !enabled }}
       onPress={() => {
         if (enabled) onPress();
@@ -48,7 +48,7 @@ export function PickerFieldView({
         style={[
           styles.label,
           theme.inputDecoration.labelStyle,
-          { color: showsError ? theme.errorColor : theme.hintColor },
+          { color: showsError ? theme.errorTextColor : theme.hintTextColor },
         ]}
       >
         {label}
@@ -65,7 +65,11 @@ export function PickerFieldView({
             styles.value,
             {
               color:
-                text === '' ? theme.hintColor : enabled ? theme.accentColor : theme.disabledColor,
+                text === ''
+                  ? theme.hintTextColor
+                  : enabled
+                    ? theme.accentColor
+                    : theme.disabledColor,
             },
           ]}
         >
@@ -75,7 +79,7 @@ export function PickerFieldView({
       {showsError ? (
         <Text
           testID={testID ? `${testID}Error` : undefined}
-          style={[styles.error, { color: theme.errorColor }]}
+          style={[styles.error, { color: theme.errorTextColor }]}
         >
           {error}
         </Text>

@@ -251,3 +251,51 @@ describe('the date field', () => {
     expect(screen.queryByTestId('DateSheetKey')).toBeNull();
   });
 });
+
+// Voice control users say what they see: a picker's name starts with its visible text.
+describe('names', () => {
+  useListTimers();
+  test.each([
+    [
+      'a chosen country',
+      <CountryFormField key="c" testID="F" initialValue="DE" label="Land" hint="h" />,
+      /^Land\s*Deutschland$/,
+    ],
+    [
+      'a chosen date',
+      <DateTimeFormField
+        key="d"
+        testID="F"
+        label="Geburtsdatum"
+        hint="TT.MM.JJJJ"
+        locale="de"
+        maxDate={new Date(2026, 0, 1)}
+        initialValue={new Date(1990, 4, 4)}
+      />,
+      /^Geburtsdatum\s*04 Mai 1990$/,
+    ],
+    [
+      'an empty date, by its hint',
+      <DateTimeFormField
+        key="e"
+        testID="F"
+        label="Geburtsdatum"
+        hint="TT.MM.JJJJ"
+        locale="de"
+        maxDate={new Date(2026, 0, 1)}
+      />,
+      /^Geburtsdatum\s*TT\.MM\.JJJJ$/,
+    ],
+  ])('the field of %s is named by what it shows', (_what, field, name) => {
+    renderWith(field);
+    expect(screen.getByTestId('F')).toHaveAccessibleName(name);
+    expect(screen.getByTestId('F').props.accessibilityLabel).toBeUndefined();
+  });
+
+  test('a country of the page is named by its name and code, as shown', async () => {
+    renderWith(<CountryFormField testID="F" label="Land" hint="h" />);
+    fireEvent.press(screen.getByTestId('F'));
+    await act(async () => {});
+    expect(screen.getByTestId('CountryPickerEntry_CH')).toHaveAccessibleName('Schweiz (CH)');
+  });
+});

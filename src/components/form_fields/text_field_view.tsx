@@ -57,7 +57,13 @@ export const TextFieldView = forwardRef<TextInput, TextFieldViewProps>(function 
         style={[
           styles.label,
           theme.inputDecoration.labelStyle,
-          { color: showsError ? theme.errorColor : focused ? theme.primaryColor : theme.hintColor },
+          {
+            color: showsError
+              ? theme.errorTextColor
+              : focused
+                ? theme.primaryTextColor
+                : theme.hintTextColor,
+          },
         ]}
       >
         {label}
@@ -77,7 +83,7 @@ export const TextFieldView = forwardRef<TextInput, TextFieldViewProps>(function 
         value={value}
         onChangeText={onChangeText}
         placeholder={hint ?? ''}
-        placeholderTextColor={theme.hintColor}
+        placeholderTextColor={theme.hintTextColor}
         onFocus={(e) => {
           setFocused(true);
           input.onFocus?.(e);
@@ -99,7 +105,7 @@ export const TextFieldView = forwardRef<TextInput, TextFieldViewProps>(function 
           nativeID={errorId}
           // Announced when it appears; the field names it as its description.
           role="alert"
-          style={[styles.helper, { color: theme.errorColor }]}
+          style={[styles.helper, { color: theme.errorTextColor }]}
         >
           {error}
         </Text>

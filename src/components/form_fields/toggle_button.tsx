@@ -17,7 +17,7 @@ export function ToggleButton({
   const theme = useLook().mainTheme();
   return (
     <Pressable testID={testID} role="button" onPress={onPress} style={styles.button}>
-      <Text style={[theme.textTheme.button, styles.text, { color: theme.primaryColor }]}>
+      <Text style={[theme.textTheme.button, styles.text, { color: theme.primaryTextColor }]}>
         {label}
       </Text>
     </Pressable>

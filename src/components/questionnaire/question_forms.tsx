@@ -25,7 +25,7 @@ function QuestionHeader({
 }) {
   const l10n = useLocalizations();
   const theme = useLook().mainTheme();
-  const colour = failing ? { color: theme.errorColor } : null;
+  const colour = failing ? { color: theme.errorTextColor } : null;
   return (
     <View style={styles.header}>
       <Text style={[theme.textTheme.bodyText2, styles.number, colour]}>
@@ -34,7 +34,7 @@ function QuestionHeader({
       <Text nativeID={nativeID} style={[theme.textTheme.bodyText2, styles.text, colour]}>
         {l10n.getContentByLang(question.contents)}
         {question.mandatory ? (
-          <Text style={[styles.bold, { color: theme.errorColor }]}> (*)</Text>
+          <Text style={[styles.bold, { color: theme.errorTextColor }]}> (*)</Text>
         ) : null}
       </Text>
     </View>
@@ -70,7 +70,7 @@ export function FreeTextQuestionForm({
           value={field.value}
           onChangeText={field.setValue}
           placeholder={l10n.question_hint_text}
-          placeholderTextColor={theme.hintColor}
+          placeholderTextColor={theme.hintTextColor}
           autoCapitalize="sentences"
           multiline
           maxLength={FIELD_LIMITS.answer}
@@ -82,7 +82,7 @@ export function FreeTextQuestionForm({
           ]}
         />
         {field.hasError ? (
-          <Text style={[styles.error, { color: theme.errorColor }]}>{field.error}</Text>
+          <Text style={[styles.error, { color: theme.errorTextColor }]}>{field.error}</Text>
         ) : null}
       </View>
     </View>

@@ -41,7 +41,7 @@ export function QuestionRemindDialog({
             title={l10n.cancel.toUpperCase()}
             onPress={() => close(false)}
             theme={theme.buttonTheme}
-            textColor={theme.primaryColor}
+            textColor={theme.primaryTextColor}
           />
           <FlatButton
             testID="QuestionRemindGoKey"
@@ -49,7 +49,7 @@ export function QuestionRemindDialog({
             accessibilityLabel={`${l10n.go_to_questionnaire}: ${event.name}`}
             onPress={() => close(true)}
             theme={theme.buttonTheme}
-            textColor={theme.primaryColor}
+            textColor={theme.primaryTextColor}
           />
         </>
       }

@@ -81,7 +81,7 @@ export const RecipientField = observer(function RecipientField({
           testID="RecipientTextFieldKey"
           aria-label={s.search}
           placeholder={s.search}
-          placeholderTextColor={theme.hintColor}
+          placeholderTextColor={theme.hintTextColor}
           value={text}
           onChangeText={(next) => {
             setText(next);

@@ -38,7 +38,7 @@ const RecentRecipientList = observer(function RecentRecipientList({
   if (!recent) return null;
   return (
     <View testID="RecentRecipientList">
-      <Text role="heading" style={[styles.heading, { color: theme.hintColor }]}>
+      <Text role="heading" style={[styles.heading, { color: theme.hintTextColor }]}>
         {s.recipient_list_recently_used}
       </Text>
       <Divider height={1} indent={0} />
@@ -71,7 +71,7 @@ function PermissionButton({
       <Text
         testID={`${testID}Message`}
         aria-live="polite"
-        style={[styles.promptText, { color: theme.hintColor }]}
+        style={[styles.promptText, { color: theme.hintTextColor }]}
       >
         {message}
       </Text>
@@ -79,7 +79,7 @@ function PermissionButton({
         testID={testID}
         title={label}
         theme={theme.buttonTheme}
-        textColor={theme.primaryColor}
+        textColor={theme.primaryTextColor}
         onPress={onPress}
       />
     </View>

@@ -36,7 +36,7 @@ export function RecipientListItem({
         {recipient.name ? (
           <Text
             testID={testID ? `${testID}Email` : undefined}
-            style={[styles.email, { color: theme.hintColor }]}
+            style={[styles.email, { color: theme.hintTextColor }]}
           >
             {recipient.email}
           </Text>

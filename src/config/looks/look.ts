@@ -68,6 +68,13 @@ export interface Theme {
   readonly disabledColor: Colour;
   readonly hintColor: Colour;
   readonly toggleableActiveColor: Colour;
+  /**
+   * Small text in the primary, error and hint colours: shades of them that read on the page.
+   * The colours themselves stay for fills, lines and large text.
+   */
+  readonly primaryTextColor: Colour;
+  readonly errorTextColor: Colour;
+  readonly hintTextColor: Colour;
   readonly textTheme: TextTheme;
   readonly primaryTextTheme: TextTheme;
   readonly accentTextTheme: TextTheme;
@@ -198,6 +205,77 @@ export function luminance(colour: Colour): number {
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two opaque colours (1 the same, 21 black on white). */
+export function contrastRatio(a: Colour, b: Colour): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The least contrast that small text needs against what it is drawn on. */
+export const TEXT_CONTRAST = 4.5;
+
+/** An opaque "#RRGGBB" colour at that opacity (0..1). */
+export function withOpacity(colour: Colour, opacity: number): Colour {
+  const [r, g, b] = parseHex(colour);
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(opacity * 1000) / 1000})`;
+}
+
+/**
+ * The opaque colour seen where `colour` ("#RRGGBB" or "rgba(...)", as `argb` writes them) is
+ * drawn over the opaque `under`.
+ */
+export function seenOver(colour: Colour, under: Colour): Colour {
+  const m = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(colour);
+  if (!m) return toHex(...parseHex(colour));
+  const alpha = Number(m[4]);
+  const base = parseHex(under);
+  const mix = (i: number) => Number(m[i + 1]) * alpha + base[i] * (1 - alpha);
+  return toHex(mix(0), mix(1), mix(2));
+}
+
+/**
+ * The colour for text on `background`: the look's dark text or its light text, whichever
+ * reaches the text contrast first (dark first); when neither does (a middle grey), black or
+ * white, one of which always reaches it.
+ */
+export function textColourOn(
+  background: Colour,
+  { dark, light }: { readonly dark: Colour; readonly light: Colour },
+): Colour {
+  for (const candidate of [dark, light]) {
+    if (contrastRatio(candidate, background) >= TEXT_CONTRAST) return candidate;
+  }
+  const black = '#000000';
+  const white = '#FFFFFF';
+  return contrastRatio(black, background) >= contrastRatio(white, background) ? black : white;
+}
+
+/**
+ * Text on a coloured fill (an outcome screen, a ribbon): white where it reads, else a dark
+ * shade of the fill's own hue, so the fill still tells its colour at a glance.
+ */
+export function textOnFill(fill: Colour): Colour {
+  const white = '#FFFFFF';
+  return contrastRatio(white, fill) >= TEXT_CONTRAST ? white : readableShade(fill, fill);
+}
+
+/**
+ * The lightest shade of `colour`'s hue and saturation (its lightness lowered, or raised on a
+ * dark background) that reaches `ratio` against `background`; the colour itself when it does.
+ */
+export function readableShade(colour: Colour, background: Colour, ratio = TEXT_CONTRAST): Colour {
+  if (contrastRatio(colour, background) >= ratio) return colour;
+  const [h, s, l] = toHsl(colour);
+  const darker = luminance(background) > 0.18;
+  for (let step = 1; step <= 1000; step++) {
+    const lightness = darker ? l - (l * step) / 1000 : l + ((1 - l) * step) / 1000;
+    const shade = fromHsl(h, s, lightness);
+    if (contrastRatio(shade, background) >= ratio) return shade;
+  }
+  return darker ? '#000000' : '#FFFFFF';
 }
 
 /**

@@ -7,6 +7,13 @@ import type { Colour } from './look';
 export interface Palette {
   /** Club red: app bars, raised buttons, toggles. */
   readonly primary: Colour;
+  /**
+   * Shades of the club red, the error red and the label grey for small text: each keeps its
+   * colour's hue and reaches 4.5:1 on the grey pages (and so on cards and dialogs).
+   */
+  readonly primaryText: Colour;
+  readonly errorText: Colour;
+  readonly hintText: Colour;
   /** Navy: body text and icons on light pages. */
   readonly text: Colour;
   readonly white: Colour;
@@ -41,6 +48,8 @@ export interface Palette {
   /** Ink of a pressed button on a light page and on club red. */
   readonly buttonPressed: Colour;
   readonly buttonPressedOnPrimary: Colour;
+  /** Ink of a pressed text button on the grey page: lighter, so its words still read. */
+  readonly buttonPressedLight: Colour;
   /** Shade behind dialogs and the open side menu. */
   readonly scrim: Colour;
   readonly divider: Colour;
@@ -69,6 +78,9 @@ export interface Palette {
 
 export const vedovirurPalette: Palette = {
   primary: '#DD0741',
+  primaryText: '#BD0638',
+  errorText: '#BC160A',
+  hintText: '#5E5E5E',
   text: '#001F47',
   white: '#FFFFFF',
   transparent: 'transparent',
@@ -88,6 +100,7 @@ export const vedovirurPalette: Palette = {
   pressed: 'rgba(221, 7, 65, 0.08)',
   buttonPressed: 'rgba(0, 0, 0, 0.06)',
   buttonPressedOnPrimary: 'rgba(255, 255, 255, 0.15)',
+  buttonPressedLight: 'rgba(255, 255, 255, 0.5)',
   scrim: 'rgba(0, 0, 0, 0.54)',
   divider: 'rgba(0, 0, 0, 0.24)',
   dividerStrong: 'rgba(0, 0, 0, 0.54)',

@@ -12,7 +12,8 @@ export const TicketColours = {
   /** Black at 26 %: the block carrying a questionnaire message. */
   greyBlock: 'rgba(0, 0, 0, 0.26)',
   controlled: argb(0xff03a9f4),
-  controlledText: argb(0xffffffff),
+  /** A dark shade of the band's own blue: white read 2.6:1 on it, this reads 4.6:1. */
+  controlledText: '#013A54',
   ownerBox: argb(0xffeeeeee),
   warning: argb(0xffffc107),
   white: argb(0xffffffff),

@@ -1,7 +1,8 @@
-import { luminance } from './look';
+import { contrastRatio, luminance, TEXT_CONTRAST, toHsl } from './look';
 import { VEDOvirurLook } from './vedovirur_look';
 
 const look = new VEDOvirurLook();
+const PRIMARY_RED = look.primaryColor;
 
 test('the swatch keeps the club red at 500 and runs from light (50) to dark (900)', () => {
   const swatch = look.getSwatch();
@@ -39,4 +40,28 @@ test('the themes draw with the palette the views use', () => {
     look.palette.secondaryText,
   ]);
   expect(main.textTheme.bodyText2?.color).toBe(look.palette.text);
+});
+
+describe('text shades', () => {
+  const main = look.mainTheme();
+  const page = main.scaffoldBackgroundColor;
+  // Small text in the look's colours on the grey pages, and the shade that replaces each.
+  test.each([
+    ['club red', main.primaryColor, main.primaryTextColor],
+    ['error red', main.errorColor, main.errorTextColor],
+    ['label grey', main.hintColor, main.hintTextColor],
+  ])('%s keeps its hue and reads on the pages and cards', (_what, colour, shade) => {
+    expect(contrastRatio(colour, page)).toBeLessThan(TEXT_CONTRAST);
+    for (const background of [page, main.canvasColor, '#FFFFFF']) {
+      expect(contrastRatio(shade, background)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    }
+    const [hue, saturation] = toHsl(colour);
+    const [shadeHue, shadeSaturation] = toHsl(shade);
+    expect(Math.abs(shadeHue - hue)).toBeLessThan(1.5);
+    expect(Math.abs(shadeSaturation - saturation)).toBeLessThan(0.02);
+  });
+
+  test('the splash pages write their red-page texts in white', () => {
+    expect(contrastRatio(look.splashTheme().primaryTextColor, PRIMARY_RED)).toBeGreaterThan(4.5);
+  });
 });

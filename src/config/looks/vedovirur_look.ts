@@ -53,6 +53,9 @@ export class VEDOvirurLook extends Look {
       disabledColor: GREY,
       hintColor: GREY_700,
       toggleableActiveColor: PRIMARY,
+      primaryTextColor: vedovirurPalette.primaryText,
+      errorTextColor: vedovirurPalette.errorText,
+      hintTextColor: vedovirurPalette.hintText,
       textTheme: { ...text, headline4: { ...text.headline4, color: WHITE } },
       primaryTextTheme: { caption: { fontSize: 12, color: WHITE } },
       accentTextTheme: {
@@ -64,7 +67,7 @@ export class VEDOvirurLook extends Look {
       accentIconColor: WHITE,
       inputDecoration: {
         labelStyle: { fontSize: 14 },
-        helperStyle: { fontSize: 14, color: GREY_700 },
+        helperStyle: { fontSize: 14, color: vedovirurPalette.hintText },
         hintStyle: { fontSize: 14 },
       },
       tabIndicator: { color: WHITE, thickness: 2 },
@@ -86,6 +89,7 @@ export class VEDOvirurLook extends Look {
       brightness: 'dark',
       scaffoldBackgroundColor: PRIMARY,
       primaryColor: WHITE,
+      primaryTextColor: WHITE,
       primaryColorLight: 'rgba(255, 255, 255, 0.3)',
       accentColor: PRIMARY,
       accentTextTheme: buttonOnly,

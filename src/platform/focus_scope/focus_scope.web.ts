@@ -17,18 +17,33 @@ function tabbables(root: HTMLElement): HTMLElement[] {
   );
 }
 
-export const useFocusScope: UseFocusScope = (container, { active, onEscape }) => {
+export const useFocusScope: UseFocusScope = (container, { active, covered = false, onEscape }) => {
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
   });
+  // What had the focus when the layer opened, and where it was in the layer when covered.
+  const opener = useRef<HTMLElement | null>(null);
+  const lastInside = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
     if (!active || typeof document === 'undefined') return undefined;
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    return () => {
+      const back = opener.current;
+      opener.current = null;
+      lastInside.current = null;
+      if (back?.isConnected) back.focus();
+    };
+  }, [active]);
+
+  useEffect(() => {
+    if (!active || covered || typeof document === 'undefined') return undefined;
     const root = container.current;
     if (!(root instanceof HTMLElement)) return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    tabbables(root)[0]?.focus();
+    const resume = lastInside.current;
+    if (resume?.isConnected && root.contains(resume)) resume.focus();
+    else tabbables(root)[0]?.focus();
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
@@ -57,7 +72,8 @@ export const useFocusScope: UseFocusScope = (container, { active, onEscape }) =>
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
-      if (opener?.isConnected) opener.focus();
+      const current = document.activeElement;
+      if (current instanceof HTMLElement && root.contains(current)) lastInside.current = current;
     };
-  }, [active, container]);
+  }, [active, covered, container]);
 };

@@ -8,6 +8,11 @@ import { useFocusScope as impl } from './focus_scope';
 
 export interface FocusScopeOptions {
   readonly active: boolean;
+  /**
+   * A page lies over the layer (one it opened): Tab belongs to that page until it goes, and
+   * focus then comes back to where it was in the layer.
+   */
+  readonly covered?: boolean;
   readonly onEscape?: () => void;
 }
 

@@ -59,7 +59,7 @@ export function PopupView({ url, onUrlChanged, testID }: InAppBrowserViewProps) 
 
   return (
     <View testID={testID} style={styles.page}>
-      <Text style={[styles.host, { color: theme.hintColor }]}>{originOf(url) ?? url}</Text>
+      <Text style={[styles.host, { color: theme.hintTextColor }]}>{originOf(url) ?? url}</Text>
       <Pressable
         testID="InAppBrowserOpenKey"
         accessibilityRole="button"

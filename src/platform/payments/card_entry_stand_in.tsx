@@ -69,7 +69,7 @@ export function standInCardEntry(standIn: PaymentStandIn) {
             testID={f.testID}
             accessibilityLabel={mark(labels[f.label])}
             placeholder={mark(labels[f.label])}
-            placeholderTextColor={theme.hintColor}
+            placeholderTextColor={theme.hintTextColor}
             autoComplete={f.autoComplete}
             inputMode="numeric"
             maxLength={f.maxLength}
@@ -128,7 +128,9 @@ export function standInAuthenticationHost(standIn: PaymentStandIn) {
               onPress={() => standIn.authenticate(b.outcome)}
               style={styles.button}
             >
-              <Text style={[theme.textTheme.button, { color: theme.primaryColor }]}>{b.title}</Text>
+              <Text style={[theme.textTheme.button, { color: theme.primaryTextColor }]}>
+                {b.title}
+              </Text>
             </Pressable>
           ))}
         </View>

@@ -128,7 +128,7 @@ function CardForm({
   onChoose(): void;
 }) {
   const theme = useLook().mainTheme();
-  const colour = hasError ? theme.errorColor : (theme.textTheme.bodyText2?.color as string);
+  const colour = hasError ? theme.errorTextColor : (theme.textTheme.bodyText2?.color as string);
   const isCard = method.type === CARD;
   const label = paymentMethodLabel(method);
   return (

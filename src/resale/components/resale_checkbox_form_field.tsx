@@ -51,7 +51,7 @@ export function ResaleCheckboxFormField({
         {field.hasError ? (
           <Text
             testID={testID ? `${testID}Mark` : undefined}
-            style={[styles.mark, { color: theme.errorColor }]}
+            style={[styles.mark, { color: theme.errorTextColor }]}
           >
             {'* '}
           </Text>

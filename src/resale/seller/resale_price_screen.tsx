@@ -135,7 +135,7 @@ export const ResalePriceScreen = observer(function ResalePriceScreen() {
                     value={state.text}
                     onChangeText={onText}
                     placeholder={s.field_resell_price_hint}
-                    placeholderTextColor={theme.hintColor}
+                    placeholderTextColor={theme.hintTextColor}
                     keyboardType="decimal-pad"
                     inputMode="decimal"
                     contextMenuHidden
@@ -147,7 +147,11 @@ export const ResalePriceScreen = observer(function ResalePriceScreen() {
                   <Text style={styles.suffix}>{store.currencySymbol}</Text>
                 </View>
                 {!state.isPriceValid ? (
-                  <Text testID="ResalePriceError" role="alert" style={{ color: theme.errorColor }}>
+                  <Text
+                    testID="ResalePriceError"
+                    role="alert"
+                    style={{ color: theme.errorTextColor }}
+                  >
                     {s.field_resell_price_error}
                   </Text>
                 ) : null}

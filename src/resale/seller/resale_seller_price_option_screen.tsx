@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import React, { useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TicketResaleOptions } from '../../api/models/resale_rules';
 import { useLook } from '../../config/looks/use_look';
@@ -31,6 +31,7 @@ import { ResaleSellerStore } from '../resale_seller_store';
 import { PayoutPoll } from './payout_poll';
 import { SELLER_ROUTES, SellerFlow, type SellerNavigation } from './seller_flow';
 import { SellerPage } from './seller_page';
+import { pullToRefresh } from '../../ui/components/pull_to_refresh';
 
 export function resellButtonLabel(store: ResaleSellerStore, s: Strings): string {
   const digits = store.getFirstCardId();
@@ -170,7 +171,7 @@ export const ResaleSellerPriceOptionScreen = observer(function ResaleSellerPrice
       <ScrollView
         testID="ResalePriceOptionScroll"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void store.fetch()} />}
+        refreshControl={pullToRefresh(look.primaryColor, () => void store.fetch())}
       >
         <TicketBackground>
           <TicketPreviewForSeller store={store} />

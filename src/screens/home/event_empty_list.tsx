@@ -7,13 +7,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/components/text';
 
@@ -27,6 +21,7 @@ import { FirebaseAnalyticsService, LogoutType } from '../../utils/firebase_analy
 import { Logger } from '../../utils/logger';
 import { AcceptanceItem } from './acceptance_item';
 import { PurchaseItemSlot } from './purchase_item_slot';
+import { pullToRefresh } from '../../ui/components/pull_to_refresh';
 import { ticketListFailureText } from './ticket_list_notices';
 
 const log = Logger.get('home.empty');
@@ -66,14 +61,7 @@ export const EventEmptyList = observer(function EventEmptyList() {
       testID="EventListScrollBarKey"
       alwaysBounceVertical
       contentContainerStyle={styles.grow}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[theme.primaryColor]}
-          tintColor={theme.primaryColor}
-        />
-      }
+      refreshControl={pullToRefresh(theme.primaryColor, refresh, refreshing)}
     >
       {hasTransfers || hasPurchases ? (
         <View testID="EventEmptyListKey" style={styles.cards}>

@@ -6,7 +6,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/components/text';
 
@@ -33,6 +33,7 @@ import { CurrentGroup, EventItem, EventItemParticipation, PromoItem } from './ev
 import { RemindTransferDialog } from './home_dialogs';
 import { openTickets, popToHome } from './home_navigation';
 import { PurchaseItemSlot } from './purchase_item_slot';
+import { pullToRefresh } from '../../ui/components/pull_to_refresh';
 
 const log = Logger.get('home.eventList');
 
@@ -179,6 +180,7 @@ export const EventList = observer(function EventList() {
                 title={s.hide_past}
                 theme={theme.buttonTheme}
                 color={theme.primaryColor}
+                textColor={theme.primaryTextColor}
                 onPress={() => setShowPast(false)}
                 textStyle={styles.hideText}
                 style={styles.hideButton}
@@ -199,14 +201,7 @@ export const EventList = observer(function EventList() {
         renderItem={renderEntry}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[theme.primaryColor]}
-            tintColor={theme.primaryColor}
-          />
-        }
+        refreshControl={pullToRefresh(theme.primaryColor, () => void refresh(), refreshing)}
       />
     </View>
   );

@@ -25,7 +25,7 @@ function Actions({
           title={b.title}
           onPress={b.onPress}
           theme={theme.buttonTheme}
-          textColor={theme.primaryColor}
+          textColor={theme.primaryTextColor}
         />
       ))}
     </>

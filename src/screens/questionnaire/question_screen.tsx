@@ -140,7 +140,7 @@ export function QuestionScreen({ event }: { readonly event: EventModel }): React
           })}
           {anyMandatory ? (
             <Text style={[theme.textTheme.bodyText2, styles.note]}>
-              <Text style={[styles.bold, { color: theme.errorColor }]}>(*) </Text>
+              <Text style={[styles.bold, { color: theme.errorTextColor }]}>(*) </Text>
               {l10n.questionnaire_mandatory_msg}
             </Text>
           ) : null}

@@ -203,6 +203,47 @@ describe('long presses', () => {
     if (route !== 'ticket')
       expect(await screen.findByTestId('ManualActivationScreenKey')).toBeTruthy();
   });
+
+  // The keyboard's and the screen reader's ways to what the steward's long press opens.
+  test.each([
+    [
+      'Enter on the code',
+      'tk-2001',
+      'QrCodeAreaGestureDetectorKey',
+      'Enter',
+      'manual/deactivation',
+    ],
+    ['Space on the image', 'tk-1002', 'TicketImageInfoKey', ' ', 'manual/activation'],
+    ['the context-menu key', 'tk-1002', 'TicketImageInfoKey', 'ContextMenu', 'manual/activation'],
+    [
+      'the screen reader’s long-press action',
+      'tk-1002',
+      'TicketImageInfoKey',
+      null,
+      'manual/activation',
+    ],
+    [
+      'Enter on the image of a past event: nothing',
+      'tk-4001',
+      'TicketImageInfoKey',
+      'Enter',
+      'ticket',
+    ],
+  ])('%s', async (_, ticketId, key, pressed, route) => {
+    await openTicket(ticketId);
+    const target = await screen.findByTestId(key);
+    if (pressed === null) {
+      fireEvent(target, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    } else {
+      fireEvent(target, 'keyDown', { nativeEvent: { key: pressed }, preventDefault: () => {} });
+    }
+    await waitFor(() => expect(current()).toBe(route));
+    if (route !== 'ticket') {
+      expect(await screen.findByTestId('ManualActivationScreenKey')).toBeTruthy();
+    } else {
+      expect(target).not.toHaveProp('onKeyDown');
+    }
+  });
 });
 
 describe('the PIN page', () => {

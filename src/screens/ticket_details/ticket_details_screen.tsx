@@ -36,7 +36,8 @@ import {
   TicketExtraImage,
   TicketExtraImageType,
 } from '../../ui/ticket/ticket_extra_image';
-import { GreyBlock, TicketImageInfo } from '../../ui/ticket/ticket_image_info';
+import { bannerOf, GreyBlock, TicketImageInfo } from '../../ui/ticket/ticket_image_info';
+import { useLongPressTarget } from '../../ui/components/long_press_target';
 import {
   TicketBackground,
   TicketCardTitle,
@@ -132,6 +133,7 @@ export const TicketDetailsActivated = observer(function TicketDetailsActivated({
   brightness?: Brightness;
 }): React.JSX.Element | null {
   const store = useTicketDetails();
+  const l10n = useLocalizations();
   const event = store.event;
   const deactivate = usePinPage('manual/deactivation');
   useEffect(() => {
@@ -149,6 +151,7 @@ export const TicketDetailsActivated = observer(function TicketDetailsActivated({
             barcodeSize={event.barcodeSize}
             barcodePosition={event.barcodePosition}
             onLongPress={deactivate}
+            longPressLabel={l10n.a11y_open_pin_deactivation}
           />
           <TicketSeparator />
           <ScrollView style={styles.fill} persistentScrollbar>
@@ -178,11 +181,14 @@ export const TicketDetails = observer(function TicketDetails({
   holderWarning?: boolean;
 }): React.JSX.Element | null {
   const store = useTicketDetails();
+  const l10n = useLocalizations();
   const { width } = useWindowDimensions();
   const activate = usePinPage('manual/activation');
-  const l10n = useLocalizations();
   const event = store.event;
   const ticket = store.ticket;
+  // The image's banner or the block's message is its text.
+  const showsText = message ? true : ticket !== null && bannerOf(ticket) !== null;
+  const target = useLongPressTarget(activate, l10n.a11y_open_pin_activation, showsText);
   if (!ticket) return null;
   const height = detailImageHeight(width);
   return (
@@ -192,13 +198,14 @@ export const TicketDetails = observer(function TicketDetails({
           <TicketCardTitle title={event.name} eventNumber={event.eventNumber} />
           <Pressable
             testID="TicketImageInfoKey"
-            // A long press is the steward's way in; the picture itself is no button.
-            accessible={false}
-            tabIndex={-1}
+            // A long press is the steward's way in; the keyboard's is Enter, Space or the
+            // context-menu key.
             onLongPress={activate}
             disabled={!activate}
             style={styles.centre}
+            {...target.props}
           >
+            {target.description}
             {message ? (
               <GreyBlock message={message} height={height} />
             ) : (

@@ -6,7 +6,7 @@
  */
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -24,6 +24,7 @@ import { ConfigStore } from '../../config/config_store';
 import { useLook } from '../../config/looks/use_look';
 import { HolderQuestionnaireStore } from '../../holder/holder_questionnaire_store';
 import { useLocalizations } from '../../localization/localization_context';
+import { pager } from '../../platform/pager';
 import { QuestionnaireStore } from '../../profile/questionnaire_store';
 import { TicketDetailsStore } from '../../ticket/details/ticket_details_store';
 import { EventStore } from '../../ticket/event_store';
@@ -218,8 +219,15 @@ const EventTickets = observer(function EventTickets({ eventPosition }: { eventPo
   const tickets = eventStore.ticketsForEvent(event);
   const imageSize = imageSizeFor(width);
   const pageWidth = width * VIEWPORT_FRACTION;
+  const list = useRef<FlatList<TicketModel>>(null);
+  const label = l10n.a11y_ticket_pager;
+  useEffect(
+    () => pager.attach(list.current?.getScrollableNode(), { pageWidth, label }),
+    [pageWidth, label],
+  );
   return (
     <FlatList
+      ref={list}
       testID={`EventTicketsPager_${eventPosition}`}
       horizontal
       data={tickets}
@@ -232,7 +240,7 @@ const EventTickets = observer(function EventTickets({ eventPosition }: { eventPo
       onScroll={visibilityScrolls.notify}
       scrollEventThrottle={100}
       contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
-      style={{ height: pagerHeight(eventStore.cardsHeight) }}
+      style={[pager.listStyle, { height: pagerHeight(eventStore.cardsHeight) }]}
       renderItem={({ item, index }) => (
         <TicketPage
           ticket={item}
@@ -282,12 +290,9 @@ function TicketPage({
   return (
     <ImageSizeProvider size={imageSize}>
       <TicketDetailsProvider store={store}>
-        <ScrollView
-          testID={pageKey(index)}
-          scrollEnabled={false}
-          style={{ width: pageWidth }}
-          contentContainerStyle={styles.page}
-        >
+        {/* A scroll view the user cannot scroll is a clipping view; a browser's would also
+            stop a finger from paging the list. */}
+        <View testID={pageKey(index)} style={[pager.pageStyle, styles.page, { width: pageWidth }]}>
           <TicketCard
             onOpenDetails={openDetails}
             ticketNumber={index + 1}
@@ -295,7 +300,7 @@ function TicketPage({
             eventPosition={eventPosition}
             hasBarcode={ticket.hasBarcode}
           />
-        </ScrollView>
+        </View>
       </TicketDetailsProvider>
     </ImageSizeProvider>
   );
@@ -325,7 +330,7 @@ function TicketsEmptyList({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   fill: { flexGrow: 1 },
-  page: { paddingHorizontal: PAGE_INSET_X, paddingVertical: PAGE_INSET_Y },
+  page: { paddingHorizontal: PAGE_INSET_X, paddingVertical: PAGE_INSET_Y, overflow: 'hidden' },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
   emptyText: { fontSize: 18, textAlign: 'center' },
   gap40: { height: 40 },

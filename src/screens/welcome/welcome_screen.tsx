@@ -157,7 +157,7 @@ export const WelcomeScreen = observer(function WelcomeScreen(): React.JSX.Elemen
             {environment !== 'PROD' && environment !== 'DEMO' ? (
               <Text
                 testID="WelcomeEnvironmentKey"
-                style={[styles.env, { color: theme.primaryColor }]}
+                style={[styles.env, { color: theme.primaryTextColor }]}
               >
                 {environment}
               </Text>

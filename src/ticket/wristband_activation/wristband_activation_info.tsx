@@ -2,10 +2,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../config/looks/palette';
 import type { LocalWristband } from '../../data/models/local_wristband';
 import { useLocalizations } from '../../localization/localization_context';
 import { Text } from '../../ui/components/text';
+import { useInk } from '../../ui/ticket/ticket_ink';
 import { formatDate2LocalTime } from '../../utils/formatting';
 
 export function WristbandActivationInfo({
@@ -14,15 +14,18 @@ export function WristbandActivationInfo({
   wristband: LocalWristband;
 }): React.JSX.Element {
   const l10n = useLocalizations();
+  const ink = useInk();
   const time = formatDate2LocalTime(wristband.activatedOn, l10n.languageCode, 'HH:mm') ?? '';
   return (
     <View testID="WristbandActivationInfo" style={styles.box}>
-      <Text style={styles.text}>{`${l10n.active_wristband_text}${time}`}</Text>
+      <Text
+        style={[styles.text, { color: ink.text }]}
+      >{`${l10n.active_wristband_text}${time}`}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { marginTop: 10 },
-  text: { fontSize: 14, color: palette.text },
+  text: { fontSize: 14 },
 });

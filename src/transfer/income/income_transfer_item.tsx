@@ -112,14 +112,14 @@ function ConfirmRejectDialog({ close }: { close(value: boolean): void }): React.
             testID="ConfirmRejectDialogNoButtonKey"
             title={s.no}
             theme={theme.buttonTheme}
-            textColor={theme.primaryColor}
+            textColor={theme.primaryTextColor}
             onPress={() => close(false)}
           />
           <FlatButton
             testID="ConfirmRejectDialogYesButtonKey"
             title={s.yes}
             theme={theme.buttonTheme}
-            textColor={theme.primaryColor}
+            textColor={theme.primaryTextColor}
             onPress={() => close(true)}
           />
         </>

@@ -145,7 +145,7 @@ export function ConfirmCancelPendingDialog<D>({
             testID="ConfirmCancelPendingDialogYesButtonKey"
             title={s.yes}
             theme={theme.buttonTheme}
-            textColor={theme.primaryColor}
+            textColor={theme.primaryTextColor}
             onPress={() => close(true)}
           />
         </>

@@ -92,7 +92,7 @@ export function PendingGroupHeader({ group }: { group: ListGroup }): React.JSX.E
       <Text
         role="heading"
         aria-level={2}
-        style={[theme.textTheme.subtitle2, { color: theme.primaryColor }]}
+        style={[theme.textTheme.subtitle2, { color: theme.primaryTextColor }]}
       >
         {group.title}
       </Text>

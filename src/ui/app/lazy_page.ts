@@ -4,6 +4,7 @@
  */
 import React from 'react';
 
+import { loadFlagImages } from '../../components/country_picker/picker_utils';
 import { loadPhoneLibrary } from '../../utils/phone_library';
 import type * as Pages from './lazy_pages';
 
@@ -17,7 +18,10 @@ type PageName = {
 type Page<K extends PageName> = Extract<(typeof Pages)[K], AnyComponent>;
 
 export interface LazyPageOptions {
-  /** The page has a phone field: it opens once the phone-number library has loaded too. */
+  /**
+   * The page has a phone field: it opens once the phone-number library and the flags of its
+   * dial codes have loaded too.
+   */
   readonly phone?: boolean;
 }
 
@@ -29,6 +33,7 @@ export function lazyPage<K extends PageName>(
     const [pages] = await Promise.all([
       import('./lazy_pages'),
       options.phone ? loadPhoneLibrary() : undefined,
+      options.phone ? loadFlagImages() : undefined,
     ]);
     return { default: pages[name] as Page<K> };
   });

@@ -83,7 +83,7 @@ export function Dropdown<T>({
             styles.value,
             align,
             chosen ? { color: theme.textTheme.subtitle1?.color ?? palette.text } : labelStyle,
-            !chosen && { color: theme.hintColor },
+            !chosen && { color: theme.hintTextColor },
           ]}
         >
           {chosen ? chosen.label : label}
@@ -93,13 +93,20 @@ export function Dropdown<T>({
       {showsError ? (
         <Text
           testID={testID ? `${testID}Error` : undefined}
-          style={[styles.error, { color: theme.errorColor }]}
+          style={[styles.error, { color: theme.errorTextColor }]}
         >
           {error}
         </Text>
       ) : null}
       {open ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Modal
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => setOpen(false)}
+          // The dialog is named as the field that opened it.
+          aria-label={label}
+        >
           <Pressable style={styles.scrim} onPress={() => setOpen(false)} focusable={false}>
             <View style={[styles.menu, { backgroundColor: theme.canvasColor }]}>
               <ScrollView role="radiogroup" aria-label={label}>

@@ -13,7 +13,9 @@ import React, {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs as SvgDefs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -33,6 +35,24 @@ export interface ScaffoldHandle {
 }
 
 const ScaffoldContext = createContext<ScaffoldHandle | null>(null);
+
+/** Whether the page the frame belongs to is the one shown (true outside a navigator). */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
 
 /** The page frame around a view, for its side menu rows. */
 export function useScaffold(): ScaffoldHandle | null {
@@ -105,7 +125,9 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
     );
     useImperativeHandle(ref, () => handle, [handle]);
     const panel = useRef<View>(null);
-    useFocusScope(panel, { active: open, onEscape: closeDrawer });
+    // The menu stays open under the pages it opens; their keys are theirs meanwhile.
+    const covered = !useScreenFocused();
+    useFocusScope(panel, { active: open, covered, onEscape: closeDrawer });
 
     return (
       <ScaffoldContext.Provider value={handle}>

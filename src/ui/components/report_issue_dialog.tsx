@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.grey,
     paddingVertical: 8,
   },
-  error: { color: palette.error, fontSize: 12, marginTop: 4 },
+  error: { color: palette.errorText, fontSize: 12, marginTop: 4 },
   action: { fontSize: 18 },
   send: { marginRight: 8 },
 });

@@ -108,6 +108,9 @@ describe('coach marks', () => {
     mark.close();
     await waitFor(() => expect(store.keys()).toContain('1tutorial.ticket.scrollHorizontal'));
     expect(await store.getBool('1tutorial.ticket.scrollHorizontal')).toBe(true);
+    mark.registerTarget(mark.ticketActionButtonKey, {
+      measureInWindow: (cb) => cb(330, 400, 44, 44),
+    });
     expect(await runner.tryShowTicketAction()).toBe(true);
     runTimers();
     expect(mark.open?.hint).toBe('ticketAction');
@@ -144,4 +147,22 @@ describe('coach marks', () => {
     await new PreferencesRepository().clear();
     expect(await mark.isDone('homeDrawer')).toBe(true);
   });
+});
+
+test('a page leaving after the next one came leaves the key with the view of the new page', () => {
+  const mark = new TutorialMark();
+  const view = (y: number) => ({
+    measureInWindow: (cb: (...r: number[]) => void) => cb(0, y, 44, 44),
+  });
+  const leaving = view(100);
+  const coming = view(300);
+  mark.registerTarget(mark.ticketActionButtonKey, leaving);
+  mark.registerTarget(mark.ticketActionButtonKey, coming);
+  mark.unregisterTarget(mark.ticketActionButtonKey, leaving);
+  mark.showTicketActionTutorialMark({ onClose: () => {} });
+  expect(mark.open?.mark.rect.y).toBe(295);
+  mark.unregisterTarget(mark.ticketActionButtonKey, coming);
+  mark.close();
+  mark.showTicketActionTutorialMark({ onClose: () => {} });
+  expect(mark.open).toBeNull();
 });

@@ -2,16 +2,25 @@
  * Coach marks: one-time hints over the screen with a lit area around the control they are
  * about. Each hint is remembered under its "1tutorial." flag once it has been touched away.
  */
-import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Image,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type LayoutRectangle,
   type TextStyle,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Text } from './text';
 import Svg, { Path } from 'react-native-svg';
 
@@ -19,6 +28,7 @@ import { imageAt } from '../../config/looks/images';
 import type { Strings } from '../../localization/strings';
 import { systemClock, type Clock, type TimerHandle } from '../../utils/clock';
 import { palette } from '../../config/looks/palette';
+import { placeHintText, type HintSide } from './hint_placement';
 
 /** The five flags, read and set through the preferences. */
 export interface TutorialPreferences {
@@ -105,6 +115,14 @@ export class TutorialMark {
     else this._targets.delete(key);
   }
 
+  /**
+   * The view no longer carries the key. A page that leaves after the next one came (its slide
+   * out ends later) must not take the key from the view of the page that came.
+   */
+  unregisterTarget(key: string, view: Measurable | null): void {
+    if (this._targets.get(key) === view) this._targets.delete(key);
+  }
+
   showHomeDrawerTutorialMark({ onClose }: { onClose: () => void }): void {
     this._showAround('homeDrawer', this.mainDrawerIconKey, onClose, (r) => ({
       rect: grow(r, 5),
@@ -127,11 +145,15 @@ export class TutorialMark {
     this._show('ticketSwipe', { rect: NOTHING, shape: 'circle' }, onClose);
   }
 
+  /** Shows nothing while no button on screen carries the key (its `onClose` never runs then). */
   showTicketActionTutorialMark({ onClose }: { onClose: () => void }): void {
-    this._showAround('ticketAction', this.ticketActionButtonKey, onClose, (r) => ({
-      rect: grow(r, 5),
-      shape: 'circle',
-    }));
+    this._showAround(
+      'ticketAction',
+      this.ticketActionButtonKey,
+      onClose,
+      (r) => ({ rect: grow(r, 5), shape: 'circle' }),
+      { withoutTarget: false },
+    );
   }
 
   /** The first touch anywhere closes the hint and runs its close action. */
@@ -209,16 +231,22 @@ export class TutorialMark {
     key: string,
     onClose: () => void,
     markOf: (r: LayoutRectangle) => Mark,
+    { withoutTarget = true }: { withoutTarget?: boolean } = {},
   ): void {
+    // The caller shows a hint only while its control is on screen; a control on a page under
+    // another one has no size there.
+    const unlit = () => {
+      if (withoutTarget) this._show(hint, { rect: NOTHING, shape: 'circle' }, onClose);
+    };
     const target = this._targets.get(key);
     if (!target) {
-      // The caller shows a hint only while its control is on screen.
-      this._show(hint, { rect: NOTHING, shape: 'circle' }, onClose);
+      unlit();
       return;
     }
-    target.measureInWindow((x, y, width, height) =>
-      this._show(hint, markOf({ x, y, width, height }), onClose),
-    );
+    target.measureInWindow((x, y, width, height) => {
+      if (width <= 0 && height <= 0) unlit();
+      else this._show(hint, markOf({ x, y, width, height }), onClose);
+    });
   }
 
   private _show(hint: TutorialHint, mark: Mark, onClose: () => void): void {
@@ -303,8 +331,9 @@ export function TutorialTarget({
 }): React.JSX.Element {
   const ref = useRef<View>(null);
   useEffect(() => {
-    TutorialMark.instance.registerTarget(markKey, ref.current);
-    return () => TutorialMark.instance.registerTarget(markKey, null);
+    const view = ref.current;
+    TutorialMark.instance.registerTarget(markKey, view);
+    return () => TutorialMark.instance.unregisterTarget(markKey, view);
   }, [markKey]);
   return (
     <View ref={ref} testID={markKey} collapsable={false}>
@@ -339,32 +368,83 @@ function hintText(hint: TutorialHint, s: Strings): string {
   }
 }
 
+/**
+ * The text of a hint beside its lit area: measured first (unseen), then placed on its side or
+ * the other one, inside the screen.
+ */
+function PlacedText({
+  mark,
+  side,
+  offset,
+  edge,
+  textStyle,
+  windowHeight,
+  children,
+}: {
+  mark: LayoutRectangle;
+  side: HintSide;
+  offset: number;
+  edge: number;
+  textStyle: TextStyle;
+  windowHeight: number;
+  children: string;
+}): React.JSX.Element {
+  const [textHeight, setTextHeight] = useState<number | null>(null);
+  const insets = useContext(SafeAreaInsetsContext);
+  const placed = placeHintText({
+    mark,
+    textHeight: textHeight ?? 0,
+    windowHeight,
+    side,
+    offset,
+    insets: insets ?? undefined,
+  });
+  return (
+    <Text
+      testID="TutorialMarkText"
+      onLayout={(e: LayoutChangeEvent) => setTextHeight(e.nativeEvent.layout.height)}
+      style={[
+        textStyle,
+        { position: 'absolute', left: edge, right: edge, top: placed.top },
+        textHeight === null && styles.unmeasured,
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}
+
 function HintContent({
   open,
   strings: s,
   textStyle,
+  windowHeight,
 }: {
   open: OpenHint;
   strings: Strings;
   textStyle: TextStyle;
+  windowHeight: number;
 }): React.JSX.Element {
   const { rect } = open.mark;
-  const below = {
-    position: 'absolute' as const,
-    left: 10,
-    right: 10,
-    top: rect.y + rect.height + 15,
-  };
+  const beside = { mark: rect, textStyle, windowHeight };
   switch (open.hint) {
     case 'homeDrawer':
-      return <Text style={[textStyle, below]}>{s.tutorial_home_drawer_button}</Text>;
+      return (
+        <PlacedText {...beside} side="below" offset={15} edge={10}>
+          {s.tutorial_home_drawer_button}
+        </PlacedText>
+      );
     case 'eventItem':
-      return <Text style={[textStyle, below]}>{s.tutorial_home_to_event_detail}</Text>;
+      return (
+        <PlacedText {...beside} side="below" offset={15} edge={10}>
+          {s.tutorial_home_to_event_detail}
+        </PlacedText>
+      );
     case 'ticketAction':
       return (
-        <Text style={[textStyle, styles.above, { top: rect.y - 40 }]}>
+        <PlacedText {...beside} side="above" offset={40} edge={20}>
           {s.tutorial_ticket_action_button}
-        </Text>
+        </PlacedText>
       );
     case 'eventListScroll':
       return (
@@ -422,13 +502,19 @@ export function TutorialHost({
           <Path d={holePath(open.mark, width, height)} fill={DIM_COLOUR} fillRule="evenodd" />
         </Svg>
       </View>
-      <HintContent open={open} strings={strings} textStyle={mark.textStyle} />
+      <HintContent
+        key={open.id}
+        open={open}
+        strings={strings}
+        textStyle={mark.textStyle}
+        windowHeight={height}
+      />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  above: { position: 'absolute', left: 20, right: 20 },
+  unmeasured: { opacity: 0 },
   centered: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   weight1: { flex: 1 },

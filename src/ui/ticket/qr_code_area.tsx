@@ -15,6 +15,8 @@ import { TicketColours } from '../../config/looks/ticket_colours';
 import { barcodeFormat } from '../../utils/formatting';
 import { useTicketDetails } from './ticket_details_context';
 import { TimeDisplay } from './time_display';
+import { useLongPressTarget } from '../components/long_press_target';
+import { useInk } from './ticket_ink';
 
 /** The white border inside the square. */
 export const QR_BORDER = 10;
@@ -52,12 +54,15 @@ export interface QrCodeAreaProps {
   readonly barcodeSize: number;
   readonly barcodePosition: BarcodePosition;
   readonly onLongPress?: () => void;
+  /** What the long press does, for the keyboard's and screen readers' way to it. */
+  readonly longPressLabel?: string;
 }
 
 export const QrCodeArea = observer(function QrCodeArea({
   barcodeSize,
   barcodePosition,
   onLongPress,
+  longPressLabel = '',
 }: QrCodeAreaProps): React.JSX.Element {
   const barcode = useTicketDetails().ticket?.security.barcode ?? '';
   const s = clampBarcodeSize(barcodeSize);
@@ -65,14 +70,18 @@ export const QrCodeArea = observer(function QrCodeArea({
   const code = <QrWithClock barcode={barcode} size={s} />;
   const text = <BarcodeText barcode={barcode} />;
   const mark = <Image source={imageAt(INFINITY)} style={styles.mark} resizeMode="contain" />;
+  const target = useLongPressTarget(onLongPress, longPressLabel, barcode !== '');
   return (
     <Pressable
       testID="QrCodeAreaGestureDetectorKey"
-      accessibilityLabel={barcodeFormat(barcode)}
+      // A code that opens nothing is named by its text; one that does, by all it shows.
+      accessibilityLabel={onLongPress ? undefined : barcodeFormat(barcode)}
       onLongPress={onLongPress}
       disabled={!onLongPress}
       style={styles.area}
+      {...target.props}
     >
+      {target.description}
       {layout === 'center' ? (
         <View testID="QrCodeLayoutCenter" style={styles.column}>
           {code}
@@ -98,8 +107,13 @@ export const QrCodeArea = observer(function QrCodeArea({
 const INFINITY = 'assets/images/infinity_transparent.gif';
 
 function BarcodeText({ barcode }: { barcode: string }) {
+  const ink = useInk();
   return (
-    <Text testID="QrCodeBarcodeText" allowFontScaling={false} style={styles.barcodeText}>
+    <Text
+      testID="QrCodeBarcodeText"
+      allowFontScaling={false}
+      style={[styles.barcodeText, { color: ink.text }]}
+    >
       {barcodeFormat(barcode)}
     </Text>
   );

@@ -1,5 +1,5 @@
 /** The bottom sheet of a ticket's actions; it loads when a ticket's actions are first opened. */
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,17 @@ export default function TicketActionBottomSheet({
   onClose: (item?: TicketActionItem) => void;
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  // The keyboard starts on the first action (not on the shade behind the sheet) and moves
+  // among them with the arrow keys, as in any menu.
+  const entries = useRef<(View | null)[]>([]);
+  const focused = useRef(-1);
+  useEffect(() => entries.current[0]?.focus(), []);
+  const onKeyDown = (event: MenuKeyEvent) => {
+    const next = nextEntry(event.nativeEvent.key, focused.current, items.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    entries.current[next]?.focus();
+  };
   return (
     <Modal
       transparent
@@ -39,14 +50,22 @@ export default function TicketActionBottomSheet({
           testID="TicketActionBottomSheetKey"
           role="menu"
           aria-label={label}
+          {...({ onKeyDown } as object)}
           style={[
             styles.sheet,
             { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
           ]}
         >
-          {items.map((item) => (
+          {items.map((item, index) => (
             <Pressable
               key={item.key ?? item.label}
+              ref={(view) => {
+                entries.current[index] = view;
+              }}
+              onFocus={() => (focused.current = index)}
+              onBlur={() => {
+                if (focused.current === index) focused.current = -1;
+              }}
               testID={item.key}
               role="menuitem"
               aria-label={item.label}
@@ -61,6 +80,28 @@ export default function TicketActionBottomSheet({
       </View>
     </Modal>
   );
+}
+
+interface MenuKeyEvent {
+  readonly nativeEvent: { readonly key?: string };
+  preventDefault(): void;
+}
+
+/** The entry a key moves to from `at` (-1: none has the focus), or undefined for other keys. */
+export function nextEntry(key: string | undefined, at: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  switch (key) {
+    case 'ArrowDown':
+      return (at + 1) % count;
+    case 'ArrowUp':
+      return at <= 0 ? count - 1 : at - 1;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -27,10 +27,16 @@ function preferences(flags: { swipe: boolean | Error; action: boolean }) {
   return prefs;
 }
 
+/** The first card's actions button, on screen at that rectangle. */
+function button(x: number, y: number, width: number, height: number) {
+  return { measureInWindow: (cb: (...r: number[]) => void) => cb(x, y, width, height) };
+}
+
 function setUp(flags: { swipe: boolean | Error; action: boolean }) {
   const mark = new TutorialMark();
   const prefs = preferences(flags);
   mark.preferences = prefs;
+  mark.registerTarget(mark.ticketActionButtonKey, button(330, 400, 44, 44));
   const clock = new FakeClock();
   return { mark, prefs, clock, tutorial: new TicketActionTutorial(mark, clock) };
 }
@@ -82,4 +88,21 @@ test('one button asks once while its mark is open; closing records the hint as d
   // The hint is done now: no more asks.
   await tutorial.onVisibilityChanged(0.5);
   expect(tutorial.shown).toBe(false);
+});
+
+test.each([
+  ['no button carries the key', null],
+  ['the button sits on a page under another one (no size there)', button(0, 0, 0, 0)],
+])('no mark when %s, and the hint stays to come', async (_, target) => {
+  const { mark, prefs, clock, tutorial } = setUp({ swipe: true, action: false });
+  mark.registerTarget(mark.ticketActionButtonKey, target);
+  await tutorial.onVisibilityChanged(1);
+  clock.advance(200);
+  expect(mark.open).toBeNull();
+  expect(prefs.actionSet).toBe(0);
+  // Once the button is on screen again, the mark lights it.
+  mark.registerTarget(mark.ticketActionButtonKey, button(330, 700, 44, 44));
+  await new TicketActionTutorial(mark, clock).onVisibilityChanged(1);
+  clock.advance(200);
+  expect(mark.open?.mark.rect).toEqual({ x: 325, y: 695, width: 54, height: 54 });
 });

@@ -28,6 +28,7 @@ import {
 } from './ticket_action_items';
 import { TicketActionTutorial } from './ticket_action_tutorial';
 import { useTicketDetails } from './ticket_details_context';
+import { useInk } from './ticket_ink';
 import { lazyPage } from '../app/lazy_page';
 
 export interface TicketActionsProps {
@@ -75,6 +76,7 @@ export const TicketActions = observer(function TicketActions({
   const profileStore = useStore(ProfileStore);
   const s = useLocalizations();
   const nav = useNavigation<NavigationProp<ParamListBase>>();
+  const ink = useInk();
   const [open, setOpenState] = useState(false);
   // Read by the hint's timer: no hint comes behind the open sheet.
   const sheetOpen = useRef(false);
@@ -114,7 +116,7 @@ export const TicketActions = observer(function TicketActions({
         void tutorial.onVisibilityChanged(fraction, () => nav.isFocused() && !sheetOpen.current)
       }
     >
-      <MoreVertIcon size={24} />
+      <MoreVertIcon size={24} color={ink.text} />
     </VisibilityDetector>
   );
   // Only the first ticket of the first event carries the coach mark's key.

@@ -26,6 +26,7 @@ import type { TicketModel } from '../../ticket/models/ticket_model';
 import { ImageError } from '../components/image_error';
 import { openTicketLink } from './ticket_info_views';
 import { useTicketDetails } from './ticket_details_context';
+import { InkSurface, useInkedTheme } from './ticket_ink';
 
 export interface Banner {
   readonly key: 'activated' | 'on_sale' | 'pending';
@@ -127,17 +128,37 @@ export function GreyBlock({
     setFontSize((f) => shrinkFont(f, e.nativeEvent.layout.height, height));
   return (
     <View testID="TicketGreyBlock" style={[styles.block, { height }]}>
-      <Text onLayout={onTextLayout} style={[styles.blockText, { fontSize }]}>
-        {message}
-      </Text>
+      <InkSurface colour={TicketColours.greyBlock}>
+        <BlockText message={message} fontSize={fontSize} onLayout={onTextLayout} />
+      </InkSurface>
     </View>
+  );
+}
+
+function BlockText({
+  message,
+  fontSize,
+  onLayout,
+}: {
+  message: string;
+  fontSize: number;
+  onLayout: (e: LayoutChangeEvent) => void;
+}) {
+  const theme = useInkedTheme();
+  return (
+    <Text
+      onLayout={onLayout}
+      style={[styles.blockText, { fontSize, color: theme.textTheme.bodyText2?.color }]}
+    >
+      {message}
+    </Text>
   );
 }
 
 /** The placeholder shown while no barcode is: a tap opens the activation guide. */
 export function TicketFakeBarcode({ website }: { website?: string }): React.JSX.Element {
   const s = useLocalizations();
-  const theme = useLook().mainTheme();
+  const theme = useInkedTheme();
   const link = website ? website : s.url_barcode_information;
   return (
     <Pressable
@@ -167,7 +188,7 @@ export function DetailButton({
   onPress: () => void;
   label: string;
 }): React.JSX.Element {
-  const theme = useLook().mainTheme();
+  const theme = useInkedTheme();
   return (
     <Pressable
       testID="DetailButton"

@@ -24,6 +24,7 @@ import { formatAddress, formatDate2, formatPrice } from '../../utils/formatting'
 import { Logger } from '../../utils/logger';
 import { PastBanner } from './past_banner';
 import { useTicketDetails } from './ticket_details_context';
+import { InkSurface, useInk, useInkedTheme } from './ticket_ink';
 
 // The banner and the warning are drawn on the home list too, which loads without these views.
 export { PastBanner } from './past_banner';
@@ -56,7 +57,8 @@ export function TicketDetailEntries({
 }
 
 function Entry({ entry }: { entry: DetailsEntry }) {
-  const theme = useLook().mainTheme();
+  const theme = useInkedTheme();
+  const ink = useInk();
   if (isHtml(entry)) {
     return (
       <HtmlText testID="TicketDetailHtml" html={entry.value} style={theme.textTheme.bodyText2} />
@@ -76,7 +78,7 @@ function Entry({ entry }: { entry: DetailsEntry }) {
         html={entry.value.trim()}
         style={body}
         onLinkPress={openTicketLink}
-        linkColor={theme.primaryColor}
+        linkColor={ink.link}
       />
     </View>
   );
@@ -96,7 +98,8 @@ export function DatePlaceRows({
   dateTestID?: string;
 }): React.JSX.Element {
   const l10n = useLocalizations();
-  const text = useLook().mainTheme().textTheme.bodyText2;
+  // On a tinted ticket the rows take the ink that reads on its colour.
+  const text = useInkedTheme().textTheme.bodyText2;
   const row = (label: string, value: string, testID?: string) => (
     <>
       <Text style={[text, styles.bold]}>{label}</Text>
@@ -159,7 +162,7 @@ export function TicketPrice(): React.JSX.Element {
 /** Code, price category, taxation number and the event's website (detail screens). */
 export const TicketMiscInfo = observer(function TicketMiscInfo(): React.JSX.Element | null {
   const store = useTicketDetails();
-  const theme = useLook().mainTheme();
+  const theme = useInkedTheme();
   const ticket = store.ticket;
   if (!ticket) return null;
   const caption = theme.textTheme.caption;
@@ -225,15 +228,25 @@ export function TicketDetailOwnerInfo({
   profileStore: ProfileStore;
 }): React.JSX.Element | null {
   const s = useLocalizations();
-  const theme = useLook().mainTheme();
   // No profile name yet: no box with a label over nothing.
   if (!profileStore.fullName.trim()) return null;
   return (
     <View testID="TicketDetailOwnerInfo" style={styles.owner}>
-      <Text style={theme.textTheme.bodyText1}>{s.wallet_holder}</Text>
-      <View style={styles.gap5} />
-      <Text style={[theme.textTheme.bodyText2, styles.size13]}>{profileStore.fullName}</Text>
+      <InkSurface colour={TicketColours.ownerBox}>
+        <OwnerTexts title={s.wallet_holder} name={profileStore.fullName} />
+      </InkSurface>
     </View>
+  );
+}
+
+function OwnerTexts({ title, name }: { title: string; name: string }) {
+  const theme = useInkedTheme();
+  return (
+    <>
+      <Text style={theme.textTheme.bodyText1}>{title}</Text>
+      <View style={styles.gap5} />
+      <Text style={[theme.textTheme.bodyText2, styles.size13]}>{name}</Text>
+    </>
   );
 }
 
@@ -257,12 +270,13 @@ export function TicketCardTitle({
   centerTitle = false,
   accessibilityLabel,
 }: TicketCardTitleProps): React.JSX.Element {
-  const theme = useLook().mainTheme();
+  const theme = useInkedTheme();
   return (
     <Pressable
       testID="TicketCardTitle"
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      // Named by what it shows (its event's number, then the title) unless told otherwise.
+      accessibilityLabel={accessibilityLabel}
       onPress={onTap}
       style={styles.title}
     >
@@ -285,10 +299,15 @@ export function TicketCardTitle({
   );
 }
 
+/** Whether an event's number shows: 1 to 99. */
+export function showsEventNumber(number: number): boolean {
+  return Number.isInteger(number) && number >= 1 && number <= 99;
+}
+
 /** A numbered circle for 1 to 99; nothing for any other number. */
 export function EventNumber({ number }: { number: number }): React.JSX.Element | null {
   const theme = useLook().mainTheme();
-  if (!Number.isInteger(number) || number < 1 || number > 99) return null;
+  if (!showsEventNumber(number)) return null;
   return (
     <View testID="EventNumber" style={[styles.number, { backgroundColor: theme.primaryColor }]}>
       <Text style={styles.numberText}>{number}</Text>
@@ -331,7 +350,12 @@ export function TicketBackground({
       testID="TicketBackground"
       style={[styles.background, { backgroundColor: color ?? TicketColours.transparent }]}
     >
-      {children}
+      <InkSurface
+        colour={color ?? TicketColours.transparent}
+        tinted={color !== undefined && color !== TicketColours.white}
+      >
+        {children}
+      </InkSurface>
     </View>
   );
 }
@@ -348,13 +372,13 @@ export function TicketEventWidget({
   place: string;
   date?: string;
 }): React.JSX.Element {
-  const theme = useLook().mainTheme();
+  const theme = useInkedTheme();
   return (
     <View testID="TicketEventWidget" style={styles.eventWidget}>
       {date !== undefined ? (
         <Text style={[theme.textTheme.bodyText2, styles.size14]}>{date}</Text>
       ) : null}
-      <Text style={styles.size14}>{place}</Text>
+      <Text style={[theme.textTheme.bodyText2, styles.size14]}>{place}</Text>
     </View>
   );
 }

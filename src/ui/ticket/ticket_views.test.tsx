@@ -19,6 +19,7 @@ import { bannerOf, GreyBlock, shrinkFont, TicketImageInfo } from './ticket_image
 import {
   EventNumber,
   isHtml,
+  TicketCardTitle,
   TicketDetailEntries,
   TicketGeneralInfo,
   TicketPastOverlay,
@@ -50,6 +51,16 @@ test.each([
   show(<EventNumber number={n} />);
   if (drawn) expect(screen.getByTestId('EventNumber')).toHaveTextContent(String(n));
   else expect(screen.queryByTestId('EventNumber')).toBeNull();
+});
+
+test.each([
+  ['with its event number, that first', 3, /^3\s*Derby 2\/4$/],
+  ['without one', 0, /^Derby 2\/4$/],
+])('the title row is named by what it shows: %s', (_what, n, name) => {
+  show(<TicketCardTitle title="Derby 2/4" eventNumber={n} />);
+  // No label of its own: a label that leaves out the number hides it from voice control.
+  expect(screen.getByTestId('TicketCardTitle')).toHaveAccessibleName(name);
+  expect(screen.getByTestId('TicketCardTitle').props.accessibilityLabel).toBeUndefined();
 });
 
 test.each([
