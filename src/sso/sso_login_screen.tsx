@@ -8,9 +8,9 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLook } from '../config/looks/use_look';
-import { inAppBrowser } from '../platform/in_app_browser';
 import { AppBar } from '../ui/components/app_bar';
 import { GradientScaffold } from '../ui/components/gradient_scaffold';
+import { InAppBrowserView } from '../ui/platform_views/in_app_browser_view';
 import { useAppNavigation } from '../auth/auth_page';
 import { ssoBrowserRequests, type SsoBrowserRequest } from './sso_browser_requests';
 import { palette } from '../config/looks/palette';
@@ -50,7 +50,7 @@ export function SsoLoginScreen({ requestId }: { requestId: string }): React.JSX.
     >
       <View style={styles.fill}>
         {request ? (
-          <inAppBrowser.View
+          <InAppBrowserView
             testID="SsoBrowserKey"
             url={request.url}
             userAgent={request.userAgent}

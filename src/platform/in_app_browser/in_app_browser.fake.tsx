@@ -1,11 +1,11 @@
 import React, { useEffect, useRef } from 'react';
+import { View } from 'react-native';
 
 import type { InAppBrowser, InAppBrowserController, InAppBrowserViewProps } from './index';
-import { PopupView } from './in_app_browser.web';
 
 /**
- * The web edition's pop-up browser for tests: `inAppBrowser.launches` records each launch and
- * `navigate` reports addresses as if the browser had gone to them.
+ * An embedded browser for tests that loads nothing: `inAppBrowser.launches` records each launch
+ * and `navigate` reports addresses as if the browser had gone to them.
  */
 export class StandInController implements InAppBrowserController {
   cacheClears = 0;
@@ -72,7 +72,7 @@ export class InAppBrowserStandIn implements InAppBrowser {
 export const inAppBrowser = new InAppBrowserStandIn();
 
 function RecordingView(props: InAppBrowserViewProps) {
-  const { url, userAgent, controller, onUrlChanged } = props;
+  const { url, userAgent, controller, onUrlChanged, testID } = props;
   const latest = useRef(onUrlChanged);
   useEffect(() => {
     latest.current = onUrlChanged;
@@ -84,5 +84,5 @@ function RecordingView(props: InAppBrowserViewProps) {
       ),
     [url, userAgent, controller],
   );
-  return <PopupView {...props} />;
+  return <View testID={testID} />;
 }

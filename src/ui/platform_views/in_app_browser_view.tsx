@@ -1,35 +1,36 @@
+/**
+ * The in-app browser's page: the platform's own view where it embeds the page, else a button
+ * that opens the page in a pop-up window (the web edition), which hands the redirect back.
+ */
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../ui/components/text';
+import { Text } from '../components/text';
 
 import { useLook } from '../../config/looks';
 import { useStrings } from '../../localization/localization_context';
-import type { InAppBrowser, InAppBrowserController, InAppBrowserViewProps } from './index';
+import {
+  inAppBrowser,
+  pageOrigin,
+  type InAppBrowser,
+  type InAppBrowserViewProps,
+  type PopupWindow,
+} from '../../platform/in_app_browser';
 
-/**
- * The web edition cannot embed the provider's pages and watch them redirect, so it opens them
- * in a pop-up window; the provider's last page hands the redirect back with postMessage (only
- * messages from the login page's own origin count).
- */
-export class PopupController implements InAppBrowserController {
-  closed = false;
-
-  // The pop-up is the browser's own window: its cache and cookies are not the app's to clear.
-  async clearCache(): Promise<void> {}
-
-  async clearCookies(): Promise<void> {}
-
-  close(): void {
-    this.closed = true;
-  }
+export function InAppBrowserView({
+  browser = inAppBrowser,
+  ...props
+}: InAppBrowserViewProps & { browser?: InAppBrowser }) {
+  if (browser.View) return <browser.View {...props} />;
+  if (browser.popup) return <PopupBrowserView popup={browser.popup} {...props} />;
+  return null;
 }
 
-function originOf(url: string): string | null {
-  const m = /^(https?:\/\/[^/?#]+)/i.exec(url);
-  return m ? m[1].toLowerCase() : null;
-}
-
-export function PopupView({ url, onUrlChanged, testID }: InAppBrowserViewProps) {
+function PopupBrowserView({
+  popup,
+  url,
+  onUrlChanged,
+  testID,
+}: InAppBrowserViewProps & { popup: PopupWindow }) {
   const strings = useStrings();
   const theme = useLook().mainTheme();
   const latest = useRef(onUrlChanged);
@@ -37,34 +38,16 @@ export function PopupView({ url, onUrlChanged, testID }: InAppBrowserViewProps) 
     latest.current = onUrlChanged;
   });
 
-  useEffect(() => {
-    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
-      return undefined;
-    }
-    const origin = originOf(url);
-    const onMessage = (event: MessageEvent) => {
-      const data = event.data as { type?: unknown; url?: unknown } | null;
-      if (!origin || event.origin.toLowerCase() !== origin) return;
-      if (data && data.type === 'quorel-auth-redirect' && typeof data.url === 'string') {
-        latest.current(data.url);
-      }
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [url]);
-
-  const openWindow = () => {
-    window.open(url, 'quorel-sign-in', 'popup,width=480,height=720');
-  };
+  useEffect(() => popup.watch(url, (u) => latest.current(u)), [popup, url]);
 
   return (
     <View testID={testID} style={styles.page}>
-      <Text style={[styles.host, { color: theme.hintTextColor }]}>{originOf(url) ?? url}</Text>
+      <Text style={[styles.host, { color: theme.hintTextColor }]}>{pageOrigin(url) ?? url}</Text>
       <Pressable
         testID="InAppBrowserOpenKey"
         accessibilityRole="button"
         accessibilityLabel={strings.a11y_open_sign_in_page}
-        onPress={openWindow}
+        onPress={() => popup.open(url)}
         style={[styles.button, { backgroundColor: theme.primaryColor }]}
       >
         <Text style={[styles.buttonText, { color: theme.canvasColor }]}>
@@ -74,11 +57,6 @@ export function PopupView({ url, onUrlChanged, testID }: InAppBrowserViewProps) 
     </View>
   );
 }
-
-export const inAppBrowser: InAppBrowser = {
-  createController: () => new PopupController(),
-  View: PopupView,
-};
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
