@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
-import { DateWheel } from '../../platform/date_wheel';
+import { DateWheel } from '../../ui/platform_views/date_wheel';
 import { useStrings } from '../../localization/localization_context';
 import { formatDate2 } from '../../utils/formatting';
 import { useFormField, type FieldValidator } from './form';

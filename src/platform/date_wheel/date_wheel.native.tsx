@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { DateWheelProps } from './index';
 
-export function DateWheel({
+function NativeDateWheel({
   value,
   minimumDate,
   maximumDate,
@@ -25,3 +25,5 @@ export function DateWheel({
     />
   );
 }
+
+export const libraryDateWheel: React.ComponentType<DateWheelProps> | null = NativeDateWheel;

@@ -4,7 +4,7 @@
  */
 import type React from 'react';
 
-import { DateWheel as impl } from './date_wheel';
+import { libraryDateWheel as impl } from './date_wheel';
 
 export interface DateWheelProps {
   /** The date the wheel shows first. */
@@ -16,4 +16,5 @@ export interface DateWheelProps {
   onChange(date: Date): void;
 }
 
-export const DateWheel: (props: DateWheelProps) => React.JSX.Element = impl;
+/** The platform's own wheel; null where it has none (the browser), and the app draws one. */
+export const libraryDateWheel: React.ComponentType<DateWheelProps> | null = impl;

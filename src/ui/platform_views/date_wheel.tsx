@@ -1,15 +1,16 @@
 /**
- * The browser has no date wheel of its own that fits a bottom sheet: three scrolling columns of
- * day, month and year. Choosing one entry turns the wheel to that date, kept inside the range
- * (a day past the month's end becomes its last day). Each column opens at the date it shows.
+ * A wheel of the dates of a range: the platform's own where it has one (phones), else three
+ * scrolling columns of day, month and year (browsers have none that fits a bottom sheet).
+ * Choosing one entry turns the drawn wheel to that date, kept inside the range (a day past the
+ * month's end becomes its last day). Each column opens at the date it shows.
  */
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLook } from '../../config/looks/use_look';
+import { libraryDateWheel, type DateWheelProps } from '../../platform/date_wheel';
 import { formatDate2 } from '../../utils/formatting';
-import type { DateWheelProps } from './index';
-import { Text } from '../../ui/components/text';
+import { Text } from '../components/text';
 
 function daysIn(year: number, month: number): number {
   return new Date(year, month + 1, 0).getDate();
@@ -58,7 +59,12 @@ function clamp(date: Date, min: Date, max: Date): Date {
   return date;
 }
 
-export function DateWheel({
+export function DateWheel(props: DateWheelProps): React.JSX.Element {
+  const Library = libraryDateWheel;
+  return Library ? <Library {...props} /> : <ColumnWheel {...props} />;
+}
+
+function ColumnWheel({
   value,
   minimumDate,
   maximumDate,
