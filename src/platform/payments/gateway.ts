@@ -1,4 +1,5 @@
 /** The card payment interface's types and the rules every implementation shares. */
+import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The SDK's answer for one part of the card entry. */
@@ -75,6 +76,33 @@ export interface CardEntryProps {
   readonly testID?: string;
   readonly style?: StyleProp<ViewStyle>;
 }
+
+export type CardPart = 'number' | 'expiry' | 'cvc';
+export type AuthenticationOutcome = 'approve' | 'fail' | 'cancel';
+
+/**
+ * A card entry that the app draws itself where there is no SDK to draw one (the test cards of
+ * demo and test builds): it keeps the typed card, tells only its checks, and holds the
+ * authentication step that stands in for the bank's page.
+ */
+export interface CardForm {
+  /** Takes what one field shows now; answers the checks of the whole card. */
+  type(part: CardPart, text: string): CardDetails;
+  /** A card entry that goes away takes its card with it. */
+  clearEntry(): void;
+  /** Whether an authentication waits for its outcome. */
+  readonly pendingAuthentication: boolean;
+  /** Ends the waiting authentication; false when none waits. */
+  authenticate(outcome: AuthenticationOutcome): boolean;
+  /** Called whenever `pendingAuthentication` changes; the answered function stops that. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** How a build takes a card: the SDK's own entry, a form the app draws, or not at all. */
+export type CardEntrySource =
+  | { readonly kind: 'sdk'; readonly View: React.ComponentType<CardEntryProps> }
+  | { readonly kind: 'form'; readonly form: CardForm }
+  | { readonly kind: 'none' };
 
 export interface AuthenticationTexts {
   readonly title: string;

@@ -5,7 +5,15 @@
  * never card data or client secrets. A shipping build never holds it (@testBuildOnly): it
  * accepts test cards only and would invent payment-method ids.
  */
-import type { CardDetails, CardValidation, PaymentGateway, PaymentIntentJson } from './gateway';
+import type {
+  AuthenticationOutcome,
+  CardDetails,
+  CardForm,
+  CardPart,
+  CardValidation,
+  PaymentGateway,
+  PaymentIntentJson,
+} from './gateway';
 import { EMPTY_CARD, PaymentGatewayError, toServiceStatus } from './gateway';
 
 export interface TestCard {
@@ -23,9 +31,6 @@ export const TEST_CARDS: Readonly<Record<string, TestCard>> = {
   '4000002500003155': { brand: 'Visa', authentication: 'challenge' },
   '4000000000000119': { brand: 'Visa', authentication: 'frictionless', refused: true },
 };
-
-export type CardPart = 'number' | 'expiry' | 'cvc';
-export type AuthenticationOutcome = 'approve' | 'fail' | 'cancel';
 
 export type PaymentCall =
   | { readonly call: 'createPaymentMethod'; readonly brand?: string }
@@ -79,29 +84,12 @@ export function checkCvc(text: string, number: string): CardValidation {
   return value.length === length ? 'Valid' : 'Invalid';
 }
 
-/** The number as a card shows it: digits only, in groups of four. */
-export function groupCardNumber(typed: string): string {
-  const number = typed.replace(/\D/g, '').slice(0, 16);
-  return number.replace(/(\d{4})(?=\d)/g, '$1 ');
-}
-
-/**
- * The expiry as "MM/YY" while it is typed: the slash follows the month as soon as two digits
- * stand, and a deleted slash takes nothing else with it.
- */
-export function formatExpiry(typed: string, before: string): string {
-  const digits = typed.replace(/\D/g, '').slice(0, 4);
-  if (digits.length > 2) return `${digits.slice(0, 2)}/${digits.slice(2)}`;
-  if (digits.length === 2 && typed.length > before.length) return `${digits}/`;
-  return digits;
-}
-
 interface PendingAuthentication {
   readonly clientSecret: string;
   readonly settle: (outcome: AuthenticationOutcome) => void;
 }
 
-export class PaymentStandIn {
+export class PaymentStandIn implements CardForm {
   private _entry: Record<CardPart, string> = { number: '', expiry: '', cvc: '' };
   private readonly _methods = new Map<string, TestCard>();
   private readonly _intents = new Map<string, string>();

@@ -9,8 +9,8 @@ import {
 import React from 'react';
 
 import type {
-  AuthenticationTexts,
   CardEntryProps,
+  CardEntrySource,
   PaymentGateway,
   PaymentGatewayConfig,
   PaymentIntentJson,
@@ -69,7 +69,7 @@ export function createPaymentGateway(config: PaymentGatewayConfig): PaymentGatew
   };
 }
 
-export function CardEntry({ onCardChange, labels, testID, style }: CardEntryProps) {
+function SdkCardEntry({ onCardChange, labels, testID, style }: CardEntryProps) {
   return (
     <CardField
       testID={testID}
@@ -90,6 +90,5 @@ export function CardEntry({ onCardChange, labels, testID, style }: CardEntryProp
   );
 }
 
-export function PaymentAuthenticationHost(_: { texts: AuthenticationTexts }): null {
-  return null;
-}
+// The SDK shows the bank's authentication itself (in the browser), so nothing is drawn for it.
+export const cardEntrySource: CardEntrySource = { kind: 'sdk', View: SdkCardEntry };

@@ -4,11 +4,8 @@ import { Transfer } from '../../api/models/transfer';
 import type { ApiService } from '../../data/api_service';
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { loadTestLocalizations } from '../../localization/testing';
-import { EMPTY_CARD, type CardDetails } from '../../platform/payments';
-import {
-  PaymentStandIn,
-  type AuthenticationOutcome,
-} from '../../platform/payments/payment_stand_in';
+import { EMPTY_CARD, type AuthenticationOutcome, type CardDetails } from '../../platform/payments';
+import { PaymentStandIn } from '../../platform/payments/payment_stand_in';
 import { testClock } from '../../ticket/test_support';
 import { TicketStore } from '../../ticket/ticket_store';
 import { Level, Logger, type LogRecord } from '../../utils/logger';

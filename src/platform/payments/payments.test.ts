@@ -1,17 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-
-import { TestProviders } from '../../ui/app/test_harness';
-import { standInCardEntry } from './card_entry_stand_in';
-import { EMPTY_CARD, toServiceStatus, type CardDetails } from './index';
-import {
-  checkCvc,
-  checkExpiry,
-  checkNumber,
-  formatExpiry,
-  groupCardNumber,
-  PaymentStandIn,
-} from './payment_stand_in';
+import { toServiceStatus } from './index';
+import { checkCvc, checkExpiry, checkNumber, PaymentStandIn } from './payment_stand_in';
 import { cardPaymentsAvailable } from '../card_payments/card_payments.web';
 import * as shipping from './payments.web';
 
@@ -62,53 +50,6 @@ describe('the stand-in card checks', () => {
     ['1234', '378282246310005', 'Valid'],
   ])('security code "%s" of %s is %s', (c, n, v) => expect(checkCvc(c, n)).toBe(v));
 
-  it.each([
-    ['', ''],
-    ['4242', '4242'],
-    ['42424', '4242 4'],
-    ['4242424242424242', '4242 4242 4242 4242'],
-    ['4242 4242-4242 4242', '4242 4242 4242 4242'],
-    ['42424242424242429', '4242 4242 4242 4242'],
-  ])('the number "%s" shows as "%s"', (typed, shown) => {
-    expect(groupCardNumber(typed)).toBe(shown);
-  });
-
-  it.each([
-    // typed, what stood before, shown
-    ['1', '', '1'],
-    ['12', '1', '12/'],
-    ['12/3', '12/', '12/3'],
-    ['12/30', '12/3', '12/30'],
-    ['12', '12/', '12'],
-    ['1230', '', '12/30'],
-    ['12/305', '12/30', '12/30'],
-    ['ab', '', ''],
-  ])('the expiry typed "%s" after "%s" shows "%s"', (typed, before, shown) => {
-    expect(formatExpiry(typed, before)).toBe(shown);
-  });
-
-  it('marks its fields as a test and hands the app the checks of what they show', () => {
-    const standIn = new PaymentStandIn(() => now);
-    const CardEntry = standInCardEntry(standIn);
-    const seen: CardDetails[] = [EMPTY_CARD];
-    const labels = { number: 'Card number', expiry: 'MM/YY', cvc: 'CVC', testMark: 'Test' };
-    render(
-      <TestProviders texts="keys">
-        <CardEntry labels={labels} onCardChange={(c) => seen.push(c)} />
-      </TestProviders>,
-    );
-    for (const label of ['Card number (Test)', 'MM/YY (Test)', 'CVC (Test)']) {
-      expect(screen.getByLabelText(label)).toBeTruthy();
-    }
-    fireEvent.changeText(screen.getByTestId('CardNumberFieldKey'), '4242424242424242');
-    fireEvent.changeText(screen.getByTestId('CardExpiryFieldKey'), '12');
-    expect(screen.getByTestId('CardNumberFieldKey').props.value).toBe('4242 4242 4242 4242');
-    expect(screen.getByTestId('CardExpiryFieldKey').props.value).toBe('12/');
-    fireEvent.changeText(screen.getByTestId('CardExpiryFieldKey'), '12/30');
-    fireEvent.changeText(screen.getByTestId('CardCvcFieldKey'), '123');
-    expect(seen[seen.length - 1]).toMatchObject({ complete: true, last4: '4242' });
-  });
-
   it('tells the app the checks and the last four digits, nothing more', () => {
     const standIn = new PaymentStandIn(() => now);
     standIn.type('number', '4242424242424242');
@@ -151,17 +92,9 @@ describe('the stand-in card checks', () => {
 });
 
 describe('the web edition as it ships', () => {
-  it('takes no cards: no card entry, no authentication step', () => {
+  it('takes no cards: no card entry, no form', () => {
     expect(cardPaymentsAvailable.available).toBe(false);
-    const labels = { number: 'n', expiry: 'e', cvc: 'c' };
-    const texts = { title: 't', approve: 'a', fail: 'f', cancel: 'c' };
-    const view = render(
-      <>
-        <shipping.CardEntry labels={labels} onCardChange={() => {}} />
-        <shipping.PaymentAuthenticationHost texts={texts} />
-      </>,
-    );
-    expect(view.toJSON()).toBeNull();
+    expect(shipping.cardEntrySource).toEqual({ kind: 'none' });
   });
 
   it('makes no payment method and confirms nothing', async () => {

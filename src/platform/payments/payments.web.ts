@@ -3,12 +3,7 @@
  * so resold tickets are bought in the phone app. Nothing here reaches the payment service.
  * Demo and test builds carry the stand-in instead (`payments.test_build.web.tsx`).
  */
-import type {
-  AuthenticationTexts,
-  CardEntryProps,
-  PaymentGateway,
-  PaymentGatewayConfig,
-} from './gateway';
+import type { CardEntrySource, PaymentGateway, PaymentGatewayConfig } from './gateway';
 import { PaymentGatewayError } from './gateway';
 
 const unavailable = (): Promise<never> =>
@@ -22,10 +17,4 @@ export function createPaymentGateway(_config: PaymentGatewayConfig): PaymentGate
   };
 }
 
-export function CardEntry(_: CardEntryProps): null {
-  return null;
-}
-
-export function PaymentAuthenticationHost(_: { texts: AuthenticationTexts }): null {
-  return null;
-}
+export const cardEntrySource: CardEntrySource = { kind: 'none' };
