@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import { settings } from '../config/settings';
+import { parseDateHeader } from '../platform/network_time';
 import { Logger } from '../utils/logger';
 
 /** Start-up can run offline, so the read must give up quickly instead of hanging. */
@@ -26,7 +27,7 @@ export class GlobalTime {
     try {
       if (!this._url) throw new Error('no time page configured');
       const answer = await axios.head(this._url, { timeout: GLOBAL_TIME_TIMEOUT_MS });
-      networkTime = GlobalTime.parseDateHeader(String(answer.headers['date'] ?? ''));
+      networkTime = parseDateHeader(String(answer.headers['date'] ?? ''));
     } catch (e) {
       this._log.fine(`network time unavailable: ${String(e)}`);
     }
@@ -35,31 +36,4 @@ export class GlobalTime {
       `network ${networkTime?.toISOString() ?? '-'} phone ${phoneTime.toISOString()}`,
     );
   }
-
-  /** The header's time as UTC; throws on any other form or an impossible date. */
-  static parseDateHeader(header: string): Date {
-    // "EEE, dd MMM yyyy HH:mm:ss" in English (RFC 7231); a full date parser is not needed here.
-    const match =
-      /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), (\d{2}) ([A-Za-z]{3}) (\d{4}) (\d{2}):(\d{2}):(\d{2})/i.exec(
-        header,
-      );
-    const month = match ? MONTHS.indexOf(match[3].toLowerCase()) : -1;
-    if (!match || month < 0) throw new Error(`Unexpected date header: ${header}`);
-    const [day, year, hours, minutes, seconds] = [2, 4, 5, 6, 7].map((i) => Number(match[i]));
-    const time = new Date(Date.UTC(year, month, day, hours, minutes, seconds));
-    // Date.UTC rolls over (31 Feb is 3 Mar): only a date that reads back the same is real.
-    if (
-      time.getUTCFullYear() !== year ||
-      time.getUTCMonth() !== month ||
-      time.getUTCDate() !== day ||
-      time.getUTCHours() !== hours ||
-      time.getUTCMinutes() !== minutes ||
-      time.getUTCSeconds() !== seconds
-    ) {
-      throw new Error(`Unexpected date header: ${header}`);
-    }
-    return time;
-  }
 }
-
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];

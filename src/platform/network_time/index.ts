@@ -7,6 +7,8 @@
  */
 import { networkTime as impl } from './network_time';
 
+export { parseDateHeader } from './date_header';
+
 export interface NetworkTime {
   /** The network's current time; fails when it cannot be read within the time-out. */
   now(timeoutMs: number): Promise<Date>;
