@@ -8,7 +8,7 @@ import {
 } from './server';
 import { demoToken, httpRequest, unsignedToken } from './testing';
 import { TicketsResponse } from '../src/api/models/tickets_response';
-import { decryptBarcode } from '../src/crypto/barcode_cipher';
+import { decryptBarcode } from '../src/platform/decryptor/barcode_cipher';
 import { EventModel } from '../src/ticket/models/event_model';
 
 let demo: DemoServer;

@@ -8,7 +8,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { TicketsStatus } from '../src/api/models/tickets_response';
-import { encryptBarcode } from '../src/crypto/barcode_cipher';
+import { encryptBarcode } from '../src/platform/decryptor/barcode_cipher';
 import { DEMO_ACCOUNT } from './auth/accounts';
 import type { TodayEvent } from './today';
 

@@ -3,7 +3,7 @@ import { captureLogs, type CapturedLogs } from '../data/repositories/testing';
 import { Request } from '../platform/decryptor';
 import { decryptorChannel } from '../platform/decryptor/decryptor.fake';
 import type { Clock } from '../utils/clock';
-import { encryptBarcode } from './barcode_cipher';
+import { encryptBarcode } from '../platform/decryptor/barcode_cipher';
 import { CryptoService, DecryptException } from './crypto_service';
 
 const args = (requests: Request[]) => ({

@@ -1,4 +1,4 @@
-import { decryptBarcode } from '../../crypto/barcode_cipher';
+import { decryptBarcode } from './barcode_cipher';
 import type { MethodChannel } from '../channels';
 import { readRequests } from './requests';
 

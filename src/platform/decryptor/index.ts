@@ -4,7 +4,7 @@
  * Method "decrypt", argument {"requests": [{"id", "data", "key", "salt"}, …]} in request order;
  * answer: a list of {"requestId", "data"}, one per request that the plugin could decipher.
  * Phones run the native plugin; the web edition and tests run the JS cipher of
- * src/crypto/barcode_cipher.ts behind the same channel.
+ * ./barcode_cipher.ts behind the same channel.
  */
 import type { MethodChannel } from '../channels';
 import { decryptorChannel as impl } from './decryptor';

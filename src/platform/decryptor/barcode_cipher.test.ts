@@ -1,7 +1,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { Decryptor, Request } from '../platform/decryptor';
+import { Decryptor, Request } from './index';
 import {
   BarcodeCipherError,
   decryptBarcode,
@@ -10,7 +10,7 @@ import {
   toBase64,
 } from './barcode_cipher';
 
-const FIXTURES = path.join(__dirname, '../../demo/fixtures');
+const FIXTURES = path.join(__dirname, '../../../demo/fixtures');
 const readFixture = (name: string) =>
   JSON.parse(fs.readFileSync(path.join(FIXTURES, `${name}.json`), 'utf8'));
 
