@@ -1,12 +1,8 @@
 import { settings } from '../config/settings';
 import { crashReporter, type CrashReporter } from '../platform/crash_reports';
+import type { PackageInfo } from '../platform/device_info';
 
-export interface PackageInfo {
-  readonly appName: string;
-  readonly packageName: string;
-  readonly version: string;
-  readonly buildNumber: string;
-}
+export type { PackageInfo };
 
 /** Holds the crash-report client from the first start-up until the process ends. */
 export class Sentry {

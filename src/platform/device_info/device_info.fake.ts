@@ -1,6 +1,5 @@
-import type { PackageInfo } from '../../startup/sentry';
 import { webDevice, webPackage } from './device_info.web';
-import type { DeviceInfoSource, PlatformDeviceInfo } from './index';
+import type { DeviceInfoSource, PackageInfo, PlatformDeviceInfo } from './index';
 
 /** The web edition's fixed answers, which tests replace or make fail. */
 export class DeviceInfoStandIn implements DeviceInfoSource {

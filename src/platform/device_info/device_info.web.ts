@@ -1,5 +1,4 @@
-import type { PackageInfo } from '../../startup/sentry';
-import type { DeviceInfoSource, PlatformDeviceInfo } from './index';
+import type { DeviceInfoSource, PackageInfo, PlatformDeviceInfo } from './index';
 
 // The web edition has no phone to describe: it answers fixed values shaped like an Android
 // phone's, so the user agent and the activation records keep their usual form.

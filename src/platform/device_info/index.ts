@@ -1,8 +1,13 @@
 /** What the platform tells about the phone and the installed app. */
-import type { PackageInfo } from '../../startup/sentry';
 import { deviceInfo as impl } from './device_info';
 
-export type { PackageInfo };
+/** The installed app: its name, package name, version and build number. */
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
 
 /** The phone's own description; exactly one of `ios` and `android` is set on a phone. */
 export interface PlatformDeviceInfo {
