@@ -1,11 +1,11 @@
 /**
- * A camera without a lens: a dark view that reports the texts handed to `scan` as read codes,
- * to every view shown at that moment. The web edition's browser tests and jest drive it.
+ * A camera without a lens: an empty view (the page behind it shows through) that reports the
+ * texts handed to `scan` as read codes, to every view shown at that moment. The web edition's
+ * browser tests and jest drive it.
  */
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { activationColours } from '../../config/looks/activation_colours';
 import type { QrCameraViewProps } from './index';
 
 export class CameraStandIn {
@@ -38,4 +38,4 @@ export function standInView(standIn: CameraStandIn) {
   };
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: activationColours.black } });
+const styles = StyleSheet.create({ fill: { flex: 1 } });
