@@ -9,7 +9,7 @@ import { Feature } from '../config/feature';
 import type { AppLocalizations } from '../localization/app_localizations';
 import { loadTestLocalizations } from '../localization/testing';
 import { analyticsClient } from '../platform/analytics/analytics.fake';
-import { bluetoothSettings } from '../platform/bluetooth_settings/bluetooth_settings.web';
+import { bluetoothSettings } from '../platform/bluetooth_settings/bluetooth_settings.fake';
 import { StoreRegistry } from '../ui/app/store_provider';
 import { renderWithProviders } from '../ui/app/test_harness';
 import { DialogHost } from '../ui/components/dialog_host';

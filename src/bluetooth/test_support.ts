@@ -4,7 +4,7 @@ import { observable, runInAction } from 'mobx';
 import { ConfigBluetooth } from '../api/models/config';
 import { ChannelsStandIn } from '../platform/channels/channels.fake';
 import { Kontakt } from '../platform/beacons';
-import { KontaktStandIn } from '../platform/beacons/kontakt_stand_in';
+import { KontaktStandIn } from '../platform/beacons/kontakt_stand_in.fake';
 import { FakeClock } from '../ticket/fake_clock';
 import type { EventModel } from '../ticket/models/event_model';
 import type { AppLifecycleState } from '../utils/app_lifecycle';

@@ -4,7 +4,7 @@
  * side answers (the web edition, tests), a stand-in answers the same channel.
  */
 import { channels, type MethodChannel } from '../platform/channels';
-import { CONTACT_PERMISSIONS_CHANNEL } from '../platform/contacts/contact_permission_stand_in';
+import { CONTACT_PERMISSIONS_CHANNEL } from '../platform/contacts/contact_permission_channel';
 import { installContactPermissionPlugin } from '../platform/contacts/contact_permission_plugin';
 import { permissionStatusOf, type PermissionStatus } from './permission_status';
 

@@ -1,6 +1,6 @@
 import { PermissionStatus } from '../../contact_permissions/permission_status';
 import { Recipient } from '../../data/models/recipient';
-import { ContactsStandIn } from '../../platform/contacts/contacts_stand_in';
+import { ContactsStandIn } from '../../platform/contacts/contacts.fake';
 import type { PhoneContact } from '../../platform/contacts';
 import { AppLifecycleState, type AppLifecycle } from '../../utils/app_lifecycle';
 import { recipientsOf, RecipientStore, type PermissionPlugin } from './recipient_store';

@@ -8,7 +8,7 @@ import {
   type DeviceEvent,
   type EddystoneEvent,
 } from './index';
-import { KontaktStandIn } from './kontakt_stand_in';
+import { KontaktStandIn } from './kontakt_stand_in.fake';
 
 const DEVICES = 'io.quorel.kontakt/devices';
 const EDDYSTONES = 'io.quorel.kontakt/eddystones';

@@ -1,6 +1,6 @@
 /** In tests the beacon stand-in answers on the recording channels. */
 import { channels } from '../channels/channels.fake';
-import { KontaktStandIn } from './kontakt_stand_in';
+import { KontaktStandIn } from './kontakt_stand_in.fake';
 
 export const kontaktPlugin = new KontaktStandIn(channels);
 

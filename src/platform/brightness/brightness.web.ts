@@ -1,10 +1,12 @@
-/**
- * A browser page cannot change the screen's brightness: the stand-in keeps the level in
- * memory. Browser tests reach it as `window.__testControl.brightness`.
- */
-import { testControl } from '../test_control';
-import { BrightnessStandIn } from './brightness_stand_in';
+import type { Brightness } from './index';
 
-export const brightness = new BrightnessStandIn();
+// A browser page cannot change the screen's brightness: the level asked for is only kept, so
+// that the barcode view restores what it read.
+let level = 0.5;
 
-testControl?.expose('brightness', brightness);
+export const brightness: Brightness = {
+  getBrightness: async () => level,
+  setBrightness: async (value) => {
+    level = value;
+  },
+};

@@ -1,13 +1,16 @@
 /**
- * The web edition scans nothing (its pages say that scanning needs the phone app): browser tests
- * hand it codes as `window.__testControl.camera.scan(text)`.
+ * The web edition scans nothing: its pages say that scanning needs the phone app. The camera's
+ * place stays empty.
  */
-import { testControl } from '../test_control';
-import { CameraStandIn, standInView } from './camera_stand_in';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export const camera = new CameraStandIn();
-camera.canScan = false;
-export const cameraCanScan = (): boolean => camera.canScan;
-export const QrCameraView = standInView(camera);
+import type { QrCameraViewProps } from './index';
 
-testControl?.expose('camera', camera);
+export const cameraCanScan = (): boolean => false;
+
+export function QrCameraView({ style }: QrCameraViewProps): React.JSX.Element {
+  return <View style={[styles.fill, style]} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,6 @@
 /** In tests the stand-in answers on the recording channels. */
 import { channels } from '../channels/channels.fake';
-import { ContactPermissionStandIn } from './contact_permission_stand_in';
+import { ContactPermissionStandIn } from './contact_permission_stand_in.fake';
 
 export const contactPermissionPlugin = new ContactPermissionStandIn(channels);
 

@@ -1,6 +1,8 @@
-/** The browser's stand-in answers the contacts-permission channel. */
-import { webContacts } from './web_contacts';
+/** The browser's own answers on the contacts-permission channel. */
+import { webPluginHost } from '../channels/channels.web';
+import { CONTACT_PERMISSIONS_CHANNEL } from './contact_permission_channel';
+import { webContactPermission } from './web_contact_permission';
 
 export function installContactPermissionPlugin(): void {
-  webContacts.permission.install();
+  webPluginHost.setMethodCallHandler(CONTACT_PERMISSIONS_CHANNEL, webContactPermission);
 }

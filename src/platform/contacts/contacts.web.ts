@@ -1,4 +1,4 @@
-/** A browser cannot read the phone's contacts: the list browser tests put in is served. */
-import { webContacts } from './web_contacts';
+/** A browser cannot read the phone's contacts: the list is always empty. */
+import type { Contacts } from './index';
 
-export const contacts = webContacts.book;
+export const contacts: Contacts = { getAll: async () => [] };

@@ -1,24 +1,8 @@
 import type { LocationService } from './index';
 
-/** The browser has no location service switch; tests play an Android phone with it. */
-export class LocationServiceStandIn implements LocationService {
-  promptsForService = false;
-  enabled = true;
-  settingsOpened = 0;
-
-  async isEnabled(): Promise<boolean> {
-    return this.enabled;
-  }
-
-  async openSettings(): Promise<void> {
-    this.settingsOpened++;
-  }
-
-  reset(): void {
-    this.promptsForService = false;
-    this.enabled = true;
-    this.settingsOpened = 0;
-  }
-}
-
-export const locationService = new LocationServiceStandIn();
+/** The browser has no location service switch: the home screen never asks for it. */
+export const locationService: LocationService = {
+  promptsForService: false,
+  isEnabled: async () => true,
+  openSettings: async () => {},
+};

@@ -1,5 +1,5 @@
 import { toServiceStatus } from './index';
-import { checkCvc, checkExpiry, checkNumber, PaymentStandIn } from './payment_stand_in';
+import { checkCvc, checkExpiry, checkNumber, PaymentStandIn } from './payment_stand_in.fake';
 import { cardPaymentsAvailable } from '../card_payments/card_payments.web';
 import * as shipping from './payments.web';
 

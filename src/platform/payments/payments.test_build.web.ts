@@ -6,7 +6,7 @@
  */
 import { testControl } from '../test_control';
 import type { CardEntrySource, PaymentGateway, PaymentGatewayConfig } from './gateway';
-import { PaymentStandIn } from './payment_stand_in';
+import { PaymentStandIn } from './payment_stand_in.fake';
 
 export const paymentStandIn = new PaymentStandIn();
 

@@ -5,7 +5,7 @@ import type { ApiService } from '../../data/api_service';
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { loadTestLocalizations } from '../../localization/testing';
 import { EMPTY_CARD, type AuthenticationOutcome, type CardDetails } from '../../platform/payments';
-import { PaymentStandIn } from '../../platform/payments/payment_stand_in';
+import { PaymentStandIn } from '../../platform/payments/payment_stand_in.fake';
 import { testClock } from '../../ticket/test_support';
 import { TicketStore } from '../../ticket/ticket_store';
 import { Level, Logger, type LogRecord } from '../../utils/logger';

@@ -6,7 +6,7 @@ import { demoApi } from '../../../demo/testing';
 import { CustomerStripeProfile } from '../../api/models/customer_stripe_profile';
 import type { Transfer } from '../../api/models/transfer';
 import type { ApiService } from '../../data/api_service';
-import { PaymentStandIn } from '../../platform/payments/payment_stand_in';
+import { PaymentStandIn } from '../../platform/payments/payment_stand_in.fake';
 import { Level, Logger, type LogRecord } from '../../utils/logger';
 import { Transfer as TransferRecord } from '../../api/models/transfer';
 import { buyerPriceLimit, ResaleBuyerStore } from './resale_buyer_store';

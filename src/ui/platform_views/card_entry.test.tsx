@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { EMPTY_CARD, type CardDetails, type CardEntrySource } from '../../platform/payments';
-import { PaymentStandIn } from '../../platform/payments/payment_stand_in';
+import { PaymentStandIn } from '../../platform/payments/payment_stand_in.fake';
 import * as shipping from '../../platform/payments/payments.web';
 import { TestProviders } from '../app/test_harness';
 import { CardEntry, formatExpiry, groupCardNumber, PaymentAuthenticationHost } from './card_entry';

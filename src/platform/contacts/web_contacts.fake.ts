@@ -1,17 +1,19 @@
 /**
- * The web edition's stand-ins for the contacts and their permission. A browser grants nothing
- * by itself: the permission reads as restricted, no settings page can change that, and the list
- * is empty until a browser test fills it through `window.__testControl.contacts`.
+ * The stand-ins for the contacts and their permission in demo and test builds of the web
+ * edition. As in the web edition, the permission reads as restricted and no settings page can
+ * change that; the list is empty until a browser test fills it through
+ * `window.__testControl.contacts`, which also tells the requests and reads made.
  */
 import { webPluginHost } from '../channels/channels.web';
 import { testControl } from '../test_control';
-import { ContactPermissionStandIn } from './contact_permission_stand_in';
-import { ContactsStandIn } from './contacts_stand_in';
+import { ContactPermissionStandIn } from './contact_permission_stand_in.fake';
+import { ContactsStandIn } from './contacts.fake';
 import type { PhoneContact } from './index';
+import { RESTRICTED } from './web_contact_permission';
 
 const permission = new ContactPermissionStandIn(webPluginHost);
-permission.status = 3;
-permission.requestAnswer = 3;
+permission.status = RESTRICTED;
+permission.requestAnswer = RESTRICTED;
 permission.opensSettings = false;
 
 export const webContacts = {

@@ -1,7 +1,7 @@
 /**
  * Answers the beacon plugin's method channel (Bluetooth on, scans recorded) and emits states,
- * devices and Eddystone frames on its event channels, over any plugin host: the web edition's
- * own channels (browsers have no beacon radio) or the test channels.
+ * devices and Eddystone frames on its event channels, over any plugin host: the test channels
+ * of jest, or the browser's channels in demo and test builds of the web edition.
  */
 import type { PluginHost } from '../channels/plugin_host';
 import {

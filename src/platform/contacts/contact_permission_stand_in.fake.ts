@@ -1,10 +1,10 @@
 /**
- * Answers the contacts-permission plugin's channel where no native side exists: the status it
- * holds, the answer a request gives, and how often the settings page was asked for.
+ * Answers the contacts-permission plugin's channel for tests (jest, and the browser tests of
+ * demo and test builds): the status it holds, the answer a request gives, and how often the
+ * settings page was asked for.
  */
 import type { PluginHost } from '../channels/plugin_host';
-
-export const CONTACT_PERMISSIONS_CHANNEL = 'io.quorel.contact_permissions';
+import { CONTACT_PERMISSIONS_CHANNEL } from './contact_permission_channel';
 
 export class ContactPermissionStandIn {
   /** 0 unknown, 1 denied, 2 granted, 3 restricted (any other value is answered as it is). */
