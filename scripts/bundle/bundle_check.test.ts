@@ -141,6 +141,11 @@ describe('bundle check', () => {
       path.join(platform, 'clock/clock.web.ts'),
       'export const clock = { now: () => Date.now() };\n',
     );
+    // What only the test build's twin names is a test face too.
+    write(
+      path.join(platform, 'clock/clock.test_build.web.ts'),
+      'export const clock = new ClockStandIn(); clock.failSoon();\n',
+    );
     write(path.join(dir, 'src/app.ts'), 'const shared = 2;\n');
     expect(testOnlyNames(platform, path.join(dir, 'src'))).toEqual(['failSoon']);
   });
@@ -186,7 +191,13 @@ describe('bundle check', () => {
       write(path.join(src, 'platform/pay/stand_in.ts'), `/** A stand-in. ${TEST_BUILD_MARK} */\n`);
       write(path.join(src, 'platform/pay/stand_in.test.ts'), `// ${TEST_BUILD_MARK}\n`);
       write(path.join(src, 'platform/pay/pay.web.ts'), '/** The shipping one. */\n');
-      expect(testBuildModules(src)).toEqual(['src/platform/pay/stand_in.ts']);
+      write(path.join(src, 'platform/pay/pay.fake.ts'), '/** The test recorder. */\n');
+      write(path.join(src, 'platform/pay/recorder.fake.tsx'), '/** Another one. */\n');
+      expect(testBuildModules(src)).toEqual([
+        'src/platform/pay/pay.fake.ts',
+        'src/platform/pay/recorder.fake.tsx',
+        'src/platform/pay/stand_in.ts',
+      ]);
     });
   });
 });

@@ -126,8 +126,9 @@ export function packageBytes(
 
 /**
  * Members of the test stand-ins (`*.fake.ts`) that neither the browser's implementations nor
- * the app's own code have: none of them may reach a bundle. Names too common to tell apart (a
- * library's `reset`) are left out.
+ * the app's own code have: none of them may reach a bundle. The twins of demo and test builds
+ * (`*.test_build.web.ts`) do not count as the browser's: what only they name is a test face.
+ * Names too common to tell apart (a library's `reset`) are left out.
  */
 export function testOnlyNames(
   platformDir: string,
@@ -187,7 +188,7 @@ export function testOnlyNames(
     const dir = path.dirname(fake);
     const others = fs
       .readdirSync(dir)
-      .filter((f) => !/\.fake\.tsx?$|\.test\.tsx?$/.test(f))
+      .filter((f) => !/\.fake\.tsx?$|\.test\.tsx?$|\.test_build\./.test(f))
       .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
       .join('\n');
     const text = fs.readFileSync(fake, 'utf8');
@@ -206,13 +207,14 @@ export function testOnlyNames(
 export const TEST_BUILD_MARK = '@testBuildOnly';
 
 /**
- * The app's modules that only demo and test builds may hold (the card-payment stand-in, …), as
- * paths from the repository root ("src/platform/payments/payment_stand_in.ts").
+ * The app's modules that only demo and test builds may hold, as paths from the repository root
+ * ("src/platform/payments/payments.test_build.web.ts"): those marked so, and every test recorder
+ * (`*.fake.ts`), which demo and test builds may load to drive their stand-ins.
  */
 export function testBuildModules(appDir: string, root: string = path.dirname(appDir)): string[] {
   return listFiles(appDir, '')
     .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
-    .filter((f) => fs.readFileSync(f, 'utf8').includes(TEST_BUILD_MARK))
+    .filter((f) => /\.fake\.tsx?$/.test(f) || fs.readFileSync(f, 'utf8').includes(TEST_BUILD_MARK))
     .map((f) => path.relative(root, f).split(path.sep).join('/'));
 }
 
