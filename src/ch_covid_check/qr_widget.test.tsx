@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { camera } from '../platform/camera/camera.fake';
+import { PluginUnavailableError } from '../platform/channels';
 import { channels } from '../platform/channels/channels.fake';
 import { renderWithProviders } from '../ui/app/test_harness';
 import { ChCovidCheck, CovidCheckRefusal, type ScannerPageRequest } from './ch_covid_check';
@@ -71,6 +72,17 @@ it.each([
   act(() => void camera.scan('HC1:SAMPLE-LENA-BAUMANN'));
   await screen.findByTestId('CovidScanResultDialog');
   expect(checks()).toEqual([code, 'HC1:SAMPLE-LENA-BAUMANN']);
+});
+
+it('says that the check needs the phone app where the edition cannot check', async () => {
+  channels.setMethodCallHandler('ch_covid_check', (method) => {
+    throw new PluginUnavailableError('ch_covid_check', method);
+  });
+  startScan();
+  act(() => void camera.scan('HC1:SAMPLE-LENA-BAUMANN'));
+  await screen.findByTestId('CovidScanErrorDialog');
+  expect(screen.getByText('covid_scan_needs_phone_app')).toBeTruthy();
+  expect(screen.queryByTestId('CovidScanResultDialog')).toBeNull();
 });
 
 it('fails the scan with "Cancelled by user" when the page is left', async () => {

@@ -10,6 +10,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { activationColours } from '../config/looks/activation_colours';
 import { useLook } from '../config/looks/use_look';
 import { cameraCanScan, QrCameraView } from '../platform/camera';
+import { PluginUnavailableError } from '../platform/channels';
 import { useStrings } from '../localization/localization_context';
 import { AlertDialog } from '../ui/components/alert_dialog';
 import { AppBar } from '../ui/components/app_bar';
@@ -56,10 +57,14 @@ export function QrWidget({
         .catch((e: unknown) => {
           // Only a text can be shown; any other failure leaves the page waiting for "back".
           if (e instanceof CovidCheckRefusal) setDialog({ kind: 'error', text: e.text });
+          // An edition that cannot check certificates says where it can be done.
+          if (e instanceof PluginUnavailableError) {
+            setDialog({ kind: 'error', text: s.covid_scan_needs_phone_app });
+          }
         })
         .finally(() => setBusy(false));
     },
-    [rules, messages],
+    [rules, messages, s],
   );
 
   const rescan = () => {

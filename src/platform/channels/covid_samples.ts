@@ -1,7 +1,8 @@
 /**
- * The web edition's health-certificate plugin: it cannot read real certificates, so it answers
- * "check" from a few sample codes (the demo's spectators) and every other text as unreadable.
- * Dates are counted back from today so that the samples stay valid.
+ * The health-certificate plugin of demo and test builds and of jest: it cannot read real
+ * certificates, so it answers "check" from a few sample codes (the demo's spectators) and every
+ * other text as unreadable. Dates are counted back from today so that the samples stay valid.
+ * A shipping build never holds it (@testBuildOnly): it would pass invented certificates.
  */
 import type { MethodCallHandler } from './plugin_host';
 

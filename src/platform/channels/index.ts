@@ -5,6 +5,8 @@
  */
 import { channels as impl } from './channels';
 
+export { PluginUnavailableError } from './plugin_host';
+
 export interface MethodChannel {
   readonly name: string;
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T>;
