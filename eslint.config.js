@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const localRules = require('./scripts/lint/local_rules');
 
 const platformBranch = {
   selector: "MemberExpression[object.name='Platform'][property.name='OS']",
@@ -95,8 +96,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // Node reads the config files as CommonJS modules.
-    files: ['*.config.js'],
+    // The platform layer draws nothing and imports nothing of the app above it (its tests may
+    // drive it through the app's clients).
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { local: localRules },
+    rules: { 'local/platform-imports': 'error' },
+  },
+  {
+    // Node reads the config files and the lint rules as CommonJS modules.
+    files: ['*.config.js', 'scripts/lint/*.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
