@@ -16,6 +16,7 @@ import { preloadTexts } from './localization/localization_context';
 import { App } from './ui/app/app';
 import { setupRootStores, type RestClient } from './ui/app/root_stores';
 import { palette } from './config/looks/palette';
+import { installProcessRegistry, ProcessRegistry } from './utils/process_registry';
 
 const running = observable.box<{ config: AppConfig; api: RestClient } | null>(null, {
   deep: false,
@@ -42,6 +43,8 @@ const RootHost = observer(function RootHost() {
 
 /** The edition's entry. */
 export function main(): Promise<void> {
+  // The process's singletons live here from now on, made as the start-up asks for them.
+  installProcessRegistry(new ProcessRegistry());
   installSecureRandom();
   registerRootComponent(RootHost);
   setDefaultStartupSteps(() => defaultStartupSteps(startRootView));

@@ -1,6 +1,8 @@
 import { VirtualizedList } from 'react-native';
 import { act, configure } from '@testing-library/react-native';
 
+import { installProcessRegistry, ProcessRegistry } from '../../src/utils/process_registry';
+
 // Safe-area insets come from a native module the test renderer does not have.
 jest.mock(
   'react-native-safe-area-context',
@@ -18,6 +20,16 @@ jest.mock('amazon-cognito-identity-js/lib/utils/getRandomValues', () => {
     __esModule: true,
     default: <T extends Uint8Array | Uint32Array>(array: T): T => webcrypto.getRandomValues(array),
   };
+});
+
+// Every test runs as a process of its own: the singletons it makes or changes (the repositories,
+// the analytics switch, the loggers' levels and listeners, …) go with it, and what they still run
+// (a retry timer) stops.
+beforeEach(() => {
+  installProcessRegistry(new ProcessRegistry());
+});
+afterAll(() => {
+  installProcessRegistry(new ProcessRegistry());
 });
 
 // View tests load the edition's texts asynchronously, and the first page a file opens on demand
