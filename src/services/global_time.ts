@@ -3,6 +3,7 @@ import axios from 'axios';
 import { settings } from '../config/settings';
 import { parseDateHeader } from '../platform/network_time';
 import { Logger } from '../utils/logger';
+import { processRegistry, ProcessSingleton } from '../utils/process_registry';
 
 /** Start-up can run offline, so the read must give up quickly instead of hanging. */
 export const GLOBAL_TIME_TIMEOUT_MS = 3000;
@@ -13,9 +14,10 @@ export const GLOBAL_TIME_TIMEOUT_MS = 3000;
  * connection at start-up, and any failure falls back to the phone's clock.
  */
 export class GlobalTime {
-  private static _instance: GlobalTime | undefined;
+  private static readonly _process = new ProcessSingleton('GlobalTime', () => new GlobalTime());
+  /** The process's one reader, made on first use. */
   static getInstance(): GlobalTime {
-    return (GlobalTime._instance ??= new GlobalTime());
+    return processRegistry().get(GlobalTime._process);
   }
 
   private readonly _log = Logger.get('services.global-time');

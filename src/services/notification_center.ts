@@ -1,10 +1,16 @@
 /** Named in-process notifications between objects that do not know each other. */
+import { processRegistry, ProcessSingleton } from '../utils/process_registry';
+
 export type Observer = (payload?: undefined) => void;
 
 export class NotificationCenter {
-  private static _instance: NotificationCenter | undefined;
+  private static readonly _process = new ProcessSingleton(
+    'NotificationCenter',
+    () => new NotificationCenter(),
+  );
+  /** The process's one centre, made on first use. */
   static get instance(): NotificationCenter {
-    return (NotificationCenter._instance ??= new NotificationCenter());
+    return processRegistry().get(NotificationCenter._process);
   }
 
   private readonly _observers = new Map<string, Observer[]>();

@@ -1,4 +1,6 @@
 /** Wall clock and timers in one injectable place, so timing rules run on fake timers in tests. */
+import { ProcessSingleton } from './process_registry';
+
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
 export interface Clock {
@@ -20,3 +22,9 @@ export const systemClock: Clock = {
     if (handle !== undefined) clearInterval(handle);
   },
 };
+
+/**
+ * The clock the process's own objects run their timers on (the ticker, the barcode
+ * repository's retries): the system's, unless a test's registry holds one it moves itself.
+ */
+export const processClock = new ProcessSingleton<Clock>('clock', () => systemClock);
