@@ -171,13 +171,9 @@ describe('route table', () => {
   });
 
   describe('legal routes record their analytics event once per generation', () => {
-    const service = FirebaseAnalyticsService.getInstance();
     beforeEach(() => {
       analyticsClient.reset();
-      service.isSendAnalytics = true;
-    });
-    afterAll(() => {
-      service.isSendAnalytics = false;
+      FirebaseAnalyticsService.getInstance().isSendAnalytics = true;
     });
 
     test.each([

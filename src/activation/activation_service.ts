@@ -2,10 +2,7 @@
  * The maker of the time-based activation service that the home screen runs beside the ticket
  * refresh: one service per home screen, on the ticket store of the run.
  */
-import {
-  newTimeActivationService,
-  type ActivationService,
-} from '../services/activation_service';
+import { newTimeActivationService, type ActivationService } from '../services/activation_service';
 import type { TicketStore } from '../ticket/ticket_store';
 import type { Clock } from '../utils/clock';
 

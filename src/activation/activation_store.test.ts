@@ -9,11 +9,9 @@ import { beacon, ticketModel } from './test_support';
 
 function rig(tickets: TicketModel[] = [ticketModel('t-1'), ticketModel('t-2', { event: 'ev-2' })]) {
   const beaconStream = new BroadcastStream<Beacon>();
-  const ticketStore = observable(
-    { tickets: tickets, isFetching: false },
-    undefined,
-    { deep: false },
-  );
+  const ticketStore = observable({ tickets: tickets, isFetching: false }, undefined, {
+    deep: false,
+  });
   const store = new ActivationStore({ beaconStream }, ticketStore);
   const published: BeaconActivationInputs[] = [];
   const stopListening = store.ticketsStream.listen((i) => published.push(i));

@@ -25,9 +25,6 @@ beforeEach(() => {
   analyticsClient.reset();
   FirebaseAnalyticsService.getInstance().isSendAnalytics = true;
 });
-afterEach(() => {
-  FirebaseAnalyticsService.getInstance().isSendAnalytics = false;
-});
 
 const events = () => analyticsClient.calls.filter((c) => c.kind === 'event').map((c) => c.name);
 

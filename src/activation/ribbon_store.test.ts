@@ -27,11 +27,9 @@ function rig({
   const clock = new FakeClock(now);
   const beaconStream = new BroadcastStream<Beacon>();
   const bluetooth = observable({ status, beaconStream }, undefined, { deep: false });
-  const ticketStore = observable(
-    { todayEvents: events, tickets: tickets },
-    undefined,
-    { deep: false },
-  );
+  const ticketStore = observable({ todayEvents: events, tickets: tickets }, undefined, {
+    deep: false,
+  });
   const store = new RibbonStore(bluetooth, ticketStore, clock);
   // The ribbon ticks while a screen shows it.
   const stopViewing = reaction(

@@ -9,6 +9,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { settings } from '../config/settings';
 import { OpenIdService, type OpenIdServiceOptions } from '../open_id/open_id_service';
+import { processRegistry, ProcessSingleton } from '../utils/process_registry';
 
 export const WEXO_POLICY = 'b2c_1a_wexo_signuporsignin';
 export const SSO_REDIRECT_URL = 'quorel://auth';
@@ -46,7 +47,7 @@ export interface InitializeWexoSsoArgs {
 }
 
 export class SSOManager {
-  private static _instance: SSOManager | undefined;
+  private static readonly _process = new ProcessSingleton('SSOManager', () => new SSOManager());
 
   /** The service of this run; absent until single sign-on is set up. */
   openIdService: OpenIdService | null = null;
@@ -57,9 +58,9 @@ export class SSOManager {
     makeObservable(this, { openIdService: observable.ref });
   }
 
+  /** The process's one manager, made on first use. */
   static get instance(): SSOManager {
-    SSOManager._instance ??= new SSOManager();
-    return SSOManager._instance;
+    return processRegistry().get(SSOManager._process);
   }
 
   async initializeWexoSSO({
@@ -87,10 +88,5 @@ export class SSOManager {
       profileEndpoint,
       updateProfileWebUrl,
     });
-  }
-
-  /** Tests: back to a run without single sign-on. */
-  static resetForTests(): void {
-    SSOManager._instance = undefined;
   }
 }

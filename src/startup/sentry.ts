@@ -1,14 +1,16 @@
 import { settings } from '../config/settings';
 import { crashReporter, type CrashReporter } from '../platform/crash_reports';
 import type { PackageInfo } from '../platform/device_info';
+import { processRegistry, ProcessSingleton } from '../utils/process_registry';
 
 export type { PackageInfo };
 
 /** Holds the crash-report client from the first start-up until the process ends. */
 export class Sentry {
-  private static _instance: Sentry | undefined;
+  private static readonly _process = new ProcessSingleton('Sentry', () => new Sentry());
+  /** The process's one client holder, made on first use. */
   static getInstance(): Sentry {
-    return (Sentry._instance ??= new Sentry());
+    return processRegistry().get(Sentry._process);
   }
 
   private _client: CrashReporter | null = null;

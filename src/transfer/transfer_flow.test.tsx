@@ -41,9 +41,6 @@ beforeEach(() => {
   FirebaseAnalyticsService.getInstance().isSendAnalytics = true;
   contacts.contacts = [{ displayName: 'Friend', emails: [{ value: 'friend@example.com' }] }];
 });
-afterEach(() => {
-  FirebaseAnalyticsService.getInstance().isSendAnalytics = false;
-});
 
 /** The ticket store's refetch, counted. */
 class Refetches {

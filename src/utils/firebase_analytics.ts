@@ -3,6 +3,7 @@ import { md5 } from 'js-md5';
 import type { Environment } from '../config/env/environment';
 import { analyticsClient, type AnalyticsClient } from '../platform/analytics';
 import { Logger } from './logger';
+import { processRegistry, ProcessSingleton } from './process_registry';
 
 /** Analytics events; the wire text is the member's own name. */
 export enum FirebaseEvent {
@@ -42,9 +43,13 @@ export function analyticsUserId(text: string): string {
 
 /** Events and the user id, sent only in PROD. */
 export class FirebaseAnalyticsService {
-  private static _instance: FirebaseAnalyticsService | undefined;
+  private static readonly _process = new ProcessSingleton(
+    'FirebaseAnalyticsService',
+    () => new FirebaseAnalyticsService(),
+  );
+  /** The process's one service, made on first use. */
   static getInstance(): FirebaseAnalyticsService {
-    return (FirebaseAnalyticsService._instance ??= new FirebaseAnalyticsService());
+    return processRegistry().get(FirebaseAnalyticsService._process);
   }
 
   isSendAnalytics = false;

@@ -28,6 +28,7 @@ import { imageAt } from '../../config/looks/images';
 import type { Strings } from '../../localization/strings';
 import { systemClock, type Clock, type TimerHandle } from '../../utils/clock';
 import { palette } from '../../config/looks/palette';
+import { processRegistry, ProcessSingleton } from '../../utils/process_registry';
 import { placeHintText, type HintSide } from './hint_placement';
 
 /** The five flags, read and set through the preferences. */
@@ -87,9 +88,10 @@ type Measurable = {
 };
 
 export class TutorialMark {
-  private static _instance: TutorialMark | undefined;
+  private static readonly _process = new ProcessSingleton('TutorialMark', () => new TutorialMark());
+  /** The process's one mark, made on first use. */
   static get instance(): TutorialMark {
-    return (TutorialMark._instance ??= new TutorialMark());
+    return processRegistry().get(TutorialMark._process);
   }
 
   readonly firstGroupEventKey = 'firstGroupEventKey';
