@@ -102,7 +102,6 @@ beforeEach(() => {
   secureStorage.reset();
   preferences.reset();
   demo.reset();
-  LocalBarcodeRepository.resetInstanceForTests();
 });
 
 const securityRequests = () =>

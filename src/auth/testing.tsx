@@ -26,7 +26,6 @@ import { ConfigStore } from '../config/config_store';
 import { testConfigStore } from '../config/testing';
 import { ApiService } from '../data/api_service';
 import { authSessionsOf } from '../data/auth_session';
-import { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
 import { LogRepository } from '../data/repositories/log_repository';
 import { PreferencesRepository } from '../data/repositories/preferences_repository';
 import { preferences, secureStorage } from '../data/repositories/testing';
@@ -45,6 +44,7 @@ import { ForgotPasswordScreen } from './forgot_password/forgot_password_screen';
 import { ForgotPasswordStore } from './forgot_password/forgot_password_store';
 import { RegisterScreen } from './register/register_screen';
 import { SigninScreen } from './signin/signin_screen';
+import { startNewProcess } from '../utils/testing';
 
 export interface AuthServices {
   pool: CognitoLocalProcess;
@@ -164,7 +164,7 @@ export function renderAuthRoute(
 ): Rendered {
   secureStorage.reset();
   preferences.reset();
-  LocalBarcodeRepository.resetInstanceForTests();
+  startNewProcess();
   messageBar.dismiss();
   dialogs.closeAll();
   const cognito = new CognitoService({ endpoint: services.pool.url });

@@ -90,7 +90,6 @@ describe('CovidCheckArea', () => {
 
   beforeEach(async () => {
     resetStorage();
-    CovidCheckRepository.resetInstanceForTests();
     await CovidCheckRepository.instance.initialize(preferences);
     now = NOW;
   });

@@ -88,7 +88,6 @@ let stores: HolderQuestionnaireStore[] = [];
 beforeEach(async () => {
   resetStorage();
   messageBar.dismiss();
-  HolderQuestionRepository.resetInstanceForTests();
   await HolderQuestionRepository.init();
 });
 afterEach(() => {

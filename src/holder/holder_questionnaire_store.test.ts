@@ -88,7 +88,6 @@ let stores: HolderQuestionnaireStore[];
 beforeEach(async () => {
   clock = new FakeClock('2030-06-10T12:00:00Z');
   EventModel.clock = clock;
-  HolderQuestionRepository.resetInstanceForTests();
   await HolderQuestionRepository.init();
   stores = [];
 });

@@ -71,7 +71,6 @@ let repository: QuestionRepository;
 beforeEach(async () => {
   resetStorage();
   logs = captureLogs();
-  QuestionRepository.resetInstanceForTests();
   await QuestionRepository.init();
   repository = QuestionRepository.instance!;
   tickets = new Tickets();

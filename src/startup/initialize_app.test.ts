@@ -297,11 +297,6 @@ describe('consoleLine', () => {
 describe('initializeApp over damaged stored data', () => {
   const reset = () => {
     resetStorage();
-    QuestionRepository.resetInstanceForTests();
-    WristbandRepository.resetInstanceForTests();
-    HolderQuestionRepository.resetInstanceForTests();
-    TicketHoldersRepository.resetInstanceForTests();
-    CovidCheckRepository.resetInstanceForTests();
   };
   beforeEach(reset);
   afterAll(reset);

@@ -20,6 +20,7 @@ import { decryptorChannel } from '../platform/decryptor/decryptor.fake';
 import type { Clock } from '../utils/clock';
 import { TicketStore } from './ticket_store';
 import { testClock } from './test_support';
+import { startNewProcess } from '../utils/testing';
 
 export const EMAIL = 'fan@example.com';
 export const TICKETS_FILE = '/documents/quorel__tickets.json';
@@ -48,7 +49,6 @@ export function withDemoBackend(): void {
   beforeEach(() => {
     demo().reset();
     resetStorage();
-    LocalBarcodeRepository.resetInstanceForTests();
     decryptorChannel.reset();
     token = demo().state.issueSecurityToken(EMAIL)!;
   });
@@ -75,7 +75,7 @@ export function newStore(api: ApiService = client(), clock: Clock = testClock): 
 
 /** A new process: the barcode repository loads again from secure storage. */
 export function restart(api: ApiService = client()): TicketStore {
-  LocalBarcodeRepository.resetInstanceForTests();
+  startNewProcess();
   return newStore(api);
 }
 

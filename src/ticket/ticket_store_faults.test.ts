@@ -26,6 +26,7 @@ import {
 import { FakeClock } from './fake_clock';
 import { TicketStore } from './ticket_store';
 import { testClock } from './test_support';
+import { startNewProcess } from '../utils/testing';
 
 const OTHER = 'guest@example.com';
 const PINS: Record<string, string> = {
@@ -43,7 +44,7 @@ withDemoBackend();
 beforeEach(() => {
   // The barcode repository's retry timer runs on a clock the tests move.
   barcodeClock = new FakeClock();
-  LocalBarcodeRepository.resetInstanceForTests({ clock: barcodeClock });
+  startNewProcess({ clock: barcodeClock });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -66,7 +67,7 @@ function newStore(email = EMAIL): TicketStore {
 /** A new process on the same phone: new store, new barcode repository, same stored data. */
 function restart(email = EMAIL): TicketStore {
   barcodeClock = new FakeClock();
-  LocalBarcodeRepository.resetInstanceForTests({ clock: barcodeClock });
+  startNewProcess({ clock: barcodeClock });
   secureStorage.restart();
   return newStore(email);
 }

@@ -79,7 +79,6 @@ let clock: FakeClock;
 
 beforeEach(() => {
   resetStorage();
-  LocalBarcodeRepository.resetInstanceForTests();
   api = new FakeApi();
   clock = new FakeClock(new Date(2030, 5, 10, 20, 0));
   EventModel.clock = clock;

@@ -5,7 +5,6 @@ import type React from 'react';
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { demoApi } from '../../demo/testing';
 import { CryptoService } from '../crypto/crypto_service';
-import { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
 import { LogRepository } from '../data/repositories/log_repository';
 import { resetStorage } from '../data/repositories/testing';
 import { testClock } from '../ticket/test_support';
@@ -38,7 +37,6 @@ export function withTransferScreens(): void {
   beforeEach(() => {
     demo().reset();
     resetStorage();
-    LocalBarcodeRepository.resetInstanceForTests();
     messageBar.dismiss();
   });
   afterEach(async () => {

@@ -1,5 +1,6 @@
 import {
   installProcessRegistry,
+  ProcessLoaded,
   processRegistry,
   ProcessRegistry,
   ProcessSingleton,
@@ -53,5 +54,32 @@ describe('the process registry', () => {
     expect(processRegistry()).toBe(next);
     expect(ended).toEqual(['b', 'a']);
     expect(processRegistry().get(a)).not.toBe(firstA);
+  });
+});
+
+describe('an object a process loads once', () => {
+  it('is absent until loaded, read once however many ask, and read again by a new process', async () => {
+    let reads = 0;
+    const loaded = new ProcessLoaded('store', async () => ({ read: ++reads }));
+    installProcessRegistry(new ProcessRegistry());
+    expect(loaded.value).toBeNull();
+    await Promise.all([loaded.load(), loaded.load()]);
+    await loaded.load();
+    expect(loaded.value).toEqual({ read: 1 });
+    installProcessRegistry(new ProcessRegistry());
+    expect(loaded.value).toBeNull();
+    await loaded.load();
+    expect(loaded.value).toEqual({ read: 2 });
+  });
+
+  it('a load the old process started fills only the old process', async () => {
+    let finish!: (value: string) => void;
+    const loaded = new ProcessLoaded('store', () => new Promise<string>((r) => (finish = r)));
+    installProcessRegistry(new ProcessRegistry());
+    const pending = loaded.load();
+    installProcessRegistry(new ProcessRegistry());
+    finish('old');
+    await pending;
+    expect(loaded.value).toBeNull();
   });
 });

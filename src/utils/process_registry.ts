@@ -67,3 +67,35 @@ export function installProcessRegistry(registry: ProcessRegistry): ProcessRegist
   if (previous && previous !== registry) previous.end();
   return registry;
 }
+
+interface LoadSlot<T> {
+  value: T | null;
+  loading: Promise<void> | null;
+}
+
+/**
+ * An object a process loads once, asynchronously (a repository read from storage): `load` makes
+ * it, `value` is it once loaded, and null before. Concurrent loads share one read.
+ */
+export class ProcessLoaded<T> {
+  private readonly _slot: ProcessSingleton<LoadSlot<T>>;
+
+  constructor(
+    name: string,
+    private readonly _load: () => Promise<T>,
+  ) {
+    this._slot = new ProcessSingleton<LoadSlot<T>>(name, () => ({ value: null, loading: null }));
+  }
+
+  get value(): T | null {
+    return processRegistry().get(this._slot).value;
+  }
+
+  load(): Promise<void> {
+    const slot = processRegistry().get(this._slot);
+    if (slot.value) return Promise.resolve();
+    return (slot.loading ??= this._load().then((value) => {
+      slot.value = value;
+    }));
+  }
+}

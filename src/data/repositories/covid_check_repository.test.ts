@@ -6,6 +6,7 @@ import {
   normalizeName,
 } from './covid_check_repository';
 import { captureLogs, preferences, resetStorage, type CapturedLogs } from './testing';
+import { startNewProcess } from '../../utils/testing';
 
 const id = (firstName: string, lastName: string, dob: string) => ({ firstName, lastName, dob });
 
@@ -42,7 +43,6 @@ describe('CovidCheckRepository', () => {
   let repo: CovidCheckRepository;
   beforeEach(async () => {
     resetStorage();
-    CovidCheckRepository.resetInstanceForTests();
     logs = captureLogs();
     repo = CovidCheckRepository.instance;
     await repo.initialize();
@@ -83,7 +83,7 @@ describe('CovidCheckRepository', () => {
     expect(await preferences.getString(COVID_CHECK_KEY)).toBe(
       '{"t1":{"firstName":"C","lastName":"D","dob":"2000-01-02"},"9":{"firstName":"E","lastName":"F","dob":"2000-01-03"}}',
     );
-    CovidCheckRepository.resetInstanceForTests();
+    startNewProcess();
     const again = CovidCheckRepository.instance;
     await again.initialize();
     expect(again.check('t1', id('c', 'd', '2000-01-02'))).toBe(CovidCheckStatus.PASSED);
@@ -110,7 +110,7 @@ describe('CovidCheckRepository', () => {
 
   test('stored text that is no JSON object: empty after start; the next add overwrites it', async () => {
     await preferences.setString(COVID_CHECK_KEY, 'garbage');
-    CovidCheckRepository.resetInstanceForTests();
+    startNewProcess();
     const fresh = CovidCheckRepository.instance;
     await fresh.initialize();
     expect(logs.lines()).toContainEqual(

@@ -6,6 +6,7 @@
 import { preferences, type Preferences } from '../../platform/preferences';
 import { NotificationCenter } from '../../services/notification_center';
 import { Logger } from '../../utils/logger';
+import { processRegistry, ProcessSingleton } from '../../utils/process_registry';
 import { SerialRewriter } from './serial_rewriter';
 import { errorText, objectText, storedObjectEntries } from './stored_json';
 
@@ -75,7 +76,10 @@ const log = Logger.get('CovidCheckRepository');
 
 export class CovidCheckRepository {
   static readonly changeNotification = 'CovidCheckRepository.dataChanged';
-  private static _instance: CovidCheckRepository | null = null;
+  private static readonly _process = new ProcessSingleton(
+    'CovidCheckRepository',
+    () => new CovidCheckRepository(),
+  );
 
   private _preferences: Preferences | null = null;
   private _data: Map<string, CovidCheckInfo> | null = null;
@@ -84,11 +88,7 @@ export class CovidCheckRepository {
   private constructor() {}
 
   static get instance(): CovidCheckRepository {
-    return (CovidCheckRepository._instance ??= new CovidCheckRepository());
-  }
-
-  static resetInstanceForTests(): void {
-    CovidCheckRepository._instance = null;
+    return processRegistry().get(CovidCheckRepository._process);
   }
 
   /** Loads the kept identities; must complete before `add` or `check`. */

@@ -4,6 +4,7 @@
  */
 import { HolderAnswer, HolderAnswerList } from '../../api/models/holder_answer_list';
 import { Logger } from '../../utils/logger';
+import { ProcessLoaded } from '../../utils/process_registry';
 import { recordMapFormat, SubmissionCollection } from './submission_collection';
 
 export const HOLDER_QUESTIONNAIRE_KEY = 'holder_questionnaire';
@@ -17,30 +18,22 @@ const format = recordMapFormat(
 );
 
 export class HolderQuestionRepository {
-  private static _instance: HolderQuestionRepository | null = null;
-  private static _loading: Promise<void> | null = null;
+  private static readonly _process = new ProcessLoaded(
+    'HolderQuestionRepository',
+    async () => new HolderQuestionRepository(await SubmissionCollection.load(format)),
+  );
 
   private constructor(
     private readonly _store: SubmissionCollection<ReadonlyMap<string, HolderAnswerList>>,
   ) {}
 
   static init(): Promise<void> {
-    if (HolderQuestionRepository._instance) return Promise.resolve();
-    return (HolderQuestionRepository._loading ??= SubmissionCollection.load(format).then(
-      (store) => {
-        HolderQuestionRepository._instance = new HolderQuestionRepository(store);
-      },
-    ));
+    return HolderQuestionRepository._process.load();
   }
 
   /** Null until `init` has completed. */
   static get instance(): HolderQuestionRepository | null {
-    return HolderQuestionRepository._instance;
-  }
-
-  static resetInstanceForTests(): void {
-    HolderQuestionRepository._instance = null;
-    HolderQuestionRepository._loading = null;
+    return HolderQuestionRepository._process.value;
   }
 
   get answers(): ReadonlyMap<string, HolderAnswerList> {

@@ -8,6 +8,7 @@ import {
   LocalBarcodeRepository,
 } from './local_barcode_repository';
 import { captureLogs, resetStorage, secureStorage, type CapturedLogs } from './testing';
+import { startNewProcess } from '../../utils/testing';
 
 const bc = (barcode: string, isSent = false, method: LocalActivationMethod = 'BEACON') =>
   LocalBarcode.create({
@@ -31,7 +32,7 @@ let clock: FakeClock;
 /** A new process on the same phone. */
 function newProcess(): void {
   clock = new FakeClock();
-  LocalBarcodeRepository.resetInstanceForTests({ clock });
+  startNewProcess({ clock });
   secureStorage.restart();
 }
 

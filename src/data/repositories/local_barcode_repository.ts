@@ -17,8 +17,9 @@ import { md5 } from 'js-md5';
 
 import { LocalBarcode } from '../models/local_barcode';
 import { secureStorage, UnreadableEntryException } from '../../platform/secure_storage';
-import { systemClock, type Clock, type TimerHandle } from '../../utils/clock';
+import { processClock, type Clock, type TimerHandle } from '../../utils/clock';
 import { Logger } from '../../utils/logger';
+import { processRegistry, ProcessSingleton } from '../../utils/process_registry';
 import { deserializeWith, toJsonText } from '../serializers';
 import { SerialRewriter } from './serial_rewriter';
 import { errorText, objectText, storedObjectEntries } from './stored_json';
@@ -48,8 +49,16 @@ class UnreadableStorage extends Error {
 }
 
 export class LocalBarcodeRepository {
-  private static _instance: Promise<LocalBarcodeRepository> | null = null;
-  private static _clock: Clock = systemClock;
+  private static readonly _process = new ProcessSingleton(
+    'LocalBarcodeRepository',
+    () => LocalBarcodeRepository._create(processRegistry().get(processClock)),
+    // The retry timer is the process's: it stops with it.
+    (made) =>
+      void made.then(
+        (repo) => repo._cancelRetry(),
+        () => {},
+      ),
+  );
 
   private readonly _barcodes = new Map<string, LocalBarcode>();
   private readonly _writer = new SerialRewriter();
@@ -77,7 +86,7 @@ export class LocalBarcodeRepository {
 
   /** The one instance; the first call loads the stored collection, once per process. */
   static getInstance(): Promise<LocalBarcodeRepository> {
-    return (LocalBarcodeRepository._instance ??= LocalBarcodeRepository._create());
+    return processRegistry().get(LocalBarcodeRepository._process);
   }
 
   /** The instance, with the barcodes of any other account wiped first. */
@@ -85,14 +94,6 @@ export class LocalBarcodeRepository {
     const repo = await LocalBarcodeRepository.getInstance();
     await repo.useAccount(account);
     return repo;
-  }
-
-  /** Forgets the instance (and its retry timer), as a new process would. Tests only. */
-  static resetInstanceForTests({ clock = systemClock }: { clock?: Clock } = {}): void {
-    const previous = LocalBarcodeRepository._instance;
-    LocalBarcodeRepository._instance = null;
-    LocalBarcodeRepository._clock = clock;
-    void previous?.then((repo) => repo._cancelRetry());
   }
 
   /** Ticket id to barcode, in insertion order. Change it only through the operations below. */
@@ -333,8 +334,8 @@ export class LocalBarcodeRepository {
     for (const resolve of waiters) resolve();
   }
 
-  private static async _create(): Promise<LocalBarcodeRepository> {
-    const repo = new LocalBarcodeRepository(LocalBarcodeRepository._clock);
+  private static async _create(clock: Clock): Promise<LocalBarcodeRepository> {
+    const repo = new LocalBarcodeRepository(clock);
     try {
       repo._merge(await LocalBarcodeRepository._read());
     } catch (e) {

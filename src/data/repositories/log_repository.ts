@@ -6,6 +6,7 @@
 import { Log } from '../../api/models/log';
 import { systemClock, type Clock } from '../../utils/clock';
 import { Logger } from '../../utils/logger';
+import { processRegistry, ProcessSingleton } from '../../utils/process_registry';
 import { ApiError } from '../api_error';
 import type { ApiService } from '../api_service';
 
@@ -18,7 +19,10 @@ function failureText(error: unknown): string {
 }
 
 export class LogRepository {
-  private static _instance: LogRepository | undefined;
+  private static readonly _process = new ProcessSingleton<{ made?: LogRepository }>(
+    'LogRepository',
+    () => ({}),
+  );
 
   /** The REST client, set by the start-up right after it built one. */
   apiService: LogApi | undefined;
@@ -30,8 +34,9 @@ export class LogRepository {
 
   /** The one process-wide repository. */
   constructor() {
-    if (LogRepository._instance) return LogRepository._instance;
-    LogRepository._instance = this;
+    const slot = processRegistry().get(LogRepository._process);
+    if (slot.made) return slot.made;
+    slot.made = this;
   }
 
   static get instance(): LogRepository {

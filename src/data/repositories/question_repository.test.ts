@@ -5,6 +5,7 @@ import { HOLDER_QUESTIONNAIRE_KEY, HolderQuestionRepository } from './holder_que
 import { QUESTIONNAIRE_KEY, QuestionRepository } from './question_repository';
 import { captureLogs, resetStorage, secureStorage, type CapturedLogs } from './testing';
 import { TICKET_HOLDERS_KEY, TicketHoldersRepository } from './ticket_holders_repository';
+import { startNewProcess } from '../../utils/testing';
 
 const radio = (index: number, language: string, content?: string) =>
   Answer.of(index, language, { type: 'RADIO_BUTTON', content });
@@ -12,7 +13,7 @@ const free = (index: number, language: string, content: string) =>
   Answer.of(index, language, { type: 'FREE_TEXT', content });
 
 async function restartQuestions(): Promise<QuestionRepository> {
-  QuestionRepository.resetInstanceForTests();
+  startNewProcess();
   secureStorage.restart();
   await QuestionRepository.init();
   return QuestionRepository.instance!;
@@ -21,9 +22,6 @@ async function restartQuestions(): Promise<QuestionRepository> {
 let logs: CapturedLogs;
 beforeEach(() => {
   resetStorage();
-  QuestionRepository.resetInstanceForTests();
-  HolderQuestionRepository.resetInstanceForTests();
-  TicketHoldersRepository.resetInstanceForTests();
   logs = captureLogs();
 });
 afterEach(() => logs.stop());
@@ -135,7 +133,7 @@ describe('HolderQuestionRepository', () => {
     const repo = HolderQuestionRepository.instance!;
     await repo.add({ eventId: 'ev1', answerList: list(false) });
     await repo.add({ eventId: 'ev1', answerList: list(true) });
-    HolderQuestionRepository.resetInstanceForTests();
+    startNewProcess();
     secureStorage.restart();
     await HolderQuestionRepository.init();
     const again = HolderQuestionRepository.instance!;

@@ -5,6 +5,7 @@
 import { QuestionType } from '../../api/models/questions_list';
 import { Answer, AnswerList } from '../../api/models/answer_list';
 import { Logger } from '../../utils/logger';
+import { ProcessLoaded } from '../../utils/process_registry';
 import { recordMapFormat, SubmissionCollection } from './submission_collection';
 
 export const QUESTIONNAIRE_KEY = 'questionnaire';
@@ -18,8 +19,10 @@ const format = recordMapFormat(
 );
 
 export class QuestionRepository {
-  private static _instance: QuestionRepository | null = null;
-  private static _loading: Promise<void> | null = null;
+  private static readonly _process = new ProcessLoaded(
+    'QuestionRepository',
+    async () => new QuestionRepository(await SubmissionCollection.load(format)),
+  );
 
   private constructor(
     private readonly _store: SubmissionCollection<ReadonlyMap<string, AnswerList>>,
@@ -27,20 +30,12 @@ export class QuestionRepository {
 
   /** Loads the stored answers once per process; start-up awaits it. */
   static init(): Promise<void> {
-    if (QuestionRepository._instance) return Promise.resolve();
-    return (QuestionRepository._loading ??= SubmissionCollection.load(format).then((store) => {
-      QuestionRepository._instance = new QuestionRepository(store);
-    }));
+    return QuestionRepository._process.load();
   }
 
   /** Null until `init` has completed. */
   static get instance(): QuestionRepository | null {
-    return QuestionRepository._instance;
-  }
-
-  static resetInstanceForTests(): void {
-    QuestionRepository._instance = null;
-    QuestionRepository._loading = null;
+    return QuestionRepository._process.value;
   }
 
   /** Event id to answers, in stored order. */

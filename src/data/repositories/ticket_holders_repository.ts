@@ -4,6 +4,7 @@
  */
 import { TicketHoldersRequest } from '../../api/models/ticket_holder';
 import { Logger } from '../../utils/logger';
+import { ProcessLoaded } from '../../utils/process_registry';
 import { recordListFormat, SubmissionCollection } from './submission_collection';
 
 export const TICKET_HOLDERS_KEY = 'ticket_holders';
@@ -17,28 +18,22 @@ const format = recordListFormat(
 );
 
 export class TicketHoldersRepository {
-  private static _instance: TicketHoldersRepository | null = null;
-  private static _loading: Promise<void> | null = null;
+  private static readonly _process = new ProcessLoaded(
+    'TicketHoldersRepository',
+    async () => new TicketHoldersRepository(await SubmissionCollection.load(format)),
+  );
 
   private constructor(
     private readonly _store: SubmissionCollection<readonly TicketHoldersRequest[]>,
   ) {}
 
   static init(): Promise<void> {
-    if (TicketHoldersRepository._instance) return Promise.resolve();
-    return (TicketHoldersRepository._loading ??= SubmissionCollection.load(format).then((store) => {
-      TicketHoldersRepository._instance = new TicketHoldersRepository(store);
-    }));
+    return TicketHoldersRepository._process.load();
   }
 
   /** Null until `init` has completed. */
   static get instance(): TicketHoldersRepository | null {
-    return TicketHoldersRepository._instance;
-  }
-
-  static resetInstanceForTests(): void {
-    TicketHoldersRepository._instance = null;
-    TicketHoldersRepository._loading = null;
+    return TicketHoldersRepository._process.value;
   }
 
   get requests(): readonly TicketHoldersRequest[] {

@@ -1,12 +1,13 @@
 import { LocalWristband } from '../models/local_wristband';
 import { captureLogs, resetStorage, secureStorage, type CapturedLogs } from './testing';
 import { WRISTBANDS_KEY, WristbandRepository } from './wristband_repository';
+import { startNewProcess } from '../../utils/testing';
 
 const wb = (ticketId: string, hospRoom = 'Lounge A', activatedOn?: string) =>
   LocalWristband.create({ ticketId, eventId: 'ev-1', hospRoom, activatedOn });
 
 async function restart(): Promise<WristbandRepository> {
-  WristbandRepository.resetInstanceForTests();
+  startNewProcess();
   secureStorage.restart();
   await WristbandRepository.init();
   return WristbandRepository.instance;
@@ -19,7 +20,6 @@ describe('WristbandRepository', () => {
   let logs: CapturedLogs;
   beforeEach(() => {
     resetStorage();
-    WristbandRepository.resetInstanceForTests();
     logs = captureLogs();
   });
   afterEach(() => logs.stop());

@@ -5,6 +5,7 @@
 import { LocalWristband } from '../models/local_wristband';
 import { secureStorage } from '../../platform/secure_storage';
 import { Logger } from '../../utils/logger';
+import { ProcessLoaded } from '../../utils/process_registry';
 import { deserializeWith, recordText, toJsonText } from '../serializers';
 import { SerialRewriter } from './serial_rewriter';
 import { errorText, parseStoredJson } from './stored_json';
@@ -14,8 +15,10 @@ export const WRISTBANDS_KEY = 'wristbands';
 const log = Logger.get('WristbandRepository');
 
 export class WristbandRepository {
-  private static _instance: WristbandRepository | null = null;
-  private static _loading: Promise<void> | null = null;
+  private static readonly _process = new ProcessLoaded(
+    'WristbandRepository',
+    async () => new WristbandRepository(await WristbandRepository._load()),
+  );
 
   private _wristbands: LocalWristband[];
   private readonly _writer = new SerialRewriter();
@@ -26,23 +29,14 @@ export class WristbandRepository {
 
   /** Loads the stored list once per process; start-up awaits it before the first screen. */
   static init(): Promise<void> {
-    if (WristbandRepository._instance) return Promise.resolve();
-    return (WristbandRepository._loading ??= WristbandRepository._load().then((list) => {
-      WristbandRepository._instance = new WristbandRepository(list);
-    }));
+    return WristbandRepository._process.load();
   }
 
   /** The instance made by `init`. */
   static get instance(): WristbandRepository {
-    const instance = WristbandRepository._instance;
+    const instance = WristbandRepository._process.value;
     if (!instance) throw new Error('WristbandRepository.init has not completed');
     return instance;
-  }
-
-  /** Forgets the instance, as a new process would. Tests only. */
-  static resetInstanceForTests(): void {
-    WristbandRepository._instance = null;
-    WristbandRepository._loading = null;
   }
 
   /** In insertion order; change it only through the operations below. */

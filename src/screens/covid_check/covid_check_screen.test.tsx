@@ -34,7 +34,6 @@ beforeAll(async () => {
 beforeEach(async () => {
   resetStorage();
   logs = captureLogs();
-  CovidCheckRepository.resetInstanceForTests();
   await CovidCheckRepository.instance.initialize(preferences);
 });
 

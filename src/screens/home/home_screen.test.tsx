@@ -20,7 +20,6 @@ import { Feature } from '../../config/feature';
 import { fetchedConfigStore } from '../../config/testing';
 import { CryptoService } from '../../crypto/crypto_service';
 import { AppConfig } from '../../data/models/app_config';
-import { LocalBarcodeRepository } from '../../data/repositories/local_barcode_repository';
 import { LogRepository } from '../../data/repositories/log_repository';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
 import { resetStorage } from '../../data/repositories/testing';
@@ -54,7 +53,6 @@ afterAll(async () => {
 beforeEach(() => {
   demo.reset();
   resetStorage();
-  LocalBarcodeRepository.resetInstanceForTests();
   messageBar.dismiss();
 });
 let current: TicketStore | undefined;

@@ -45,7 +45,6 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   resetStorage();
-  QuestionRepository.resetInstanceForTests();
   await QuestionRepository.init();
   store = new QuestionnaireStore(
     { prioritizedQuestionEvent: undefined },

@@ -18,8 +18,6 @@ import { Environment } from '../../config/env/environment';
 import { ApiService } from '../../data/api_service';
 import { authSessionsOf } from '../../data/auth_session';
 import { FileStorage, FileStorageNames } from '../../data/file_storage';
-import { HolderQuestionRepository } from '../../data/repositories/holder_question_repository';
-import { LocalBarcodeRepository } from '../../data/repositories/local_barcode_repository';
 import { LogRepository } from '../../data/repositories/log_repository';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
 import { QuestionRepository } from '../../data/repositories/question_repository';
@@ -57,9 +55,6 @@ beforeEach(() => {
   resetStorage();
   demo.reset();
   decryptorChannel.reset();
-  LocalBarcodeRepository.resetInstanceForTests();
-  QuestionRepository.resetInstanceForTests();
-  HolderQuestionRepository.resetInstanceForTests();
 });
 
 const ACCOUNT_FILES = [

@@ -69,7 +69,6 @@ beforeEach(async () => {
   brightness.reset();
   vibration.reset();
   resetStorage();
-  WristbandRepository.resetInstanceForTests();
   await WristbandRepository.init();
 });
 

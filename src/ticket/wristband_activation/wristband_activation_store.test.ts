@@ -18,7 +18,6 @@ const room = (name: string) => hidden([['hosp_room', name]]);
 
 beforeEach(async () => {
   resetStorage();
-  WristbandRepository.resetInstanceForTests();
   await WristbandRepository.init();
 });
 
