@@ -1,7 +1,7 @@
 import { spawnSync } from 'child_process';
 import * as path from 'path';
 
-import { RuleTester } from 'eslint';
+import { RuleTester, type Linter } from 'eslint';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const localRules = require('./local_rules') as {
@@ -11,10 +11,12 @@ const localRules = require('./local_rules') as {
 const ROOT = path.resolve(__dirname, '../..');
 const at = (file: string) => path.join(ROOT, file);
 
-const tester = new RuleTester({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  languageOptions: { parser: require('@typescript-eslint/parser') },
-});
+// The parser the project's own configuration reads TypeScript with.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const projectConfig = require('../../eslint.config.js') as Linter.Config[];
+const parser = projectConfig.find((entry) => entry.languageOptions?.parser)?.languageOptions
+  ?.parser;
+const tester = new RuleTester({ languageOptions: { parser } });
 
 describe('the platform layer imports nothing above it', () => {
   const WEB = at('src/platform/camera/camera.web.tsx');
