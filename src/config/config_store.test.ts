@@ -52,7 +52,6 @@ afterAll(() => demo.close());
 beforeEach(() => {
   demo.reset();
   preferences.reset();
-  Logger.resetForTests();
   sso = new SsoStandIn();
 });
 

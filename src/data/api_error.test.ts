@@ -16,12 +16,9 @@ afterAll(() => demo.close());
 beforeEach(() => {
   demo.reset();
   records = [];
-  Logger.resetForTests();
   Logger.root.level = Level.ALL;
   Logger.root.onRecord((r) => records.push(r));
 });
-afterEach(() => Logger.resetForTests());
-
 function api(sessions: AuthSessionProvider = sessionsWithToken(demoToken())): ApiService {
   const service = new ApiService(demo.baseUrl, undefined, 'UA', {
     sessions,

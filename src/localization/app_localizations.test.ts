@@ -10,13 +10,10 @@ const delegate = new AppLocalizationsDelegate({ brand });
 
 let records: LogRecord[];
 beforeEach(() => {
-  Logger.resetForTests();
   Logger.root.level = Level.ALL;
   records = [];
   Logger.root.onRecord((r) => records.push(r));
 });
-afterAll(() => Logger.resetForTests());
-
 function loc(tag: string): Locale {
   const [languageCode, second, third] = tag.split('-');
   if (third) return { languageCode, scriptCode: second, countryCode: third };

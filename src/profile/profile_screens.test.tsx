@@ -181,7 +181,6 @@ test.each([
 });
 
 test('a field name the app does not know is skipped and logged', () => {
-  Logger.resetForTests();
   Logger.root.level = Level.ALL;
   const logs: LogRecord[] = [];
   Logger.get('profile.screens').onRecord((r) => logs.push(r));

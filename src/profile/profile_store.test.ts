@@ -39,7 +39,6 @@ afterAll(() => demo.close());
 beforeEach(() => {
   demo.reset();
   files = new FilesStandIn();
-  Logger.resetForTests();
   logs = [];
   Logger.root.level = Level.ALL;
   Logger.get('profile.store').onRecord((r) => logs.push(r));

@@ -9,14 +9,12 @@ let lines: string[];
 beforeEach(() => {
   jest.useFakeTimers();
   lines = [];
-  Logger.resetForTests();
   Logger.root.level = Level.ALL;
   Logger.get('services.refresh').onRecord((r) => lines.push(r.message));
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  Logger.resetForTests();
 });
 
 function store() {

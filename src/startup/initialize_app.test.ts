@@ -92,8 +92,6 @@ function run(
   });
 }
 
-afterEach(() => Logger.resetForTests());
-
 describe('initializeApp', () => {
   test('runs its steps in order and starts the root view with the config', async () => {
     const fake = fakeSteps(null);

@@ -24,14 +24,11 @@ import { Level, Logger, type LogRecord } from './logger';
 
 let severe: LogRecord[];
 beforeEach(() => {
-  Logger.resetForTests();
   severe = [];
   Logger.root.onRecord((r) => {
     if (r.level === Level.SEVERE) severe.push(r);
   });
 });
-afterAll(() => Logger.resetForTests());
-
 const entry = (key: string, value: string) => DetailsEntry.create({ key, value });
 
 describe('getDetailEntryValueWithKey', () => {

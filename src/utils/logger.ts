@@ -4,6 +4,8 @@
  * Every logger follows the root level unless it sets its own; records of all loggers
  * travel up to the root, whose listeners (the console writer at start-up) see each record once.
  */
+import { processRegistry, ProcessSingleton } from './process_registry';
+
 export class Level {
   static readonly ALL = new Level('ALL', 0);
   static readonly FINEST = new Level('FINEST', 300);
@@ -37,12 +39,23 @@ export interface LogRecord {
 
 export type LogListener = (record: LogRecord) => void;
 
+interface LoggerSettings {
+  level: Level | null;
+  readonly listeners: Set<LogListener>;
+}
+
+/**
+ * The levels and listeners set on the loggers. The loggers themselves are module constants; what
+ * is set on them belongs to the process, so a new one starts from the defaults.
+ */
+export const loggerSettings = new ProcessSingleton(
+  'loggerSettings',
+  () => new Map<Logger, LoggerSettings>(),
+);
+
 export class Logger {
   private static readonly _loggers = new Map<string, Logger>();
   static readonly root: Logger = new Logger('', null);
-
-  private _level: Level | null = null;
-  private readonly _listeners = new Set<LogListener>();
 
   private constructor(
     readonly name: string,
@@ -63,13 +76,14 @@ export class Logger {
 
   /** The root defaults to SEVERE; others inherit unless they set a level of their own. */
   get level(): Level {
-    if (this._level) return this._level;
+    const own = processRegistry().get(loggerSettings).get(this)?.level;
+    if (own) return own;
     return this.parent ? this.parent.level : Level.SEVERE;
   }
 
   set level(level: Level | null) {
     if (level === null && this === Logger.root) return;
-    this._level = level;
+    this._settings.level = level;
   }
 
   isLoggable(level: Level): boolean {
@@ -77,12 +91,13 @@ export class Logger {
   }
 
   onRecord(listener: LogListener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    const { listeners } = this._settings;
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   }
 
   clearListeners(): void {
-    this._listeners.clear();
+    processRegistry().get(loggerSettings).get(this)?.listeners.clear();
   }
 
   log(level: Level, message: string, error?: unknown): void {
@@ -96,8 +111,10 @@ export class Logger {
       error,
       stackTrace,
     };
+    const settings = processRegistry().get(loggerSettings);
     for (let l: Logger | null = this; l; l = l.parent) {
-      for (const listener of l._listeners) listener(record);
+      const listeners = settings.get(l)?.listeners;
+      if (listeners) for (const listener of listeners) listener(record);
     }
   }
 
@@ -126,13 +143,10 @@ export class Logger {
     this.log(Level.SHOUT, message, error);
   }
 
-  /** For tests: forget levels set on named loggers and every listener. */
-  static resetForTests(): void {
-    for (const logger of Logger._loggers.values()) {
-      logger._level = null;
-      logger._listeners.clear();
-    }
-    Logger.root._level = null;
-    Logger.root._listeners.clear();
+  private get _settings(): LoggerSettings {
+    const settings = processRegistry().get(loggerSettings);
+    let own = settings.get(this);
+    if (!own) settings.set(this, (own = { level: null, listeners: new Set() }));
+    return own;
   }
 }

@@ -35,7 +35,6 @@ const SMALL = [
 
 let logs: LogRecord[];
 beforeEach(() => {
-  Logger.resetForTests();
   Logger.root.level = Level.ALL;
   logs = [];
   Logger.get('country.picker.store').onRecord((r) => logs.push(r));

@@ -28,14 +28,11 @@ beforeEach(() => {
   repo.apiService = api;
   repo.clock = fixedClock;
   warnings = [];
-  Logger.resetForTests();
   Logger.root.level = Level.ALL;
   Logger.get('LogRepository').onRecord((r) => {
     if (r.level === Level.WARNING) warnings.push(r);
   });
 });
-afterEach(() => Logger.resetForTests());
-
 /** Waits until the demo has seen `count` requests (the posts are not awaited). */
 async function requestsSeen(count: number): Promise<void> {
   await waitFor(() => expect(demo.requests().length).toBeGreaterThanOrEqual(count));

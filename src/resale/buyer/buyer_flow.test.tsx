@@ -19,7 +19,6 @@ import type { StoreRegistry } from '../../ui/app/store_provider';
 import { renderScreens } from '../../ui/app/test_harness';
 import { rootRegistryForTests } from '../../ui/app/testing';
 import { messageBar } from '../../ui/components/message_bar';
-import { Logger } from '../../utils/logger';
 import { BuyerFlow } from './buyer_flow';
 import { ResaleBuyerNavigator } from './resale_buyer_navigator';
 import { testMetrics } from '../../ui/app/test_metrics';
@@ -41,7 +40,6 @@ beforeEach(() => {
   cardPayments.available = true;
   paymentStandIn.reset();
   messageBar.dismiss();
-  Logger.resetForTests();
 });
 
 const navRef = createNavigationContainerRef<ParamListBase>();

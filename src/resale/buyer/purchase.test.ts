@@ -28,7 +28,6 @@ afterAll(() => demo.close());
 
 beforeEach(() => {
   demo.reset();
-  Logger.resetForTests();
   logs = [];
   Logger.root.level = Level.ALL;
   Logger.get('resale.buyer.store').onRecord((r) => logs.push(r));

@@ -21,7 +21,6 @@ beforeAll(async () => {
 afterAll(() => demo.close());
 beforeEach(() => {
   demo.reset();
-  Logger.resetForTests();
   logs = [];
   Logger.root.level = Level.ALL;
   Logger.get('resale.buyer.store').onRecord((r) => logs.push(r));
