@@ -2,6 +2,7 @@ import { channels } from '../platform/channels/channels.fake';
 import { ChCovidCheck, CovidCheckRefusal, certFromAnswer } from './ch_covid_check';
 import { ChCovidMessages, ChCovidNationalRules } from './national_rules';
 import { SAMPLE_RULES } from './test_support';
+import { installProcessRegistry, ProcessRegistry } from '../utils/process_registry';
 
 const messages = new ChCovidMessages();
 const rules = new ChCovidNationalRules(SAMPLE_RULES);
@@ -12,7 +13,6 @@ function answerCheckWith(answer: unknown): void {
 
 afterEach(() => {
   channels.reset();
-  ChCovidCheck.resetForTests();
 });
 
 describe('check', () => {
@@ -110,5 +110,16 @@ describe('initialize', () => {
     expect(ChCovidCheck.forceUpdate).toBe(true);
     expect(warn).toHaveBeenCalledWith('WARNING: Re-initialize will do nothing');
     warn.mockRestore();
+  });
+
+  it('a new process initialises the plugin again, with its own flag', async () => {
+    await ChCovidCheck.initialize('token', 'PROD', true);
+    installProcessRegistry(new ProcessRegistry());
+    expect(ChCovidCheck.forceUpdate).toBe(false);
+    await ChCovidCheck.initialize('other', 'DEV', false);
+    expect(channels.calls.map((c) => c.args)).toEqual([
+      [false, 'PROD', 'token', true],
+      [false, 'DEV', 'other', false],
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { channels } from '../platform/channels';
-import { covidForceUpdate } from './force_update';
+import { covidForceUpdate, covidPlugin } from './force_update';
+import { processRegistry } from '../utils/process_registry';
 import type {
   ChCovidCert,
   ChCovidMessages,
@@ -123,11 +124,9 @@ export const SCAN_CANCELLED = 'Cancelled by user';
 export class ChCovidCheck {
   static readonly methodChannel = 'ch_covid_check';
   static readonly logChannel = 'ch_covid_check.log';
-  private static _initialized = false;
-  private static _stopLog: (() => void) | undefined;
 
   static get forceUpdate(): boolean {
-    return covidForceUpdate.value;
+    return covidForceUpdate();
   }
 
   static async initialize(
@@ -135,15 +134,16 @@ export class ChCovidCheck {
     environment: CovidCheckEnvironment,
     forceUpdate = false,
   ): Promise<void> {
-    if (ChCovidCheck._initialized) {
+    const plugin = processRegistry().get(covidPlugin);
+    if (plugin.initialized) {
       // The plugin's own notice; the log is not set up this early in start-up.
       // eslint-disable-next-line no-console
       console.warn('WARNING: Re-initialize will do nothing');
       return;
     }
-    ChCovidCheck._initialized = true;
-    covidForceUpdate.value = forceUpdate;
-    ChCovidCheck._stopLog = channels.event(ChCovidCheck.logChannel).listen(() => {});
+    plugin.initialized = true;
+    plugin.forceUpdate = forceUpdate;
+    plugin.stopLog = channels.event(ChCovidCheck.logChannel).listen(() => {});
     await channels
       .method(ChCovidCheck.methodChannel)
       .invokeMethod('initialize', [false, environment, apiKey, forceUpdate]);
@@ -188,12 +188,5 @@ export class ChCovidCheck {
         onError: (text) => reject(new CovidCheckRefusal(text)),
       });
     });
-  }
-
-  /** For tests. */
-  static resetForTests(): void {
-    ChCovidCheck._stopLog?.();
-    ChCovidCheck._initialized = false;
-    covidForceUpdate.value = false;
   }
 }

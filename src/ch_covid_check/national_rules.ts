@@ -117,7 +117,7 @@ export class ChCovidNationalRules {
   async verify(
     cert: ChCovidCert,
     messages: ChCovidMessages,
-    { forceUpdate = covidForceUpdate.value, now = (f) => trustedNow(f) }: VerifyOptions = {},
+    { forceUpdate = covidForceUpdate(), now = (f) => trustedNow(f) }: VerifyOptions = {},
   ): Promise<string | undefined> {
     const { rules } = this;
     // Decided before the time is read: a certificate for another disease is never acceptable.

@@ -6,7 +6,7 @@ import { AppState, Text } from 'react-native';
 import { VEDOvirurBrand } from '../../config/brands/vedovirur';
 import { Environment } from '../../config/env/environment';
 import { AppConfig } from '../../data/models/app_config';
-import { App, resetRootStateForTests, type RootStoresSetup } from './app';
+import { App, type RootStoresSetup } from './app';
 import { useStore } from './store_provider';
 import { VersionChecker, type VersionStatusName } from './version_checker';
 
@@ -49,8 +49,6 @@ function Navigator() {
 
 const HomePage = () => <Text>home</Text>;
 const UpgradePage = () => <Text>upgrade</Text>;
-
-beforeEach(() => resetRootStateForTests());
 
 const provideChecker: RootStoresSetup<unknown> = (r, { checker }) =>
   void r.provide(VersionChecker, checker);

@@ -21,6 +21,7 @@ import { NavigationAnalyticsBridge } from './navigation_analytics';
 import { navKey, replaceRoute } from './nav_key';
 import { StoreProvider, StoreRegistry } from './store_provider';
 import { VersionChecker, type VersionApi } from './version_checker';
+import { processRegistry, ProcessSingleton } from '../../utils/process_registry';
 
 /** How the root stores are provided; filled by the edition's entry. */
 export type RootStoresSetup<Api> = (
@@ -44,27 +45,23 @@ export interface AppProps<Api extends RootApi> {
 }
 
 // The root view's state outlives a restart of the start-up: one registry, one checker and one
-// localisation delegate, all made with the first run's configuration and REST client.
-let rootState: {
-  registry: StoreRegistry;
-  checker: VersionChecker;
-  delegate: AppLocalizationsDelegate;
-} | null = null;
-
-/** For tests: forget the root view's state. */
-export function resetRootStateForTests(): void {
-  rootState = null;
-}
+// localisation delegate per process, all made with the first run's configuration and REST client.
+const rootState = new ProcessSingleton<{
+  made?: {
+    registry: StoreRegistry;
+    checker: VersionChecker;
+    delegate: AppLocalizationsDelegate;
+  };
+}>('rootState', () => ({}));
 
 function useRootState(config: AppConfig, api: VersionApi) {
-  if (!rootState) {
-    rootState = {
-      registry: new StoreRegistry(),
-      checker: new VersionChecker(api),
-      delegate: new AppLocalizationsDelegate(config),
-    };
-  }
-  return rootState;
+  const held = processRegistry().get(rootState);
+  held.made ??= {
+    registry: new StoreRegistry(),
+    checker: new VersionChecker(api),
+    delegate: new AppLocalizationsDelegate(config),
+  };
+  return held.made;
 }
 
 /**

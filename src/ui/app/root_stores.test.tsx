@@ -17,7 +17,7 @@ import { QuestionnaireStore } from '../../profile/questionnaire_store';
 import { TicketStore } from '../../ticket/ticket_store';
 import { WelcomeNotices } from '../../screens/welcome/welcome_notice';
 import { UserStore } from '../../user/user_store';
-import { App, resetRootStateForTests } from './app';
+import { App } from './app';
 import { handRestClientToStores, setupRootStores, type RestClient } from './root_stores';
 import { useRegistry, type StoreRegistry, type StoreType } from './store_provider';
 import { testAppConfig } from './testing';
@@ -80,8 +80,6 @@ async function mountRoot(
       rerender(<App config={config} api={next} setupStores={setupRootStores} navigator={Nav} />),
   });
 }
-
-beforeEach(() => resetRootStateForTests());
 
 test('the root view provides the twelve stores in their order, then the activation services', async () => {
   const registry = await mountRoot(restClient());
