@@ -140,6 +140,6 @@ describe('what observers of the ticket store see happen', () => {
       stop();
     }
     expect(seen).toEqual([[fetched.groups.length, fetched.events.length, fetched.tickets.length]]);
-    expect(seen[0]!.every((n) => n > 0)).toBe(true);
+    expect(seen[0].every((n) => n > 0)).toBe(true);
   });
 });
