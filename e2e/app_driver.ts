@@ -387,31 +387,21 @@ export async function gone(target: Locator, timeout = 5_000): Promise<void> {
 }
 
 /**
- * Opens a route of the app's root stack through the navigation of the page shown now. For the
- * pages that no screen reachable without signing in opens yet (the legal pages, sign-out):
- * it goes the way the app's own push does, through the screen's navigation object.
+ * Opens a route of the app's root stack once the page `fromTestId` shows, through the test
+ * control's navigation (the way the app's own push goes). For the pages that no screen
+ * reachable without signing in opens yet (the legal pages, sign-out).
  */
 export async function openRoute(page: Page, fromTestId: string, name: string): Promise<void> {
-  const opened = await page.evaluate(
-    ({ fromTestId, name }) => {
-      type Fiber = {
-        return: Fiber | null;
-        memoizedProps?: { navigation?: { push(name: string): void }; route?: unknown };
-      };
-      const element = document.querySelector(`[data-testid="${fromTestId}"]`);
-      if (!element) return `no element ${fromTestId}`;
-      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-      if (!key) return 'no React fiber on the element';
-      let fiber = (element as unknown as Record<string, Fiber | null>)[key];
-      while (fiber && !(fiber.memoizedProps?.navigation && fiber.memoizedProps.route)) {
-        fiber = fiber.return;
+  await page.getByTestId(fromTestId).first().waitFor({ timeout: FLOW_TIMEOUT_MS });
+  const opened = await page.evaluate((name) => {
+    const control = (
+      window as unknown as {
+        __testControl?: { navigation?: { push(routeName: string): boolean } };
       }
-      if (!fiber) return 'no screen above the element';
-      fiber.memoizedProps!.navigation!.push(name);
-      return 'ok';
-    },
-    { fromTestId, name },
-  );
+    ).__testControl;
+    if (!control?.navigation) return 'no navigation in the test control';
+    return control.navigation.push(name) ? 'ok' : `no route ${name}`;
+  }, name);
   if (opened !== 'ok') throw new Error(`Cannot open ${name}: ${opened}`);
 }
 

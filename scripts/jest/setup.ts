@@ -1,5 +1,4 @@
-import { VirtualizedList } from 'react-native';
-import { act, configure } from '@testing-library/react-native';
+import { configure } from '@testing-library/react-native';
 
 import { installProcessRegistry, ProcessRegistry } from '../../src/utils/process_registry';
 
@@ -36,29 +35,3 @@ afterAll(() => {
 // is compiled then: with a cold transform cache on a busy CI machine that took more than 5 s.
 // The waits still end as soon as what they wait for shows; this only bounds a failing one.
 configure({ asyncUtilTimeout: 10000 });
-
-// Lists (FlatList, SectionList) render their next batch of rows on a 50 ms timer, because the
-// test renderer never reports a layout. On a busy machine that timer fires while a test awaits
-// something outside act() (a demo request, a store going idle), and React warns. The batch runs
-// inside act() here, so its render is flushed like any other update; the list itself is unchanged.
-type Batching = {
-  _updateCellsToRenderTimeoutID: ReturnType<typeof setTimeout> | null;
-  _updateCellsToRender(): void;
-  props: { updateCellsBatchingPeriod?: number | null };
-};
-const listPrototype = VirtualizedList.prototype as unknown as {
-  _scheduleCellsToRenderUpdate(this: Batching): void;
-};
-const scheduleBatch = listPrototype._scheduleCellsToRenderUpdate;
-listPrototype._scheduleCellsToRenderUpdate = function (this: Batching) {
-  const pending = this._updateCellsToRenderTimeoutID;
-  scheduleBatch.call(this);
-  const scheduled = this._updateCellsToRenderTimeoutID;
-  if (pending != null || scheduled == null) return;
-  // Same delay, same bookkeeping (unmounting clears this id), only the render is wrapped.
-  clearTimeout(scheduled);
-  this._updateCellsToRenderTimeoutID = setTimeout(() => {
-    this._updateCellsToRenderTimeoutID = null;
-    void act(() => this._updateCellsToRender());
-  }, this.props.updateCellsBatchingPeriod ?? 50);
-};

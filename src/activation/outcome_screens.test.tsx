@@ -11,9 +11,8 @@ import {
   BeaconActivationBlue,
   BeaconActivationError,
   BeaconActivationGreen,
-  BeaconReactivationGreen,
+  BeaconReactivation,
   BeaconReactivationLogOut,
-  BeaconReactivationYellow,
 } from './outcome_screens';
 
 let en: AppLocalizations;
@@ -57,37 +56,42 @@ test('the green screen with its event shows the name and the date', async () => 
   expect(green.props.accessibilityLabel).toBeUndefined();
 });
 
-test.each<[string, React.JSX.Element, string]>([
+test.each<[string, React.JSX.Element, string, string]>([
   [
     'green reactivation after 42 s',
-    <BeaconReactivationGreen
+    <BeaconReactivation
       key="g"
       clock={clock}
       args={{ count: 2, activatedOn: ago(42), channel: 'card' }}
     />,
+    'BeaconReactivationGreenKey',
     'Activated 42 s ago at 17:59:18 (tickets: 2)',
   ],
   [
     'yellow reactivation after 3 min 59 s',
-    <BeaconReactivationYellow
+    <BeaconReactivation
       key="y"
+      minutes
       clock={clock}
       args={{ count: 1, activatedOn: ago(239), channel: 'card' }}
     />,
+    'BeaconReactivationYellowKey',
     'Activated 3 min ago at 17:56:01 (tickets: 1)',
   ],
   [
     'an activation time in the future',
-    <BeaconReactivationGreen
+    <BeaconReactivation
       key="f"
       clock={clock}
       args={{ count: 1, activatedOn: ago(-30), channel: 'card' }}
     />,
+    'BeaconReactivationGreenKey',
     'Activated 30 s ago at 18:00:30 (tickets: 1)',
   ],
-])('%s', async (_, outcome, middle) => {
+])('%s', async (_, outcome, key, middle) => {
   show(outcome);
   expect(await screen.findByText(middle)).toBeTruthy();
+  expect(screen.getByTestId(key)).toBeTruthy();
   expect(screen.getByText(en.tickets_already_activate)).toBeTruthy();
   expect(screen.getByText(en.reactivate_channel.replace('%s', 'card'))).toBeTruthy();
 });

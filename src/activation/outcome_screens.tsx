@@ -140,50 +140,33 @@ export function secondsSince(activatedOn: Date, now: Date): number {
   return Math.trunc(Math.abs(now.getTime() - activatedOn.getTime()) / 1000);
 }
 
-export function BeaconReactivationGreen({
+/**
+ * A ticket activated again soon after its activation: green with the seconds since then, or
+ * amber with the whole minutes once the activation is older (the caller picks which).
+ */
+export function BeaconReactivation({
   args,
+  minutes = false,
   clock = systemClock,
 }: {
   args: ReactivateScreenArguments;
+  minutes?: boolean;
   clock?: Clock;
 }): React.JSX.Element {
   const s = useLocalizations();
+  const seconds = secondsSince(args.activatedOn, clock.now());
   const middle = formatText(
-    s.reactivate_info,
-    secondsSince(args.activatedOn, clock.now()),
+    minutes ? s.reactivate_info_min : s.reactivate_info,
+    minutes ? Math.trunc(seconds / 60) : seconds,
     parseTime(args.activatedOn, s.languageCode),
     args.count,
   );
   return (
     <ThreeLines
-      colour={activationColours.green}
+      colour={minutes ? activationColours.amber : activationColours.green}
       middle={middle}
       channel={args.channel}
-      testID="BeaconReactivationGreenKey"
-    />
-  );
-}
-
-export function BeaconReactivationYellow({
-  args,
-  clock = systemClock,
-}: {
-  args: ReactivateScreenArguments;
-  clock?: Clock;
-}): React.JSX.Element {
-  const s = useLocalizations();
-  const middle = formatText(
-    s.reactivate_info_min,
-    Math.trunc(secondsSince(args.activatedOn, clock.now()) / 60),
-    parseTime(args.activatedOn, s.languageCode),
-    args.count,
-  );
-  return (
-    <ThreeLines
-      colour={activationColours.amber}
-      middle={middle}
-      channel={args.channel}
-      testID="BeaconReactivationYellowKey"
+      testID={minutes ? 'BeaconReactivationYellowKey' : 'BeaconReactivationGreenKey'}
     />
   );
 }

@@ -13,10 +13,9 @@ import {
   BeaconActivationBlue,
   BeaconActivationError,
   BeaconActivationGreen,
-  BeaconReactivationGreen,
+  BeaconReactivation,
   BeaconReactivationLogOut,
   BeaconReactivationTimeChange,
-  BeaconReactivationYellow,
 } from './outcome_screens';
 import { lazyPage } from '../ui/app/lazy_page';
 
@@ -79,11 +78,11 @@ export const activationRoutes: RouteDeclarations<ActivationRouteArgs> = {
   },
   'beacon-reactivation-green': {
     fullscreenDialog: true,
-    page: (args) => ({ build: () => <BeaconReactivationGreen args={args} /> }),
+    page: (args) => ({ build: () => <BeaconReactivation args={args} /> }),
   },
   'beacon-reactivation-yellow': {
     fullscreenDialog: true,
-    page: (args) => ({ build: () => <BeaconReactivationYellow args={args} /> }),
+    page: (args) => ({ build: () => <BeaconReactivation args={args} minutes /> }),
   },
   'beacon-reactivation-timechange': {
     fullscreenDialog: true,

@@ -1254,6 +1254,12 @@ export abstract class Strings {
   get a11y_open_pin_deactivation(): string {
     return this._t('a11y_open_pin_deactivation');
   }
+  get a11y_profile_photo(): string {
+    return this._t('a11y_profile_photo');
+  }
+  get a11y_add_photo(): string {
+    return this._t('a11y_add_photo');
+  }
 }
 
 /** Every key the getters read, in list order. */
@@ -1661,6 +1667,8 @@ export const STRING_KEYS: readonly string[] = [
   'a11y_ticket_pager',
   'a11y_open_pin_activation',
   'a11y_open_pin_deactivation',
+  'a11y_profile_photo',
+  'a11y_add_photo',
 ];
 
 /** Getters whose key differs from their name: getter name to key. */

@@ -53,6 +53,8 @@ test('the close button ends the login with "user close browser"', async () => {
   const opened = s.open({ context: app.screenNavigation() });
   const failure = opened.catch((e: unknown) => e);
   await waitUntil(() => inAppBrowser.lastLaunch !== undefined, 'the browser');
+  // Named in the active language (the keys stand in for the texts here).
+  expect(screen.getByTestId('AppBarLeadingKey').props.accessibilityLabel).toBe('close');
   fireEvent.press(screen.getByTestId('AppBarLeadingKey'));
   expect(((await failure) as Error).message).toBe('user close browser');
   await waitUntil(() => app.stack().join() === '/,welcome-stand-in', 'the page closed');

@@ -41,7 +41,6 @@ export function SsoLoginScreen({ requestId }: { requestId: string }): React.JSX.
           title=""
           theme={theme}
           leading="close"
-          leadingLabel="Close"
           onLeading={() => {
             if (navigation.canGoBack()) navigation.goBack();
           }}

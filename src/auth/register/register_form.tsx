@@ -12,10 +12,10 @@ import { Form, useFormState } from '../../components/form_fields/form';
 import { PasswordConfirmFormField } from '../../components/form_fields/password_confirm_form_field';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
-import { AlertDialog } from '../../ui/components/alert_dialog';
-import { FlatButton, RaisedButton } from '../../ui/components/buttons';
-import { showDialog } from '../../ui/components/dialog_host';
+import type { Strings } from '../../localization/strings';
+import { RaisedButton } from '../../ui/components/buttons';
 import { useScreenMessages } from '../../ui/components/screen_messages';
+import { showYesNoDialog } from '../../ui/components/yes_no_dialog';
 import { openWebsite } from '../../utils/app_helpers';
 import { Logger } from '../../utils/logger';
 import { palette } from '../../config/looks/palette';
@@ -28,38 +28,21 @@ export interface ConsentDocument {
   readonly url: string;
 }
 
-function ConfirmDialog({ email, close }: { email: string; close(value: boolean): void }) {
-  const s = useStrings();
-  const theme = useLook().mainTheme();
-  return (
-    <AlertDialog
-      testID="RegisterConfirmDialogKey"
-      title={<Text style={styles.dialogTitle}>{s.register_message}</Text>}
-      content={
-        <ScrollView>
-          <Text style={styles.dialogBody}>{email}</Text>
-        </ScrollView>
-      }
-      actions={
-        <>
-          <FlatButton
-            testID="RegisterConfirmNoKey"
-            title={s.no}
-            theme={theme.buttonTheme}
-            color={theme.primaryColor}
-            onPress={() => close(false)}
-          />
-          <FlatButton
-            testID="RegisterConfirmYesKey"
-            title={s.yes}
-            theme={theme.buttonTheme}
-            color={theme.primaryColor}
-            onPress={() => close(true)}
-          />
-        </>
-      }
-    />
-  );
+/** Shows the e-mail once more before anything is sent; true only for "yes". */
+function confirmEmail(email: string, s: Strings): Promise<boolean> {
+  return showYesNoDialog({
+    keys: {
+      dialog: 'RegisterConfirmDialogKey',
+      no: 'RegisterConfirmNoKey',
+      yes: 'RegisterConfirmYesKey',
+    },
+    title: <Text style={styles.dialogTitle}>{s.register_message}</Text>,
+    content: (
+      <ScrollView>
+        <Text style={styles.dialogBody}>{email}</Text>
+      </ScrollView>
+    ),
+  });
 }
 
 export function RegisterForm({
@@ -83,11 +66,7 @@ export function RegisterForm({
     }
     form.save();
     const { email, password } = saved.current;
-    const confirmed = await showDialog<boolean>(
-      (close) => <ConfirmDialog email={email} close={close} />,
-      { barrierDismissible: false },
-    );
-    if (confirmed === true) onSubmit(email, password);
+    if (await confirmEmail(email, s)) onSubmit(email, password);
   };
 
   return (

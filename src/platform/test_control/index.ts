@@ -40,6 +40,11 @@ export interface Drivers {
   };
   /** Pulls the event list as the phone's pull gesture does. */
   eventList: { refresh(): Promise<void> };
+  /**
+   * Opens a page of the root stack by its route name, as the app's own push does (for the pages
+   * that no page reachable without signing in opens yet); false for a name it does not know.
+   */
+  navigation: { push(routeName: string): boolean };
 }
 
 /** The object on the window: the observation lists and the drivers currently offered. */

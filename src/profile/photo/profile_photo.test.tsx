@@ -40,6 +40,12 @@ test('the side menu’s photo has no button and cannot be tapped', () => {
   expect(screen.queryByTestId('ProfilePhotoKey')).toBeNull();
 });
 
+test('the editable photo and its button are named in the active language', () => {
+  show(() => <ProfilePhoto width={140} height={140} onPhotoPicked={() => undefined} />);
+  expect(screen.getByRole('imagebutton', { name: 'a11y_profile_photo' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'a11y_add_photo' })).toBeTruthy();
+});
+
 test.each([
   ['the sheet is cancelled', 'ImageSourceCancelKey', [], [undefined]],
   ['the gallery gives nothing', 'ImageSourceGalleryKey', ['gallery'], [undefined]],

@@ -15,6 +15,7 @@ import { useStore } from '../../ui/app/store_provider';
 import { ProfileStore } from '../profile_store';
 import { chooseImageSource } from './image_source_action_sheet';
 import { Text } from '../../ui/components/text';
+import { useStrings } from '../../localization/localization_context';
 
 export const PROFILE_PLACEHOLDER = 'assets/images/profile_picture.png';
 
@@ -32,6 +33,7 @@ export const ProfilePhoto = observer(function ProfilePhoto({
   height,
   images = imagePicker,
 }: ProfilePhotoProps): React.JSX.Element {
+  const s = useStrings();
   const store = useStore(ProfileStore);
   const theme = useLook().mainTheme();
   const url = store.profile?.identity.photoUrl;
@@ -61,14 +63,14 @@ export const ProfilePhoto = observer(function ProfilePhoto({
       <Pressable
         testID="ProfilePhotoKey"
         accessibilityRole="imagebutton"
-        accessibilityLabel="Profile photo"
+        accessibilityLabel={s.a11y_profile_photo}
         onPress={() => void pick()}
       >
         {photo}
         <Pressable
           testID="ProfilePhotoAddKey"
           accessibilityRole="button"
-          accessibilityLabel="Add photo"
+          accessibilityLabel={s.a11y_add_photo}
           onPress={() => void pick()}
           style={[styles.add, { backgroundColor: palette.white, shadowColor: palette.black }]}
         >

@@ -26,15 +26,14 @@ import { WebView } from '../../platform/web_view';
 import { TicketStore } from '../../ticket/ticket_store';
 import { historyDateLine } from '../../transfer/history/history_rows';
 import { useStore } from '../../ui/app/store_provider';
-import { AlertDialog } from '../../ui/components/alert_dialog';
 import { AppBar } from '../../ui/components/app_bar';
-import { FlatButton, RaisedButton } from '../../ui/components/buttons';
-import { showDialog } from '../../ui/components/dialog_host';
+import { RaisedButton } from '../../ui/components/buttons';
 import { GroupedList } from '../../ui/components/grouped_list';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { popRoute, pushNamed } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 import { UnfoldingTile } from '../../ui/components/unfolding_tile';
+import { showYesNoDialog } from '../../ui/components/yes_no_dialog';
 import { PreviewNameLines } from '../../ui/ticket/preview_name_lines';
 import { TicketCard2 } from '../../ui/ticket/ticket_card2';
 import { Logger } from '../../utils/logger';
@@ -49,42 +48,18 @@ const SHOP_NAME = 'WEXO';
 
 type ListKind = 'pending' | 'history';
 
-export function ConfirmCancelPendingResaleDialog({
-  text,
-  strings,
-  close,
-}: {
-  text: string;
-  strings: Strings;
-  close: (yes: boolean) => void;
-}): React.JSX.Element {
-  const look = useLook();
-  const theme = look.mainTheme().buttonTheme;
-  return (
-    <AlertDialog
-      testID="ConfirmCancelPendingResaleDialogKey"
-      title={strings.resale_cancel_confirm_msg}
-      content={<Text style={styles.dialogText}>{text.toUpperCase()}</Text>}
-      actions={
-        <View style={styles.dialogActions}>
-          <FlatButton
-            testID="CancelResaleNoKey"
-            title={strings.no}
-            theme={theme}
-            onPress={() => close(false)}
-          />
-          <View style={styles.gap16} />
-          <RaisedButton
-            testID="CancelResaleYesKey"
-            title={strings.yes}
-            theme={theme}
-            color={look.primaryColor}
-            onPress={() => close(true)}
-          />
-        </View>
-      }
-    />
-  );
+/** Asks before a resale is taken back, showing the ticket's short id; true only for "yes". */
+export function confirmCancelPendingResale(text: string, strings: Strings): Promise<boolean> {
+  return showYesNoDialog({
+    keys: {
+      dialog: 'ConfirmCancelPendingResaleDialogKey',
+      no: 'CancelResaleNoKey',
+      yes: 'CancelResaleYesKey',
+    },
+    title: strings.resale_cancel_confirm_msg,
+    content: <Text style={styles.dialogText}>{text.toUpperCase()}</Text>,
+    filledYes: true,
+  });
 }
 
 function GroupHeader({ group }: { group: TicketshopResaleGroup }): React.JSX.Element {
@@ -117,13 +92,7 @@ function ResaleItem({
   const status = `${kind === 'pending' ? s.resale_ticketshop_pending_status : s.resale_ticketshop_history_status}${SHOP_NAME}`;
   const cancel = () =>
     void cancelPendingResale(item, {
-      confirm: (id) =>
-        showDialog<boolean>(
-          (close) => (
-            <ConfirmCancelPendingResaleDialog text={id} strings={s} close={(yes) => close(yes)} />
-          ),
-          { barrierDismissible: false },
-        ),
+      confirm: (id) => confirmCancelPendingResale(id, s),
       openPage: (link) =>
         pushNamed(navigation, 'ticketshop_platform_webview', { ticketshopLink: link }),
       store,
@@ -307,6 +276,4 @@ const styles = StyleSheet.create({
   cancelRow: { alignItems: 'center', marginTop: 10 },
   cancelButton: { padding: 10 },
   dialogText: { marginBottom: 30, color: palette.text },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  gap16: { width: 16 },
 });

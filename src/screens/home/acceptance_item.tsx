@@ -12,11 +12,10 @@ import { formatText } from '../../localization/text_patterns';
 import { TicketStore } from '../../ticket/ticket_store';
 import { IncomeProcessingOverlay } from '../../transfer/income/income_processing_overlay';
 import { useStore } from '../../ui/app/store_provider';
-import { showDialog } from '../../ui/components/dialog_host';
+import { showConfirmDialog } from '../../ui/ticket/confirm_dialog';
 import { messageBar } from '../../ui/components/message_bar';
 import { systemClock, type Clock } from '../../utils/clock';
 import { acceptAllTickets, rejectAllTickets, type AcceptanceUi } from './acceptance_actions';
-import { ConfirmDialog } from './home_dialogs';
 
 const bars: AcceptanceUi = {
   showSuccess: (text) => void messageBar.showSuccess(text),
@@ -50,10 +49,7 @@ export const AcceptanceItem = observer(function AcceptanceItem({
   };
   const reject = async () => {
     const text = count < 2 ? s.confirm_reject_message : s.confirm_reject_all_message;
-    const yes = await showDialog<boolean>((close) => <ConfirmDialog text={text} close={close} />, {
-      barrierDismissible: false,
-    });
-    if (yes !== true) return;
+    if (!(await showConfirmDialog(text))) return;
     setProcessing(true);
     if (!(await rejectAllTickets(store, bars, s))) setProcessing(false);
   };

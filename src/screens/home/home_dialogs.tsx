@@ -1,4 +1,4 @@
-/** The home screen's dialogs: yes/no, the campaign message, the location prompt, the holder reminder. */
+/** The home screen's dialogs: the campaign message, the location prompt, the holder reminder. */
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -29,26 +29,6 @@ function Actions({
         />
       ))}
     </>
-  );
-}
-
-/** Yes/no; anything but "yes" counts as no. */
-export function ConfirmDialog({ text, close }: { text: string; close(value: boolean): void }) {
-  const s = useLocalizations();
-  const theme = useLook().mainTheme();
-  return (
-    <AlertDialog
-      testID="ConfirmDialogKey"
-      content={<Text style={[theme.textTheme.bodyText2, styles.centred]}>{text}</Text>}
-      actions={
-        <Actions
-          buttons={[
-            { title: s.no, testID: 'ConfirmDialogNoButtonKey', onPress: () => close(false) },
-            { title: s.yes, testID: 'ConfirmDialogYesButtonKey', onPress: () => close(true) },
-          ]}
-        />
-      }
-    />
   );
 }
 

@@ -415,6 +415,15 @@ test.each([
   expect(bar).toHaveStyle({ elevation });
 });
 
+test('an account without groups shows no ribbon, even on an event day', async () => {
+  demo.state.settings.extraFeatures = [Feature.bluetooth.id];
+  demo.state.settings.emptyAccounts = [EMAIL];
+  demo.state.user(EMAIL).receivedTransfers = [];
+  await mountHome({ ribbon: RibbonType.HAS_SIGNAL });
+  await screen.findByTestId('EventEmptyListKey', {}, { timeout: 8000 });
+  expect(screen.queryByTestId('BluetoothRibbonKey')).toBeNull();
+});
+
 test('the menu icon carries the coach mark key and opens the side menu', async () => {
   const { ticketStore } = await mountHome();
   expect(screen.queryByTestId('MainDrawerKey')).toBeNull();

@@ -209,7 +209,8 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
         />
       }
     >
-      <EventDayRibbon />
+      {/* The ribbon is about the account's events: none without a group. */}
+      {hasGroups ? <EventDayRibbon /> : null}
       <StoredListNotice />
       {body}
     </GradientScaffold>

@@ -22,12 +22,11 @@ import { ResaleBuyerStore } from '../../resale/buyer/resale_buyer_store';
 import { ResaleCheckboxFormField } from '../../resale/components';
 import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
-import { showDialog } from '../../ui/components/dialog_host';
+import { showConfirmDialog } from '../../ui/ticket/confirm_dialog';
 import { Divider } from '../../ui/components/divider';
 import { Text } from '../../ui/components/text';
 import { TicketCard2 } from '../../ui/ticket/ticket_card2';
 import { TicketSeparator } from '../../ui/ticket/ticket_info_views';
-import { ConfirmDialog } from '../home/home_dialogs';
 import { refusePurchaseInFlow } from './purchase_refusal';
 
 const ticked = (value: boolean) => (value ? undefined : '');
@@ -60,11 +59,7 @@ export const IncomePurchaseItem = observer(function IncomePurchaseItem({
     await flow.push(nav, 'resale-buyer/price-option');
   };
   const reject = async () => {
-    const yes = await showDialog<boolean>(
-      (close) => <ConfirmDialog text={s.income_purchase_reject_dialog_content} close={close} />,
-      { barrierDismissible: false },
-    );
-    if (yes === true) await onReject(ticket.id);
+    if (await showConfirmDialog(s.income_purchase_reject_dialog_content)) await onReject(ticket.id);
   };
   const label = { color: look.statusColors.onStatus };
   const purchasable = cardPayments.available;

@@ -15,13 +15,12 @@ import { formatText } from '../../localization/text_patterns';
 import { cardPayments } from '../../platform/card_payments';
 import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
-import { showDialog } from '../../ui/components/dialog_host';
+import { showConfirmDialog } from '../../ui/ticket/confirm_dialog';
 import { messageBar } from '../../ui/components/message_bar';
 import { IncomeProcessingOverlay } from '../../transfer/income/income_processing_overlay';
 import { pushNamed, type Navigation } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 import { Logger } from '../../utils/logger';
-import { ConfirmDialog } from '../home/home_dialogs';
 import { refuseOldestPurchase, type RefusalUi } from './purchase_refusal';
 
 const log = Logger.get('income.purchase');
@@ -55,11 +54,7 @@ const PurchaseCard = observer(function PurchaseCard() {
       .catch((e: unknown) => log.warning('The waiting purchases could not be fetched', e));
   };
   const rejectPurchase = async () => {
-    const yes = await showDialog<boolean>(
-      (close) => <ConfirmDialog text={s.income_purchase_reject_dialog_content} close={close} />,
-      { barrierDismissible: false },
-    );
-    if (yes !== true) return;
+    if (!(await showConfirmDialog(s.income_purchase_reject_dialog_content))) return;
     setProcessing(true);
     const done = await refuseOldestPurchase(store, bars, s);
     // On success the list draws the next offer's card, or none.

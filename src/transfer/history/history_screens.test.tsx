@@ -241,6 +241,8 @@ describe('ticket-shop lists', () => {
     fireEvent.press(within(item).getByTestId('PendingResaleItemKeyToggle'));
     fireEvent.press(await screen.findByTestId('CancelPendingResaleButtonKey'));
     const dialog = await screen.findByTestId('ConfirmCancelPendingResaleDialogKey');
+    // The title is a text view: a bare string in a view stops a phone's renderer.
+    expect(within(dialog).getByText(l10n.resale_cancel_confirm_msg)).toBeTruthy();
     expect(within(dialog).getByText('A1B2')).toBeTruthy();
     const before = requests('/spectator/tickets/deleted');
     fireEvent.press(screen.getByTestId('CancelResaleNoKey'));

@@ -10,11 +10,9 @@ import { useLocalizations } from '../../localization/localization_context';
 import { formatText } from '../../localization/text_patterns';
 import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
-import { AlertDialog } from '../../ui/components/alert_dialog';
-import { FlatButton } from '../../ui/components/buttons';
-import { showDialog } from '../../ui/components/dialog_host';
 import { Divider } from '../../ui/components/divider';
 import { Text } from '../../ui/components/text';
+import { showYesNoDialog } from '../../ui/components/yes_no_dialog';
 import { TicketCard2 } from '../../ui/ticket/ticket_card2';
 import { TicketSeparator } from '../../ui/ticket/ticket_info_views';
 
@@ -59,11 +57,18 @@ export function IncomeTransferItem({
 }): React.JSX.Element {
   const s = useLocalizations();
   const look = useLook();
+  const theme = look.mainTheme();
   const showRejectDialog = async () => {
-    const yes = await showDialog<boolean>((close) => <ConfirmRejectDialog close={close} />, {
-      barrierDismissible: false,
+    const yes = await showYesNoDialog({
+      keys: {
+        dialog: 'ConfirmRejectDialogKey',
+        no: 'ConfirmRejectDialogNoButtonKey',
+        yes: 'ConfirmRejectDialogYesButtonKey',
+      },
+      label: s.confirm_reject_message,
+      content: <Text style={theme.textTheme.bodyText2}>{s.confirm_reject_message}</Text>,
     });
-    if (yes === true) onAction(ticket.id, TransferAction.reject);
+    if (yes) onAction(ticket.id, TransferAction.reject);
   };
   const label = { color: look.statusColors.onStatus };
   return (
@@ -95,36 +100,6 @@ export function IncomeTransferItem({
         }
       />
     </View>
-  );
-}
-
-/** Refuse this ticket? Anything but "yes" counts as no. */
-function ConfirmRejectDialog({ close }: { close(value: boolean): void }): React.JSX.Element {
-  const s = useLocalizations();
-  const theme = useLook().mainTheme();
-  return (
-    <AlertDialog
-      testID="ConfirmRejectDialogKey"
-      content={<Text style={theme.textTheme.bodyText2}>{s.confirm_reject_message}</Text>}
-      actions={
-        <>
-          <FlatButton
-            testID="ConfirmRejectDialogNoButtonKey"
-            title={s.no}
-            theme={theme.buttonTheme}
-            textColor={theme.primaryTextColor}
-            onPress={() => close(false)}
-          />
-          <FlatButton
-            testID="ConfirmRejectDialogYesButtonKey"
-            title={s.yes}
-            theme={theme.buttonTheme}
-            textColor={theme.primaryTextColor}
-            onPress={() => close(true)}
-          />
-        </>
-      }
-    />
   );
 }
 

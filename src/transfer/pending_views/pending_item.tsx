@@ -10,12 +10,11 @@ import { useLook } from '../../config/looks/use_look';
 import { useLocalizations } from '../../localization/localization_context';
 import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
-import { AlertDialog } from '../../ui/components/alert_dialog';
-import { FlatButton, RaisedButton } from '../../ui/components/buttons';
+import { RaisedButton } from '../../ui/components/buttons';
 import { DebugIconTransfer } from '../../ui/components/debug_icon';
-import { showDialog } from '../../ui/components/dialog_host';
 import { messageBar } from '../../ui/components/message_bar';
 import { Text } from '../../ui/components/text';
+import { showYesNoDialog } from '../../ui/components/yes_no_dialog';
 import { TicketCard2 } from '../../ui/ticket/ticket_card2';
 import { formatDate2LocalTime } from '../../utils/formatting';
 import type { PendingStoreCore } from '../pending_store_core';
@@ -38,18 +37,21 @@ function PendingItemView<D>({ side, store, transfer, title }: PendingItemProps<D
   const date = formatDate2LocalTime(transfer.date, s.languageCode, 'E dd MMM yyyy / HH:mm') ?? '';
 
   const cancel = async () => {
-    const yes = await showDialog<boolean>(
-      (close) => (
-        <ConfirmCancelPendingDialog
-          side={side}
+    const yes = await showYesNoDialog({
+      keys: {
+        dialog: 'ConfirmCancelPendingDialogKey',
+        no: 'ConfirmCancelPendingDialogNoButtonKey',
+        yes: 'ConfirmCancelPendingDialogYesButtonKey',
+      },
+      title: side.dialogTitle(s),
+      content: (
+        <CancelPendingQuestion
           eventName={event.name}
-          email={transfer.to}
-          close={close}
+          recipient={transfer.to ? `${side.dialogRecipient(s)} ${transfer.to}` : undefined}
         />
       ),
-      { barrierDismissible: false },
-    );
-    if (yes !== true) return;
+    });
+    if (!yes) return;
     if (!(await side.cancel(store, transfer.ticketId, event.id))) return;
     await side.afterCancel(store, s, {
       showSuccess: (text) => messageBar.showSuccess(text),
@@ -105,52 +107,20 @@ export const PendingItem = observer(PendingItemView) as <D>(
   props: PendingItemProps<D>,
 ) => React.JSX.Element;
 
-/** Take it back? Anything but "yes" counts as no. */
-export function ConfirmCancelPendingDialog<D>({
-  side,
+/** The question before a take-back: the event's name and, when known, whom it went to. */
+function CancelPendingQuestion({
   eventName,
-  email,
-  close,
+  recipient,
 }: {
-  side: PendingViewSide<D>;
   eventName: string;
-  email: string | undefined;
-  close(value: boolean): void;
+  recipient: string | undefined;
 }): React.JSX.Element {
-  const s = useLocalizations();
   const theme = useLook().mainTheme();
   return (
-    <AlertDialog
-      testID="ConfirmCancelPendingDialogKey"
-      title={<Text style={theme.textTheme.subtitle2}>{side.dialogTitle(s)}</Text>}
-      content={
-        <View>
-          <Text style={[theme.textTheme.bodyText1, styles.bold]}>{eventName.toUpperCase()}</Text>
-          {email ? (
-            <Text style={[theme.textTheme.bodyText2, styles.gap]}>
-              {`${side.dialogRecipient(s)} ${email}`}
-            </Text>
-          ) : null}
-        </View>
-      }
-      actions={
-        <>
-          <FlatButton
-            testID="ConfirmCancelPendingDialogNoButtonKey"
-            title={s.no}
-            theme={theme.buttonTheme}
-            onPress={() => close(false)}
-          />
-          <FlatButton
-            testID="ConfirmCancelPendingDialogYesButtonKey"
-            title={s.yes}
-            theme={theme.buttonTheme}
-            textColor={theme.primaryTextColor}
-            onPress={() => close(true)}
-          />
-        </>
-      }
-    />
+    <View>
+      <Text style={[theme.textTheme.bodyText1, styles.bold]}>{eventName.toUpperCase()}</Text>
+      {recipient ? <Text style={[theme.textTheme.bodyText2, styles.gap]}>{recipient}</Text> : null}
+    </View>
   );
 }
 

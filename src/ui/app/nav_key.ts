@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { testControl } from '../../platform/test_control';
 import type { RootStackParamList } from '../../route_args';
 import type { RouteWithoutArgs } from '../components/route_navigation';
 
@@ -12,3 +13,13 @@ export function replaceRoute(name: RouteWithoutArgs): boolean {
   navKey.dispatch(StackActions.replace(name));
   return true;
 }
+
+// Browser tests open the pages that no page reachable without signing in opens yet by name, as
+// the app's own push does (test and demo builds only: elsewhere there is no test control).
+testControl?.provide('navigation', {
+  push(name) {
+    if (!navKey.isReady() || !navKey.getRootState()?.routeNames.includes(name)) return false;
+    navKey.dispatch(StackActions.push(name));
+    return true;
+  },
+});

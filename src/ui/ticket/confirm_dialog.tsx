@@ -3,62 +3,28 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../../config/looks/palette';
-import { useLook } from '../../config/looks/use_look';
-import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
-import { AlertDialog } from '../components/alert_dialog';
-import { FlatButton } from '../components/buttons';
-import { showDialog } from '../components/dialog_host';
 import { Text } from '../components/text';
+import { showYesNoDialog } from '../components/yes_no_dialog';
 
-/** The message, centred over a 44-high gap, then "no" (false) and "yes" (true). */
-export function ConfirmDialog({
-  message,
-  close,
-}: {
-  message: string;
-  close: (answer: boolean) => void;
-}): React.JSX.Element {
-  const s = useLocalizations();
-  const primary = useLook().mainTheme().primaryColor;
-  return (
-    <AlertDialog
-      testID="ConfirmDialogKey"
-      content={
-        <View style={styles.content}>
-          <Text style={styles.message}>{message}</Text>
-          <View style={styles.gap44} />
-        </View>
-      }
-      actions={
-        <>
-          <FlatButton
-            testID="ConfirmDialogNoButtonKey"
-            title={s.no}
-            theme={{ height: 40, borderRadius: 4 }}
-            color={primary}
-            onPress={() => close(false)}
-          />
-          <FlatButton
-            testID="ConfirmDialogYesButtonKey"
-            title={s.yes}
-            theme={{ height: 40, borderRadius: 4 }}
-            color={primary}
-            onPress={() => close(true)}
-          />
-        </>
-      }
-    />
-  );
-}
+const CONFIRM_KEYS = {
+  dialog: 'ConfirmDialogKey',
+  no: 'ConfirmDialogNoButtonKey',
+  yes: 'ConfirmDialogYesButtonKey',
+} as const;
 
-/** Asks the question; a tap outside does not close it, and any other close counts as no. */
-export async function showConfirmDialog(message: string): Promise<boolean> {
-  const answer = await showDialog<boolean>(
-    (close) => <ConfirmDialog message={message} close={(v) => close(v)} />,
-    { barrierDismissible: false, label: message },
-  );
-  return answer === true;
+/** The confirmation of a ticket's actions: the message, centred over a 44-high gap. */
+export function showConfirmDialog(message: string): Promise<boolean> {
+  return showYesNoDialog({
+    keys: CONFIRM_KEYS,
+    label: message,
+    content: (
+      <View style={styles.content}>
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.gap44} />
+      </View>
+    ),
+  });
 }
 
 /** The question of `ConfirmCancelDialog`, ending on the event's name. */
