@@ -29,6 +29,7 @@ import {
 import type { Clock } from '../utils/clock';
 import type { TicketStore } from './ticket_store';
 import { testClock } from './test_support';
+import { rebuild } from '../data/serializers/rebuild';
 
 function seed(id: string, method: LocalActivationMethod, isSent = true): LocalBarcode {
   return LocalBarcode.create({
@@ -188,7 +189,7 @@ describe('activation', () => {
     await store.fetch();
     await settle(store);
     const broken = ticketOf(store, 'tk-1002').rebuild((b) => {
-      b.security = Security.rebuild(b.security, (s) => {
+      b.security = rebuild(b.security, (s) => {
         s.pin = '000000';
       });
     });

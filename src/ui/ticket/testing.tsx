@@ -16,6 +16,7 @@ import {
 } from '../../ticket/test_support';
 import { StoreProvider, StoreRegistry } from '../app/store_provider';
 import { ImageSizeProvider, TicketDetailsProvider, type ImageSize } from './ticket_details_context';
+import { rebuild } from '../../data/serializers/rebuild';
 
 type Json = Record<string, unknown>;
 
@@ -40,7 +41,7 @@ export function ticketModel(id: string, over: Json = {}, barcode?: string): Tick
   const model = new TicketModel(ticketRecord(id, over), 'fan@example.com');
   if (barcode === undefined) return model;
   return model.rebuild((b) => {
-    b.security = Security.rebuild(model.security, (s) => {
+    b.security = rebuild(model.security, (s) => {
       s.barcode = barcode;
     });
   });
