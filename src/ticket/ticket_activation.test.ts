@@ -3,7 +3,6 @@
  * against the demo backend over real HTTP (see ./demo_store_support.ts).
  */
 import { LocalActivationMethod } from '../api/models/local_activation_method';
-import { Security } from '../api/models/security';
 import { DecryptException } from '../crypto/crypto_service';
 import { DeactivationInput } from '../data/models/activation_inputs';
 import { LocalBarcode } from '../data/models/local_barcode';

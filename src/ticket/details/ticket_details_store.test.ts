@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { Security } from '../../api/models/security';
 import { EventModel } from '../models/event_model';
 import { TicketModel } from '../models/ticket_model';
 import { eventJson, groupEvent, ticket, ticketJson } from '../test_support';

@@ -2,7 +2,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import React from 'react';
 
-import { Security } from '../../api/models/security';
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { StaticLocalizationProvider } from '../../localization/localization_context';
 import { TicketDetailsStore } from '../../ticket/details/ticket_details_store';
