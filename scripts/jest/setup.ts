@@ -1,6 +1,8 @@
 import { VirtualizedList } from 'react-native';
 import { act, configure } from '@testing-library/react-native';
 
+import { provideTicketParts } from '../../src/ui/ticket/ticket_parts_proxy';
+
 // Safe-area insets come from a native module the test renderer does not have.
 jest.mock(
   'react-native-safe-area-context',
@@ -50,3 +52,12 @@ listPrototype._scheduleCellsToRenderUpdate = function (this: Batching) {
     void act(() => this._updateCellsToRender());
   }, this.props.updateCellsBatchingPeriod ?? 50);
 };
+
+// The pages of the other on-demand chunk draw parts of the tickets screen's chunk, which the page
+// map hands over as it loads them. A test that draws such a view on its own gets them on first use.
+provideTicketParts(
+  () =>
+    jest.requireActual<typeof import('../../src/ui/ticket/ticket_parts')>(
+      '../../src/ui/ticket/ticket_parts',
+    ).ticketParts,
+);

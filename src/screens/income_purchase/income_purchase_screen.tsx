@@ -26,9 +26,9 @@ import { showDialog } from '../../ui/components/dialog_host';
 import { Divider } from '../../ui/components/divider';
 import { Text } from '../../ui/components/text';
 import { TicketCard2 } from '../../ui/ticket/ticket_card2';
-import { TicketSeparator } from '../../ui/ticket/ticket_info_views';
 import { ConfirmDialog } from '../home/home_dialogs';
 import { refusePurchaseInFlow } from './purchase_refusal';
+import { TicketSeparator } from '../../ui/ticket/ticket_parts_proxy';
 
 const ticked = (value: boolean) => (value ? undefined : '');
 

@@ -16,7 +16,7 @@ import { showDialog } from '../../ui/components/dialog_host';
 import { Divider } from '../../ui/components/divider';
 import { Text } from '../../ui/components/text';
 import { TicketCard2 } from '../../ui/ticket/ticket_card2';
-import { TicketSeparator } from '../../ui/ticket/ticket_info_views';
+import { TicketSeparator } from '../../ui/ticket/ticket_parts_proxy';
 
 export type IncomeAction = (ticketId: string, action: TransferAction) => void;
 

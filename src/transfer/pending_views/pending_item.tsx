@@ -12,7 +12,6 @@ import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
 import { AlertDialog } from '../../ui/components/alert_dialog';
 import { FlatButton, RaisedButton } from '../../ui/components/buttons';
-import { DebugIconTransfer } from '../../ui/components/debug_icon';
 import { showDialog } from '../../ui/components/dialog_host';
 import { messageBar } from '../../ui/components/message_bar';
 import { Text } from '../../ui/components/text';
@@ -20,6 +19,7 @@ import { TicketCard2 } from '../../ui/ticket/ticket_card2';
 import { formatDate2LocalTime } from '../../utils/formatting';
 import type { PendingStoreCore } from '../pending_store_core';
 import type { PendingViewSide } from './pending_side';
+import { DebugIconTransfer } from '../../ui/ticket/ticket_parts_proxy';
 
 export interface PendingItemProps<D> {
   readonly side: PendingViewSide<D>;
