@@ -4,8 +4,6 @@ module.exports = {
   resolver: '<rootDir>/scripts/jest/resolver.js',
   roots: ['<rootDir>/src', '<rootDir>/demo', '<rootDir>/scripts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  // Tests load the on-demand pages one by one (see the file).
-  moduleNameMapper: { '/lazy_pages$': '<rootDir>/scripts/jest/lazy_pages.js' },
   setupFilesAfterEnv: [
     '<rootDir>/scripts/jest/unmount_first.ts',
     '<rootDir>/scripts/jest/setup.ts',

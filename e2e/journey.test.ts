@@ -153,6 +153,13 @@ async function phoneA(a: Phone, emailB: string): Promise<void> {
   const cut: string[] = [];
   const onFailed = (r: Request) => cut.push(`${r.method()} ${new URL(r.url()).pathname}`);
   page.on('requestfailed', onFailed);
+  // The way to the gate loads the tickets screen's chunk alone, from the service worker.
+  const chunks: string[] = [];
+  const onScript = (r: Request) => {
+    const chunk = /\/(\w+)-[0-9a-f]+\.js$/.exec(new URL(r.url()).pathname)?.[1];
+    if (chunk && r.resourceType() === 'script') chunks.push(chunk);
+  };
+  page.on('request', onScript);
   await context.setOffline(true);
   await page.reload();
   await page.getByTestId('EventListKey').waitFor({ timeout: START_TIMEOUT_MS });
@@ -160,6 +167,9 @@ async function phoneA(a: Phone, emailB: string): Promise<void> {
   await shows(page, 'TicketsScreenKey');
   await page.locator(`[data-testid="DetailButton"][aria-label="${LOUNGE} 3/3"]`).click();
   assert.equal(await qrText(page), BOX_BARCODE);
+  page.off('request', onScript);
+  assert.ok(chunks.includes('ticket_pages'), `scripts loaded: ${chunks.join(', ')}`);
+  assert.ok(!chunks.includes('other_pages'), `scripts loaded: ${chunks.join(', ')}`);
   await a.shot('03-offline-qr');
   await expectAccessible(page, 'the activated ticket offline');
   page.off('requestfailed', onFailed);

@@ -58,8 +58,8 @@ step "ios bundle" bundle ios
 web_bundle() {
   env -u EXPO_PUBLIC_TEST_CONTROL npx expo export --platform web --source-maps --output-dir "$out/web" \
     > "$out/web.log" 2>&1 || { tail -n 40 "$out/web.log"; return 1; }
-  # The edition's budget: 450 KB gzip for what a launch loads.
-  npx tsx scripts/bundle/bundle_check.ts "$out/web" --limit-kb 450
+  # The edition's budget: 450 KB gzip for what a launch loads, 75 KB more for opening a group.
+  npx tsx scripts/bundle/bundle_check.ts "$out/web" --limit-kb 450 --gate-kb 75
 }
 step "web bundle" web_bundle
 

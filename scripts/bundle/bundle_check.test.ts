@@ -98,6 +98,54 @@ describe('bundle check', () => {
     expect(report.launch.gzipBytes).toBe(gzipOf('index-1.js') + gzipOf('__common-2.js'));
   });
 
+  describe('the gate path', () => {
+    const web = () => path.join(dir, '_expo/static/js/web');
+    const chunk = (name: string, sources: string[], text = incompressible()) => {
+      write(path.join(web(), `${name}.js`), text);
+      write(path.join(web(), `${name}.js.map`), JSON.stringify({ sources, mappings: '' }));
+    };
+    const gzipOf = (name: string) =>
+      zlib.gzipSync(fs.readFileSync(path.join(web(), `${name}.js`)), { level: 9 }).length;
+    const GATE = 'src/ui/app/ticket_pages.ts';
+
+    beforeEach(() => {
+      chunk('index', ['/app/index.ts'], incompressible() + incompressible());
+      chunk('ticket_pages', ['/app/src/ui/ticket/qr_code_area.tsx', `/app/${GATE}`]);
+      chunk('other_pages', ['/app/src/ui/app/other_pages.ts']);
+    });
+
+    it.each([
+      [1, false],
+      [75, true],
+    ])('counts the chunk of the gate modules against a budget of %i KB: passes %s', (kb, ok) => {
+      const report = measure(dir, [], [], [], [GATE]);
+      expect(report.gate).toEqual({
+        files: ['_expo/static/js/web/ticket_pages.js'],
+        gzipBytes: gzipOf('ticket_pages'),
+      });
+      expect(report.gate.gzipBytes).toBeGreaterThan(1024);
+      const verdict = judge(report, 450, 5, kb);
+      expect(verdict.ok).toBe(ok);
+      expect(verdict.lines.some((l) => l.startsWith('too large: the gate path loads'))).toBe(!ok);
+      expect(verdict.lines.some((l) => l.startsWith('gate path (opening a group'))).toBe(true);
+    });
+
+    it('fails with a budget when no chunk holds a gate module', () => {
+      const report = measure(dir, [], [], [], ['src/ui/app/gone.ts']);
+      expect(report.gate.files).toEqual([]);
+      const verdict = judge(report, 450, 5, 75);
+      expect(verdict.ok).toBe(false);
+      expect(verdict.lines).toContain('the gate path’s chunk is not in the export');
+    });
+
+    it('counts nothing twice: a gate module in the launch adds nothing beyond it', () => {
+      chunk('index', ['/app/index.ts', `/app/${GATE}`], incompressible() + incompressible());
+      fs.rmSync(path.join(web(), 'ticket_pages.js.map'));
+      const report = measure(dir, [], [], [], [GATE]);
+      expect(report.gate).toEqual({ files: [], gzipBytes: 0 });
+    });
+  });
+
   it('fails an export without JavaScript', () => {
     write(path.join(dir, 'index.html'), '<html></html>');
     expect(judge(measure(dir, []), 450, 5).ok).toBe(false);

@@ -2,14 +2,17 @@
  * Measures the web export's JavaScript: raw and gzip size, the largest packages (from the
  * source maps), and whether any test recorder or fault switch slipped into it.
  *
- * Usage: tsx scripts/bundle/bundle_check.ts <export dir> [--limit-kb 450] [--top 12] [--allow name]…
- *          [--launch-asset assets/lang/vedovirur/de.json]…
+ * Usage: tsx scripts/bundle/bundle_check.ts <export dir> [--limit-kb 450] [--gate-kb 75] [--top 12]
+ *          [--allow name]… [--launch-asset assets/lang/vedovirur/de.json]… [--gate-module path]…
  * The limit holds for what a launch loads: every script the export's index.html loads (the entry,
  * and any chunk the export makes every page load, such as a chunk of code shared by on-demand
  * chunks), and the chunks of the assets every start-up reads (the default language's texts and
  * country names). The other chunks load on demand (the
  * second language, the dial codes) and are printed in the total only.
- * Exits 1 when the launch's gzip size is above the limit, a test-only name is found, or a module
+ * The gate path (a restart, then a tap on a group to show its QR code) loads the chunks that hold
+ * the gate modules on top of the launch; their gzip size has a budget of its own (--gate-kb).
+ * Exits 1 when the launch's gzip size is above the limit, the gate path's chunks are missing or
+ * above their budget, a test-only name is found, or a module
  * that only demo and test builds may carry (its header says `@testBuildOnly`) is inside; that
  * last check reads the source maps, so a file without one fails it.
  */
@@ -26,6 +29,12 @@ export const DEFAULT_LAUNCH_ASSETS: readonly string[] = [
   'assets/lang/countries3Alpha/de.json',
 ];
 
+/** What opening a group loads beyond the launch: the tickets screen's chunk. */
+export const DEFAULT_GATE_MODULES: readonly string[] = ['src/ui/app/ticket_pages.ts'];
+
+/** The gate path's budget for what it loads beyond the launch (measured 63 KB gzip). */
+export const DEFAULT_GATE_KB = 75;
+
 export interface PackageShare {
   readonly name: string;
   readonly bytes: number;
@@ -39,6 +48,8 @@ export interface BundleReport {
   readonly entry: { readonly file: string; readonly gzipBytes: number } | null;
   /** What a launch loads: the entry and the chunks of the launch assets. */
   readonly launch: { readonly files: readonly string[]; readonly gzipBytes: number };
+  /** The chunks beyond the launch that hold a gate module. */
+  readonly gate: { readonly files: readonly string[]; readonly gzipBytes: number };
   readonly packages: readonly PackageShare[];
   /** Test-only names found in the JavaScript. */
   readonly testNames: readonly string[];
@@ -236,6 +247,7 @@ export function measure(
   forbidden: readonly string[],
   launchAssets: readonly string[] = DEFAULT_LAUNCH_ASSETS,
   testBuildOnly: readonly string[] = [],
+  gateModules: readonly string[] = DEFAULT_GATE_MODULES,
 ): BundleReport {
   const files = listFiles(exportDir, '.js');
   const launchChunks: { file: string; gzipBytes: number }[] = [];
@@ -245,6 +257,7 @@ export function measure(
   const found = new Set<string>();
   const foundModules = new Set<string>();
   const unmapped: string[] = [];
+  const gateChunks: { file: string; gzipBytes: number }[] = [];
   let entry: BundleReport['entry'] = null;
   for (const file of files) {
     const code = fs.readFileSync(file);
@@ -261,12 +274,15 @@ export function measure(
         sources: string[];
         mappings: string;
       };
-      for (const source of map.sources) {
+      const names = (module: string, source: string) => {
         const normal = source.split('\\').join('/');
-        for (const module of testBuildOnly) {
-          if (normal === module || normal.endsWith(`/${module}`)) foundModules.add(module);
-        }
+        return normal === module || normal.endsWith(`/${module}`);
+      };
+      for (const source of map.sources) {
+        for (const module of testBuildOnly) if (names(module, source)) foundModules.add(module);
       }
+      if (map.sources.some((source) => gateModules.some((module) => names(module, source))))
+        gateChunks.push({ file: path.relative(exportDir, file), gzipBytes: gzip });
       for (const [name, bytes] of packageBytes(text, map))
         totals.set(name, (totals.get(name) ?? 0) + bytes);
       const isLaunchAsset = (source: string) =>
@@ -284,6 +300,11 @@ export function measure(
     files: [...launchFiles.keys()],
     gzipBytes: [...launchFiles.values()].reduce((sum, n) => sum + n, 0),
   };
+  const gateFiles = gateChunks.filter((c) => !launchFiles.has(c.file));
+  const gate = {
+    files: gateFiles.map((c) => c.file),
+    gzipBytes: gateFiles.reduce((sum, c) => sum + c.gzipBytes, 0),
+  };
   const packages = [...totals]
     .map(([name, bytes]) => ({ name, bytes }))
     .sort((a, b) => b.bytes - a.bytes);
@@ -293,6 +314,7 @@ export function measure(
     gzipBytes,
     entry,
     launch,
+    gate,
     packages,
     testNames: [...found].sort(),
     testBuildModules: [...foundModules].sort(),
@@ -302,11 +324,12 @@ export function measure(
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The report's lines and whether the bundle passes. */
+/** The report's lines and whether the bundle passes; without a gate budget the gate is not judged. */
 export function judge(
   report: BundleReport,
   limitKb: number,
   top: number,
+  gateKb?: number,
 ): { lines: string[]; ok: boolean } {
   const lines = [
     `web JS: ${report.files.length} file(s), ${kb(report.rawBytes)} raw, ${kb(report.gzipBytes)} gzip`,
@@ -317,6 +340,11 @@ export function judge(
   lines.push(
     `launch (entry and start-up chunks, ${report.launch.files.length} file(s)): ${kb(report.launch.gzipBytes)} gzip (limit ${limitKb} KB gzip); the rest loads on demand`,
   );
+  if (gateKb !== undefined || report.gate.files.length) {
+    lines.push(
+      `gate path (opening a group, beyond the launch: ${report.gate.files.join(', ') || 'none'}): ${kb(report.gate.gzipBytes)} gzip${gateKb === undefined ? '' : ` (budget ${gateKb} KB gzip)`}; with the launch ${kb(report.launch.gzipBytes + report.gate.gzipBytes)} gzip`,
+    );
+  }
   if (report.packages.length) {
     lines.push('largest packages (raw, minified):');
     for (const p of report.packages.slice(0, top))
@@ -330,6 +358,16 @@ export function judge(
   if (report.launch.gzipBytes > limitKb * 1024) {
     lines.push(
       `too large: a launch loads ${kb(report.launch.gzipBytes)} gzip, above ${limitKb} KB`,
+    );
+    ok = false;
+  }
+  if (gateKb !== undefined && report.gate.files.length === 0) {
+    lines.push('the gate path’s chunk is not in the export');
+    ok = false;
+  }
+  if (gateKb !== undefined && report.gate.gzipBytes > gateKb * 1024) {
+    lines.push(
+      `too large: the gate path loads ${kb(report.gate.gzipBytes)} gzip beyond the launch, above ${gateKb} KB`,
     );
     ok = false;
   }
@@ -370,15 +408,18 @@ if (require.main === module) {
     (n) => !allowed.has(n),
   );
   const launchAssets = args.flatMap((a, i) => (args[i - 1] === '--launch-asset' ? [a] : []));
+  const gateModules = args.flatMap((a, i) => (args[i - 1] === '--gate-module' ? [a] : []));
   const { lines, ok } = judge(
     measure(
       dir,
       forbidden,
       launchAssets.length ? launchAssets : DEFAULT_LAUNCH_ASSETS,
       testBuildModules(path.join(__dirname, '../../src')),
+      gateModules.length ? gateModules : DEFAULT_GATE_MODULES,
     ),
     option(args, '--limit-kb', DEFAULT_LIMIT_KB),
     option(args, '--top', 12),
+    option(args, '--gate-kb', DEFAULT_GATE_KB),
   );
   for (const line of lines) console.log(line);
   process.exit(ok ? 0 : 1);

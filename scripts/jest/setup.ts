@@ -2,6 +2,8 @@ import { configure } from '@testing-library/react-native';
 
 import { installProcessRegistry, ProcessRegistry } from '../../src/utils/process_registry';
 
+import { provideTicketParts } from '../../src/ui/ticket/ticket_parts_proxy';
+
 // Safe-area insets come from a native module the test renderer does not have.
 jest.mock(
   'react-native-safe-area-context',
@@ -35,3 +37,12 @@ afterAll(() => {
 // is compiled then: with a cold transform cache on a busy CI machine that took more than 5 s.
 // The waits still end as soon as what they wait for shows; this only bounds a failing one.
 configure({ asyncUtilTimeout: 10000 });
+
+// The pages of the other on-demand chunk draw parts of the tickets screen's chunk, which the page
+// map hands over as it loads them. A test that draws such a view on its own gets them on first use.
+provideTicketParts(
+  () =>
+    jest.requireActual<typeof import('../../src/ui/ticket/ticket_parts')>(
+      '../../src/ui/ticket/ticket_parts',
+    ).ticketParts,
+);

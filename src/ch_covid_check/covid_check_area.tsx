@@ -25,12 +25,12 @@ import { useStore } from '../ui/app/store_provider';
 import { showDialog } from '../ui/components/dialog_host';
 import { pushNamed, type Navigation } from '../ui/components/route_navigation';
 import { Text } from '../ui/components/text';
-import { useTicketDetails } from '../ui/ticket/ticket_details_context';
 import { openWebsite } from '../utils/app_helpers';
 import { systemClock, type Clock } from '../utils/clock';
 import { Logger } from '../utils/logger';
 import { CovidNoBirthdayDialog } from './covid_dialogs';
 import { checkedIdentity, decideAppearance, type CovidAppearance } from './covid_identity';
+import { useTicketDetails } from '../ui/ticket/ticket_parts_proxy';
 
 const log = Logger.get('CovidCheckArea');
 

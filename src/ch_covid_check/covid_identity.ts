@@ -5,7 +5,7 @@
 import type { Identity } from '../api/models/identity';
 import type { CovidCheckStatus } from '../data/repositories/covid_check_repository';
 import type { TicketModel } from '../ticket/models/ticket_model';
-import { parseDatetime } from '../utils/converters';
+import { parseDatetime } from '../ui/ticket/ticket_parts_proxy';
 
 export type CovidAppearance = 'GREEN' | 'RED' | 'RED_NO_TOUCH' | 'YELLOW' | 'GREY';
 

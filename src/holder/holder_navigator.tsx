@@ -8,17 +8,16 @@ import React, { useEffect, useState } from 'react';
 
 import { ConfigStore } from '../config/config_store';
 import { ApiService } from '../data/api_service';
-import { TicketDetailsStore } from '../ticket/details/ticket_details_store';
 import { EventStore } from '../ticket/event_store';
 import type { EventModel } from '../ticket/models/event_model';
 import type { TicketModel } from '../ticket/models/ticket_model';
 import { TicketStore } from '../ticket/ticket_store';
 import { StoreScope, useRegistry } from '../ui/app/store_provider';
-import { TicketDetailsProvider } from '../ui/ticket/ticket_details_context';
 import { UserStore } from '../user/user_store';
 import { HolderGuestScreen } from './holder_guest_screen';
 import { HolderScreen } from './holder_screen';
 import { HolderStore } from './holder_store';
+import { TicketDetailsProvider, ticketDetailsStoreClass } from '../ui/ticket/ticket_parts_proxy';
 
 type HolderFlowParams = { 'holder/user': undefined; 'holder/guest': undefined };
 
@@ -36,6 +35,7 @@ export function HolderNavigator({
   eventStore,
 }: HolderNavigatorProps): React.JSX.Element {
   const registry = useRegistry();
+  const TicketDetailsStore = ticketDetailsStoreClass();
   const [stores] = useState(() => {
     const ticketStore = registry.get(TicketStore);
     const email = registry.has(UserStore) ? registry.get(UserStore).email : '';

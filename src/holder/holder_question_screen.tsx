@@ -10,7 +10,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HolderAnswer, HolderAnswerList } from '../api/models/holder_answer_list';
 import { HolderQuestionType, type HolderQuestion } from '../api/models/holder_questions_list';
-import { HtmlText } from '../components/html_text';
 import { Form, useFormField, useFormState } from '../components/form_fields';
 import { FIELD_LIMITS } from '../components/form_fields/field_limits';
 import { TextFieldView } from '../components/form_fields/text_field_view';
@@ -33,6 +32,7 @@ import { Text } from '../ui/components/text';
 import { openWebsite } from '../utils/app_helpers';
 import { Logger } from '../utils/logger';
 import { HolderQuestionnaireStore } from './holder_questionnaire_store';
+import { HtmlText } from '../ui/ticket/ticket_parts_proxy';
 
 const log = Logger.get('holder.question.screen');
 

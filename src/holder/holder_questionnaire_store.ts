@@ -16,7 +16,7 @@ import {
   type HolderQuestionsList,
 } from '../api/models/holder_questions_list';
 import type { ApiService } from '../data/api_service';
-import { rebuild } from '../data/serializers';
+import { withFields } from '../data/serializers';
 import type { AppConfig } from '../data/models/app_config';
 import { HolderQuestionRepository } from '../data/repositories/holder_question_repository';
 import type { ProfileStore } from '../profile/profile_store';
@@ -317,9 +317,7 @@ export class HolderQuestionnaireStore {
       return;
     }
     if (repository.answers.get(eventId) !== list) return;
-    const sent = rebuild(list, (d) => {
-      d.isSent = true;
-    });
+    const sent = withFields(list, { isSent: true });
     await repository.add({ eventId, answerList: sent });
     this._answersChanged();
   }

@@ -24,10 +24,10 @@ import { messageBar } from '../ui/components/message_bar';
 import { ProgressOverlay } from '../ui/components/progress_overlay';
 import { pushNamed, type Navigation } from '../ui/components/route_navigation';
 import { Text } from '../ui/components/text';
-import { useTicketDetails } from '../ui/ticket/ticket_details_context';
 import { getErrorMsg } from '../utils/error_message';
 import { Logger } from '../utils/logger';
 import { HolderStore } from './holder_store';
+import { useTicketDetails } from '../ui/ticket/ticket_parts_proxy';
 
 const log = Logger.get('holder.screen');
 

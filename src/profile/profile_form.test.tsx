@@ -9,7 +9,7 @@ import { VEDOvirurBrand } from '../config/brands/vedovirur';
 import { ConnectionCheckStore } from '../data/connection_check_store';
 import { FileStorage } from '../data/file_storage';
 import type { ProfileField } from '../data/models/profile_field';
-import { rebuild } from '../data/serializers';
+import { rebuild } from '../data/serializers/rebuild';
 import { FilesStandIn } from '../platform/files/files.fake';
 import { FakeImagePicker } from '../platform/image_picker/image_picker.fake';
 import { StoreRegistry } from '../ui/app/store_provider';

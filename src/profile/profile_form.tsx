@@ -27,7 +27,7 @@ import { minLengthCheck } from '../components/form_fields/min_length';
 import type { Brand } from '../config/brands/brand';
 import { useLook } from '../config/looks/use_look';
 import { ProfileField } from '../data/models/profile_field';
-import { rebuild } from '../data/serializers';
+import { rebuild } from '../data/serializers/rebuild';
 import { useLocalizations } from '../localization/localization_context';
 import { useStore } from '../ui/app/store_provider';
 import { RaisedButton } from '../ui/components/buttons';

@@ -13,7 +13,7 @@ import { Country } from '../components/country_picker/models/country';
 import { ApiError } from '../data/api_error';
 import type { ApiService } from '../data/api_service';
 import { FileStorage, FileStorageNames } from '../data/file_storage';
-import { rebuild, recordEquals, serializers } from '../data/serializers';
+import { recordEquals, serializers, withFields } from '../data/serializers';
 import { imagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
 import { SSOManager } from '../sso/sso_manager';
 import { WexoProfile } from '../sso/wexo_profile';
@@ -174,9 +174,7 @@ export class ProfileStore {
       if (this._sso()) {
         const claims = await this._claims();
         // A new profile has no gender yet: the provider's one is preselected.
-        identity = rebuild(prefill(identity, claims), (d) => {
-          d.gender = genderOfClaim(claims.gender);
-        });
+        identity = withFields(prefill(identity, claims), { gender: genderOfClaim(claims.gender) });
       }
       this._setOffline(undefined);
       // Not cached: the backend has not seen this profile.
@@ -375,11 +373,11 @@ export function prefill(identity: Identity, claims: WexoProfile): Identity {
   if (claims.firstName === undefined) throw new TypeError('The claim FirstName is missing');
   if (claims.lastName === undefined) throw new TypeError('The claim LastName is missing');
   const { email, firstName, lastName, dateOfBirth, countryOfResidenceIso2 } = claims;
-  return rebuild(identity, (d) => {
-    d.email = email;
-    d.firstName = firstName;
-    d.lastName = lastName;
-    d.dateOfBirth = dateOfBirth;
-    d.residenceCountry = countryOfResidenceIso2;
+  return withFields(identity, {
+    email,
+    firstName,
+    lastName,
+    dateOfBirth,
+    residenceCountry: countryOfResidenceIso2,
   });
 }

@@ -3,7 +3,6 @@
  * against the demo backend over real HTTP (see ./demo_store_support.ts).
  */
 import { LocalActivationMethod } from '../api/models/local_activation_method';
-import { Security } from '../api/models/security';
 import { DecryptException } from '../crypto/crypto_service';
 import { DeactivationInput } from '../data/models/activation_inputs';
 import { LocalBarcode } from '../data/models/local_barcode';
@@ -29,6 +28,7 @@ import {
 import type { Clock } from '../utils/clock';
 import type { TicketStore } from './ticket_store';
 import { testClock } from './test_support';
+import { rebuild } from '../data/serializers/rebuild';
 
 function seed(id: string, method: LocalActivationMethod, isSent = true): LocalBarcode {
   return LocalBarcode.create({
@@ -188,7 +188,7 @@ describe('activation', () => {
     await store.fetch();
     await settle(store);
     const broken = ticketOf(store, 'tk-1002').rebuild((b) => {
-      b.security = Security.rebuild(b.security, (s) => {
+      b.security = rebuild(b.security, (s) => {
         s.pin = '000000';
       });
     });

@@ -3,9 +3,9 @@
  * returns new models (or the same ones where nothing changes) and never touches storage.
  */
 import { LocalActivationMethod } from '../api/models/local_activation_method';
-import { Security } from '../api/models/security';
-import { LocalBarcode } from '../data/models/local_barcode';
+import type { LocalBarcode } from '../data/models/local_barcode';
 import type { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
+import { withFields } from '../data/serializers';
 import { barcodeFields, type TicketModel } from './models/ticket_model';
 
 /** The ticket showing the barcode; activation details the backend gave are kept as they are. */
@@ -20,9 +20,7 @@ export function withBarcode(ticket: TicketModel, barcode: LocalBarcode): TicketM
 
 export function withoutBarcode(ticket: TicketModel): TicketModel {
   return ticket.rebuild((b) => {
-    b.security = Security.rebuild(ticket.security, (s) => {
-      s.barcode = '';
-    });
+    b.security = withFields(ticket.security, { barcode: '' });
     b.ticketActivationDetails = undefined;
   });
 }
@@ -88,7 +86,5 @@ export function keptBarcodes(
 
 export function rebuildSent(barcode: LocalBarcode, isSent: boolean): LocalBarcode {
   if (barcode.isSent === isSent) return barcode;
-  return LocalBarcode.rebuild(barcode, (d) => {
-    d.isSent = isSent;
-  });
+  return withFields(barcode, { isSent });
 }

@@ -3,10 +3,11 @@
  * answer, the day's events, past and future groups, and the lookups the screens use.
  */
 import type { Config } from '../api/models/config';
-import { Group } from '../api/models/group';
+import type { Group } from '../api/models/group';
 import { isUsableTicket, type TicketState } from '../api/models/ticket';
 import type { TicketsResponse } from '../api/models/tickets_response';
 import type { LocalBarcode } from '../data/models/local_barcode';
+import { withFields } from '../data/serializers';
 import { formatDate2 } from '../utils/formatting';
 import { EventModel } from './models/event_model';
 import { GroupModel } from './models/group_model';
@@ -79,9 +80,7 @@ export function buildViewModels(
     const kept =
       failed.size === 0
         ? g
-        : Group.rebuild(g, (d) => {
-            d.events = d.events.filter((e) => !failed.has(e.id));
-          });
+        : withFields<Group>(g, { events: g.events.filter((e) => !failed.has(e.id)) });
     groups.push(new GroupModel(kept));
   }
   return { groups, events, tickets, leftOut };

@@ -19,13 +19,13 @@ import { Divider } from '../ui/components/divider';
 import { messageBar } from '../ui/components/message_bar';
 import { ProgressOverlay } from '../ui/components/progress_overlay';
 import { Text } from '../ui/components/text';
-import { TicketBackground, TicketEventWidget } from '../ui/ticket/ticket_info_views';
 import { formatAddress, formatDate2 } from '../utils/formatting';
 import { ReasonSelector } from './components/reason_selector';
 import { TransferLanguagesSelector } from './components/transfer_languages_selector';
 import { transferFailureText } from './transfer_failure';
 import type { TransferStackParamList } from './transfer_navigator';
 import { TransferStore } from './transfer_store';
+import { TicketBackground, TicketEventWidget } from '../ui/ticket/ticket_parts_proxy';
 
 /** Which optional fields the page shows, from the switches and the configuration's lists. */
 export function transferFields(config: ConfigStore): {

@@ -10,7 +10,7 @@ import type { CovidNationalRules } from '../api/models/national_rules';
 import { settings } from '../config/settings';
 import { isSocketFailure } from '../data/api_error';
 import { Device } from '../data/models/device';
-import { isRecord, rebuild } from '../data/serializers';
+import { isRecord, withFields } from '../data/serializers';
 import { canonicalLanguageCode, type Locale } from '../localization/locale';
 import { deviceInfo as platformDeviceInfo, type PackageInfo } from '../platform/device_info';
 import { networkTime as platformNetworkTime, type NetworkTime } from '../platform/network_time';
@@ -32,7 +32,7 @@ function replaceEntry<E extends DetailsEntryLike>(
   entry: E,
   change: { key?: string; value?: string },
 ): E {
-  if (isRecord(entry)) return rebuild(entry, (d) => void Object.assign(d, change));
+  if (isRecord(entry)) return withFields<E>(entry, change as Partial<E>);
   return { ...entry, ...change };
 }
 

@@ -16,6 +16,7 @@ import {
   TicketHoldersRequest,
 } from './ticket_holder';
 import { decodeError } from './test_fixtures';
+import { rebuild } from '../../data/serializers/rebuild';
 
 const lena = { firstName: 'Lena', lastName: 'Hofmann', gender: 'f' };
 
@@ -116,9 +117,9 @@ describe('Identity', () => {
         address: { line1: 'Schillerstraße 14', city: 'Rheinfelden' } as never,
       }),
     ).toThrow('Identity.address: IdentityAddress: required field "countryCode" is missing');
-    expect(() =>
-      Identity.rebuild(Identity.empty(), (d) => void (d.lastName = undefined as never)),
-    ).toThrow('Identity: required field "lastName" is missing');
+    expect(() => rebuild(Identity.empty(), (d) => void (d.lastName = undefined as never))).toThrow(
+      'Identity: required field "lastName" is missing',
+    );
   });
 });
 
@@ -194,7 +195,7 @@ describe('ticket holders', () => {
     const [read] = deserializeWith(listOf(TicketHoldersRequest), JSON.parse(JSON.stringify(json)));
     expect(recordEquals(read, entry)).toBe(true);
     expect(recordHash(read)).toBe(recordHash(entry));
-    const sent = TicketHoldersRequest.rebuild(entry, (d) => void (d.isSent = true));
+    const sent = rebuild(entry, (d) => void (d.isSent = true));
     expect(recordEquals(sent, entry)).toBe(false);
   });
 

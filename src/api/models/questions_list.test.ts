@@ -21,6 +21,7 @@ import {
 } from './holder_questions_list';
 import { Content, Message, Question, QuestionType, QuestionsList } from './questions_list';
 import { decodeError, expectWireNamesRead } from './test_fixtures';
+import { rebuild } from '../../data/serializers/rebuild';
 
 const keysOf = (json: unknown) => Object.keys(json as object);
 
@@ -223,7 +224,7 @@ describe('holder questionnaire', () => {
     expect(toJsonText(listOf(HolderAnswer), list.answers)).toBe(
       '[{"index":0,"questionId":12,"type":"RADIO_BUTTON","language":"de","answer":"true"}]',
     );
-    const sent = HolderAnswerList.rebuild(list, (d) => void (d.isSent = true));
+    const sent = rebuild(list, (d) => void (d.isSent = true));
     expect(recordEquals(sent, list)).toBe(false);
     expect(sent.answers).toBe(list.answers);
   });

@@ -15,6 +15,7 @@ import { Security } from './security';
 import { isUsableTicket, Ticket, TicketState } from './ticket';
 import { TicketsResponse } from './tickets_response';
 import { fixtureJson, type AnyJson } from './test_fixtures';
+import { rebuild } from '../../data/serializers/rebuild';
 
 /** The fixture's ticket that carries only the required keys. */
 function minimalTicket(): AnyJson {
@@ -194,7 +195,7 @@ describe('ticket parts', () => {
   test('the deciphered barcode is local: it changes equality but not the JSON form', () => {
     const json = minimalTicket().security;
     const plain = deserializeWith(Security.serializer, json);
-    const deciphered = Security.rebuild(plain, (d) => {
+    const deciphered = rebuild(plain, (d) => {
       d.barcode = 'QR-123';
     });
     expect(recordEquals(plain, deciphered)).toBe(false);

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, View, type TextStyle } from 'react-nat
 
 import { Preference } from '../../api/models/preference';
 import { useLook } from '../../config/looks/use_look';
-import { rebuild } from '../../data/serializers';
+import { rebuild } from '../../data/serializers/rebuild';
 import { useStrings } from '../../localization/localization_context';
 import { useFormField } from './form';
 import { Text } from '../../ui/components/text';

@@ -5,6 +5,7 @@ import { HOLDER_QUESTIONNAIRE_KEY, HolderQuestionRepository } from './holder_que
 import { QUESTIONNAIRE_KEY, QuestionRepository } from './question_repository';
 import { captureLogs, resetStorage, secureStorage, type CapturedLogs } from './testing';
 import { TICKET_HOLDERS_KEY, TicketHoldersRepository } from './ticket_holders_repository';
+import { rebuild } from '../serializers/rebuild';
 import { startNewProcess } from '../../utils/testing';
 
 const radio = (index: number, language: string, content?: string) =>
@@ -124,7 +125,7 @@ describe('QuestionRepository', () => {
 
 describe('HolderQuestionRepository', () => {
   const list = (isSent: boolean, answers = [HolderAnswer.of(0, 'de', { content: 'Ja' })]) =>
-    HolderAnswerList.rebuild(HolderAnswerList.of(answers, 42), (d) => {
+    rebuild(HolderAnswerList.of(answers, 42), (d) => {
       d.isSent = isSent;
     });
 

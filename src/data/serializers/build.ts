@@ -1,9 +1,7 @@
 /**
- * Building records in code (see ./record.ts): `create`, `rebuild` through an immer draft and
- * `withFields`, each checked as a decode checks JSON, sharing what was already built.
+ * Building records in code (see ./record.ts): `create` and `withFields`, each checked as a decode
+ * checks JSON, sharing what was already built. A change through an immer draft is in ./rebuild.
  */
-import { Immer, type Draft } from 'immer';
-
 import { decodeValue } from './decode';
 import {
   ArgumentError,
@@ -192,27 +190,3 @@ function builtElement(elem: ValueType, v: unknown): boolean {
     return false;
   }
 }
-
-// Our own immer instance: results are frozen by our build step, not by immer's global setting.
-const immer = new Immer({ autoFreeze: false });
-
-export function rebuildWith(
-  rec: CompiledRecord,
-  value: Record<string, unknown>,
-  recipe: (draft: Record<string, unknown>) => void,
-): Record<string, unknown> {
-  const next = immer.produce<Record<string, unknown>>(value, (draft) => {
-    recipe(draft);
-  });
-  if (next === value) return value;
-  return buildRecord(rec, next);
-}
-
-/** A changed copy of any record through an immer draft (see RecordDef.rebuild). */
-export function rebuild<V extends object>(value: V, recipe: (draft: Draft<V>) => void): V {
-  const rec = compiledOf(value);
-  if (!rec) throw new ArgumentError('rebuild: not a record');
-  return rebuildWith(rec, value as never, recipe as never) as V;
-}
-
-//

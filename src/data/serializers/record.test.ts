@@ -3,7 +3,6 @@ import {
   enumeration,
   listOf,
   mapOf,
-  rebuild,
   record,
   recordEquals,
   recordHash,
@@ -13,6 +12,7 @@ import {
   type EnumValue,
   type RecordOf,
 } from './record';
+import { rebuild } from './rebuild';
 import {
   deserializeWith,
   fromJsonText,
@@ -331,7 +331,7 @@ describe('create and rebuild', () => {
   test('an untouched rebuild returns the same instance; a change shares what it did not touch', () => {
     const item = deserializeWith(Item.serializer, full);
     expect(rebuild(item, () => {})).toBe(item);
-    const next = Item.rebuild(item, (d) => {
+    const next = rebuild(item, (d) => {
       d.entry.value = '4';
     });
     expect(next.entry.value).toBe('4');

@@ -35,7 +35,8 @@
  *   const ticket = deserializeWith(Ticket.serializer, json);   // strict; throws DecodeError
  *   const json2 = serializeWith(Ticket.serializer, ticket);    // JSON value, exact key order
  *   const text = toJsonText(Ticket.serializer, ticket);        // JSON text (doubles keep ".0")
- *   const sold = rebuild(ticket, (d) => { d.state = TicketState.onSale; });  // immer draft
+ *   const sold = withFields(ticket, { state: TicketState.onSale });  // a changed, frozen copy
+ *   const shown = rebuild(ticket, (d) => { d.security.barcode = text; });  // immer draft (./rebuild)
  *   recordEquals(ticket, sold); recordHash(ticket); String(ticket);          // text form
  *
  * Declaring a record registers its serializer in `serializers` (./serializers.ts) under its
@@ -55,7 +56,8 @@
  */
 // The convention lives in one module per job: value types and registration (value_type), fields
 // (fields), enumerations, declaring records (record_def), decoding (decode, fast_decode), building
-// (build), encoding (encode), and equality, hash and the text form (record_text).
+// (build; through an immer draft: rebuild), encoding (encode), and equality, hash and the text
+// form (record_text).
 export { ArgumentError, DecodeError, missingField, type DecodeErrorKind } from './decode_error';
 export { enumeration, type EnumDef, type EnumOptions, type EnumValue } from './enumeration';
 export {
@@ -78,7 +80,7 @@ export {
   type RecordOptions,
 } from './record_def';
 export { decodeWith, decodeWithFast, decodeWithGeneral, hasFastDecoder } from './decode';
-export { rebuild, withFields } from './build';
+export { withFields } from './build';
 export { encodeWith, writeJsonText } from './encode';
 export { dateText, recordEquals, recordHash, recordText } from './record_text';
 export {

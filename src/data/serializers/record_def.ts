@@ -2,9 +2,7 @@
  * Declaring a record type (see ./record.ts): its field table is compiled once, kept on the
  * prototype its values share, and its serializer registered under its wire name.
  */
-import { immerable, type Draft } from 'immer';
-
-import { buildRecord, rebuildWith } from './build';
+import { buildRecord } from './build';
 import { decodeRecord } from './decode';
 import { encodeRecord } from './encode';
 import type { FieldMode, RecordInput, RecordValue, Shape } from './fields';
@@ -23,6 +21,12 @@ import {
 } from './value_type';
 
 const { K_RECORD, K_DATE } = KINDS;
+
+/**
+ * immer's mark of a class whose values it drafts (its `immerable`, a global symbol): records
+ * carry it without the launch loading immer, which only ./rebuild needs.
+ */
+export const DRAFTABLE = Symbol.for('immer-draftable');
 const { M_REQUIRED, M_OPTIONAL, M_LOCAL, M_DEFAULTED } = MODES;
 
 export interface RecordOptions<V> {
@@ -43,8 +47,6 @@ export interface RecordDef<S extends Shape> extends Serializer<RecordValue<S>> {
   toJson(value: RecordValue<S>): JsonObject;
   /** Whether the value is a record of this type. */
   is(value: unknown): value is RecordValue<S>;
-  /** A changed copy through an immer draft; untouched parts are shared. */
-  rebuild(value: RecordValue<S>, recipe: (draft: Draft<RecordValue<S>>) => void): RecordValue<S>;
 }
 export type AnyRecordDef = RecordDef<any>;
 
@@ -113,7 +115,7 @@ export function record<const S extends Shape>(
     fast: { fn: undefined, linking: false },
   });
   Object.defineProperty(proto, COMPILED, { value: compiled });
-  Object.defineProperty(proto, immerable, { value: true });
+  Object.defineProperty(proto, DRAFTABLE, { value: true });
   Object.defineProperty(proto, 'toString', {
     value: function (this: object) {
       return recordText(this);
@@ -131,8 +133,6 @@ export function record<const S extends Shape>(
     toJson: (value: RecordValue<S>) => encodeRecord(compiled, value),
     is: (value: unknown): value is RecordValue<S> =>
       typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === proto,
-    rebuild: (value: RecordValue<S>, recipe: (draft: Draft<RecordValue<S>>) => void) =>
-      rebuildWith(compiled, value, recipe as never) as RecordValue<S>,
     toString: () => typeName,
   } as unknown as RecordDef<S> & { serializer: unknown };
   (valueType as { recordDef?: AnyRecordDef }).recordDef = def;

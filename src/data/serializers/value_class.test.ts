@@ -13,6 +13,7 @@ import {
   type ValueFields,
 } from './index';
 import { addGeneratedFills, type GeneratedFills, type ValueShape } from './value_class';
+import { rebuild } from './rebuild';
 
 /** Generates the fills of these view classes with the build's generator and adds them. */
 function addFillsFor(classes: { typeName: string; shape: ValueShape }[]): GeneratedFills {
@@ -180,7 +181,7 @@ describe('date fields in records', () => {
   test('a local date takes part in equality, hash and text form but not in JSON', () => {
     const at = (iso: string) => Stamp.create({ id: 's', seenAt: new Date(iso) });
     const a = at('2025-01-01T00:00:00Z');
-    expect(Stamp.rebuild(a, () => {}).seenAt).toBe(a.seenAt);
+    expect(rebuild(a, () => {}).seenAt).toBe(a.seenAt);
     expect(a).not.toBe(at('2025-01-01T00:00:00Z'));
     expect(recordEquals(a, at('2025-01-01T00:00:00Z'))).toBe(true);
     expect(recordHash(a)).toBe(recordHash(at('2025-01-01T00:00:00Z')));

@@ -25,11 +25,6 @@ import { RaisedButton } from '../../ui/components/buttons';
 import { onKeys } from '../../ui/components/keyboard';
 import { Text } from '../../ui/components/text';
 import { parsePreviewStartTime } from '../../ui/ticket/ticket_card2';
-import {
-  TicketBackground,
-  TicketEventWidget,
-  TicketSeparator,
-} from '../../ui/ticket/ticket_info_views';
 import { formatAddress, formatDate2 } from '../../utils/formatting';
 import { useBuyerFlow } from './buyer_flow';
 import { BuyerPage, BuyerResaleSummary } from './buyer_page';
@@ -37,6 +32,11 @@ import { purchaseBars, purchaseContext } from './buyer_ui';
 import { purchaseWithSavedCard } from './purchase';
 import { ResaleBuyerStore } from './resale_buyer_store';
 import type { PriceLimit } from '../resale_helper';
+import {
+  TicketBackground,
+  TicketEventWidget,
+  TicketSeparator,
+} from '../../ui/ticket/ticket_parts_proxy';
 
 const CARD = 'card';
 

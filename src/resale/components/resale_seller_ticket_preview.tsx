@@ -6,11 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { useLocalizations } from '../../localization/localization_context';
 import { Divider } from '../../ui/components/divider';
 import { Text } from '../../ui/components/text';
-import { TicketBackground, TicketEventWidget } from '../../ui/ticket/ticket_info_views';
 import { useStore } from '../../ui/app/store_provider';
 import { formatAddress, formatDate2 } from '../../utils/formatting';
 import { ResaleSellerStore } from '../resale_seller_store';
 import { NextRaisedButton } from './next_raised_button';
+import { TicketBackground, TicketEventWidget } from '../../ui/ticket/ticket_parts_proxy';
 
 export const ResaleSellerTicketPreview = observer(function ResaleSellerTicketPreview({
   onNext,

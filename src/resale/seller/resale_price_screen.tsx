@@ -12,12 +12,12 @@ import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
 import { messageBar } from '../../ui/components/message_bar';
 import { Text, TextInput } from '../../ui/components/text';
-import { TicketBackground } from '../../ui/ticket/ticket_info_views';
 import { NextRaisedButton } from '../components';
 import { parsePriceText } from '../resale_helper';
 import { ResaleSellerStore } from '../resale_seller_store';
 import { SELLER_ROUTES, type SellerNavigation } from './seller_flow';
 import { SellerPage } from './seller_page';
+import { TicketBackground } from '../../ui/ticket/ticket_parts_proxy';
 
 /** The price as the field shows it: a plain decimal number. */
 export const priceFieldText = (amount: number): string => String(amount);

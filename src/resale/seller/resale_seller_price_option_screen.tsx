@@ -19,11 +19,6 @@ import { useStore } from '../../ui/app/store_provider';
 import { Divider } from '../../ui/components/divider';
 import { messageBar } from '../../ui/components/message_bar';
 import { Text } from '../../ui/components/text';
-import {
-  TicketBackground,
-  TicketEventWidget,
-  TicketSeparator,
-} from '../../ui/ticket/ticket_info_views';
 import { formatAddress, formatDate2 } from '../../utils/formatting';
 import { ResaleSummary } from '../components';
 import { resaleFailureText } from '../resale_exception';
@@ -32,6 +27,11 @@ import { PayoutPoll } from './payout_poll';
 import { SELLER_ROUTES, SellerFlow, type SellerNavigation } from './seller_flow';
 import { SellerPage } from './seller_page';
 import { pullToRefresh } from '../../ui/components/pull_to_refresh';
+import {
+  TicketBackground,
+  TicketEventWidget,
+  TicketSeparator,
+} from '../../ui/ticket/ticket_parts_proxy';
 
 export function resellButtonLabel(store: ResaleSellerStore, s: Strings): string {
   const digits = store.getFirstCardId();

@@ -2,7 +2,6 @@
  * The cards of the event list: one event group (with its past veil), the thank-you card when
  * only past groups remain, and a promotion of the remote configuration.
  */
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import type { PromoSiteModel } from '../../config/config_promo_site_model';
 import { imageAt } from '../../config/looks/images';
 import { useLook } from '../../config/looks/use_look';
 import { useLocalizations } from '../../localization/localization_context';
+import { NetworkImage } from '../../platform/network_image';
 import type { GroupModel } from '../../ticket/models/group_model';
 import { useStore } from '../../ui/app/store_provider';
 import { ImageError } from '../../ui/components/image_error';
@@ -47,17 +47,15 @@ function Header({ imageUrl, size, radius }: { imageUrl?: string; size: number; r
       {state === 'failed' ? (
         <ImageError />
       ) : (
-        <Image
+        <NetworkImage
           source={{ uri: imageUrl }}
           style={styles.fill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
+          fit="cover"
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
           // Decoration: the card's own texts name the group or the promotion (an empty
           // label is the web edition's empty "alt", which marks a picture as decoration).
           accessibilityLabel=""
-          accessibilityIgnoresInvertColors
         />
       )}
       {state === 'loading' ? (
@@ -145,7 +143,7 @@ export function EventItemParticipation() {
       style={[styles.flatCard, { backgroundColor: theme.cardColor }]}
     >
       <View style={[styles.logoBox, { backgroundColor: theme.primaryColor }]}>
-        <Image source={imageAt(look.logoPath1)} style={styles.fill} contentFit="contain" />
+        <NetworkImage source={imageAt(look.logoPath1)} style={styles.fill} fit="contain" />
       </View>
       <Text style={[theme.textTheme.subtitle1, styles.thanks]}>{s.thank_for_participate}</Text>
     </View>

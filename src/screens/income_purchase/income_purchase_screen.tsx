@@ -26,8 +26,8 @@ import { showConfirmDialog } from '../../ui/ticket/confirm_dialog';
 import { Divider } from '../../ui/components/divider';
 import { Text } from '../../ui/components/text';
 import { TicketCard2 } from '../../ui/ticket/ticket_card2';
-import { TicketSeparator } from '../../ui/ticket/ticket_info_views';
 import { refusePurchaseInFlow } from './purchase_refusal';
+import { TicketSeparator } from '../../ui/ticket/ticket_parts_proxy';
 
 const ticked = (value: boolean) => (value ? undefined : '');
 

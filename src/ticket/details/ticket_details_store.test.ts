@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { Security } from '../../api/models/security';
 import { EventModel } from '../models/event_model';
 import { TicketModel } from '../models/ticket_model';
 import { eventJson, groupEvent, ticket, ticketJson } from '../test_support';
 import { TicketDetailsStore } from './ticket_details_store';
+import { rebuild } from '../../data/serializers/rebuild';
 
 type Json = Record<string, unknown>;
 
@@ -45,7 +45,7 @@ const withRules = (id: string, r: Json, over: Json = {}) =>
   model(id, { transferRules: rules(r), ...over });
 const withBarcode = (t: TicketModel) =>
   t.rebuild((b) => {
-    b.security = Security.rebuild(b.security, (s) => {
+    b.security = rebuild(b.security, (s) => {
       s.barcode = 'QR';
     });
   });

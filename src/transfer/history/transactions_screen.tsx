@@ -20,7 +20,6 @@ import { useLook } from '../../config/looks/use_look';
 import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
 import { AppBar } from '../../ui/components/app_bar';
-import { DebugIconTransfer } from '../../ui/components/debug_icon';
 import { GroupedList } from '../../ui/components/grouped_list';
 import { popRoute } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
@@ -37,6 +36,7 @@ import {
   type HistoryKind,
 } from './history_rows';
 import type { P2pTransactionStore, TransactionStore } from './transaction_store';
+import { DebugIconTransfer } from '../../ui/ticket/ticket_parts_proxy';
 
 export const Criteria = { event: 'event', recipient: 'recipient' } as const;
 export type Criteria = (typeof Criteria)[keyof typeof Criteria];

@@ -14,7 +14,7 @@ import { Divider } from '../../ui/components/divider';
 import { Text } from '../../ui/components/text';
 import { showYesNoDialog } from '../../ui/components/yes_no_dialog';
 import { TicketCard2 } from '../../ui/ticket/ticket_card2';
-import { TicketSeparator } from '../../ui/ticket/ticket_info_views';
+import { TicketSeparator } from '../../ui/ticket/ticket_parts_proxy';
 
 export type IncomeAction = (ticketId: string, action: TransferAction) => void;
 

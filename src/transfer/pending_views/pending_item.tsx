@@ -11,7 +11,6 @@ import { useLocalizations } from '../../localization/localization_context';
 import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
 import { RaisedButton } from '../../ui/components/buttons';
-import { DebugIconTransfer } from '../../ui/components/debug_icon';
 import { messageBar } from '../../ui/components/message_bar';
 import { Text } from '../../ui/components/text';
 import { showYesNoDialog } from '../../ui/components/yes_no_dialog';
@@ -19,6 +18,7 @@ import { TicketCard2 } from '../../ui/ticket/ticket_card2';
 import { formatDate2LocalTime } from '../../utils/formatting';
 import type { PendingStoreCore } from '../pending_store_core';
 import type { PendingViewSide } from './pending_side';
+import { DebugIconTransfer } from '../../ui/ticket/ticket_parts_proxy';
 
 export interface PendingItemProps<D> {
   readonly side: PendingViewSide<D>;

@@ -1,21 +1,24 @@
 /**
- * Pages that load on demand. They all come from one chunk (`lazy_pages`): the web export would put
- * whatever two on-demand chunks share into a common chunk that every launch loads.
+ * Pages that load on demand, from the page map (`lazyPages`): each comes with its chunk, and the
+ * web export puts whatever two on-demand chunks share into what every launch loads, so the map
+ * keeps the chunks apart.
  */
 import React from 'react';
 
 import { loadFlagImages } from '../../components/country_picker/picker_utils';
 import { loadPhoneLibrary } from '../../utils/phone_library';
-import type * as Pages from './lazy_pages';
+import { lazyPages } from './lazy_pages';
 
 // Any props: each page keeps its own.
 type AnyComponent = React.ComponentType<any>;
 
-type PageName = {
-  [K in keyof typeof Pages]: (typeof Pages)[K] extends AnyComponent ? K : never;
-}[keyof typeof Pages];
+type Loaded<K extends keyof typeof lazyPages> = Awaited<ReturnType<(typeof lazyPages)[K]>>;
 
-type Page<K extends PageName> = Extract<(typeof Pages)[K], AnyComponent>;
+type PageName = {
+  [K in keyof typeof lazyPages]: Loaded<K> extends AnyComponent ? K : never;
+}[keyof typeof lazyPages];
+
+type Page<K extends PageName> = Extract<Loaded<K>, AnyComponent>;
 
 export interface LazyPageOptions {
   /**
@@ -30,11 +33,11 @@ export function lazyPage<K extends PageName>(
   options: LazyPageOptions = {},
 ): React.LazyExoticComponent<Page<K>> {
   return React.lazy(async () => {
-    const [pages] = await Promise.all([
-      import('./lazy_pages'),
+    const [page] = await Promise.all([
+      lazyPages[name]() as Promise<Page<K>>,
       options.phone ? loadPhoneLibrary() : undefined,
       options.phone ? loadFlagImages() : undefined,
     ]);
-    return { default: pages[name] as Page<K> };
+    return { default: page };
   });
 }

@@ -1,45 +1,58 @@
 /**
- * Every page that loads on demand, in one chunk. The web export puts whatever two on-demand
- * chunks share into a common chunk that every launch loads, so the pages load together, once,
- * and the launch carries none of them. Import it only through `import()`.
+ * Every page that loads on demand, by name: a loader of the chunk it comes with. The tickets
+ * screen's chunk holds what opening a group needs; the other pages come in one chunk of their
+ * own, which loads with the tickets screen's and takes the ticket parts it draws from there. Two
+ * chunks never share a module, as the web export would move it into what every launch loads.
+ * Jest reads the same map: there each chunk's module loads a page only when it is first asked for.
  */
-export { ManualActivationPage } from '../../activation/manual_activation_screen';
-export { ConfirmScreen } from '../../auth/confirm/confirm_screen';
-export { ConfirmPasswordScreen } from '../../auth/forgot_password/confirm_password_screen';
-export { ForgotPasswordScreen } from '../../auth/forgot_password/forgot_password_screen';
-export { RegisterScreen } from '../../auth/register/register_screen';
-export { CovidCheckArea } from '../../ch_covid_check/covid_check_area';
-export { HolderNavigator } from '../../holder/holder_navigator';
-export { HolderQuestionScreen } from '../../holder/holder_question_screen';
-export { ProfileCreateScreen } from '../../profile/profile_create_screen';
-export { ProfilePhoto } from '../../profile/photo/profile_photo';
-export { ProfileEditScreen } from '../../profile/profile_edit_screen';
-export { ResaleBuyerNavigator } from '../../resale/buyer/resale_buyer_navigator';
-export { ResaleSellerNavigator } from '../../resale/seller/resale_seller_navigator';
-export { HistoryResalePage, PendingResalePage } from '../../resale/ticketshop/ticketshop_pages';
-export { TicketshopPlatformWebView } from '../../resale/ticketshop/ticketshop_screens';
-export { CovidCheckScreen } from '../../screens/covid_check/covid_check_screen';
-export { CustomFaqScreen } from '../../screens/legal/custom_faq_screen';
-export { InfoScreen } from '../../screens/legal/info_screen';
-export { WebViewScreen } from '../../screens/legal/web_view_screen';
-export { QuestionScreen } from '../../screens/questionnaire/question_screen';
-export { SignoutScreen } from '../../screens/signout/signout_screen';
-export { TicketDetailsPage } from '../../screens/ticket_details/ticket_details_page';
-export { TicketsScreen } from '../../screens/tickets/tickets_screen';
-export { SupportScreen } from '../../support/support_screen';
-export {
-  WristbandActivationResult,
-  WristbandActivationScreen,
-} from '../../ticket/wristband_activation/wristband_activation_screen';
-export {
-  DeletedTicketsPage,
-  P2pTransactionsPage,
-  TransactionsPage,
-} from '../../transfer/history/history_pages';
-export { IncomeTransferScreen } from '../../transfer/income/income_transfer_screen';
-export { P2pPendingNavigator } from '../../transfer/p2p_pending/p2p_pending_screen';
-export { PendingNavigator } from '../../transfer/pending/pending_screen';
-export { TransferNavigator } from '../../transfer/transfer_navigator';
-export { TicketActions } from '../ticket/ticket_actions';
-export { default as TicketActionBottomSheet } from '../ticket/ticket_action_sheet';
-export * as ticketActionFlows from '../ticket/ticket_action_flows';
+import type * as OtherPages from './other_pages';
+import type * as TicketPages from './ticket_pages';
+
+const ticketPages = (): Promise<typeof TicketPages> => import('./ticket_pages');
+
+const otherPages = (): Promise<typeof OtherPages> =>
+  Promise.all([import('./ticket_pages'), import('./other_pages')]).then(([tickets, others]) => {
+    others.provideTicketParts(() => tickets.ticketParts);
+    return others;
+  });
+
+export const lazyPages = {
+  TicketActionBottomSheet: () => ticketPages().then((m) => m.TicketActionBottomSheet),
+  TicketActions: () => ticketPages().then((m) => m.TicketActions),
+  TicketDetailsPage: () => ticketPages().then((m) => m.TicketDetailsPage),
+  TicketsScreen: () => ticketPages().then((m) => m.TicketsScreen),
+  ConfirmPasswordScreen: () => otherPages().then((m) => m.ConfirmPasswordScreen),
+  ConfirmScreen: () => otherPages().then((m) => m.ConfirmScreen),
+  CovidCheckArea: () => otherPages().then((m) => m.CovidCheckArea),
+  CovidCheckScreen: () => otherPages().then((m) => m.CovidCheckScreen),
+  CustomFaqScreen: () => otherPages().then((m) => m.CustomFaqScreen),
+  DeletedTicketsPage: () => otherPages().then((m) => m.DeletedTicketsPage),
+  ForgotPasswordScreen: () => otherPages().then((m) => m.ForgotPasswordScreen),
+  HistoryResalePage: () => otherPages().then((m) => m.HistoryResalePage),
+  HolderNavigator: () => otherPages().then((m) => m.HolderNavigator),
+  HolderQuestionScreen: () => otherPages().then((m) => m.HolderQuestionScreen),
+  IncomeTransferScreen: () => otherPages().then((m) => m.IncomeTransferScreen),
+  InfoScreen: () => otherPages().then((m) => m.InfoScreen),
+  ManualActivationPage: () => otherPages().then((m) => m.ManualActivationPage),
+  P2pPendingNavigator: () => otherPages().then((m) => m.P2pPendingNavigator),
+  P2pTransactionsPage: () => otherPages().then((m) => m.P2pTransactionsPage),
+  PendingNavigator: () => otherPages().then((m) => m.PendingNavigator),
+  PendingResalePage: () => otherPages().then((m) => m.PendingResalePage),
+  ProfileCreateScreen: () => otherPages().then((m) => m.ProfileCreateScreen),
+  ProfileEditScreen: () => otherPages().then((m) => m.ProfileEditScreen),
+  ProfilePhoto: () => otherPages().then((m) => m.ProfilePhoto),
+  QuestionScreen: () => otherPages().then((m) => m.QuestionScreen),
+  RegisterScreen: () => otherPages().then((m) => m.RegisterScreen),
+  ResaleBuyerNavigator: () => otherPages().then((m) => m.ResaleBuyerNavigator),
+  ResaleSellerNavigator: () => otherPages().then((m) => m.ResaleSellerNavigator),
+  SignoutScreen: () => otherPages().then((m) => m.SignoutScreen),
+  SupportScreen: () => otherPages().then((m) => m.SupportScreen),
+  TicketshopPlatformWebView: () => otherPages().then((m) => m.TicketshopPlatformWebView),
+  TransactionsPage: () => otherPages().then((m) => m.TransactionsPage),
+  TransferNavigator: () => otherPages().then((m) => m.TransferNavigator),
+  WebViewScreen: () => otherPages().then((m) => m.WebViewScreen),
+  WristbandActivationResult: () => otherPages().then((m) => m.WristbandActivationResult),
+  WristbandActivationScreen: () => otherPages().then((m) => m.WristbandActivationScreen),
+  /** What the ticket actions do (not a page): the flows they start. */
+  ticketActionFlows: () => otherPages().then((m) => m.ticketActionFlows),
+};

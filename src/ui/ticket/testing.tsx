@@ -2,7 +2,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import React from 'react';
 
-import { Security } from '../../api/models/security';
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { StaticLocalizationProvider } from '../../localization/localization_context';
 import { TicketDetailsStore } from '../../ticket/details/ticket_details_store';
@@ -16,6 +15,7 @@ import {
 } from '../../ticket/test_support';
 import { StoreProvider, StoreRegistry } from '../app/store_provider';
 import { ImageSizeProvider, TicketDetailsProvider, type ImageSize } from './ticket_details_context';
+import { rebuild } from '../../data/serializers/rebuild';
 
 type Json = Record<string, unknown>;
 
@@ -40,7 +40,7 @@ export function ticketModel(id: string, over: Json = {}, barcode?: string): Tick
   const model = new TicketModel(ticketRecord(id, over), 'fan@example.com');
   if (barcode === undefined) return model;
   return model.rebuild((b) => {
-    b.security = Security.rebuild(model.security, (s) => {
+    b.security = rebuild(model.security, (s) => {
       s.barcode = barcode;
     });
   });

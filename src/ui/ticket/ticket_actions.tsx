@@ -30,6 +30,7 @@ import { TicketActionTutorial } from './ticket_action_tutorial';
 import { useTicketDetails } from './ticket_details_context';
 import { useInk } from './ticket_ink';
 import { lazyPage } from '../app/lazy_page';
+import { lazyPages } from '../app/lazy_pages';
 
 export interface TicketActionsProps {
   /** 1-based position of the ticket in its event's pager; not given on the detail screen. */
@@ -51,7 +52,7 @@ const TicketActionBottomSheet = lazyPage('TicketActionBottomSheet');
 
 /** Runs the flow of the item's kind. */
 async function runAction(kind: TicketActionKind, context: TicketFlowContext): Promise<void> {
-  const flows = (await import('../app/lazy_pages')).ticketActionFlows;
+  const flows = await lazyPages.ticketActionFlows();
   const run: Readonly<Record<TicketActionKind, (c: TicketFlowContext) => Promise<void>>> = {
     keep: flows.keepOrAssign,
     assign: flows.keepOrAssign,

@@ -14,15 +14,15 @@ import { useLocalizations } from '../../localization/localization_context';
 import { translateMainOrExtraField } from '../../utils/app_helpers';
 import { formatAddress, formatDate2, formatPrice } from '../../utils/formatting';
 import { Text } from '../components/text';
-import { TicketImage } from './ticket_image_info';
+import { PastBanner } from './past_banner';
 import {
   DatePlaceRows,
-  PastBanner,
   TicketBackground,
   TicketCardTitle,
   TicketDetailEntries,
+  TicketImage,
   TicketSeparator,
-} from './ticket_info_views';
+} from './ticket_parts_proxy';
 
 /** Every preview shows its image this high. */
 export const PREVIEW_IMAGE_HEIGHT = 260;

@@ -3,10 +3,9 @@
  * double tap shows the image full screen with pinch zoom, closed by `CloseButton1`.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../components/text';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { CloseIcon } from '../../components/icons';
 import { TicketColours } from '../../config/looks/ticket_colours';
@@ -174,13 +173,8 @@ export function CloseButton1({
   );
 }
 
-const MIN_ZOOM = 1;
-const MAX_ZOOM = 4;
-
-/** The pinch's zoom from the scale when it began, kept between 1 and 4. */
-export function zoomAfterPinch(start: number, pinchScale: number): number {
-  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, start * pinchScale));
-}
+// The pinch zoom loads with the first picture shown full screen.
+const PinchZoom = React.lazy(() => import('./pinch_zoom'));
 
 export function FullScreenImage({
   url,
@@ -189,36 +183,18 @@ export function FullScreenImage({
   url: string;
   onClose: () => void;
 }): React.JSX.Element {
-  const [zoom, setZoom] = useState(1);
-  // Made once: the pinch keeps its own zoom and hands each step to the view.
-  const [pinch] = useState(() => {
-    const zoomOf = { start: 1, now: 1 };
-    return Gesture.Pinch()
-      .runOnJS(true)
-      .onStart(() => {
-        zoomOf.start = zoomOf.now;
-      })
-      .onUpdate((e) => {
-        zoomOf.now = zoomAfterPinch(zoomOf.start, e.scale);
-        setZoom(zoomOf.now);
-      });
-  });
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.fullScreen}>
-        <View testID="FullScreenImage" style={styles.fullScreen}>
-          <GestureDetector gesture={pinch}>
-            <View style={styles.zoomArea} collapsable={false}>
-              <View style={[styles.zoomed, { transform: [{ scale: zoom }] }]}>
-                <NetworkImage url={url} />
-              </View>
-            </View>
-          </GestureDetector>
-          <View style={styles.closeAt}>
-            <CloseButton1 onPress={onClose} />
-          </View>
+      <View testID="FullScreenImage" style={styles.fullScreen}>
+        <Suspense fallback={null}>
+          <PinchZoom>
+            <NetworkImage url={url} />
+          </PinchZoom>
+        </Suspense>
+        <View style={styles.closeAt}>
+          <CloseButton1 onPress={onClose} />
         </View>
-      </GestureHandlerRootView>
+      </View>
     </Modal>
   );
 }
@@ -240,7 +216,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fullScreen: { flex: 1, backgroundColor: TicketColours.fullScreenBackdrop },
-  zoomArea: { flex: 1, justifyContent: 'center' },
-  zoomed: { backgroundColor: TicketColours.white, alignSelf: 'stretch' },
   closeAt: { position: 'absolute', top: 32, right: 8 },
 });
