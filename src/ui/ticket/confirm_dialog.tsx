@@ -2,8 +2,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
 import { AlertDialog } from '../components/alert_dialog';
@@ -19,6 +19,7 @@ export function ConfirmDialog({
   message: string;
   close: (answer: boolean) => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   const s = useLocalizations();
   const primary = useLook().mainTheme().primaryColor;
   return (
@@ -74,8 +75,10 @@ export function showConfirmReturnTicketDialog(s: Strings): Promise<boolean> {
   return showConfirmDialog(s.return_ticket_confirmation_msg);
 }
 
-const styles = StyleSheet.create({
-  content: { alignItems: 'center' },
-  message: { fontSize: 16, color: palette.text, textAlign: 'center' },
-  gap44: { height: 44 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    content: { alignItems: 'center' },
+    message: { fontSize: 16, color: palette.text, textAlign: 'center' },
+    gap44: { height: 44 },
+  }),
+);
