@@ -18,8 +18,8 @@ import type {
   TicketshopResaleTicket,
 } from '../../api/models/ticketshop_resale';
 import { NorthEastIcon } from '../../components/list_icons';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
 import { WebView } from '../../platform/web_view';
@@ -58,6 +58,7 @@ export function ConfirmCancelPendingResaleDialog({
   strings: Strings;
   close: (yes: boolean) => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
   const theme = look.mainTheme().buttonTheme;
   return (
@@ -88,6 +89,7 @@ export function ConfirmCancelPendingResaleDialog({
 }
 
 function GroupHeader({ group }: { group: TicketshopResaleGroup }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
   const text = look.mainTheme().textTheme;
   return (
@@ -108,7 +110,9 @@ function ResaleItem({
   item: TicketshopResaleTicket;
   store: TicketshopResaleStore;
 }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
+  const { palette } = look;
   const s = useLocalizations();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const ticketStore = useStore(TicketStore);
@@ -202,6 +206,7 @@ function ListScreen({
   kind: ListKind;
   store: TicketshopResaleStore;
 }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
   const s = useLocalizations();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -248,6 +253,7 @@ export function TicketshopPlatformWebView({
 }: {
   ticketshopLink: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
   const s = useLocalizations();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -291,22 +297,24 @@ export function TicketshopPlatformWebView({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  header: {
-    backgroundColor: palette.white,
-    marginLeft: 10,
-    marginTop: 30,
-    marginRight: 10,
-    marginBottom: 10,
-  },
-  caption: { color: palette.secondaryText },
-  status: { fontSize: 14, color: palette.text },
-  pendingTitle: { paddingBottom: 10 },
-  detail: { paddingBottom: 16 },
-  cancelRow: { alignItems: 'center', marginTop: 10 },
-  cancelButton: { padding: 10 },
-  dialogText: { marginBottom: 30, color: palette.text },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  gap16: { width: 16 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.white },
+    header: {
+      backgroundColor: palette.white,
+      marginLeft: 10,
+      marginTop: 30,
+      marginRight: 10,
+      marginBottom: 10,
+    },
+    caption: { color: palette.secondaryText },
+    status: { fontSize: 14, color: palette.text },
+    pendingTitle: { paddingBottom: 10 },
+    detail: { paddingBottom: 16 },
+    cancelRow: { alignItems: 'center', marginTop: 10 },
+    cancelButton: { padding: 10 },
+    dialogText: { marginBottom: 30, color: palette.text },
+    dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
+    gap16: { width: 16 },
+  }),
+);
