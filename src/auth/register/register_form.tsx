@@ -11,6 +11,7 @@ import { EmailFormField } from '../../components/form_fields/email_form_field';
 import { Form, useFormState } from '../../components/form_fields/form';
 import { PasswordConfirmFormField } from '../../components/form_fields/password_confirm_form_field';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useStrings } from '../../localization/localization_context';
 import { AlertDialog } from '../../ui/components/alert_dialog';
 import { FlatButton, RaisedButton } from '../../ui/components/buttons';
@@ -18,7 +19,6 @@ import { showDialog } from '../../ui/components/dialog_host';
 import { useScreenMessages } from '../../ui/components/screen_messages';
 import { openWebsite } from '../../utils/app_helpers';
 import { Logger } from '../../utils/logger';
-import { palette } from '../../config/looks/palette';
 
 const log = Logger.get('auth.register.form');
 
@@ -29,6 +29,7 @@ export interface ConsentDocument {
 }
 
 function ConfirmDialog({ email, close }: { email: string; close(value: boolean): void }) {
+  const styles = useStyles();
   const s = useStrings();
   const theme = useLook().mainTheme();
   return (
@@ -69,6 +70,7 @@ export function RegisterForm({
   documents: readonly ConsentDocument[];
   onSubmit(email: string, password: string): void;
 }) {
+  const styles = useStyles();
   const s = useStrings();
   const screenBar = useScreenMessages();
   const theme = useLook().mainTheme();
@@ -130,10 +132,12 @@ export function RegisterForm({
   );
 }
 
-const styles = StyleSheet.create({
-  accept: { fontWeight: '700', fontSize: 16, marginTop: 16, marginBottom: 4 },
-  link: { textDecorationLine: 'underline', fontSize: 15 },
-  gap: { height: 20 },
-  dialogTitle: { fontSize: 20, fontWeight: '600', color: palette.text },
-  dialogBody: { fontSize: 16, color: palette.text },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    accept: { fontWeight: '700', fontSize: 16, marginTop: 16, marginBottom: 4 },
+    link: { textDecorationLine: 'underline', fontSize: 15 },
+    gap: { height: 20 },
+    dialogTitle: { fontSize: 20, fontWeight: '600', color: palette.text },
+    dialogBody: { fontSize: 16, color: palette.text },
+  }),
+);

@@ -5,7 +5,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { activationColours } from '../../config/looks/activation_colours';
+import { makeStyles } from '../../config/looks/make_styles';
 import type { QrCameraViewProps } from './index';
 
 export class CameraStandIn {
@@ -33,9 +33,12 @@ export class CameraStandIn {
 
 export function standInView(standIn: CameraStandIn) {
   return function QrCameraView({ onScanned, style }: QrCameraViewProps): React.JSX.Element {
+    const styles = useStyles();
     useEffect(() => standIn.attach((text) => onScanned(text)), [onScanned]);
     return <View testID="QrCameraStandIn" style={[styles.fill, style]} />;
   };
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: activationColours.black } });
+const useStyles = makeStyles(({ activationColours }) =>
+  StyleSheet.create({ fill: { flex: 1, backgroundColor: activationColours.black } }),
+);
