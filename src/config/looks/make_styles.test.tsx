@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../data/models/app_config';
 import { StoreProvider, StoreRegistry } from '../../ui/app/store_provider';
 import type { Look } from './look';
 import { makeStyles } from './make_styles';
 import { configWithLook, SecondLook } from './testing';
+import { useLook } from './use_look';
 import { VEDOvirurLook } from './vedovirur_look';
 
 const edition = new VEDOvirurLook();
@@ -60,4 +61,23 @@ test('a sheet is made once per look, on first use, however often its views draw'
   expect(colourOf('a')).toEqual({ backgroundColor: edition.palette.primary });
   expect(colourOf('b')).toEqual({ backgroundColor: second.palette.primary });
   expect(second.palette.primary).not.toBe(edition.palette.primary);
+});
+
+test('a view drawn where no application configuration is provided fails', () => {
+  function Reads() {
+    return <View testID="reads" style={{ backgroundColor: useLook().palette.canvas }} />;
+  }
+  // React reports the error on the console as well; the test reads only the throw.
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    expect(() =>
+      render(
+        <StoreProvider registry={new StoreRegistry()}>
+          <Reads />
+        </StoreProvider>,
+      ),
+    ).toThrow('No store provided for AppConfig');
+  } finally {
+    reported.mockRestore();
+  }
 });
