@@ -37,6 +37,18 @@ const colourLiterals = [
   },
 ];
 
+// Views take their colours from the look they are drawn under (`useLook`, `makeStyles`); the
+// look's colour tables are read only inside src/config/looks, so a second edition changes one place.
+const lookTables = {
+  patterns: [
+    {
+      regex: '(^|/)looks/(palette|ticket_colours|activation_colours)$',
+      message:
+        'Read colours from the look: makeStyles((look) => …) for style sheets, useLook() in views.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -60,6 +72,7 @@ module.exports = defineConfig([
       'no-new-func': 'error',
       'no-implied-eval': 'error',
       'no-restricted-syntax': ['error', platformBranch, ...colourLiterals],
+      'no-restricted-imports': ['error', lookTables],
       // Pages are drawn at text scale 1.0: text views come from the app's own wrappers.
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -84,6 +97,11 @@ module.exports = defineConfig([
     // The look defines the colours; tests state the colours they expect or feed in.
     files: ['src/config/looks/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', platformBranch] },
+  },
+  {
+    // The looks and their style factories are where the colour tables are read.
+    files: ['src/config/looks/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Type-aware checks for the app: a dropped promise hides its failure, and a cast the

@@ -9,7 +9,7 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../demo/auth/accounts';
-import { palette } from '../src/config/looks/palette';
+import { vedovirurPalette as palette } from '../src/config/looks/palette';
 import { axeFindings, documentLanguage, expectAccessible, preferLanguage } from './accessibility';
 import { browserSuite, gone, openToWelcome, signIn, shows, onPhone } from './app_driver';
 

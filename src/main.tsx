@@ -15,8 +15,8 @@ import { AppLocalizationsDelegate } from './localization/app_localizations_deleg
 import { preloadTexts } from './localization/localization_context';
 import { App } from './ui/app/app';
 import { setupRootStores, type RestClient } from './ui/app/root_stores';
-import { palette } from './config/looks/palette';
 import { installProcessRegistry, ProcessRegistry } from './utils/process_registry';
+import type { Brand } from './config/brands/brand';
 
 const running = observable.box<{ config: AppConfig; api: RestClient } | null>(null, {
   deep: false,
@@ -27,28 +27,32 @@ export function startRootView(config: AppConfig, api: RestClient): void {
   runInAction(() => running.set({ config, api }));
 }
 
-const RootHost = observer(function RootHost() {
-  const props = running.get();
-  if (!props) return <View style={{ flex: 1, backgroundColor: palette.launchBackground }} />;
-  return (
-    <App
-      config={props.config}
-      api={props.api}
-      setupStores={setupRootStores}
-      navigator={RootNavigator}
-      isPage={isPageRoute}
-    />
-  );
-});
+/** The root view: the brand's launch colour until the first start-up has run. */
+function rootHost(brand: Brand) {
+  const launch = { flex: 1, backgroundColor: brand.look.palette.launchBackground };
+  return observer(function RootHost() {
+    const props = running.get();
+    if (!props) return <View style={launch} />;
+    return (
+      <App
+        config={props.config}
+        api={props.api}
+        setupStores={setupRootStores}
+        navigator={RootNavigator}
+        isPage={isPageRoute}
+      />
+    );
+  });
+}
 
 /** The edition's entry. */
 export function main(): Promise<void> {
   // The process's singletons live here from now on, made as the start-up asks for them.
   installProcessRegistry(new ProcessRegistry());
   installSecureRandom();
-  registerRootComponent(RootHost);
-  setDefaultStartupSteps(() => defaultStartupSteps(startRootView));
   const brand = new VEDOvirurBrand();
+  registerRootComponent(rootHost(brand));
+  setDefaultStartupSteps(() => defaultStartupSteps(startRootView));
   // The texts are fetched while the start-up prepares the process, not after it.
   preloadTexts(new AppLocalizationsDelegate({ brand }));
   return initializeApp(brand);

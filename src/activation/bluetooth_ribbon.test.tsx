@@ -1,10 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { activationColours } from '../config/looks/activation_colours';
 import { textOnFill } from '../config/looks/look';
+import { VEDOvirurLook } from '../config/looks/vedovirur_look';
 import type { AppLocalizations } from '../localization/app_localizations';
 import { loadTestLocalizations } from '../localization/testing';
+import { renderWithProviders } from '../ui/app/test_harness';
 import { BluetoothRibbon, ribbonLook } from './bluetooth_ribbon';
 import { ribbonJoinsAppBar, RibbonType } from './ribbon_store';
 
@@ -13,6 +14,7 @@ beforeAll(async () => {
   de = await loadTestLocalizations('de');
 });
 
+const { activationColours } = new VEDOvirurLook();
 const { yellow, black, green, blue, white } = activationColours;
 
 test.each<[RibbonType, boolean, (s: AppLocalizations) => string, string, string]>([
@@ -61,31 +63,46 @@ test.each<[RibbonType, boolean, (s: AppLocalizations) => string, string, string]
     textOnFill(blue),
   ],
 ])('%s (Android wording %s)', (type, android, text, bgColor, textColor) => {
-  const look = ribbonLook(de, type, 'Nord 3', new Date(2030, 5, 10, 16, 30), android);
+  const look = ribbonLook(
+    de,
+    activationColours,
+    type,
+    'Nord 3',
+    new Date(2030, 5, 10, 16, 30),
+    android,
+  );
   expect(look).toEqual({ message: text(de), bgColor, textColor });
   expect(look!.message).not.toContain('%');
 });
 
 test.each([RibbonType.NONE, RibbonType.BLUETOOTH_ON_BEFORE_OPEN])('%s shows no ribbon', (type) => {
-  expect(ribbonLook(de, type, 'Nord 3', undefined, false)).toBeUndefined();
+  expect(ribbonLook(de, activationColours, type, 'Nord 3', undefined, false)).toBeUndefined();
 });
 
 test.each(Object.values(RibbonType))('%s joins the app bar exactly when it shows', (type) => {
-  const shows = ribbonLook(de, type, 'Nord 3', undefined, false) !== undefined;
+  const shows = ribbonLook(de, activationColours, type, 'Nord 3', undefined, false) !== undefined;
   expect(ribbonJoinsAppBar(type)).toBe(shows);
 });
 
 test('absent gate and time read as empty texts', () => {
-  expect(ribbonLook(de, RibbonType.HAS_ACTIVATED, undefined, undefined, false)!.message).toBe(
-    de.go_to_gate.replace('%s', ''),
-  );
   expect(
-    ribbonLook(de, RibbonType.BLUETOOTH_OFF_BEFORE_OPEN, undefined, undefined, false)!.message,
+    ribbonLook(de, activationColours, RibbonType.HAS_ACTIVATED, undefined, undefined, false)!
+      .message,
+  ).toBe(de.go_to_gate.replace('%s', ''));
+  expect(
+    ribbonLook(
+      de,
+      activationColours,
+      RibbonType.BLUETOOTH_OFF_BEFORE_OPEN,
+      undefined,
+      undefined,
+      false,
+    )!.message,
   ).toBe(de.activate_bluetooth_as_gate_opening.replace('%s', ''));
 });
 
 test('the ribbon view shows its message in its colours', () => {
-  render(<BluetoothRibbon message="Signal" bgColor={green} textColor={white} />);
+  renderWithProviders(<BluetoothRibbon message="Signal" bgColor={green} textColor={white} />);
   expect(screen.getByTestId('BluetoothRibbonKey')).toHaveStyle({ backgroundColor: green });
   expect(screen.getByText('Signal')).toHaveStyle({ color: white, fontSize: 13 });
 });

@@ -8,9 +8,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { BluetoothStore } from '../bluetooth/bluetooth_store';
 import { ConfigStore } from '../config/config_store';
-import { activationColours } from '../config/looks/activation_colours';
-import { textOnFill } from '../config/looks/look';
 import { useLook } from '../config/looks/use_look';
+import { textOnFill, type Look } from '../config/looks/look';
+import { makeStyles } from '../config/looks/make_styles';
 import { useLocalizations } from '../localization/localization_context';
 import type { AppLocalizations } from '../localization/app_localizations';
 import { formatText } from '../localization/text_patterns';
@@ -36,6 +36,7 @@ export interface RibbonLook {
 /** The ribbon's text and colours for a type; undefined where no ribbon shows. */
 export function ribbonLook(
   s: AppLocalizations,
+  activationColours: Look['activationColours'],
   type: RibbonType,
   gate: string | undefined,
   time: Date | undefined,
@@ -80,6 +81,7 @@ export function ribbonLook(
 }
 
 export function BluetoothRibbon({ bgColor, message, textColor }: RibbonLook): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View
       testID="BluetoothRibbonKey"
@@ -94,11 +96,19 @@ export function BluetoothRibbon({ bgColor, message, textColor }: RibbonLook): Re
 /** The ribbon for a type, or an empty view where none shows. */
 export function showBluetoothRibbon(
   s: AppLocalizations,
+  activationColours: Look['activationColours'],
   ribbonType: RibbonType,
   gate: string | undefined,
   time: Date | undefined,
 ): React.JSX.Element {
-  const look = ribbonLook(s, ribbonType, gate, time, bluetoothSettings.androidWording);
+  const look = ribbonLook(
+    s,
+    activationColours,
+    ribbonType,
+    gate,
+    time,
+    bluetoothSettings.androidWording,
+  );
   return look ? <BluetoothRibbon {...look} /> : <View />;
 }
 
@@ -113,7 +123,14 @@ export function useShownRibbonType(): RibbonType {
 export const EventDayRibbon = observer(function EventDayRibbon(): React.JSX.Element {
   const s = useLocalizations();
   const ribbon = useStore(RibbonStore);
-  return showBluetoothRibbon(s, useShownRibbonType(), ribbon.gate, ribbon.ribbonTime);
+  const { activationColours } = useLook();
+  return showBluetoothRibbon(
+    s,
+    activationColours,
+    useShownRibbonType(),
+    ribbon.gate,
+    ribbon.ribbonTime,
+  );
 });
 
 export function BluetoothReminderDialog({
@@ -121,6 +138,7 @@ export function BluetoothReminderDialog({
 }: {
   close: (openSettings: boolean) => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   const s = useLocalizations();
   const look = useLook();
   const store = useStore(BluetoothStore);
@@ -192,16 +210,18 @@ export function useBluetoothReminder(): void {
   }, [registry]);
 }
 
-const styles = StyleSheet.create({
-  ribbon: {
-    elevation: 4,
-    shadowColor: activationColours.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  message: { margin: 10, fontSize: 13, textAlign: 'center' },
-  reminder: { alignItems: 'center' },
-  reminderText: { textAlign: 'center', fontSize: 16 },
-  gap44: { height: 44 },
-});
+const useStyles = makeStyles(({ activationColours }) =>
+  StyleSheet.create({
+    ribbon: {
+      elevation: 4,
+      shadowColor: activationColours.black,
+      shadowOpacity: 0.2,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    message: { margin: 10, fontSize: 13, textAlign: 'center' },
+    reminder: { alignItems: 'center' },
+    reminderText: { textAlign: 'center', fontSize: 16 },
+    gap44: { height: 44 },
+  }),
+);

@@ -10,7 +10,7 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { ConfigStore } from '../config/config_store';
 import { AppConfig } from '../data/models/app_config';
-import { palette } from '../config/looks/palette';
+import { makeStyles } from '../config/looks/make_styles';
 import { useLocalizations } from '../localization/localization_context';
 import { TicketStore } from '../ticket/ticket_store';
 import { StoreScope, useStore } from '../ui/app/store_provider';
@@ -110,6 +110,7 @@ export function PinPage({
   submitTestID?: string;
   onSubmit: (pin: string) => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   const s = useLocalizations();
   return (
     <FormPage testID={testID} title={s.code_introduce} busy={loading}>
@@ -134,8 +135,10 @@ export function PinPage({
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  column: { alignSelf: 'stretch' },
-  enter: { fontSize: 16, color: palette.text, textAlign: 'left' },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    body: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+    column: { alignSelf: 'stretch' },
+    enter: { fontSize: 16, color: palette.text, textAlign: 'left' },
+  }),
+);

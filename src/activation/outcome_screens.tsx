@@ -7,8 +7,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import React, { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { activationColours } from '../config/looks/activation_colours';
 import { textOnFill } from '../config/looks/look';
+import { useLook } from '../config/looks/use_look';
 import { useLocalizations } from '../localization/localization_context';
 import { formatText } from '../localization/text_patterns';
 import { popRoute } from '../ui/components/route_navigation';
@@ -20,8 +20,8 @@ import type {
   ReactivateScreenArguments,
 } from './beacon_outcome_arguments';
 
-/** The colour of the lines on the surface shown. */
-const LineColour = createContext<string>(activationColours.white);
+/** The colour of the lines on the surface shown (every line is drawn on one). */
+const LineColour = createContext<string | undefined>(undefined);
 
 function OutcomeSurface({
   colour,
@@ -52,6 +52,7 @@ function Line({ text, big }: { text: string; big?: boolean }): React.JSX.Element
 }
 
 export function BeaconActivationBlue({ label }: { label: string }): React.JSX.Element {
+  const { activationColours } = useLook();
   const s = useLocalizations();
   return (
     <OutcomeSurface colour={activationColours.blue} testID="BeaconActivationBlueKey">
@@ -73,6 +74,7 @@ export function BeaconActivationGreen({
 }: {
   args: BeaconActivationGreenArguments;
 }): React.JSX.Element {
+  const { activationColours } = useLook();
   const s = useLocalizations();
   const date = formatDate2(args.eventDate, 'dd-MM-yyyy HH:mm', { locale: s.languageCode }) ?? '';
   const name = args.eventName ?? '';
@@ -97,6 +99,7 @@ export function BeaconActivationGreen({
 }
 
 export function BeaconActivationError(): React.JSX.Element {
+  const { activationColours } = useLook();
   const s = useLocalizations();
   return (
     <OutcomeSurface colour={activationColours.red} testID="BeaconActivationErrorKey">
@@ -153,6 +156,7 @@ export function BeaconReactivation({
   minutes?: boolean;
   clock?: Clock;
 }): React.JSX.Element {
+  const { activationColours } = useLook();
   const s = useLocalizations();
   const seconds = secondsSince(args.activatedOn, clock.now());
   const middle = formatText(
@@ -172,6 +176,7 @@ export function BeaconReactivation({
 }
 
 export function BeaconReactivationTimeChange({ channel }: { channel: string }): React.JSX.Element {
+  const { activationColours } = useLook();
   const s = useLocalizations();
   return (
     <ThreeLines
@@ -184,6 +189,7 @@ export function BeaconReactivationTimeChange({ channel }: { channel: string }): 
 }
 
 export function BeaconReactivationLogOut({ channel }: { channel: string }): React.JSX.Element {
+  const { activationColours } = useLook();
   return (
     <ThreeLines
       colour={activationColours.red}

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Form, useFormField, useFormState } from '../components/form_fields/form';
 import { TextFieldView } from '../components/form_fields/text_field_view';
-import { palette } from '../config/looks/palette';
 import { useLook } from '../config/looks/use_look';
+import { makeStyles } from '../config/looks/make_styles';
 import { useLocalizations } from '../localization/localization_context';
 import { RaisedButton } from '../ui/components/buttons';
 
@@ -28,6 +28,7 @@ export function PinForm({
   testID?: string;
   submitTestID?: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   const s = useLocalizations();
   const theme = useLook().mainTheme();
   const form = useFormState();
@@ -61,6 +62,7 @@ function PinField({
   hint?: string;
   onSaved: (pin: string) => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   const s = useLocalizations();
   const field = useFormField<string>({
     initialValue: '',
@@ -88,13 +90,15 @@ function PinField({
   );
 }
 
-const styles = StyleSheet.create({
-  input: {
-    fontSize: 24,
-    fontWeight: '400',
-    textAlign: 'center',
-    letterSpacing: 2,
-    color: palette.black,
-  },
-  gap: { height: 20 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    input: {
+      fontSize: 24,
+      fontWeight: '400',
+      textAlign: 'center',
+      letterSpacing: 2,
+      color: palette.black,
+    },
+    gap: { height: 20 },
+  }),
+);

@@ -8,8 +8,8 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { activationColours } from '../config/looks/activation_colours';
 import { useLook } from '../config/looks/use_look';
+import type { Look } from '../config/looks/look';
 import { AppConfig } from '../data/models/app_config';
 import {
   CovidCheckRepository,
@@ -34,15 +34,15 @@ import { useTicketDetails } from '../ui/ticket/ticket_parts_proxy';
 
 const log = Logger.get('CovidCheckArea');
 
-const LOOKS: Record<CovidAppearance, { key: keyof Strings; colour: string }> = {
-  GREEN: { key: 'covid_check_pass_label', colour: activationColours.covidPass },
-  RED: { key: 'covid_check_fail_label', colour: activationColours.covidFail },
-  RED_NO_TOUCH: { key: 'covid_check_fail_label', colour: activationColours.covidFail },
-  GREY: {
-    key: 'covid_check_early_before_more_than_24_h_label',
-    colour: activationColours.covidEarly,
-  },
-  YELLOW: { key: 'covid_check_early_before_24_h_label', colour: activationColours.covidDue },
+const LOOKS: Record<
+  CovidAppearance,
+  { key: keyof Strings; colour: keyof Look['activationColours'] }
+> = {
+  GREEN: { key: 'covid_check_pass_label', colour: 'covidPass' },
+  RED: { key: 'covid_check_fail_label', colour: 'covidFail' },
+  RED_NO_TOUCH: { key: 'covid_check_fail_label', colour: 'covidFail' },
+  GREY: { key: 'covid_check_early_before_more_than_24_h_label', colour: 'covidEarly' },
+  YELLOW: { key: 'covid_check_early_before_24_h_label', colour: 'covidDue' },
 };
 
 /** The kept certificate of the ticket against the identity; unreadable data counts as none. */
@@ -83,6 +83,7 @@ export const CovidCheckArea = observer(function CovidCheckArea({
   const profileStore = useStore(ProfileStore);
   const minimumAge = useStore(AppConfig).brand.healthCheckMinimumAge;
   const l10n = useLocalizations();
+  const { activationColours } = useLook();
   const theme = useLook().mainTheme();
   const nav = useNavigation<Navigation>();
   const ticket = store.ticket;
@@ -128,7 +129,7 @@ export const CovidCheckArea = observer(function CovidCheckArea({
       accessibilityLabel={label}
       accessibilityValue={{ text: appearance }}
       onPress={onPress}
-      style={[styles.strip, { backgroundColor: look.colour }]}
+      style={[styles.strip, { backgroundColor: activationColours[look.colour] }]}
     >
       <Text style={[theme.textTheme.bodyText2, styles.text]}>{label}</Text>
     </Pressable>

@@ -7,8 +7,8 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { activationColours } from '../config/looks/activation_colours';
 import { useLook } from '../config/looks/use_look';
+import { makeStyles } from '../config/looks/make_styles';
 import { cameraCanScan, QrCameraView } from '../platform/camera';
 import { PluginUnavailableError } from '../platform/channels';
 import { useStrings } from '../localization/localization_context';
@@ -40,6 +40,7 @@ export function QrWidget({
   /** The page is gone (after "Use" or the back action). */
   readonly onClosed: () => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   const theme = useLook().mainTheme();
   const s = useStrings();
   const { rules, messages } = request;
@@ -175,51 +176,53 @@ function PageButton(props: { title: string; testID: string; onPress: () => void 
   return <FlatButton {...props} theme={theme.buttonTheme} textColor={theme.primaryTextColor} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: activationColours.black },
-  fill: { flex: 1 },
-  veilColumn: { ...StyleSheet.absoluteFill },
-  noCamera: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  noCameraText: { color: activationColours.white, textAlign: 'center' },
-  veil: { flex: 1, backgroundColor: activationColours.scanVeil },
-  windowRow: { flexDirection: 'row', height: WINDOW },
-  window: { width: WINDOW, height: WINDOW },
-  corner: {
-    position: 'absolute',
-    width: CORNER,
-    height: CORNER,
-    borderColor: activationColours.scanCorner,
-  },
-  topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
-  topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
-  bottomLeft: {
-    bottom: 0,
-    left: 0,
-    borderBottomWidth: CORNER_WIDTH,
-    borderLeftWidth: CORNER_WIDTH,
-  },
-  bottomRight: {
-    bottom: 0,
-    right: 0,
-    borderBottomWidth: CORNER_WIDTH,
-    borderRightWidth: CORNER_WIDTH,
-  },
-  busy: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: activationColours.scanBusy,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialogLayer: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: activationColours.scanVeil,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-});
+const useStyles = makeStyles(({ activationColours }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: activationColours.black },
+    fill: { flex: 1 },
+    veilColumn: { ...StyleSheet.absoluteFill },
+    noCamera: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 32,
+    },
+    noCameraText: { color: activationColours.white, textAlign: 'center' },
+    veil: { flex: 1, backgroundColor: activationColours.scanVeil },
+    windowRow: { flexDirection: 'row', height: WINDOW },
+    window: { width: WINDOW, height: WINDOW },
+    corner: {
+      position: 'absolute',
+      width: CORNER,
+      height: CORNER,
+      borderColor: activationColours.scanCorner,
+    },
+    topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+    topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+    bottomLeft: {
+      bottom: 0,
+      left: 0,
+      borderBottomWidth: CORNER_WIDTH,
+      borderLeftWidth: CORNER_WIDTH,
+    },
+    bottomRight: {
+      bottom: 0,
+      right: 0,
+      borderBottomWidth: CORNER_WIDTH,
+      borderRightWidth: CORNER_WIDTH,
+    },
+    busy: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: activationColours.scanBusy,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dialogLayer: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: activationColours.scanVeil,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+  }),
+);

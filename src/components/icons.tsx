@@ -1,11 +1,18 @@
 /** Small line icons drawn with react-native-svg, so the app ships no icon font. */
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
-import { palette } from '../config/looks/palette';
+import type { Look } from '../config/looks/look';
+import { useLook } from '../config/looks/use_look';
 
 export interface IconProps {
   size?: number;
   color?: string;
+}
+
+/** An icon's colour: the one given, else the look's colour of that name. */
+export function useIconColour(given: string | undefined, fallback: keyof Look['palette']): string {
+  const { palette } = useLook();
+  return given ?? palette[fallback];
 }
 
 function frame(size: number, children: React.ReactNode): React.JSX.Element {
@@ -16,21 +23,24 @@ function frame(size: number, children: React.ReactNode): React.JSX.Element {
   );
 }
 
-export function MenuIcon({ size = 24, color = palette.white }: IconProps): React.JSX.Element {
+export function MenuIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'white');
   return frame(
     size,
     <Path d="M3 6h18M3 12h18M3 18h18" stroke={color} strokeWidth={2} strokeLinecap="round" />,
   );
 }
 
-export function CloseIcon({ size = 24, color = palette.white }: IconProps): React.JSX.Element {
+export function CloseIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'white');
   return frame(
     size,
     <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2} strokeLinecap="round" />,
   );
 }
 
-export function BackIcon({ size = 24, color = palette.white }: IconProps): React.JSX.Element {
+export function BackIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'white');
   return frame(
     size,
     <Path
@@ -44,7 +54,8 @@ export function BackIcon({ size = 24, color = palette.white }: IconProps): React
   );
 }
 
-export function ChevronDownIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function ChevronDownIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <Path
@@ -58,7 +69,8 @@ export function ChevronDownIcon({ size = 24, color = palette.text }: IconProps):
   );
 }
 
-export function HourglassIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function HourglassIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <Path
@@ -71,7 +83,8 @@ export function HourglassIcon({ size = 24, color = palette.text }: IconProps): R
   );
 }
 
-export function HistoryIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function HistoryIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <>
@@ -88,7 +101,8 @@ export function HistoryIcon({ size = 24, color = palette.text }: IconProps): Rea
   );
 }
 
-export function BugIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function BugIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <>
@@ -103,10 +117,8 @@ export function BugIcon({ size = 24, color = palette.text }: IconProps): React.J
   );
 }
 
-export function ErrorOutlineIcon({
-  size = 24,
-  color = palette.errorIcon,
-}: IconProps): React.JSX.Element {
+export function ErrorOutlineIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'errorIcon');
   return frame(
     size,
     <>
@@ -117,7 +129,8 @@ export function ErrorOutlineIcon({
   );
 }
 
-export function PersonIcon({ size = 24, color = palette.grey }: IconProps): React.JSX.Element {
+export function PersonIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'grey');
   return frame(
     size,
     <>
@@ -141,7 +154,8 @@ export function InfoOutlineIcon({
   );
 }
 
-export function ReceiptIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function ReceiptIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <Path
@@ -154,10 +168,8 @@ export function ReceiptIcon({ size = 24, color = palette.text }: IconProps): Rea
   );
 }
 
-export function ArrowForwardIcon({
-  size = 24,
-  color = palette.text,
-}: IconProps): React.JSX.Element {
+export function ArrowForwardIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <Path
@@ -171,7 +183,8 @@ export function ArrowForwardIcon({
 }
 
 /** A calendar page with a marked day (the events). */
-export function EventIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function EventIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <>
@@ -183,7 +196,8 @@ export function EventIcon({ size = 24, color = palette.text }: IconProps): React
 }
 
 /** Two people (the recipients). */
-export function PeopleIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function PeopleIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <>
@@ -201,7 +215,8 @@ export function PeopleIcon({ size = 24, color = palette.text }: IconProps): Reac
 }
 
 /** An arrow up and to the right (a sent item). */
-export function CallMadeIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function CallMadeIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <Path
@@ -215,7 +230,8 @@ export function CallMadeIcon({ size = 24, color = palette.text }: IconProps): Re
   );
 }
 
-export function LockIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function LockIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <>
@@ -225,7 +241,8 @@ export function LockIcon({ size = 24, color = palette.text }: IconProps): React.
   );
 }
 
-export function AddCircleIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function AddCircleIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <>
@@ -235,7 +252,8 @@ export function AddCircleIcon({ size = 24, color = palette.text }: IconProps): R
   );
 }
 
-export function CreditCardIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function CreditCardIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <>
@@ -245,7 +263,8 @@ export function CreditCardIcon({ size = 24, color = palette.text }: IconProps): 
   );
 }
 
-export function BankIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function BankIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <Path
@@ -259,7 +278,8 @@ export function BankIcon({ size = 24, color = palette.text }: IconProps): React.
   );
 }
 
-export function CameraIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function CameraIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <>
@@ -275,10 +295,8 @@ export function CameraIcon({ size = 24, color = palette.text }: IconProps): Reac
   );
 }
 
-export function AddCircleOutlineIcon({
-  size = 24,
-  color = palette.text,
-}: IconProps): React.JSX.Element {
+export function AddCircleOutlineIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <>
@@ -289,7 +307,8 @@ export function AddCircleOutlineIcon({
 }
 
 /** A circling arrow: load again. */
-export function RefreshIcon({ size = 24, color = palette.text }: IconProps): React.JSX.Element {
+export function RefreshIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'text');
   return frame(
     size,
     <>

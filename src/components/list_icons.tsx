@@ -2,8 +2,7 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { palette } from '../config/looks/palette';
-import type { IconProps } from './icons';
+import { useIconColour, type IconProps } from './icons';
 
 function frame(size: number, children: React.ReactNode): React.JSX.Element {
   return (
@@ -20,7 +19,8 @@ const line = {
   strokeLinejoin: 'round',
 } as const;
 
-export function CalendarIcon({ size = 24, color = palette.white }: IconProps): React.JSX.Element {
+export function CalendarIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'white');
   return frame(
     size,
     <>
@@ -30,7 +30,8 @@ export function CalendarIcon({ size = 24, color = palette.white }: IconProps): R
   );
 }
 
-export function PeopleIcon({ size = 24, color = palette.white }: IconProps): React.JSX.Element {
+export function PeopleIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'white');
   return frame(
     size,
     <>
@@ -42,33 +43,28 @@ export function PeopleIcon({ size = 24, color = palette.white }: IconProps): Rea
 }
 
 /** An arrow pointing in (a ticket received). */
-export function CallReceivedIcon({
-  size = 24,
-  color = palette.primary,
-}: IconProps): React.JSX.Element {
+export function CallReceivedIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'primary');
   return frame(size, <Path d="M19 5L5 19M5 9v10h10" stroke={color} {...line} />);
 }
 
 /** An arrow pointing out (a ticket sent, sold or deleted). */
-export function CallMadeIcon({ size = 24, color = palette.primary }: IconProps): React.JSX.Element {
+export function CallMadeIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'primary');
   return frame(size, <Path d="M5 19L19 5M9 5h10v10" stroke={color} {...line} />);
 }
 
 /** A thin arrow up and to the right (a ticket on resale). */
-export function NorthEastIcon({
-  size = 20,
-  color = palette.primary,
-}: IconProps): React.JSX.Element {
+export function NorthEastIcon({ size = 20, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'primary');
   return frame(
     size,
     <Path d="M6 18L18 6M8 6h10v10" stroke={color} strokeWidth={1.4} fill="none" />,
   );
 }
 
-export function DeleteOutlineIcon({
-  size = 24,
-  color = palette.primary,
-}: IconProps): React.JSX.Element {
+export function DeleteOutlineIcon({ size = 24, color: given }: IconProps): React.JSX.Element {
+  const color = useIconColour(given, 'primary');
   return frame(
     size,
     <Path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" stroke={color} {...line} />,

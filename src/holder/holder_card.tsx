@@ -8,9 +8,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../config/looks/palette';
 import { withOpacity } from '../config/looks/look';
 import { useLook } from '../config/looks/use_look';
+import { makeStyles } from '../config/looks/make_styles';
 import { useStrings } from '../localization/localization_context';
 import { ProfileStore } from '../profile/profile_store';
 import { EventStore } from '../ticket/event_store';
@@ -31,6 +31,7 @@ const KEPT_TINT_OPACITY = 50 / 255;
 
 /** Opens the holder flow for the nearest ticket and event store. */
 export function HolderEditIcon({ testID = 'HolderEditIconKey' }: { testID?: string }) {
+  const styles = useStyles();
   const details = useTicketDetails();
   const eventStore = useStore(EventStore);
   const nav = useNavigation<Navigation>();
@@ -51,6 +52,7 @@ export function HolderEditIcon({ testID = 'HolderEditIconKey' }: { testID?: stri
 }
 
 function CardTexts({ title, name }: { title: string; name: string }) {
+  const styles = useStyles();
   const theme = useInkedTheme();
   const ink = useInk();
   return (
@@ -63,6 +65,8 @@ function CardTexts({ title, name }: { title: string; name: string }) {
 
 /** A ticket held by a guest; the edit icon while the event is still to come. */
 export const GuestCard = observer(function GuestCard({ testID }: { testID?: string }) {
+  const { palette } = useLook();
+  const styles = useStyles();
   const details = useTicketDetails();
   const s = useStrings();
   const editable = !details.event.isPast;
@@ -82,6 +86,8 @@ export const InitialSpectatorCard = observer(function InitialSpectatorCard({
 }: {
   title?: string;
 }) {
+  const { palette } = useLook();
+  const styles = useStyles();
   const details = useTicketDetails();
   const s = useStrings();
   const name = details.initialSpectatorName;
@@ -107,6 +113,7 @@ export const KeepMySelfCard = observer(function KeepMySelfCard({
   name: string;
   testID?: string;
 }) {
+  const styles = useStyles();
   const details = useTicketDetails();
   const s = useStrings();
   const tint = withOpacity(useLook().primaryColor, KEPT_TINT_OPACITY);
@@ -161,20 +168,22 @@ export const HolderCardMainApplicant = observer(function HolderCardMainApplicant
   return <InitialSpectatorCard title={s.localized('keep_holder')} />;
 });
 
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    overflow: 'hidden',
-    paddingVertical: 8,
-    paddingHorizontal: 8,
-    marginVertical: 8,
-  },
-  grey: { backgroundColor: palette.header },
-  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  noIcon: { width: 8 },
-  pressed: { opacity: 0.6 },
-  texts: { flex: 1, paddingHorizontal: 8 },
-  name: { fontWeight: 'bold' },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 8,
+      overflow: 'hidden',
+      paddingVertical: 8,
+      paddingHorizontal: 8,
+      marginVertical: 8,
+    },
+    grey: { backgroundColor: palette.header },
+    icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+    noIcon: { width: 8 },
+    pressed: { opacity: 0.6 },
+    texts: { flex: 1, paddingHorizontal: 8 },
+    name: { fontWeight: 'bold' },
+  }),
+);

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { palette } from '../config/looks/palette';
+import { useLook } from '../config/looks/use_look';
 import { useLocalizations } from '../localization/localization_context';
 import type { EventModel } from '../ticket/models/event_model';
 import type { TicketModel } from '../ticket/models/ticket_model';
@@ -23,6 +23,7 @@ export interface HolderQuestionButtonProps {
 export const HolderQuestionButton = observer(function HolderQuestionButton({
   event,
 }: HolderQuestionButtonProps): React.JSX.Element {
+  const { palette } = useLook();
   const store = useStore(HolderQuestionnaireStore);
   const details = useOptionalTicketDetails();
   const l10n = useLocalizations();

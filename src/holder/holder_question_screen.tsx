@@ -13,7 +13,6 @@ import { HolderQuestionType, type HolderQuestion } from '../api/models/holder_qu
 import { Form, useFormField, useFormState } from '../components/form_fields';
 import { FIELD_LIMITS } from '../components/form_fields/field_limits';
 import { TextFieldView } from '../components/form_fields/text_field_view';
-import { palette } from '../config/looks/palette';
 import { useLook } from '../config/looks/use_look';
 import { useLocalizations } from '../localization/localization_context';
 import type { EventModel } from '../ticket/models/event_model';
@@ -53,7 +52,9 @@ export function radioInitial(stored: string | undefined): boolean | undefined {
 }
 
 function useErrorColour(hasError: boolean): string {
-  const theme = useLook().mainTheme();
+  const look = useLook();
+  const { palette } = look;
+  const theme = look.mainTheme();
   return hasError ? theme.errorTextColor : palette.text;
 }
 

@@ -10,7 +10,6 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { canKeepForSelfAtLevel } from '../api/models/transfer_rules';
 import { ConfigStore } from '../config/config_store';
-import { palette } from '../config/looks/palette';
 import { useLook } from '../config/looks/use_look';
 import { useStrings } from '../localization/localization_context';
 import { ProfileStore } from '../profile/profile_store';
@@ -177,6 +176,7 @@ export const HolderComponentsMainApplicant = observer(function HolderComponentsM
 export const HolderScreen = observer(function HolderScreen({ event }: { event: EventModel }) {
   const s = useStrings();
   const look = useLook();
+  const { palette } = look;
   const theme = look.mainTheme();
   const holderStore = useStore(HolderStore);
   const configStore = useStore(ConfigStore);

@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AddCircleOutlineIcon } from '../components/icons';
-import { activationColours } from '../config/looks/activation_colours';
+import { useLook } from '../config/looks/use_look';
 import { useLocalizations } from '../localization/localization_context';
 import type { EventModel } from '../ticket/models/event_model';
 import { pushNamed, type Navigation } from '../ui/components/route_navigation';
@@ -16,6 +16,7 @@ export interface QuestionButtonProps {
 }
 
 export function QuestionButton({ event }: QuestionButtonProps): React.JSX.Element {
+  const { activationColours } = useLook();
   const l10n = useLocalizations();
   const nav = useNavigation<Navigation>();
   const colour = useInkShade(activationColours.questionButton);

@@ -13,10 +13,11 @@ import { GradientScaffold } from '../ui/components/gradient_scaffold';
 import { InAppBrowserView } from '../ui/platform_views/in_app_browser_view';
 import { useAppNavigation } from '../auth/auth_page';
 import { ssoBrowserRequests, type SsoBrowserRequest } from './sso_browser_requests';
-import { palette } from '../config/looks/palette';
 
 export function SsoLoginScreen({ requestId }: { requestId: string }): React.JSX.Element {
-  const theme = useLook().mainTheme();
+  const look = useLook();
+  const { palette } = look;
+  const theme = look.mainTheme();
   const navigation = useAppNavigation();
   // Kept from the start: the login drops the request from the list when it completes.
   const [request] = useState<SsoBrowserRequest | undefined>(() =>

@@ -5,7 +5,7 @@ import { Text } from '../ui/components/text';
 import { ChevronDownIcon } from '../components/icons';
 import { Environment } from '../config/env/environment';
 import { RaisedButton } from '../ui/components/buttons';
-import { palette } from '../config/looks/palette';
+import { makeStyles } from '../config/looks/make_styles';
 
 export interface EnvSelectorProps {
   running: Environment;
@@ -18,6 +18,7 @@ export function envToMenuItem(
   environment: Environment,
   running: Environment,
   onSelect: (e: Environment) => void,
+  styles: ReturnType<typeof useStyles>,
 ): React.JSX.Element {
   const isRunning = environment.equals(running);
   return (
@@ -37,6 +38,7 @@ export function envToMenuItem(
 }
 
 export function EnvSelector({ running, onEnv, primaryColor }: EnvSelectorProps): React.JSX.Element {
+  const styles = useStyles();
   const [selected, setSelected] = useState<Environment>(running);
   const [open, setOpen] = useState(false);
   const differs = !selected.equals(running);
@@ -64,10 +66,15 @@ export function EnvSelector({ running, onEnv, primaryColor }: EnvSelectorProps):
       {open ? (
         <View style={styles.menu} accessibilityRole="menu">
           {Environment.values.map((e) =>
-            envToMenuItem(e, running, (chosen) => {
-              setSelected(chosen);
-              setOpen(false);
-            }),
+            envToMenuItem(
+              e,
+              running,
+              (chosen) => {
+                setSelected(chosen);
+                setOpen(false);
+              },
+              styles,
+            ),
           )}
         </View>
       ) : null}
@@ -84,26 +91,28 @@ export function EnvSelector({ running, onEnv, primaryColor }: EnvSelectorProps):
   );
 }
 
-const styles = StyleSheet.create({
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    borderBottomWidth: 1.5,
-  },
-  grow: { flex: 1 },
-  menu: {
-    marginTop: 4,
-    backgroundColor: palette.white,
-    borderRadius: 4,
-    elevation: 8,
-    shadowColor: palette.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: palette.pressed },
-  itemText: { fontSize: 16, color: palette.text },
-  gap: { height: 20 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    dropdown: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 48,
+      borderBottomWidth: 1.5,
+    },
+    grow: { flex: 1 },
+    menu: {
+      marginTop: 4,
+      backgroundColor: palette.white,
+      borderRadius: 4,
+      elevation: 8,
+      shadowColor: palette.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 4 },
+    },
+    item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+    pressed: { backgroundColor: palette.pressed },
+    itemText: { fontSize: 16, color: palette.text },
+    gap: { height: 20 },
+  }),
+);

@@ -4,10 +4,11 @@ import { Text } from '../ui/components/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '../localization/localization_context';
-import { palette } from '../config/looks/palette';
+import { makeStyles } from '../config/looks/make_styles';
 
 /** A blocking page for the time after an environment change; nothing to press. */
 export function ForceRestartScreen(): React.JSX.Element {
+  const styles = useStyles();
   const s = useStrings();
   const insets = useSafeAreaInsets();
   return (
@@ -21,7 +22,15 @@ export function ForceRestartScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white, justifyContent: 'center' },
-  text: { fontSize: 20, fontWeight: '500', color: palette.text, textAlign: 'center', padding: 16 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.white, justifyContent: 'center' },
+    text: {
+      fontSize: 20,
+      fontWeight: '500',
+      color: palette.text,
+      textAlign: 'center',
+      padding: 16,
+    },
+  }),
+);

@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../ui/components/text';
 
 import { imageAt } from '../config/looks/images';
+import { makeStyles } from '../config/looks/make_styles';
 import type { Strings } from '../localization/strings';
 import { RaisedButton } from '../ui/components/buttons';
 import { codeFieldText, CODE_MAX_LENGTH } from './support_code';
-import { palette } from '../config/looks/palette';
 
 export interface SupportCodeEntryProps {
   strings: Strings;
@@ -22,6 +22,7 @@ export function SupportCodeEntry({
   onBack,
   primaryColor,
 }: SupportCodeEntryProps): React.JSX.Element {
+  const styles = useStyles();
   const [code, setCode] = useState('');
   return (
     <View style={styles.column}>
@@ -67,17 +68,19 @@ export function SupportCodeEntry({
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignItems: 'stretch' },
-  warning: { width: 100, height: 100, alignSelf: 'center' },
-  message: { fontSize: 16, color: palette.text, textAlign: 'center', lineHeight: 22 },
-  field: {
-    fontSize: 28,
-    color: palette.text,
-    borderBottomWidth: 2,
-    paddingVertical: 8,
-    letterSpacing: 6,
-  },
-  gap10: { height: 10 },
-  gap20: { height: 20 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    column: { alignItems: 'stretch' },
+    warning: { width: 100, height: 100, alignSelf: 'center' },
+    message: { fontSize: 16, color: palette.text, textAlign: 'center', lineHeight: 22 },
+    field: {
+      fontSize: 28,
+      color: palette.text,
+      borderBottomWidth: 2,
+      paddingVertical: 8,
+      letterSpacing: 6,
+    },
+    gap10: { height: 10 },
+    gap20: { height: 20 },
+  }),
+);

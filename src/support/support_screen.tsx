@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Brand } from '../config/brands/brand';
 import { Environment } from '../config/env/environment';
 import { useLook } from '../config/looks/use_look';
+import { makeStyles } from '../config/looks/make_styles';
 import { AppConfig } from '../data/models/app_config';
 import { PreferencesRepository } from '../data/repositories/preferences_repository';
 import { useStrings } from '../localization/localization_context';
@@ -20,7 +21,6 @@ import { popRoute } from '../ui/components/route_navigation';
 import { acceptsCode } from './support_code';
 import { EnvSelector } from './env_selector';
 import { SupportCodeEntry } from './support_code_entry';
-import { palette } from '../config/looks/palette';
 
 export interface SupportDeps {
   saveEnvironment(environment: Environment): Promise<void>;
@@ -49,6 +49,7 @@ export function SupportScreen({
   /** The access code; the deployment setting when not given. */
   code?: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
   const s = useStrings();
   const appConfig = useStore(AppConfig);
@@ -110,7 +111,9 @@ export function SupportScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  body: { paddingHorizontal: 32, paddingVertical: 16 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.white },
+    body: { paddingHorizontal: 32, paddingVertical: 16 },
+  }),
+);

@@ -6,11 +6,12 @@ import { Text } from '../../ui/components/text';
 import { ConfirmCodeFormField } from '../../components/form_fields/confirm_code_form_field';
 import { Form, type FormState } from '../../components/form_fields/form';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useStrings } from '../../localization/localization_context';
 import { RaisedButton } from '../../ui/components/buttons';
-import { palette } from '../../config/looks/palette';
 
 export function ConfirmForm({ form, onSubmit }: { form: FormState; onSubmit(code: string): void }) {
+  const styles = useStyles();
   const s = useStrings();
   const theme = useLook().mainTheme();
   const saved = useRef('');
@@ -39,7 +40,9 @@ export function ConfirmForm({ form, onSubmit }: { form: FormState; onSubmit(code
   );
 }
 
-const styles = StyleSheet.create({
-  message: { fontSize: 16, lineHeight: 22, marginBottom: 12, color: palette.text },
-  gap: { height: 20 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    message: { fontSize: 16, lineHeight: 22, marginBottom: 12, color: palette.text },
+    gap: { height: 20 },
+  }),
+);

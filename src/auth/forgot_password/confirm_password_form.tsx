@@ -7,9 +7,9 @@ import { ConfirmCodeFormField } from '../../components/form_fields/confirm_code_
 import { Form, type FormState } from '../../components/form_fields/form';
 import { PasswordConfirmFormField } from '../../components/form_fields/password_confirm_form_field';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useStrings } from '../../localization/localization_context';
 import { RaisedButton } from '../../ui/components/buttons';
-import { palette } from '../../config/looks/palette';
 
 export function ConfirmPasswordForm({
   form,
@@ -18,6 +18,7 @@ export function ConfirmPasswordForm({
   form: FormState;
   onSubmit(code: string, password: string): void;
 }) {
+  const styles = useStyles();
   const s = useStrings();
   const theme = useLook().mainTheme();
   const saved = useRef({ code: '', password: '' });
@@ -50,7 +51,9 @@ export function ConfirmPasswordForm({
   );
 }
 
-const styles = StyleSheet.create({
-  message: { fontSize: 16, lineHeight: 22, marginBottom: 12, color: palette.text },
-  gap: { height: 20 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    message: { fontSize: 16, lineHeight: 22, marginBottom: 12, color: palette.text },
+    gap: { height: 20 },
+  }),
+);

@@ -11,6 +11,7 @@ import { EmailFormField } from '../../components/form_fields/email_form_field';
 import { Form, useFormState } from '../../components/form_fields/form';
 import { PasswordConfirmFormField } from '../../components/form_fields/password_confirm_form_field';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useStrings } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
 import { RaisedButton } from '../../ui/components/buttons';
@@ -18,7 +19,6 @@ import { useScreenMessages } from '../../ui/components/screen_messages';
 import { showYesNoDialog } from '../../ui/components/yes_no_dialog';
 import { openWebsite } from '../../utils/app_helpers';
 import { Logger } from '../../utils/logger';
-import { palette } from '../../config/looks/palette';
 
 const log = Logger.get('auth.register.form');
 
@@ -29,7 +29,11 @@ export interface ConsentDocument {
 }
 
 /** Shows the e-mail once more before anything is sent; true only for "yes". */
-function confirmEmail(email: string, s: Strings): Promise<boolean> {
+function confirmEmail(
+  email: string,
+  s: Strings,
+  styles: ReturnType<typeof useStyles>,
+): Promise<boolean> {
   return showYesNoDialog({
     keys: {
       dialog: 'RegisterConfirmDialogKey',
@@ -52,6 +56,7 @@ export function RegisterForm({
   documents: readonly ConsentDocument[];
   onSubmit(email: string, password: string): void;
 }) {
+  const styles = useStyles();
   const s = useStrings();
   const screenBar = useScreenMessages();
   const theme = useLook().mainTheme();
@@ -66,7 +71,7 @@ export function RegisterForm({
     }
     form.save();
     const { email, password } = saved.current;
-    if (await confirmEmail(email, s)) onSubmit(email, password);
+    if (await confirmEmail(email, s, styles)) onSubmit(email, password);
   };
 
   return (
@@ -109,10 +114,12 @@ export function RegisterForm({
   );
 }
 
-const styles = StyleSheet.create({
-  accept: { fontWeight: '700', fontSize: 16, marginTop: 16, marginBottom: 4 },
-  link: { textDecorationLine: 'underline', fontSize: 15 },
-  gap: { height: 20 },
-  dialogTitle: { fontSize: 20, fontWeight: '600', color: palette.text },
-  dialogBody: { fontSize: 16, color: palette.text },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    accept: { fontWeight: '700', fontSize: 16, marginTop: 16, marginBottom: 4 },
+    link: { textDecorationLine: 'underline', fontSize: 15 },
+    gap: { height: 20 },
+    dialogTitle: { fontSize: 20, fontWeight: '600', color: palette.text },
+    dialogBody: { fontSize: 16, color: palette.text },
+  }),
+);

@@ -9,7 +9,6 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { CloseIcon } from '../icons';
 import { seenOver, textColourOn } from '../../config/looks/look';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
 import { useLocalizations } from '../../localization/localization_context';
 import type { AssetBundle } from '../../utils/asset_bundle';
@@ -139,7 +138,9 @@ const Rows = observer(function Rows({
   notFoundText: string;
   onPick(country: Country): void;
 }) {
-  const theme = useLook().mainTheme();
+  const look = useLook();
+  const { palette } = look;
+  const theme = look.mainTheme();
   const selected = store.selectedIndex;
   // The chosen row is darkened: its words take a colour that reads there.
   const onSelected = textColourOn(seenOver(palette.selectedRow, palette.white), {

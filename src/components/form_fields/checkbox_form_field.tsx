@@ -7,11 +7,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useStrings } from '../../localization/localization_context';
 import { Validators } from '../../utils/validators';
 import { invalidProps, onKeys } from '../../ui/components/keyboard';
 import { useFormField } from './form';
-import { palette } from '../../config/looks/palette';
 
 export interface CheckboxFormFieldProps {
   label: React.ReactNode;
@@ -29,6 +29,7 @@ export function CheckboxFormField({
   onSaved,
   testID,
 }: CheckboxFormFieldProps): React.JSX.Element {
+  const styles = useStyles();
   const s = useStrings();
   const check = Validators.isTrue(s.localized('error_field_required'));
   const field = useFormField<boolean>({
@@ -81,7 +82,10 @@ export function CheckboxTarget({
   invalid: boolean;
   onToggle: () => void;
 }): React.JSX.Element {
-  const theme = useLook().mainTheme();
+  const look = useLook();
+  const { palette } = look;
+  const styles = useStyles();
+  const theme = look.mainTheme();
   const outline = invalid
     ? theme.errorColor
     : checked
@@ -114,18 +118,26 @@ export function CheckboxTarget({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  // The tappable square is 44 × 44 around the drawn box (browsers ignore hit slop).
-  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
-  box: {
-    width: 22,
-    height: 22,
-    borderWidth: 2,
-    borderRadius: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tick: { color: palette.white, fontSize: 14, fontWeight: '700', lineHeight: 16 },
-  label: { flex: 1, minHeight: 44, justifyContent: 'center' },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+    // The tappable square is 44 × 44 around the drawn box (browsers ignore hit slop).
+    target: {
+      width: 44,
+      height: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 4,
+    },
+    box: {
+      width: 22,
+      height: 22,
+      borderWidth: 2,
+      borderRadius: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    tick: { color: palette.white, fontSize: 14, fontWeight: '700', lineHeight: 16 },
+    label: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  }),
+);

@@ -6,7 +6,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
 import { DateWheel } from '../../ui/platform_views/date_wheel';
 import { useStrings } from '../../localization/localization_context';
@@ -111,8 +110,10 @@ function DateSheet({
   locale: string;
   onClose(date: Date | undefined): void;
 }): React.JSX.Element {
+  const look = useLook();
+  const { palette } = look;
   const s = useStrings();
-  const theme = useLook().mainTheme();
+  const theme = look.mainTheme();
   const insets = useSafeAreaInsets();
   const turned = useRef<Date | undefined>(undefined);
   const close = () => onClose(turned.current);

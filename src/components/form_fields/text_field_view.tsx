@@ -4,7 +4,6 @@ import { StyleSheet, View, type TextInputProps, type TextStyle } from 'react-nat
 import { Text, TextInput } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks/use_look';
-import { palette } from '../../config/looks/palette';
 import { invalidProps } from '../../ui/components/keyboard';
 import { useEnclosingForm, type InputHandle } from './form';
 
@@ -39,7 +38,9 @@ export const TextFieldView = forwardRef<TextInput, TextFieldViewProps>(function 
   },
   ref,
 ) {
-  const theme = useLook().mainTheme();
+  const look = useLook();
+  const { palette } = look;
+  const theme = look.mainTheme();
   const [focused, setFocused] = useState(false);
   const showsError = error !== undefined && error !== '';
   const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;

@@ -10,7 +10,6 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ArrowForwardIcon } from '../icons';
 import { FIELD_LIMITS } from '../form_fields/field_limits';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { invalidProps } from '../../ui/components/keyboard';
@@ -38,6 +37,7 @@ function SearchIcon({ color }: { color: string }): React.JSX.Element {
 }
 
 function CancelIcon({ color }: { color: string }): React.JSX.Element {
+  const { palette } = useLook();
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24" accessible={false}>
       <Circle cx={12} cy={12} r={10} fill={color} />
@@ -64,8 +64,10 @@ export const RecipientField = observer(function RecipientField({
   onSubmit,
   onClear,
 }: RecipientFieldProps): React.JSX.Element {
+  const look = useLook();
+  const { palette } = look;
   const s = useStrings();
-  const theme = useLook().mainTheme();
+  const theme = look.mainTheme();
   const [text, setText] = useState('');
   // Set once the text was offered as an address (Enter, or left with an "@" in it).
   const [offered, setOffered] = useState(false);

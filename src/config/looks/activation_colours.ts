@@ -2,7 +2,7 @@
  * The entry-activation colours: the same in every edition, so that stewards at every stadium
  * read the outcome screens and ribbons alike.
  */
-import { argb } from './look';
+import { argb } from './argb';
 
 export const activationColours = Object.freeze({
   blue: argb(0xff23a1ca),

@@ -1,5 +1,6 @@
 export * from './look';
-export { palette, vedovirurPalette, type Palette } from './palette';
+export { type Palette } from './palette';
 export { VEDOvirurLook } from './vedovirur_look';
 export { useLook, fontOf } from './use_look';
+export { makeStyles } from './make_styles';
 export { imageAt } from './images';

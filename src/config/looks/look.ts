@@ -6,9 +6,12 @@
  */
 import type { TextStyle } from 'react-native';
 
+import { activationColours } from './activation_colours';
+import { argb, type Colour } from './argb';
 import type { Palette } from './palette';
+import { TicketColours } from './ticket_colours';
 
-export type Colour = string;
+export { argb, type Colour };
 
 /** The text styles a theme names; each is merged into a view's own style. */
 export interface TextTheme {
@@ -116,21 +119,16 @@ export abstract class Look {
     warning: argb(0xffffc107),
   };
 
+  /** The ticket views' fixed colours (banners, notices, the QR code), shared by every edition. */
+  readonly ticketColours = TicketColours;
+
+  /** The entry-activation colours, shared by every edition. */
+  readonly activationColours = activationColours;
+
   /** Shared by every edition: 44 high, corners rounded by 4. */
   buttonTheme(): ButtonTheme {
     return { height: 44, borderRadius: 4, textStyle: { fontSize: 16, fontWeight: '500' } };
   }
-}
-
-/** "#RRGGBB" of an ARGB integer such as 0xFFDD0741 (alpha dropped when opaque). */
-export function argb(value: number): Colour {
-  const a = (value >>> 24) & 0xff;
-  const rgb = (value & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
-  if (a === 0xff) return `#${rgb}`;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
 function parseHex(colour: Colour): [number, number, number] {

@@ -1,6 +1,6 @@
 /**
- * The edition's named colours. Themes are built from them, and views whose styles are fixed at
- * load time (style sheets, icon defaults) take them from here instead of writing colours.
+ * The edition's named colours. Themes are built from them; views read them from the look they
+ * are drawn under (`useLook().palette`, or the look a style factory is given).
  */
 import type { Colour } from './look';
 
@@ -116,6 +116,3 @@ export const vedovirurPalette: Palette = {
   openRow: '#F5F5F5',
   unfoldedRow: '#EEEEEE',
 };
-
-/** The running edition's colours. */
-export const palette: Palette = vedovirurPalette;

@@ -1,5 +1,5 @@
 /** The fixed colours of the ticket views (banners, notices, the QR code), shared by every edition. */
-import { argb } from './look';
+import { argb } from './argb';
 
 export const TicketColours = {
   activatedBanner: argb(0xffff9800),

@@ -1,21 +1,16 @@
 import { isLoaded } from 'expo-font';
 
 import { AppConfig } from '../../data/models/app_config';
-import { useRegistry } from '../../ui/app/store_provider';
+import { useStore } from '../../ui/app/store_provider';
 import type { Look, Theme } from './look';
 import { themeFont } from './look';
-import { VEDOvirurLook } from './vedovirur_look';
 
-const editionLook = new VEDOvirurLook();
-
-/** `Look.of`: the look of the running brand (the edition's own before a brand carries one). */
+/**
+ * `Look.of`: the look of the brand of the nearest application configuration. A view drawn where
+ * none is provided is a programming error, and fails like any store that is not there.
+ */
 export function useLook(): Look {
-  const registry = useRegistry();
-  if (registry.has(AppConfig)) {
-    const brand = registry.get(AppConfig).brand as { look?: Look };
-    if (brand.look) return brand.look;
-  }
-  return editionLook;
+  return useStore(AppConfig).brand.look;
 }
 
 /** The font family of a theme, when its file is loaded. */

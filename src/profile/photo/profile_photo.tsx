@@ -8,7 +8,6 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { imageAt } from '../../config/looks/images';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
 import { imagePicker, type ImagePicker, type PickedImage } from '../../platform/image_picker';
 import { useStore } from '../../ui/app/store_provider';
@@ -34,8 +33,10 @@ export const ProfilePhoto = observer(function ProfilePhoto({
   images = imagePicker,
 }: ProfilePhotoProps): React.JSX.Element {
   const s = useStrings();
+  const look = useLook();
+  const { palette } = look;
   const store = useStore(ProfileStore);
-  const theme = useLook().mainTheme();
+  const theme = look.mainTheme();
   const url = store.profile?.identity.photoUrl;
   const box = { width, height };
 

@@ -8,7 +8,6 @@ import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LockIcon } from '../../components/icons';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { EMPTY_CARD, type CardDetails } from '../../platform/payments';
@@ -27,6 +26,7 @@ import { ResaleBuyerStore } from './resale_buyer_store';
 export const ResaleBuyerAddPaymentScreen = observer(function ResaleBuyerAddPaymentScreen() {
   const s = useStrings();
   const look = useLook();
+  const { palette } = look;
   const theme = look.mainTheme();
   const nav = useNavigation<NavigationProp<ParamListBase>>();
   const flow = useBuyerFlow();

@@ -15,8 +15,8 @@ import {
 import type { Transfer } from '../../api/models/transfer';
 import { AddCircleIcon, BankIcon, CreditCardIcon } from '../../components/icons';
 import { Form, useFormField, useFormState } from '../../components/form_fields/form';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations, useStrings } from '../../localization/localization_context';
 import { formatText } from '../../localization/text_patterns';
 import { TicketStore } from '../../ticket/ticket_store';
@@ -41,6 +41,7 @@ import {
 const CARD = 'card';
 
 export function ResaleBuyerPriceOptionTop({ transfer }: { transfer: Transfer }) {
+  const styles = useStyles();
   const l10n = useLocalizations();
   const theme = useLook().mainTheme();
   const event = transfer.ticket.event;
@@ -88,6 +89,7 @@ export function ResaleBuyerPriceOptionMiddle({
   transfer: Transfer;
   priceLimit: PriceLimit;
 }) {
+  const styles = useStyles();
   const s = useStrings();
   const look = useLook();
   const theme = look.mainTheme();
@@ -127,6 +129,7 @@ function CardForm({
   hasError: boolean;
   onChoose(): void;
 }) {
+  const styles = useStyles();
   const theme = useLook().mainTheme();
   const colour = hasError ? theme.errorTextColor : (theme.textTheme.bodyText2?.color as string);
   const isCard = method.type === CARD;
@@ -168,6 +171,7 @@ export function ResaleBuyerPaymentForm({
   onSaved(id: string): void;
   title: string;
 }) {
+  const styles = useStyles();
   const field = useFormField<string>({
     initialValue: '',
     validator: (v) => (v === '' ? '' : undefined),
@@ -194,6 +198,7 @@ export function ResaleBuyerPaymentForm({
 }
 
 export const ResaleBuyerPriceOptionScreen = observer(function ResaleBuyerPriceOptionScreen() {
+  const styles = useStyles();
   const s = useStrings();
   const look = useLook();
   const theme = look.mainTheme();
@@ -272,42 +277,44 @@ export const ResaleBuyerPriceOptionScreen = observer(function ResaleBuyerPriceOp
   );
 });
 
-const styles = StyleSheet.create({
-  body: { padding: 16 },
-  inner: { padding: 16, gap: 16 },
-  part: { gap: 8 },
-  bold: { fontWeight: '700' },
-  small: { fontSize: 12 },
-  underline: { textDecorationLine: 'underline' },
-  dashed: { borderWidth: 1, borderStyle: 'dashed', borderRadius: 8, padding: 12, gap: 12 },
-  cards: { alignSelf: 'stretch', gap: 8 },
-  cardRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    minHeight: 52,
-    elevation: 1,
-    shadowColor: palette.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-  },
-  cardLabel: { flex: 1, textAlign: 'center' },
-  // 1.4 times the toolkit's radio button.
-  radio: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioDot: { width: 14, height: 14, borderRadius: 7 },
-  add: {
-    alignSelf: 'center',
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    body: { padding: 16 },
+    inner: { padding: 16, gap: 16 },
+    part: { gap: 8 },
+    bold: { fontWeight: '700' },
+    small: { fontSize: 12 },
+    underline: { textDecorationLine: 'underline' },
+    dashed: { borderWidth: 1, borderStyle: 'dashed', borderRadius: 8, padding: 12, gap: 12 },
+    cards: { alignSelf: 'stretch', gap: 8 },
+    cardRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 8,
+      paddingHorizontal: 12,
+      minHeight: 52,
+      elevation: 1,
+      shadowColor: palette.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 2,
+    },
+    cardLabel: { flex: 1, textAlign: 'center' },
+    // 1.4 times the toolkit's radio button.
+    radio: {
+      width: 28,
+      height: 28,
+      borderRadius: 14,
+      borderWidth: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    radioDot: { width: 14, height: 14, borderRadius: 7 },
+    add: {
+      alignSelf: 'center',
+      minWidth: 44,
+      minHeight: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

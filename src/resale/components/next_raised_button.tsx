@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ArrowForwardIcon } from '../../components/icons';
 import { useLook } from '../../config/looks/use_look';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useStrings } from '../../localization/localization_context';
 import { Text } from '../../ui/components/text';
 
@@ -15,8 +15,10 @@ export function NextRaisedButton({
   onPressed: () => void;
   testID?: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   const s = useStrings();
   const look = useLook();
+  const { palette } = look;
   const theme = look.mainTheme();
   const fill = theme.buttonTheme.buttonColor ?? theme.primaryColor;
   const label = s.resale_component_next_btn_text;
@@ -40,15 +42,17 @@ export function NextRaisedButton({
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    minHeight: 44,
-    alignSelf: 'stretch',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    elevation: 2,
-  },
-  pressed: { elevation: 8, opacity: 0.9 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { color: palette.white, fontSize: 16, fontWeight: '600', marginRight: 8 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    button: {
+      minHeight: 44,
+      alignSelf: 'stretch',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+      elevation: 2,
+    },
+    pressed: { elevation: 8, opacity: 0.9 },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    text: { color: palette.white, fontSize: 16, fontWeight: '600', marginRight: 8 },
+  }),
+);

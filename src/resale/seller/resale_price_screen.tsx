@@ -7,7 +7,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { roundPrice } from '../../api/models/resale_rules';
 import { useLook } from '../../config/looks/use_look';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
 import { messageBar } from '../../ui/components/message_bar';
@@ -23,6 +23,7 @@ import { TicketBackground } from '../../ui/ticket/ticket_parts_proxy';
 export const priceFieldText = (amount: number): string => String(amount);
 
 export const ResalePriceScreen = observer(function ResalePriceScreen() {
+  const styles = useStyles();
   const s = useStrings();
   const look = useLook();
   const theme = look.mainTheme();
@@ -165,18 +166,20 @@ export const ResalePriceScreen = observer(function ResalePriceScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  content: { padding: 16 },
-  card: { padding: 16, gap: 12, alignSelf: 'stretch' },
-  size14: { fontSize: 14 },
-  size16: { fontSize: 16 },
-  email: { fontSize: 16, fontWeight: '700' },
-  range: { gap: 4 },
-  ends: { flexDirection: 'row', justifyContent: 'space-between' },
-  end: { fontSize: 14, fontWeight: '700' },
-  field: { gap: 4 },
-  label: { fontSize: 12 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  input: { flex: 1, color: palette.black, fontSize: 24, paddingVertical: 6 },
-  suffix: { fontSize: 20, marginLeft: 8 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    content: { padding: 16 },
+    card: { padding: 16, gap: 12, alignSelf: 'stretch' },
+    size14: { fontSize: 14 },
+    size16: { fontSize: 16 },
+    email: { fontSize: 16, fontWeight: '700' },
+    range: { gap: 4 },
+    ends: { flexDirection: 'row', justifyContent: 'space-between' },
+    end: { fontSize: 14, fontWeight: '700' },
+    field: { gap: 4 },
+    label: { fontSize: 12 },
+    inputRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+    input: { flex: 1, color: palette.black, fontSize: 24, paddingVertical: 6 },
+    suffix: { fontSize: 20, marginLeft: 8 },
+  }),
+);

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLook } from '../../config/looks/use_look';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
 import { RaisedButton } from '../../ui/components/buttons';
@@ -11,6 +11,7 @@ import { Text } from '../../ui/components/text';
 import { SellerFlow } from './seller_flow';
 
 export function ResaleSellerCompletedScreen(): React.JSX.Element {
+  const styles = useStyles();
   const s = useStrings();
   const theme = useLook().mainTheme();
   const flow = useStore(SellerFlow);
@@ -32,10 +33,12 @@ export function ResaleSellerCompletedScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, padding: 20, justifyContent: 'center', backgroundColor: palette.white },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  gap30: { height: 30 },
-  content: { fontSize: 15, textAlign: 'justify' },
-  gap20: { height: 20 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    page: { flex: 1, padding: 20, justifyContent: 'center', backgroundColor: palette.white },
+    title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+    gap30: { height: 30 },
+    content: { fontSize: 15, textAlign: 'justify' },
+    gap20: { height: 20 },
+  }),
+);

@@ -10,7 +10,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-nativ
 
 import { TicketResaleOptions } from '../../api/models/resale_rules';
 import { useLook } from '../../config/looks/use_look';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
 import { formatText } from '../../localization/text_patterns';
@@ -60,6 +60,7 @@ const TicketPreviewForSeller = function TicketPreviewForSeller({
 }: {
   store: ResaleSellerStore;
 }) {
+  const styles = useStyles();
   const l10n = useLocalizations();
   const theme = useLook().mainTheme();
   const event = store.event;
@@ -84,8 +85,10 @@ const TicketPreviewForSeller = function TicketPreviewForSeller({
 };
 
 export const ResaleSellerPriceOptionScreen = observer(function ResaleSellerPriceOptionScreen() {
+  const styles = useStyles();
   const s = useLocalizations();
   const look = useLook();
+  const { palette } = look;
   const store = useStore(ResaleSellerStore);
   const ticketStore = useStore(TicketStore);
   const flow = useStore(SellerFlow);
@@ -229,25 +232,27 @@ export const ResaleSellerPriceOptionScreen = observer(function ResaleSellerPrice
   );
 });
 
-const styles = StyleSheet.create({
-  content: { padding: 16 },
-  preview: { paddingHorizontal: 25, paddingTop: 25 },
-  eventName: { fontSize: 18, fontWeight: '700' },
-  eventRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 8 },
-  gap16: { height: 16 },
-  gap10: { height: 10 },
-  size14: { fontSize: 14 },
-  email: { fontSize: 16, fontWeight: '700' },
-  body: { paddingHorizontal: 16, gap: 8 },
-  red: { fontSize: 16, fontWeight: '700' },
-  underline: { textDecorationLine: 'underline' },
-  dashed: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: palette.black,
-    borderRadius: 12,
-    padding: 10,
-  },
-  resell: { minHeight: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  resellText: { color: palette.white, fontSize: 16, fontWeight: '600', paddingHorizontal: 12 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    content: { padding: 16 },
+    preview: { paddingHorizontal: 25, paddingTop: 25 },
+    eventName: { fontSize: 18, fontWeight: '700' },
+    eventRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 8 },
+    gap16: { height: 16 },
+    gap10: { height: 10 },
+    size14: { fontSize: 14 },
+    email: { fontSize: 16, fontWeight: '700' },
+    body: { paddingHorizontal: 16, gap: 8 },
+    red: { fontSize: 16, fontWeight: '700' },
+    underline: { textDecorationLine: 'underline' },
+    dashed: {
+      borderWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: palette.black,
+      borderRadius: 12,
+      padding: 10,
+    },
+    resell: { minHeight: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+    resellText: { color: palette.white, fontSize: 16, fontWeight: '600', paddingHorizontal: 12 },
+  }),
+);

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLook } from '../../config/looks/use_look';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useStore } from '../../ui/app/store_provider';
 import { AppBar } from '../../ui/components/app_bar';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
@@ -26,7 +26,9 @@ export const SellerPage = observer(function SellerPage({
   busy?: boolean;
   children: React.ReactNode;
 }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
+  const { palette } = look;
   const store = useStore(ResaleSellerStore);
   return (
     <View testID={testID} style={styles.page}>
@@ -48,7 +50,9 @@ export const SellerPage = observer(function SellerPage({
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  main: { flex: 1 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.white },
+    main: { flex: 1 },
+  }),
+);

@@ -18,8 +18,8 @@ import type {
   TicketshopResaleTicket,
 } from '../../api/models/ticketshop_resale';
 import { NorthEastIcon } from '../../components/list_icons';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
 import { WebView } from '../../platform/web_view';
@@ -57,12 +57,18 @@ export function confirmCancelPendingResale(text: string, strings: Strings): Prom
       yes: 'CancelResaleYesKey',
     },
     title: strings.resale_cancel_confirm_msg,
-    content: <Text style={styles.dialogText}>{text.toUpperCase()}</Text>,
+    content: <CancelResaleText text={text} />,
     filledYes: true,
   });
 }
 
+function CancelResaleText({ text }: { text: string }): React.JSX.Element {
+  const styles = useStyles();
+  return <Text style={styles.dialogText}>{text.toUpperCase()}</Text>;
+}
+
 function GroupHeader({ group }: { group: TicketshopResaleGroup }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
   const text = look.mainTheme().textTheme;
   return (
@@ -83,7 +89,9 @@ function ResaleItem({
   item: TicketshopResaleTicket;
   store: TicketshopResaleStore;
 }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
+  const { palette } = look;
   const s = useLocalizations();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const ticketStore = useStore(TicketStore);
@@ -171,6 +179,7 @@ function ListScreen({
   kind: ListKind;
   store: TicketshopResaleStore;
 }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
   const s = useLocalizations();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -217,6 +226,7 @@ export function TicketshopPlatformWebView({
 }: {
   ticketshopLink: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
   const s = useLocalizations();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -260,20 +270,22 @@ export function TicketshopPlatformWebView({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  header: {
-    backgroundColor: palette.white,
-    marginLeft: 10,
-    marginTop: 30,
-    marginRight: 10,
-    marginBottom: 10,
-  },
-  caption: { color: palette.secondaryText },
-  status: { fontSize: 14, color: palette.text },
-  pendingTitle: { paddingBottom: 10 },
-  detail: { paddingBottom: 16 },
-  cancelRow: { alignItems: 'center', marginTop: 10 },
-  cancelButton: { padding: 10 },
-  dialogText: { marginBottom: 30, color: palette.text },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.white },
+    header: {
+      backgroundColor: palette.white,
+      marginLeft: 10,
+      marginTop: 30,
+      marginRight: 10,
+      marginBottom: 10,
+    },
+    caption: { color: palette.secondaryText },
+    status: { fontSize: 14, color: palette.text },
+    pendingTitle: { paddingBottom: 10 },
+    detail: { paddingBottom: 16 },
+    cancelRow: { alignItems: 'center', marginTop: 10 },
+    cancelButton: { padding: 10 },
+    dialogText: { marginBottom: 30, color: palette.text },
+  }),
+);

@@ -15,8 +15,8 @@ import { ChCovidMessages, ChCovidNationalRules } from '../../ch_covid_check/nati
 import { QrWidget } from '../../ch_covid_check/qr_widget';
 import { CameraIcon } from '../../components/icons';
 import { ConfigStore } from '../../config/config_store';
-import { activationColours } from '../../config/looks/activation_colours';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { CovidCheckRepository } from '../../data/repositories/covid_check_repository';
 import { useLocalizations } from '../../localization/localization_context';
 import { ProfileStore } from '../../profile/profile_store';
@@ -39,8 +39,10 @@ export async function nationalRulesOf(configStore: ConfigStore): Promise<CovidNa
 }
 
 export function CovidCheckScreen({ ticket }: { readonly ticket: TicketModel }): React.JSX.Element {
+  const styles = useStyles();
   const s = useLocalizations();
   const look = useLook();
+  const { activationColours } = look;
   const theme = look.mainTheme();
   const nav = useNavigation<Navigation>();
   const configStore = useStore(ConfigStore);
@@ -104,23 +106,25 @@ export function CovidCheckScreen({ ticket }: { readonly ticket: TicketModel }): 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 50 },
-  card: { backgroundColor: activationColours.white, borderRadius: 4, padding: 12 },
-  centred: { textAlign: 'center' },
-  gap30: { height: 30 },
-  gap20: { height: 20 },
-  button: {
-    backgroundColor: activationColours.covidDue,
-    borderRadius: 4,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexDirection: 'row',
-    gap: 12,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: activationColours.black },
-});
+const useStyles = makeStyles(({ activationColours }) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    body: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 50 },
+    card: { backgroundColor: activationColours.white, borderRadius: 4, padding: 12 },
+    centred: { textAlign: 'center' },
+    gap30: { height: 30 },
+    gap20: { height: 20 },
+    button: {
+      backgroundColor: activationColours.covidDue,
+      borderRadius: 4,
+      paddingVertical: 8,
+      paddingHorizontal: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexDirection: 'row',
+      gap: 12,
+    },
+    pressed: { opacity: 0.8 },
+    buttonText: { color: activationColours.black },
+  }),
+);

@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native';
 import type { DeletedTicketGroup } from '../../api/models/deleted_ticket_data';
 import type { DeletedTicket } from '../../api/models/ticket_preview';
 import { DeleteOutlineIcon } from '../../components/list_icons';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import { historyDateLine } from '../../transfer/history/history_rows';
 import { AppBar } from '../../ui/components/app_bar';
@@ -21,6 +21,7 @@ import { TicketCard2 } from '../../ui/ticket/ticket_card2';
 import type { DeletedTicketsStore } from './deleted_tickets_store';
 
 function DeletedTicketGroupHeader({ group }: { group: DeletedTicketGroup }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
   const s = useLocalizations();
   const text = look.mainTheme().textTheme;
@@ -35,6 +36,7 @@ function DeletedTicketGroupHeader({ group }: { group: DeletedTicketGroup }): Rea
 }
 
 function DeletedTicketItemByEvent({ item }: { item: DeletedTicket }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
   const s = useLocalizations();
   const text = look.mainTheme().textTheme;
@@ -78,6 +80,7 @@ export const DeletedTicketGroupList = observer(function DeletedTicketGroupList({
 });
 
 export function DeletedTicketsScreen({ store }: { store: DeletedTicketsStore }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
   const s = useLocalizations();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -96,8 +99,10 @@ export function DeletedTicketsScreen({ store }: { store: DeletedTicketsStore }):
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  header: { backgroundColor: palette.white, paddingHorizontal: 16, paddingVertical: 8 },
-  caption: { color: palette.secondaryText },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.white },
+    header: { backgroundColor: palette.white, paddingHorizontal: 16, paddingVertical: 8 },
+    caption: { color: palette.secondaryText },
+  }),
+);

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
 import { formatText } from '../../localization/text_patterns';
@@ -18,6 +18,7 @@ import { formatDate2 } from '../../utils/formatting';
 
 /** The line over a list shown from storage after a failed refresh, with when it was stored. */
 export const StoredListNotice = observer(function StoredListNotice() {
+  const styles = useStyles();
   const store = useStore(TicketStore);
   const s = useLocalizations();
   const state = store.listState;
@@ -41,11 +42,13 @@ export function ticketListFailureText(
   return getErrorMsg(state.failure, s, { defaultMsg: s.tickets_load_failed });
 }
 
-const styles = StyleSheet.create({
-  notice: {
-    backgroundColor: palette.header,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-  },
-  text: { color: palette.secondaryText, fontSize: 13, textAlign: 'center' },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    notice: {
+      backgroundColor: palette.header,
+      paddingHorizontal: 16,
+      paddingVertical: 6,
+    },
+    text: { color: palette.secondaryText, fontSize: 13, textAlign: 'center' },
+  }),
+);

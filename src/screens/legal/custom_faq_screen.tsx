@@ -5,6 +5,7 @@ import { Text } from '../../ui/components/text';
 
 import { imageAt } from '../../config/looks/images';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { AppBar } from '../../ui/components/app_bar';
 import { RaisedButton } from '../../ui/components/buttons';
 import { Divider } from '../../ui/components/divider';
@@ -13,11 +14,12 @@ import { AppConfig } from '../../data/models/app_config';
 import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
 import { openWebsite } from '../../utils/app_helpers';
-import { palette } from '../../config/looks/palette';
 
 /** Two ways out to the brand's FAQ: its page and an explanatory video. */
 export function CustomFaqScreen(): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
+  const { palette } = look;
   const s = useStrings();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const brand = useStore(AppConfig).brand;
@@ -64,11 +66,13 @@ export function CustomFaqScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.canvas },
-  body: { padding: 20, alignItems: 'center' },
-  text: { fontSize: 20, color: palette.text, textAlign: 'center' },
-  gap: { height: 20 },
-  button: { width: 200 },
-  video: { width: 320, height: 180, borderRadius: 6 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.canvas },
+    body: { padding: 20, alignItems: 'center' },
+    text: { fontSize: 20, color: palette.text, textAlign: 'center' },
+    gap: { height: 20 },
+    button: { width: 200 },
+    video: { width: 320, height: 180, borderRadius: 6 },
+  }),
+);

@@ -10,7 +10,6 @@ import { isOpenPage, WebView } from '../../platform/web_view';
 import { AppBar } from '../../ui/components/app_bar';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { popRoute } from '../../ui/components/route_navigation';
-import { palette } from '../../config/looks/palette';
 import { openWebsite } from '../../utils/app_helpers';
 import { Logger } from '../../utils/logger';
 
@@ -29,6 +28,7 @@ export interface WebPageProps {
 
 export function WebPage({ title, link, leading, testID }: WebPageProps): React.JSX.Element {
   const look = useLook();
+  const { palette } = look;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [loading, setLoading] = useState(true);
   return (

@@ -15,11 +15,11 @@ import { useStrings } from '../../localization/localization_context';
 import { useRegistry } from '../../ui/app/store_provider';
 import { getErrorMsg } from '../../utils/error_message';
 import { rootSignoutDeps, runSignout } from './signout_flow';
-import { palette } from '../../config/looks/palette';
 
 /** Asks the spectator to confirm signing out, then clears the stores and shows the welcome. */
 export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Element {
   const look = useLook();
+  const { palette } = look;
   const theme = look.splashTheme();
   const s = useStrings();
   const registry = useRegistry();

@@ -13,8 +13,8 @@ import { TicketState } from '../../api/models/ticket';
 import { TicketActivationInfo } from '../../activation/ticket_activation_info';
 import { ConfigStore } from '../../config/config_store';
 import { AppConfig } from '../../data/models/app_config';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { HolderCard, HolderCardMainApplicant } from '../../holder/holder_card';
 import { HolderQuestionnaireStore } from '../../holder/holder_questionnaire_store';
 import { useLocalizations } from '../../localization/localization_context';
@@ -65,6 +65,7 @@ export const TicketDetailsScreen = observer(function TicketDetailsScreen({
   /** The screen's brightness (the platform's unless a test gives one). */
   brightness?: Brightness;
 }): React.JSX.Element {
+  const styles = useStyles();
   const store = useTicketDetails();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const close = () => popRoute(navigation);
@@ -132,6 +133,8 @@ export const TicketDetailsActivated = observer(function TicketDetailsActivated({
 }: {
   brightness?: Brightness;
 }): React.JSX.Element | null {
+  const styles = useStyles();
+  const { ticketColours } = useLook();
   const store = useTicketDetails();
   const l10n = useLocalizations();
   const event = store.event;
@@ -144,7 +147,7 @@ export const TicketDetailsActivated = observer(function TicketDetailsActivated({
   if (!ticket) return null;
   return (
     <View testID="TicketDetailsActivatedKey" style={styles.fill}>
-      <TicketBackground color={ticketBackgroundOf(ticket)}>
+      <TicketBackground color={ticketBackgroundOf(ticket, ticketColours)}>
         <View style={styles.activated}>
           <TicketCardTitle title={event.name} eventNumber={event.eventNumber} />
           <QrCodeArea
@@ -180,6 +183,8 @@ export const TicketDetails = observer(function TicketDetails({
   /** The barcode is withheld for want of a holder: the warning under the image says so. */
   holderWarning?: boolean;
 }): React.JSX.Element | null {
+  const styles = useStyles();
+  const { ticketColours } = useLook();
   const store = useTicketDetails();
   const l10n = useLocalizations();
   const { width } = useWindowDimensions();
@@ -187,13 +192,13 @@ export const TicketDetails = observer(function TicketDetails({
   const event = store.event;
   const ticket = store.ticket;
   // The image's banner or the block's message is its text.
-  const showsText = message ? true : ticket !== null && bannerOf(ticket) !== null;
+  const showsText = message ? true : ticket !== null && bannerOf(ticket, ticketColours) !== null;
   const target = useLongPressTarget(activate, l10n.a11y_open_pin_activation, showsText);
   if (!ticket) return null;
   const height = detailImageHeight(width);
   return (
     <ScrollView testID="TicketDetailsKey" style={styles.fill} persistentScrollbar>
-      <TicketBackground color={ticketBackgroundOf(ticket)}>
+      <TicketBackground color={ticketBackgroundOf(ticket, ticketColours)}>
         <View style={styles.activated}>
           <TicketCardTitle title={event.name} eventNumber={event.eventNumber} />
           <Pressable
@@ -289,6 +294,7 @@ const DetailColumn = observer(function DetailColumn({
 
 /** The recorded wristband's line, then the actions unless the event is past. */
 const TicketEnd = observer(function TicketEnd(): React.JSX.Element | null {
+  const styles = useStyles();
   const store = useTicketDetails();
   const { wristbandStore } = useEventRow();
   const ticket = store.ticket;
@@ -303,6 +309,7 @@ const TicketEnd = observer(function TicketEnd(): React.JSX.Element | null {
 });
 
 export function TicketNotFound({ onClose }: { onClose: () => void }): React.JSX.Element {
+  const styles = useStyles();
   const s = useLocalizations();
   const look = useLook();
   const theme = look.mainTheme();
@@ -327,16 +334,18 @@ export function TicketNotFound({ onClose }: { onClose: () => void }): React.JSX.
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  inset: { flex: 1, paddingHorizontal: 20 },
-  closeAt: { position: 'absolute', top: 8, right: 8 },
-  activated: { paddingHorizontal: 8 },
-  centre: { alignItems: 'center' },
-  gap10: { height: 10 },
-  gap20: { height: 20 },
-  gap40: { height: 40 },
-  notFound: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
-  notFoundTitle: { fontSize: 20, textAlign: 'center', color: palette.text },
-  notFoundText: { fontSize: 16, textAlign: 'center', color: palette.text },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    inset: { flex: 1, paddingHorizontal: 20 },
+    closeAt: { position: 'absolute', top: 8, right: 8 },
+    activated: { paddingHorizontal: 8 },
+    centre: { alignItems: 'center' },
+    gap10: { height: 10 },
+    gap20: { height: 20 },
+    gap40: { height: 40 },
+    notFound: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+    notFoundTitle: { fontSize: 20, textAlign: 'center', color: palette.text },
+    notFoundText: { fontSize: 16, textAlign: 'center', color: palette.text },
+  }),
+);

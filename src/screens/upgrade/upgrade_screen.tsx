@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/components/text';
 
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { RaisedButton } from '../../ui/components/buttons';
 import { GradientScaffold } from '../../ui/components/gradient_scaffold';
 import { AppConfig } from '../../data/models/app_config';
@@ -10,10 +11,10 @@ import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
 import { openWebsite } from '../../utils/app_helpers';
 import { storeLink } from './store_link';
-import { palette } from '../../config/looks/palette';
 
 /** This version may no longer be used: the store page, and no way back. */
 export function UpgradeScreen(): React.JSX.Element {
+  const styles = useStyles();
   const theme = useLook().splashTheme();
   const s = useStrings();
   const link = storeLink(useStore(AppConfig).brand);
@@ -42,10 +43,12 @@ export function UpgradeScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center', paddingHorizontal: 40 },
-  title: { fontSize: 48, fontWeight: '700', color: palette.white },
-  text: { fontSize: 16, lineHeight: 22, color: palette.white },
-  gap10: { height: 10 },
-  gap40: { height: 40 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    column: { flex: 1, justifyContent: 'center', paddingHorizontal: 40 },
+    title: { fontSize: 48, fontWeight: '700', color: palette.white },
+    text: { fontSize: 16, lineHeight: 22, color: palette.white },
+    gap10: { height: 10 },
+    gap40: { height: 40 },
+  }),
+);

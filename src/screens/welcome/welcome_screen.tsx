@@ -31,7 +31,6 @@ import { FirebaseAnalyticsService } from '../../utils/firebase_analytics';
 import { WelcomeController } from './welcome_controller';
 import { WelcomeNotices, type WelcomeNoticeKind } from './welcome_notice';
 import type { Strings } from '../../localization/strings';
-import { palette } from '../../config/looks/palette';
 
 const NOTICE_TEXTS: Readonly<Record<WelcomeNoticeKind, (s: Strings) => string>> = {
   signedOut: (s) => s.welcome_signed_out_notice,
@@ -42,6 +41,7 @@ const NOTICE_TEXTS: Readonly<Record<WelcomeNoticeKind, (s: Strings) => string>> 
 // below the buttons follows at once.
 export const WelcomeScreen = observer(function WelcomeScreen(): React.JSX.Element {
   const look = useLook();
+  const { palette } = look;
   const theme = look.splashTheme();
   const s = useStrings();
   const registry = useRegistry();

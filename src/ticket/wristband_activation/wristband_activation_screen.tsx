@@ -9,7 +9,7 @@ import React from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
 import { PinPage } from '../../activation/manual_activation_screen';
-import { activationColours } from '../../config/looks/activation_colours';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import { formatText } from '../../localization/text_patterns';
 import { useStore } from '../../ui/app/store_provider';
@@ -62,6 +62,7 @@ export function WristbandActivationResult({
   nameList: readonly string[];
   number: number;
 }): React.JSX.Element {
+  const styles = useStyles();
   const s = useLocalizations();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
@@ -79,15 +80,22 @@ export function WristbandActivationResult({
   );
 }
 
-const styles = StyleSheet.create({
-  result: {
-    flex: 1,
-    backgroundColor: activationColours.darkGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-    gap: 20,
-  },
-  count: { fontSize: 34, color: activationColours.white, textAlign: 'center' },
-  rooms: { fontSize: 42, fontWeight: 'bold', color: activationColours.white, textAlign: 'center' },
-});
+const useStyles = makeStyles(({ activationColours }) =>
+  StyleSheet.create({
+    result: {
+      flex: 1,
+      backgroundColor: activationColours.darkGrey,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 20,
+      gap: 20,
+    },
+    count: { fontSize: 34, color: activationColours.white, textAlign: 'center' },
+    rooms: {
+      fontSize: 42,
+      fontWeight: 'bold',
+      color: activationColours.white,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -9,7 +9,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { palette } from '../../config/looks/palette';
+import { useLook } from '../../config/looks/use_look';
 import { pushNamed } from '../../ui/components/route_navigation';
 import type { TicketModel } from '../models/ticket_model';
 import type { WristbandActivationStore } from './wristband_activation_store';
@@ -20,6 +20,7 @@ export interface WristbandIconProps {
 }
 
 function BandIcon({ checked }: { checked: boolean }): React.JSX.Element {
+  const { palette } = useLook();
   return (
     <Svg width={25} height={25} viewBox="0 0 24 24" accessible={false}>
       <Rect

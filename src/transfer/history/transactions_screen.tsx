@@ -15,8 +15,8 @@ import {
   CallReceivedIcon,
   PeopleIcon,
 } from '../../components/list_icons';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
 import { AppBar } from '../../ui/components/app_bar';
@@ -60,6 +60,7 @@ const GroupHeader = React.memo(function GroupHeader({
   strings: Strings;
   color: string;
 }) {
+  const styles = useStyles();
   const look = useLook();
   const text = look.mainTheme().textTheme;
   return (
@@ -85,6 +86,7 @@ function Row({
   strings: Strings;
   languageCode: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
   const text = look.mainTheme().textTheme;
   const title =
@@ -169,6 +171,7 @@ function HistoryScreen({
   store: HistoryStoreView;
   testID: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   const look = useLook();
   const s = useLocalizations();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -231,20 +234,22 @@ export function P2pTransactionsScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
-  tabSelected: { borderBottomWidth: 3, borderBottomColor: palette.white },
-  header: { backgroundColor: palette.white, paddingHorizontal: 16, paddingVertical: 8 },
-  caption: { color: palette.secondaryText },
-  title: { color: palette.text },
-  summary: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: palette.divider,
-    borderRadius: 8,
-    padding: 8,
-    marginTop: 8,
-  },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: palette.white },
+    tabs: { flexDirection: 'row' },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+    tabSelected: { borderBottomWidth: 3, borderBottomColor: palette.white },
+    header: { backgroundColor: palette.white, paddingHorizontal: 16, paddingVertical: 8 },
+    caption: { color: palette.secondaryText },
+    title: { color: palette.text },
+    summary: {
+      borderWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: palette.divider,
+      borderRadius: 8,
+      padding: 8,
+      marginTop: 8,
+    },
+  }),
+);

@@ -2,11 +2,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import { Text } from '../../ui/components/text';
 
 export function IncomeProcessingOverlay(): React.JSX.Element {
+  const styles = useStyles();
   const s = useLocalizations();
   return (
     <View
@@ -25,15 +26,21 @@ export function IncomeProcessingOverlay(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: palette.processingVeil, overflow: 'hidden' },
-  bandAt: {
-    position: 'absolute',
-    top: 22,
-    left: -36,
-    width: 150,
-    transform: [{ rotate: '-45deg' }],
-  },
-  band: { backgroundColor: palette.processingBanner, paddingVertical: 3, alignItems: 'center' },
-  bandText: { color: palette.white, fontWeight: '700', fontSize: 10 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    veil: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: palette.processingVeil,
+      overflow: 'hidden',
+    },
+    bandAt: {
+      position: 'absolute',
+      top: 22,
+      left: -36,
+      width: 150,
+      transform: [{ rotate: '-45deg' }],
+    },
+    band: { backgroundColor: palette.processingBanner, paddingVertical: 3, alignItems: 'center' },
+    bandText: { color: palette.white, fontWeight: '700', fontSize: 10 },
+  }),
+);

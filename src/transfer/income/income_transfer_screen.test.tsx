@@ -1,10 +1,10 @@
 /** The incoming transfers: blocks per sender, accept and refuse one ticket, their outcomes. */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { palette } from '../../config/looks/palette';
-import { StaticLocalizationProvider } from '../../localization/localization_context';
+import { VEDOvirurLook } from '../../config/looks/vedovirur_look';
 import { loadTestLocalizations } from '../../localization/testing';
+import { renderWithProviders } from '../../ui/app/test_harness';
 import { IncomeProcessingOverlay } from './income_processing_overlay';
 
 import { IncomeTransferScreen } from './income_transfer_screen';
@@ -16,6 +16,8 @@ import {
   user,
   withTransferScreens,
 } from '../transfer_screens_testing';
+
+const { palette } = new VEDOvirurLook();
 
 withTransferScreens();
 
@@ -147,11 +149,7 @@ test.each([
 );
 
 test('the processing veil shows its band in capitals and takes the touches itself', async () => {
-  render(
-    <StaticLocalizationProvider localizations={await loadTestLocalizations('de')}>
-      <IncomeProcessingOverlay />
-    </StaticLocalizationProvider>,
-  );
+  renderWithProviders(<IncomeProcessingOverlay />, { texts: await loadTestLocalizations('de') });
   const veil = screen.getByTestId('IncomeProcessingOverlayKey');
   expect(veil).toHaveTextContent('IN BEARBEITUNG');
   expect(veil).toHaveStyle({ position: 'absolute', backgroundColor: palette.processingVeil });

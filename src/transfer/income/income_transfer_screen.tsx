@@ -9,7 +9,6 @@ import { pullToRefresh } from '../../ui/components/pull_to_refresh';
 
 import { TransferAction } from '../../api/models/accept_reject_transfer';
 import { useAppNavigation } from '../../auth/auth_page';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
 import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
@@ -45,6 +44,7 @@ export const IncomeTransferScreen = observer(function IncomeTransferScreen(): Re
   const store = useStore(TicketStore);
   const s = useLocalizations();
   const look = useLook();
+  const { palette } = look;
   const theme = look.mainTheme();
   const navigation = useAppNavigation();
   const mounted = useRef(true);

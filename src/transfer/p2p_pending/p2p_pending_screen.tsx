@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Transfer } from '../../api/models/transfer';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 import { ResaleSummary } from '../../resale/components/resale_summary';
 
 import { ApiService } from '../../data/api_service';
@@ -47,6 +47,7 @@ export const P2P_PENDING_SIDE: PendingViewSide<P2pPendingData> = {
  * price: the backend sends none for tickets it sold without one.
  */
 export function SellerSummary({ transfer }: { transfer: Transfer }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View testID="P2pPendingResaleSummaryKey" style={styles.frame}>
       <ResaleSummary
@@ -94,12 +95,14 @@ export const P2pPendingScreen = observer(function P2pPendingScreen(): React.JSX.
   );
 });
 
-const styles = StyleSheet.create({
-  frame: {
-    borderWidth: 1,
-    borderStyle: 'dotted',
-    borderColor: palette.grey,
-    borderRadius: 8,
-    padding: 8,
-  },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    frame: {
+      borderWidth: 1,
+      borderStyle: 'dotted',
+      borderColor: palette.grey,
+      borderRadius: 8,
+      padding: 8,
+    },
+  }),
+);

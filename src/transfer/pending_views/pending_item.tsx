@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Transfer } from '../../api/models/transfer';
 import { CallMadeIcon, ChevronDownIcon } from '../../components/icons';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
@@ -28,6 +28,7 @@ export interface PendingItemProps<D> {
 }
 
 function PendingItemView<D>({ side, store, transfer, title }: PendingItemProps<D>) {
+  const styles = useStyles();
   const s = useLocalizations();
   const look = useLook();
   const theme = look.mainTheme();
@@ -115,6 +116,7 @@ function CancelPendingQuestion({
   eventName: string;
   recipient: string | undefined;
 }): React.JSX.Element {
+  const styles = useStyles();
   const theme = useLook().mainTheme();
   return (
     <View>
@@ -124,22 +126,24 @@ function CancelPendingQuestion({
   );
 }
 
-const styles = StyleSheet.create({
-  open: { backgroundColor: palette.openRow },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  header: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    gap: 16,
-  },
-  titles: { flex: 1, alignItems: 'flex-start' },
-  up: { transform: [{ rotate: '180deg' }] },
-  content: { paddingHorizontal: 12, paddingBottom: 16 },
-  button: { marginTop: 12 },
-  bold: { fontWeight: '700' },
-  gap: { marginTop: 12 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    open: { backgroundColor: palette.openRow },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    header: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      gap: 16,
+    },
+    titles: { flex: 1, alignItems: 'flex-start' },
+    up: { transform: [{ rotate: '180deg' }] },
+    content: { paddingHorizontal: 12, paddingBottom: 16 },
+    button: { marginTop: 12 },
+    bold: { fontWeight: '700' },
+    gap: { marginTop: 12 },
+  }),
+);

@@ -5,8 +5,8 @@ import { ScrollView, SectionList, StyleSheet, View, useWindowDimensions } from '
 import { pullToRefresh } from '../../ui/components/pull_to_refresh';
 
 import type { Transfer } from '../../api/models/transfer';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { Text } from '../../ui/components/text';
@@ -28,8 +28,10 @@ function PendingListView<D>({
   store: PendingStoreCore<D>;
   criterion: Criteria;
 }) {
+  const styles = useStyles();
   const s = useLocalizations();
   const look = useLook();
+  const { palette } = look;
   const { height } = useWindowDimensions();
   const busy = store.busy;
   const byEvent = side.groups(store.data, Criteria.event);
@@ -86,6 +88,7 @@ export const PendingList = observer(PendingListView) as <D>(props: {
 }) => React.JSX.Element;
 
 export function PendingGroupHeader({ group }: { group: ListGroup }): React.JSX.Element {
+  const styles = useStyles();
   const theme = useLook().mainTheme();
   return (
     <View testID="PendingGroupHeaderKey" style={styles.header}>
@@ -100,8 +103,10 @@ export function PendingGroupHeader({ group }: { group: ListGroup }): React.JSX.E
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centred: { textAlign: 'center' },
-  header: { backgroundColor: palette.white, paddingHorizontal: 16, paddingVertical: 10 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+    centred: { textAlign: 'center' },
+    header: { backgroundColor: palette.white, paddingHorizontal: 16, paddingVertical: 10 },
+  }),
+);

@@ -7,8 +7,8 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../auth/auth_page';
 import { EventIcon, PeopleIcon } from '../../components/icons';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
 import { AppBar } from '../../ui/components/app_bar';
@@ -40,6 +40,7 @@ export function PendingScreenView<D>({
   failureText,
   testID,
 }: PendingScreenProps<D>): React.JSX.Element {
+  const styles = useStyles();
   const s = useLocalizations();
   const look = useLook();
   const theme = look.mainTheme();
@@ -96,15 +97,17 @@ export function PendingScreenView<D>({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  tabs: { flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: palette.transparent,
-  },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    tabs: { flexDirection: 'row' },
+    tab: {
+      flex: 1,
+      height: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderBottomWidth: 2,
+      borderBottomColor: palette.transparent,
+    },
+  }),
+);

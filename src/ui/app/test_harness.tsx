@@ -30,6 +30,7 @@ import { DialogHost, dialogs } from '../components/dialog_host';
 import { MessageBarHost, messageBar } from '../components/message_bar';
 import type { Navigation } from '../components/route_navigation';
 import { StoreProvider, StoreRegistry } from './store_provider';
+import { withTestAppConfig } from './test_config';
 import { testMetrics } from './test_metrics';
 
 /**
@@ -39,7 +40,10 @@ import { testMetrics } from './test_metrics';
 export type TestTexts = AppLocalizations | 'keys' | { readonly language: string };
 
 export interface HarnessOptions {
-  /** The stores the views find; an empty registry when left out. */
+  /**
+   * The stores the views find; an empty registry when left out. Either way it carries an
+   * application configuration, as under the root view: the edition's, unless the test gives one.
+   */
   readonly registry?: StoreRegistry;
   /** The screen; `null` leaves the safe area to measure itself (no initial metrics). */
   readonly metrics?: Metrics | null;
@@ -83,7 +87,7 @@ export function TestProviders({
   messageBarHost = true,
   children,
 }: HarnessOptions & { readonly children: ReactNode }): React.JSX.Element {
-  const [stores] = React.useState(() => registry ?? new StoreRegistry());
+  const [stores] = React.useState(() => withTestAppConfig(registry ?? new StoreRegistry()));
   return (
     <SafeAreaProvider initialMetrics={metrics === null ? undefined : (metrics ?? testMetrics())}>
       <StoreProvider registry={stores}>

@@ -1,23 +1,13 @@
 /** The root registry as the root view fills it, for tests that mount screens. */
-import { VEDOvirurBrand } from '../../config/brands/vedovirur';
-import { Environment } from '../../config/env/environment';
 import type { CognitoService } from '../../cognito/cognito_service';
 import type { ApiService } from '../../data/api_service';
 import { AppConfig } from '../../data/models/app_config';
 import { setupRootStores, type RestClient } from './root_stores';
+import { TEST_PACKAGE_INFO, testAppConfig } from './test_config';
 import { StoreRegistry } from './store_provider';
 import { VersionChecker, type VersionApi } from './version_checker';
 
-export const TEST_PACKAGE_INFO = {
-  appName: 'VEDOvirur',
-  packageName: 'io.quorel.vedovirur',
-  version: '1.0.0',
-  buildNumber: '1',
-};
-
-export function testAppConfig(environment: Environment = Environment.INT): AppConfig {
-  return new AppConfig(TEST_PACKAGE_INFO, environment, new VEDOvirurBrand(), 'test');
-}
+export { TEST_PACKAGE_INFO, testAppConfig };
 
 const made: StoreRegistry[] = [];
 

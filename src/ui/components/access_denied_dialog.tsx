@@ -5,10 +5,13 @@ import { Text } from './text';
 import { useStrings } from '../../localization/localization_context';
 import { AlertDialog } from './alert_dialog';
 import { FlatButton } from './buttons';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
+import { useLook } from '../../config/looks/use_look';
 
 /** The account already holds the maximum number of phones. */
 export function AccessDeniedDialogContent({ close }: { close: () => void }): React.JSX.Element {
+  const { palette } = useLook();
+  const styles = useStyles();
   const s = useStrings();
   return (
     <AlertDialog
@@ -28,7 +31,9 @@ export function AccessDeniedDialogContent({ close }: { close: () => void }): Rea
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '600', color: palette.text },
-  body: { fontSize: 16, color: palette.text },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    title: { fontSize: 20, fontWeight: '600', color: palette.text },
+    body: { fontSize: 16, color: palette.text },
+  }),
+);

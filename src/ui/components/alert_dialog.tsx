@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 
 import { useDialogTitleId } from './dialog_host';
 
@@ -20,6 +20,7 @@ export function AlertDialog({
   testID,
   style,
 }: AlertDialogProps): React.JSX.Element {
+  const styles = useStyles();
   // The title names the dialog for screen readers.
   const titleId = useDialogTitleId();
   return (
@@ -35,28 +36,30 @@ export function AlertDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    maxHeight: '90%',
-    backgroundColor: palette.canvas,
-    borderRadius: 4,
-    elevation: 24,
-    shadowColor: palette.shadow,
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
-  },
-  titleArea: { flexGrow: 0 },
-  titlePad: { padding: 16, paddingBottom: 8 },
-  content: { paddingHorizontal: 16, paddingVertical: 8 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    gap: 8,
-  },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    card: {
+      width: '100%',
+      maxWidth: 420,
+      maxHeight: '90%',
+      backgroundColor: palette.canvas,
+      borderRadius: 4,
+      elevation: 24,
+      shadowColor: palette.shadow,
+      shadowOpacity: 0.3,
+      shadowRadius: 16,
+      shadowOffset: { width: 0, height: 8 },
+    },
+    titleArea: { flexGrow: 0 },
+    titlePad: { padding: 16, paddingBottom: 8 },
+    content: { paddingHorizontal: 16, paddingVertical: 8 },
+    actions: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      paddingHorizontal: 8,
+      paddingVertical: 8,
+      gap: 8,
+    },
+  }),
+);

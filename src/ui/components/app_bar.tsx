@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackIcon, CloseIcon } from '../../components/icons';
 import type { Theme } from '../../config/looks/look';
 import { fontOf } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useStrings } from '../../localization/localization_context';
-import { palette } from '../../config/looks/palette';
 
 export type Leading = 'close' | 'back' | 'none' | React.ReactNode;
 
@@ -39,6 +39,7 @@ export function AppBar({
   backgroundColor,
   foregroundColor,
 }: AppBarProps): React.JSX.Element {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const s = useStrings();
   const bar = theme.appBar;
@@ -97,17 +98,19 @@ export function AppBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    shadowColor: palette.shadow,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    zIndex: 2,
-  },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
-  title: { flex: 1, fontSize: 20, fontWeight: '600', paddingRight: 16 },
-  titleAlone: { paddingLeft: 16 },
-  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    bar: {
+      shadowColor: palette.shadow,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+      zIndex: 2,
+    },
+    row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+    leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+    pressed: { opacity: 0.6 },
+    title: { flex: 1, fontSize: 20, fontWeight: '600', paddingRight: 16 },
+    titleAlone: { paddingLeft: 16 },
+    actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  }),
+);

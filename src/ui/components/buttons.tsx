@@ -10,7 +10,8 @@ import {
 import { Text } from './text';
 
 import type { ButtonTheme } from '../../config/looks/look';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
+import { useLook } from '../../config/looks/use_look';
 
 export interface ButtonProps {
   title: string;
@@ -47,6 +48,8 @@ function ShellButton({
   style,
   textStyle,
 }: ButtonProps & { variant: Variant }): React.JSX.Element {
+  const { palette } = useLook();
+  const styles = useStyles();
   const fill = color ?? theme.buttonColor ?? palette.primary;
   return (
     <Pressable
@@ -103,21 +106,23 @@ export function FlatButton(props: ButtonProps): React.JSX.Element {
   return <ShellButton variant="flat" {...props} />;
 }
 
-const styles = StyleSheet.create({
-  base: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  raised: {
-    elevation: 2,
-    shadowColor: palette.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  raisedPressed: { elevation: 8, shadowOpacity: 0.3, shadowRadius: 6, opacity: 0.92 },
-  disabled: { opacity: 0.45 },
-  text: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    base: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+    },
+    raised: {
+      elevation: 2,
+      shadowColor: palette.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    raisedPressed: { elevation: 8, shadowOpacity: 0.3, shadowRadius: 6, opacity: 0.92 },
+    disabled: { opacity: 0.45 },
+    text: { fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  }),
+);

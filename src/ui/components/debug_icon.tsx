@@ -14,7 +14,8 @@ import { useRegistry } from '../app/store_provider';
 import { AlertDialog } from './alert_dialog';
 import { FlatButton } from './buttons';
 import { showDialog } from './dialog_host';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
+import { useLook } from '../../config/looks/use_look';
 
 /** What the ticket dialog reads of a ticket's view model, each shown in its text form. */
 export interface DebugTicket {
@@ -87,6 +88,8 @@ function DebugDialog({
   strings: Strings;
   close: () => void;
 }): React.JSX.Element {
+  const { palette } = useLook();
+  const styles = useStyles();
   return (
     <AlertDialog
       testID="DebugInfoDialogKey"
@@ -110,6 +113,7 @@ function DebugDialog({
 }
 
 function Icon({ onPress }: { onPress: () => void }): React.JSX.Element {
+  const styles = useStyles();
   const strings = useStrings();
   return (
     <Pressable
@@ -168,9 +172,11 @@ export function DebugIconTransfer({
   );
 }
 
-const styles = StyleSheet.create({
-  // 44 × 44, so a finger hits it (browsers ignore hit slop).
-  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  scroll: { maxHeight: 420 },
-  text: { fontWeight: '700', fontSize: 11, color: palette.text },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    // 44 × 44, so a finger hits it (browsers ignore hit slop).
+    icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    scroll: { maxHeight: 420 },
+    text: { fontWeight: '700', fontSize: 11, color: palette.text },
+  }),
+);

@@ -4,7 +4,7 @@
  */
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Modal, StyleSheet, View } from 'react-native';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 
 export type CloseDialog<T> = (value?: T) => void;
 
@@ -94,6 +94,7 @@ export function DialogHost({
 }: {
   controller?: DialogController;
 }): React.JSX.Element {
+  const styles = useStyles();
   const open = useSyncExternalStore(controller.subscribe, () => controller.dialogs);
   return (
     <>
@@ -132,8 +133,10 @@ export function DialogHost({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  }),
+);

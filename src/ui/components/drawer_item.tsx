@@ -1,11 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from './text';
-import { palette } from '../../config/looks/palette';
+import type { Look } from '../../config/looks/look';
+import { makeStyles } from '../../config/looks/make_styles';
+import { useLook } from '../../config/looks/use_look';
 
-// Darker than the platform's grey and red, so the badges' white counts reach 4.5:1.
-export const BADGE_GREY = palette.secondaryText;
-export const BADGE_RED = palette.redText;
+/** The badges' fills: darker than the platform's grey and red, so their white counts reach 4.5:1. */
+export function badgeColours(palette: Look['palette']): { grey: string; red: string } {
+  return { grey: palette.secondaryText, red: palette.redText };
+}
 
 /** The badge's text: the count, or "99+" from 100 on. */
 export function badgeText(count: number): string {
@@ -31,9 +34,12 @@ export function DrawerItem({
   titleStyle,
   onPress,
   count = 0,
-  badgeColor = BADGE_GREY,
+  badgeColor: givenBadgeColor,
   testID,
 }: DrawerItemProps): React.JSX.Element {
+  const styles = useStyles();
+  const { palette } = useLook();
+  const badgeColor = givenBadgeColor ?? badgeColours(palette).grey;
   return (
     <Pressable
       testID={testID}
@@ -61,26 +67,28 @@ export function DrawerItem({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingLeft: 16,
-    paddingVertical: 6,
-  },
-  pressed: { backgroundColor: palette.pressed },
-  icon: { marginRight: 8 },
-  texts: { flex: 1, paddingRight: 8 },
-  title: { fontSize: 16, color: palette.text },
-  subtitle: { fontSize: 13, color: palette.secondaryText, marginTop: 2 },
-  badge: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 16,
-  },
-  badgeText: { color: palette.white, fontWeight: '700', fontSize: 12 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 48,
+      paddingLeft: 16,
+      paddingVertical: 6,
+    },
+    pressed: { backgroundColor: palette.pressed },
+    icon: { marginRight: 8 },
+    texts: { flex: 1, paddingRight: 8 },
+    title: { fontSize: 16, color: palette.text },
+    subtitle: { fontSize: 13, color: palette.secondaryText, marginTop: 2 },
+    badge: {
+      width: 30,
+      height: 30,
+      borderRadius: 15,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 16,
+    },
+    badgeText: { color: palette.white, fontWeight: '700', fontSize: 12 },
+  }),
+);

@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 
 import { ChevronDownIcon } from '../../components/icons';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { Text } from './text';
 
 export interface DropdownItem<T> {
@@ -53,7 +53,10 @@ export function Dropdown<T>({
   centered = false,
   labelStyle,
 }: DropdownProps<T>): React.JSX.Element {
-  const theme = useLook().mainTheme();
+  const look = useLook();
+  const { palette } = look;
+  const styles = useStyles();
+  const theme = look.mainTheme();
   const [open, setOpen] = useState(false);
   const chosen = value === undefined ? undefined : items.find((i) => i.value === value);
   const showsError = error !== undefined && error !== '';
@@ -142,20 +145,22 @@ export function Dropdown<T>({
   );
 }
 
-const styles = StyleSheet.create({
-  field: { marginVertical: 6, alignSelf: 'stretch' },
-  button: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8 },
-  value: { flex: 1, fontSize: 16 },
-  centered: { textAlign: 'center' },
-  error: { fontSize: 13, marginTop: 4 },
-  scrim: {
-    flex: 1,
-    backgroundColor: palette.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  menu: { width: '100%', maxWidth: 420, maxHeight: '70%', borderRadius: 4, paddingVertical: 8 },
-  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  itemText: { fontSize: 16 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    field: { marginVertical: 6, alignSelf: 'stretch' },
+    button: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8 },
+    value: { flex: 1, fontSize: 16 },
+    centered: { textAlign: 'center' },
+    error: { fontSize: 13, marginTop: 4 },
+    scrim: {
+      flex: 1,
+      backgroundColor: palette.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    menu: { width: '100%', maxWidth: 420, maxHeight: '70%', borderRadius: 4, paddingVertical: 8 },
+    item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+    itemText: { fontSize: 16 },
+  }),
+);

@@ -2,7 +2,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
+import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { AlertDialog } from './alert_dialog';
 import { FlatButton } from './buttons';
@@ -10,6 +11,8 @@ import { showDialog } from './dialog_host';
 import { Text } from './text';
 
 function ErrorDialog({ message, close }: { message: string; close: () => void }) {
+  const { palette } = useLook();
+  const styles = useStyles();
   const s = useStrings();
   return (
     <AlertDialog
@@ -35,4 +38,6 @@ export async function showErrorDialog(message: string): Promise<void> {
   });
 }
 
-const styles = StyleSheet.create({ body: { fontSize: 16, color: palette.text } });
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({ body: { fontSize: 16, color: palette.text } }),
+);

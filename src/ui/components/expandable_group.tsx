@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './text';
 
 import { ChevronDownIcon } from '../../components/icons';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
+import { useLook } from '../../config/looks/use_look';
 
 export interface ExpandableGroupProps {
   title: string;
@@ -20,6 +21,8 @@ export function ExpandableGroup({
   testID,
   onExpandedChange,
 }: ExpandableGroupProps): React.JSX.Element {
+  const { palette } = useLook();
+  const styles = useStyles();
   const [expanded, setExpanded] = useState(false);
   return (
     <View>
@@ -43,15 +46,17 @@ export function ExpandableGroup({
   );
 }
 
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 16,
-  },
-  pressed: { backgroundColor: palette.pressed },
-  title: { flex: 1, fontSize: 16, color: palette.text },
-  up: { transform: [{ rotate: '180deg' }] },
-  children: { paddingLeft: 8 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 48,
+      paddingHorizontal: 16,
+    },
+    pressed: { backgroundColor: palette.pressed },
+    title: { flex: 1, fontSize: 16, color: palette.text },
+    up: { transform: [{ rotate: '180deg' }] },
+    children: { paddingLeft: 8 },
+  }),
+);

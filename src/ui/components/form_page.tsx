@@ -6,7 +6,6 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import React from 'react';
 import { Keyboard } from 'react-native';
 
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
 import { AppBar, type Leading } from './app_bar';
 import { GradientScaffold } from './gradient_scaffold';
@@ -28,11 +27,12 @@ export function FormPage({
   title,
   leading = 'back',
   busy,
-  scrim = palette.busyScrim,
+  scrim: givenScrim,
   children,
 }: FormPageProps): React.JSX.Element {
   const look = useLook();
   const theme = look.mainTheme();
+  const scrim = givenScrim ?? look.palette.busyScrim;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
     <GradientScaffold

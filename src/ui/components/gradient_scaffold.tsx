@@ -21,9 +21,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs as SvgDefs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useStrings } from '../../localization/localization_context';
 import { useFocusScope } from '../../platform/focus_scope';
-import { palette } from '../../config/looks/palette';
 
 // The library's Defs type leaves out children under React 19's types.
 const Defs = SvgDefs as unknown as React.ComponentType<{ children: React.ReactNode }>;
@@ -91,6 +91,7 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
     { appBar, children, drawer, backgroundColor, testID, safeArea = true },
     ref,
   ) {
+    const styles = useStyles();
     const look = useLook();
     const s = useStrings();
     const insets = useSafeAreaInsets();
@@ -202,21 +203,23 @@ export const GradientScaffold = forwardRef<ScaffoldHandle, GradientScaffoldProps
   },
 );
 
-const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden' },
-  body: { flex: 1 },
-  drawerLayer: { zIndex: 10, elevation: 16 },
-  scrim: { backgroundColor: palette.scrim },
-  panel: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: palette.canvas,
-    elevation: 16,
-    shadowColor: palette.shadow,
-    shadowOpacity: 0.35,
-    shadowRadius: 16,
-    shadowOffset: { width: 4, height: 0 },
-  },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    page: { flex: 1, overflow: 'hidden' },
+    body: { flex: 1 },
+    drawerLayer: { zIndex: 10, elevation: 16 },
+    scrim: { backgroundColor: palette.scrim },
+    panel: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: palette.canvas,
+      elevation: 16,
+      shadowColor: palette.shadow,
+      shadowOpacity: 0.35,
+      shadowRadius: 16,
+      shadowOffset: { width: 4, height: 0 },
+    },
+  }),
+);

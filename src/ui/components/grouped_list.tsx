@@ -6,7 +6,7 @@ import React, { useCallback, useState } from 'react';
 import { SectionList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { pullToRefresh } from './pull_to_refresh';
 
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 import { ProgressOverlay } from './progress_overlay';
 import { Text } from './text';
 
@@ -33,6 +33,7 @@ interface Section<G, R> {
 }
 
 export function GroupedList<G, R>(props: GroupedListProps<G, R>): React.JSX.Element {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
   const { onRefresh } = props;
@@ -75,7 +76,9 @@ export function GroupedList<G, R>(props: GroupedListProps<G, R>): React.JSX.Elem
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  emptyText: { fontSize: 16, textAlign: 'center', color: palette.text },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+    emptyText: { fontSize: 16, textAlign: 'center', color: palette.text },
+  }),
+);

@@ -3,10 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { ErrorOutlineIcon } from '../../components/icons';
 import { useStrings } from '../../localization/localization_context';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
+import { useLook } from '../../config/looks/use_look';
 
 /** Stands in for a ticket or event picture that could not be loaded. */
 export function ImageError({ height }: { height?: number }): React.JSX.Element {
+  const { palette } = useLook();
+  const styles = useStyles();
   const s = useStrings();
   return (
     <View
@@ -20,11 +23,13 @@ export function ImageError({ height }: { height?: number }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    backgroundColor: palette.imagePlaceholder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fill: { flex: 1, alignSelf: 'stretch' },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    box: {
+      backgroundColor: palette.imagePlaceholder,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    fill: { flex: 1, alignSelf: 'stretch' },
+  }),
+);

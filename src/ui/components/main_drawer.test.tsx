@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Environment } from '../../config/env/environment';
 import { VEDOvirurBrand } from '../../config/brands/vedovirur';
 import { AppConfig } from '../../data/models/app_config';
 import { Strings } from '../../localization/strings';
+import { renderWithProviders } from '../app/test_harness';
 import { badgeText } from './drawer_item';
 import { menuPromotions } from './main_drawer';
 import { MainDrawerView, type MainDrawerViewProps } from './main_drawer_view';
@@ -41,7 +42,7 @@ function drawer(over: Partial<MainDrawerViewProps> = {}) {
     onReportIssue: () => {},
     ...over,
   };
-  render(<MainDrawerView {...props} />);
+  renderWithProviders(<MainDrawerView {...props} />);
   return { opened, links, closed: () => closed };
 }
 

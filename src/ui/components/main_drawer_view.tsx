@@ -6,10 +6,11 @@ import { Text } from './text';
 import { HistoryIcon, HourglassIcon } from '../../components/icons';
 import type { Strings } from '../../localization/strings';
 import { Divider } from './divider';
-import { BADGE_GREY, BADGE_RED, DrawerItem } from './drawer_item';
+import { badgeColours, DrawerItem } from './drawer_item';
 import { ExpandableGroup } from './expandable_group';
 import type { RouteWithoutArgs } from './route_navigation';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
+import { useLook } from '../../config/looks/use_look';
 
 export interface DrawerCounters {
   readonly nbTickets: number;
@@ -52,6 +53,8 @@ export interface MainDrawerViewProps {
 const DIVIDER = <Divider height={16} thickness={0.5} indent={16} />;
 
 export function MainDrawerView(props: MainDrawerViewProps): React.JSX.Element {
+  const styles = useStyles();
+  const badges = badgeColours(useLook().palette);
   const { strings: s, counters, openRoute, openLink } = props;
   const [legalExpanded, setLegalExpanded] = useState(false);
   return (
@@ -83,7 +86,7 @@ export function MainDrawerView(props: MainDrawerViewProps): React.JSX.Element {
         title={s.my_tickets}
         testID="MyTicketsButtonKey"
         count={counters.nbTickets}
-        badgeColor={BADGE_GREY}
+        badgeColor={badges.grey}
         onPress={props.closeDrawer}
       />
       <ExpandableGroup title={s.main_drawer_expanded_transfer_title} testID="TransferGroupKey">
@@ -92,7 +95,7 @@ export function MainDrawerView(props: MainDrawerViewProps): React.JSX.Element {
           title={s.main_drawer_transfers_pending}
           testID="PendingTransferButtonKey"
           count={counters.nbPendingTickets}
-          badgeColor={BADGE_RED}
+          badgeColor={badges.red}
           onPress={() => openRoute('pending')}
         />
         {/* No other screen opens the pending resales; this row is their way in. */}
@@ -107,7 +110,7 @@ export function MainDrawerView(props: MainDrawerViewProps): React.JSX.Element {
           title={s.main_drawer_transfers_history}
           testID="TransferHistoryButtonKey"
           count={counters.nbTransferredTickets}
-          badgeColor={BADGE_GREY}
+          badgeColor={badges.grey}
           onPress={() => openRoute('transactions')}
         />
         {/* No page of the app opens the resale lists; the menu is their way in. */}
@@ -135,7 +138,7 @@ export function MainDrawerView(props: MainDrawerViewProps): React.JSX.Element {
           title={s.deleted_main_drawer_title}
           testID="DeletedTicketsButtonKey"
           count={counters.nbDeletedTickets}
-          badgeColor={BADGE_GREY}
+          badgeColor={badges.grey}
           onPress={() => openRoute('deleted-tickets')}
         />
       ) : null}
@@ -174,12 +177,14 @@ export function MainDrawerView(props: MainDrawerViewProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingBottom: 24 },
-  header: { alignItems: 'center', paddingTop: 24, paddingBottom: 12 },
-  user: { paddingHorizontal: 16, paddingBottom: 12, alignItems: 'center', minHeight: 44 },
-  name: { fontSize: 20, fontWeight: '500', color: palette.text, textAlign: 'center' },
-  gap: { height: 10 },
-  email: { fontSize: 14, fontWeight: '500', color: palette.secondaryText, textAlign: 'center' },
-  signOut: { color: BADGE_RED },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    list: { paddingBottom: 24 },
+    header: { alignItems: 'center', paddingTop: 24, paddingBottom: 12 },
+    user: { paddingHorizontal: 16, paddingBottom: 12, alignItems: 'center', minHeight: 44 },
+    name: { fontSize: 20, fontWeight: '500', color: palette.text, textAlign: 'center' },
+    gap: { height: 10 },
+    email: { fontSize: 14, fontWeight: '500', color: palette.secondaryText, textAlign: 'center' },
+    signOut: { color: badgeColours(palette).red },
+  }),
+);

@@ -2,11 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../config/looks/palette';
+import { VEDOvirurLook } from '../../config/looks/vedovirur_look';
 import { FakeClock } from '../../ticket/fake_clock';
 import { renderWithProviders } from '../app/test_harness';
 import { MessageBarController, MessageBarHost, type MessageKind } from './message_bar';
 import { ScreenMessages } from './screen_messages';
+
+const { palette } = new VEDOvirurLook();
 
 /** The host of this test's own bar, alone on the test phone's screen. */
 function showHost(bar: MessageBarController) {

@@ -8,7 +8,8 @@ import { Text } from './text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemClock, type Clock, type TimerHandle } from '../../utils/clock';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
+import { useLook } from '../../config/looks/use_look';
 
 export type MessageKind = 'error' | 'success' | 'info';
 
@@ -98,6 +99,7 @@ export class MessageBarController {
 export const messageBar = new MessageBarController();
 
 function ProgressLine({ durationMs, color }: { durationMs: number; color: string }) {
+  const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -130,6 +132,8 @@ export function MessageBarHost({
 }: {
   controller?: MessageBarController;
 }): React.JSX.Element | null {
+  const { palette } = useLook();
+  const styles = useStyles();
   const message = useSyncExternalStore(controller.subscribe, () => controller.current);
   const insets = useSafeAreaInsets();
   // The live region stays on the page, so screen readers announce each text put into it.
@@ -142,9 +146,9 @@ export function MessageBarHost({
         // A tap dismisses it early; it goes by itself, so it is no stop for the keyboard.
         tabIndex={-1}
         onPress={() => controller.dismiss(message.id)}
-        style={[styles.bar, { paddingBottom: 14 + insets.bottom }, look.bar]}
+        style={[styles.bar, { paddingBottom: 14 + insets.bottom }, styles[look.bar]]}
       >
-        <View style={[styles.mark, look.mark]} aria-hidden>
+        <View style={[styles.mark, styles[look.mark]]} aria-hidden>
           <Text style={styles.markText}>{look.sign}</Text>
         </View>
         <Text style={styles.text}>{message.text}</Text>
@@ -158,49 +162,55 @@ export function MessageBarHost({
   );
 }
 
-const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    shadowColor: palette.shadow,
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 12,
-  },
-  error: { backgroundColor: palette.errorBanner },
-  success: { backgroundColor: palette.successBanner },
-  info: { backgroundColor: palette.text },
-  mark: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  markError: { backgroundColor: palette.white },
-  markInfo: { backgroundColor: palette.primary },
-  markSuccess: { backgroundColor: palette.white },
-  markText: { fontWeight: '700', color: palette.text, fontSize: 14 },
-  text: { flex: 1, color: palette.white, fontSize: 15, lineHeight: 20 },
-  progress: { position: 'absolute', left: 0, right: 0 },
-  track: { height: 3, backgroundColor: palette.trackOnDark },
-  line: { height: 3 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingTop: 14,
+      shadowColor: palette.shadow,
+      shadowOpacity: 0.3,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: -2 },
+      elevation: 12,
+    },
+    error: { backgroundColor: palette.errorBanner },
+    success: { backgroundColor: palette.successBanner },
+    info: { backgroundColor: palette.text },
+    mark: {
+      width: 24,
+      height: 24,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 12,
+    },
+    markError: { backgroundColor: palette.white },
+    markInfo: { backgroundColor: palette.primary },
+    markSuccess: { backgroundColor: palette.white },
+    markText: { fontWeight: '700', color: palette.text, fontSize: 14 },
+    text: { flex: 1, color: palette.white, fontSize: 15, lineHeight: 20 },
+    progress: { position: 'absolute', left: 0, right: 0 },
+    track: { height: 3, backgroundColor: palette.trackOnDark },
+    line: { height: 3 },
+  }),
+);
 
+// The bar's and the mark's fills by kind, named in the style sheet.
 const KIND_LOOKS: Readonly<
-  Record<MessageKind, { testID: string; bar: object; mark: object; sign: string }>
+  Record<
+    MessageKind,
+    {
+      testID: string;
+      bar: 'error' | 'success' | 'info';
+      mark: 'markError' | 'markSuccess' | 'markInfo';
+      sign: string;
+    }
+  >
 > = {
-  error: { testID: 'MessageBarErrorKey', bar: styles.error, mark: styles.markError, sign: '!' },
-  success: {
-    testID: 'MessageBarSuccessKey',
-    bar: styles.success,
-    mark: styles.markSuccess,
-    sign: '✓',
-  },
-  info: { testID: 'MessageBarInfoKey', bar: styles.info, mark: styles.markInfo, sign: 'i' },
+  error: { testID: 'MessageBarErrorKey', bar: 'error', mark: 'markError', sign: '!' },
+  success: { testID: 'MessageBarSuccessKey', bar: 'success', mark: 'markSuccess', sign: '✓' },
+  info: { testID: 'MessageBarInfoKey', bar: 'info', mark: 'markInfo', sign: 'i' },
 };

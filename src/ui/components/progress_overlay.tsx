@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { palette } from '../../config/looks/palette';
+import { useLook } from '../../config/looks/use_look';
 
 import { useStrings } from '../../localization/localization_context';
 
@@ -18,11 +18,14 @@ export interface ProgressOverlayProps {
 export function ProgressOverlay({
   loading,
   children,
-  color = palette.grey,
+  color: givenColor,
   opacity = 0.3,
-  indicatorColor = palette.primary,
+  indicatorColor: givenIndicatorColor,
   testID = 'ProgressOverlayKey',
 }: ProgressOverlayProps): React.JSX.Element {
+  const { palette } = useLook();
+  const color = givenColor ?? palette.grey;
+  const indicatorColor = givenIndicatorColor ?? palette.primary;
   const s = useStrings();
   return (
     <View style={styles.fill}>

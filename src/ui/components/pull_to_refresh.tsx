@@ -16,8 +16,8 @@ import {
 } from 'react-native';
 
 import { RefreshIcon } from '../../components/icons';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useStrings } from '../../localization/localization_context';
 import { pullGesture } from '../../platform/pull_gesture';
 import { Text } from './text';
@@ -79,6 +79,7 @@ function BrowserPullToRefresh({
   style,
   ...control
 }: PullToRefreshProps): React.JSX.Element {
+  const styles = useStyles();
   const s = useStrings();
   // The list's colour draws the pull; the button's words and icon take its readable shade.
   const ink = useLook().mainTheme().primaryTextColor;
@@ -139,19 +140,21 @@ function BrowserPullToRefresh({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: {
-    minHeight: 44,
-    minWidth: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 6,
-    borderRadius: 4,
-  },
-  pressed: { backgroundColor: palette.buttonPressedLight },
-  label: { fontSize: 14, fontWeight: '500' },
-  pull: { alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
-  list: { flex: 1 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    bar: { flexDirection: 'row', justifyContent: 'flex-end' },
+    button: {
+      minHeight: 44,
+      minWidth: 44,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      gap: 6,
+      borderRadius: 4,
+    },
+    pressed: { backgroundColor: palette.buttonPressedLight },
+    label: { fontSize: 14, fontWeight: '500' },
+    pull: { alignItems: 'center', justifyContent: 'flex-end', overflow: 'hidden' },
+    list: { flex: 1 },
+  }),
+);

@@ -6,7 +6,8 @@ import type { Strings } from '../../localization/strings';
 import { AlertDialog } from './alert_dialog';
 import { FlatButton, RaisedButton } from './buttons';
 import { invalidProps } from './keyboard';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
+import { useLook } from '../../config/looks/use_look';
 import { FIELD_LIMITS } from '../../components/form_fields/field_limits';
 
 export interface ReportIssueDialogProps {
@@ -24,8 +25,11 @@ export function ReportIssueDialog({
   strings: s,
   reportIssue,
   close,
-  primaryColor = palette.primary,
+  primaryColor: givenPrimaryColor,
 }: ReportIssueDialogProps): React.JSX.Element {
+  const { palette } = useLook();
+  const primaryColor = givenPrimaryColor ?? palette.primary;
+  const styles = useStyles();
   const [text, setText] = useState('');
   const [touched, setTouched] = useState(false);
   // The check sees the text as typed: blanks only pass, and are sent trimmed (empty).
@@ -104,20 +108,22 @@ export function ReportIssueDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 24, fontWeight: '700' },
-  gap: { height: 8 },
-  body: { fontSize: 16, fontWeight: '400', color: palette.text },
-  field: {
-    minHeight: 44,
-    maxHeight: 160,
-    fontSize: 16,
-    color: palette.text,
-    borderBottomWidth: 1.5,
-    borderBottomColor: palette.grey,
-    paddingVertical: 8,
-  },
-  error: { color: palette.errorText, fontSize: 12, marginTop: 4 },
-  action: { fontSize: 18 },
-  send: { marginRight: 8 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    title: { fontSize: 24, fontWeight: '700' },
+    gap: { height: 8 },
+    body: { fontSize: 16, fontWeight: '400', color: palette.text },
+    field: {
+      minHeight: 44,
+      maxHeight: 160,
+      fontSize: 16,
+      color: palette.text,
+      borderBottomWidth: 1.5,
+      borderBottomColor: palette.grey,
+      paddingVertical: 8,
+    },
+    error: { color: palette.errorText, fontSize: 12, marginTop: 4 },
+    action: { fontSize: 18 },
+    send: { marginRight: 8 },
+  }),
+);

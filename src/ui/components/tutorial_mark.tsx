@@ -25,9 +25,9 @@ import { Text } from './text';
 import Svg, { Path } from 'react-native-svg';
 
 import { imageAt } from '../../config/looks/images';
+import { useLook } from '../../config/looks/use_look';
 import type { Strings } from '../../localization/strings';
 import { systemClock, type Clock, type TimerHandle } from '../../utils/clock';
-import { palette } from '../../config/looks/palette';
 import { processRegistry, ProcessSingleton } from '../../utils/process_registry';
 import { placeHintText, type HintSide } from './hint_placement';
 
@@ -55,8 +55,6 @@ export const TUTORIAL_FLAG_KEYS: Readonly<Record<TutorialHint, string>> = {
   ticketSwipe: '1tutorial.ticket.scrollHorizontal',
   ticketAction: '1tutorial.ticket.action',
 };
-
-export const DIM_COLOUR = palette.dim; // ARGB 0xB2212121
 
 /** A lit area in window coordinates: a circle around the rectangle, or the rectangle itself. */
 export interface Mark {
@@ -97,7 +95,8 @@ export class TutorialMark {
   readonly firstGroupEventKey = 'firstGroupEventKey';
   readonly mainDrawerIconKey = 'mainDrawerIconKey';
   readonly ticketActionButtonKey = 'ticketActionButtonKey';
-  readonly textStyle: TextStyle = { color: palette.white, fontSize: 20 };
+  /** The hints' text, drawn in the look's white. */
+  readonly textStyle: TextStyle = { fontSize: 20 };
 
   /** Set by the app's wiring to the preferences repository. */
   preferences: TutorialPreferences | null = null;
@@ -486,6 +485,7 @@ export function TutorialHost({
   strings: Strings;
   mark?: TutorialMark;
 }): React.JSX.Element | null {
+  const { palette } = useLook();
   const open = useSyncExternalStore(mark.subscribe, () => mark.open);
   const { width, height } = useWindowDimensions();
   const close = useCallback(() => mark.close(), [mark]);
@@ -501,14 +501,14 @@ export function TutorialHost({
     >
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Svg width={width} height={height}>
-          <Path d={holePath(open.mark, width, height)} fill={DIM_COLOUR} fillRule="evenodd" />
+          <Path d={holePath(open.mark, width, height)} fill={palette.dim} fillRule="evenodd" />
         </Svg>
       </View>
       <HintContent
         key={open.id}
         open={open}
         strings={strings}
-        textStyle={mark.textStyle}
+        textStyle={{ color: palette.white, ...mark.textStyle }}
         windowHeight={height}
       />
     </Pressable>

@@ -4,8 +4,7 @@
  */
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 
 export interface UnfoldingTileProps {
   readonly leading: React.ReactNode;
@@ -19,6 +18,7 @@ export interface UnfoldingTileProps {
 }
 
 export function UnfoldingTile(props: UnfoldingTileProps): React.JSX.Element {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   return (
     <View style={[styles.tile, open && styles.open]} testID={props.testID}>
@@ -40,18 +40,20 @@ export function UnfoldingTile(props: UnfoldingTileProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  tile: { backgroundColor: palette.white },
-  open: { backgroundColor: palette.unfoldedRow },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  press: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-  },
-  leading: { width: 40 },
-  title: { flex: 1, paddingVertical: 8 },
-  detail: { paddingHorizontal: 8, paddingBottom: 8 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    tile: { backgroundColor: palette.white },
+    open: { backgroundColor: palette.unfoldedRow },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    press: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingHorizontal: 16,
+    },
+    leading: { width: 40 },
+    title: { flex: 1, paddingVertical: 8 },
+    detail: { paddingHorizontal: 8, paddingBottom: 8 },
+  }),
+);

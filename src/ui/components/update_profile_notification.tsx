@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { TicketStore } from '../../ticket/ticket_store';
@@ -14,8 +13,10 @@ import { Text } from './text';
 
 export const UpdateProfileNotification = observer(
   function UpdateProfileNotification(): React.JSX.Element | null {
+    const look = useLook();
+    const { palette } = look;
     const s = useStrings();
-    const theme = useLook().mainTheme();
+    const theme = look.mainTheme();
     const tickets = useStore(TicketStore);
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
     if (!tickets.hasPendingTickets) return null;

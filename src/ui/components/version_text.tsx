@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from './text';
 
 import type { AppConfig } from '../../data/models/app_config';
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 
 /** One line in PROD; elsewhere the name, the environment, both periods and a blank line. */
 export function versionText(config: AppConfig): string {
@@ -19,6 +19,7 @@ export function versionText(config: AppConfig): string {
 }
 
 export function Version({ config }: { config: AppConfig }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Text testID="VersionTextKey" style={styles.text}>
       {versionText(config)}
@@ -26,13 +27,15 @@ export function Version({ config }: { config: AppConfig }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  text: {
-    fontSize: 12,
-    lineHeight: 12 * 1.4,
-    color: palette.secondaryText,
-    textAlign: 'left',
-    paddingHorizontal: 16,
-    paddingTop: 10,
-  },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    text: {
+      fontSize: 12,
+      lineHeight: 12 * 1.4,
+      color: palette.secondaryText,
+      textAlign: 'left',
+      paddingHorizontal: 16,
+      paddingTop: 10,
+    },
+  }),
+);

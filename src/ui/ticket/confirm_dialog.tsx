@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 import type { Strings } from '../../localization/strings';
 import { Text } from '../components/text';
 import { showYesNoDialog } from '../components/yes_no_dialog';
@@ -18,13 +18,18 @@ export function showConfirmDialog(message: string): Promise<boolean> {
   return showYesNoDialog({
     keys: CONFIRM_KEYS,
     label: message,
-    content: (
-      <View style={styles.content}>
-        <Text style={styles.message}>{message}</Text>
-        <View style={styles.gap44} />
-      </View>
-    ),
+    content: <ConfirmMessage message={message} />,
   });
+}
+
+function ConfirmMessage({ message }: { message: string }): React.JSX.Element {
+  const styles = useStyles();
+  return (
+    <View style={styles.content}>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.gap44} />
+    </View>
+  );
 }
 
 /** The question of `ConfirmCancelDialog`, ending on the event's name. */
@@ -40,8 +45,10 @@ export function showConfirmReturnTicketDialog(s: Strings): Promise<boolean> {
   return showConfirmDialog(s.return_ticket_confirmation_msg);
 }
 
-const styles = StyleSheet.create({
-  content: { alignItems: 'center' },
-  message: { fontSize: 16, color: palette.text, textAlign: 'center' },
-  gap44: { height: 44 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    content: { alignItems: 'center' },
+    message: { fontSize: 16, color: palette.text, textAlign: 'center' },
+    gap44: { height: 44 },
+  }),
+);

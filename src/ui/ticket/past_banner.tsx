@@ -2,11 +2,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TicketColours } from '../../config/looks/ticket_colours';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { Text } from '../components/text';
 
 export function PastBanner({ text }: { text: string }): React.JSX.Element {
+  const styles = useStyles();
   const theme = useLook().mainTheme();
   return (
     <View testID="PastBanner" style={styles.banner}>
@@ -15,13 +16,15 @@ export function PastBanner({ text }: { text: string }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    height: 40,
-    alignSelf: 'stretch',
-    backgroundColor: TicketColours.pastBanner,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: TicketColours.white, fontWeight: '700' },
-});
+const useStyles = makeStyles(({ ticketColours }) =>
+  StyleSheet.create({
+    banner: {
+      height: 40,
+      alignSelf: 'stretch',
+      backgroundColor: ticketColours.pastBanner,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { color: ticketColours.white, fontWeight: '700' },
+  }),
+);

@@ -6,7 +6,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { TicketColours } from '../../config/looks/ticket_colours';
+import { makeStyles } from '../../config/looks/make_styles';
 
 const MIN_ZOOM = 1;
 const MAX_ZOOM = 4;
@@ -18,6 +18,7 @@ export function zoomAfterPinch(start: number, pinchScale: number): number {
 
 /** Its children, zoomed by a pinch between one and four times. */
 export default function PinchZoom({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const styles = useStyles();
   const [zoom, setZoom] = useState(1);
   // Made once: the pinch keeps its own zoom and hands each step to the view.
   const [pinch] = useState(() => {
@@ -43,8 +44,10 @@ export default function PinchZoom({ children }: { children: React.ReactNode }): 
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  zoomArea: { flex: 1, justifyContent: 'center' },
-  zoomed: { backgroundColor: TicketColours.white, alignSelf: 'stretch' },
-});
+const useStyles = makeStyles(({ ticketColours }) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    zoomArea: { flex: 1, justifyContent: 'center' },
+    zoomed: { backgroundColor: ticketColours.white, alignSelf: 'stretch' },
+  }),
+);

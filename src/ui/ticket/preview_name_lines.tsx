@@ -7,13 +7,14 @@ import { StyleSheet } from 'react-native';
 
 import { ticketNumberOf } from '../../api/models/event_grouping';
 import type { TicketPreview } from '../../api/models/ticket_preview';
-import { palette } from '../../config/looks/palette';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import { formatText } from '../../localization/text_patterns';
 import { Text } from '../components/text';
 
 export function PreviewNameLines({ ticket }: { ticket: TicketPreview }): React.JSX.Element {
+  const styles = useStyles();
   const s = useLocalizations();
   const text = useLook().mainTheme().textTheme;
   const number = ticketNumberOf(ticket.id);
@@ -31,7 +32,9 @@ export function PreviewNameLines({ ticket }: { ticket: TicketPreview }): React.J
   );
 }
 
-const styles = StyleSheet.create({
-  name: { color: palette.text, fontWeight: '700' },
-  number: { color: palette.secondaryText },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    name: { color: palette.text, fontWeight: '700' },
+    number: { color: palette.secondaryText },
+  }),
+);

@@ -11,7 +11,8 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { BarcodePosition } from '../../api/models/design';
 import { imageAt } from '../../config/looks/images';
-import { TicketColours } from '../../config/looks/ticket_colours';
+import { makeStyles } from '../../config/looks/make_styles';
+import { useLook } from '../../config/looks/use_look';
 import { barcodeFormat } from '../../utils/formatting';
 import { useTicketDetails } from './ticket_details_context';
 import { TimeDisplay } from './time_display';
@@ -64,6 +65,7 @@ export const QrCodeArea = observer(function QrCodeArea({
   onLongPress,
   longPressLabel = '',
 }: QrCodeAreaProps): React.JSX.Element {
+  const styles = useStyles();
   const barcode = useTicketDetails().ticket?.security.barcode ?? '';
   const s = clampBarcodeSize(barcodeSize);
   const layout = qrLayoutOf(barcodePosition);
@@ -107,6 +109,7 @@ export const QrCodeArea = observer(function QrCodeArea({
 const INFINITY = 'assets/images/infinity_transparent.gif';
 
 function BarcodeText({ barcode }: { barcode: string }) {
+  const styles = useStyles();
   const ink = useInk();
   return (
     <Text
@@ -120,6 +123,7 @@ function BarcodeText({ barcode }: { barcode: string }) {
 }
 
 function QrWithClock({ barcode, size }: { barcode: string; size: number }) {
+  const styles = useStyles();
   const square = qrSquareSize(size);
   return (
     <View style={[styles.stack, { width: square, height: square }]}>
@@ -133,6 +137,8 @@ function QrWithClock({ barcode, size }: { barcode: string; size: number }) {
 
 /** Drawn again only when the text or the size changes, never for a tick of the clock. */
 const QrSquare = memo(function QrSquare({ barcode, square }: { barcode: string; square: number }) {
+  const { ticketColours } = useLook();
+  const styles = useStyles();
   return (
     <View testID="QrCodeSquare" style={[styles.square, { width: square, height: square }]}>
       {barcode ? (
@@ -141,8 +147,8 @@ const QrSquare = memo(function QrSquare({ barcode, square }: { barcode: string; 
           size={square - 2 * QR_BORDER}
           ecl="Q"
           quietZone={0}
-          color={TicketColours.qrModules}
-          backgroundColor={TicketColours.qrBackground}
+          color={ticketColours.qrModules}
+          backgroundColor={ticketColours.qrBackground}
         />
       ) : null}
     </View>
@@ -150,24 +156,27 @@ const QrSquare = memo(function QrSquare({ barcode, square }: { barcode: string; 
 });
 
 function Clock({ fontSize }: { fontSize: number }) {
+  const styles = useStyles();
   return <TimeDisplay testID="QrCodeClock" style={[styles.clock, { fontSize }]} />;
 }
 
-const styles = StyleSheet.create({
-  area: { alignSelf: 'stretch' },
-  column: { alignItems: 'center', justifyContent: 'space-evenly' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  rowReversed: { flexDirection: 'row-reverse' },
-  side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  stack: { alignItems: 'center', justifyContent: 'center' },
-  square: { backgroundColor: TicketColours.qrBackground, padding: QR_BORDER },
-  clockBox: { position: 'absolute', backgroundColor: TicketColours.clockBox, margin: 0.5 },
-  clock: {
-    color: TicketColours.clockText,
-    fontWeight: '700',
-    fontFamily: 'Arial',
-    paddingHorizontal: 1,
-  },
-  barcodeText: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
-  mark: { width: 40, height: 40 },
-});
+const useStyles = makeStyles(({ ticketColours }) =>
+  StyleSheet.create({
+    area: { alignSelf: 'stretch' },
+    column: { alignItems: 'center', justifyContent: 'space-evenly' },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+    rowReversed: { flexDirection: 'row-reverse' },
+    side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    stack: { alignItems: 'center', justifyContent: 'center' },
+    square: { backgroundColor: ticketColours.qrBackground, padding: QR_BORDER },
+    clockBox: { position: 'absolute', backgroundColor: ticketColours.clockBox, margin: 0.5 },
+    clock: {
+      color: ticketColours.clockText,
+      fontWeight: '700',
+      fontFamily: 'Arial',
+      paddingHorizontal: 1,
+    },
+    barcodeText: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
+    mark: { width: 40, height: 40 },
+  }),
+);

@@ -14,6 +14,7 @@ import {
   ticket as ticketRecord,
 } from '../../ticket/test_support';
 import { StoreProvider, StoreRegistry } from '../app/store_provider';
+import { withTestAppConfig } from '../app/test_config';
 import { ImageSizeProvider, TicketDetailsProvider, type ImageSize } from './ticket_details_context';
 import { rebuild } from '../../data/serializers/rebuild';
 
@@ -76,7 +77,7 @@ export function ticketView(
   },
 ): React.ReactElement {
   return (
-    <StoreProvider registry={registry}>
+    <StoreProvider registry={withTestAppConfig(registry)}>
       <StaticLocalizationProvider localizations={l10n}>
         <ImageSizeProvider size={imageSize}>
           <TicketDetailsProvider store={store}>{element}</TicketDetailsProvider>

@@ -2,8 +2,7 @@
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { PersonIcon } from '../../components/icons';
-import { palette } from '../../config/looks/palette';
+import { PersonIcon, useIconColour } from '../../components/icons';
 import type { TicketActionIcon } from './ticket_action_items';
 
 function frame(size: number, children: React.ReactNode): React.JSX.Element {
@@ -28,13 +27,8 @@ function stroke(d: string, color: string): React.JSX.Element {
 }
 
 /** The vertical three dots of the menu button. */
-export function MoreVertIcon({
-  size = 24,
-  color = palette.text,
-}: {
-  size?: number;
-  color?: string;
-}) {
+export function MoreVertIcon({ size = 24, color: givenColor }: { size?: number; color?: string }) {
+  const color = useIconColour(givenColor, 'text');
   return frame(
     size,
     <>
@@ -57,12 +51,13 @@ const PATHS: Readonly<Record<Exclude<TicketActionIcon, 'person'>, string>> = {
 export function TicketActionIconView({
   icon,
   size = 24,
-  color = palette.text,
+  color: givenColor,
 }: {
   icon: TicketActionIcon;
   size?: number;
   color?: string;
 }): React.JSX.Element {
+  const color = useIconColour(givenColor, 'text');
   if (icon === 'person') return <PersonIcon size={size} color={color} />;
   return frame(size, stroke(PATHS[icon], color));
 }

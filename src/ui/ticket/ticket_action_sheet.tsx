@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../config/looks/palette';
+import { makeStyles } from '../../config/looks/make_styles';
 import { Text } from '../components/text';
 import { TicketActionIconView } from './ticket_action_icons';
 import type { TicketActionItem } from './ticket_actions';
@@ -18,6 +18,7 @@ export default function TicketActionBottomSheet({
   label: string;
   onClose: (item?: TicketActionItem) => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   // The keyboard starts on the first action (not on the shade behind the sheet) and moves
   // among them with the arrow keys, as in any menu.
@@ -104,22 +105,24 @@ export function nextEntry(key: string | undefined, at: number, count: number): n
   }
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
-  sheet: {
-    backgroundColor: palette.canvas,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    paddingVertical: 8,
-  },
-  tile: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 32,
-  },
-  pressed: { backgroundColor: palette.buttonPressed },
-  title: { fontSize: 16, color: palette.text, flexShrink: 1 },
-});
+const useStyles = makeStyles(({ palette }) =>
+  StyleSheet.create({
+    fill: { flex: 1, justifyContent: 'flex-end' },
+    barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
+    sheet: {
+      backgroundColor: palette.canvas,
+      borderTopLeftRadius: 10,
+      borderTopRightRadius: 10,
+      paddingVertical: 8,
+    },
+    tile: {
+      minHeight: 56,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      gap: 32,
+    },
+    pressed: { backgroundColor: palette.buttonPressed },
+    title: { fontSize: 16, color: palette.text, flexShrink: 1 },
+  }),
+);

@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 
 import { TicketState } from '../../api/models/ticket';
 import { ConfigStore } from '../../config/config_store';
+import { useLook } from '../../config/looks/use_look';
 import { AppConfig } from '../../data/models/app_config';
 import { HolderCard, HolderCardMainApplicant } from '../../holder/holder_card';
 import { HolderQuestionButton } from '../../holder/holder_question_button';
@@ -82,6 +83,7 @@ export const TicketCard = observer(function TicketCard({
   const imageSize = useImageSize();
   const l10n = useLocalizations();
   const ticketStore = useStore(TicketStore);
+  const { ticketColours } = useLook();
   const height = useRef(0);
   const laidOut = useRef(false);
   useCardMeasuring(eventStore, height, clock);
@@ -122,7 +124,7 @@ export const TicketCard = observer(function TicketCard({
       }}
     >
       <TicketPastOverlay event={event} bannerTop={(TITLE_HEIGHT + imageSize.height) / 2}>
-        <TicketBackground color={ticketBackgroundOf(ticket)}>
+        <TicketBackground color={ticketBackgroundOf(ticket, ticketColours)}>
           <View style={styles.inner}>
             <TicketCardTitle
               title={title}

@@ -8,8 +8,8 @@ import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View } from 're
 import { Text } from '../components/text';
 
 import { CloseIcon } from '../../components/icons';
-import { TicketColours } from '../../config/looks/ticket_colours';
 import { useLook } from '../../config/looks/use_look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import type { EventModel } from '../../ticket/models/event_model';
 import type { TicketModel } from '../../ticket/models/ticket_model';
@@ -86,6 +86,7 @@ export const TicketExtraImage = observer(function TicketExtraImage({
   kind: TicketExtraImageType;
   clock?: Clock;
 }): React.JSX.Element | null {
+  const styles = useStyles();
   const store = useTicketDetails();
   const s = useLocalizations();
   const [fullScreen, setFullScreen] = useState(false);
@@ -129,6 +130,7 @@ export const TicketExtraImage = observer(function TicketExtraImage({
 });
 
 function NetworkImage({ url }: { url: string }) {
+  const styles = useStyles();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (url === '' || state === 'failed') return <ImageError height={120} />;
   return (
@@ -156,6 +158,7 @@ export function CloseButton1({
   onPress: () => void;
   testID?: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   const theme = useLook().mainTheme();
   const s = useLocalizations();
   return (
@@ -183,6 +186,7 @@ export function FullScreenImage({
   url: string;
   onClose: () => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose}>
       <View testID="FullScreenImage" style={styles.fullScreen}>
@@ -199,22 +203,24 @@ export function FullScreenImage({
   );
 }
 
-const styles = StyleSheet.create({
-  column: { alignItems: 'flex-start', alignSelf: 'stretch', paddingTop: 8 },
-  title: { fontSize: 18, fontWeight: '700' },
-  gap10: { height: 10 },
-  centre: { alignSelf: 'stretch', alignItems: 'center' },
-  imageBox: { alignSelf: 'stretch', height: 160 },
-  image: { ...StyleSheet.absoluteFill },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  closeBox: { width: 30, height: 30 },
-  closeButton: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fullScreen: { flex: 1, backgroundColor: TicketColours.fullScreenBackdrop },
-  closeAt: { position: 'absolute', top: 32, right: 8 },
-});
+const useStyles = makeStyles(({ ticketColours }) =>
+  StyleSheet.create({
+    column: { alignItems: 'flex-start', alignSelf: 'stretch', paddingTop: 8 },
+    title: { fontSize: 18, fontWeight: '700' },
+    gap10: { height: 10 },
+    centre: { alignSelf: 'stretch', alignItems: 'center' },
+    imageBox: { alignSelf: 'stretch', height: 160 },
+    image: { ...StyleSheet.absoluteFill },
+    loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    closeBox: { width: 30, height: 30 },
+    closeButton: {
+      width: 30,
+      height: 30,
+      borderRadius: 15,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    fullScreen: { flex: 1, backgroundColor: ticketColours.fullScreenBackdrop },
+    closeAt: { position: 'absolute', top: 32, right: 8 },
+  }),
+);

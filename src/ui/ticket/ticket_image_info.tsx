@@ -18,8 +18,9 @@ import { Text } from '../components/text';
 import { TicketState } from '../../api/models/ticket';
 import { InfoOutlineIcon } from '../../components/icons';
 import { imageAt } from '../../config/looks/images';
-import { TicketColours } from '../../config/looks/ticket_colours';
 import { useLook } from '../../config/looks/use_look';
+import type { Look } from '../../config/looks/look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
 import type { TicketModel } from '../../ticket/models/ticket_model';
@@ -34,13 +35,16 @@ export interface Banner {
 }
 
 /** The corner banner of a ticket: the first state that holds, or none. */
-export function bannerOf(ticket: Pick<TicketModel, 'hasBarcode' | 'state'>): Banner | null {
-  if (ticket.hasBarcode) return { key: 'activated', color: TicketColours.activatedBanner };
+export function bannerOf(
+  ticket: Pick<TicketModel, 'hasBarcode' | 'state'>,
+  ticketColours: Look['ticketColours'],
+): Banner | null {
+  if (ticket.hasBarcode) return { key: 'activated', color: ticketColours.activatedBanner };
   if (ticket.state === TicketState.onSale) {
-    return { key: 'on_sale', color: TicketColours.onSaleBanner };
+    return { key: 'on_sale', color: ticketColours.onSaleBanner };
   }
   if (ticket.state === TicketState.pending) {
-    return { key: 'pending', color: TicketColours.pendingBanner };
+    return { key: 'pending', color: ticketColours.pendingBanner };
   }
   return null;
 }
@@ -56,10 +60,12 @@ export const TicketImageInfo = observer(function TicketImageInfo({
 }: {
   height: number;
 }): React.JSX.Element {
+  const styles = useStyles();
   const ticket = useTicketDetails().ticket;
   const s = useLocalizations();
-  const theme = useLook().mainTheme();
-  const banner = ticket ? bannerOf(ticket) : null;
+  const look = useLook();
+  const theme = look.mainTheme();
+  const banner = ticket ? bannerOf(ticket, look.ticketColours) : null;
   return (
     <View testID="TicketImageInfo" style={[styles.clip, { height }]}>
       <TicketImage url={ticket?.imageUrl} height={height} />
@@ -87,6 +93,7 @@ export function TicketImage({
   url: string | null | undefined;
   height: number;
 }): React.JSX.Element {
+  const styles = useStyles();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (!hasImageUrl(url) || state === 'failed') return <ImageError height={height} />;
   return (
@@ -123,12 +130,14 @@ export function GreyBlock({
   message: string;
   height: number;
 }): React.JSX.Element {
+  const { ticketColours } = useLook();
+  const styles = useStyles();
   const [fontSize, setFontSize] = useState(BLOCK_MAX_FONT);
   const onTextLayout = (e: LayoutChangeEvent) =>
     setFontSize((f) => shrinkFont(f, e.nativeEvent.layout.height, height));
   return (
     <View testID="TicketGreyBlock" style={[styles.block, { height }]}>
-      <InkSurface colour={TicketColours.greyBlock}>
+      <InkSurface colour={ticketColours.greyBlock}>
         <BlockText message={message} fontSize={fontSize} onLayout={onTextLayout} />
       </InkSurface>
     </View>
@@ -144,6 +153,7 @@ function BlockText({
   fontSize: number;
   onLayout: (e: LayoutChangeEvent) => void;
 }) {
+  const styles = useStyles();
   const theme = useInkedTheme();
   return (
     <Text
@@ -157,6 +167,7 @@ function BlockText({
 
 /** The placeholder shown while no barcode is: a tap opens the activation guide. */
 export function TicketFakeBarcode({ website }: { website?: string }): React.JSX.Element {
+  const styles = useStyles();
   const s = useLocalizations();
   const theme = useInkedTheme();
   const link = website ? website : s.url_barcode_information;
@@ -188,6 +199,7 @@ export function DetailButton({
   onPress: () => void;
   label: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   const theme = useInkedTheme();
   return (
     <Pressable
@@ -203,30 +215,32 @@ export function DetailButton({
   );
 }
 
-const styles = StyleSheet.create({
-  clip: { overflow: 'hidden', alignSelf: 'stretch' },
-  cover: { ...StyleSheet.absoluteFill },
-  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  bannerAt: {
-    position: 'absolute',
-    top: 14,
-    left: -28,
-    width: 120,
-    transform: [{ rotate: '-45deg' }],
-  },
-  banner: { paddingVertical: 3, alignItems: 'center' },
-  bannerText: { fontWeight: '700', fontSize: 8 },
-  block: {
-    alignSelf: 'stretch',
-    backgroundColor: TicketColours.greyBlock,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    paddingHorizontal: 8,
-  },
-  blockText: { textAlign: 'center' },
-  fake: { height: 80, alignItems: 'center', justifyContent: 'center' },
-  fakeImage: { width: 60, height: 60 },
-  fakeText: { fontSize: 11, textAlign: 'center' },
-  detail: { alignSelf: 'flex-start', padding: 2 },
-});
+const useStyles = makeStyles(({ ticketColours }) =>
+  StyleSheet.create({
+    clip: { overflow: 'hidden', alignSelf: 'stretch' },
+    cover: { ...StyleSheet.absoluteFill },
+    centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    bannerAt: {
+      position: 'absolute',
+      top: 14,
+      left: -28,
+      width: 120,
+      transform: [{ rotate: '-45deg' }],
+    },
+    banner: { paddingVertical: 3, alignItems: 'center' },
+    bannerText: { fontWeight: '700', fontSize: 8 },
+    block: {
+      alignSelf: 'stretch',
+      backgroundColor: ticketColours.greyBlock,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+      paddingHorizontal: 8,
+    },
+    blockText: { textAlign: 'center' },
+    fake: { height: 80, alignItems: 'center', justifyContent: 'center' },
+    fakeImage: { width: 60, height: 60 },
+    fakeText: { fontSize: 11, textAlign: 'center' },
+    detail: { alignSelf: 'flex-start', padding: 2 },
+  }),
+);

@@ -11,8 +11,9 @@ import { Text } from '../components/text';
 
 import type { DetailsEntry } from '../../api/models/details';
 import { HtmlText } from '../../components/html_text';
-import { TicketColours } from '../../config/looks/ticket_colours';
 import { useLook } from '../../config/looks/use_look';
+import type { Look } from '../../config/looks/look';
+import { makeStyles } from '../../config/looks/make_styles';
 import { useLocalizations } from '../../localization/localization_context';
 import { formatText } from '../../localization/text_patterns';
 import type { ProfileStore } from '../../profile/profile_store';
@@ -47,6 +48,7 @@ export function TicketDetailEntries({
 }: {
   entries: readonly DetailsEntry[];
 }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View testID="TicketDetailEntries" style={styles.entries}>
       {entries.map((entry, i) => (
@@ -57,6 +59,7 @@ export function TicketDetailEntries({
 }
 
 function Entry({ entry }: { entry: DetailsEntry }) {
+  const styles = useStyles();
   const theme = useInkedTheme();
   const ink = useInk();
   if (isHtml(entry)) {
@@ -97,6 +100,7 @@ export function DatePlaceRows({
   place: string;
   dateTestID?: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   const l10n = useLocalizations();
   // On a tinted ticket the rows take the ink that reads on its colour.
   const text = useInkedTheme().textTheme.bodyText2;
@@ -125,6 +129,7 @@ export const TicketGeneralInfo = observer(function TicketGeneralInfo({
 }: {
   shortPlace: boolean;
 }): React.JSX.Element {
+  const styles = useStyles();
   const store = useTicketDetails();
   const l10n = useLocalizations();
   const event = store.event;
@@ -148,6 +153,7 @@ export const TicketGeneralInfo = observer(function TicketGeneralInfo({
 });
 
 export function TicketPrice(): React.JSX.Element {
+  const styles = useStyles();
   const store = useTicketDetails();
   const theme = useLook().mainTheme();
   return (
@@ -161,6 +167,7 @@ export function TicketPrice(): React.JSX.Element {
 
 /** Code, price category, taxation number and the event's website (detail screens). */
 export const TicketMiscInfo = observer(function TicketMiscInfo(): React.JSX.Element | null {
+  const styles = useStyles();
   const store = useTicketDetails();
   const theme = useInkedTheme();
   const ticket = store.ticket;
@@ -197,6 +204,7 @@ export function TicketWebsiteWidget({
   style?: TextStyle;
   onTap?: (url: string) => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Pressable
       testID="TicketWebsiteWidget"
@@ -212,6 +220,7 @@ export function TicketWebsiteWidget({
 }
 
 export const TicketControlledInfo = observer(function TicketControlledInfo(): React.JSX.Element {
+  const styles = useStyles();
   const store = useTicketDetails();
   const s = useLocalizations();
   const date = formatDate2(store.ticket?.controlledDate, 'dd.MM.yyyy HH:mm') ?? '';
@@ -227,12 +236,14 @@ export function TicketDetailOwnerInfo({
 }: {
   profileStore: ProfileStore;
 }): React.JSX.Element | null {
+  const { ticketColours } = useLook();
+  const styles = useStyles();
   const s = useLocalizations();
   // No profile name yet: no box with a label over nothing.
   if (!profileStore.fullName.trim()) return null;
   return (
     <View testID="TicketDetailOwnerInfo" style={styles.owner}>
-      <InkSurface colour={TicketColours.ownerBox}>
+      <InkSurface colour={ticketColours.ownerBox}>
         <OwnerTexts title={s.wallet_holder} name={profileStore.fullName} />
       </InkSurface>
     </View>
@@ -240,6 +251,7 @@ export function TicketDetailOwnerInfo({
 }
 
 function OwnerTexts({ title, name }: { title: string; name: string }) {
+  const styles = useStyles();
   const theme = useInkedTheme();
   return (
     <>
@@ -270,6 +282,7 @@ export function TicketCardTitle({
   centerTitle = false,
   accessibilityLabel,
 }: TicketCardTitleProps): React.JSX.Element {
+  const styles = useStyles();
   const theme = useInkedTheme();
   return (
     <Pressable
@@ -306,6 +319,7 @@ export function showsEventNumber(number: number): boolean {
 
 /** A numbered circle for 1 to 99; nothing for any other number. */
 export function EventNumber({ number }: { number: number }): React.JSX.Element | null {
+  const styles = useStyles();
   const theme = useLook().mainTheme();
   if (!showsEventNumber(number)) return null;
   return (
@@ -325,6 +339,7 @@ export function TicketPastOverlay({
   bannerTop: number;
   children: React.ReactNode;
 }): React.JSX.Element {
+  const styles = useStyles();
   const s = useLocalizations();
   if (!event.isPast) return <>{children}</>;
   return (
@@ -345,14 +360,16 @@ export function TicketBackground({
   color?: string;
   children: React.ReactNode;
 }): React.JSX.Element {
+  const { ticketColours } = useLook();
+  const styles = useStyles();
   return (
     <View
       testID="TicketBackground"
-      style={[styles.background, { backgroundColor: color ?? TicketColours.transparent }]}
+      style={[styles.background, { backgroundColor: color ?? ticketColours.transparent }]}
     >
       <InkSurface
-        colour={color ?? TicketColours.transparent}
-        tinted={color !== undefined && color !== TicketColours.white}
+        colour={color ?? ticketColours.transparent}
+        tinted={color !== undefined && color !== ticketColours.white}
       >
         {children}
       </InkSurface>
@@ -361,6 +378,7 @@ export function TicketBackground({
 }
 
 export function TicketSeparator({ height = 0 }: { height?: number }): React.JSX.Element {
+  const styles = useStyles();
   return <View style={[styles.separator, { marginVertical: height / 2 }]} />;
 }
 
@@ -372,6 +390,7 @@ export function TicketEventWidget({
   place: string;
   date?: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   const theme = useInkedTheme();
   return (
     <View testID="TicketEventWidget" style={styles.eventWidget}>
@@ -384,59 +403,69 @@ export function TicketEventWidget({
 }
 
 /** The ticket's own colour; none (or one that is not a colour) draws on white. */
-export function ticketBackgroundOf(ticket: TicketModel | null): string {
+export function ticketBackgroundOf(
+  ticket: TicketModel | null,
+  ticketColours: Look['ticketColours'],
+): string {
   try {
     return getColorFromHex(ticket?.backgroundColor ?? '');
   } catch {
-    return TicketColours.white;
+    return ticketColours.white;
   }
 }
 
-const styles = StyleSheet.create({
-  entries: { alignSelf: 'stretch', paddingTop: 8 },
-  entry: { alignItems: 'flex-start', marginBottom: 8 },
-  bold: { fontWeight: '700' },
-  centre: { textAlign: 'center' },
-  underline: { textDecorationLine: 'underline' },
-  gap4: { height: 4 },
-  gap5: { height: 5 },
-  gap10: { height: 10 },
-  gap15: { height: 15 },
-  gap8w: { width: 8 },
-  size13: { fontSize: 13 },
-  size14: { fontSize: 14 },
-  priceCorner: { position: 'absolute', top: 8, right: 0 },
-  price: { borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2 },
-  tile: { paddingVertical: 8 },
-  controlled: {
-    height: 46,
-    marginBottom: 10,
-    borderRadius: 4,
-    backgroundColor: TicketColours.controlled,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  controlledText: {
-    color: TicketColours.controlledText,
-    fontWeight: '700',
-    fontSize: 14,
-    textAlign: 'center',
-  },
-  owner: { backgroundColor: TicketColours.ownerBox, borderRadius: 4, padding: 8 },
-  title: { height: 46, flexDirection: 'row', alignItems: 'center' },
-  titleText: { flex: 1 },
-  number: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  numberText: { color: TicketColours.white, fontWeight: '700', textAlign: 'center' },
-  pastBox: { backgroundColor: TicketColours.white, overflow: 'hidden' },
-  pastFade: { ...StyleSheet.absoluteFill, backgroundColor: TicketColours.pastFade },
-  pastBannerAt: { position: 'absolute', left: -10, right: -10, transform: [{ rotate: '-0.2rad' }] },
-  background: { borderRadius: 6, overflow: 'hidden', elevation: 0.6 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: TicketColours.separator },
-  eventWidget: { justifyContent: 'space-evenly' },
-});
+const useStyles = makeStyles(({ ticketColours }) =>
+  StyleSheet.create({
+    entries: { alignSelf: 'stretch', paddingTop: 8 },
+    entry: { alignItems: 'flex-start', marginBottom: 8 },
+    bold: { fontWeight: '700' },
+    centre: { textAlign: 'center' },
+    underline: { textDecorationLine: 'underline' },
+    gap4: { height: 4 },
+    gap5: { height: 5 },
+    gap10: { height: 10 },
+    gap15: { height: 15 },
+    gap8w: { width: 8 },
+    size13: { fontSize: 13 },
+    size14: { fontSize: 14 },
+    priceCorner: { position: 'absolute', top: 8, right: 0 },
+    price: { borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2 },
+    tile: { paddingVertical: 8 },
+    controlled: {
+      height: 46,
+      marginBottom: 10,
+      borderRadius: 4,
+      backgroundColor: ticketColours.controlled,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    controlledText: {
+      color: ticketColours.controlledText,
+      fontWeight: '700',
+      fontSize: 14,
+      textAlign: 'center',
+    },
+    owner: { backgroundColor: ticketColours.ownerBox, borderRadius: 4, padding: 8 },
+    title: { height: 46, flexDirection: 'row', alignItems: 'center' },
+    titleText: { flex: 1 },
+    number: {
+      width: 30,
+      height: 30,
+      borderRadius: 15,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    numberText: { color: ticketColours.white, fontWeight: '700', textAlign: 'center' },
+    pastBox: { backgroundColor: ticketColours.white, overflow: 'hidden' },
+    pastFade: { ...StyleSheet.absoluteFill, backgroundColor: ticketColours.pastFade },
+    pastBannerAt: {
+      position: 'absolute',
+      left: -10,
+      right: -10,
+      transform: [{ rotate: '-0.2rad' }],
+    },
+    background: { borderRadius: 6, overflow: 'hidden', elevation: 0.6 },
+    separator: { height: StyleSheet.hairlineWidth, backgroundColor: ticketColours.separator },
+    eventWidget: { justifyContent: 'space-evenly' },
+  }),
+);

@@ -10,7 +10,7 @@ import React from 'react';
 
 import { DetailsEntry } from '../../api/models/details';
 import { TicketState } from '../../api/models/ticket';
-import { TicketColours } from '../../config/looks/ticket_colours';
+import { VEDOvirurLook } from '../../config/looks/vedovirur_look';
 import type { AppLocalizations } from '../../localization/app_localizations';
 import { loadTestLocalizations } from '../../localization/testing';
 import { urlLauncher } from '../../platform/url_launcher';
@@ -26,6 +26,8 @@ import {
   TicketWebsiteWidget,
 } from './ticket_info_views';
 import { detailsStore, eventModel, ticketModel, ticketView } from './testing';
+
+const { ticketColours } = new VEDOvirurLook();
 
 let l10n: AppLocalizations;
 beforeAll(async () => {
@@ -123,11 +125,11 @@ describe('banners', () => {
     ['controlled, no barcode', { state: 'controlled' }, undefined, null],
   ])('%s', (_, over, barcode, key) => {
     const ticket = ticketModel('t1', over, barcode);
-    expect(bannerOf(ticket)?.key ?? null).toBe(key);
+    expect(bannerOf(ticket, ticketColours)?.key ?? null).toBe(key);
   });
 
   test.each([
-    ['X', 'AKTIVIERT', TicketColours.activatedBanner],
+    ['X', 'AKTIVIERT', ticketColours.activatedBanner],
     [undefined, null, null],
   ])('the image with barcode %p shows the banner %p', (barcode, text, colour) => {
     show(<TicketImageInfo height={258} />, detailsStore(ticketModel('t1', {}, barcode)));
@@ -146,8 +148,8 @@ describe('banners', () => {
   });
 
   test('pending is still a state the banner names', () => {
-    expect(bannerOf({ hasBarcode: false, state: TicketState.pending })?.color).toBe(
-      TicketColours.pendingBanner,
+    expect(bannerOf({ hasBarcode: false, state: TicketState.pending }, ticketColours)?.color).toBe(
+      ticketColours.pendingBanner,
     );
   });
 });
@@ -279,7 +281,7 @@ describe('grey block', () => {
     }
     expect(screen.getByTestId('TicketGreyBlock')).toHaveStyle({
       height: 60,
-      backgroundColor: TicketColours.greyBlock,
+      backgroundColor: ticketColours.greyBlock,
     });
   });
 });

@@ -3,10 +3,11 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { imageAt } from '../../config/looks/images';
-import { TicketColours } from '../../config/looks/ticket_colours';
+import { makeStyles } from '../../config/looks/make_styles';
 import { Text } from '../components/text';
 
 export function YellowWarning({ text }: { text: string }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View testID="YellowWarning" accessibilityRole="alert" style={styles.warning}>
       <Image source={imageAt('assets/images/warning_mark.png')} style={styles.mark} />
@@ -15,14 +16,16 @@ export function YellowWarning({ text }: { text: string }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  warning: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: TicketColours.warning,
-    borderRadius: 4,
-    padding: 6,
-  },
-  mark: { width: 32, height: 32, marginRight: 6 },
-  text: { flex: 1 },
-});
+const useStyles = makeStyles(({ ticketColours }) =>
+  StyleSheet.create({
+    warning: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: ticketColours.warning,
+      borderRadius: 4,
+      padding: 6,
+    },
+    mark: { width: 32, height: 32, marginRight: 6 },
+    text: { flex: 1 },
+  }),
+);
