@@ -109,5 +109,13 @@ test('the PIN page opens by Enter on the ticket’s image, as by a long press', 
     await image.focus();
     await page.keyboard.press('Enter');
     await shows(page, 'ManualActivationScreenKey');
+
+    // A click into the PIN field keeps the focus there: the tap that closes the keyboard
+    // belongs to the page around the field, not to the field.
+    const field = page.getByTestId('PinFieldKey');
+    await field.click();
+    await page.keyboard.type('4817');
+    assert.equal(await field.inputValue(), '4817');
+    assert.equal(await field.evaluate((el) => el === document.activeElement), true);
   });
 });
