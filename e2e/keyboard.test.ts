@@ -1,8 +1,8 @@
 /**
  * The keyboard in the web edition where it got stuck: the pages opened from the side menu take
  * Tab while the menu stays open beneath them, the actions sheet opened by Enter starts on its
- * first action and moves by the arrow keys, and the steward's PIN page opens by Enter as it
- * does by a long press.
+ * first action and moves by the arrow keys, and the steward's PIN pages open by Enter as they
+ * do by a long press.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -117,5 +117,25 @@ test('the PIN page opens by Enter on the ticket’s image, as by a long press', 
     await page.keyboard.type('4817');
     assert.equal(await field.inputValue(), '4817');
     assert.equal(await field.evaluate((el) => el === document.activeElement), true);
+  });
+});
+
+test('the wristband PIN page opens by Enter on the wristband mark, as by a long press', async () => {
+  await onPhone(suite.browser, async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('1tutorial.ticket.action', 'true'));
+    await signIn(page, suite.stack, undefined, { hints: 'seen' });
+    await page.getByTestId('GroupItemKey_grp-lounge').click();
+    await visible(page, 'TicketsScreenKey');
+    const mark = page
+      .getByTestId('EventTicketsNumber1SingleScrollViewKey')
+      .getByTestId('WristbandIconKey');
+    await mark.scrollIntoViewIfNeeded();
+    await settled(mark);
+    assert.equal(await mark.getAttribute('role'), 'button');
+    assert.equal(await mark.getAttribute('aria-label'), 'PIN-Eingabe für das Armband öffnen');
+    await expectAccessible(page, 'the tickets with their wristband marks');
+    await mark.focus();
+    await page.keyboard.press('Enter');
+    await shows(page, 'WristbandActivationScreenKey');
   });
 });

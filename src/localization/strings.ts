@@ -1260,6 +1260,9 @@ export abstract class Strings {
   get a11y_add_photo(): string {
     return this._t('a11y_add_photo');
   }
+  get a11y_open_wristband_activation(): string {
+    return this._t('a11y_open_wristband_activation');
+  }
 }
 
 /** Every key the getters read, in list order. */
@@ -1669,6 +1672,7 @@ export const STRING_KEYS: readonly string[] = [
   'a11y_open_pin_deactivation',
   'a11y_profile_photo',
   'a11y_add_photo',
+  'a11y_open_wristband_activation',
 ];
 
 /** Getters whose key differs from their name: getter name to key. */
