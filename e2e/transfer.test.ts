@@ -254,6 +254,8 @@ for (const [lang, locale] of [
           await field.fill(typed);
           await field.press('Enter');
           assert.equal(await (await visible(page, 'RecipientFieldErrorKey')).innerText(), t[key]);
+          // The refused address stays in reach of the keyboard, to be put right.
+          assert.equal(await field.evaluate((el) => el === document.activeElement), true);
           assert.equal(await field.getAttribute('aria-invalid'), 'true');
           assert.equal(await page.getByTestId('TransferConfirmScreen').count(), 0);
         }
