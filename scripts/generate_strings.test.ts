@@ -6,10 +6,10 @@ test('the written getters are those of the key list', () => {
   expect(fs.readFileSync(OUTPUT_PATH, 'utf8')).toBe(render(readKeyList()));
 });
 
-test('the key list has 388 getters of the edition’s texts and fifteen accessibility names; five getters are named apart from their key', () => {
+test('the key list has 388 getters of the edition’s texts and eighteen accessibility names; five getters are named apart from their key', () => {
   const pairs = getterPairs(readKeyList());
-  expect(pairs).toHaveLength(403);
-  expect(pairs.filter(([, key]) => key.startsWith('a11y_'))).toHaveLength(15);
+  expect(pairs).toHaveLength(406);
+  expect(pairs.filter(([, key]) => key.startsWith('a11y_'))).toHaveLength(18);
   expect(pairs.filter(([getter, key]) => getter !== key)).toEqual([
     ['upgrade_button', 'upgrade_screen_button'],
     ['upgrade_text', 'upgrade_screen_text'],
