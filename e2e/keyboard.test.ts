@@ -1,8 +1,8 @@
 /**
  * The keyboard in the web edition where it got stuck: the pages opened from the side menu take
  * Tab while the menu stays open beneath them, the actions sheet opened by Enter starts on its
- * first action and moves by the arrow keys, and the steward's PIN page opens by Enter as it
- * does by a long press.
+ * first action and moves by the arrow keys, and the steward's PIN pages open by Enter as they
+ * do by a long press.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -36,6 +36,14 @@ async function focusedName(page: Page): Promise<string> {
   );
 }
 
+/** Signs in with every hint seen and opens a group's tickets. */
+async function openGroup(page: Page, group: string): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('1tutorial.ticket.action', 'true'));
+  await signIn(page, suite.stack, undefined, { hints: 'seen' });
+  await page.getByTestId(`GroupItemKey_${group}`).click();
+  await visible(page, 'TicketsScreenKey');
+}
+
 test('a page opened from the side menu takes Tab, and going back returns to the menu', async () => {
   await onPhone(suite.browser, async ({ page }) => {
     await signIn(page, suite.stack, undefined, { hints: 'seen' });
@@ -67,10 +75,7 @@ test('a page opened from the side menu takes Tab, and going back returns to the 
 
 test('the actions sheet opened by Enter starts on its first action and moves by arrows', async () => {
   await onPhone(suite.browser, async ({ page }) => {
-    await page.addInitScript(() => window.localStorage.setItem('1tutorial.ticket.action', 'true'));
-    await signIn(page, suite.stack, undefined, { hints: 'seen' });
-    await page.getByTestId('GroupItemKey_grp-season').click();
-    await visible(page, 'TicketsScreenKey');
+    await openGroup(page, 'grp-season');
     const button = page.getByTestId('TicketActionButtonKey').first();
     await button.focus();
     await page.keyboard.press('Enter');
@@ -94,10 +99,7 @@ test('the actions sheet opened by Enter starts on its first action and moves by 
 
 test('the PIN page opens by Enter on the ticket’s image, as by a long press', async () => {
   await onPhone(suite.browser, async ({ page }) => {
-    await page.addInitScript(() => window.localStorage.setItem('1tutorial.ticket.action', 'true'));
-    await signIn(page, suite.stack, undefined, { hints: 'seen' });
-    await page.getByTestId('GroupItemKey_grp-lounge').click();
-    await visible(page, 'TicketsScreenKey');
+    await openGroup(page, 'grp-lounge');
     await page
       .locator('[data-testid="DetailButton"][aria-label="Business-Lounge Spieltag 17 3/3"]')
       .click();
@@ -109,5 +111,30 @@ test('the PIN page opens by Enter on the ticket’s image, as by a long press', 
     await image.focus();
     await page.keyboard.press('Enter');
     await shows(page, 'ManualActivationScreenKey');
+
+    // A click into the PIN field keeps the focus there: the tap that closes the keyboard
+    // belongs to the page around the field, not to the field.
+    const field = page.getByTestId('PinFieldKey');
+    await field.click();
+    await page.keyboard.type('4817');
+    assert.equal(await field.inputValue(), '4817');
+    assert.equal(await field.evaluate((el) => el === document.activeElement), true);
+  });
+});
+
+test('the wristband PIN page opens by Enter on the wristband mark, as by a long press', async () => {
+  await onPhone(suite.browser, async ({ page }) => {
+    await openGroup(page, 'grp-lounge');
+    const mark = page
+      .getByTestId('EventTicketsNumber1SingleScrollViewKey')
+      .getByTestId('WristbandIconKey');
+    await mark.scrollIntoViewIfNeeded();
+    await settled(mark);
+    assert.equal(await mark.getAttribute('role'), 'button');
+    assert.equal(await mark.getAttribute('aria-label'), 'PIN-Eingabe für das Armband öffnen');
+    await expectAccessible(page, 'the tickets with their wristband marks');
+    await mark.focus();
+    await page.keyboard.press('Enter');
+    await shows(page, 'WristbandActivationScreenKey');
   });
 });

@@ -93,7 +93,11 @@ test('a ticket is offered for resale after the payout onboarding', async () => {
     const field = page.getByTestId('ResalePriceField');
     await field.fill('60');
     await visible(page, 'ResalePriceError');
-    await field.fill('45,5');
+    // Clicked into, the field keeps the focus for what is typed.
+    await field.fill('');
+    await field.click();
+    await page.keyboard.type('45,5');
+    assert.equal(await field.inputValue(), '45,5');
     await gone(page.getByTestId('ResalePriceError'));
     await expectAccessible(page, 'the price page');
     await page.getByTestId('ResalePriceScreen').getByTestId('NextRaisedButton').click();

@@ -120,11 +120,31 @@ test('a contact found by search gets the ticket with a reason and a language', a
       await page.getByTestId('TransferConfirmRecipient').innerText(),
       'zoe.work@example.com',
     );
-    await page.getByTestId('TransferConfirmReasonSelectorKey').click();
+    const reasonField = page.getByTestId('TransferConfirmReasonSelectorKey');
+    await reasonField.click();
     const reasons = page.getByRole('dialog', { name: 'Grund' });
     await settled(await visible(reasons, 'DropdownMenuItem1'));
+    // The keyboard starts on the first choice, not on the shade behind the menu.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'radio');
+    assert.equal(
+      await reasons
+        .getByRole('radio')
+        .first()
+        .evaluate((el) => el === document.activeElement),
+      true,
+    );
     await expectAccessible(page, 'the reason picker');
     await (await visible(page, 'DropdownMenuItem1')).click();
+    await gone(page.getByTestId('DropdownMenuItem1'));
+    // Opened again, it starts on the reason chosen.
+    await reasonField.click();
+    await settled(await visible(reasons, 'DropdownMenuItem1'));
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'radio');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-checked')),
+      'true',
+    );
+    await page.keyboard.press('Enter');
     await gone(page.getByTestId('DropdownMenuItem1'));
     await page.getByTestId('TransferConfirmLanguageSelectorKey').click();
     await (await visible(page, 'LanguageDropdownMenuItem0')).click();
@@ -234,6 +254,8 @@ for (const [lang, locale] of [
           await field.fill(typed);
           await field.press('Enter');
           assert.equal(await (await visible(page, 'RecipientFieldErrorKey')).innerText(), t[key]);
+          // The refused address stays in reach of the keyboard, to be put right.
+          assert.equal(await field.evaluate((el) => el === document.activeElement), true);
           assert.equal(await field.getAttribute('aria-invalid'), 'true');
           assert.equal(await page.getByTestId('TransferConfirmScreen').count(), 0);
         }

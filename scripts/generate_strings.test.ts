@@ -25,10 +25,10 @@ test('every getter reads its own key, the renamed ones included, and only the li
   expect(texts.upgrade_title).toBe('<upgrade_screen_title>');
 });
 
-test('the key list has 388 getters of the edition’s texts and seventeen accessibility names; five getters are named apart from their key', () => {
+test('the key list has 388 getters of the edition’s texts and eighteen accessibility names; five getters are named apart from their key', () => {
   const pairs = getterPairs(readKeyList());
-  expect(pairs).toHaveLength(405);
-  expect(pairs.filter(([, key]) => key.startsWith('a11y_'))).toHaveLength(17);
+  expect(pairs).toHaveLength(406);
+  expect(pairs.filter(([, key]) => key.startsWith('a11y_'))).toHaveLength(18);
   expect(pairs.filter(([getter, key]) => getter !== key)).toEqual([
     ['upgrade_button', 'upgrade_screen_button'],
     ['upgrade_text', 'upgrade_screen_text'],

@@ -6,7 +6,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { ConfigStore } from '../config/config_store';
 import { AppConfig } from '../data/models/app_config';
@@ -15,6 +15,7 @@ import { useLocalizations } from '../localization/localization_context';
 import { TicketStore } from '../ticket/ticket_store';
 import { StoreScope, useStore } from '../ui/app/store_provider';
 import { FormPage } from '../ui/components/form_page';
+import { KeyboardDismissArea } from '../ui/components/keyboard_dismiss_area';
 import { messageBar } from '../ui/components/message_bar';
 import { popRoute, pushNamed } from '../ui/components/route_navigation';
 import { Text } from '../ui/components/text';
@@ -114,13 +115,7 @@ export function PinPage({
   const s = useLocalizations();
   return (
     <FormPage testID={testID} title={s.code_introduce} busy={loading}>
-      <Pressable
-        style={styles.body}
-        // The page itself is no control: a tap only closes the keyboard.
-        accessible={false}
-        tabIndex={-1}
-        onPress={() => Keyboard.dismiss()}
-      >
+      <KeyboardDismissArea style={styles.body}>
         <View style={styles.column}>
           <Text style={styles.enter}>{s.code_enter}</Text>
           <PinForm
@@ -130,7 +125,7 @@ export function PinPage({
             onSubmit={onSubmit}
           />
         </View>
-      </Pressable>
+      </KeyboardDismissArea>
     </FormPage>
   );
 }

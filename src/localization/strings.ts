@@ -427,6 +427,7 @@ export interface StringGetters {
   readonly a11y_open_pin_deactivation: string;
   readonly a11y_profile_photo: string;
   readonly a11y_add_photo: string;
+  readonly a11y_open_wristband_activation: string;
 }
 
 /**
@@ -849,6 +850,7 @@ export const STRING_KEYS: readonly string[] = [
   'a11y_open_pin_deactivation',
   'a11y_profile_photo',
   'a11y_add_photo',
+  'a11y_open_wristband_activation',
 ];
 
 /** Getters whose key differs from their name: getter name to key. */

@@ -106,6 +106,9 @@ export const RecipientField = observer(function RecipientField({
           // The search holds an address at most; every keystroke checks it.
           maxLength={FIELD_LIMITS.email}
           submitBehavior="submit"
+          // The web's field reads only this: Enter keeps the focus, so a refused address is
+          // put right where it is typed.
+          blurOnSubmit={false}
           numberOfLines={1}
           style={[styles.input, { color: theme.textTheme.subtitle1?.color }]}
         />

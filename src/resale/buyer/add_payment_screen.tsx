@@ -5,7 +5,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LockIcon } from '../../components/icons';
 import { useLook } from '../../config/looks/use_look';
@@ -16,6 +16,7 @@ import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../../ui/app/store_provider';
 import { RaisedButton } from '../../ui/components/buttons';
 import { onKeys } from '../../ui/components/keyboard';
+import { KeyboardDismissArea } from '../../ui/components/keyboard_dismiss_area';
 import { Text } from '../../ui/components/text';
 import { useBuyerFlow } from './buyer_flow';
 import { BuyerPage } from './buyer_page';
@@ -53,16 +54,7 @@ export const ResaleBuyerAddPaymentScreen = observer(function ResaleBuyerAddPayme
       onBack={() => nav.goBack()}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        {/* A tap beside the fields closes the keyboard. It lies behind them, not around them:
-            wrapped in it, a click into a field of the web edition reached it and took the
-            focus away again. */}
-        <Pressable
-          accessible={false}
-          tabIndex={-1}
-          onPress={() => Keyboard.dismiss()}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.body}>
+        <KeyboardDismissArea style={styles.body}>
           <CardEntry
             testID="ResaleBuyerCardEntryKey"
             onCardChange={setCard}
@@ -108,7 +100,7 @@ export const ResaleBuyerAddPaymentScreen = observer(function ResaleBuyerAddPayme
             color={theme.primaryColor}
             onPress={() => void purchase()}
           />
-        </View>
+        </KeyboardDismissArea>
       </ScrollView>
     </BuyerPage>
   );

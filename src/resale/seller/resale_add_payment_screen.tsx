@@ -2,11 +2,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useStrings } from '../../localization/localization_context';
 import { WebView } from '../../platform/web_view';
 import { useStore } from '../../ui/app/store_provider';
+import { KeyboardDismissArea } from '../../ui/components/keyboard_dismiss_area';
 import { ResaleSellerStore } from '../resale_seller_store';
 import { judgePayoutAddress } from './payout_pages';
 import { SellerFlow, type SellerNavigation } from './seller_flow';
@@ -47,19 +48,14 @@ export const ResaleAddPaymentScreen = observer(function ResaleAddPaymentScreen()
       onLeading={() => close(succeeded.current)}
       busy={isLoading}
     >
-      <Pressable
-        style={styles.fill}
-        onPress={() => Keyboard.dismiss()}
-        accessible={false}
-        tabIndex={-1}
-      >
+      <KeyboardDismissArea style={styles.fill}>
         <WebView
           uri={link}
           testID="ResaleAddPaymentWebView"
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           onLoadEnd={() => setLoading(false)}
         />
-      </Pressable>
+      </KeyboardDismissArea>
     </SellerPage>
   );
 });

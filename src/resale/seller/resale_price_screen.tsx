@@ -3,7 +3,7 @@ import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { roundPrice } from '../../api/models/resale_rules';
 import { useLook } from '../../config/looks/use_look';
@@ -11,6 +11,7 @@ import { makeStyles } from '../../config/looks/make_styles';
 import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
 import { messageBar } from '../../ui/components/message_bar';
+import { KeyboardDismissArea } from '../../ui/components/keyboard_dismiss_area';
 import { Text, TextInput } from '../../ui/components/text';
 import { NextRaisedButton } from '../components';
 import { parsePriceText } from '../resale_helper';
@@ -85,7 +86,7 @@ export const ResalePriceScreen = observer(function ResalePriceScreen() {
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator
       >
-        <Pressable onPress={() => Keyboard.dismiss()} accessible={false} tabIndex={-1}>
+        <KeyboardDismissArea>
           <TicketBackground>
             <View style={styles.card}>
               <Text style={[theme.textTheme.bodyText2, styles.size14]}>
@@ -160,7 +161,7 @@ export const ResalePriceScreen = observer(function ResalePriceScreen() {
               <NextRaisedButton onPressed={() => void next()} />
             </View>
           </TicketBackground>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
     </SellerPage>
   );

@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type {
   TicketshopResaleData,
@@ -27,6 +27,7 @@ import { TicketStore } from '../../ticket/ticket_store';
 import { historyDateLine } from '../../transfer/history/history_rows';
 import { useStore } from '../../ui/app/store_provider';
 import { AppBar } from '../../ui/components/app_bar';
+import { KeyboardDismissArea } from '../../ui/components/keyboard_dismiss_area';
 import { RaisedButton } from '../../ui/components/buttons';
 import { GroupedList } from '../../ui/components/grouped_list';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
@@ -247,12 +248,7 @@ export function TicketshopPlatformWebView({
         leading="back"
         onLeading={() => popRoute(navigation, route.key, true)}
       />
-      <Pressable
-        role="main"
-        style={styles.page}
-        onPress={() => Keyboard.dismiss()}
-        accessible={false}
-      >
+      <KeyboardDismissArea role="main" style={styles.page}>
         <ProgressOverlay
           loading={loading}
           indicatorColor={look.primaryColor}
@@ -265,7 +261,7 @@ export function TicketshopPlatformWebView({
             onShouldStartLoadWithRequest={check}
           />
         </ProgressOverlay>
-      </Pressable>
+      </KeyboardDismissArea>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 /**
  * The wristband mark in a hospitality ticket's title row: a checked band once its wristband is
- * recorded, a plain band before. A long press (the steward's) opens the wristband PIN page,
- * except for a past event.
+ * recorded, a plain band before. A long press (the steward's), or Enter, Space or the
+ * context-menu key, opens the wristband PIN page, except for a past event.
  */
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
@@ -10,6 +10,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { useLook } from '../../config/looks/use_look';
+import { useStrings } from '../../localization/localization_context';
+import { useLongPressTarget } from '../../ui/components/long_press_target';
 import { pushNamed } from '../../ui/components/route_navigation';
 import type { TicketModel } from '../models/ticket_model';
 import type { WristbandActivationStore } from './wristband_activation_store';
@@ -49,21 +51,21 @@ export const WristbandIconWidget = observer(function WristbandIconWidget({
   ticket,
   store,
 }: WristbandIconProps): React.JSX.Element {
+  const s = useStrings();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const checked = store.wristbandOf(ticket.id) !== undefined;
   const open = store.event.isPast
     ? undefined
     : () => void pushNamed(navigation, 'wristband/activation', { store, ticket });
+  // Touch keeps the long press; the keyboard and screen readers get their own ways.
+  const target = useLongPressTarget(open, s.a11y_open_wristband_activation, false);
   return (
     <Pressable
       testID={checked ? 'WristbandIconCheckedKey' : 'WristbandIconKey'}
-      // It sits in the title row's button and is no control of its own for screen readers.
-      accessible={false}
-      focusable={false}
-      tabIndex={-1}
       onLongPress={open}
       disabled={!open}
       style={styles.icon}
+      {...target.props}
     >
       <BandIcon checked={checked} />
     </Pressable>

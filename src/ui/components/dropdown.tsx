@@ -3,7 +3,7 @@
  * the entries as a menu over the page; a tap beside the menu closes it unchanged. Each entry's
  * text carries its own key, so tests and screen readers find it.
  */
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -61,6 +61,12 @@ export function Dropdown<T>({
   const chosen = value === undefined ? undefined : items.find((i) => i.value === value);
   const showsError = error !== undefined && error !== '';
   const align = centered ? styles.centered : undefined;
+  // The keyboard starts on the chosen entry (the first while none is), not on the shade.
+  const entries = useRef<(View | null)[]>([]);
+  const start = Math.max(0, chosen ? items.indexOf(chosen) : 0);
+  useEffect(() => {
+    if (open) entries.current[start]?.focus();
+  }, [open, start]);
   return (
     <View style={styles.field}>
       <Pressable
@@ -118,6 +124,9 @@ export function Dropdown<T>({
                   return (
                     <Pressable
                       key={`${index}`}
+                      ref={(view) => {
+                        entries.current[index] = view;
+                      }}
                       role="radio"
                       aria-checked={selected}
                       aria-label={item.label}

@@ -151,6 +151,46 @@ describe('side menu rows', () => {
   });
 });
 
+describe('the report-issue row', () => {
+  // The touch long press and the keyboard's and screen reader's ways to the same dialog.
+  test.each<[string, (row: ReturnType<typeof screen.getByTestId>) => void]>([
+    ['a long press', (row) => fireEvent(row, 'longPress')],
+    [
+      'Enter',
+      (row) => fireEvent(row, 'keyDown', { nativeEvent: { key: 'Enter' }, preventDefault() {} }),
+    ],
+    [
+      'Space',
+      (row) => fireEvent(row, 'keyDown', { nativeEvent: { key: ' ' }, preventDefault() {} }),
+    ],
+    [
+      'the context-menu key',
+      (row) =>
+        fireEvent(row, 'keyDown', { nativeEvent: { key: 'ContextMenu' }, preventDefault() {} }),
+    ],
+    [
+      'the screen reader’s long-press action',
+      (row) => fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }),
+    ],
+  ])('opens by %s', (_, open) => {
+    let reports = 0;
+    drawer({ onReportIssue: () => void reports++ });
+    const row = screen.getByTestId('DrawerUserKey');
+    expect(row).toHaveProp('tabIndex', 0);
+    open(row);
+    expect(reports).toBe(1);
+  });
+
+  test('a plain tap or another key opens nothing', () => {
+    let reports = 0;
+    drawer({ onReportIssue: () => void reports++ });
+    const row = screen.getByTestId('DrawerUserKey');
+    fireEvent.press(row);
+    fireEvent(row, 'keyDown', { nativeEvent: { key: 'a' }, preventDefault() {} });
+    expect(reports).toBe(0);
+  });
+});
+
 describe('version text', () => {
   const info = {
     appName: 'VEDOvirur',

@@ -1,6 +1,7 @@
 /** The side menu's rows, drawn from plain values so the home screen's stores stay outside. */
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useLongPressTarget } from './long_press_target';
 import { Text } from './text';
 
 import { HistoryIcon, HourglassIcon } from '../../components/icons';
@@ -57,18 +58,24 @@ export function MainDrawerView(props: MainDrawerViewProps): React.JSX.Element {
   const badges = badgeColours(useLook().palette);
   const { strings: s, counters, openRoute, openLink } = props;
   const [legalExpanded, setLegalExpanded] = useState(false);
+  // The long press is the way to the issue report; the keyboard and screen readers get theirs.
+  const report = useLongPressTarget(
+    props.onReportIssue,
+    s.error_report_title,
+    !!(props.fullName || props.email),
+  );
   return (
     <ScrollView testID="MainDrawerKey" contentContainerStyle={styles.list}>
       <View style={styles.header}>{props.photo}</View>
       <Pressable
         testID="DrawerUserKey"
-        role="button"
-        // Named by the name and e-mail it shows; a row without either still needs a name.
-        aria-label={props.fullName || props.email ? undefined : s.error_report_title}
+        // Named by the name and e-mail it shows; a row without either is named by its action.
         accessibilityHint={s.error_report_title}
         onLongPress={props.onReportIssue}
         style={styles.user}
+        {...report.props}
       >
+        {report.description}
         <Text style={styles.name} numberOfLines={2}>
           {props.fullName}
         </Text>

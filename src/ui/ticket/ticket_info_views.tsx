@@ -284,14 +284,14 @@ export function TicketCardTitle({
 }: TicketCardTitleProps): React.JSX.Element {
   const styles = useStyles();
   const theme = useInkedTheme();
-  return (
+  const row = (
     <Pressable
       testID="TicketCardTitle"
       accessibilityRole="button"
       // Named by what it shows (its event's number, then the title) unless told otherwise.
       accessibilityLabel={accessibilityLabel}
       onPress={onTap}
-      style={styles.title}
+      style={[styles.title, wristbandIcon ? styles.titleText : undefined]}
     >
       <EventNumber number={eventNumber} />
       <View style={styles.gap8w} />
@@ -307,8 +307,15 @@ export function TicketCardTitle({
         {title}
       </Text>
       {trailing}
-      {wristbandIcon}
     </Pressable>
+  );
+  if (!wristbandIcon) return row;
+  // The mark is a control of its own (the steward's), so it sits beside the row's button.
+  return (
+    <View style={styles.title}>
+      {row}
+      {wristbandIcon}
+    </View>
   );
 }
 
