@@ -11,7 +11,12 @@
  *   restart/*     a signed-in restart until the home list of the stored tickets is painted, with
  *                 the backend answering, the network cut (requests fail), or the backend
  *                 accepting connections and never answering
+ *   gate/*        the way a spectator takes at the gate: a signed-in restart, then a tap on the
+ *                 group that holds the activated ticket as soon as the home list shows, until its
+ *                 QR code is painted; with the network cut and with the backend answering. The
+ *                 first run of each reads the painted code back from a screenshot.
  *
+ * Every case is also set beside the stack floor (the app's libraries alone) of the same round.
  * Usage: npm run bench:launch [-- --rounds 10] [-- --no-build]   (--no-build: measure dist/ as it is)
  */
 import { execFileSync } from 'child_process';
@@ -19,7 +24,9 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import jsQR from 'jsqr';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { DEMO_ACCOUNT } from '../../demo/auth/accounts';
 import { startStaticServer } from '../../demo/static_server';
@@ -30,6 +37,16 @@ import { arg } from './bench_support';
 
 const root = path.resolve(__dirname, '../..');
 const TIMEOUT_MS = 60_000;
+
+/** The group of the demo account that holds the activated ticket, and that ticket's barcode. */
+const GATE_GROUP = 'GroupItemKey_grp-season';
+const GATE_BARCODE = (
+  JSON.parse(fs.readFileSync(path.join(root, 'demo/fixtures/barcodes.json'), 'utf8')) as Record<
+    string,
+    string
+  >
+)['tk-2001']!;
+const QR_DRAWN = '[data-testid="QrCodeSquare"] svg path';
 
 /** Records, in the page, when an element matching the selector is first painted. */
 function watchPaint(selector: string): string {
@@ -116,53 +133,120 @@ function welcome(url: string): Measure {
   };
 }
 
+/** Signs in with the backend answering, so that the tickets and barcodes get stored. */
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('SigninButtonKey').click({ timeout: TIMEOUT_MS });
+  await page.getByTestId('SigninScreenKey').waitFor({ timeout: TIMEOUT_MS });
+  await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('SubmitButtonKey').click();
+  await page
+    .locator('[data-testid^="GroupItemKey_"]')
+    .first()
+    .waitFor({ timeout: TIMEOUT_MS })
+    .catch(async (e: unknown) => {
+      await page.screenshot({ path: path.join(os.tmpdir(), 'launch-bench-sign-in.png') });
+      throw e;
+    });
+}
+
+/** Whether the restart kept the session: the home list shows before any welcome screen. */
+async function keptSession(page: Page): Promise<boolean> {
+  const home = page.locator('[data-testid^="GroupItemKey_"]').first();
+  const welcomeShown = page.getByTestId('WelcomeScreenKey');
+  const first = await Promise.race([
+    home.waitFor({ timeout: TIMEOUT_MS }).then(() => 'home' as const),
+    welcomeShown.waitFor({ timeout: TIMEOUT_MS }).then(() => 'welcome' as const),
+  ]);
+  return first === 'home';
+}
+
+/**
+ * Runs the steps on a new phone (a fresh browser context) signed in with the backend answering.
+ * Each run is a new phone: the demo's device limit counts the earlier runs' tokens, so it resets.
+ */
+async function onSignedInPhone(
+  browser: Browser,
+  stack: E2eStack,
+  steps: (context: BrowserContext, page: Page) => Promise<number | null>,
+): Promise<number | null> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'de-DE',
+  });
+  try {
+    await stack.control('POST', '/__demo/reset');
+    const page = await context.newPage();
+    await signIn(page, stack.webUrl);
+    return await steps(context, page);
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * Signs in once with the backend answering (the tickets get stored), then restarts the app
  * (a reload) under the given network. Null when the restart did not keep the session.
  */
 function restart(stack: E2eStack, network: Network): Measure {
-  const url = stack.webUrl;
   return {
     name: `restart, backend ${network}`,
-    async run(browser) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: 'de-DE',
-      });
-      try {
-        // Each run is a new phone: the demo's device limit counts the earlier runs' tokens.
-        await stack.control('POST', '/__demo/reset');
-        const page = await context.newPage();
-        await page.goto(url);
-        await page.getByTestId('SigninButtonKey').click({ timeout: TIMEOUT_MS });
-        await page.getByTestId('SigninScreenKey').waitFor({ timeout: TIMEOUT_MS });
-        await page.getByTestId('EmailFieldKey').fill(DEMO_ACCOUNT.email);
-        await page.getByTestId('PasswordFieldKey').fill(DEMO_ACCOUNT.password);
-        await page.getByTestId('SubmitButtonKey').click();
-        await page
-          .locator('[data-testid^="GroupItemKey_"]')
-          .first()
-          .waitFor({ timeout: TIMEOUT_MS })
-          .catch(async (e: unknown) => {
-            await page.screenshot({ path: path.join(os.tmpdir(), 'launch-bench-sign-in.png') });
-            throw e;
-          });
-
+    run: (browser) =>
+      onSignedInPhone(browser, stack, async (context, page) => {
         await context.addInitScript(watchPaint('[data-testid^="GroupItemKey_"]'));
         await setNetwork(context, network);
         await page.reload();
-        const home = page.locator('[data-testid^="GroupItemKey_"]').first();
-        const welcomeShown = page.getByTestId('WelcomeScreenKey');
-        const first = await Promise.race([
-          home.waitFor({ timeout: TIMEOUT_MS }).then(() => 'home' as const),
-          welcomeShown.waitFor({ timeout: TIMEOUT_MS }).then(() => 'welcome' as const),
-        ]);
-        if (first === 'welcome') return null;
+        if (!(await keptSession(page))) return null;
         return await paintedAt(page);
-      } finally {
-        await context.close();
-      }
-    },
+      }),
+  };
+}
+
+/** The text of the QR code in the element's screenshot, or null when none can be read. */
+async function readQrCode(page: Page): Promise<string | null> {
+  const png = PNG.sync.read(await page.locator('[data-testid="QrCodeSquare"]').screenshot());
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
+}
+
+/**
+ * A signed-in restart under the given network, then a tap on the group with the activated
+ * ticket the moment the home list shows, until its QR code is painted. The home list and the
+ * group were opened once before the restart, so their first-time hints are seen and the barcode
+ * stored.
+ */
+function gate(stack: E2eStack, network: Network): Measure {
+  let checked = false;
+  return {
+    name: `gate QR code, backend ${network}`,
+    run: (browser) =>
+      onSignedInPhone(browser, stack, async (context, page) => {
+        const seen = async (key: string) => {
+          const hint = page.getByTestId(`TutorialMark_${key}`);
+          await hint.click({ timeout: TIMEOUT_MS });
+          await hint.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+        };
+        await seen('homeDrawer');
+        await page.getByTestId(GATE_GROUP).click();
+        await seen('ticketSwipe');
+        await page.locator(QR_DRAWN).first().waitFor({ timeout: TIMEOUT_MS });
+        await page.getByTestId('TicketsScreenBackButtonKey').click();
+        await page.getByTestId(GATE_GROUP).waitFor({ timeout: TIMEOUT_MS });
+
+        await context.addInitScript(watchPaint(QR_DRAWN));
+        await setNetwork(context, network);
+        await page.reload();
+        if (!(await keptSession(page))) return null;
+        await page.getByTestId(GATE_GROUP).click({ timeout: TIMEOUT_MS });
+        const at = await paintedAt(page);
+        if (!checked) {
+          const text = await readQrCode(page);
+          if (text !== GATE_BARCODE)
+            throw new Error(`the painted QR code reads ${JSON.stringify(text)}, not the barcode`);
+          checked = true;
+        }
+        return at;
+      }),
   };
 }
 
@@ -207,14 +291,20 @@ async function main(): Promise<void> {
       restart(stack, 'answering'),
       restart(stack, 'cut'),
       restart(stack, 'hanging'),
+      gate(stack, 'cut'),
+      gate(stack, 'answering'),
     ];
+    const floor = cases[0]!;
     // Each case is paired with a blank run right beside it, the order alternating per round, so a
     // load spike on a shared machine hits both sides of a ratio alike.
     const ratios = new Map<string, number[]>(cases.map((c) => [c.name, []]));
+    // The ratio to the floor pairs a case with the floor's run of the same round.
+    const floorRatios = new Map<string, number[]>(cases.map((c) => [c.name, []]));
     const times = new Map<string, number[]>(cases.map((c) => [c.name, []]));
     const baseTimes: number[] = [];
     const lost = new Map<string, number>(cases.map((c) => [c.name, 0]));
     for (let round = 0; round < rounds; round++) {
+      let floorMs: number | null = null;
       for (const c of cases) {
         let b: number | null;
         let t: number | null;
@@ -232,11 +322,14 @@ async function main(): Promise<void> {
         }
         times.get(c.name)!.push(t);
         ratios.get(c.name)!.push(t / b!);
+        if (c === floor) floorMs = t;
+        else if (floorMs !== null) floorRatios.get(c.name)!.push(t / floorMs);
       }
       process.stdout.write(`round ${round + 1}/${rounds}\r`);
     }
 
-    const width = 28;
+    const width = 32;
+    const x = (v: number) => `${v.toFixed(2)}×`;
     console.log(`\n${rounds} paired rounds, Chromium, fresh context per run; ms until painted`);
     console.log(
       `  ${base.name.padEnd(width)} median ${median(baseTimes).toFixed(0).padStart(6)} ms` +
@@ -250,13 +343,18 @@ async function main(): Promise<void> {
         continue;
       }
       const measured = times.get(c.name)!;
+      const f = floorRatios.get(c.name)!;
       console.log(
         `  ${c.name.padEnd(width)} median ${median(measured).toFixed(0).padStart(6)} ms` +
-          `   paired ratio min ${Math.min(...r).toFixed(2)}×  median ${median(r).toFixed(2)}×` +
+          `   to blank min ${x(Math.min(...r))} median ${x(median(r))}` +
+          (f.length ? `   to floor min ${x(Math.min(...f))} median ${x(median(f))}` : '') +
           (missing ? `  (${missing} runs lost the session)` : ''),
       );
     }
-    console.log('goal: each ≤ 2× the blank app (aim 1.5×)');
+    console.log(
+      'goals, median to the floor: restart ≤ 1.25×, gate QR code ≤ 1.5×, welcome ≤ 1.5×; the ' +
+        'gate code was read back from a screenshot once per case',
+    );
   } finally {
     await browser?.close();
     await stack?.close();
