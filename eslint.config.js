@@ -122,6 +122,17 @@ module.exports = defineConfig([
     rules: { 'local/platform-imports': 'error' },
   },
   {
+    // No test knob ships: only the tests and their helpers (named so, as the bundle checks
+    // know them) may name a member for tests.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.{test,fake,typecheck}.{ts,tsx}',
+      'src/**/{testing,test_*,fake_*,*_testing}.{ts,tsx}',
+    ],
+    plugins: { local: localRules },
+    rules: { 'local/no-test-members': 'error' },
+  },
+  {
     // Node reads the config files and the lint rules as CommonJS modules.
     files: ['*.config.js', 'scripts/lint/*.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },

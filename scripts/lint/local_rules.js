@@ -2,6 +2,8 @@
  * The project's own lint rules (see eslint.config.js):
  * - `platform-imports`: the platform layer (src/platform) imports nothing of the app above it;
  *   only other platform modules, the logger and the settings module. Packages are free.
+ * - `no-test-members`: a module the app ships names nothing `…ForTests`; test set-up builds a
+ *   fresh process registry instead of calling reset statics.
  */
 const path = require('path');
 
@@ -63,7 +65,36 @@ const platformImports = {
   },
 };
 
+const TEST_MEMBER = /ForTests$/;
+
+const noTestMembers = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A shipped module declares and uses no name ending in ForTests.' },
+    messages: {
+      testMember:
+        '"{{name}}" is a test knob in a shipped module: give the test a fresh process registry (or a testing module) instead.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const check = (node, name) => {
+      if (TEST_MEMBER.test(name)) context.report({ node, messageId: 'testMember', data: { name } });
+    };
+    return {
+      Identifier: (node) => check(node, node.name),
+      PrivateIdentifier: (node) => check(node, node.name),
+      // Members named by a text: { 'resetForTests'() {} }, class { ['resetForTests']() {} }.
+      'Property > Literal.key, MethodDefinition > Literal.key, PropertyDefinition > Literal.key': (
+        node,
+      ) => {
+        if (typeof node.value === 'string') check(node, node.value);
+      },
+    };
+  },
+};
+
 module.exports = {
   meta: { name: 'local' },
-  rules: { 'platform-imports': platformImports },
+  rules: { 'platform-imports': platformImports, 'no-test-members': noTestMembers },
 };

@@ -43,6 +43,31 @@ describe('the platform layer imports nothing above it', () => {
   });
 });
 
+describe('a shipped module names nothing for tests', () => {
+  const SHIPPED = at('src/data/repositories/wristband_repository.ts');
+  tester.run('no-test-members', localRules.rules['no-test-members']!, {
+    valid: [
+      { filename: SHIPPED, code: 'export class R { static reset(): void {} }' },
+      { filename: SHIPPED, code: "const forTesting = 'ForTests in a text is no name';" },
+    ],
+    invalid: [
+      ['export class R { static resetInstanceForTests(): void {} }', 'a reset static'],
+      ['export class R { #stateForTests = 1; }', 'a private field'],
+      ['export class R { static readonly clockForTests = 1; }', 'a static field'],
+      ['export function resetRootStateForTests(): void {}', 'a function'],
+      ["export const hooks = { 'resetForTests'() {} };", 'a member named by a text'],
+      ["export class R { ['resetForTests']() {} }", 'a computed member named by a text'],
+      ['export interface Hooks { resetForTests(): void }', 'a member of an interface'],
+      ['R.resetForTests();', 'a call of one'],
+    ].map(([code, name]) => ({
+      filename: SHIPPED,
+      code,
+      name,
+      errors: [{ messageId: 'testMember' }],
+    })),
+  });
+});
+
 describe("the project's lint configuration", () => {
   // The real configuration on real paths, in one ESLint run: what the rules above catch
   // reaches `npx eslint`.
@@ -73,6 +98,25 @@ describe("the project's lint configuration", () => {
       "import { ApiService } from '../../data/api_service';\nexport const a = ApiService;\n",
       [],
     ],
+    [
+      'a shipped module with a reset static for tests',
+      'src/services/timer_service.ts',
+      'export class T {\n  static resetForTests(): void {}\n}\n',
+      ['local/no-test-members'],
+    ],
+    ...(
+      [
+        ['a test', 'src/services/services.test.ts'],
+        ['a testing module', 'src/ui/app/testing.ts'],
+        ['a test support module', 'src/activation/test_support.ts'],
+        ['a jest fake', 'src/platform/vibration/vibration.fake.ts'],
+      ] as const
+    ).map(([name, file]): [string, string, string, string[]] => [
+      `${name}, which may name its helpers so`,
+      file,
+      'export function rootRegistryForTests(): void {}\n',
+      [],
+    ]),
   ];
 
   it('flags what breaks the rules, and only that', () => {

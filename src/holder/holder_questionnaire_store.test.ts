@@ -12,7 +12,7 @@ import { client, demo, untilRequested, withDemoBackend } from '../ticket/demo_st
 import { FakeClock } from '../ticket/fake_clock';
 import { EventModel } from '../ticket/models/event_model';
 import { eventJson, groupEvent, ticketJson } from '../ticket/test_support';
-import { systemClock } from '../utils/clock';
+import { startNewProcess } from '../utils/testing';
 import { HolderQuestionnaireStore, RESEND_PERIOD_MS } from './holder_questionnaire_store';
 
 withDemoBackend();
@@ -87,13 +87,12 @@ let stores: HolderQuestionnaireStore[];
 
 beforeEach(async () => {
   clock = new FakeClock('2030-06-10T12:00:00Z');
-  EventModel.clock = clock;
+  startNewProcess({ clock });
   await HolderQuestionRepository.init();
   stores = [];
 });
 afterEach(() => {
   for (const s of stores) s.dispose();
-  EventModel.clock = systemClock;
 });
 
 function make(options: { consent?: boolean; noProfile?: boolean; events?: Events } = {}): {

@@ -11,9 +11,8 @@ import { LocalBarcode } from '../data/models/local_barcode';
 import { ConnectionCheckStore } from '../data/connection_check_store';
 import { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
 import { resetStorage } from '../data/repositories/testing';
-import { systemClock } from '../utils/clock';
+import { startNewProcess } from '../utils/testing';
 import { FakeClock } from './fake_clock';
-import { EventModel } from './models/event_model';
 import { TicketModel } from './models/ticket_model';
 import { eventJson, groupJson, responseJson, ticketJson, ticket } from './test_support';
 import { TicketStore, type BarcodeDecryption } from './ticket_store';
@@ -81,7 +80,7 @@ beforeEach(() => {
   resetStorage();
   api = new FakeApi();
   clock = new FakeClock(new Date(2030, 5, 10, 20, 0));
-  EventModel.clock = clock;
+  startNewProcess({ clock });
 });
 
 function newStore(decrypt: BarcodeDecryption['decrypt'] = jest.fn()): TicketStore {
@@ -462,8 +461,4 @@ describe('waiting transfers and purchases', () => {
     await expect(store.rejectTickets()).rejects.toThrow('refused');
     expect(store.busy).toBe(false);
   });
-});
-
-afterAll(() => {
-  EventModel.clock = systemClock;
 });

@@ -324,6 +324,18 @@ describe('LocalBarcodeRepository', () => {
   });
 
   describe('a write that fails', () => {
+    test('its retry stops when the process ends', async () => {
+      const repo = await LocalBarcodeRepository.getInstance();
+      secureStorage.failNext(storageFailure(), 'set');
+      await repo.add(bc('B1'), { ticketId: 't1' });
+      const oldClock = clock;
+      expect(oldClock.pending).toEqual([{ inMs: BARCODES_RETRY_MS, every: undefined }]);
+      newProcess();
+      // The old process lets go of its repository once the promise it holds has settled.
+      await Promise.resolve();
+      expect(oldClock.pending).toEqual([]);
+    });
+
     test('stays in memory as not stored and is written by a short timer', async () => {
       const repo = await LocalBarcodeRepository.getInstance();
       secureStorage.failNext(storageFailure(), 'set');

@@ -1,13 +1,13 @@
 import { covidCheckSamples } from './covid_samples';
 import type { Channels, EventChannel, MethodChannel } from './index';
+import type { MethodCallHandler } from './plugin_host';
+import { browserChannels } from './web_channels';
 
 export interface RecordedCall {
   readonly channel: string;
   readonly method: string;
   readonly args: unknown;
 }
-
-type Handler = (method: string, args: unknown) => unknown;
 
 /**
  * Stands in for the native plugins on the web edition and in tests: records every call,
@@ -16,62 +16,50 @@ type Handler = (method: string, args: unknown) => unknown;
  */
 export class ChannelsStandIn implements Channels {
   readonly calls: RecordedCall[] = [];
-  private readonly _handlers = new Map<string, Handler>();
-  private readonly _listeners = new Map<string, Set<(event: unknown) => void>>();
-
-  setMethodCallHandler(channel: string, handler: Handler | null): void {
-    if (handler) this._handlers.set(channel, handler);
-    else this._handlers.delete(channel);
-  }
-
-  emit(channel: string, event: unknown): void {
-    for (const listener of this._listeners.get(channel) ?? []) listener(event);
-  }
-
-  listenerCount(channel: string): number {
-    return this._listeners.get(channel)?.size ?? 0;
-  }
-
-  /** Forgets calls, listeners and test handlers; the web edition's own plugins come back. */
-  reset(): void {
-    this.calls.length = 0;
-    this._handlers.clear();
-    this._listeners.clear();
-    this._installWebPlugins();
-  }
+  private _browser = browserChannels();
 
   constructor() {
     this._installWebPlugins();
   }
 
-  // As in the web edition: sample health certificates, and no wallet to keep back.
-  private _installWebPlugins(): void {
-    this._handlers.set('ch_covid_check', covidCheckSamples());
-    this._handlers.set('wallet_suppression', () => true);
+  setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void {
+    this._browser.host.setMethodCallHandler(channel, handler);
   }
 
+  emit(channel: string, event: unknown): void {
+    this._browser.host.emit(channel, event);
+  }
+
+  listenerCount(channel: string): number {
+    return this._browser.host.listenerCount(channel);
+  }
+
+  /** Forgets calls, listeners and test handlers; the web edition's own plugins come back. */
+  reset(): void {
+    this.calls.length = 0;
+    this._browser = browserChannels();
+    this._installWebPlugins();
+  }
+
+  // As in the web edition: sample health certificates, and no wallet to keep back.
+  private _installWebPlugins(): void {
+    this.setMethodCallHandler('ch_covid_check', covidCheckSamples());
+    this.setMethodCallHandler('wallet_suppression', () => true);
+  }
+
+  // Each call goes to the channels of now, so that a channel taken before a reset still works.
   method(name: string): MethodChannel {
     return {
       name,
-      invokeMethod: async <T>(method: string, args?: unknown) => {
+      invokeMethod: <T>(method: string, args?: unknown) => {
         this.calls.push({ channel: name, method, args: args ?? null });
-        const handler = this._handlers.get(name);
-        if (!handler) throw new Error(`MissingPluginException: no plugin on channel ${name}`);
-        return (await handler(method, args ?? null)) as T;
+        return this._browser.channels.method(name).invokeMethod<T>(method, args);
       },
     };
   }
 
   event(name: string): EventChannel {
-    return {
-      name,
-      listen: (onEvent) => {
-        let set = this._listeners.get(name);
-        if (!set) this._listeners.set(name, (set = new Set()));
-        set.add(onEvent);
-        return () => set.delete(onEvent);
-      },
-    };
+    return { name, listen: (onEvent) => this._browser.channels.event(name).listen(onEvent) };
   }
 }
 

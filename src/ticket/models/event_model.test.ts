@@ -1,4 +1,5 @@
 import { systemClock } from '../../utils/clock';
+import { startNewProcess } from '../../utils/testing';
 import {
   BARCODE_METADATA,
   eventJson,
@@ -16,12 +17,8 @@ const event = (over: Record<string, unknown> = {}, tickets = [ticketJson('t1')])
   new EventModel(groupEvent(eventJson('ev-1', tickets, over)));
 
 const fixedNow = (iso: string) => {
-  EventModel.clock = { ...EventModel.clock, now: () => new Date(iso) };
+  startNewProcess({ clock: { ...systemClock, now: () => new Date(iso) } });
 };
-
-afterEach(() => {
-  EventModel.clock = systemClock;
-});
 
 describe('EventModel dates', () => {
   test('+02:00 keeps the written wall-clock time locally; UTC honours the offset', () => {

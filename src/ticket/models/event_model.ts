@@ -22,7 +22,8 @@ import {
   valueClass,
   type ValueFields,
 } from '../../data/serializers';
-import { systemClock, type Clock } from '../../utils/clock';
+import { processClock, type Clock } from '../../utils/clock';
+import { processRegistry } from '../../utils/process_registry';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -109,8 +110,10 @@ function isTicketHolderQuestionnaire(q: HolderQuestionsList): boolean {
 }
 
 export class EventModel extends valueClass('EventModel', eventShape) {
-  /** Reads "now" for the reminder windows; tests set a fixed clock. */
-  static clock: Clock = systemClock;
+  /** Reads "now" for the reminder windows: the process's clock (tests give theirs a fixed one). */
+  static get clock(): Clock {
+    return processRegistry().get(processClock);
+  }
 
   constructor(event: GroupEvent) {
     // One pass over the metadata for the dozen keys read here.
