@@ -21,7 +21,7 @@ import { Text } from '../ui/components/text';
 import { vibrate } from '../utils/app_helpers';
 import { ManualActivationStore, ManualResult } from './manual_activation_store';
 import { PinForm } from './pin_form';
-import type { ManualActivationArgs } from './routes';
+import type { ManualActivationArgs } from './route_types';
 
 /**
  * One PIN page for both names: its store is made once from the ticket store, the event, the

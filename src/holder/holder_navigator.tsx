@@ -19,8 +19,7 @@ import { UserStore } from '../user/user_store';
 import { HolderGuestScreen } from './holder_guest_screen';
 import { HolderScreen } from './holder_screen';
 import { HolderStore } from './holder_store';
-
-type HolderFlowParams = { 'holder/user': undefined; 'holder/guest': undefined };
+import type { HolderFlowParams } from './route_types';
 
 const Flow = createNativeStackNavigator<HolderFlowParams>();
 

@@ -1,12 +1,11 @@
 /** The resale pages of the seller and the buyer, and the ticket shop's lists and page. */
 import React from 'react';
 
-import type { Transfer } from '../api/models/transfer';
-import type { TransferOrder } from '../api/models/transfer_order';
 import type { TicketDetailsStore } from '../ticket/details/ticket_details_store';
 import type { RouteDeclarations } from '../ui/app/route_pages';
 import { ownedStorePage } from '../ui/app/owned_store';
 import { lazyPage } from '../ui/app/lazy_page';
+import type { ResaleRouteArgs } from './route_types';
 
 // The buyer's flow (and the card SDK under it) loads when an offer is first opened.
 const ResaleBuyerNavigator = lazyPage('ResaleBuyerNavigator');
@@ -23,21 +22,6 @@ function sellerPage(details: TicketDetailsStore, owned: object): React.ReactElem
     { fallback: null },
     React.createElement(ResaleSellerNavigator, { ticket, event: details.event, owned }),
   );
-}
-
-export interface ResaleRouteArgs {
-  'resale-seller': TicketDetailsStore;
-  /** The offer to buy. */
-  'resale-buyer': Transfer;
-  history_resale_purchase: undefined;
-  ticketshop_resale: undefined;
-  ticketshop_platform_webview: { readonly ticketshopLink: string };
-}
-
-export interface ResaleRouteResults {
-  'resale-seller': TransferOrder;
-  /** True when the page was left through its own back button. */
-  ticketshop_platform_webview: boolean;
 }
 
 // The ticket shop's pages load on first use: no launch shows them.

@@ -4,11 +4,9 @@ import React, { useEffect, useState } from 'react';
 import type { RouteDeclarations } from '../ui/app/route_pages';
 import { StoreScope, useStore } from '../ui/app/store_provider';
 import type { TicketDetailsStore } from './details/ticket_details_store';
-import type { WristbandActivationStore } from './wristband_activation/wristband_activation_store';
 import { EventStore } from './event_store';
-import type { EventModel } from './models/event_model';
 import type { GroupModel } from './models/group_model';
-import type { TicketModel } from './models/ticket_model';
+import type { TicketRouteArgs } from './route_types';
 import { TicketStore } from './ticket_store';
 import { lazyPage } from '../ui/app/lazy_page';
 
@@ -18,17 +16,6 @@ const TicketDetailsPage = lazyPage('TicketDetailsPage');
 /** The details store the page made, handed to the route's disposal. */
 export interface OwnedDetails {
   store?: TicketDetailsStore;
-}
-
-export interface TicketRouteArgs {
-  tickets: { readonly group: GroupModel; readonly activationInstanceId?: string };
-  ticket: {
-    readonly ticket: TicketModel;
-    readonly event: EventModel;
-    /** Both stores stay the pusher's. */
-    readonly eventStore: EventStore;
-    readonly wristbandStore: WristbandActivationStore;
-  };
 }
 
 // The ticket views (cards, QR codes, HTML, gestures) load when a group first opens, so a launch

@@ -1,13 +1,12 @@
 /** The transfer pages: sending, pending and incoming transfers, the histories, deleted tickets. */
 import React from 'react';
 
-import type { TransferOrder } from '../api/models/transfer_order';
-import type { TicketDetailsStore } from '../ticket/details/ticket_details_store';
 import { ownedStorePage } from '../ui/app/owned_store';
 import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
 import type { P2pPendingStore } from './p2p_pending/p2p_pending_store';
 import type { PendingStore } from './pending/pending_store';
 import { lazyPage } from '../ui/app/lazy_page';
+import type { TransferRouteArgs } from './route_types';
 
 // The flow (its picker, fields and the phone's contacts) loads on first use.
 const TransferNavigator = lazyPage('TransferNavigator');
@@ -20,28 +19,6 @@ const P2pPendingNavigator = lazyPage('P2pPendingNavigator');
 const TransactionsPage = lazyPage('TransactionsPage');
 const P2pTransactionsPage = lazyPage('P2pTransactionsPage');
 const DeletedTicketsPage = lazyPage('DeletedTicketsPage');
-
-/** The pages of the nested transfer flow, reported to analytics like the app's own pages. */
-export const TRANSFER_FLOW_PAGES = [
-  'transfer/recipient',
-  'transfer/confirm',
-  'transfer/completed',
-] as const;
-
-export interface TransferRouteArgs {
-  transactions: undefined;
-  'p2p-transactions': undefined;
-  'deleted-tickets': undefined;
-  /** The details store of the ticket to send; it stays the pusher's. */
-  transfer: TicketDetailsStore;
-  pending: undefined;
-  'p2p-pending': undefined;
-  'income-transfer': undefined;
-}
-
-export interface TransferRouteResults {
-  transfer: TransferOrder;
-}
 
 export const transferRoutes: RouteDeclarations<TransferRouteArgs> = {
   transactions: { fullscreenDialog: false, page: ownedStorePage(TransactionsPage) },

@@ -24,7 +24,7 @@ import { formatAddress, formatDate2 } from '../utils/formatting';
 import { ReasonSelector } from './components/reason_selector';
 import { TransferLanguagesSelector } from './components/transfer_languages_selector';
 import { transferFailureText } from './transfer_failure';
-import type { TransferStackParamList } from './transfer_navigator';
+import type { TransferFlowParams } from './route_types';
 import { TransferStore } from './transfer_store';
 
 /** Which optional fields the page shows, from the switches and the configuration's lists. */
@@ -107,7 +107,7 @@ export const TransferConfirmScreen = observer(function TransferConfirmScreen(): 
   const theme = useLook().mainTheme();
   const store = useStore(TransferStore);
   const ticketStore = useStore(TicketStore);
-  const nav = useNavigation<NavigationProp<TransferStackParamList>>();
+  const nav = useNavigation<NavigationProp<TransferFlowParams>>();
   const [reasonForm] = useState(() => new FormState());
   const [languageForm] = useState(() => new FormState());
 

@@ -17,16 +17,14 @@ import type { TicketModel } from '../ticket/models/ticket_model';
 import { StoreScope, useStore } from '../ui/app/store_provider';
 import { popRoute } from '../ui/components/route_navigation';
 import { UserStore } from '../user/user_store';
-import { TRANSFER_FLOW_PAGES } from './routes';
 import { TransferCompletedScreen } from './transfer_completed_screen';
 import { TransferConfirmScreen } from './transfer_confirm_screen';
 import { TransferFlowContext, type TransferFlow } from './transfer_flow';
 import { TransferRecipientScreen } from './transfer_recipient_screen';
 import { TransferStore } from './transfer_store';
+import type { TransferFlowParams } from './route_types';
 
-export type TransferStackParamList = { [K in (typeof TRANSFER_FLOW_PAGES)[number]]: undefined };
-
-const Stack = createNativeStackNavigator<TransferStackParamList>();
+const Stack = createNativeStackNavigator<TransferFlowParams>();
 
 export function TransferNavigator({
   ticket,

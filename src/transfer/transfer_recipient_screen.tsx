@@ -12,7 +12,7 @@ import { AppBar } from '../ui/components/app_bar';
 import { showErrorDialog } from '../ui/components/error_dialog';
 import { FirebaseAnalyticsService, FirebaseEvent } from '../utils/firebase_analytics';
 import { useTransferFlow } from './transfer_flow';
-import type { TransferStackParamList } from './transfer_navigator';
+import type { TransferFlowParams } from './route_types';
 import { TransferStore } from './transfer_store';
 
 export function TransferRecipientScreen(): React.JSX.Element {
@@ -20,7 +20,7 @@ export function TransferRecipientScreen(): React.JSX.Element {
   const theme = useLook().mainTheme();
   const store = useStore(TransferStore);
   const flow = useTransferFlow();
-  const nav = useNavigation<NavigationProp<TransferStackParamList>>();
+  const nav = useNavigation<NavigationProp<TransferFlowParams>>();
   // Once per opening of the page.
   useState(() =>
     FirebaseAnalyticsService.getInstance().logEventWithTicketId(

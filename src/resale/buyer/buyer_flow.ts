@@ -6,15 +6,8 @@ import { StackActions, type NavigationProp, type ParamListBase } from '@react-na
 import { createContext, useContext } from 'react';
 
 import { Logger } from '../../utils/logger';
+import { BUYER_ROUTES, type BuyerRoute } from '../route_types';
 
-export const BUYER_ROUTES = [
-  'resale-buyer/income-purchase',
-  'resale-buyer/price-option',
-  'resale-buyer/add-payment',
-  'resale-buyer/completed',
-] as const;
-export type BuyerRoute = (typeof BUYER_ROUTES)[number];
-export type BuyerParamList = { [K in BuyerRoute]: undefined };
 
 type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getState'>;
 

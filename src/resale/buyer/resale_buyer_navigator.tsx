@@ -15,12 +15,13 @@ import { IncomePurchaseScreen } from '../../screens/income_purchase/income_purch
 import { StoreScope } from '../../ui/app/store_provider';
 import { popRoute } from '../../ui/components/route_navigation';
 import { ResaleBuyerAddPaymentScreen } from './add_payment_screen';
-import { BuyerFlow, BuyerFlowContext, type BuyerParamList } from './buyer_flow';
+import type { BuyerFlowParams } from '../route_types';
+import { BuyerFlow, BuyerFlowContext } from './buyer_flow';
 import { ResaleBuyerCompletedScreen } from './completed_screen';
 import { ResaleBuyerPriceOptionScreen } from './price_option_screen';
 import { ResaleBuyerStore } from './resale_buyer_store';
 
-const Stack = createNativeStackNavigator<BuyerParamList>();
+const Stack = createNativeStackNavigator<BuyerFlowParams>();
 
 export function ResaleBuyerNavigator({ transfer }: { transfer: Transfer }): React.JSX.Element {
   const s = useStrings();

@@ -15,7 +15,8 @@ import { Text } from '../../ui/components/text';
 import { getErrorMsg } from '../../utils/error_message';
 import { ResaleCheckboxFormField, ResaleSellerTicketPreview } from '../components';
 import { ResaleSellerStore } from '../resale_seller_store';
-import { SELLER_ROUTES, type SellerNavigation } from './seller_flow';
+import { SELLER_ROUTES } from '../route_types';
+import type { SellerNavigation } from './seller_flow';
 import { SellerPage } from './seller_page';
 
 /** A failed fee calculation shows the server's text (its "Exception:" prefix dropped). */

@@ -16,7 +16,8 @@ import { TicketBackground } from '../../ui/ticket/ticket_info_views';
 import { NextRaisedButton } from '../components';
 import { parsePriceText } from '../resale_helper';
 import { ResaleSellerStore } from '../resale_seller_store';
-import { SELLER_ROUTES, type SellerNavigation } from './seller_flow';
+import { SELLER_ROUTES } from '../route_types';
+import type { SellerNavigation } from './seller_flow';
 import { SellerPage } from './seller_page';
 
 /** The price as the field shows it: a plain decimal number. */

@@ -16,7 +16,8 @@ import { Text } from '../../ui/components/text';
 import { useLook } from '../../config/looks/use_look';
 import { runInAction } from 'mobx';
 import { ResaleSellerStore } from '../resale_seller_store';
-import { SELLER_ROUTES, SellerFlow, type SellerNavigation } from './seller_flow';
+import { SELLER_ROUTES } from '../route_types';
+import { SellerFlow, type SellerNavigation } from './seller_flow';
 import { SellerPage } from './seller_page';
 
 /** An alert with one "ok" button that only that button closes. */

@@ -20,7 +20,8 @@ import { ResalePriceScreen } from './resale_price_screen';
 import { ResaleRecipientScreen } from './resale_recipient_screen';
 import { ResaleSellerCompletedScreen } from './resale_seller_completed_screen';
 import { ResaleSellerPriceOptionScreen } from './resale_seller_price_option_screen';
-import { SELLER_ROUTES, SellerFlow, type SellerRouteName } from './seller_flow';
+import { SELLER_ROUTES, type SellerRouteName } from '../route_types';
+import { SellerFlow } from './seller_flow';
 
 const Stack = createNativeStackNavigator();
 

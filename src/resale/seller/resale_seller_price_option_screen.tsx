@@ -29,7 +29,8 @@ import { ResaleSummary } from '../components';
 import { resaleFailureText } from '../resale_exception';
 import { ResaleSellerStore } from '../resale_seller_store';
 import { PayoutPoll } from './payout_poll';
-import { SELLER_ROUTES, SellerFlow, type SellerNavigation } from './seller_flow';
+import { SELLER_ROUTES } from '../route_types';
+import { SellerFlow, type SellerNavigation } from './seller_flow';
 import { SellerPage } from './seller_page';
 import { pullToRefresh } from '../../ui/components/pull_to_refresh';
 

@@ -1,19 +1,11 @@
 /** What the seller's pages share besides the store: leaving the flow and the onboarding's answer. */
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { SELLER_ROUTES } from '../route_types';
 import { testUrlConnection } from '../../utils/app_helpers';
 import { systemClock, type Clock } from '../../utils/clock';
 import { payoutPageRules, type PayoutPageRules } from './payout_pages';
 
-export const SELLER_ROUTES = {
-  recipient: 'resale-seller/recipient',
-  confirm: 'resale-seller/confirm',
-  price: 'resale-seller/price',
-  priceOption: 'resale-seller/price-option',
-  addPayment: 'resale-seller/add-payment',
-  completed: 'resale-seller/completed',
-} as const;
-export type SellerRouteName = (typeof SELLER_ROUTES)[keyof typeof SELLER_ROUTES];
 
 export type SellerNavigation = NavigationProp<ParamListBase>;
 
