@@ -3,7 +3,6 @@
  * deactivates an activated one. An activation ends like one at the gate, on the green and then
  * the blue outcome screen over the ticket's page.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
@@ -16,7 +15,7 @@ import { TicketStore } from '../ticket/ticket_store';
 import { StoreScope, useStore } from '../ui/app/store_provider';
 import { FormPage } from '../ui/components/form_page';
 import { messageBar } from '../ui/components/message_bar';
-import { popRoute, pushNamed } from '../ui/components/route_navigation';
+import { popRoute, pushNamed, useAppNavigation } from '../ui/components/route_navigation';
 import { Text } from '../ui/components/text';
 import { vibrate } from '../utils/app_helpers';
 import { ManualActivationStore, ManualResult } from './manual_activation_store';
@@ -54,7 +53,7 @@ export const ManualActivationScreen = observer(function ManualActivationScreen({
   const store = useStore(ManualActivationStore);
   const configStore = useStore(ConfigStore);
   const s = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
 
   const submit = async (pin: string) => {
     const result = await store.toggle(pin);

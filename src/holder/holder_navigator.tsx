@@ -50,7 +50,9 @@ export function HolderNavigator({
       initialRouteName="holder/user"
       screenOptions={{ headerShown: false, freezeOnBlur: false }}
     >
-      <Flow.Screen name="holder/user">{() => <HolderScreen event={event} />}</Flow.Screen>
+      <Flow.Screen name="holder/user">
+        {(props) => <HolderScreen {...props} event={event} />}
+      </Flow.Screen>
       <Flow.Screen name="holder/guest" component={HolderGuestScreen} />
     </Flow.Navigator>
   );

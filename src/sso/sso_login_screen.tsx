@@ -11,9 +11,9 @@ import { useLook } from '../config/looks/use_look';
 import { inAppBrowser } from '../platform/in_app_browser';
 import { AppBar } from '../ui/components/app_bar';
 import { GradientScaffold } from '../ui/components/gradient_scaffold';
-import { useAppNavigation } from '../auth/auth_page';
 import { ssoBrowserRequests, type SsoBrowserRequest } from './sso_browser_requests';
 import { palette } from '../config/looks/palette';
+import { useAppNavigation } from '../ui/components/route_navigation';
 
 export function SsoLoginScreen({ requestId }: { requestId: string }): React.JSX.Element {
   const theme = useLook().mainTheme();

@@ -2,12 +2,7 @@
  * The transfer flow of one ticket: its store, made when the flow opens and kept until it
  * closes, over a nested stack of the recipient, confirmation and closing pages.
  */
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
 
@@ -15,7 +10,7 @@ import { ApiService } from '../data/api_service';
 import type { EventModel } from '../ticket/models/event_model';
 import type { TicketModel } from '../ticket/models/ticket_model';
 import { StoreScope, useStore } from '../ui/app/store_provider';
-import { popRoute } from '../ui/components/route_navigation';
+import { popRoute, useAppNavigation } from '../ui/components/route_navigation';
 import { UserStore } from '../user/user_store';
 import { TransferCompletedScreen } from './transfer_completed_screen';
 import { TransferConfirmScreen } from './transfer_confirm_screen';
@@ -36,7 +31,7 @@ export function TransferNavigator({
   const api = useStore(ApiService);
   const email = useStore(UserStore).email;
   const [store] = useState(() => new TransferStore(api, email, event, ticket));
-  const root = useNavigation<NavigationProp<ParamListBase>>();
+  const root = useAppNavigation();
   const route = useRoute();
   const flow = useMemo<TransferFlow>(
     () => ({ close: (order) => popRoute(root, route.key, order) }),

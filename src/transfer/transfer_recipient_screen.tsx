@@ -1,5 +1,5 @@
 /** The flow's first page: choose the recipient; the user's own address is refused here. */
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -15,12 +15,13 @@ import { useTransferFlow } from './transfer_flow';
 import type { TransferFlowParams } from './route_types';
 import { TransferStore } from './transfer_store';
 
-export function TransferRecipientScreen(): React.JSX.Element {
+export function TransferRecipientScreen({
+  navigation: nav,
+}: NativeStackScreenProps<TransferFlowParams, 'transfer/recipient'>): React.JSX.Element {
   const s = useStrings();
   const theme = useLook().mainTheme();
   const store = useStore(TransferStore);
   const flow = useTransferFlow();
-  const nav = useNavigation<NavigationProp<TransferFlowParams>>();
   // Once per opening of the page.
   useState(() =>
     FirebaseAnalyticsService.getInstance().logEventWithTicketId(

@@ -3,7 +3,6 @@
  * (on first use, with the root's REST client) and disposed with the flow. While a purchase runs
  * nothing leaves the flow by a back button; the completed page's back leaves the whole flow.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 
@@ -13,7 +12,7 @@ import { useStrings } from '../../localization/localization_context';
 import { PaymentAuthenticationHost } from '../../platform/payments';
 import { IncomePurchaseScreen } from '../../screens/income_purchase/income_purchase_screen';
 import { StoreScope } from '../../ui/app/store_provider';
-import { popRoute } from '../../ui/components/route_navigation';
+import { popRoute, useAppNavigation } from '../../ui/components/route_navigation';
 import { ResaleBuyerAddPaymentScreen } from './add_payment_screen';
 import type { BuyerFlowParams } from '../route_types';
 import { BuyerFlow, BuyerFlowContext } from './buyer_flow';
@@ -25,7 +24,7 @@ const Stack = createNativeStackNavigator<BuyerFlowParams>();
 
 export function ResaleBuyerNavigator({ transfer }: { transfer: Transfer }): React.JSX.Element {
   const s = useStrings();
-  const root = useNavigation<NavigationProp<ParamListBase>>();
+  const root = useAppNavigation();
   const owned = useRef<ResaleBuyerStore | null>(null);
   const [flow] = useState(() => new BuyerFlow(() => popRoute(root)));
   const busy = () => owned.current?.busy === true;

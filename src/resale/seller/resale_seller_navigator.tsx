@@ -2,7 +2,6 @@
  * The seller's resale flow: its own stack of pages over one `ResaleSellerStore`, made when the
  * flow opens and dropped when it closes.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 
@@ -11,7 +10,7 @@ import { useLocalizations } from '../../localization/localization_context';
 import type { EventModel } from '../../ticket/models/event_model';
 import type { TicketModel } from '../../ticket/models/ticket_model';
 import { StoreScope, useStore } from '../../ui/app/store_provider';
-import { popRoute } from '../../ui/components/route_navigation';
+import { popRoute, useAppNavigation } from '../../ui/components/route_navigation';
 import { UserStore } from '../../user/user_store';
 import { ResaleSellerStore, type ResaleSellerApi } from '../resale_seller_store';
 import { ResaleAddPaymentScreen } from './resale_add_payment_screen';
@@ -20,24 +19,20 @@ import { ResalePriceScreen } from './resale_price_screen';
 import { ResaleRecipientScreen } from './resale_recipient_screen';
 import { ResaleSellerCompletedScreen } from './resale_seller_completed_screen';
 import { ResaleSellerPriceOptionScreen } from './resale_seller_price_option_screen';
-import { SELLER_ROUTES, type SellerRouteName } from '../route_types';
-import { SellerFlow } from './seller_flow';
+import { SELLER_ROUTES, type SellerFlowParams, type SellerRouteName } from '../route_types';
+import { SellerFlow, type SellerScreenProps } from './seller_flow';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<SellerFlowParams>();
 
-const SCREENS: readonly [SellerRouteName, React.ComponentType][] = [
-  [SELLER_ROUTES.recipient, ResaleRecipientScreen],
-  [SELLER_ROUTES.confirm, ResaleConfirmScreen],
-  [SELLER_ROUTES.price, ResalePriceScreen],
-  [SELLER_ROUTES.priceOption, ResaleSellerPriceOptionScreen],
-  [SELLER_ROUTES.addPayment, ResaleAddPaymentScreen],
-  [SELLER_ROUTES.completed, ResaleSellerCompletedScreen],
-];
-
-/** The page of a flow route name; an unknown name has none. */
-export function sellerRouter(name: string): React.ComponentType | undefined {
-  return SCREENS.find(([n]) => n === name)?.[1];
-}
+/** The flow's pages in their stack's order, each given the props of its own name. */
+const SCREENS: { readonly [K in SellerRouteName]: React.ComponentType<SellerScreenProps<K>> } = {
+  [SELLER_ROUTES.recipient]: ResaleRecipientScreen,
+  [SELLER_ROUTES.confirm]: ResaleConfirmScreen,
+  [SELLER_ROUTES.price]: ResalePriceScreen,
+  [SELLER_ROUTES.priceOption]: ResaleSellerPriceOptionScreen,
+  [SELLER_ROUTES.addPayment]: ResaleAddPaymentScreen,
+  [SELLER_ROUTES.completed]: ResaleSellerCompletedScreen,
+};
 
 export function ResaleSellerNavigator({
   ticket,
@@ -61,7 +56,7 @@ export function ResaleSellerNavigator({
   const api = useStore(ApiService) as ResaleSellerApi;
   const email = useStore(UserStore).email;
   const languageCode = useLocalizations().languageCode;
-  const root = useNavigation<NavigationProp<ParamListBase>>();
+  const root = useAppNavigation();
   const [store] = useState(
     () => given ?? (owned.store ??= new ResaleSellerStore(api, email, event, languageCode, ticket)),
   );
@@ -77,8 +72,8 @@ export function ResaleSellerNavigator({
         initialRouteName={SELLER_ROUTES.recipient}
         screenOptions={{ headerShown: false }}
       >
-        {SCREENS.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
+        {(Object.keys(SCREENS) as SellerRouteName[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={SCREENS[name] as React.ComponentType} />
         ))}
       </Stack.Navigator>
     </StoreScope>

@@ -2,7 +2,6 @@
  * The offer before it is sent: option, price and fee. Its resell button sends the order when a
  * verified payout account exists, else leads through the payout onboarding and its poll.
  */
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import React, { useEffect, useRef, useState } from 'react';
@@ -30,7 +29,7 @@ import { resaleFailureText } from '../resale_exception';
 import { ResaleSellerStore } from '../resale_seller_store';
 import { PayoutPoll } from './payout_poll';
 import { SELLER_ROUTES } from '../route_types';
-import { SellerFlow, type SellerNavigation } from './seller_flow';
+import { SellerFlow, type SellerScreenProps } from './seller_flow';
 import { SellerPage } from './seller_page';
 import { pullToRefresh } from '../../ui/components/pull_to_refresh';
 
@@ -84,13 +83,14 @@ const TicketPreviewForSeller = function TicketPreviewForSeller({
   );
 };
 
-export const ResaleSellerPriceOptionScreen = observer(function ResaleSellerPriceOptionScreen() {
+export const ResaleSellerPriceOptionScreen = observer(function ResaleSellerPriceOptionScreen({
+  navigation,
+}: SellerScreenProps<'resale-seller/price-option'>) {
   const s = useLocalizations();
   const look = useLook();
   const store = useStore(ResaleSellerStore);
   const ticketStore = useStore(TicketStore);
   const flow = useStore(SellerFlow);
-  const navigation = useNavigation<SellerNavigation>();
   const [isStripeReady, setStripeReady] = useState(true);
   const poll = useRef<PayoutPoll | null>(null);
   const mounted = useRef(true);

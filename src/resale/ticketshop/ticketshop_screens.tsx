@@ -2,12 +2,7 @@
  * The ticket-shop resale lists (open offers with their cancel button, tickets sold) and the
  * in-app page of the ticket shop.
  */
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
@@ -32,7 +27,7 @@ import { FlatButton, RaisedButton } from '../../ui/components/buttons';
 import { showDialog } from '../../ui/components/dialog_host';
 import { GroupedList } from '../../ui/components/grouped_list';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
-import { popRoute, pushNamed } from '../../ui/components/route_navigation';
+import { popRoute, pushNamed, useAppNavigation } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 import { UnfoldingTile } from '../../ui/components/unfolding_tile';
 import { PreviewNameLines } from '../../ui/ticket/preview_name_lines';
@@ -110,7 +105,7 @@ function ResaleItem({
 }): React.JSX.Element {
   const look = useLook();
   const s = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const ticketStore = useStore(TicketStore);
   const text = look.mainTheme().textTheme;
   const date = historyDateLine(item.date, s.languageCode);
@@ -204,7 +199,7 @@ function ListScreen({
 }): React.JSX.Element {
   const look = useLook();
   const s = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   return (
     <View
       testID={kind === 'pending' ? 'PendingResaleScreenKey' : 'HistoryResaleScreenKey'}
@@ -250,7 +245,7 @@ export function TicketshopPlatformWebView({
 }): React.JSX.Element {
   const look = useLook();
   const s = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const route = useRoute();
   const [policy] = useState(() => ticketshopPagePolicy());
   const allowed = isTicketshopLink(ticketshopLink, policy);

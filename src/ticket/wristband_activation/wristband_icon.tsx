@@ -3,14 +3,13 @@
  * recorded, a plain band before. A long press (the steward's) opens the wristband PIN page,
  * except for a past event.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { palette } from '../../config/looks/palette';
-import { pushNamed } from '../../ui/components/route_navigation';
+import { pushNamed, useAppNavigation } from '../../ui/components/route_navigation';
 import type { TicketModel } from '../models/ticket_model';
 import type { WristbandActivationStore } from './wristband_activation_store';
 
@@ -48,7 +47,7 @@ export const WristbandIconWidget = observer(function WristbandIconWidget({
   ticket,
   store,
 }: WristbandIconProps): React.JSX.Element {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const checked = store.wristbandOf(ticket.id) !== undefined;
   const open = store.event.isPast
     ? undefined

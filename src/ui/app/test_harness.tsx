@@ -7,7 +7,6 @@ import {
   NavigationContainer,
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
-  type ParamListBase,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -28,7 +27,7 @@ import {
 } from '../../localization/localization_context';
 import { DialogHost, dialogs } from '../components/dialog_host';
 import { MessageBarHost, messageBar } from '../components/message_bar';
-import type { Navigation } from '../components/route_navigation';
+import type { Navigation, UnlistedParamList } from '../components/route_navigation';
 import { StoreProvider, StoreRegistry } from './store_provider';
 import { testMetrics } from './test_metrics';
 
@@ -108,7 +107,7 @@ export function renderWithProviders(
 // Pages take whatever props a screen gets (route, navigation) in the shape each one declares.
 export type TestPage = React.ComponentType<any>;
 
-export type TestNavigationRef = NavigationContainerRefWithCurrent<ParamListBase>;
+export type TestNavigationRef = NavigationContainerRefWithCurrent<UnlistedParamList>;
 
 const Stack = createNativeStackNavigator();
 
@@ -159,7 +158,7 @@ export interface RenderedScreens extends RenderResult {
 
 /** Renders a stack of pages inside the harness' providers. */
 export function renderScreens(options: HarnessOptions & StackOptions): RenderedScreens {
-  const navigation = options.navigation ?? createNavigationContainerRef<ParamListBase>();
+  const navigation = options.navigation ?? createNavigationContainerRef<UnlistedParamList>();
   const rendered = render(
     <TestProviders {...options}>
       <TestStack {...options} navigation={navigation} />
