@@ -123,7 +123,6 @@ describe('route table', () => {
       expect(page!.name).toBe(name);
       expect(page!.fullscreenDialog).toBe(dialog);
       expect(React.isValidElement(page!.build())).toBe(true);
-      page!.dispose?.();
     },
   );
 

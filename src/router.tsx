@@ -31,6 +31,7 @@ import { ticketRoutes } from './ticket/routes';
 import { transferRoutes } from './transfer/routes';
 import { TRANSFER_FLOW_PAGES } from './transfer/route_types';
 import type { BuiltPage, RouteDeclaration, RouteDeclarations } from './ui/app/route_pages';
+import { RouteScope } from './ui/app/route_page';
 import { DialogHost } from './ui/components/dialog_host';
 import { MessageBarHost } from './ui/components/message_bar';
 import { routeHandover } from './ui/components/route_navigation';
@@ -158,15 +159,13 @@ export function RoutePageHost({
     router({ name: route.name, arguments: routeHandover.argsOf(route) }),
   );
   useEffect(
-    () => () => {
-      generated?.dispose?.();
-      routeHandover.release(route.key);
-    },
+    () => () => routeHandover.release(route.key),
     // The page lives as long as its route.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  return generated ? generated.build() : null;
+  // The route's life holds the stores its page owns, and ends with the route.
+  return generated ? <RouteScope>{generated.build()}</RouteScope> : null;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

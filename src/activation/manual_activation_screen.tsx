@@ -4,7 +4,7 @@
  * the blue outcome screen over the ticket's page.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { ConfigStore } from '../config/config_store';
@@ -12,7 +12,9 @@ import { AppConfig } from '../data/models/app_config';
 import { palette } from '../config/looks/palette';
 import { useLocalizations } from '../localization/localization_context';
 import { TicketStore } from '../ticket/ticket_store';
-import { StoreScope, useStore } from '../ui/app/store_provider';
+import { routePage } from '../ui/app/route_page';
+import { underStore } from '../ui/app/route_pages';
+import { useStore } from '../ui/app/store_provider';
 import { FormPage } from '../ui/components/form_page';
 import { messageBar } from '../ui/components/message_bar';
 import { popRoute, pushNamed, useAppNavigation } from '../ui/components/route_navigation';
@@ -26,24 +28,16 @@ import type { ManualActivationArgs } from './route_types';
  * One PIN page for both names: its store is made once from the ticket store, the event, the
  * ticket and whether the app runs against production (where the field gives no hint).
  */
-export function ManualActivationPage({ args }: { args: ManualActivationArgs }): React.JSX.Element {
-  const ticketStore = useStore(TicketStore);
-  const appConfig = useStore(AppConfig);
-  const [store] = useState(
-    () =>
-      new ManualActivationStore(
-        ticketStore,
-        args.event,
-        args.ticket,
-        appConfig.environment.name === 'PROD',
-      ),
-  );
-  return (
-    <StoreScope provide={(registry) => registry.provide(ManualActivationStore, store)}>
-      <ManualActivationScreen />
-    </StoreScope>
-  );
-}
+export const ManualActivationPage = routePage<ManualActivationArgs, ManualActivationStore>({
+  make: ({ registry }, args) =>
+    new ManualActivationStore(
+      registry.get(TicketStore),
+      args.event,
+      args.ticket,
+      registry.get(AppConfig).environment.name === 'PROD',
+    ),
+  view: (store) => underStore(ManualActivationStore, store, <ManualActivationScreen />),
+});
 
 export const ManualActivationScreen = observer(function ManualActivationScreen({
   testID = 'ManualActivationScreenKey',

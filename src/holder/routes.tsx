@@ -18,7 +18,7 @@ export const holderRoutes: RouteDeclarations<HolderRouteArgs> = {
         if (!ticket) return <></>;
         return (
           <React.Suspense fallback={null}>
-            <HolderNavigator ticket={ticket} event={details.event} eventStore={eventStore} />
+            <HolderNavigator args={{ ticket, event: details.event, eventStore }} />
           </React.Suspense>
         );
       },

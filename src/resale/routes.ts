@@ -2,8 +2,7 @@
 import React from 'react';
 
 import type { TicketDetailsStore } from '../ticket/details/ticket_details_store';
-import type { RouteDeclarations } from '../ui/app/route_pages';
-import { ownedStorePage } from '../ui/app/owned_store';
+import { suspendedPage, type RouteDeclarations } from '../ui/app/route_pages';
 import { lazyPage } from '../ui/app/lazy_page';
 import type { ResaleRouteArgs } from './route_types';
 
@@ -14,13 +13,13 @@ const ResaleBuyerNavigator = lazyPage('ResaleBuyerNavigator');
 const ResaleSellerNavigator = lazyPage('ResaleSellerNavigator');
 
 /** The seller's flow for the ticket of its details store; nothing while that has no ticket. */
-function sellerPage(details: TicketDetailsStore, owned: object): React.ReactElement {
+function sellerPage(details: TicketDetailsStore): React.ReactElement {
   const ticket = details.ticket;
   if (!ticket) return React.createElement(React.Fragment);
   return React.createElement(
     React.Suspense,
     { fallback: null },
-    React.createElement(ResaleSellerNavigator, { ticket, event: details.event, owned }),
+    React.createElement(ResaleSellerNavigator, { args: { ticket, event: details.event } }),
   );
 }
 
@@ -32,11 +31,7 @@ const TicketshopPlatformWebView = lazyPage('TicketshopPlatformWebView');
 export const resaleRoutes: RouteDeclarations<ResaleRouteArgs> = {
   'resale-seller': {
     fullscreenDialog: false,
-    page: (details) => {
-      // One store per opening of the route, kept across its drawings.
-      const owned = {};
-      return { build: () => sellerPage(details, owned) };
-    },
+    page: (details) => ({ build: () => sellerPage(details) }),
   },
   'resale-buyer': {
     fullscreenDialog: true,
@@ -45,12 +40,18 @@ export const resaleRoutes: RouteDeclarations<ResaleRouteArgs> = {
         React.createElement(
           React.Suspense,
           { fallback: null },
-          React.createElement(ResaleBuyerNavigator, { transfer }),
+          React.createElement(ResaleBuyerNavigator, { args: transfer }),
         ),
     }),
   },
-  history_resale_purchase: { fullscreenDialog: false, page: ownedStorePage(HistoryResalePage) },
-  ticketshop_resale: { fullscreenDialog: false, page: ownedStorePage(PendingResalePage) },
+  history_resale_purchase: {
+    fullscreenDialog: false,
+    page: suspendedPage(() => React.createElement(HistoryResalePage)),
+  },
+  ticketshop_resale: {
+    fullscreenDialog: false,
+    page: suspendedPage(() => React.createElement(PendingResalePage)),
+  },
   ticketshop_platform_webview: {
     fullscreenDialog: false,
     page: ({ ticketshopLink }) => ({

@@ -4,12 +4,13 @@
  */
 import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 
 import { ApiService } from '../data/api_service';
 import type { EventModel } from '../ticket/models/event_model';
 import type { TicketModel } from '../ticket/models/ticket_model';
-import { StoreScope, useStore } from '../ui/app/store_provider';
+import { routePage } from '../ui/app/route_page';
+import { StoreScope } from '../ui/app/store_provider';
 import { popRoute, useAppNavigation } from '../ui/components/route_navigation';
 import { UserStore } from '../user/user_store';
 import { TransferCompletedScreen } from './transfer_completed_screen';
@@ -21,16 +22,17 @@ import type { TransferFlowParams } from './route_types';
 
 const Stack = createNativeStackNavigator<TransferFlowParams>();
 
-export function TransferNavigator({
-  ticket,
-  event,
-}: {
-  readonly ticket: TicketModel;
-  readonly event: EventModel;
-}): React.JSX.Element {
-  const api = useStore(ApiService);
-  const email = useStore(UserStore).email;
-  const [store] = useState(() => new TransferStore(api, email, event, ticket));
+/** The flow's page: its store is the route's, made when the flow opens. */
+export const TransferNavigator = routePage<
+  { readonly ticket: TicketModel; readonly event: EventModel },
+  TransferStore
+>({
+  make: ({ registry }, { ticket, event }) =>
+    new TransferStore(registry.get(ApiService), registry.get(UserStore).email, event, ticket),
+  view: (store) => <TransferFlowStack store={store} />,
+});
+
+function TransferFlowStack({ store }: { store: TransferStore }): React.JSX.Element {
   const root = useAppNavigation();
   const route = useRoute();
   const flow = useMemo<TransferFlow>(

@@ -58,7 +58,7 @@ async function mount(): Promise<{ registry: StoreRegistry; offer: Transfer }> {
     texts: s,
     metrics: METRICS,
     navigation: navRef,
-    pages: { start: Start, 'resale-buyer': () => <ResaleBuyerNavigator transfer={offer} /> },
+    pages: { start: Start, 'resale-buyer': () => <ResaleBuyerNavigator args={offer} /> },
     screenOptions: { headerShown: false },
   });
   await screen.findByTestId('StartKey');

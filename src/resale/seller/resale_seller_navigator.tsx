@@ -6,10 +6,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 
 import { ApiService } from '../../data/api_service';
-import { useLocalizations } from '../../localization/localization_context';
 import type { EventModel } from '../../ticket/models/event_model';
 import type { TicketModel } from '../../ticket/models/ticket_model';
-import { StoreScope, useStore } from '../../ui/app/store_provider';
+import { routePage } from '../../ui/app/route_page';
+import { StoreScope } from '../../ui/app/store_provider';
 import { popRoute, useAppNavigation } from '../../ui/components/route_navigation';
 import { UserStore } from '../../user/user_store';
 import { ResaleSellerStore, type ResaleSellerApi } from '../resale_seller_store';
@@ -34,32 +34,32 @@ const SCREENS: { readonly [K in SellerRouteName]: React.ComponentType<SellerScre
   [SELLER_ROUTES.completed]: ResaleSellerCompletedScreen,
 };
 
-export function ResaleSellerNavigator({
-  ticket,
-  event,
+/** The flow's page: its store is the route's, made when the flow opens. */
+export const ResaleSellerNavigator = routePage<
+  { readonly ticket: TicketModel; readonly event: EventModel },
+  ResaleSellerStore
+>({
+  make: ({ registry, languageCode }, { ticket, event }) =>
+    new ResaleSellerStore(
+      registry.get(ApiService) as ResaleSellerApi,
+      registry.get(UserStore).email,
+      event,
+      languageCode,
+      ticket,
+    ),
+  view: (store) => <ResaleSellerFlow store={store} />,
+});
+
+/** The flow's stack over its store. */
+export function ResaleSellerFlow({
+  store,
   flowOptions,
-  store: given,
-  owned = {},
 }: {
-  ticket: TicketModel;
-  event: EventModel;
+  store: ResaleSellerStore;
   /** Timer, connectivity test and page rules of the flow (tests). */
   flowOptions?: ConstructorParameters<typeof SellerFlow>[1];
-  /** A store made by the caller instead of one made here. */
-  store?: ResaleSellerStore;
-  /**
-   * Where the route keeps the flow's store: a first drawing that waits (a page still loading)
-   * is thrown away with its state, and must not make a second store and a second load.
-   */
-  owned?: { store?: ResaleSellerStore };
 }): React.JSX.Element {
-  const api = useStore(ApiService) as ResaleSellerApi;
-  const email = useStore(UserStore).email;
-  const languageCode = useLocalizations().languageCode;
   const root = useAppNavigation();
-  const [store] = useState(
-    () => given ?? (owned.store ??= new ResaleSellerStore(api, email, event, languageCode, ticket)),
-  );
   const [flow] = useState(() => new SellerFlow(() => popRoute(root), flowOptions));
   return (
     <StoreScope

@@ -28,6 +28,7 @@ import {
 import { DialogHost, dialogs } from '../components/dialog_host';
 import { MessageBarHost, messageBar } from '../components/message_bar';
 import type { Navigation, UnlistedParamList } from '../components/route_navigation';
+import { RouteScope } from './route_page';
 import { StoreProvider, StoreRegistry } from './store_provider';
 import { testMetrics } from './test_metrics';
 
@@ -142,7 +143,11 @@ export function TestStack({
         {Object.entries(pages).map(([name, Page]) => (
           // Drawn as an element: a page may be an arrow function of any name.
           <Stack.Screen key={name} name={name}>
-            {(props) => <Page {...props} />}
+            {(props) => (
+              <RouteScope>
+                <Page {...props} />
+              </RouteScope>
+            )}
           </Stack.Screen>
         ))}
       </Stack.Navigator>
