@@ -5,6 +5,7 @@ import React, {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -22,11 +23,14 @@ import { navKey, replaceRoute } from './nav_key';
 import { StoreProvider, StoreRegistry } from './store_provider';
 import { VersionChecker, type VersionApi } from './version_checker';
 
-/** How the root stores are provided; filled by the edition's entry. */
+/**
+ * How the root stores are provided; filled by the edition's entry. It only makes them: what they
+ * start on their own (a first fetch) it hands back, and the root view runs that once it is drawn.
+ */
 export type RootStoresSetup<Api> = (
   registry: StoreRegistry,
   root: { readonly config: AppConfig; readonly api: Api; readonly checker: VersionChecker },
-) => void;
+) => (() => void) | void;
 
 /** What the root view needs of the REST client. */
 export interface RootApi extends VersionApi {
@@ -54,6 +58,32 @@ let rootState: {
 /** For tests: forget the root view's state. */
 export function resetRootStateForTests(): void {
   rootState = null;
+}
+
+/** The root stores made for one configuration and REST client, and what they start (once). */
+interface MadeRoot {
+  readonly config: AppConfig;
+  readonly api: unknown;
+  start(): void;
+}
+
+function makeRootStores<Api>(
+  { registry, checker }: { registry: StoreRegistry; checker: VersionChecker },
+  config: AppConfig,
+  api: Api,
+  setupStores: RootStoresSetup<Api>,
+): MadeRoot {
+  registry.provide(AppConfig, config);
+  let begin = setupStores(registry, { config, api, checker }) ?? undefined;
+  return {
+    config,
+    api,
+    start: () => {
+      const once = begin;
+      begin = undefined;
+      once?.();
+    },
+  };
 }
 
 function useRootState(config: AppConfig, api: VersionApi) {
@@ -119,11 +149,18 @@ export const App = observer(function App<Api extends RootApi>({
     [delegate, deviceLocales],
   );
 
-  // Provided in order; the stores made on first use are kept across restarts.
-  useMemo(() => {
-    registry.provide(AppConfig, config);
-    setupStores(registry, { config, api, checker });
-  }, [registry, checker, config, api, setupStores]);
+  // Provided in order before the first drawing; the stores made on first use are kept across
+  // restarts. A restart of the start-up hands in a new configuration or REST client: the stores
+  // are made again before the pages draw with them.
+  const [made, setMade] = useState(() =>
+    makeRootStores({ registry, checker }, config, api, setupStores),
+  );
+  let current = made;
+  if (made.config !== config || made.api !== api) {
+    current = makeRootStores({ registry, checker }, config, api, setupStores);
+    setMade(current);
+  }
+  useEffect(() => current.start(), [current]);
 
   useEffect(() => {
     const stop = checker.addListener(() => {
