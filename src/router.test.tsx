@@ -393,6 +393,26 @@ describe('root navigator', () => {
     expect(routeHandover.size).toBe(0);
   });
 
+  test("a closed page brought back as it was (the browser's Forward) has lost its arguments and goes again", async () => {
+    await mountOnWelcome();
+    await act(async () => {
+      void pushNamed(nav() as never, 'auth/confirm', confirmStore());
+    });
+    await screen.findByTestId('ConfirmScreenKey');
+    const withPage = nav().getRootState();
+    await act(async () => nav().goBack());
+    expect(screen.queryByTestId('ConfirmScreenKey')).toBeNull();
+
+    await act(async () => nav().resetRoot(withPage));
+    expect(screen.queryByTestId('ConfirmScreenKey')).toBeNull();
+    expect(
+      nav()
+        .getRootState()
+        ?.routes.map((r) => r.name),
+    ).toEqual(['welcome']);
+    expect(routeHandover.size).toBe(0);
+  });
+
   test('"password/confirm" shows the new-password page under the pushed store', async () => {
     await mountOnWelcome();
     await act(async () => {

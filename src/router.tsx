@@ -5,6 +5,7 @@
  * only merges them. A name that is not in the table, or differs from one only in letter case,
  * opens nothing.
  */
+import { StackActions, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -152,14 +153,24 @@ export function router<K extends string>(settings: RouteSettings<K>): RoutePage 
 /** Shows the page `router` generated for this route, once per pushed route (tests use it too). */
 export function RoutePageHost({
   route,
+  navigation,
 }: {
   route: { key: string; name: RouteName };
+  navigation?: { dispatch(action: NavigationAction): void };
 }): React.JSX.Element | null {
+  const [stale] = useState(() => routeHandover.hasLeft(route.key));
   const [generated] = useState(() =>
-    router({ name: route.name, arguments: routeHandover.argsOf(route) }),
+    stale ? undefined : router({ name: route.name, arguments: routeHandover.argsOf(route) }),
   );
   useEffect(
-    () => () => routeHandover.release(route.key),
+    () => {
+      // A closed page brought back (the browser's Forward) has lost its arguments: it goes again.
+      if (stale) {
+        const pop: NavigationAction = { ...StackActions.pop(), source: route.key };
+        navigation?.dispatch(pop);
+      }
+      return () => routeHandover.release(route.key);
+    },
     // The page lives as long as its route.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],

@@ -17,6 +17,7 @@ import { RouterAnalytics } from '../../core/analytics/router_analytics';
 import { AppConfig } from '../../data/models/app_config';
 import { AppLocalizationsDelegate } from '../../localization/app_localizations_delegate';
 import { LocalizationProvider, useDeviceLocales } from '../../localization/localization_context';
+import { pageLinking } from '../../platform/page_address';
 import { Sentry } from '../../startup/sentry';
 import { NavigationAnalyticsBridge } from './navigation_analytics';
 import { navKey, replaceRoute } from './nav_key';
@@ -178,6 +179,8 @@ export const App = observer(function App<Api extends RootApi>({
   }, [checker]);
 
   const bridge = useRef(new NavigationAnalyticsBridge(new RouterAnalytics(), isPage)).current;
+  // Where there is an address bar it shows the page on top, and its Back closes that page.
+  const [linking] = useState(() => pageLinking<ReactNavigation.RootParamList>());
 
   return (
     <ErrorZone languageCode={languageCode}>
@@ -193,6 +196,7 @@ export const App = observer(function App<Api extends RootApi>({
           >
             <NavigationContainer
               ref={navKey}
+              linking={linking}
               documentTitle={{ formatter: () => config.info.appName }}
               onReady={() => bridge.onStateChange(navKey.getRootState())}
               onStateChange={(state) => bridge.onStateChange(state)}

@@ -69,6 +69,8 @@ const log = Logger.get('router');
 class RouteHandover {
   private readonly _args = new Map<string, unknown>();
   private readonly _results = new Map<string, (value: unknown) => void>();
+  /** Routes that left with arguments: those are gone, so the route cannot be drawn again. */
+  private readonly _left = new Set<string>();
 
   give<K extends RouteName>(key: string, args: AppRouteArgs[K] | undefined): void {
     if (args !== undefined) this._args.set(key, args);
@@ -95,8 +97,16 @@ class RouteHandover {
 
   /** The route left the stack: its arguments go and a waiting pusher gets nothing. */
   release(key: string): void {
-    this._args.delete(key);
+    if (this._args.delete(key)) this._left.add(key);
     this.settle(key, undefined);
+  }
+
+  /**
+   * Whether the route left the stack with arguments it no longer has: the browser's Forward
+   * brings back a closed page's route as it was, without what it was opened with.
+   */
+  hasLeft(key: string): boolean {
+    return this._left.has(key);
   }
 
   /** Frees every entry whose route is no longer on the stack. */
