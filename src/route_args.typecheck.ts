@@ -6,7 +6,7 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type React from 'react';
+import React from 'react';
 
 import type { ConfirmStore } from './auth/confirm/confirm_store';
 import type { ForgotPasswordStore } from './auth/forgot_password/forgot_password_store';
@@ -19,6 +19,7 @@ import type { GroupModel } from './ticket/models/group_model';
 import type { TicketModel } from './ticket/models/ticket_model';
 import type { TransferFlowParams } from './transfer/route_types';
 import { TransferRecipientScreen } from './transfer/transfer_recipient_screen';
+import { routePage } from './ui/app/route_page';
 import {
   popRoute,
   pushNamed,
@@ -118,4 +119,44 @@ export function flowTypingChecks(
     NativeStackScreenProps<TransferFlowParams, 'transfer/confirm'>
   > = TransferRecipientScreen;
   void wrongPage;
+}
+
+/** A page that owns its store takes its route's arguments and hands its view that store. */
+export function routePageTypingChecks(ticket: TicketModel, group: GroupModel): void {
+  class Counter {
+    count = 0;
+    dispose(): void {}
+  }
+  const Page = routePage<{ readonly ticket: TicketModel }, Counter>({
+    make: (_, args) => {
+      const ticketId: string = args.ticket.id;
+      void ticketId;
+      return new Counter();
+    },
+    view: (store) => {
+      const count: number = store.count;
+      // @ts-expect-error the view gets the store it made, nothing else
+      void store.missing;
+      return React.createElement(React.Fragment, null, count);
+    },
+  });
+  React.createElement(Page, { args: { ticket } });
+  // @ts-expect-error a page whose route takes arguments needs them
+  React.createElement(Page, {});
+  // @ts-expect-error another route's arguments
+  React.createElement(Page, { args: { group } });
+
+  const empty = () => React.createElement('div');
+  const NoArgs = routePage({ make: () => new Counter(), view: empty });
+  React.createElement(NoArgs, {});
+
+  // @ts-expect-error the maker makes another kind of store than the page's
+  routePage<{ readonly ticket: TicketModel }, Counter>({ make: () => 42, view: empty });
+
+  // React Navigation's own list is the root stack's.
+  const listed: keyof ReactNavigation.RootParamList = 'ticket';
+  void listed;
+  // @ts-expect-error a name outside the root list
+  const unlisted: keyof ReactNavigation.RootParamList = 'Ticket';
+  void unlisted;
 }
