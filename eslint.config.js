@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const localRules = require('./scripts/lint/local_rules');
 
+const appRules = require('./scripts/eslint/app_rules');
+
 const platformBranch = {
   selector: "MemberExpression[object.name='Platform'][property.name='OS']",
   message: 'Platform branches belong in src/platform as .native/.web modules.',
@@ -146,5 +148,12 @@ module.exports = defineConfig([
   {
     files: ['src/config/settings.ts'],
     rules: {},
+  },
+  {
+    // Navigation is typed by the param lists of the root stack and of each flow.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['src/ui/components/route_navigation.ts'],
+    plugins: { app: appRules },
+    rules: { 'app/no-param-list-base': 'error' },
   },
 ]);

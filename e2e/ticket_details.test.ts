@@ -153,3 +153,35 @@ test('a lounge ticket is activated and deactivated by PIN; a wristband is record
     await screenshot(page, 'wristband-recorded');
   });
 });
+
+test("the browser's Back closes a ticket's detail page, not the app; Forward opens nothing stale", async () => {
+  await onPhone(suite.browser, async ({ page }) => {
+    await openLounge(page);
+    const path = () => new URL(page.url()).pathname;
+    const origin = new URL(page.url()).origin;
+    assert.equal(path(), '/tickets', 'the address shows the page on top');
+
+    await page.locator(`[data-testid="DetailButton"][aria-label="${LOUNGE} 3/3"]`).click();
+    const details = await shows(page, 'TicketDetailsScreenKey');
+    await settled(await shows(page, 'TicketImageInfoKey'));
+    assert.equal(path(), '/ticket');
+
+    await page.goBack();
+    await gone(details);
+    await shows(page, 'TicketsScreenKey');
+    assert.equal(path(), '/tickets');
+    assert.equal(new URL(page.url()).origin, origin, 'still in the app');
+    await screenshot(page, 'ticket-details-back');
+
+    // The closed page's arguments went with it: Forward leaves the list where it is.
+    await page.goForward();
+    await shows(page, 'TicketsScreenKey');
+    assert.equal(await page.getByTestId('TicketDetailsScreenKey').count(), 0);
+    assert.equal(await page.getByTestId('TicketNotFoundKey').count(), 0);
+
+    // Back once more closes the list: the home page with its groups.
+    await page.goBack();
+    await page.getByTestId('GroupItemKey_grp-lounge').waitFor({ timeout: FLOW_TIMEOUT_MS });
+    assert.equal(await page.getByTestId('TicketsScreenKey').count(), 0);
+  });
+});

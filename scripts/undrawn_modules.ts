@@ -54,14 +54,15 @@ function resolveRelative(from: string, specifier: string): string[] {
   return found;
 }
 
-interface ModuleImports {
+export interface ModuleImports {
   /** The files it imports, resolved. */
   readonly files: readonly string[];
   /** It loads a testing library or the demo backend. */
   readonly loadsTestCode: boolean;
 }
 
-function importsOf(file: string, root: string): ModuleImports {
+/** The files a module imports (type imports and `import()` too), each platform's pick counted. */
+export function importsOf(file: string, root: string): ModuleImports {
   const info = ts.preProcessFile(fs.readFileSync(file, 'utf8'), true, true);
   const files: string[] = [];
   let loadsTestCode = false;

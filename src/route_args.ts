@@ -2,16 +2,16 @@
  * Every route name of the app with the type of its arguments and, where a page hands one back,
  * of its result. Each area declares its own part next to its pages.
  */
-import type { ActivationRouteArgs } from './activation/routes';
-import type { AuthRouteArgs, AuthRouteResults } from './auth/routes';
-import type { HolderRouteArgs } from './holder/routes';
-import type { ProfileRouteArgs } from './profile/routes';
-import type { ResaleRouteArgs, ResaleRouteResults } from './resale/routes';
-import type { ShellRouteArgs } from './screens/routes';
-import type { SsoRouteArgs } from './sso/routes';
-import type { SupportRouteArgs } from './support/routes';
-import type { TicketRouteArgs } from './ticket/routes';
-import type { TransferRouteArgs, TransferRouteResults } from './transfer/routes';
+import type { ActivationRouteArgs } from './activation/route_types';
+import type { AuthRouteArgs, AuthRouteResults } from './auth/route_types';
+import type { HolderRouteArgs } from './holder/route_types';
+import type { ProfileRouteArgs } from './profile/route_types';
+import type { ResaleRouteArgs, ResaleRouteResults } from './resale/route_types';
+import type { ShellRouteArgs } from './screens/route_types';
+import type { SsoRouteArgs } from './sso/route_types';
+import type { SupportRouteArgs } from './support/route_types';
+import type { TicketRouteArgs } from './ticket/route_types';
+import type { TransferRouteArgs, TransferRouteResults } from './transfer/route_types';
 
 export type AppRouteArgs = ShellRouteArgs &
   AuthRouteArgs &
@@ -41,3 +41,12 @@ export const STARTUP_ROUTE = '/';
  * models are not serialisable): they go through the route hand-over, keyed by route key.
  */
 export type RootStackParamList = { [K in RouteName | typeof STARTUP_ROUTE]: undefined };
+
+declare global {
+  // React Navigation reads the root's param list from here: `useNavigation()` and links check
+  // route names against the app's list.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -123,7 +123,6 @@ describe('route table', () => {
       expect(page!.name).toBe(name);
       expect(page!.fullscreenDialog).toBe(dialog);
       expect(React.isValidElement(page!.build())).toBe(true);
-      page!.dispose?.();
     },
   );
 
@@ -387,6 +386,26 @@ describe('root navigator', () => {
     });
     await screen.findByTestId('WelcomeScreenKey');
     await expect(result).resolves.toBeUndefined();
+    expect(routeHandover.size).toBe(0);
+  });
+
+  test("a closed page brought back as it was (the browser's Forward) has lost its arguments and goes again", async () => {
+    await mountOnWelcome();
+    await act(async () => {
+      void pushNamed(nav() as never, 'auth/confirm', confirmStore());
+    });
+    await screen.findByTestId('ConfirmScreenKey');
+    const withPage = nav().getRootState();
+    await act(async () => nav().goBack());
+    expect(screen.queryByTestId('ConfirmScreenKey')).toBeNull();
+
+    await act(async () => nav().resetRoot(withPage));
+    expect(screen.queryByTestId('ConfirmScreenKey')).toBeNull();
+    expect(
+      nav()
+        .getRootState()
+        ?.routes.map((r) => r.name),
+    ).toEqual(['welcome']);
     expect(routeHandover.size).toBe(0);
   });
 

@@ -5,13 +5,15 @@
  * only merges them. A name that is not in the table, or differs from one only in letter case,
  * opens nothing.
  */
+import { StackActions, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { activationRoutes } from './activation/routes';
 import { authRoutes } from './auth/routes';
-import { HOLDER_FLOW_PAGE_NAMES, holderRoutes } from './holder/routes';
+import { holderRoutes } from './holder/routes';
+import { HOLDER_FLOW_PAGE_NAMES } from './holder/route_types';
 import { useStrings } from './localization/localization_context';
 import { SSO_LOGIN_ROUTE } from './open_id/open_id_service';
 import { profileRoutes } from './profile/routes';
@@ -27,8 +29,10 @@ import { StartupScreen } from './screens/startup/startup_screen';
 import { ssoRoutes } from './sso/routes';
 import { supportRoutes } from './support/routes';
 import { ticketRoutes } from './ticket/routes';
-import { TRANSFER_FLOW_PAGES, transferRoutes } from './transfer/routes';
+import { transferRoutes } from './transfer/routes';
+import { TRANSFER_FLOW_PAGES } from './transfer/route_types';
 import type { BuiltPage, RouteDeclaration, RouteDeclarations } from './ui/app/route_pages';
+import { RouteScope } from './ui/app/route_page';
 import { DialogHost } from './ui/components/dialog_host';
 import { MessageBarHost } from './ui/components/message_bar';
 import { routeHandover } from './ui/components/route_navigation';
@@ -149,22 +153,30 @@ export function router<K extends string>(settings: RouteSettings<K>): RoutePage 
 /** Shows the page `router` generated for this route, once per pushed route (tests use it too). */
 export function RoutePageHost({
   route,
+  navigation,
 }: {
   route: { key: string; name: RouteName };
+  navigation?: { dispatch(action: NavigationAction): void };
 }): React.JSX.Element | null {
+  const [stale] = useState(() => routeHandover.hasLeft(route.key));
   const [generated] = useState(() =>
-    router({ name: route.name, arguments: routeHandover.argsOf(route) }),
+    stale ? undefined : router({ name: route.name, arguments: routeHandover.argsOf(route) }),
   );
   useEffect(
-    () => () => {
-      generated?.dispose?.();
-      routeHandover.release(route.key);
+    () => {
+      // A closed page brought back (the browser's Forward) has lost its arguments: it goes again.
+      if (stale) {
+        const pop: NavigationAction = { ...StackActions.pop(), source: route.key };
+        navigation?.dispatch(pop);
+      }
+      return () => routeHandover.release(route.key);
     },
     // The page lives as long as its route.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  return generated ? generated.build() : null;
+  // The route's life holds the stores its page owns, and ends with the route.
+  return generated ? <RouteScope>{generated.build()}</RouteScope> : null;
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

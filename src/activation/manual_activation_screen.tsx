@@ -3,9 +3,8 @@
  * deactivates an activated one. An activation ends like one at the gate, on the green and then
  * the blue outcome screen over the ticket's page.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { ConfigStore } from '../config/config_store';
@@ -13,39 +12,33 @@ import { AppConfig } from '../data/models/app_config';
 import { makeStyles } from '../config/looks/make_styles';
 import { useLocalizations } from '../localization/localization_context';
 import { TicketStore } from '../ticket/ticket_store';
-import { StoreScope, useStore } from '../ui/app/store_provider';
+import { routePage } from '../ui/app/route_page';
+import { underStore } from '../ui/app/route_pages';
+import { useStore } from '../ui/app/store_provider';
 import { FormPage } from '../ui/components/form_page';
 import { KeyboardDismissArea } from '../ui/components/keyboard_dismiss_area';
 import { messageBar } from '../ui/components/message_bar';
-import { popRoute, pushNamed } from '../ui/components/route_navigation';
+import { popRoute, pushNamed, useAppNavigation } from '../ui/components/route_navigation';
 import { Text } from '../ui/components/text';
 import { vibrate } from '../utils/app_helpers';
 import { ManualActivationStore, ManualResult } from './manual_activation_store';
 import { PinForm } from './pin_form';
-import type { ManualActivationArgs } from './routes';
+import type { ManualActivationArgs } from './route_types';
 
 /**
  * One PIN page for both names: its store is made once from the ticket store, the event, the
  * ticket and whether the app runs against production (where the field gives no hint).
  */
-export function ManualActivationPage({ args }: { args: ManualActivationArgs }): React.JSX.Element {
-  const ticketStore = useStore(TicketStore);
-  const appConfig = useStore(AppConfig);
-  const [store] = useState(
-    () =>
-      new ManualActivationStore(
-        ticketStore,
-        args.event,
-        args.ticket,
-        appConfig.environment.name === 'PROD',
-      ),
-  );
-  return (
-    <StoreScope provide={(registry) => registry.provide(ManualActivationStore, store)}>
-      <ManualActivationScreen />
-    </StoreScope>
-  );
-}
+export const ManualActivationPage = routePage<ManualActivationArgs, ManualActivationStore>({
+  make: ({ registry }, args) =>
+    new ManualActivationStore(
+      registry.get(TicketStore),
+      args.event,
+      args.ticket,
+      registry.get(AppConfig).environment.name === 'PROD',
+    ),
+  view: (store) => underStore(ManualActivationStore, store, <ManualActivationScreen />),
+});
 
 export const ManualActivationScreen = observer(function ManualActivationScreen({
   testID = 'ManualActivationScreenKey',
@@ -55,7 +48,7 @@ export const ManualActivationScreen = observer(function ManualActivationScreen({
   const store = useStore(ManualActivationStore);
   const configStore = useStore(ConfigStore);
   const s = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
 
   const submit = async (pin: string) => {
     const result = await store.toggle(pin);

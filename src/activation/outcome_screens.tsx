@@ -3,7 +3,6 @@
  * the steward read at a glance, white or, where white does not read on the colour, a dark shade
  * of it. A tap anywhere closes the screen.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { textOnFill } from '../config/looks/look';
 import { useLook } from '../config/looks/use_look';
 import { useLocalizations } from '../localization/localization_context';
 import { formatText } from '../localization/text_patterns';
-import { popRoute } from '../ui/components/route_navigation';
+import { popRoute, useAppNavigation } from '../ui/components/route_navigation';
 import { Text } from '../ui/components/text';
 import { systemClock, type Clock } from '../utils/clock';
 import { formatDate2, parseTime } from '../utils/formatting';
@@ -32,7 +31,7 @@ function OutcomeSurface({
   testID?: string;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   return (
     <Pressable
       testID={testID}

@@ -1,14 +1,8 @@
 /** The entry-activation pages. */
 import React from 'react';
 
-import type { EventModel } from '../ticket/models/event_model';
-import type { TicketModel } from '../ticket/models/ticket_model';
 import { WristbandActivationStore } from '../ticket/wristband_activation/wristband_activation_store';
 import { simplePage, underStore, type RouteDeclarations } from '../ui/app/route_pages';
-import type {
-  BeaconActivationGreenArguments,
-  ReactivateScreenArguments,
-} from './beacon_outcome_arguments';
 import {
   BeaconActivationBlue,
   BeaconActivationError,
@@ -17,6 +11,7 @@ import {
   BeaconReactivationLogOut,
   BeaconReactivationTimeChange,
 } from './outcome_screens';
+import type { ActivationRouteArgs } from './route_types';
 import { lazyPage } from '../ui/app/lazy_page';
 
 // The health check (its scanner page and the camera) loads on first use.
@@ -30,30 +25,6 @@ const WristbandActivationResult = lazyPage('WristbandActivationResult');
 const suspended = (element: React.ReactElement) => (
   <React.Suspense fallback={null}>{element}</React.Suspense>
 );
-
-export interface ManualActivationArgs {
-  readonly ticket: TicketModel;
-  readonly event: EventModel;
-}
-
-export interface ActivationRouteArgs {
-  'manual/activation': ManualActivationArgs;
-  'manual/deactivation': ManualActivationArgs;
-  /** The entrance's label. */
-  'beacon-activation-blue': string;
-  'beacon-activation-green': BeaconActivationGreenArguments;
-  'beacon-activation-error': undefined;
-  'beacon-reactivation-green': ReactivateScreenArguments;
-  'beacon-reactivation-yellow': ReactivateScreenArguments;
-  'beacon-reactivation-timechange': string;
-  'beacon-reactivation-logout': string;
-  'wristband/activation': {
-    readonly store: WristbandActivationStore;
-    readonly ticket: TicketModel;
-  };
-  wristband_activation_result: { readonly nameList: readonly string[]; readonly number: number };
-  covid_check: TicketModel;
-}
 
 export const activationRoutes: RouteDeclarations<ActivationRouteArgs> = {
   'manual/activation': {

@@ -2,19 +2,14 @@
  * The home screen's beacon outcomes: while the screen lives it is the one listener of the
  * activation store's sightings and runs each through `BeaconOutcomes`.
  */
-import {
-  StackActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { ConfigStore } from '../config/config_store';
 import { LocalBarcodeRepository } from '../data/repositories/local_barcode_repository';
 import { TicketStore } from '../ticket/ticket_store';
 import { useRegistry } from '../ui/app/store_provider';
-import { pushNamed, type Navigation } from '../ui/components/route_navigation';
+import { type Navigation, pushNamed, useAppNavigation } from '../ui/components/route_navigation';
 import { vibrate } from '../utils/app_helpers';
 import { ActivationStore } from './activation_store';
 import { BeaconOutcomes, type OutcomeNavigator } from './beacon_outcomes';
@@ -42,7 +37,7 @@ export function outcomeNavigator(nav: Navigation): OutcomeNavigator {
 /** Subscribes the screen's outcome handler to the activation store's sightings. */
 export function useBeaconOutcomes(): void {
   const registry = useRegistry();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   useEffect(() => {
     const activationStore = registry.get(ActivationStore);
     const outcomes = new BeaconOutcomes({

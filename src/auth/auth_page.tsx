@@ -2,7 +2,6 @@
  * What the account screens share: the root stores they start from, and the page frame (app bar,
  * progress overlay, keyboard dismissed by a tap outside the fields, scrolling body).
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import { GradientScaffold } from '../ui/components/gradient_scaffold';
 import { ProgressOverlay } from '../ui/components/progress_overlay';
 import { useRegistry } from '../ui/app/store_provider';
 import { UserStore } from '../user/user_store';
+import { useAppNavigation } from '../ui/components/route_navigation';
 
 export interface AuthRoot {
   api: ApiService<CognitoService>;
@@ -44,10 +44,6 @@ export function useAuthRoot(): AuthRoot {
     return { api, configStore, userStore: registry.get(UserStore), brand };
   });
   return root;
-}
-
-export function useAppNavigation(): NavigationProp<ParamListBase> {
-  return useNavigation<NavigationProp<ParamListBase>>();
 }
 
 /** Leaving the page with the back gesture first dismisses the keyboard. */

@@ -15,7 +15,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { Identity } from '../api/models/identity';
-import type { Config } from '../api/models/config';
+import type { AuthConfigStore } from './auth_config_store';
 import { ApiError } from '../data/api_error';
 import { FileStorage, FileStorageNames } from '../data/file_storage';
 import { HolderQuestionRepository } from '../data/repositories/holder_question_repository';
@@ -54,11 +54,7 @@ export interface AuthApi {
   securityToken: string | null | undefined;
 }
 
-/** What the store needs of the configuration store. */
-export interface AuthConfigStore {
-  fetchConfig(): Promise<void>;
-  readonly config: Pick<Config, 'cognito'> | undefined;
-}
+export type { AuthConfigStore };
 
 export interface Clearable {
   clear(): Promise<void>;

@@ -4,6 +4,7 @@ import React from 'react';
 import { simplePage, underStore, type RouteDeclarations } from '../ui/app/route_pages';
 import { ConfirmStore } from './confirm/confirm_store';
 import { ForgotPasswordStore } from './forgot_password/forgot_password_store';
+import type { AuthRouteArgs } from './route_types';
 import { SigninScreen } from './signin/signin_screen';
 import { lazyPage } from '../ui/app/lazy_page';
 
@@ -15,19 +16,6 @@ const ConfirmPasswordScreen = lazyPage('ConfirmPasswordScreen');
 
 function OnDemand({ children }: { children: React.ReactNode }): React.JSX.Element {
   return <React.Suspense fallback={null}>{children}</React.Suspense>;
-}
-
-export interface AuthRouteArgs {
-  register: undefined;
-  'auth/confirm': ConfirmStore;
-  signin: undefined;
-  'forgot/password': undefined;
-  'password/confirm': ForgotPasswordStore;
-}
-
-export interface AuthRouteResults {
-  /** True once the code was accepted. */
-  'auth/confirm': boolean;
 }
 
 export const authRoutes: RouteDeclarations<AuthRouteArgs> = {

@@ -2,12 +2,7 @@
  * Test harness of the account screens: the local user pool and the demo backend, the root stores
  * over them, and a navigator with the account routes and stand-in pages for the others.
  */
-import {
-  createNavigationContainerRef,
-  useNavigation,
-  useRoute,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -35,7 +30,7 @@ import { renderScreens, waitUntil, type TestNavigationRef } from '../ui/app/test
 import { rootRegistryForTests } from '../ui/app/testing';
 import { dialogs } from '../ui/components/dialog_host';
 import { messageBar } from '../ui/components/message_bar';
-import { routeHandover } from '../ui/components/route_navigation';
+import { routeHandover, type UnlistedParamList } from '../ui/components/route_navigation';
 import { UserStore } from '../user/user_store';
 import { ConfirmScreen } from './confirm/confirm_screen';
 import { ConfirmStore } from './confirm/confirm_store';
@@ -180,7 +175,7 @@ export function renderAuthRoute(
     .provide(ConfigStore, configStore)
     .provide(UserStore, userStore);
   stores?.(registry);
-  const nav = createNavigationContainerRef<ParamListBase>();
+  const nav = createNavigationContainerRef<UnlistedParamList>();
   const { routes } = renderScreens({
     registry,
     texts: 'keys',

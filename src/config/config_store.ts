@@ -4,8 +4,12 @@
  * identifiers become the ten switches, its promotions the two promotion models, and a
  * configuration that names the federation's identity provider sets up single sign-on.
  *
- * One instance per process, made by the root view; screens read it without listening.
+ * One instance per process, made by the root view. The configuration, its switches and its
+ * promotions are observable references: a view that reads them redraws when a later fetch or
+ * restore replaces them.
  */
+import { action, makeObservable, observable } from 'mobx';
+
 import { hasFederationProvider, type Config } from '../api/models/config';
 import { ConfigRepository } from '../data/repositories/config_repository';
 import {
@@ -62,10 +66,10 @@ export class ConfigStore {
   private _apiService: ConfigApi;
   private readonly _repository: ConfigCache;
   private readonly _sso: () => SsoSetup;
-  private _config: Config | undefined;
-  private _features: Feature[] = [];
-  private _websitePromo: PromoSiteModel | undefined;
-  private _externalAppPromo: PromoSiteModel | undefined;
+  private _config: Config | undefined = undefined;
+  private _features: readonly Feature[] = [];
+  private _websitePromo: PromoSiteModel | undefined = undefined;
+  private _externalAppPromo: PromoSiteModel | undefined = undefined;
   /** Counts the backend's answers, so a saved copy read meanwhile never replaces a newer one. */
   private _answers = 0;
 
@@ -73,6 +77,17 @@ export class ConfigStore {
     this._apiService = apiService;
     this._repository = options.repository ?? new ConfigRepository(Logger.get('config.repository'));
     this._sso = options.sso ?? (() => SSOManager.instance);
+    makeObservable<
+      ConfigStore,
+      '_config' | '_features' | '_websitePromo' | '_externalAppPromo' | '_setConfig'
+    >(this, {
+      _config: observable.ref,
+      _features: observable.ref,
+      _websitePromo: observable.ref,
+      _externalAppPromo: observable.ref,
+      _setConfig: action,
+      initFeature: action,
+    });
   }
 
   get apiService(): ConfigApi {
@@ -110,12 +125,13 @@ export class ConfigStore {
   async fetchConfig(): Promise<void> {
     try {
       try {
-        this._config = await this._apiService.getConfig();
+        const config = await this._apiService.getConfig();
+        this._setConfig(config);
         this._answers++;
         await this.initOpenId();
-        await this._repository.save(this._config);
+        await this._repository.save(config);
       } catch (e) {
-        this._config = await this._repository.restore();
+        this._setConfig(await this._repository.restore());
         await this.initOpenId();
         throw e;
       }
@@ -133,7 +149,7 @@ export class ConfigStore {
     const answers = this._answers;
     const saved = await this._repository.restore();
     if (this._answers !== answers || this._config) return saved !== undefined;
-    this._config = saved;
+    this._setConfig(saved);
     await this.initOpenId();
     this.initFeature();
     return saved !== undefined;
@@ -141,9 +157,11 @@ export class ConfigStore {
 
   /** Rebuilds the switches and the promotion models from the current configuration. */
   initFeature(): void {
-    this._features = [];
     const config = this._config;
-    if (!config) return;
+    if (!config) {
+      this._features = [];
+      return;
+    }
     if (!config.promo) {
       this._websitePromo = undefined;
       this._externalAppPromo = undefined;
@@ -151,10 +169,16 @@ export class ConfigStore {
       this._websitePromo = PromoSiteModel.of(config.promo.website);
       this._externalAppPromo = PromoSiteModel.of(config.promo.externalApp);
     }
+    const features: Feature[] = [];
     for (const id of config.features) {
       const feature = Feature.fromId(id);
-      if (feature) this._features.push(feature);
+      if (feature) features.push(feature);
     }
+    this._features = features;
+  }
+
+  private _setConfig(config: Config | undefined): void {
+    this._config = config;
   }
 
   /**

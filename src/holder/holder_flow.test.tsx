@@ -100,7 +100,7 @@ async function openFlow(ticketId: string, setup: Setup = {}) {
   const group = tickets.groups.find((g) => g.id === event.groupId)!;
   const eventStore = new EventStore(tickets, group, '');
   registry.provide(TicketStore, tickets);
-  const Holder = () => <HolderNavigator ticket={ticket} event={event} eventStore={eventStore} />;
+  const Holder = () => <HolderNavigator args={{ ticket, event, eventStore }} />;
   const { routes } = renderScreens({
     registry,
     texts: 'keys',

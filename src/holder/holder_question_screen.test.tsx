@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -18,6 +18,7 @@ import { messageBar } from '../ui/components/message_bar';
 import { listenHolderQuestionReminders } from '../screens/home/holder_question_reminders';
 import { HolderQuestionScreen } from './holder_question_screen';
 import { HolderQuestionnaireStore } from './holder_questionnaire_store';
+import type { UnlistedParamList } from '../ui/components/route_navigation';
 
 type Json = Record<string, unknown>;
 
@@ -111,7 +112,7 @@ function show(questions: Json[], { openedLast = true } = {}) {
     .provide(HolderQuestionnaireStore, store)
     .provide(TicketStore, tickets as unknown as TicketStore);
   const Page = () => <HolderQuestionScreen event={event} />;
-  const navigation = createNavigationContainerRef<ParamListBase>();
+  const navigation = createNavigationContainerRef<UnlistedParamList>();
   // A reopened page renders again over the same stores and container ref.
   const view = () =>
     renderScreens({

@@ -3,7 +3,11 @@
  * guest, or (when it is kept already) edit one's own profile. The buttons depend on the
  * main-applicant feature; the close icon ends the whole flow.
  */
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
@@ -21,20 +25,24 @@ import { RaisedButton } from '../ui/components/buttons';
 import { GradientScaffold } from '../ui/components/gradient_scaffold';
 import { messageBar } from '../ui/components/message_bar';
 import { ProgressOverlay } from '../ui/components/progress_overlay';
-import { pushNamed, type Navigation } from '../ui/components/route_navigation';
+import { pushNamed, type AppNavigation, type Navigation } from '../ui/components/route_navigation';
 import { Text } from '../ui/components/text';
 import { getErrorMsg } from '../utils/error_message';
 import { Logger } from '../utils/logger';
 import { HolderStore } from './holder_store';
 import { useTicketDetails } from '../ui/ticket/ticket_parts_proxy';
+import type { HolderFlowParams } from './route_types';
 
 const log = Logger.get('holder.screen');
 
 /** The root navigator above the flow's own stack (the flow's page itself when there is none). */
 export function useRootNavigation(): Navigation {
-  const nav = useNavigation<Navigation & { getParent(): Navigation | undefined }>();
-  return nav.getParent() ?? nav;
+  const nav = useNavigation<HolderNavigation>();
+  return nav.getParent<AppNavigation | undefined>() ?? nav;
 }
+
+/** The holder flow's own stack, as its pages and the views on them get it. */
+type HolderNavigation = NativeStackNavigationProp<HolderFlowParams>;
 
 /** Closes the whole flow. */
 export function closeFlow(root: Navigation): void {
@@ -92,7 +100,7 @@ export function AssignButton({ withoutOr = false }: { withoutOr?: boolean }) {
   const s = useStrings();
   const theme = useLook().mainTheme();
   const look = useButtonLook();
-  const nav = useNavigation<Navigation>();
+  const nav = useNavigation<HolderNavigation>();
   return (
     <View style={styles.stretch}>
       {withoutOr ? null : (
@@ -101,7 +109,7 @@ export function AssignButton({ withoutOr = false }: { withoutOr?: boolean }) {
       <RaisedButton
         testID="AssignButtonKey"
         title={s.localized('keep_new_holder')}
-        onPress={() => nav.dispatch(StackActions.push('holder/guest'))}
+        onPress={() => nav.push('holder/guest')}
         {...look}
       />
     </View>
@@ -173,14 +181,17 @@ export const HolderComponentsMainApplicant = observer(function HolderComponentsM
   );
 });
 
-export const HolderScreen = observer(function HolderScreen({ event }: { event: EventModel }) {
+export const HolderScreen = observer(function HolderScreen({
+  navigation,
+  event,
+}: NativeStackScreenProps<HolderFlowParams, 'holder/user'> & { event: EventModel }) {
   const s = useStrings();
   const look = useLook();
   const { palette } = look;
   const theme = look.mainTheme();
   const holderStore = useStore(HolderStore);
   const configStore = useStore(ConfigStore);
-  const root = useRootNavigation();
+  const root = navigation.getParent<AppNavigation | undefined>() ?? navigation;
   return (
     <GradientScaffold
       testID="HolderScreenKey"

@@ -1,24 +1,12 @@
 /** The ticket-holder flow's page and the holder questionnaire's page, loaded on first use. */
 import React from 'react';
 
-import type { TicketDetailsStore } from '../ticket/details/ticket_details_store';
-import type { EventStore } from '../ticket/event_store';
-import type { EventModel } from '../ticket/models/event_model';
 import type { RouteDeclarations } from '../ui/app/route_pages';
 import { lazyPage } from '../ui/app/lazy_page';
+import type { HolderRouteArgs } from './route_types';
 
 const HolderNavigator = lazyPage('HolderNavigator', { phone: true });
 const HolderQuestionScreen = lazyPage('HolderQuestionScreen');
-
-export interface HolderRouteArgs {
-  /** Both stores stay the pusher's. */
-  holder: { readonly ticket: TicketDetailsStore; readonly event: EventStore };
-  /** The event whose holder questionnaire is answered. */
-  holder_question: EventModel;
-}
-
-/** The holder flow's own pages, which the screen-name observer reports. */
-export const HOLDER_FLOW_PAGE_NAMES: readonly string[] = ['holder/user', 'holder/guest'];
 
 export const holderRoutes: RouteDeclarations<HolderRouteArgs> = {
   holder: {
@@ -30,7 +18,7 @@ export const holderRoutes: RouteDeclarations<HolderRouteArgs> = {
         if (!ticket) return <></>;
         return (
           <React.Suspense fallback={null}>
-            <HolderNavigator ticket={ticket} event={details.event} eventStore={eventStore} />
+            <HolderNavigator args={{ ticket, event: details.event, eventStore }} />
           </React.Suspense>
         );
       },

@@ -9,13 +9,14 @@ import { SSOManager } from '../sso/sso_manager';
 import { useRegistry } from '../ui/app/store_provider';
 import { FormPage } from '../ui/components/form_page';
 import { messageBar } from '../ui/components/message_bar';
-import { useAppNavigation, useDismissKeyboardOnLeave } from '../auth/auth_page';
+import { useDismissKeyboardOnLeave } from '../auth/auth_page';
 import { Logger } from '../utils/logger';
 import { ProfilePhoto } from './photo/profile_photo';
 import type { Profile } from './profile';
 import { ProfileForm } from './profile_form';
 import { configuredFields, pickDialCode, useProfileExceptions } from './profile_screen_parts';
 import { ProfileStore } from './profile_store';
+import { useAppNavigation } from '../ui/components/route_navigation';
 
 const log = Logger.get('profile.edit');
 

@@ -1,9 +1,9 @@
 /** The profile pages and the questionnaire pages. */
 import React from 'react';
 
-import type { EventModel } from '../ticket/models/event_model';
 import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
 import { lazyPage } from '../ui/app/lazy_page';
+import type { ProfileRouteArgs } from './route_types';
 
 // The profile pages (their form, fields and country picker) load on first use: no launch
 // shows them before the home list.
@@ -11,13 +11,6 @@ const ProfileCreateScreen = lazyPage('ProfileCreateScreen', { phone: true });
 const ProfileEditScreen = lazyPage('ProfileEditScreen', { phone: true });
 // The event questionnaire loads when it is first opened.
 const QuestionScreen = lazyPage('QuestionScreen');
-
-export interface ProfileRouteArgs {
-  'profile/create': undefined;
-  'profile/edit': undefined;
-  /** The event whose questionnaire is answered. */
-  question: EventModel;
-}
 
 export const profileRoutes: RouteDeclarations<ProfileRouteArgs> = {
   'profile/create': {

@@ -305,6 +305,11 @@ export class ResaleSellerStore {
   closeStream(): void {
     this._closed = true;
   }
+
+  /** The flow left: failures still under way are only logged. */
+  dispose(): void {
+    this.closeStream();
+  }
 }
 
 /** Two decimals in the app's language; an unknown currency code falls back to a plain number. */

@@ -1,12 +1,10 @@
 /** The resale pages of the seller and the buyer, and the ticket shop's lists and page. */
 import React from 'react';
 
-import type { Transfer } from '../api/models/transfer';
-import type { TransferOrder } from '../api/models/transfer_order';
 import type { TicketDetailsStore } from '../ticket/details/ticket_details_store';
-import type { RouteDeclarations } from '../ui/app/route_pages';
-import { ownedStorePage } from '../ui/app/owned_store';
+import { suspendedPage, type RouteDeclarations } from '../ui/app/route_pages';
 import { lazyPage } from '../ui/app/lazy_page';
+import type { ResaleRouteArgs } from './route_types';
 
 // The buyer's flow (and the card SDK under it) loads when an offer is first opened.
 const ResaleBuyerNavigator = lazyPage('ResaleBuyerNavigator');
@@ -15,29 +13,14 @@ const ResaleBuyerNavigator = lazyPage('ResaleBuyerNavigator');
 const ResaleSellerNavigator = lazyPage('ResaleSellerNavigator');
 
 /** The seller's flow for the ticket of its details store; nothing while that has no ticket. */
-function sellerPage(details: TicketDetailsStore, owned: object): React.ReactElement {
+function sellerPage(details: TicketDetailsStore): React.ReactElement {
   const ticket = details.ticket;
   if (!ticket) return React.createElement(React.Fragment);
   return React.createElement(
     React.Suspense,
     { fallback: null },
-    React.createElement(ResaleSellerNavigator, { ticket, event: details.event, owned }),
+    React.createElement(ResaleSellerNavigator, { args: { ticket, event: details.event } }),
   );
-}
-
-export interface ResaleRouteArgs {
-  'resale-seller': TicketDetailsStore;
-  /** The offer to buy. */
-  'resale-buyer': Transfer;
-  history_resale_purchase: undefined;
-  ticketshop_resale: undefined;
-  ticketshop_platform_webview: { readonly ticketshopLink: string };
-}
-
-export interface ResaleRouteResults {
-  'resale-seller': TransferOrder;
-  /** True when the page was left through its own back button. */
-  ticketshop_platform_webview: boolean;
 }
 
 // The ticket shop's pages load on first use: no launch shows them.
@@ -48,11 +31,7 @@ const TicketshopPlatformWebView = lazyPage('TicketshopPlatformWebView');
 export const resaleRoutes: RouteDeclarations<ResaleRouteArgs> = {
   'resale-seller': {
     fullscreenDialog: false,
-    page: (details) => {
-      // One store per opening of the route, kept across its drawings.
-      const owned = {};
-      return { build: () => sellerPage(details, owned) };
-    },
+    page: (details) => ({ build: () => sellerPage(details) }),
   },
   'resale-buyer': {
     fullscreenDialog: true,
@@ -61,12 +40,18 @@ export const resaleRoutes: RouteDeclarations<ResaleRouteArgs> = {
         React.createElement(
           React.Suspense,
           { fallback: null },
-          React.createElement(ResaleBuyerNavigator, { transfer }),
+          React.createElement(ResaleBuyerNavigator, { args: transfer }),
         ),
     }),
   },
-  history_resale_purchase: { fullscreenDialog: false, page: ownedStorePage(HistoryResalePage) },
-  ticketshop_resale: { fullscreenDialog: false, page: ownedStorePage(PendingResalePage) },
+  history_resale_purchase: {
+    fullscreenDialog: false,
+    page: suspendedPage(() => React.createElement(HistoryResalePage)),
+  },
+  ticketshop_resale: {
+    fullscreenDialog: false,
+    page: suspendedPage(() => React.createElement(PendingResalePage)),
+  },
   ticketshop_platform_webview: {
     fullscreenDialog: false,
     page: ({ ticketshopLink }) => ({

@@ -8,6 +8,7 @@ import { InfoType } from './legal/info_type';
 import { UpgradeScreen } from './upgrade/upgrade_screen';
 import { WelcomeScreen } from './welcome/welcome_screen';
 import { lazyPage } from '../ui/app/lazy_page';
+import type { ShellRouteArgs } from './route_types';
 
 // The legal pages, the web page and the sign-out load on first use; a launch shows none of them.
 const CustomFaqScreen = lazyPage('CustomFaqScreen');
@@ -17,21 +18,6 @@ const SignoutScreen = lazyPage('SignoutScreen');
 
 function OnDemand({ children }: { children: React.ReactNode }): React.JSX.Element {
   return <React.Suspense fallback={null}>{children}</React.Suspense>;
-}
-
-export interface ShellRouteArgs {
-  upgrade: undefined;
-  welcome: undefined;
-  home: undefined;
-  /** The web address to show. */
-  webView: string;
-  customFaq: undefined;
-  'legal/faq': undefined;
-  'legal/privacy': undefined;
-  'legal/terms': undefined;
-  'legal/ticketTerms': undefined;
-  'legal/stadiumConduct': undefined;
-  signout: undefined;
 }
 
 type LegalRoute = Extract<keyof ShellRouteArgs, `legal/${string}`>;

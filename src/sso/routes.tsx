@@ -2,12 +2,8 @@
 import React from 'react';
 
 import type { RouteDeclarations } from '../ui/app/route_pages';
+import type { SsoRouteArgs } from './route_types';
 import { SsoLoginScreen } from './sso_login_screen';
-
-export interface SsoRouteArgs {
-  /** The id of the browser request to show. */
-  'sso/login': string;
-}
 
 export const ssoRoutes: RouteDeclarations<SsoRouteArgs> = {
   'sso/login': {

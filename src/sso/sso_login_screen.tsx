@@ -11,7 +11,7 @@ import { useLook } from '../config/looks/use_look';
 import { AppBar } from '../ui/components/app_bar';
 import { GradientScaffold } from '../ui/components/gradient_scaffold';
 import { InAppBrowserView } from '../ui/platform_views/in_app_browser_view';
-import { useAppNavigation } from '../auth/auth_page';
+import { useAppNavigation } from '../ui/components/route_navigation';
 import { ssoBrowserRequests, type SsoBrowserRequest } from './sso_browser_requests';
 
 export function SsoLoginScreen({ requestId }: { requestId: string }): React.JSX.Element {

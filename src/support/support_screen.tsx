@@ -2,7 +2,6 @@
  * Support mode: after the access code, points this phone at another backend environment and
  * runs the start-up again.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -17,7 +16,7 @@ import { useStore } from '../ui/app/store_provider';
 import { Sentry } from '../startup/sentry';
 import { initializeApp } from '../startup/initialize_app';
 import { AppBar } from '../ui/components/app_bar';
-import { popRoute } from '../ui/components/route_navigation';
+import { popRoute, useAppNavigation } from '../ui/components/route_navigation';
 import { acceptsCode } from './support_code';
 import { EnvSelector } from './env_selector';
 import { SupportCodeEntry } from './support_code_entry';
@@ -53,7 +52,7 @@ export function SupportScreen({
   const look = useLook();
   const s = useStrings();
   const appConfig = useStore(AppConfig);
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const [unlocked, setUnlocked] = useState(false);
   // Read once when the screen starts: a restart must not change what this screen switches from.
   const [started] = useState(() => ({

@@ -47,6 +47,7 @@ export class PendingStoreCore<D> {
   data: D;
   /** Actions under way; the overlay stays until the last one has ended. */
   private _running = 0;
+  private _disposed = false;
   private readonly _exceptions = new BroadcastStream<unknown>();
   private readonly _log: Logger;
 
@@ -86,7 +87,8 @@ export class PendingStoreCore<D> {
       const kept = sent.filter((t) => t.status === TransferStatus.pending && this._side.keeps(t));
       this.apiService.connectionCheckStore.setOffline(false);
       this._log.fine(`${this._side.loadedLog}${kept.length}`);
-      this._setData(this._side.group(kept));
+      // A list that comes in after its page left has nobody to show it to.
+      if (!this._disposed) this._setData(this._side.group(kept));
     } catch (e) {
       this._log.warning(`${this._side.failedFetchLog}${String(e)}`);
       this.apiService.connectionCheckStore.setOffline(e instanceof ApiError && e.isOffline);
@@ -122,8 +124,13 @@ export class PendingStoreCore<D> {
     }
   }
 
+  /** The page left: answers still under way change nothing any more. */
+  dispose(): void {
+    this._disposed = true;
+  }
+
   private _failed(error: unknown, ticketId: string, eventId: string): false {
-    this._exceptions.add(error);
+    if (!this._disposed) this._exceptions.add(error);
     this._analytics.logEventWithTicketId(this._side.koEvent, ticketId, eventId);
     return false;
   }

@@ -206,6 +206,34 @@ describe('fetch failures', () => {
   });
 });
 
+describe('after the page left', () => {
+  test.each([
+    ['pending transfers', pending],
+    ['pending resales', p2p],
+  ])('%s: a list still on its way changes nothing', async (_name, make) => {
+    user().sentTransfers = fiveSent(12);
+    const { store } = make();
+    const empty = store.data;
+    const answered = store.fetch();
+    store.dispose();
+    await answered;
+    expect(store.data).toBe(empty);
+    expect(store.busy).toBe(false);
+  });
+
+  test('a cancel that fails after the page left is not handed to its screens', async () => {
+    user().sentTransfers = fiveSent();
+    const { store } = pending();
+    const seen: unknown[] = [];
+    store.exceptionStream.listen((e) => seen.push(e));
+    demo().scenarios.add({ method: 'PUT', path: '/spectator/transfers', status: 500 });
+    const cancelled = store.cancel('t1', 'ev-t1');
+    store.dispose();
+    expect(await cancelled).toBe(false);
+    expect(seen).toEqual([]);
+  });
+});
+
 describe('cancel', () => {
   beforeEach(() => {
     user().sentTransfers = [sent('T1', { event: 'E1' }), sent('R1', { event: 'E2', price: 9 })];

@@ -1,13 +1,9 @@
 /** The transfer pages: sending, pending and incoming transfers, the histories, deleted tickets. */
 import React from 'react';
 
-import type { TransferOrder } from '../api/models/transfer_order';
-import type { TicketDetailsStore } from '../ticket/details/ticket_details_store';
-import { ownedStorePage } from '../ui/app/owned_store';
-import { simplePage, type RouteDeclarations } from '../ui/app/route_pages';
-import type { P2pPendingStore } from './p2p_pending/p2p_pending_store';
-import type { PendingStore } from './pending/pending_store';
+import { simplePage, suspendedPage, type RouteDeclarations } from '../ui/app/route_pages';
 import { lazyPage } from '../ui/app/lazy_page';
+import type { TransferRouteArgs } from './route_types';
 
 // The flow (its picker, fields and the phone's contacts) loads on first use.
 const TransferNavigator = lazyPage('TransferNavigator');
@@ -21,32 +17,13 @@ const TransactionsPage = lazyPage('TransactionsPage');
 const P2pTransactionsPage = lazyPage('P2pTransactionsPage');
 const DeletedTicketsPage = lazyPage('DeletedTicketsPage');
 
-/** The pages of the nested transfer flow, reported to analytics like the app's own pages. */
-export const TRANSFER_FLOW_PAGES = [
-  'transfer/recipient',
-  'transfer/confirm',
-  'transfer/completed',
-] as const;
-
-export interface TransferRouteArgs {
-  transactions: undefined;
-  'p2p-transactions': undefined;
-  'deleted-tickets': undefined;
-  /** The details store of the ticket to send; it stays the pusher's. */
-  transfer: TicketDetailsStore;
-  pending: undefined;
-  'p2p-pending': undefined;
-  'income-transfer': undefined;
-}
-
-export interface TransferRouteResults {
-  transfer: TransferOrder;
-}
-
 export const transferRoutes: RouteDeclarations<TransferRouteArgs> = {
-  transactions: { fullscreenDialog: false, page: ownedStorePage(TransactionsPage) },
-  'p2p-transactions': { fullscreenDialog: false, page: ownedStorePage(P2pTransactionsPage) },
-  'deleted-tickets': { fullscreenDialog: false, page: ownedStorePage(DeletedTicketsPage) },
+  transactions: { fullscreenDialog: false, page: suspendedPage(() => <TransactionsPage />) },
+  'p2p-transactions': {
+    fullscreenDialog: false,
+    page: suspendedPage(() => <P2pTransactionsPage />),
+  },
+  'deleted-tickets': { fullscreenDialog: false, page: suspendedPage(() => <DeletedTicketsPage />) },
   transfer: {
     fullscreenDialog: true,
     page: (details) => {
@@ -57,7 +34,7 @@ export const transferRoutes: RouteDeclarations<TransferRouteArgs> = {
         build: () =>
           ticket ? (
             <React.Suspense fallback={null}>
-              <TransferNavigator ticket={ticket} event={event} />
+              <TransferNavigator args={{ ticket, event }} />
             </React.Suspense>
           ) : (
             <></>
@@ -65,33 +42,8 @@ export const transferRoutes: RouteDeclarations<TransferRouteArgs> = {
       };
     },
   },
-  pending: {
-    fullscreenDialog: false,
-    page: () => {
-      // The page's store lives as long as the route.
-      const owned: { store?: PendingStore } = {};
-      return {
-        build: () => (
-          <React.Suspense fallback={null}>
-            <PendingNavigator owned={owned} />
-          </React.Suspense>
-        ),
-      };
-    },
-  },
-  'p2p-pending': {
-    fullscreenDialog: false,
-    page: () => {
-      const owned: { store?: P2pPendingStore } = {};
-      return {
-        build: () => (
-          <React.Suspense fallback={null}>
-            <P2pPendingNavigator owned={owned} />
-          </React.Suspense>
-        ),
-      };
-    },
-  },
+  pending: { fullscreenDialog: false, page: suspendedPage(() => <PendingNavigator />) },
+  'p2p-pending': { fullscreenDialog: false, page: suspendedPage(() => <P2pPendingNavigator />) },
   'income-transfer': {
     fullscreenDialog: true,
     page: simplePage(() => (

@@ -2,7 +2,7 @@
  * The confirmation page: the ticket's event, the recipient, the optional reason and language,
  * and "send". Every failure of the send arrives on the store's stream and shows as one text.
  */
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -23,7 +23,7 @@ import { formatAddress, formatDate2 } from '../utils/formatting';
 import { ReasonSelector } from './components/reason_selector';
 import { TransferLanguagesSelector } from './components/transfer_languages_selector';
 import { transferFailureText } from './transfer_failure';
-import type { TransferStackParamList } from './transfer_navigator';
+import type { TransferFlowParams } from './route_types';
 import { TransferStore } from './transfer_store';
 import { TicketBackground, TicketEventWidget } from '../ui/ticket/ticket_parts_proxy';
 
@@ -102,12 +102,13 @@ const TransferPreview = observer(function TransferPreview({
   );
 });
 
-export const TransferConfirmScreen = observer(function TransferConfirmScreen(): React.JSX.Element {
+export const TransferConfirmScreen = observer(function TransferConfirmScreen({
+  navigation: nav,
+}: NativeStackScreenProps<TransferFlowParams, 'transfer/confirm'>): React.JSX.Element {
   const l10n = useLocalizations();
   const theme = useLook().mainTheme();
   const store = useStore(TransferStore);
   const ticketStore = useStore(TicketStore);
-  const nav = useNavigation<NavigationProp<TransferStackParamList>>();
   const [reasonForm] = useState(() => new FormState());
   const [languageForm] = useState(() => new FormState());
 

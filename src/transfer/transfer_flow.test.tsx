@@ -81,7 +81,7 @@ async function mount({
       </Pressable>
     );
   }
-  const Flow = () => <TransferNavigator ticket={testTicket()} event={testEvent()} />;
+  const Flow = () => <TransferNavigator args={{ ticket: testTicket(), event: testEvent() }} />;
   const { routes } = renderScreens({
     registry,
     texts: 'keys',

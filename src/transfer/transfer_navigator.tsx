@@ -2,43 +2,38 @@
  * The transfer flow of one ticket: its store, made when the flow opens and kept until it
  * closes, over a nested stack of the recipient, confirmation and closing pages.
  */
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 
 import { ApiService } from '../data/api_service';
 import type { EventModel } from '../ticket/models/event_model';
 import type { TicketModel } from '../ticket/models/ticket_model';
-import { StoreScope, useStore } from '../ui/app/store_provider';
-import { popRoute } from '../ui/components/route_navigation';
+import { routePage } from '../ui/app/route_page';
+import { StoreScope } from '../ui/app/store_provider';
+import { popRoute, useAppNavigation } from '../ui/components/route_navigation';
 import { UserStore } from '../user/user_store';
-import { TRANSFER_FLOW_PAGES } from './routes';
 import { TransferCompletedScreen } from './transfer_completed_screen';
 import { TransferConfirmScreen } from './transfer_confirm_screen';
 import { TransferFlowContext, type TransferFlow } from './transfer_flow';
 import { TransferRecipientScreen } from './transfer_recipient_screen';
 import { TransferStore } from './transfer_store';
+import type { TransferFlowParams } from './route_types';
 
-export type TransferStackParamList = { [K in (typeof TRANSFER_FLOW_PAGES)[number]]: undefined };
+const Stack = createNativeStackNavigator<TransferFlowParams>();
 
-const Stack = createNativeStackNavigator<TransferStackParamList>();
+/** The flow's page: its store is the route's, made when the flow opens. */
+export const TransferNavigator = routePage<
+  { readonly ticket: TicketModel; readonly event: EventModel },
+  TransferStore
+>({
+  make: ({ registry }, { ticket, event }) =>
+    new TransferStore(registry.get(ApiService), registry.get(UserStore).email, event, ticket),
+  view: (store) => <TransferFlowStack store={store} />,
+});
 
-export function TransferNavigator({
-  ticket,
-  event,
-}: {
-  readonly ticket: TicketModel;
-  readonly event: EventModel;
-}): React.JSX.Element {
-  const api = useStore(ApiService);
-  const email = useStore(UserStore).email;
-  const [store] = useState(() => new TransferStore(api, email, event, ticket));
-  const root = useNavigation<NavigationProp<ParamListBase>>();
+function TransferFlowStack({ store }: { store: TransferStore }): React.JSX.Element {
+  const root = useAppNavigation();
   const route = useRoute();
   const flow = useMemo<TransferFlow>(
     () => ({ close: (order) => popRoute(root, route.key, order) }),

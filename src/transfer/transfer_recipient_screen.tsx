@@ -1,5 +1,5 @@
 /** The flow's first page: choose the recipient; the user's own address is refused here. */
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -12,15 +12,16 @@ import { AppBar } from '../ui/components/app_bar';
 import { showErrorDialog } from '../ui/components/error_dialog';
 import { FirebaseAnalyticsService, FirebaseEvent } from '../utils/firebase_analytics';
 import { useTransferFlow } from './transfer_flow';
-import type { TransferStackParamList } from './transfer_navigator';
+import type { TransferFlowParams } from './route_types';
 import { TransferStore } from './transfer_store';
 
-export function TransferRecipientScreen(): React.JSX.Element {
+export function TransferRecipientScreen({
+  navigation: nav,
+}: NativeStackScreenProps<TransferFlowParams, 'transfer/recipient'>): React.JSX.Element {
   const s = useStrings();
   const theme = useLook().mainTheme();
   const store = useStore(TransferStore);
   const flow = useTransferFlow();
-  const nav = useNavigation<NavigationProp<TransferStackParamList>>();
   // Once per opening of the page.
   useState(() =>
     FirebaseAnalyticsService.getInstance().logEventWithTicketId(

@@ -247,3 +247,17 @@ describe('sending', () => {
     expect(new TransferRecorder().store(api()).isOwnAddress(email)).toBe(own);
   });
 });
+
+test('a send that fails after the flow left hands its failure to no page', async () => {
+  demo.scenarios.add({ path: '/spectator/transfers', method: 'POST', status: 500 });
+  const recorder = new TransferRecorder();
+  const store = recorder.store(api());
+  const failures: unknown[] = [];
+  store.exceptionStream.listen((e) => failures.push(e));
+  store.setRecipient(Recipient.of(FRIEND, { name: 'Friend' }));
+  const answered = store.process();
+  store.dispose();
+  expect(await answered).toBe(false);
+  expect(failures).toEqual([]);
+  expect(store.busy).toBe(false);
+});

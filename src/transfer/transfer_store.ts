@@ -41,6 +41,7 @@ export interface TransferStoreOptions {
 export class TransferStore implements ReasonTarget {
   private readonly _logger = Logger.get('transfer.store');
   private readonly _exceptions = new BroadcastStream<unknown>();
+  private _disposed = false;
   private readonly _recents: () => RecentRecipientsSink;
   private readonly _analytics: TransferAnalytics;
 
@@ -156,9 +157,14 @@ export class TransferStore implements ReasonTarget {
     this.setBusy(false);
   }
 
+  /** The flow left: a failure still under way has no page to show it. */
+  dispose(): void {
+    this._disposed = true;
+  }
+
   private _publishFailure(error: unknown): void {
     this.busy = false;
-    this._exceptions.add(error);
+    if (!this._disposed) this._exceptions.add(error);
   }
 
   private async _saveRecent(recipient: Recipient): Promise<void> {

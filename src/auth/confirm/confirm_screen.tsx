@@ -14,9 +14,9 @@ import { useStore } from '../../ui/app/store_provider';
 import { OutlinedButton } from '../../ui/components/buttons';
 import { messageBar } from '../../ui/components/message_bar';
 import { useScreenMessages } from '../../ui/components/screen_messages';
-import { popRoute } from '../../ui/components/route_navigation';
+import { popRoute, useAppNavigation } from '../../ui/components/route_navigation';
 import { getErrorMsg } from '../../utils/error_message';
-import { AuthPage, useAppNavigation } from '../auth_page';
+import { AuthPage } from '../auth_page';
 import { ConfirmForm } from './confirm_form';
 import { ConfirmStore } from './confirm_store';
 

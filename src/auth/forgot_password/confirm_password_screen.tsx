@@ -13,9 +13,10 @@ import { useScreenMessages } from '../../ui/components/screen_messages';
 import { getErrorMsg } from '../../utils/error_message';
 import { FirebaseAnalyticsService, FirebaseEvent } from '../../utils/firebase_analytics';
 import { AuthException } from '../auth_exception';
-import { AuthPage, useAppNavigation } from '../auth_page';
+import { AuthPage } from '../auth_page';
 import { ConfirmPasswordForm } from './confirm_password_form';
 import { ForgotPasswordStore } from './forgot_password_store';
+import { useAppNavigation } from '../../ui/components/route_navigation';
 
 export function ConfirmPasswordScreen(): React.JSX.Element {
   const s = useStrings();

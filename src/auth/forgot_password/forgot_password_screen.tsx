@@ -9,10 +9,10 @@ import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { RaisedButton } from '../../ui/components/buttons';
 import { useScreenMessages } from '../../ui/components/screen_messages';
-import { replaceNamed } from '../../ui/components/route_navigation';
+import { replaceNamed, useAppNavigation } from '../../ui/components/route_navigation';
 import { getErrorMsg } from '../../utils/error_message';
 import { AuthException } from '../auth_exception';
-import { AuthPage, useAppNavigation, useAuthRoot } from '../auth_page';
+import { AuthPage, useAuthRoot } from '../auth_page';
 import { ForgotPasswordStore } from './forgot_password_store';
 
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen(): React.JSX.Element {

@@ -6,7 +6,7 @@ import type { CognitoService } from '../../cognito/cognito_service';
 import { LogRepository } from '../../data/repositories/log_repository';
 import { Logger } from '../../utils/logger';
 import { AuthException } from '../auth_exception';
-import type { AuthConfigStore } from '../auth_store';
+import type { AuthConfigStore } from '../auth_config_store';
 
 const log = Logger.get('auth.forgot-password.store');
 

@@ -8,11 +8,15 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { useStrings } from '../../localization/localization_context';
 import { SSOManager } from '../../sso/sso_manager';
 import { useScreenMessages } from '../../ui/components/screen_messages';
-import { pushNamed, pushNamedAndRemoveUntil } from '../../ui/components/route_navigation';
+import {
+  pushNamed,
+  pushNamedAndRemoveUntil,
+  useAppNavigation,
+} from '../../ui/components/route_navigation';
 import { getErrorMsg } from '../../utils/error_message';
 import { Logger } from '../../utils/logger';
 import { AuthException } from '../auth_exception';
-import { AuthPage, useAppNavigation, useAuthRoot } from '../auth_page';
+import { AuthPage, useAuthRoot } from '../auth_page';
 import { AuthStore } from '../auth_store';
 import { ConfirmStore } from '../confirm/confirm_store';
 import { RegisterForm, type ConsentDocument } from './register_form';

@@ -16,11 +16,15 @@ import { OutlinedButton } from '../../ui/components/buttons';
 import { showDialog } from '../../ui/components/dialog_host';
 import { messageBar } from '../../ui/components/message_bar';
 import { useScreenMessages } from '../../ui/components/screen_messages';
-import { pushNamed, pushNamedAndRemoveUntil } from '../../ui/components/route_navigation';
+import {
+  pushNamed,
+  pushNamedAndRemoveUntil,
+  useAppNavigation,
+} from '../../ui/components/route_navigation';
 import { getErrorMsg } from '../../utils/error_message';
 import { FirebaseAnalyticsService, FirebaseEvent } from '../../utils/firebase_analytics';
 import { AuthException, AuthExceptionCode } from '../auth_exception';
-import { AuthPage, useAppNavigation, useAuthRoot } from '../auth_page';
+import { AuthPage, useAuthRoot } from '../auth_page';
 import { AuthStore, MustFillProfileCode } from '../auth_store';
 import { ConfirmStore } from '../confirm/confirm_store';
 import { SigninForm } from './signin_form';

@@ -3,12 +3,15 @@
  * address. The page is the app's, so it opens on the navigator that has it, also from inside a
  * flow's own stack.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet } from 'react-native';
 
 import { useLook } from '../../config/looks/use_look';
-import { navigatorWithRoute, pushNamed } from '../../ui/components/route_navigation';
+import {
+  navigatorWithRoute,
+  pushNamed,
+  useAppNavigation,
+} from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 
 export interface TermAndConditionProps {
@@ -18,7 +21,7 @@ export interface TermAndConditionProps {
 }
 
 export function TermAndCondition({ title, url, testID }: TermAndConditionProps): React.JSX.Element {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const theme = useLook().mainTheme();
   return (
     <Pressable

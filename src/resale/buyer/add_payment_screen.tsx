@@ -2,7 +2,6 @@
  * A new card: the SDK's card entry, whether to keep the card for later, and the purchase. The
  * typed card stays in the SDK; this page only learns whether its parts pass the checks.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -18,18 +17,19 @@ import { RaisedButton } from '../../ui/components/buttons';
 import { onKeys } from '../../ui/components/keyboard';
 import { KeyboardDismissArea } from '../../ui/components/keyboard_dismiss_area';
 import { Text } from '../../ui/components/text';
-import { useBuyerFlow } from './buyer_flow';
+import { useBuyerFlow, type BuyerScreenProps } from './buyer_flow';
 import { BuyerPage } from './buyer_page';
 import { purchaseContext } from './buyer_ui';
 import { purchaseWithNewCard } from './purchase';
 import { ResaleBuyerStore } from './resale_buyer_store';
 
-export const ResaleBuyerAddPaymentScreen = observer(function ResaleBuyerAddPaymentScreen() {
+export const ResaleBuyerAddPaymentScreen = observer(function ResaleBuyerAddPaymentScreen({
+  navigation: nav,
+}: BuyerScreenProps<'resale-buyer/add-payment'>) {
   const s = useStrings();
   const look = useLook();
   const { palette } = look;
   const theme = look.mainTheme();
-  const nav = useNavigation<NavigationProp<ParamListBase>>();
   const flow = useBuyerFlow();
   const store = useStore(ResaleBuyerStore);
   const ticketStore = useStore(TicketStore);

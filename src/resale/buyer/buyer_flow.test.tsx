@@ -1,8 +1,4 @@
-import {
-  StackActions,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
@@ -22,6 +18,7 @@ import { messageBar } from '../../ui/components/message_bar';
 import { BuyerFlow } from './buyer_flow';
 import { ResaleBuyerNavigator } from './resale_buyer_navigator';
 import { testMetrics } from '../../ui/app/test_metrics';
+import type { UnlistedParamList } from '../../ui/components/route_navigation';
 
 const ACCOUNT = 'fan@example.com';
 const CONFIRMATION = '/spectator/stripe/payment/confirmation';
@@ -42,7 +39,7 @@ beforeEach(() => {
   messageBar.dismiss();
 });
 
-const navRef = createNavigationContainerRef<ParamListBase>();
+const navRef = createNavigationContainerRef<UnlistedParamList>();
 
 function Start() {
   return <View testID="StartKey" />;
@@ -59,7 +56,7 @@ async function mount(): Promise<{ registry: StoreRegistry; offer: Transfer }> {
     texts: s,
     metrics: METRICS,
     navigation: navRef,
-    pages: { start: Start, 'resale-buyer': () => <ResaleBuyerNavigator transfer={offer} /> },
+    pages: { start: Start, 'resale-buyer': () => <ResaleBuyerNavigator args={offer} /> },
     screenOptions: { headerShown: false },
   });
   await screen.findByTestId('StartKey');
@@ -218,7 +215,10 @@ describe("the flow's own stack", () => {
       getState: () => ({ routes: [] }) as never,
     };
     const flow = new BuyerFlow(() => undefined);
+    // Names outside the flow do not compile; one that comes in anyway still opens nothing.
+    // @ts-expect-error a name outside the flow
     await expect(flow.push(nav, 'resale-buyer/nowhere')).resolves.toBeUndefined();
+    // @ts-expect-error a name of the flow in other letter case
     await expect(flow.push(nav, 'Resale-Buyer/Completed')).resolves.toBeUndefined();
     expect(dispatched).toEqual([]);
   });

@@ -2,21 +2,23 @@
  * The buyer flow's own navigation: pages pushed on the flow's nested stack resolve their pusher
  * when they leave it, and closing the flow pops the app's route that holds it.
  */
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { createContext, useContext } from 'react';
 
 import { Logger } from '../../utils/logger';
+import { BUYER_ROUTES, type BuyerFlowParams, type BuyerRoute } from '../route_types';
 
-export const BUYER_ROUTES = [
-  'resale-buyer/income-purchase',
-  'resale-buyer/price-option',
-  'resale-buyer/add-payment',
-  'resale-buyer/completed',
-] as const;
-export type BuyerRoute = (typeof BUYER_ROUTES)[number];
-export type BuyerParamList = { [K in BuyerRoute]: undefined };
+/** The buyer flow's own stack. */
+export type BuyerNavigation = NativeStackNavigationProp<BuyerFlowParams>;
 
-type Nav = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getState'>;
+/** What each page of the buyer flow is given by its stack. */
+export type BuyerScreenProps<K extends BuyerRoute> = NativeStackScreenProps<BuyerFlowParams, K>;
+
+type Nav = Pick<BuyerNavigation, 'dispatch' | 'getState'>;
 
 const log = Logger.get('resale.buyer.flow');
 
@@ -31,7 +33,7 @@ export class BuyerFlow {
   constructor(private readonly _closeFlow: () => void) {}
 
   /** Pushes a page of the flow and resolves when it has left; an unknown name opens nothing. */
-  push(nav: Nav, name: string): Promise<void> {
+  push(nav: Nav, name: BuyerRoute): Promise<void> {
     if (!isBuyerRoute(name)) {
       log.warning(`No route named ${name}`);
       return Promise.resolve();

@@ -2,7 +2,6 @@
  * The offer's price, fee and resale option, and the choice of a saved payment method: the
  * purchase button pays with the chosen one, the add button opens the new-card page.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -26,7 +25,7 @@ import { onKeys } from '../../ui/components/keyboard';
 import { Text } from '../../ui/components/text';
 import { parsePreviewStartTime } from '../../ui/ticket/ticket_card2';
 import { formatAddress, formatDate2 } from '../../utils/formatting';
-import { useBuyerFlow } from './buyer_flow';
+import { useBuyerFlow, type BuyerScreenProps } from './buyer_flow';
 import { BuyerPage, BuyerResaleSummary } from './buyer_page';
 import { purchaseBars, purchaseContext } from './buyer_ui';
 import { purchaseWithSavedCard } from './purchase';
@@ -197,12 +196,13 @@ export function ResaleBuyerPaymentForm({
   );
 }
 
-export const ResaleBuyerPriceOptionScreen = observer(function ResaleBuyerPriceOptionScreen() {
+export const ResaleBuyerPriceOptionScreen = observer(function ResaleBuyerPriceOptionScreen({
+  navigation: nav,
+}: BuyerScreenProps<'resale-buyer/price-option'>) {
   const styles = useStyles();
   const s = useStrings();
   const look = useLook();
   const theme = look.mainTheme();
-  const nav = useNavigation<NavigationProp<ParamListBase>>();
   const flow = useBuyerFlow();
   const store = useStore(ResaleBuyerStore);
   const ticketStore = useStore(TicketStore);

@@ -1,58 +1,49 @@
 /**
  * The buyer's flow: a nested stack over one `ResaleBuyerStore` made for the offered transfer
- * (on first use, with the root's REST client) and disposed with the flow. While a purchase runs
+ * (when the flow opens, with the root's REST client) and disposed with the route. While a purchase runs
  * nothing leaves the flow by a back button; the completed page's back leaves the whole flow.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import type { Transfer } from '../../api/models/transfer';
 import { ApiService } from '../../data/api_service';
 import { useStrings } from '../../localization/localization_context';
 import { IncomePurchaseScreen } from '../../screens/income_purchase/income_purchase_screen';
+import { routePage } from '../../ui/app/route_page';
 import { StoreScope } from '../../ui/app/store_provider';
-import { popRoute } from '../../ui/components/route_navigation';
+import { popRoute, useAppNavigation } from '../../ui/components/route_navigation';
 import { PaymentAuthenticationHost } from '../../ui/platform_views/card_entry';
 import { ResaleBuyerAddPaymentScreen } from './add_payment_screen';
-import { BuyerFlow, BuyerFlowContext, type BuyerParamList } from './buyer_flow';
+import type { BuyerFlowParams } from '../route_types';
+import { BuyerFlow, BuyerFlowContext } from './buyer_flow';
 import { ResaleBuyerCompletedScreen } from './completed_screen';
 import { ResaleBuyerPriceOptionScreen } from './price_option_screen';
 import { ResaleBuyerStore } from './resale_buyer_store';
 
-const Stack = createNativeStackNavigator<BuyerParamList>();
+const Stack = createNativeStackNavigator<BuyerFlowParams>();
 
-export function ResaleBuyerNavigator({ transfer }: { transfer: Transfer }): React.JSX.Element {
+/** The flow's page: its store is the route's, made for the offered transfer when it opens. */
+export const ResaleBuyerNavigator = routePage<Transfer, ResaleBuyerStore>({
+  make: ({ registry }, transfer) => new ResaleBuyerStore(registry.get(ApiService), transfer),
+  view: (store) => <BuyerFlowStack store={store} />,
+});
+
+function BuyerFlowStack({ store }: { store: ResaleBuyerStore }): React.JSX.Element {
   const s = useStrings();
-  const root = useNavigation<NavigationProp<ParamListBase>>();
-  const owned = useRef<ResaleBuyerStore | null>(null);
+  const root = useAppNavigation();
   const [flow] = useState(() => new BuyerFlow(() => popRoute(root)));
-  const busy = () => owned.current?.busy === true;
-
   useEffect(
     () =>
       root.addListener('beforeRemove', (e) => {
-        if (!flow.closing && busy()) e.preventDefault();
+        if (!flow.closing && store.busy) e.preventDefault();
       }),
-    [root, flow],
+    [root, flow, store],
   );
-  useEffect(
-    () => () => {
-      owned.current?.dispose();
-      flow.dispose();
-    },
-    [flow],
-  );
+  useEffect(() => () => flow.dispose(), [flow]);
 
   return (
-    <StoreScope
-      provide={(registry) =>
-        registry.lazy(
-          ResaleBuyerStore,
-          (r) => (owned.current = new ResaleBuyerStore(r.get(ApiService), transfer)),
-        )
-      }
-    >
+    <StoreScope provide={(registry) => registry.provide(ResaleBuyerStore, store)}>
       <BuyerFlowContext.Provider value={flow}>
         <Stack.Navigator
           initialRouteName="resale-buyer/income-purchase"
@@ -61,7 +52,7 @@ export function ResaleBuyerNavigator({ transfer }: { transfer: Transfer }): Reac
             state: (e) => flow.keepOnly(e.data.state.routes.map((r) => r.key)),
             beforeRemove: (e) => {
               if (flow.closing) return;
-              if (busy() && route.name !== 'resale-buyer/completed') {
+              if (store.busy && route.name !== 'resale-buyer/completed') {
                 e.preventDefault();
               } else if (route.name === 'resale-buyer/completed') {
                 // A bought ticket's pages have nothing left to do.

@@ -1,5 +1,4 @@
 /** The payment provider's hosted payout onboarding page, closed by its return address. */
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -10,15 +9,16 @@ import { useStore } from '../../ui/app/store_provider';
 import { KeyboardDismissArea } from '../../ui/components/keyboard_dismiss_area';
 import { ResaleSellerStore } from '../resale_seller_store';
 import { judgePayoutAddress } from './payout_pages';
-import { SellerFlow, type SellerNavigation } from './seller_flow';
+import { SellerFlow, type SellerScreenProps } from './seller_flow';
 import { SellerPage } from './seller_page';
 
-export const ResaleAddPaymentScreen = observer(function ResaleAddPaymentScreen() {
+export const ResaleAddPaymentScreen = observer(function ResaleAddPaymentScreen({
+  navigation,
+}: SellerScreenProps<'resale-seller/add-payment'>) {
   const s = useStrings();
   const store = useStore(ResaleSellerStore);
   const flow = useStore(SellerFlow);
   const rules = flow.payoutPages;
-  const navigation = useNavigation<SellerNavigation>();
   const [isLoading, setLoading] = useState(true);
   const succeeded = useRef(false);
   const link = store.spectatorStripeResponse?.stripeAccountLink ?? '';

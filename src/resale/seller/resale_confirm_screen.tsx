@@ -1,5 +1,4 @@
 /** The seller accepts the resale agreement and the ticket's terms before the price. */
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import React, { useEffect, useState } from 'react';
@@ -15,7 +14,8 @@ import { Text } from '../../ui/components/text';
 import { getErrorMsg } from '../../utils/error_message';
 import { ResaleCheckboxFormField, ResaleSellerTicketPreview } from '../components';
 import { ResaleSellerStore } from '../resale_seller_store';
-import { SELLER_ROUTES, type SellerNavigation } from './seller_flow';
+import { SELLER_ROUTES } from '../route_types';
+import type { SellerScreenProps } from './seller_flow';
 import { SellerPage } from './seller_page';
 
 /** A failed fee calculation shows the server's text (its "Exception:" prefix dropped). */
@@ -29,10 +29,11 @@ export function priceFailureText(error: unknown, s: Strings): string {
 
 const ticked = (v: boolean) => (v ? undefined : '');
 
-export const ResaleConfirmScreen = observer(function ResaleConfirmScreen() {
+export const ResaleConfirmScreen = observer(function ResaleConfirmScreen({
+  navigation,
+}: SellerScreenProps<'resale-seller/confirm'>) {
   const s = useStrings();
   const store = useStore(ResaleSellerStore);
-  const navigation = useNavigation<SellerNavigation>();
   const form = useFormState();
   const [initial] = useState(() => {
     runInAction(() => {

@@ -1,6 +1,5 @@
 /** The seller's price for OPTION_A and OPTION_C: a slider over a bounded range and a field. */
 import Slider from '@react-native-community/slider';
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -16,20 +15,22 @@ import { Text, TextInput } from '../../ui/components/text';
 import { NextRaisedButton } from '../components';
 import { parsePriceText } from '../resale_helper';
 import { ResaleSellerStore } from '../resale_seller_store';
-import { SELLER_ROUTES, type SellerNavigation } from './seller_flow';
+import { SELLER_ROUTES } from '../route_types';
+import type { SellerScreenProps } from './seller_flow';
 import { SellerPage } from './seller_page';
 import { TicketBackground } from '../../ui/ticket/ticket_parts_proxy';
 
 /** The price as the field shows it: a plain decimal number. */
 export const priceFieldText = (amount: number): string => String(amount);
 
-export const ResalePriceScreen = observer(function ResalePriceScreen() {
+export const ResalePriceScreen = observer(function ResalePriceScreen({
+  navigation,
+}: SellerScreenProps<'resale-seller/price'>) {
   const styles = useStyles();
   const s = useStrings();
   const look = useLook();
   const theme = look.mainTheme();
   const store = useStore(ResaleSellerStore);
-  const navigation = useNavigation<SellerNavigation>();
   const input = useRef<TextInput>(null);
   const limit = store.priceLimit;
   const bounded = limit.isBounded;

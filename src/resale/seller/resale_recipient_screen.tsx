@@ -1,5 +1,4 @@
 /** The first seller page: who the ticket is offered to. */
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
@@ -16,7 +15,8 @@ import { Text } from '../../ui/components/text';
 import { useLook } from '../../config/looks/use_look';
 import { runInAction } from 'mobx';
 import { ResaleSellerStore } from '../resale_seller_store';
-import { SELLER_ROUTES, SellerFlow, type SellerNavigation } from './seller_flow';
+import { SELLER_ROUTES } from '../route_types';
+import { SellerFlow, type SellerNavigation, type SellerScreenProps } from './seller_flow';
 import { SellerPage } from './seller_page';
 
 /** An alert with one "ok" button that only that button closes. */
@@ -59,11 +59,12 @@ export function pickRecipient(
   navigation.navigate(SELLER_ROUTES.confirm);
 }
 
-export const ResaleRecipientScreen = observer(function ResaleRecipientScreen() {
+export const ResaleRecipientScreen = observer(function ResaleRecipientScreen({
+  navigation,
+}: SellerScreenProps<'resale-seller/recipient'>) {
   const s = useStrings();
   const store = useStore(ResaleSellerStore);
   const flow = useStore(SellerFlow);
-  const navigation = useNavigation<SellerNavigation>();
   return (
     <SellerPage
       testID="ResaleRecipientScreen"

@@ -25,7 +25,7 @@ import { routeHandover } from '../../ui/components/route_navigation';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { ResaleSellerStore } from '../resale_seller_store';
-import { ResaleSellerNavigator } from './resale_seller_navigator';
+import { ResaleSellerFlow } from './resale_seller_navigator';
 
 type Json = Record<string, unknown>;
 const FAN = 'fan@example.com';
@@ -112,9 +112,7 @@ function open(ticketId: string) {
       },
     } as unknown as TicketStore);
   const Seller = () => (
-    <ResaleSellerNavigator
-      ticket={ticket}
-      event={event}
+    <ResaleSellerFlow
       store={made}
       flowOptions={{
         clock,

@@ -2,16 +2,15 @@
  * The seller's resale flow: its own stack of pages over one `ResaleSellerStore`, made when the
  * flow opens and dropped when it closes.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 
 import { ApiService } from '../../data/api_service';
-import { useLocalizations } from '../../localization/localization_context';
 import type { EventModel } from '../../ticket/models/event_model';
 import type { TicketModel } from '../../ticket/models/ticket_model';
-import { StoreScope, useStore } from '../../ui/app/store_provider';
-import { popRoute } from '../../ui/components/route_navigation';
+import { routePage } from '../../ui/app/route_page';
+import { StoreScope } from '../../ui/app/store_provider';
+import { popRoute, useAppNavigation } from '../../ui/components/route_navigation';
 import { UserStore } from '../../user/user_store';
 import { ResaleSellerStore, type ResaleSellerApi } from '../resale_seller_store';
 import { ResaleAddPaymentScreen } from './resale_add_payment_screen';
@@ -20,50 +19,47 @@ import { ResalePriceScreen } from './resale_price_screen';
 import { ResaleRecipientScreen } from './resale_recipient_screen';
 import { ResaleSellerCompletedScreen } from './resale_seller_completed_screen';
 import { ResaleSellerPriceOptionScreen } from './resale_seller_price_option_screen';
-import { SELLER_ROUTES, SellerFlow, type SellerRouteName } from './seller_flow';
+import { SELLER_ROUTES, type SellerFlowParams, type SellerRouteName } from '../route_types';
+import { SellerFlow, type SellerScreenProps } from './seller_flow';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<SellerFlowParams>();
 
-const SCREENS: readonly [SellerRouteName, React.ComponentType][] = [
-  [SELLER_ROUTES.recipient, ResaleRecipientScreen],
-  [SELLER_ROUTES.confirm, ResaleConfirmScreen],
-  [SELLER_ROUTES.price, ResalePriceScreen],
-  [SELLER_ROUTES.priceOption, ResaleSellerPriceOptionScreen],
-  [SELLER_ROUTES.addPayment, ResaleAddPaymentScreen],
-  [SELLER_ROUTES.completed, ResaleSellerCompletedScreen],
-];
+/** The flow's pages in their stack's order, each given the props of its own name. */
+const SCREENS: { readonly [K in SellerRouteName]: React.ComponentType<SellerScreenProps<K>> } = {
+  [SELLER_ROUTES.recipient]: ResaleRecipientScreen,
+  [SELLER_ROUTES.confirm]: ResaleConfirmScreen,
+  [SELLER_ROUTES.price]: ResalePriceScreen,
+  [SELLER_ROUTES.priceOption]: ResaleSellerPriceOptionScreen,
+  [SELLER_ROUTES.addPayment]: ResaleAddPaymentScreen,
+  [SELLER_ROUTES.completed]: ResaleSellerCompletedScreen,
+};
 
-/** The page of a flow route name; an unknown name has none. */
-export function sellerRouter(name: string): React.ComponentType | undefined {
-  return SCREENS.find(([n]) => n === name)?.[1];
-}
+/** The flow's page: its store is the route's, made when the flow opens. */
+export const ResaleSellerNavigator = routePage<
+  { readonly ticket: TicketModel; readonly event: EventModel },
+  ResaleSellerStore
+>({
+  make: ({ registry, languageCode }, { ticket, event }) =>
+    new ResaleSellerStore(
+      registry.get(ApiService) as ResaleSellerApi,
+      registry.get(UserStore).email,
+      event,
+      languageCode,
+      ticket,
+    ),
+  view: (store) => <ResaleSellerFlow store={store} />,
+});
 
-export function ResaleSellerNavigator({
-  ticket,
-  event,
+/** The flow's stack over its store. */
+export function ResaleSellerFlow({
+  store,
   flowOptions,
-  store: given,
-  owned = {},
 }: {
-  ticket: TicketModel;
-  event: EventModel;
+  store: ResaleSellerStore;
   /** Timer, connectivity test and page rules of the flow (tests). */
   flowOptions?: ConstructorParameters<typeof SellerFlow>[1];
-  /** A store made by the caller instead of one made here. */
-  store?: ResaleSellerStore;
-  /**
-   * Where the route keeps the flow's store: a first drawing that waits (a page still loading)
-   * is thrown away with its state, and must not make a second store and a second load.
-   */
-  owned?: { store?: ResaleSellerStore };
 }): React.JSX.Element {
-  const api = useStore(ApiService) as ResaleSellerApi;
-  const email = useStore(UserStore).email;
-  const languageCode = useLocalizations().languageCode;
-  const root = useNavigation<NavigationProp<ParamListBase>>();
-  const [store] = useState(
-    () => given ?? (owned.store ??= new ResaleSellerStore(api, email, event, languageCode, ticket)),
-  );
+  const root = useAppNavigation();
   const [flow] = useState(() => new SellerFlow(() => popRoute(root), flowOptions));
   return (
     <StoreScope
@@ -76,8 +72,8 @@ export function ResaleSellerNavigator({
         initialRouteName={SELLER_ROUTES.recipient}
         screenOptions={{ headerShown: false }}
       >
-        {SCREENS.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
+        {(Object.keys(SCREENS) as SellerRouteName[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={SCREENS[name] as React.ComponentType} />
         ))}
       </Stack.Navigator>
     </StoreScope>

@@ -2,7 +2,6 @@
  * The offer before it is sent: option, price and fee. Its resell button sends the order when a
  * verified payout account exists, else leads through the payout onboarding and its poll.
  */
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import React, { useEffect, useRef, useState } from 'react';
@@ -24,7 +23,8 @@ import { ResaleSummary } from '../components';
 import { resaleFailureText } from '../resale_exception';
 import { ResaleSellerStore } from '../resale_seller_store';
 import { PayoutPoll } from './payout_poll';
-import { SELLER_ROUTES, SellerFlow, type SellerNavigation } from './seller_flow';
+import { SELLER_ROUTES } from '../route_types';
+import { SellerFlow, type SellerScreenProps } from './seller_flow';
 import { SellerPage } from './seller_page';
 import { pullToRefresh } from '../../ui/components/pull_to_refresh';
 import {
@@ -84,7 +84,9 @@ const TicketPreviewForSeller = function TicketPreviewForSeller({
   );
 };
 
-export const ResaleSellerPriceOptionScreen = observer(function ResaleSellerPriceOptionScreen() {
+export const ResaleSellerPriceOptionScreen = observer(function ResaleSellerPriceOptionScreen({
+  navigation,
+}: SellerScreenProps<'resale-seller/price-option'>) {
   const styles = useStyles();
   const s = useLocalizations();
   const look = useLook();
@@ -92,7 +94,6 @@ export const ResaleSellerPriceOptionScreen = observer(function ResaleSellerPrice
   const store = useStore(ResaleSellerStore);
   const ticketStore = useStore(TicketStore);
   const flow = useStore(SellerFlow);
-  const navigation = useNavigation<SellerNavigation>();
   const [isStripeReady, setStripeReady] = useState(true);
   const poll = useRef<PayoutPoll | null>(null);
   const mounted = useRef(true);

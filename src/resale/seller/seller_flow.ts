@@ -1,21 +1,22 @@
 /** What the seller's pages share besides the store: leaving the flow and the onboarding's answer. */
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
+import { SELLER_ROUTES, type SellerFlowParams, type SellerRouteName } from '../route_types';
 import { testUrlConnection } from '../../utils/app_helpers';
 import { systemClock, type Clock } from '../../utils/clock';
 import { payoutPageRules, type PayoutPageRules } from './payout_pages';
 
-export const SELLER_ROUTES = {
-  recipient: 'resale-seller/recipient',
-  confirm: 'resale-seller/confirm',
-  price: 'resale-seller/price',
-  priceOption: 'resale-seller/price-option',
-  addPayment: 'resale-seller/add-payment',
-  completed: 'resale-seller/completed',
-} as const;
-export type SellerRouteName = (typeof SELLER_ROUTES)[keyof typeof SELLER_ROUTES];
+/** What the flow's helpers ask of its own stack. */
+export type SellerNavigation = Pick<NativeStackNavigationProp<SellerFlowParams>, 'navigate'>;
 
-export type SellerNavigation = NavigationProp<ParamListBase>;
+/** What each page of the seller flow is given by its stack. */
+export type SellerScreenProps<K extends SellerRouteName> = NativeStackScreenProps<
+  SellerFlowParams,
+  K
+>;
 
 export class SellerFlow {
   private _onboarding: ((succeeded: boolean) => void) | null = null;

@@ -3,32 +3,28 @@ import React from 'react';
 
 import { ApiService } from '../../data/api_service';
 import { TicketStore } from '../../ticket/ticket_store';
-import { useOwnedStore, type Owned } from '../../ui/app/owned_store';
+import { routePage } from '../../ui/app/route_page';
+import type { StoreRegistry } from '../../ui/app/store_provider';
 import { TicketshopResaleStore } from './ticketshop_resale_store';
 import { HistoryResaleAndPurchaseScreen, PendingResaleScreen } from './ticketshop_screens';
 
-export function PendingResalePage({
-  owned,
-}: {
-  owned: Owned<TicketshopResaleStore>;
-}): React.JSX.Element {
-  const store = useOwnedStore(owned, (r) => {
-    const s = new TicketshopResaleStore(r.get(ApiService), r.get(TicketStore));
-    void s.fetchPending();
-    return s;
-  });
-  return <PendingResaleScreen store={store} />;
-}
+const storeOf = (registry: StoreRegistry) =>
+  new TicketshopResaleStore(registry.get(ApiService), registry.get(TicketStore));
 
-export function HistoryResalePage({
-  owned,
-}: {
-  owned: Owned<TicketshopResaleStore>;
-}): React.JSX.Element {
-  const store = useOwnedStore(owned, (r) => {
-    const s = new TicketshopResaleStore(r.get(ApiService), r.get(TicketStore));
-    void s.fetchHistory();
-    return s;
-  });
-  return <HistoryResaleAndPurchaseScreen store={store} />;
-}
+export const PendingResalePage = routePage({
+  make: ({ registry }) => {
+    const store = storeOf(registry);
+    void store.fetchPending();
+    return store;
+  },
+  view: (store) => <PendingResaleScreen store={store} />,
+});
+
+export const HistoryResalePage = routePage({
+  make: ({ registry }) => {
+    const store = storeOf(registry);
+    void store.fetchHistory();
+    return store;
+  },
+  view: (store) => <HistoryResaleAndPurchaseScreen store={store} />,
+});

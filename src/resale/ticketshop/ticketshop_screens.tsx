@@ -2,12 +2,7 @@
  * The ticket-shop resale lists (open offers with their cancel button, tickets sold) and the
  * in-app page of the ticket shop.
  */
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -31,7 +26,7 @@ import { KeyboardDismissArea } from '../../ui/components/keyboard_dismiss_area';
 import { RaisedButton } from '../../ui/components/buttons';
 import { GroupedList } from '../../ui/components/grouped_list';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
-import { popRoute, pushNamed } from '../../ui/components/route_navigation';
+import { popRoute, pushNamed, useAppNavigation } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 import { UnfoldingTile } from '../../ui/components/unfolding_tile';
 import { showYesNoDialog } from '../../ui/components/yes_no_dialog';
@@ -94,7 +89,7 @@ function ResaleItem({
   const look = useLook();
   const { palette } = look;
   const s = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const ticketStore = useStore(TicketStore);
   const text = look.mainTheme().textTheme;
   const date = historyDateLine(item.date, s.languageCode);
@@ -183,7 +178,7 @@ function ListScreen({
   const styles = useStyles();
   const look = useLook();
   const s = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   return (
     <View
       testID={kind === 'pending' ? 'PendingResaleScreenKey' : 'HistoryResaleScreenKey'}
@@ -230,7 +225,7 @@ export function TicketshopPlatformWebView({
   const styles = useStyles();
   const look = useLook();
   const s = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const route = useRoute();
   const [policy] = useState(() => ticketshopPagePolicy());
   const allowed = isTicketshopLink(ticketshopLink, policy);

@@ -1,5 +1,4 @@
 /** The deleted tickets by event group, newest first, each unfolding into its ticket's card. */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,7 +12,7 @@ import { useLocalizations } from '../../localization/localization_context';
 import { historyDateLine } from '../../transfer/history/history_rows';
 import { AppBar } from '../../ui/components/app_bar';
 import { GroupedList } from '../../ui/components/grouped_list';
-import { popRoute } from '../../ui/components/route_navigation';
+import { popRoute, useAppNavigation } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 import { UnfoldingTile } from '../../ui/components/unfolding_tile';
 import { PreviewNameLines } from '../../ui/ticket/preview_name_lines';
@@ -83,7 +82,7 @@ export function DeletedTicketsScreen({ store }: { store: DeletedTicketsStore }):
   const styles = useStyles();
   const look = useLook();
   const s = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   return (
     <View testID="DeletedTicketsScreenKey" style={styles.page}>
       <AppBar

@@ -4,7 +4,7 @@
  * no cards (the shipping web edition) shows the offer and the refusal, and says where the ticket
  * is bought.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -15,7 +15,7 @@ import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { formatText } from '../../localization/text_patterns';
 import { cardPayments } from '../../platform/card_payments';
-import { useBuyerFlow } from '../../resale/buyer/buyer_flow';
+import { useBuyerFlow, type BuyerNavigation } from '../../resale/buyer/buyer_flow';
 import { BuyerPage, BuyerResaleSummary } from '../../resale/buyer/buyer_page';
 import { purchaseBars } from '../../resale/buyer/buyer_ui';
 import { ResaleBuyerStore } from '../../resale/buyer/resale_buyer_store';
@@ -41,7 +41,7 @@ export const IncomePurchaseItem = observer(function IncomePurchaseItem({
   const s = useStrings();
   const look = useLook();
   const theme = look.mainTheme();
-  const nav = useNavigation<NavigationProp<ParamListBase>>();
+  const nav = useNavigation<BuyerNavigation>();
   const flow = useBuyerFlow();
   const store = useStore(ResaleBuyerStore);
   const [transfer] = useState(() => store.transfer);

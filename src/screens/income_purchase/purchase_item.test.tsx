@@ -1,8 +1,4 @@
-import {
-  createNavigationContainerRef,
-  useNavigation,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, View } from 'react-native';
@@ -16,7 +12,7 @@ import { TicketStore } from '../../ticket/ticket_store';
 import { renderScreens } from '../../ui/app/test_harness';
 import { rootRegistryForTests } from '../../ui/app/testing';
 import { messageBar } from '../../ui/components/message_bar';
-import { routeHandover } from '../../ui/components/route_navigation';
+import { routeHandover, type UnlistedParamList } from '../../ui/components/route_navigation';
 import { PurchaseItem } from './purchase_item';
 import { testMetrics } from '../../ui/app/test_metrics';
 
@@ -40,7 +36,7 @@ afterEach(() => {
   cardPayments.available = true;
 });
 
-const navRef = createNavigationContainerRef<ParamListBase>();
+const navRef = createNavigationContainerRef<UnlistedParamList>();
 
 function Home() {
   return (

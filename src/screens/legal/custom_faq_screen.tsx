@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/components/text';
@@ -9,7 +8,7 @@ import { makeStyles } from '../../config/looks/make_styles';
 import { AppBar } from '../../ui/components/app_bar';
 import { RaisedButton } from '../../ui/components/buttons';
 import { Divider } from '../../ui/components/divider';
-import { popRoute } from '../../ui/components/route_navigation';
+import { popRoute, useAppNavigation } from '../../ui/components/route_navigation';
 import { AppConfig } from '../../data/models/app_config';
 import { useStrings } from '../../localization/localization_context';
 import { useStore } from '../../ui/app/store_provider';
@@ -21,7 +20,7 @@ export function CustomFaqScreen(): React.JSX.Element {
   const look = useLook();
   const { palette } = look;
   const s = useStrings();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const brand = useStore(AppConfig).brand;
   return (
     <View testID="CustomFaqScreenKey" style={styles.page}>

@@ -1,5 +1,4 @@
 /** A web page inside the app under an app bar; the overlay stays until the first page loads. */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { pageControls } from '../../platform/page_controls';
 import { isOpenPage, WebView } from '../../platform/web_view';
 import { AppBar } from '../../ui/components/app_bar';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
-import { popRoute } from '../../ui/components/route_navigation';
+import { popRoute, useAppNavigation } from '../../ui/components/route_navigation';
 import { openWebsite } from '../../utils/app_helpers';
 import { Logger } from '../../utils/logger';
 
@@ -29,7 +28,7 @@ export interface WebPageProps {
 export function WebPage({ title, link, leading, testID }: WebPageProps): React.JSX.Element {
   const look = useLook();
   const { palette } = look;
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const [loading, setLoading] = useState(true);
   return (
     <View testID={testID} style={{ flex: 1, backgroundColor: palette.white }}>
@@ -67,7 +66,7 @@ export function WebViewScreen({
   link?: string;
   title: string;
 }): React.JSX.Element {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const shown = link === '' || isOpenPage(link, HTTP_HOSTS);
   useEffect(() => {
     if (shown) return;

@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,7 +8,11 @@ import { FlatButton, RaisedButton } from '../../ui/components/buttons';
 import { GradientScaffold } from '../../ui/components/gradient_scaffold';
 import { messageBar } from '../../ui/components/message_bar';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
-import { popRoute, pushNamedAndRemoveUntil } from '../../ui/components/route_navigation';
+import {
+  popRoute,
+  pushNamedAndRemoveUntil,
+  useAppNavigation,
+} from '../../ui/components/route_navigation';
 import type { AuthStore } from '../../auth/auth_store';
 import { useStrings } from '../../localization/localization_context';
 import { useRegistry } from '../../ui/app/store_provider';
@@ -23,7 +26,7 @@ export const SignoutScreen = observer(function SignoutScreen(): React.JSX.Elemen
   const theme = look.splashTheme();
   const s = useStrings();
   const registry = useRegistry();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   // A fresh account store per sign-out, made on the press with the current REST client.
   const [authStore, setAuthStore] = useState<AuthStore | null>(null);
   // The account store's busy flag covers step 1; this one keeps a second press out after it.

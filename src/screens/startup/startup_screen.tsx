@@ -2,7 +2,6 @@
  * The first page: the splash while the start-up sequence runs, then the welcome, profile
  * creation or home page in its place.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef } from 'react';
 
@@ -26,7 +25,11 @@ import { handRestClientToStores, type RestClient } from '../../ui/app/root_store
 import { useRegistry, type StoreRegistry } from '../../ui/app/store_provider';
 import { VersionChecker } from '../../ui/app/version_checker';
 import { GradientScaffold } from '../../ui/components/gradient_scaffold';
-import { replaceNamed, type Navigation } from '../../ui/components/route_navigation';
+import {
+  type Navigation,
+  replaceNamed,
+  useAppNavigation,
+} from '../../ui/components/route_navigation';
 import { UserStore } from '../../user/user_store';
 import { FirebaseAnalyticsService } from '../../utils/firebase_analytics';
 import { SplashScreen } from '../splash/splash_screen';
@@ -88,7 +91,7 @@ export function startupDeps(registry: StoreRegistry, navigation: Navigation): St
 export function StartupScreen(): React.JSX.Element {
   const look = useLook();
   const registry = useRegistry();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { languageCode } = useLocalizations();
   const started = useRef(false);
 

@@ -5,7 +5,7 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Brand } from '../../config/brands/brand';
@@ -41,7 +41,7 @@ import { renderScreens, startPage } from '../../ui/app/test_harness';
 import { routePages } from '../../ui/app/test_route_pages';
 import { rootRegistryForTests, TEST_PACKAGE_INFO } from '../../ui/app/testing';
 import { messageBar } from '../../ui/components/message_bar';
-import { pushNamed } from '../../ui/components/route_navigation';
+import { pushNamed, type UnlistedParamList } from '../../ui/components/route_navigation';
 import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { testMetrics } from '../../ui/app/test_metrics';
@@ -49,7 +49,7 @@ import { testMetrics } from '../../ui/app/test_metrics';
 withDemoBackend();
 
 const METRICS = testMetrics(400);
-const navigation = createNavigationContainerRef<ParamListBase>();
+const navigation = createNavigationContainerRef<UnlistedParamList>();
 
 const ROUTES: RouteName[] = [
   'ticket',

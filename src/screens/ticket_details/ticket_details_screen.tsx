@@ -4,7 +4,6 @@
  * the ticket's image (or the questionnaire's message) and a long press that opens PIN
  * activation. A ticket that has left the list shows a not-found page, which stays.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -25,7 +24,7 @@ import { WristbandActivationInfo } from '../../ticket/wristband_activation/wrist
 import { useStore } from '../../ui/app/store_provider';
 import { RaisedButton } from '../../ui/components/buttons';
 import { GradientScaffold } from '../../ui/components/gradient_scaffold';
-import { popRoute, pushNamed } from '../../ui/components/route_navigation';
+import { popRoute, pushNamed, useAppNavigation } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 import { barcodeDisplayRule } from '../../ui/ticket/barcode_rule';
 import { QrCodeArea } from '../../ui/ticket/qr_code_area';
@@ -67,7 +66,7 @@ export const TicketDetailsScreen = observer(function TicketDetailsScreen({
 }): React.JSX.Element {
   const styles = useStyles();
   const store = useTicketDetails();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const close = () => popRoute(navigation);
   if (!store.hasData) return <TicketNotFound onClose={close} />;
   return (
@@ -122,7 +121,7 @@ const BarcodeResultArea = observer(function BarcodeResultArea({
 /** Opens the PIN page of the ticket under that name, unless its event is past. */
 function usePinPage(name: 'manual/activation' | 'manual/deactivation'): (() => void) | undefined {
   const store = useTicketDetails();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const ticket = store.ticket;
   if (store.event.isPast || !ticket) return undefined;
   return () => void pushNamed(navigation, name, { ticket, event: store.event });

@@ -5,7 +5,7 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, RefreshControl, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -36,7 +36,7 @@ import { User } from '../../user/user';
 import { UserStore } from '../../user/user_store';
 import { barcodeFormat } from '../../utils/formatting';
 import { PreferencesRepository } from '../../data/repositories/preferences_repository';
-import { pushNamed } from '../../ui/components/route_navigation';
+import { pushNamed, type UnlistedParamList } from '../../ui/components/route_navigation';
 import { imageSizeFor, pageKey, pagerHeight } from './tickets_screen';
 import { testMetrics } from '../../ui/app/test_metrics';
 
@@ -57,7 +57,7 @@ beforeEach(() => {
   channels.reset();
 });
 
-const navigation = createNavigationContainerRef<ParamListBase>();
+const navigation = createNavigationContainerRef<UnlistedParamList>();
 
 async function openGroup(
   groupId: string,

@@ -4,7 +4,6 @@
  * a pull refreshes the tickets; the swipe tutorial shows once; an empty group shows a page that
  * says so.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import {
@@ -42,7 +41,7 @@ import { RaisedButton } from '../../ui/components/buttons';
 import { Divider } from '../../ui/components/divider';
 import { GradientScaffold } from '../../ui/components/gradient_scaffold';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
-import { pushNamed } from '../../ui/components/route_navigation';
+import { pushNamed, useAppNavigation } from '../../ui/components/route_navigation';
 import { visibilityScrolls } from '../../ui/components/visibility_detector';
 import { TutorialRunner } from '../../ui/components/tutorial_mark';
 import { UpdateProfileNotification } from '../../ui/components/update_profile_notification';
@@ -91,7 +90,7 @@ export function pageKey(index: number): string {
 export const TicketsScreen = observer(function TicketsScreen(): React.JSX.Element {
   const eventStore = useStore(EventStore);
   const ticketStore = useStore(TicketStore);
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const s = useLocalizations();
   const theme = useLook().mainTheme();
   const [runner] = useState(() => new TutorialRunner());
@@ -274,7 +273,7 @@ function TicketPage({
   const configStore = useStore(ConfigStore);
   const userStore = useStore(UserStore);
   const eventStore = useStore(EventStore);
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { event, wristbandStore } = useEventRow();
   const [store] = useState(
     () => new TicketDetailsStore(ticketStore, configStore, event, ticket, userStore.email),

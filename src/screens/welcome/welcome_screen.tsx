@@ -1,5 +1,4 @@
 /** The first page of a spectator who is not signed in: the logo, create account, sign in. */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
@@ -15,7 +14,11 @@ import { showDialog } from '../../ui/components/dialog_host';
 import { GradientScaffold } from '../../ui/components/gradient_scaffold';
 import { messageBar } from '../../ui/components/message_bar';
 import { ProgressOverlay } from '../../ui/components/progress_overlay';
-import { pushNamed, pushNamedAndRemoveUntil } from '../../ui/components/route_navigation';
+import {
+  pushNamed,
+  pushNamedAndRemoveUntil,
+  useAppNavigation,
+} from '../../ui/components/route_navigation';
 import { AuthStore } from '../../auth/auth_store';
 import { ConfigStore } from '../../config/config_store';
 import { ApiService } from '../../data/api_service';
@@ -45,7 +48,7 @@ export const WelcomeScreen = observer(function WelcomeScreen(): React.JSX.Elemen
   const theme = look.splashTheme();
   const s = useStrings();
   const registry = useRegistry();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const [loading, setLoading] = useState(false);
   const environment = useStore(AppConfig).environment.name;

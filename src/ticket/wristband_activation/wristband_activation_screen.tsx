@@ -3,7 +3,6 @@
  * wristband, and the page that tells the steward how many wristbands to hand out, for which
  * rooms. A tap anywhere closes the latter.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
@@ -14,7 +13,7 @@ import { useLocalizations } from '../../localization/localization_context';
 import { formatText } from '../../localization/text_patterns';
 import { useStore } from '../../ui/app/store_provider';
 import { messageBar } from '../../ui/components/message_bar';
-import { popRoute, pushNamed } from '../../ui/components/route_navigation';
+import { popRoute, pushNamed, useAppNavigation } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 import { vibrate } from '../../utils/app_helpers';
 import type { TicketModel } from '../models/ticket_model';
@@ -27,7 +26,7 @@ export const WristbandActivationScreen = observer(function WristbandActivationSc
 }): React.JSX.Element {
   const store = useStore(WristbandActivationStore);
   const s = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
 
   const submit = async (pin: string) => {
     const result = await store.toggle(pin, ticket);
@@ -64,7 +63,7 @@ export function WristbandActivationResult({
 }): React.JSX.Element {
   const styles = useStyles();
   const s = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   return (
     <Pressable
       testID="WristbandActivationResultKey"

@@ -3,7 +3,6 @@
  * recorded, a plain band before. A long press (the steward's), or Enter, Space or the
  * context-menu key, opens the wristband PIN page, except for a past event.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -12,7 +11,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { useLongPressTarget } from '../../ui/components/long_press_target';
-import { pushNamed } from '../../ui/components/route_navigation';
+import { pushNamed, useAppNavigation } from '../../ui/components/route_navigation';
 import type { TicketModel } from '../models/ticket_model';
 import type { WristbandActivationStore } from './wristband_activation_store';
 
@@ -52,7 +51,7 @@ export const WristbandIconWidget = observer(function WristbandIconWidget({
   store,
 }: WristbandIconProps): React.JSX.Element {
   const s = useStrings();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const checked = store.wristbandOf(ticket.id) !== undefined;
   const open = store.event.isPast
     ? undefined

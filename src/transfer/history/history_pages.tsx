@@ -4,7 +4,7 @@ import React from 'react';
 import { ApiService } from '../../data/api_service';
 import { DeletedTicketsScreen } from '../../screens/deleted_tickets/deleted_tickets_screen';
 import { DeletedTicketsStore } from '../../screens/deleted_tickets/deleted_tickets_store';
-import { useOwnedStore, type Owned } from '../../ui/app/owned_store';
+import { routePage } from '../../ui/app/route_page';
 import { P2pTransactionsScreen, TransactionsScreen } from './transactions_screen';
 import { P2pTransactionStore, TransactionStore } from './transaction_store';
 
@@ -13,25 +13,17 @@ function fetching<T extends { fetch(): Promise<void> }>(store: T): T {
   return store;
 }
 
-export function TransactionsPage({ owned }: { owned: Owned<TransactionStore> }): React.JSX.Element {
-  const store = useOwnedStore(owned, (r) => fetching(new TransactionStore(r.get(ApiService))));
-  return <TransactionsScreen store={store} />;
-}
+export const TransactionsPage = routePage({
+  make: ({ registry }) => fetching(new TransactionStore(registry.get(ApiService))),
+  view: (store) => <TransactionsScreen store={store} />,
+});
 
-export function P2pTransactionsPage({
-  owned,
-}: {
-  owned: Owned<P2pTransactionStore>;
-}): React.JSX.Element {
-  const store = useOwnedStore(owned, (r) => fetching(new P2pTransactionStore(r.get(ApiService))));
-  return <P2pTransactionsScreen store={store} />;
-}
+export const P2pTransactionsPage = routePage({
+  make: ({ registry }) => fetching(new P2pTransactionStore(registry.get(ApiService))),
+  view: (store) => <P2pTransactionsScreen store={store} />,
+});
 
-export function DeletedTicketsPage({
-  owned,
-}: {
-  owned: Owned<DeletedTicketsStore>;
-}): React.JSX.Element {
-  const store = useOwnedStore(owned, (r) => fetching(new DeletedTicketsStore(r.get(ApiService))));
-  return <DeletedTicketsScreen store={store} />;
-}
+export const DeletedTicketsPage = routePage({
+  make: ({ registry }) => fetching(new DeletedTicketsStore(registry.get(ApiService))),
+  view: (store) => <DeletedTicketsScreen store={store} />,
+});

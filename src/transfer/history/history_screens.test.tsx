@@ -4,7 +4,7 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
@@ -19,7 +19,7 @@ import { TicketStore } from '../../ticket/ticket_store';
 import { renderScreens, startPage } from '../../ui/app/test_harness';
 import { routePages } from '../../ui/app/test_route_pages';
 import { rootRegistryForTests, TEST_PACKAGE_INFO } from '../../ui/app/testing';
-import { pushNamed } from '../../ui/components/route_navigation';
+import { pushNamed, type UnlistedParamList } from '../../ui/components/route_navigation';
 import { deletedJson, GROUP_B, rowJson } from './test_support';
 import { testMetrics } from '../../ui/app/test_metrics';
 
@@ -47,7 +47,7 @@ const PAGES = [
 
 const start = startPage();
 
-const navigation = createNavigationContainerRef<ParamListBase>();
+const navigation = createNavigationContainerRef<UnlistedParamList>();
 
 async function open(
   name: Exclude<(typeof PAGES)[number], 'ticketshop_platform_webview'>,

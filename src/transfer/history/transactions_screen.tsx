@@ -2,7 +2,6 @@
  * The transfer history and the resale history: two tabs (by event group, by person), sticky
  * group headers with counts, rows that unfold into the ticket's card.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -21,7 +20,7 @@ import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
 import { AppBar } from '../../ui/components/app_bar';
 import { GroupedList } from '../../ui/components/grouped_list';
-import { popRoute } from '../../ui/components/route_navigation';
+import { popRoute, useAppNavigation } from '../../ui/components/route_navigation';
 import { Text } from '../../ui/components/text';
 import { UnfoldingTile } from '../../ui/components/unfolding_tile';
 import { TicketCard2 } from '../../ui/ticket/ticket_card2';
@@ -174,7 +173,7 @@ function HistoryScreen({
   const styles = useStyles();
   const look = useLook();
   const s = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const [tab, setTab] = useState<Criteria>(Criteria.event);
   const theme = look.mainTheme();
   const tabs: { criteria: Criteria; label: string; icon: React.ReactNode }[] = [

@@ -8,7 +8,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { pullToRefresh } from '../../ui/components/pull_to_refresh';
 
 import { TransferAction } from '../../api/models/accept_reject_transfer';
-import { useAppNavigation } from '../../auth/auth_page';
 import { useLook } from '../../config/looks/use_look';
 import { useLocalizations } from '../../localization/localization_context';
 import type { Strings } from '../../localization/strings';
@@ -21,6 +20,7 @@ import { ProgressOverlay } from '../../ui/components/progress_overlay';
 import { Text } from '../../ui/components/text';
 import { getErrorMsg } from '../../utils/error_message';
 import { IncomeTransferByEmailItem } from './income_transfer_item';
+import { useAppNavigation } from '../../ui/components/route_navigation';
 
 type Answer = (store: TicketStore, ids: readonly string[]) => Promise<void>;
 

@@ -1,6 +1,6 @@
 /** The pending resales: the route's page makes the store, fetches at once and shows the tabs. */
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Transfer } from '../../api/models/transfer';
@@ -9,7 +9,9 @@ import { ResaleSummary } from '../../resale/components/resale_summary';
 
 import { ApiService } from '../../data/api_service';
 import { TicketStore } from '../../ticket/ticket_store';
-import { StoreScope, useStore } from '../../ui/app/store_provider';
+import { routePage } from '../../ui/app/route_page';
+import { underStore } from '../../ui/app/route_pages';
+import { useStore } from '../../ui/app/store_provider';
 import { transferFailureText } from '../transfer_failure';
 import type { PendingViewSide } from '../pending_views/pending_side';
 import { PendingScreenView } from '../pending_views/pending_screen_view';
@@ -64,24 +66,15 @@ export function SellerSummary({ transfer }: { transfer: Transfer }): React.JSX.E
   );
 }
 
-export function P2pPendingNavigator({
-  owned,
-}: {
-  owned: { store?: P2pPendingStore };
-}): React.JSX.Element {
-  const api = useStore(ApiService);
-  const ticketStore = useStore(TicketStore);
-  const [store] = useState(() => {
-    const made = (owned.store ??= new P2pPendingStore(api, ticketStore));
-    void made.fetch();
-    return made;
-  });
-  return (
-    <StoreScope provide={(registry) => registry.provide(P2pPendingStore, store)}>
-      <P2pPendingScreen />
-    </StoreScope>
-  );
-}
+/** The route's page: its store, made when the route opens and fetching at once. */
+export const P2pPendingNavigator = routePage({
+  make: ({ registry }) => {
+    const store = new P2pPendingStore(registry.get(ApiService), registry.get(TicketStore));
+    void store.fetch();
+    return store;
+  },
+  view: (store) => underStore(P2pPendingStore, store, <P2pPendingScreen />),
+});
 
 export const P2pPendingScreen = observer(function P2pPendingScreen(): React.JSX.Element {
   const store = useStore(P2pPendingStore);

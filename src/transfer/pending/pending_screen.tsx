@@ -1,11 +1,13 @@
 /** The pending transfers: the route's page makes the store, fetches at once and shows the tabs. */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 
 import { RouterAnalytics } from '../../core/analytics/router_analytics';
 import { ApiService } from '../../data/api_service';
 import { TicketStore } from '../../ticket/ticket_store';
-import { StoreScope, useStore } from '../../ui/app/store_provider';
+import { routePage } from '../../ui/app/route_page';
+import { underStore } from '../../ui/app/route_pages';
+import { useStore } from '../../ui/app/store_provider';
 import { transferFailureText } from '../transfer_failure';
 import type { PendingViewSide } from '../pending_views/pending_side';
 import { PendingScreenView } from '../pending_views/pending_screen_view';
@@ -38,27 +40,22 @@ export const PENDING_SIDE: PendingViewSide<PendingData> = {
   },
 };
 
-/** Makes the store for as long as the route lives and starts its first fetch. */
-export function PendingNavigator({
-  owned,
-}: {
-  owned: { store?: PendingStore };
-}): React.JSX.Element {
-  const api = useStore(ApiService);
-  const ticketStore = useStore(TicketStore);
-  const [store] = useState(() => {
-    const made = (owned.store ??= new PendingStore(api, ticketStore));
-    void made.fetch();
-    return made;
-  });
+/** The route's page: its store, made when the route opens and fetching at once. */
+export const PendingNavigator = routePage({
+  make: ({ registry }) => {
+    const store = new PendingStore(registry.get(ApiService), registry.get(TicketStore));
+    void store.fetch();
+    return store;
+  },
+  view: (store) => underStore(PendingStore, store, <PendingListPage />),
+});
+
+/** The flow's one page, reported under its own name once it is shown. */
+function PendingListPage(): React.JSX.Element {
   useEffect(() => {
     new RouterAnalytics().didPush({ name: PENDING_LIST_ROUTE, isPage: true });
   }, []);
-  return (
-    <StoreScope provide={(registry) => registry.provide(PendingStore, store)}>
-      <PendingScreen />
-    </StoreScope>
-  );
+  return <PendingScreen />;
 }
 
 export const PendingScreen = observer(function PendingScreen(): React.JSX.Element {

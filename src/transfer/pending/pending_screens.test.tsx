@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { P2pPendingNavigator } from '../p2p_pending/p2p_pending_screen';
-import type { P2pPendingStore } from '../p2p_pending/p2p_pending_store';
+import { P2pPendingStore } from '../p2p_pending/p2p_pending_store';
 import {
   demo,
   mount,
@@ -13,7 +13,8 @@ import {
   withTransferScreens,
 } from '../transfer_screens_testing';
 import { PendingNavigator } from './pending_screen';
-import type { PendingStore } from './pending_store';
+import { PendingStore } from './pending_store';
+import { RouteLife, RouteScope } from '../../ui/app/route_page';
 
 withTransferScreens();
 
@@ -50,17 +51,25 @@ const SEASON = { id: 'g1', name: 'Saison' };
 const CUP = { id: 'g2', name: 'Pokal' };
 
 async function openPending() {
-  const owned: { store?: PendingStore } = {};
-  const Page = () => <PendingNavigator owned={owned} />;
+  const life = new RouteLife();
+  const Page = () => (
+    <RouteScope life={life}>
+      <PendingNavigator />
+    </RouteScope>
+  );
   const mounted = await mount(Page, 'PendingScreenKey');
-  return { ...mounted, store: owned.store! };
+  return { ...mounted, store: life.find(PendingStore)! };
 }
 
 async function openP2p() {
-  const owned: { store?: P2pPendingStore } = {};
-  const Page = () => <P2pPendingNavigator owned={owned} />;
+  const life = new RouteLife();
+  const Page = () => (
+    <RouteScope life={life}>
+      <P2pPendingNavigator />
+    </RouteScope>
+  );
   const mounted = await mount(Page, 'P2pPendingScreenKey');
-  return { ...mounted, store: owned.store! };
+  return { ...mounted, store: life.find(P2pPendingStore)! };
 }
 
 /** Section titles and item titles, top to bottom. */

@@ -5,7 +5,6 @@
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../auth/auth_page';
 import { EventIcon, PeopleIcon } from '../../components/icons';
 import { useLook } from '../../config/looks/use_look';
 import { makeStyles } from '../../config/looks/make_styles';
@@ -17,6 +16,7 @@ import { messageBar } from '../../ui/components/message_bar';
 import type { PendingStoreCore } from '../pending_store_core';
 import { PendingList } from './pending_list';
 import { Criteria, type PendingViewSide } from './pending_side';
+import { useAppNavigation } from '../../ui/components/route_navigation';
 
 export interface PendingScreenProps<D> {
   readonly side: PendingViewSide<D>;

@@ -141,10 +141,53 @@ describe('App and the version checker', () => {
       <App
         config={config}
         api={fakeApi('upToDate')}
-        setupStores={(r) => r.lazy(Greeting, (reg) => new Greeting(reg.get(AppConfig)))}
+        setupStores={(r) => void r.lazy(Greeting, (reg) => new Greeting(reg.get(AppConfig)))}
         navigator={Nav}
       />,
     );
     await waitFor(() => expect(seen[0]?.appConfig).toBe(config), { timeout: 10_000 });
+  });
+});
+
+describe('the root stores', () => {
+  class Session {
+    constructor(readonly api: unknown) {}
+  }
+
+  test('are made before the first page draws and start their work once per run, restarts too', async () => {
+    const started: unknown[] = [];
+    const setup: RootStoresSetup<unknown> = (r, { api, checker }) => {
+      r.provide(VersionChecker, checker).provide(Session, new Session(api));
+      return () => void started.push(r.get(Session).api);
+    };
+    const drawn: unknown[] = [];
+    function Probe() {
+      // useStore fails for a store not provided: the stores were there before the page drew.
+      drawn.push(useStore(Session).api);
+      return <Text>probe</Text>;
+    }
+    function Nav() {
+      return (
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="probe" component={Probe} />
+        </Stack.Navigator>
+      );
+    }
+    const first = fakeApi('upToDate');
+    const second = fakeApi('upToDate');
+    const root = (api: ReturnType<typeof fakeApi>) => (
+      // Strict mode draws and runs effects twice: the work must still start once.
+      <React.StrictMode>
+        <App config={config} api={api} setupStores={setup} navigator={Nav} />
+      </React.StrictMode>
+    );
+    const { rerender } = render(root(first));
+    await screen.findByText('probe', {}, { timeout: 10_000 });
+    expect(started).toEqual([first]);
+    expect(new Set(drawn)).toEqual(new Set([first]));
+
+    // A restart of the start-up hands in a new REST client.
+    rerender(root(second));
+    await waitFor(() => expect(started).toEqual([first, second]));
   });
 });

@@ -5,6 +5,7 @@ import React, {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -16,6 +17,7 @@ import { RouterAnalytics } from '../../core/analytics/router_analytics';
 import { AppConfig } from '../../data/models/app_config';
 import { AppLocalizationsDelegate } from '../../localization/app_localizations_delegate';
 import { LocalizationProvider, useDeviceLocales } from '../../localization/localization_context';
+import { pageLinking } from '../../platform/page_address';
 import { Sentry } from '../../startup/sentry';
 import { NavigationAnalyticsBridge } from './navigation_analytics';
 import { navKey, replaceRoute } from './nav_key';
@@ -23,11 +25,14 @@ import { StoreProvider, StoreRegistry } from './store_provider';
 import { VersionChecker, type VersionApi } from './version_checker';
 import { processRegistry, ProcessSingleton } from '../../utils/process_registry';
 
-/** How the root stores are provided; filled by the edition's entry. */
+/**
+ * How the root stores are provided; filled by the edition's entry. It only makes them: what they
+ * start on their own (a first fetch) it hands back, and the root view runs that once it is drawn.
+ */
 export type RootStoresSetup<Api> = (
   registry: StoreRegistry,
   root: { readonly config: AppConfig; readonly api: Api; readonly checker: VersionChecker },
-) => void;
+) => (() => void) | void;
 
 /** What the root view needs of the REST client. */
 export interface RootApi extends VersionApi {
@@ -53,6 +58,32 @@ const rootState = new ProcessSingleton<{
     delegate: AppLocalizationsDelegate;
   };
 }>('rootState', () => ({}));
+
+/** The root stores made for one configuration and REST client, and what they start (once). */
+interface MadeRoot {
+  readonly config: AppConfig;
+  readonly api: unknown;
+  start(): void;
+}
+
+function makeRootStores<Api>(
+  { registry, checker }: { registry: StoreRegistry; checker: VersionChecker },
+  config: AppConfig,
+  api: Api,
+  setupStores: RootStoresSetup<Api>,
+): MadeRoot {
+  registry.provide(AppConfig, config);
+  let begin = setupStores(registry, { config, api, checker }) ?? undefined;
+  return {
+    config,
+    api,
+    start: () => {
+      const once = begin;
+      begin = undefined;
+      once?.();
+    },
+  };
+}
 
 function useRootState(config: AppConfig, api: VersionApi) {
   const held = processRegistry().get(rootState);
@@ -116,11 +147,18 @@ export const App = observer(function App<Api extends RootApi>({
     [delegate, deviceLocales],
   );
 
-  // Provided in order; the stores made on first use are kept across restarts.
-  useMemo(() => {
-    registry.provide(AppConfig, config);
-    setupStores(registry, { config, api, checker });
-  }, [registry, checker, config, api, setupStores]);
+  // Provided in order before the first drawing; the stores made on first use are kept across
+  // restarts. A restart of the start-up hands in a new configuration or REST client: the stores
+  // are made again before the pages draw with them.
+  const [made, setMade] = useState(() =>
+    makeRootStores({ registry, checker }, config, api, setupStores),
+  );
+  let current = made;
+  if (made.config !== config || made.api !== api) {
+    current = makeRootStores({ registry, checker }, config, api, setupStores);
+    setMade(current);
+  }
+  useEffect(() => current.start(), [current]);
 
   useEffect(() => {
     const stop = checker.addListener(() => {
@@ -138,6 +176,8 @@ export const App = observer(function App<Api extends RootApi>({
   }, [checker]);
 
   const bridge = useRef(new NavigationAnalyticsBridge(new RouterAnalytics(), isPage)).current;
+  // Where there is an address bar it shows the page on top, and its Back closes that page.
+  const [linking] = useState(() => pageLinking<ReactNavigation.RootParamList>());
 
   return (
     <ErrorZone languageCode={languageCode}>
@@ -153,6 +193,7 @@ export const App = observer(function App<Api extends RootApi>({
           >
             <NavigationContainer
               ref={navKey}
+              linking={linking}
               documentTitle={{ formatter: () => config.info.appName }}
               onReady={() => bridge.onStateChange(navKey.getRootState())}
               onStateChange={(state) => bridge.onStateChange(state)}

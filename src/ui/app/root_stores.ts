@@ -23,12 +23,13 @@ export type RestClient = ApiService<CognitoService>;
 /**
  * The root stores after the configuration, in the root view's order. Stores made on first use
  * survive a restart of the start-up (they get the new REST client from the screens that use
- * them); the REST client and the user store are replaced.
+ * them); the REST client and the user store are replaced. Answers what the stores start: the
+ * user store's first read.
  */
 export function setupRootStores(
   registry: StoreRegistry,
   { api, checker }: { readonly api: RestClient; readonly checker: VersionChecker },
-): void {
+): () => void {
   registry.provide(ApiService, api);
   registry.provide(VersionChecker, checker);
   registry.lazy(ConfigStore, (r) => new ConfigStore(r.get(ApiService)));
@@ -39,7 +40,6 @@ export function setupRootStores(
   registry.lazy(ProfileStore, (r) => new ProfileStore(r.get(ApiService)));
   const userStore = new UserStore(new PreferencesRepository());
   registry.provide(UserStore, userStore);
-  void userStore.fetch();
   registry.lazy(
     QuestionnaireStore,
     (r) => new QuestionnaireStore(r.get(TicketStore), r.get(AppConfig)),
@@ -61,6 +61,8 @@ export function setupRootStores(
   // The maker of the home screen's time-based activation service.
   registry.lazy(ActivationServices, () => new TimeActivationServices());
   registry.lazy(WelcomeNotices, () => new WelcomeNotices());
+  // The user store the registry holds once the root view is drawn.
+  return () => void registry.get(UserStore).fetch();
 }
 
 /** The stores that keep a REST client get the run's current one (start-up, welcome). */

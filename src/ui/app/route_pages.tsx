@@ -7,10 +7,8 @@ import React from 'react';
 import { StoreScope, type StoreType } from './store_provider';
 
 export interface BuiltPage {
-  /** Builds the page; called each time the page is drawn. */
+  /** Builds the page; called each time the page is drawn. A store of its own: `routePage`. */
   build(): React.ReactElement;
-  /** Disposes of the stores the route made for its page. */
-  dispose?(): void;
 }
 
 export interface RouteDeclaration<Args, Name extends string = string> {
@@ -29,6 +27,10 @@ export type RouteDeclarations<Args> = {
 export const simplePage = (element: () => React.ReactElement) => (): BuiltPage => ({
   build: element,
 });
+
+/** A page that loads on demand, drawn once its code is there. */
+export const suspendedPage = (element: () => React.ReactElement) =>
+  simplePage(() => <React.Suspense fallback={null}>{element()}</React.Suspense>);
 
 /** A page under a store its pusher handed over; the store stays the pusher's. */
 export function underStore<T>(type: StoreType<T>, store: T, child: React.ReactElement) {

@@ -7,7 +7,6 @@ import {
   NavigationContainer,
   createNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
-  type ParamListBase,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -28,7 +27,8 @@ import {
 } from '../../localization/localization_context';
 import { DialogHost, dialogs } from '../components/dialog_host';
 import { MessageBarHost, messageBar } from '../components/message_bar';
-import type { Navigation } from '../components/route_navigation';
+import type { Navigation, UnlistedParamList } from '../components/route_navigation';
+import { RouteScope } from './route_page';
 import { StoreProvider, StoreRegistry } from './store_provider';
 import { withTestAppConfig } from './test_config';
 import { testMetrics } from './test_metrics';
@@ -112,7 +112,7 @@ export function renderWithProviders(
 // Pages take whatever props a screen gets (route, navigation) in the shape each one declares.
 export type TestPage = React.ComponentType<any>;
 
-export type TestNavigationRef = NavigationContainerRefWithCurrent<ParamListBase>;
+export type TestNavigationRef = NavigationContainerRefWithCurrent<UnlistedParamList>;
 
 const Stack = createNativeStackNavigator();
 
@@ -147,7 +147,11 @@ export function TestStack({
         {Object.entries(pages).map(([name, Page]) => (
           // Drawn as an element: a page may be an arrow function of any name.
           <Stack.Screen key={name} name={name}>
-            {(props) => <Page {...props} />}
+            {(props) => (
+              <RouteScope>
+                <Page {...props} />
+              </RouteScope>
+            )}
           </Stack.Screen>
         ))}
       </Stack.Navigator>
@@ -163,7 +167,7 @@ export interface RenderedScreens extends RenderResult {
 
 /** Renders a stack of pages inside the harness' providers. */
 export function renderScreens(options: HarnessOptions & StackOptions): RenderedScreens {
-  const navigation = options.navigation ?? createNavigationContainerRef<ParamListBase>();
+  const navigation = options.navigation ?? createNavigationContainerRef<UnlistedParamList>();
   const rendered = render(
     <TestProviders {...options}>
       <TestStack {...options} navigation={navigation} />

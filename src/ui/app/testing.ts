@@ -28,6 +28,6 @@ export function rootRegistryForTests(
   const registry = new StoreRegistry().provide(AppConfig, config);
   made.push(registry);
   // A test whose screens never reach the user pool may go without one.
-  setupRootStores(registry, { api: api as RestClient, checker: new VersionChecker(versionApi) });
+  setupRootStores(registry, { api: api as RestClient, checker: new VersionChecker(versionApi) })();
   return registry;
 }

@@ -2,7 +2,6 @@
  * The frame of a page with fields: app bar whose leading button first closes the keyboard and
  * then the page, and the content under a blocking overlay while `busy`.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
@@ -10,7 +9,7 @@ import { useLook } from '../../config/looks/use_look';
 import { AppBar, type Leading } from './app_bar';
 import { GradientScaffold } from './gradient_scaffold';
 import { ProgressOverlay } from './progress_overlay';
-import { popRoute } from './route_navigation';
+import { popRoute, useAppNavigation } from './route_navigation';
 
 export interface FormPageProps {
   testID: string;
@@ -33,7 +32,7 @@ export function FormPage({
   const look = useLook();
   const theme = look.mainTheme();
   const scrim = givenScrim ?? look.palette.busyScrim;
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   return (
     <GradientScaffold
       testID={testID}

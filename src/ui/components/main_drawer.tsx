@@ -1,5 +1,4 @@
 /** The side menu of the home screen, wired to the root stores. */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,7 +17,7 @@ import { showDialog } from './dialog_host';
 import { useScaffold } from './gradient_scaffold';
 import { MainDrawerView, type DrawerPromotion } from './main_drawer_view';
 import { ReportIssueDialog } from './report_issue_dialog';
-import { pushNamed } from './route_navigation';
+import { pushNamed, useAppNavigation } from './route_navigation';
 import { lazyPage } from '../app/lazy_page';
 import { Version } from './version_text';
 
@@ -57,7 +56,7 @@ export const MainDrawer = observer(function MainDrawer(): React.JSX.Element {
   const userStore = useStore(UserStore);
   const appConfig = useStore(AppConfig);
   const scaffold = useScaffold();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const brand = appConfig.brand;
   const lang = s.languageCode;
   return (

@@ -7,18 +7,46 @@
 import {
   CommonActions,
   StackActions,
+  useNavigation,
   type NavigationAction,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { AppRouteArgs, RouteName, RouteResult, STARTUP_ROUTE } from '../../route_args';
+import type {
+  AppRouteArgs,
+  RootStackParamList,
+  RouteName,
+  RouteResult,
+  STARTUP_ROUTE,
+} from '../../route_args';
 import { Logger } from '../../utils/logger';
 
+/**
+ * What the helpers below need of a navigator: the root stack's, or a nested flow's (whose page
+ * names differ, so only the state's shape is asked for).
+ */
 export type Navigation = Pick<
   NavigationProp<ParamListBase>,
   'dispatch' | 'getState' | 'goBack' | 'canGoBack'
 >;
+
+/** A navigator that may sit inside another one. */
+export type NestedNavigation = Navigation & { getParent(): NestedNavigation | undefined };
+
+/** The root stack's navigation, as the app's pages (and the views on them) get it. */
+export type AppNavigation = NavigationProp<RootStackParamList>;
+
+/** The navigation of the page a view is drawn on, typed by the root stack's list. */
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+/**
+ * A stack whose page names are in none of the app's lists: the test harnesses, which mount
+ * pages under names of their own.
+ */
+export type UnlistedParamList = ParamListBase;
 
 /** The arguments a route takes: none, optional or required, as its list entry says. */
 export type RouteArgsOf<K extends RouteName> = undefined extends AppRouteArgs[K]
@@ -41,6 +69,8 @@ const log = Logger.get('router');
 class RouteHandover {
   private readonly _args = new Map<string, unknown>();
   private readonly _results = new Map<string, (value: unknown) => void>();
+  /** Routes that left with arguments: those are gone, so the route cannot be drawn again. */
+  private readonly _left = new Set<string>();
 
   give<K extends RouteName>(key: string, args: AppRouteArgs[K] | undefined): void {
     if (args !== undefined) this._args.set(key, args);
@@ -67,8 +97,16 @@ class RouteHandover {
 
   /** The route left the stack: its arguments go and a waiting pusher gets nothing. */
   release(key: string): void {
-    this._args.delete(key);
+    if (this._args.delete(key)) this._left.add(key);
     this.settle(key, undefined);
+  }
+
+  /**
+   * Whether the route left the stack with arguments it no longer has: the browser's Forward
+   * brings back a closed page's route as it was, without what it was opened with.
+   */
+  hasLeft(key: string): boolean {
+    return this._left.has(key);
   }
 
   /** Frees every entry whose route is no longer on the stack. */
@@ -101,15 +139,8 @@ export function knowsRoute(nav: Navigation, name: string): boolean {
  * The navigator that has a page of that name: this one, or the nearest one it is nested in (a
  * flow's own stack does not know the app's pages). Undefined when none has it.
  */
-export function navigatorWithRoute(
-  nav: NavigationProp<ParamListBase>,
-  name: RouteName,
-): NavigationProp<ParamListBase> | undefined {
-  for (
-    let at: NavigationProp<ParamListBase> | undefined = nav;
-    at;
-    at = at.getParent<NavigationProp<ParamListBase>>()
-  ) {
+export function navigatorWithRoute(nav: NestedNavigation, name: RouteName): Navigation | undefined {
+  for (let at: NestedNavigation | undefined = nav; at; at = at.getParent()) {
     if (knowsRoute(at, name)) return at;
   }
   return undefined;

@@ -1,5 +1,4 @@
 /** The banner above the events while tickets wait for clearance: it leads to the profile. */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -8,7 +7,7 @@ import { useLook } from '../../config/looks/use_look';
 import { useStrings } from '../../localization/localization_context';
 import { TicketStore } from '../../ticket/ticket_store';
 import { useStore } from '../app/store_provider';
-import { pushNamed } from './route_navigation';
+import { pushNamed, useAppNavigation } from './route_navigation';
 import { Text } from './text';
 
 export const UpdateProfileNotification = observer(
@@ -18,7 +17,7 @@ export const UpdateProfileNotification = observer(
     const s = useStrings();
     const theme = look.mainTheme();
     const tickets = useStore(TicketStore);
-    const navigation = useNavigation<NavigationProp<ParamListBase>>();
+    const navigation = useAppNavigation();
     if (!tickets.hasPendingTickets) return null;
     const text = `${tickets.pendingCount} ${s.localized('clearance_required_message')}`;
     return (

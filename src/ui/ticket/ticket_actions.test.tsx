@@ -6,7 +6,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
@@ -30,7 +30,7 @@ import { TicketModel } from '../../ticket/models/ticket_model';
 import { TicketStore } from '../../ticket/ticket_store';
 import { renderScreens, startPage } from '../app/test_harness';
 import { rootRegistryForTests } from '../app/testing';
-import { pushNamed } from '../components/route_navigation';
+import { pushNamed, type UnlistedParamList } from '../components/route_navigation';
 import { cancelQuestion } from './confirm_dialog';
 import { TicketActions } from './ticket_actions';
 import { TicketDetailsProvider } from './ticket_details_context';
@@ -39,7 +39,7 @@ import { testMetrics } from '../app/test_metrics';
 withDemoBackend();
 
 const METRICS = testMetrics(400);
-const navigation = createNavigationContainerRef<ParamListBase>();
+const navigation = createNavigationContainerRef<UnlistedParamList>();
 const CONFIG = JSON.parse(
   fs.readFileSync(path.join(__dirname, '../../../demo/fixtures/config.json'), 'utf8'),
 ) as Record<string, unknown>;

@@ -3,7 +3,6 @@
  * rules, the feature switches and the spectator's profile allow, in a bottom sheet. With no
  * action allowed it is an empty box.
  */
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -31,6 +30,7 @@ import { useTicketDetails } from './ticket_details_context';
 import { useInk } from './ticket_ink';
 import { lazyPage } from '../app/lazy_page';
 import { lazyPages } from '../app/lazy_pages';
+import { useAppNavigation } from '../components/route_navigation';
 
 export interface TicketActionsProps {
   /** 1-based position of the ticket in its event's pager; not given on the detail screen. */
@@ -76,7 +76,7 @@ export const TicketActions = observer(function TicketActions({
   const appConfig = useStore(AppConfig);
   const profileStore = useStore(ProfileStore);
   const s = useLocalizations();
-  const nav = useNavigation<NavigationProp<ParamListBase>>();
+  const nav = useAppNavigation();
   const ink = useInk();
   const [open, setOpenState] = useState(false);
   // Read by the hint's timer: no hint comes behind the open sheet.

@@ -1,0 +1,6 @@
+/** Support mode's routes. */
+
+export interface SupportRouteArgs {
+  'force-restart': undefined;
+  support: undefined;
+}
