@@ -1,10 +1,13 @@
-import * as parser from '@typescript-eslint/parser';
 import { ESLint, RuleTester, type Linter } from 'eslint';
 import * as path from 'path';
 
 import appRules from './app_rules';
 import projectConfig from '../../eslint.config';
 
+// The TypeScript parser the project's own configuration lints with.
+const parser = (projectConfig as Linter.Config[]).find((c) => c.languageOptions?.parser)
+  ?.languageOptions?.parser;
+if (!parser) throw new Error('The lint configuration names no parser');
 const tester = new RuleTester({ languageOptions: { parser } });
 
 tester.run('no-param-list-base', appRules.rules['no-param-list-base'], {
