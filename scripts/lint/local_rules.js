@@ -28,7 +28,8 @@ function specifiers(visit) {
     ExportNamedDeclaration: (node) => literal(node.source),
     ExportAllDeclaration: (node) => literal(node.source),
     ImportExpression: (node) => literal(node.source),
-    TSImportType: (node) => literal(node.argument?.literal ?? node.argument),
+    // `source` in typescript-eslint 8.x (the older `argument` is deprecated there).
+    TSImportType: (node) => literal(node.source ?? node.argument?.literal ?? node.argument),
     TSExternalModuleReference: (node) => literal(node.expression),
     CallExpression: (node) => {
       const callee = node.callee;
