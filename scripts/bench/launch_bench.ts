@@ -17,7 +17,8 @@
  *                 first run of each reads the painted code back from a screenshot.
  *
  * Every case is also set beside the stack floor (the app's libraries alone) of the same round.
- * Usage: npm run bench:launch [-- --rounds 10] [-- --no-build]   (--no-build: measure dist/ as it is)
+ * Usage: npm run bench:launch [-- --rounds 10] [-- --no-build] [-- --only gate]
+ *   --no-build: measure dist/ as it is; --only: the cases whose name holds the word, and the floor
  */
 import { execFileSync } from 'child_process';
 import * as fs from 'fs';
@@ -291,7 +292,7 @@ async function main(): Promise<void> {
     stack = await startStack();
     browser = await launchBrowser();
     const base = blank(blankServer.url);
-    const cases = [
+    let cases = [
       // Not the app: its libraries alone, to show how much of a ratio no app code can remove.
       blank(stackServer.url, 'stack floor (libraries only)'),
       welcome(stack.webUrl),
@@ -301,7 +302,11 @@ async function main(): Promise<void> {
       gate(stack, 'cut'),
       gate(stack, 'answering'),
     ];
+    const only = process.argv.includes('--only')
+      ? process.argv[process.argv.indexOf('--only') + 1]!
+      : '';
     const floor = cases[0]!;
+    cases = cases.filter((c) => c === floor || c.name.includes(only));
     // Each case is paired with a blank run right beside it, the order alternating per round, so a
     // load spike on a shared machine hits both sides of a ratio alike.
     const ratios = new Map<string, number[]>(cases.map((c) => [c.name, []]));
