@@ -247,6 +247,8 @@ test('holder questions answered from the reminder reach the backend after a fail
 
     const form = await visible(page, 'HolderQuestionScreenKey');
     await settled(form);
+    // The question's text is drawn as HTML.
+    await form.getByText('Ernährung', { exact: true }).waitFor({ timeout: FLOW_TIMEOUT_MS });
     await expectAccessible(page, 'the holder questionnaire');
     await page.getByTestId('HolderQuestionSubmitKey').click();
     // The mandatory question without a choice is refused.

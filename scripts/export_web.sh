@@ -1,9 +1,12 @@
 #!/usr/bin/env bash
 # Exports the web edition to dist/ with every environment's host pointed at a local demo stack.
-# Usage: export_web.sh [demo|e2e]   (ports: DEMO_PORT / E2E_DEMO_PORT and friends)
+# Usage: export_web.sh [demo|e2e] [--source-maps]   (ports: DEMO_PORT / E2E_DEMO_PORT and friends)
 set -eu
 cd "$(dirname "$0")/.."
 mode=${1:-demo}
+# Source maps let the library cost bench name the package of each byte that ran.
+maps=
+[ "${2:-}" = --source-maps ] && maps=--source-maps
 if [ "$mode" = e2e ]; then
   api=${E2E_DEMO_PORT:-4110}; cognito=${E2E_COGNITO_PORT:-9329}; oidc=${E2E_OIDC_PORT:-9330}
 else
@@ -41,7 +44,7 @@ out=dist
 [ "$mode" = e2e ] || out=dist-demo
 log=$(mktemp)
 rm -rf "$out"
-npx expo export --platform web --output-dir "$out" --clear > "$log" 2>&1 || { tail -n 40 "$log"; exit 1; }
+npx expo export --platform web --output-dir "$out" --clear $maps > "$log" 2>&1 || { tail -n 40 "$log"; exit 1; }
 rm -f "$log"
 # The content security policy of these settings, in index.html (before the worker lists it).
 npx tsx scripts/content_security_policy.ts "$out" > /dev/null

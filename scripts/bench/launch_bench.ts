@@ -17,7 +17,8 @@
  *                 first run of each reads the painted code back from a screenshot.
  *
  * Every case is also set beside the stack floor (the app's libraries alone) of the same round.
- * Usage: npm run bench:launch [-- --rounds 10] [-- --no-build]   (--no-build: measure dist/ as it is)
+ * Usage: npm run bench:launch [-- --rounds 10] [-- --no-build] [-- --only gate]
+ *   --no-build: measure dist/ as it is; --only: the cases whose name holds the word, and the floor
  */
 import { execFileSync } from 'child_process';
 import * as fs from 'fs';
@@ -36,17 +37,17 @@ import { startStack, type E2eStack } from '../../e2e/stack';
 import { arg } from './bench_support';
 
 const root = path.resolve(__dirname, '../..');
-const TIMEOUT_MS = 60_000;
+export const TIMEOUT_MS = 60_000;
 
 /** The group of the demo account that holds the activated ticket, and that ticket's barcode. */
-const GATE_GROUP = 'GroupItemKey_grp-season';
+export const GATE_GROUP = 'GroupItemKey_grp-season';
 const GATE_BARCODE = (
   JSON.parse(fs.readFileSync(path.join(root, 'demo/fixtures/barcodes.json'), 'utf8')) as Record<
     string,
     string
   >
 )['tk-2001']!;
-const QR_DRAWN = '[data-testid="QrCodeSquare"] svg path';
+export const QR_DRAWN = '[data-testid="QrCodeSquare"] svg path';
 
 /** Records, in the page, when an element matching the selector is first painted. */
 function watchPaint(selector: string): string {
@@ -80,7 +81,7 @@ async function paintedAt(page: Page): Promise<number> {
 type Network = 'answering' | 'cut' | 'hanging';
 
 /** Applies the network state to the backend, the user pool and the OpenID provider. */
-async function setNetwork(context: BrowserContext, network: Network): Promise<void> {
+export async function setNetwork(context: BrowserContext, network: Network): Promise<void> {
   await context.unrouteAll({ behavior: 'ignoreErrors' });
   if (network === 'answering') return;
   for (const port of [E2E_PORTS.demo, E2E_PORTS.cognito, E2E_PORTS.oidc]) {
@@ -134,7 +135,7 @@ function welcome(url: string): Measure {
 }
 
 /** Signs in with the backend answering, so that the tickets and barcodes get stored. */
-async function signIn(page: Page, url: string): Promise<void> {
+export async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByTestId('SigninButtonKey').click({ timeout: TIMEOUT_MS });
   await page.getByTestId('SigninScreenKey').waitFor({ timeout: TIMEOUT_MS });
@@ -152,7 +153,7 @@ async function signIn(page: Page, url: string): Promise<void> {
 }
 
 /** Whether the restart kept the session: the home list shows before any welcome screen. */
-async function keptSession(page: Page): Promise<boolean> {
+export async function keptSession(page: Page): Promise<boolean> {
   const home = page.locator('[data-testid^="GroupItemKey_"]').first();
   const welcomeShown = page.getByTestId('WelcomeScreenKey');
   const first = await Promise.race([
@@ -166,7 +167,7 @@ async function keptSession(page: Page): Promise<boolean> {
  * Runs the steps on a new phone (a fresh browser context) signed in with the backend answering.
  * Each run is a new phone: the demo's device limit counts the earlier runs' tokens, so it resets.
  */
-async function onSignedInPhone(
+export async function onSignedInPhone(
   browser: Browser,
   stack: E2eStack,
   steps: (context: BrowserContext, page: Page) => Promise<number | null>,
@@ -210,6 +211,24 @@ async function readQrCode(page: Page): Promise<string | null> {
 }
 
 /**
+ * Opens the gate group once and goes back to the home list, so that the first-time hints of
+ * both are seen and the group's barcode is stored before a restart.
+ */
+export async function openGateGroupOnce(page: Page): Promise<void> {
+  const seen = async (key: string) => {
+    const hint = page.getByTestId(`TutorialMark_${key}`);
+    await hint.click({ timeout: TIMEOUT_MS });
+    await hint.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+  };
+  await seen('homeDrawer');
+  await page.getByTestId(GATE_GROUP).click();
+  await seen('ticketSwipe');
+  await page.locator(QR_DRAWN).first().waitFor({ timeout: TIMEOUT_MS });
+  await page.getByTestId('TicketsScreenBackButtonKey').click();
+  await page.getByTestId(GATE_GROUP).waitFor({ timeout: TIMEOUT_MS });
+}
+
+/**
  * A signed-in restart under the given network, then a tap on the group with the activated
  * ticket the moment the home list shows, until its QR code is painted. The home list and the
  * group were opened once before the restart, so their first-time hints are seen and the barcode
@@ -221,18 +240,7 @@ function gate(stack: E2eStack, network: Network): Measure {
     name: `gate QR code, backend ${network}`,
     run: (browser) =>
       onSignedInPhone(browser, stack, async (context, page) => {
-        const seen = async (key: string) => {
-          const hint = page.getByTestId(`TutorialMark_${key}`);
-          await hint.click({ timeout: TIMEOUT_MS });
-          await hint.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
-        };
-        await seen('homeDrawer');
-        await page.getByTestId(GATE_GROUP).click();
-        await seen('ticketSwipe');
-        await page.locator(QR_DRAWN).first().waitFor({ timeout: TIMEOUT_MS });
-        await page.getByTestId('TicketsScreenBackButtonKey').click();
-        await page.getByTestId(GATE_GROUP).waitFor({ timeout: TIMEOUT_MS });
-
+        await openGateGroupOnce(page);
         await context.addInitScript(watchPaint(QR_DRAWN));
         await setNetwork(context, network);
         await page.reload();
@@ -284,7 +292,7 @@ async function main(): Promise<void> {
     stack = await startStack();
     browser = await launchBrowser();
     const base = blank(blankServer.url);
-    const cases = [
+    let cases = [
       // Not the app: its libraries alone, to show how much of a ratio no app code can remove.
       blank(stackServer.url, 'stack floor (libraries only)'),
       welcome(stack.webUrl),
@@ -294,7 +302,11 @@ async function main(): Promise<void> {
       gate(stack, 'cut'),
       gate(stack, 'answering'),
     ];
+    const only = process.argv.includes('--only')
+      ? process.argv[process.argv.indexOf('--only') + 1]!
+      : '';
     const floor = cases[0]!;
+    cases = cases.filter((c) => c === floor || c.name.includes(only));
     // Each case is paired with a blank run right beside it, the order alternating per round, so a
     // load spike on a shared machine hits both sides of a ratio alike.
     const ratios = new Map<string, number[]>(cases.map((c) => [c.name, []]));
@@ -364,7 +376,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+// The library cost bench imports the cases' steps from here.
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

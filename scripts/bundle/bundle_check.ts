@@ -112,25 +112,34 @@ export function packageOf(source: string): string {
 
 /**
  * Bytes of generated code per package, from a file and its source map. Code without a mapping
- * (the bundler's runtime, JSON modules) counts as "(unmapped)".
+ * (the bundler's runtime, JSON modules) counts as "(unmapped)". With `ran` (one flag per
+ * character of the code, as a coverage run marks what executed) only the flagged bytes count.
  */
 export function packageBytes(
   code: string,
   map: { sources: string[]; mappings: string },
+  ran?: Uint8Array,
 ): Map<string, number> {
   const totals = new Map<string, number>();
-  const add = (name: string, bytes: number) => {
+  let lineStart = 0;
+  const add = (name: string, from: number, to: number) => {
+    let bytes = to - from;
+    if (ran) {
+      bytes = 0;
+      for (let i = lineStart + from; i < lineStart + to; i++) bytes += ran[i]!;
+    }
     if (bytes > 0) totals.set(name, (totals.get(name) ?? 0) + bytes);
   };
   const mapped = map.mappings.split(';');
   const state = { source: 0 };
   code.split('\n').forEach((line, n) => {
     const segments = n < mapped.length ? decodeLine(mapped[n]!, state) : [];
-    add('(unmapped)', segments.length ? segments[0]![0] : line.length);
+    add('(unmapped)', 0, segments.length ? segments[0]![0] : line.length);
     segments.forEach(([column, source], k) => {
       const end = k + 1 < segments.length ? segments[k + 1]![0] : line.length;
-      add(source >= 0 ? packageOf(map.sources[source] ?? '') : '(unmapped)', end - column);
+      add(source >= 0 ? packageOf(map.sources[source] ?? '') : '(unmapped)', column, end);
     });
+    lineStart += line.length + 1;
   });
   return totals;
 }

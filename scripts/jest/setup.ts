@@ -46,3 +46,13 @@ provideTicketParts(
       '../../src/ui/ticket/ticket_parts',
     ).ticketParts,
 );
+
+// Ticket HTML is drawn once its parser has loaded; views under test draw it on their first render.
+// Required here, after the test file's own mocks, so that the test draws the same module.
+beforeAll(() =>
+  jest
+    .requireActual<typeof import('../../src/components/html_text')>(
+      '../../src/components/html_text',
+    )
+    .loadHtmlParser(),
+);

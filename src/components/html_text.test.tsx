@@ -2,7 +2,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { HtmlText, parseHtml, type HtmlBlock } from './html_text';
+import { parseHtml, type HtmlBlock } from './html_parser';
+import { HtmlText, plainBlocks } from './html_text';
 
 /** A block as text with its formatting marked: *bold*, _italic_, ~underlined~, [link](href). */
 function show(block: HtmlBlock): string {
@@ -48,6 +49,22 @@ describe('parseHtml', () => {
   ])('%s', (_, html, expected) => {
     expect(parseHtml(html).map(show)).toEqual(expected);
   });
+});
+
+describe('plainBlocks', () => {
+  test.each(['Block  A,\n Reihe 3', '  \t padded \n', '', '  \n ', 'Preis > 3 € "inkl." 100%'])(
+    'reads %j as the parser does, without it',
+    (text) => {
+      expect(plainBlocks(text)).toEqual(parseHtml(text));
+    },
+  );
+
+  test.each(['a <b>b</b>', 'Tom &amp; Jerry', 'a < b'])(
+    'leaves %j with markup to the parser',
+    (text) => {
+      expect(plainBlocks(text)).toBeUndefined();
+    },
+  );
 });
 
 describe('HtmlText', () => {

@@ -1,171 +1,53 @@
 /**
- * The small HTML that tickets carry (b, strong, i, em, u, br, p, ul, ol, li, a) as native text.
- * Markup is read by htmlparser2 and never run: any other tag, a script included, is shown as
- * the text it was written as, and links only reach the caller's handler.
+ * The small HTML that tickets carry as native text (see html_parser). Links only reach the
+ * caller's handler. The parser loads with the first text that has markup; until then that text
+ * is blank.
  */
-import { Parser } from 'htmlparser2';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
 import { Text } from '../ui/components/text';
+import { Logger } from '../utils/logger';
+import { onDemand } from '../utils/on_demand';
+import type { HtmlBlock } from './html_parser';
 
-export interface HtmlInline {
-  readonly text: string;
-  readonly bold: boolean;
-  readonly italic: boolean;
-  readonly underline: boolean;
-  /** The link's address; undefined outside a link. */
-  readonly href?: string;
+const log = Logger.get('html.text');
+
+const parser = onDemand(() => import('./html_parser'));
+
+/** Loads the parser once; later calls share the first load. */
+export function loadHtmlParser(): Promise<typeof import('./html_parser')> {
+  return parser.load();
 }
 
-export interface HtmlBlock {
-  /** "•" or "1." for a list item, none for a paragraph. */
-  readonly marker?: string;
-  /** Nesting depth of the lists around it. */
-  readonly depth: number;
-  readonly inlines: readonly HtmlInline[];
+/**
+ * The blocks of a text without a tag or an entity, as the parser would read it (one block, its
+ * blanks folded), so that plain details need no parser; undefined for a text with markup.
+ */
+export function plainBlocks(html: string): HtmlBlock[] | undefined {
+  if (/[<&]/.test(html)) return undefined;
+  const text = html.replace(/\s+/g, ' ').trim();
+  if (!text) return [];
+  return [{ depth: 0, inlines: [{ text, bold: false, italic: false, underline: false }] }];
 }
 
-const INLINE = new Set(['b', 'strong', 'i', 'em', 'u', 'a', 'br']);
-const BLOCK = new Set(['p', 'ul', 'ol', 'li']);
-
-/** The text blocks of an HTML fragment; a fragment that is not HTML is one block of text. */
-export function parseHtml(html: string): HtmlBlock[] {
-  const blocks: HtmlBlock[] = [];
-  const lists: { ordered: boolean; count: number }[] = [];
-  const hrefs: string[] = [];
-  let bold = 0;
-  let italic = 0;
-  let underline = 0;
-  let inlines: HtmlInline[] = [];
-  let marker: string | undefined;
-  let depth = 0;
-
-  const push = (text: string) => {
-    inlines.push({
-      text,
-      bold: bold > 0,
-      italic: italic > 0,
-      underline: underline > 0,
-      href: hrefs.length > 0 ? hrefs[hrefs.length - 1] : undefined,
-    });
-  };
-  const flush = () => {
-    const trimmed = trimEnds(inlines);
-    if (trimmed.some((i) => i.text.trim() !== '')) {
-      blocks.push({ marker, depth, inlines: trimmed });
-    }
-    inlines = [];
-    marker = undefined;
-    depth = lists.length;
-  };
-
-  const parser: Parser = new Parser(
-    {
-      onopentag(name, attribs) {
-        if (!INLINE.has(name) && !BLOCK.has(name)) {
-          push(html.slice(parser.startIndex, parser.endIndex + 1));
-          return;
-        }
-        switch (name) {
-          case 'b':
-          case 'strong':
-            bold++;
-            break;
-          case 'i':
-          case 'em':
-            italic++;
-            break;
-          case 'u':
-            underline++;
-            break;
-          case 'a':
-            hrefs.push(attribs.href ?? '');
-            break;
-          case 'br':
-            push('\n');
-            break;
-          case 'p':
-            flush();
-            break;
-          case 'ul':
-          case 'ol':
-            flush();
-            lists.push({ ordered: name === 'ol', count: 0 });
-            depth = lists.length;
-            break;
-          case 'li': {
-            flush();
-            const list = lists[lists.length - 1];
-            if (list) {
-              list.count++;
-              marker = list.ordered ? `${list.count}.` : '•';
-            }
-            break;
-          }
-        }
+/** The parser once loaded; when needed, asks for it (and renders again once it is there). */
+function useHtmlParser(needed: boolean): typeof import('./html_parser') | undefined {
+  const [loaded, setLoaded] = useState(parser.get);
+  useEffect(() => {
+    if (loaded || !needed) return;
+    let live = true;
+    parser.load().then(
+      (m) => {
+        if (live) setLoaded(m);
       },
-      ontext(text) {
-        push(text.replace(/\s+/g, ' '));
-      },
-      onclosetag(name, isImplied) {
-        if (!INLINE.has(name) && !BLOCK.has(name)) {
-          if (!isImplied) push(html.slice(parser.startIndex, parser.endIndex + 1));
-          return;
-        }
-        switch (name) {
-          case 'b':
-          case 'strong':
-            bold = Math.max(0, bold - 1);
-            break;
-          case 'i':
-          case 'em':
-            italic = Math.max(0, italic - 1);
-            break;
-          case 'u':
-            underline = Math.max(0, underline - 1);
-            break;
-          case 'a':
-            hrefs.pop();
-            break;
-          case 'p':
-          case 'li':
-            flush();
-            break;
-          case 'ul':
-          case 'ol':
-            flush();
-            lists.pop();
-            depth = lists.length;
-            break;
-        }
-      },
-    },
-    { decodeEntities: true, lowerCaseTags: true, recognizeSelfClosing: true },
-  );
-  parser.write(html);
-  parser.end();
-  flush();
-  return blocks;
-}
-
-/** Drops the blanks at the start and the end of a block (line breaks stay). */
-function trimEnds(inlines: HtmlInline[]): HtmlInline[] {
-  const out = [...inlines];
-  while (out.length > 0 && out[0].text !== '\n' && out[0].text.trimStart() === '') out.shift();
-  if (out.length > 0 && out[0].text !== '\n') {
-    out[0] = { ...out[0], text: out[0].text.trimStart() };
-  }
-  while (
-    out.length > 0 &&
-    out[out.length - 1].text !== '\n' &&
-    out[out.length - 1].text.trim() === ''
-  ) {
-    out.pop();
-  }
-  const last = out.length - 1;
-  if (last >= 0 && out[last].text !== '\n')
-    out[last] = { ...out[last], text: out[last].text.trimEnd() };
-  return out;
+      (e: unknown) => log.warning('the HTML parser did not load', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, needed]);
+  return loaded;
 }
 
 export interface HtmlTextProps {
@@ -184,7 +66,9 @@ export function HtmlText({
   linkColor,
   testID,
 }: HtmlTextProps): React.JSX.Element {
-  const blocks = parseHtml(html);
+  const plain = plainBlocks(html);
+  const loaded = useHtmlParser(plain === undefined);
+  const blocks = plain ?? loaded?.parseHtml(html) ?? [];
   return (
     <View testID={testID}>
       {blocks.map((block, b) => (
