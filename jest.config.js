@@ -17,5 +17,5 @@ module.exports = {
   // on a busy machine takes longer than jest's 500 ms grace: jest kills them and warns "A worker
   // process has failed to exit gracefully", though their event loops are already empty. A worker
   // is replaced once it holds more than this, so each one exits well inside the grace.
-  workerIdleMemoryLimit: '400MB',
+  workerIdleMemoryLimit: '300MB',
 };
