@@ -2,7 +2,7 @@
  * Test harness of the account screens: the local user pool and the demo backend, the root stores
  * over them, and a navigator with the account routes and stand-in pages for the others.
  */
-import { createNavigationContainerRef, useNavigation, useRoute } from '@react-navigation/native';
+import { createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -30,7 +30,12 @@ import { renderScreens, waitUntil, type TestNavigationRef } from '../ui/app/test
 import { rootRegistryForTests } from '../ui/app/testing';
 import { dialogs } from '../ui/components/dialog_host';
 import { messageBar } from '../ui/components/message_bar';
-import { routeHandover, type UnlistedParamList } from '../ui/components/route_navigation';
+import {
+  routeHandover,
+  useAppNavigation,
+  type AppNavigation,
+  type UnlistedParamList,
+} from '../ui/components/route_navigation';
 import { UserStore } from '../user/user_store';
 import { ConfirmScreen } from './confirm/confirm_screen';
 import { ConfirmStore } from './confirm/confirm_store';
@@ -101,11 +106,11 @@ export function authServicesForFile(accounts: SeedAccount[]): AuthServices {
   };
 }
 
-const shown: { navigation?: unknown } = {};
+const shown: { navigation?: AppNavigation } = {};
 
 function Stub() {
   const route = useRoute();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   useEffect(() => {
     shown.navigation = navigation;
   });
@@ -201,8 +206,7 @@ export function renderAuthRoute(
     userStore,
     registry,
     stack: routes,
-    screenNavigation: () =>
-      shown.navigation as import('../ui/components/route_navigation').Navigation,
+    screenNavigation: () => shown.navigation!,
   };
 }
 

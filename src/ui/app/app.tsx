@@ -60,9 +60,9 @@ const rootState = new ProcessSingleton<{
 }>('rootState', () => ({}));
 
 /** The root stores made for one configuration and REST client, and what they start (once). */
-interface MadeRoot {
+interface MadeRoot<Api> {
   readonly config: AppConfig;
-  readonly api: unknown;
+  readonly api: Api;
   start(): void;
 }
 
@@ -71,7 +71,7 @@ function makeRootStores<Api>(
   config: AppConfig,
   api: Api,
   setupStores: RootStoresSetup<Api>,
-): MadeRoot {
+): MadeRoot<Api> {
   registry.provide(AppConfig, config);
   let begin = setupStores(registry, { config, api, checker }) ?? undefined;
   return {

@@ -12,9 +12,12 @@ import { useRegistry, type StoreRegistry, type StoreType } from './store_provide
 
 const log = Logger.get('router');
 
+/** A route's store: anything it made, disposed when the route leaves if it can be. */
+type RouteStore = object & { dispose?(): void };
+
 interface Owned {
   readonly key: object;
-  readonly store: unknown;
+  readonly store: RouteStore;
 }
 
 /** What one route owns, from its opening to its leaving. */
@@ -23,7 +26,7 @@ export class RouteLife {
   private _ended = false;
 
   /** The store kept under `key`, made by `make` the first time it is asked for. */
-  keep<S>(key: object, make: () => S): S {
+  keep<S extends RouteStore>(key: object, make: () => S): S {
     const found = this._owned.find((o) => o.key === key);
     if (found) return found.store as S;
     if (this._ended) log.warning('A page drew after its route left');
@@ -41,7 +44,7 @@ export class RouteLife {
   end(): void {
     this._ended = true;
     for (const { store } of this._owned.splice(0).reverse()) {
-      (store as { dispose?: () => void } | null)?.dispose?.();
+      store.dispose?.();
     }
   }
 }
@@ -73,7 +76,7 @@ export interface RouteOpening {
 }
 
 /** What a route's page does with the store it owns. */
-export interface RoutePageSpec<Args, S> {
+export interface RoutePageSpec<Args, S extends RouteStore> {
   /** Makes the route's store (and starts its first fetch, where the page asks for one). */
   make(opening: RouteOpening, args: Args): S;
   /** The page over the store. */
@@ -84,7 +87,7 @@ export interface RoutePageSpec<Args, S> {
 export type RoutePageProps<Args> = undefined extends Args ? { args?: Args } : { args: Args };
 
 /** A page that owns one store for as long as its route is on the stack. */
-export function routePage<Args = undefined, S = unknown>(
+export function routePage<Args = undefined, S extends RouteStore = RouteStore>(
   spec: RoutePageSpec<Args, S>,
 ): React.ComponentType<RoutePageProps<Args>> {
   return function RoutePage(props: RoutePageProps<Args>): React.ReactElement {
