@@ -71,9 +71,16 @@ function listFiles(dir: string, suffix: string): string[] {
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** Decodes one line's segments of a source map's "mappings": [generated column, source index]. */
-function decodeLine(line: string, state: { source: number }): [number, number][] {
-  const segments: [number, number][] = [];
+/**
+ * Decodes one line's segments of a source map's "mappings": [generated column, source index,
+ * original line], the source -1 for a segment without one. `state` carries the running source
+ * and line from line to line.
+ */
+export function decodeLine(
+  line: string,
+  state: { source: number; line?: number },
+): [number, number, number][] {
+  const segments: [number, number, number][] = [];
   let column = 0;
   for (const segment of line.split(',')) {
     if (!segment) continue;
@@ -94,9 +101,10 @@ function decodeLine(line: string, state: { source: number }): [number, number][]
     column += values[0] ?? 0;
     if (values.length >= 4) {
       state.source += values[1]!;
-      segments.push([column, state.source]);
+      state.line = (state.line ?? 0) + values[2]!;
+      segments.push([column, state.source, state.line]);
     } else {
-      segments.push([column, -1]);
+      segments.push([column, -1, -1]);
     }
   }
   return segments;
