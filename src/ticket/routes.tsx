@@ -17,6 +17,11 @@ const TicketDetailsPage = lazyPage('TicketDetailsPage');
 // reads only what the home list needs; the web edition's service worker keeps the chunk offline.
 const TicketsScreen = lazyPage('TicketsScreen');
 
+/** Loads the tickets screen ahead of the tap that opens a group (the gate's code then shows at once). */
+export function preloadTicketsScreen(): void {
+  TicketsScreen.preload();
+}
+
 /**
  * The page's event store is made once, from the ticket store, the group and the activation
  * instance ("" for none), and lives as long as the route; each build of the page makes the group

@@ -1,4 +1,5 @@
 import { Logger } from '../../utils/logger';
+import { whenIdle } from '../idle';
 import type { OfflineShell } from './index';
 
 /** Written by the web export next to index.html (scripts/generate_service_worker.ts). */
@@ -7,13 +8,6 @@ export const SERVICE_WORKER_URL = '/sw.js';
 const log = Logger.get('platform.service-worker');
 
 let registered = false;
-
-/** Runs when the main thread is idle, or after two seconds at the latest. */
-function whenIdle(run: () => void): void {
-  const idle = globalThis.requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 0);
-}
 
 export const offlineShell: OfflineShell = {
   register() {

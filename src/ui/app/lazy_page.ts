@@ -6,6 +6,7 @@
 import React from 'react';
 
 import { loadFlagImages } from '../../components/country_picker/picker_utils';
+import { onDemand } from '../../utils/on_demand';
 import { loadPhoneLibrary } from '../../utils/phone_library';
 import { lazyPages } from './lazy_pages';
 
@@ -28,16 +29,36 @@ export interface LazyPageOptions {
   readonly phone?: boolean;
 }
 
+export interface PreloadablePage {
+  /** Loads the page's chunk ahead of its first visit, which then draws at once. */
+  preload(): void;
+}
+
+/**
+ * A page from its chunk. Once the chunk is in (loaded ahead, or by an earlier visit) the page
+ * draws at once; only a first visit before that suspends, and React holds a suspended page back
+ * for a moment after its fallback showed, which the gate's code must not wait for.
+ */
 export function lazyPage<K extends PageName>(
   name: K,
   options: LazyPageOptions = {},
-): React.LazyExoticComponent<Page<K>> {
-  return React.lazy(async () => {
-    const [page] = await Promise.all([
+): Page<K> & PreloadablePage {
+  const page = onDemand(async () => {
+    const [loaded] = await Promise.all([
       lazyPages[name]() as Promise<Page<K>>,
       options.phone ? loadPhoneLibrary() : undefined,
       options.phone ? loadFlagImages() : undefined,
     ]);
-    return { default: page };
+    return loaded;
   });
+  const Suspending: AnyComponent = React.lazy(async () => ({ default: await page.load() }));
+  // The props pass through untouched: the page keeps its own type.
+  function LazyPage(props: React.ComponentProps<AnyComponent>): React.ReactNode {
+    const Loaded: AnyComponent = page.get() ?? Suspending;
+    return React.createElement(Loaded, props);
+  }
+  LazyPage.displayName = `LazyPage(${name})`;
+  // A failed preload is left to the visit, which loads it again.
+  LazyPage.preload = () => void page.load().catch(() => undefined);
+  return LazyPage as AnyComponent as Page<K> & PreloadablePage;
 }
