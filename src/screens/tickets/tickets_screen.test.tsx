@@ -108,11 +108,12 @@ const flat = (el: { props: { style?: unknown } }) =>
 test('at width 400 each event pages its cards at 344 × 258 images, numbered 1/n to n/n', async () => {
   expect(imageSizeFor(WIDTH)).toEqual({ width: 344, height: 258 });
   const { ticketStore } = await openGroup('grp-season');
-  const home = await screen.findByTestId('EventTicketsPager_1');
-  const cup = screen.getByTestId('EventTicketsPager_2');
   const eventName = (id: string) => ticketStore.events.find((e) => e.id === id)!.name;
+  const home = await screen.findByTestId('EventTicketsPager_1');
+  // The first rows' first cards come first; the rest of the group follows.
+  await waitFor(() => expect(home).toHaveTextContent(new RegExp(`${eventName('ev-home-17')} 3/3`)));
+  const cup = screen.getByTestId('EventTicketsPager_2');
   expect(home).toHaveTextContent(new RegExp(`${eventName('ev-home-17')} 1/3`));
-  expect(home).toHaveTextContent(new RegExp(`${eventName('ev-home-17')} 3/3`));
   expect(cup).toHaveTextContent(new RegExp(`${eventName('ev-cup-03')} 2/2`));
   // The event number of the metadata, in its circle.
   expect(screen.getAllByTestId('EventNumber')[0]).toHaveTextContent('17');

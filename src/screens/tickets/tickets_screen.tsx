@@ -5,7 +5,7 @@
  * says so.
  */
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -85,6 +85,20 @@ export function pagerHeight(cardsHeight: number): number {
 
 export function pageKey(index: number): string {
   return `EventTicketsNumber${index}SingleScrollViewKey`;
+}
+
+/** Rows and cards drawn before the first paint: what a phone screen shows of a group. */
+const FIRST_ROWS = 2;
+const FIRST_CARDS = 2;
+
+/**
+ * False on the first render, true once it is on screen: the rest of the group renders after the
+ * first card, so the code at the gate shows without waiting for the group's other tickets.
+ */
+function useFirstPaintDone(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => startTransition(() => setDone(true)), []);
+  return done;
 }
 
 export const TicketsScreen = observer(function TicketsScreen(): React.JSX.Element {
@@ -170,6 +184,8 @@ const TicketsEventList = observer(function TicketsEventList({
   const questionnaire = useStore(QuestionnaireStore);
   const holderQuestionnaire = useStore(HolderQuestionnaireStore);
   const theme = useLook().mainTheme();
+  const complete = useFirstPaintDone();
+  const events = complete ? eventStore.events : eventStore.events.slice(0, FIRST_ROWS);
   return (
     <TimeProvider>
       <ProgressOverlay
@@ -178,14 +194,16 @@ const TicketsEventList = observer(function TicketsEventList({
       >
         <FlatList
           testID="TicketsEventListKey"
-          data={eventStore.events}
+          data={events}
           keyExtractor={(e) => e.id}
           ItemSeparatorComponent={RowDivider}
           refreshControl={refreshControl}
           // The actions buttons ask for their coach mark once they scroll into view.
           onScroll={visibilityScrolls.notify}
           scrollEventThrottle={100}
-          renderItem={({ item, index }) => <EventRow event={item} position={index + 1} />}
+          renderItem={({ item, index }) => (
+            <EventRow event={item} position={index + 1} complete={complete} />
+          )}
         />
       </ProgressOverlay>
     </TimeProvider>
@@ -196,19 +214,33 @@ function RowDivider() {
   return <Divider height={1} thickness={1} indent={0} />;
 }
 
-function EventRow({ event, position }: { event: EventModel; position: number }) {
+function EventRow({
+  event,
+  position,
+  complete,
+}: {
+  event: EventModel;
+  position: number;
+  complete: boolean;
+}) {
   const ticketStore = useStore(TicketStore);
   const [wristbandStore] = useState<WristbandActivationStore>(() =>
     createWristbandActivationStore(ticketStore, event),
   );
   return (
     <EventRowProvider row={{ event, wristbandStore }}>
-      <EventTickets eventPosition={position} />
+      <EventTickets eventPosition={position} complete={complete} />
     </EventRowProvider>
   );
 }
 
-const EventTickets = observer(function EventTickets({ eventPosition }: { eventPosition: number }) {
+const EventTickets = observer(function EventTickets({
+  eventPosition,
+  complete,
+}: {
+  eventPosition: number;
+  complete: boolean;
+}) {
   const eventStore = useStore(EventStore);
   const questionnaire = useStore(QuestionnaireStore);
   const { event } = useEventRow();
@@ -216,6 +248,7 @@ const EventTickets = observer(function EventTickets({ eventPosition }: { eventPo
   const { width } = useWindowDimensions();
   questionnaire.setCurrent(event, l10n.languageCode);
   const tickets = eventStore.ticketsForEvent(event);
+  const drawn = complete ? tickets : tickets.slice(0, FIRST_CARDS);
   const imageSize = imageSizeFor(width);
   const pageWidth = width * VIEWPORT_FRACTION;
   const list = useRef<FlatList<TicketModel>>(null);
@@ -229,7 +262,7 @@ const EventTickets = observer(function EventTickets({ eventPosition }: { eventPo
       ref={list}
       testID={`EventTicketsPager_${eventPosition}`}
       horizontal
-      data={tickets}
+      data={drawn}
       keyExtractor={(t) => t.id}
       showsHorizontalScrollIndicator={false}
       snapToInterval={pageWidth}
