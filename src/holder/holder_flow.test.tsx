@@ -36,6 +36,7 @@ import { dialogs } from '../ui/components/dialog_host';
 import { messageBar } from '../ui/components/message_bar';
 import { User } from '../user/user';
 import { UserStore } from '../user/user_store';
+import { loadPhoneLibrary } from '../utils/phone_library';
 import { PhoneNumber } from '../utils/phone_number';
 import { HolderNavigator } from './holder_navigator';
 
@@ -86,6 +87,8 @@ async function openFlow(ticketId: string, setup: Setup = {}) {
     images: new FakeImagePicker(),
   });
   await profileStore.fetch();
+  // As the holder pages do before they open.
+  await loadPhoneLibrary();
   const userStore = new UserStore(new PreferencesRepository());
   userStore.user = User.of(EMAIL, true);
   const brand = setup.shortForm ? shortFormBrand() : new VEDOvirurBrand();

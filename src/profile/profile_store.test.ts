@@ -14,7 +14,7 @@ import { rebuild } from '../data/serializers/rebuild';
 import { FilesStandIn } from '../platform/files/files.fake';
 import { FakeImagePicker } from '../platform/image_picker/image_picker.fake';
 import { Level, Logger, type LogRecord } from '../utils/logger';
-import { loadPhoneLibrary } from '../utils/phone_library';
+import { loadPhoneLibrary, phoneLibrary } from '../utils/phone_library';
 import { PhoneNumber } from '../utils/phone_number';
 import { Profile } from './profile';
 import { ProfileExceptionCode, type ProfileException } from './profile_exception';
@@ -104,7 +104,14 @@ describe('fetch', () => {
     expect(s.profile?.preference).toEqual(
       serializers.deserializeWith(Preference.serializer, PREFERENCE),
     );
+    // The first test of the file: nothing has loaded the phone-number library, and showing a
+    // profile does not. The first page with a phone field loads it, and the number is split.
+    expect(phoneLibrary()).toBeUndefined();
+    expect(s.phoneNumber).toEqual(new PhoneNumber('', '', ''));
+    const revision = s.phoneRevision;
+    await loadPhoneLibrary();
     expect(s.phoneNumber).toEqual(new PhoneNumber('76231234567', '49', 'DE'));
+    expect(s.phoneRevision).toBe(revision + 1);
     expect(cached()).toEqual(s.profile);
     expect(rest.connectionCheckStore.isOffline).toBe(false);
     expect(s.busy).toBe(false);
@@ -118,6 +125,7 @@ describe('fetch', () => {
     const { store: s, api: rest } = store();
     await s.fetch();
     expect(s.profile).toEqual(CACHED);
+    await loadPhoneLibrary();
     expect(s.phoneNumber).toEqual(new PhoneNumber('791234567', '41', 'CH'));
     expect(rest.connectionCheckStore.isOffline).toBe(false);
   });
@@ -392,7 +400,7 @@ describe('photo', () => {
 });
 
 describe('phone numbers', () => {
-  // The store splits numbers once the library has loaded (a shown profile loads it).
+  // The store splits numbers once the library has loaded (a page with a phone field loads it).
   beforeAll(() => loadPhoneLibrary());
 
   test.each([

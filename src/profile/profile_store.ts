@@ -19,7 +19,7 @@ import { SSOManager } from '../sso/sso_manager';
 import { WexoProfile } from '../sso/wexo_profile';
 import { BroadcastStream } from '../ticket/broadcast_stream';
 import { Logger } from '../utils/logger';
-import { loadPhoneLibrary, phoneLibrary } from '../utils/phone_library';
+import { loadPhoneLibrary, phoneLibrary, whenPhoneLibraryLoads } from '../utils/phone_library';
 import { PhoneNumber } from '../utils/phone_number_value';
 import { Profile } from './profile';
 import { ProfileException } from './profile_exception';
@@ -294,13 +294,20 @@ export class ProfileStore {
     return WexoProfile.create(await sso.getProfile());
   }
 
-  /** Shows a profile with its phone number parsed, notifying observers. */
+  /** Shows a profile, notifying observers; its phone number is split once the library is in. */
   private async _show(profile: Profile): Promise<void> {
-    if (profile.identity.phoneNumber !== undefined) await this._phoneLibrary();
     this._set({ profile });
-    if (this.hasPhoneNumber)
-      this.phoneNumber = this.parsingPhone(profile.identity.phoneNumber ?? '');
-    this._notifyPhone();
+    const text = profile.identity.phoneNumber;
+    if (text === undefined) {
+      this._notifyPhone();
+      return;
+    }
+    // Only a page with a phone field needs the parts, and it loads the library before it opens.
+    whenPhoneLibraryLoads(() => {
+      if (this.profile?.identity.phoneNumber !== text) return;
+      this.phoneNumber = this.parsingPhone(text);
+      this._notifyPhone();
+    });
   }
 
   /** Loads the phone-number library; a failed load leaves numbers unsplit (logged). */

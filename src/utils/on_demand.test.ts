@@ -12,3 +12,15 @@ test('one load is shared; a failed one is tried again at the next call', async (
   expect(module.get()).toBe(a);
   expect(importer).toHaveBeenCalledTimes(2);
 });
+
+test('whenLoaded starts no load, runs before the loader resumes, and at once when loaded', async () => {
+  const importer = jest.fn(() => Promise.resolve({ v: 1 }));
+  const module = onDemand(importer);
+  const order: string[] = [];
+  module.whenLoaded((m) => order.push(`waiting ${m.v}`));
+  await Promise.resolve();
+  expect(importer).not.toHaveBeenCalled();
+  await module.load().then(() => order.push('loader'));
+  module.whenLoaded((m) => order.push(`after ${m.v}`));
+  expect(order).toEqual(['waiting 1', 'loader', 'after 1']);
+});

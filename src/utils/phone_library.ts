@@ -1,6 +1,6 @@
 /**
- * The phone-number library and its metadata are large and no launch needs them before a profile
- * with a phone number shows: they load on first use. The pages with a phone field wait for them
+ * The phone-number library and its metadata are large and no launch needs them: they load with
+ * the first page that has a phone field, and a stored profile's number is split then. The pages with a phone field wait for them
  * before they open (see `lazyPage`), and reach them through `requirePhoneLibrary`, so that no
  * page chunk carries the library beside this chunk.
  */
@@ -18,6 +18,11 @@ export function phoneLibrary(): PhoneLibrary | undefined {
 /** Loads the library once; later calls share the first load. */
 export function loadPhoneLibrary(): Promise<PhoneLibrary> {
   return library.load();
+}
+
+/** Runs `run` now when the library is loaded, else once a page with a phone field loads it. */
+export function whenPhoneLibraryLoads(run: () => void): void {
+  library.whenLoaded(run);
 }
 
 /** The library, for views that show only once it has loaded; throws when it has not. */
