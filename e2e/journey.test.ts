@@ -170,6 +170,8 @@ async function phoneA(a: Phone, emailB: string): Promise<void> {
   page.off('request', onScript);
   assert.ok(chunks.includes('ticket_pages'), `scripts loaded: ${chunks.join(', ')}`);
   assert.ok(!chunks.includes('other_pages'), `scripts loaded: ${chunks.join(', ')}`);
+  // The stored profile has a phone number; only a page with a phone field loads its library.
+  assert.ok(!chunks.includes('phone_number'), `scripts loaded: ${chunks.join(', ')}`);
   await a.shot('03-offline-qr');
   await expectAccessible(page, 'the activated ticket offline');
   page.off('requestfailed', onFailed);
