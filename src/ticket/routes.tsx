@@ -17,9 +17,12 @@ const TicketDetailsPage = lazyPage('TicketDetailsPage');
 // reads only what the home list needs; the web edition's service worker keeps the chunk offline.
 const TicketsScreen = lazyPage('TicketsScreen');
 
-/** Loads the tickets screen ahead of the tap that opens a group (the gate's code then shows at once). */
-export function preloadTicketsScreen(): void {
-  TicketsScreen.preload();
+/**
+ * Loads the tickets screen ahead of the tap that opens a group, so that the screen draws at
+ * once; settles when it is in or failed.
+ */
+export function preloadTicketsScreen(): Promise<void> {
+  return TicketsScreen.preload();
 }
 
 /**

@@ -2,6 +2,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import type { GroupModel } from '../../ticket/models/group_model';
+import { preloadTicketsScreen } from '../../ticket/routes';
 import {
   pushNamed,
   pushNamedAndRemoveUntil,
@@ -18,8 +19,21 @@ export function popToHome(nav: Navigation): void {
   if (above > 0) nav.dispatch(StackActions.pop(above));
 }
 
+let opening: Promise<unknown> | undefined;
+
+/**
+ * Opens the group's tickets once their screen's code is in: a page still loading would show
+ * nothing at first, and React holds it back for a moment once it has. A second tap while the
+ * code loads opens nothing more.
+ */
 export function openTickets(nav: Navigation, group: GroupModel): Promise<unknown> {
-  return pushNamed(nav, 'tickets', { group, activationInstanceId: undefined });
+  if (opening) return opening;
+  const opened = preloadTicketsScreen().then(() => {
+    opening = undefined;
+    return pushNamed(nav, 'tickets', { group, activationInstanceId: undefined });
+  });
+  opening = opened;
+  return opened;
 }
 
 export function homeNavigator(nav: Navigation): HomeNavigator {

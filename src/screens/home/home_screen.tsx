@@ -163,7 +163,10 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
 
   const hasGroups = ticketStore.groups.length > 0;
   // A group is the likely next tap: its screen loads while the list is idle.
-  useEffect(() => (hasGroups ? whenIdle(preloadTicketsScreen) : undefined), [hasGroups]);
+  useEffect(
+    () => (hasGroups ? whenIdle(() => void preloadTicketsScreen()) : undefined),
+    [hasGroups],
+  );
   const ribbonType = useShownRibbonType();
   const bluetoothStatus = bluetoothStore.status;
   useEffect(() => {

@@ -30,8 +30,11 @@ export interface LazyPageOptions {
 }
 
 export interface PreloadablePage {
-  /** Loads the page's chunk ahead of its first visit, which then draws at once. */
-  preload(): void;
+  /**
+   * Loads the page's chunk ahead of its first visit, which then draws at once. Settles when it
+   * is in, or when it failed: a failed load is left to the visit, which loads it again.
+   */
+  preload(): Promise<void>;
 }
 
 /**
@@ -58,7 +61,10 @@ export function lazyPage<K extends PageName>(
     return React.createElement(Loaded, props);
   }
   LazyPage.displayName = `LazyPage(${name})`;
-  // A failed preload is left to the visit, which loads it again.
-  LazyPage.preload = () => void page.load().catch(() => undefined);
+  LazyPage.preload = () =>
+    page.load().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyPage as AnyComponent as Page<K> & PreloadablePage;
 }
