@@ -12,9 +12,10 @@
  *                 the backend answering, the network cut (requests fail), or the backend
  *                 accepting connections and never answering
  *   gate/*        the way a spectator takes at the gate: a signed-in restart, then a tap on the
- *                 group that holds the activated ticket as soon as the home list shows, until its
- *                 QR code is painted; with the network cut and with the backend answering. The
- *                 first run of each reads the painted code back from a screenshot.
+ *                 group that holds the activated ticket as soon as the home list is painted (the
+ *                 page's own click, so that the bench's round trips do not count), until its QR
+ *                 code is painted; with the network cut and with the backend answering. The first
+ *                 run of each reads the painted code back from a screenshot.
  *
  * Every case is also set beside the stack floor (the app's libraries alone) of the same round.
  * Usage: npm run bench:launch [-- --rounds 10] [-- --no-build] [-- --only gate]
@@ -67,6 +68,30 @@ function watchPaint(selector: string): string {
       check();
     });
   })();`;
+}
+
+/**
+ * Like `watchPaint`, and taps the first element matching `tapSelector` in the task after the
+ * frame that painted it: a spectator's tap the moment the list shows, without the round trips
+ * of a tap sent from here (about 100 ms of the bench's own per tap).
+ */
+function tapThenWatchPaint(tapSelector: string, selector: string): string {
+  return `(() => {
+    const tapSel = ${JSON.stringify(tapSelector)};
+    let tapped = false;
+    const tap = () => {
+      if (tapped) return;
+      const target = document.querySelector(tapSel);
+      if (!target) return;
+      tapped = true;
+      requestAnimationFrame(() => setTimeout(() => target.click(), 0));
+    };
+    const observer = new MutationObserver(tap);
+    document.addEventListener('DOMContentLoaded', () => {
+      observer.observe(document.documentElement, { childList: true, subtree: true });
+      tap();
+    });
+  })();${watchPaint(selector)}`;
 }
 
 async function paintedAt(page: Page): Promise<number> {
@@ -156,9 +181,10 @@ export async function signIn(page: Page, url: string): Promise<void> {
 export async function keptSession(page: Page): Promise<boolean> {
   const home = page.locator('[data-testid^="GroupItemKey_"]').first();
   const welcomeShown = page.getByTestId('WelcomeScreenKey');
+  // Attached, not visible: the gate case's tap may have opened a group above the list already.
   const first = await Promise.race([
-    home.waitFor({ timeout: TIMEOUT_MS }).then(() => 'home' as const),
-    welcomeShown.waitFor({ timeout: TIMEOUT_MS }).then(() => 'welcome' as const),
+    home.waitFor({ state: 'attached', timeout: TIMEOUT_MS }).then(() => 'home' as const),
+    welcomeShown.waitFor({ state: 'attached', timeout: TIMEOUT_MS }).then(() => 'welcome' as const),
   ]);
   return first === 'home';
 }
@@ -230,9 +256,9 @@ export async function openGateGroupOnce(page: Page): Promise<void> {
 
 /**
  * A signed-in restart under the given network, then a tap on the group with the activated
- * ticket the moment the home list shows, until its QR code is painted. The home list and the
- * group were opened once before the restart, so their first-time hints are seen and the barcode
- * stored.
+ * ticket the moment the home list is painted (the page's own click, as a tap's ends in), until
+ * its QR code is painted. The home list and the group were opened once before the restart, so
+ * their first-time hints are seen and the barcode stored.
  */
 function gate(stack: E2eStack, network: Network): Measure {
   let checked = false;
@@ -241,11 +267,10 @@ function gate(stack: E2eStack, network: Network): Measure {
     run: (browser) =>
       onSignedInPhone(browser, stack, async (context, page) => {
         await openGateGroupOnce(page);
-        await context.addInitScript(watchPaint(QR_DRAWN));
+        await context.addInitScript(tapThenWatchPaint(`[data-testid="${GATE_GROUP}"]`, QR_DRAWN));
         await setNetwork(context, network);
         await page.reload();
         if (!(await keptSession(page))) return null;
-        await page.getByTestId(GATE_GROUP).click({ timeout: TIMEOUT_MS });
         const at = await paintedAt(page);
         if (!checked) {
           const text = await readQrCode(page);
