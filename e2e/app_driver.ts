@@ -476,20 +476,28 @@ export async function closeHomeHints(page: Page, timeout = 20_000): Promise<void
  * still waiting to load lazily are not asked.
  */
 export async function picturesShown(page: Page, timeout = FLOW_TIMEOUT_MS): Promise<number> {
-  // A text, so that the page runs exactly this (the test's own compiler adds helpers).
-  const shown = `Array.from(document.images).filter((image) => {
-    if (!image.getAttribute('src')) return false;
-    const r = image.getBoundingClientRect();
-    return r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth;
-  })`;
-  await page.waitForFunction(`${shown}.every((image) => image.complete)`, undefined, { timeout });
-  const { seen, broken } = (await page.evaluate(`(() => {
-    const images = ${shown};
-    return {
-      seen: images.length,
-      broken: images.filter((i) => i.naturalWidth === 0).map((i) => i.currentSrc || i.src),
-    };
-  })()`)) as { seen: number; broken: string[] };
+  // A function, not a text: the page's content security policy refuses to evaluate a text each
+  // time the wait polls. It holds no named function, which the test's compiler would wrap.
+  const handle = await page.waitForFunction(
+    () => {
+      const images = Array.from(document.images).filter((image) => {
+        if (!image.getAttribute('src')) return false;
+        const r = image.getBoundingClientRect();
+        return (
+          r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth
+        );
+      });
+      if (!images.every((image) => image.complete)) return false;
+      return {
+        seen: images.length,
+        broken: images.filter((i) => i.naturalWidth === 0).map((i) => i.currentSrc || i.src),
+      };
+    },
+    undefined,
+    { timeout },
+  );
+  // The wait ends on the first answer that is not false.
+  const { seen, broken } = (await handle.jsonValue()) as { seen: number; broken: string[] };
   assert.deepEqual(broken, [], 'every picture on the page loaded');
   return seen;
 }

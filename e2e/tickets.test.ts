@@ -40,15 +40,18 @@ async function openSeason(page: Page, firstTime: boolean): Promise<Locator> {
     await gone(hint);
   }
   // Every pager takes the tallest card of the group once the cards have been laid out.
+  // A function, not a text: the page's content security policy refuses to evaluate a text.
   await page.waitForFunction(
-    `(() => {
-      const cards = [...document.querySelectorAll('[data-testid="TicketCard"]')];
+    () => {
+      const cards = Array.from(document.querySelectorAll('[data-testid="TicketCard"]'));
       const tallest = Math.max(...cards.map((c) => c.getBoundingClientRect().height));
-      const pagers = [...document.querySelectorAll('[data-testid^="EventTicketsPager_"]')];
-      return cards.length > 0 && pagers.length > 0 && pagers.every(
-        (p) => Math.abs(p.getBoundingClientRect().height - tallest - 30) < 1,
+      const pagers = Array.from(document.querySelectorAll('[data-testid^="EventTicketsPager_"]'));
+      return (
+        cards.length > 0 &&
+        pagers.length > 0 &&
+        pagers.every((p) => Math.abs(p.getBoundingClientRect().height - tallest - 30) < 1)
       );
-    })()`,
+    },
     undefined,
     { timeout: FLOW_TIMEOUT_MS },
   );
