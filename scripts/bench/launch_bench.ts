@@ -122,40 +122,43 @@ interface Measure {
   run(browser: Browser): Promise<number | null>;
 }
 
+/** Runs the steps on a new phone: a fresh browser context of a phone's size, in German. */
+export async function onNewPhone<T>(
+  browser: Browser,
+  steps: (context: BrowserContext, page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'de-DE',
+  });
+  try {
+    return await steps(context, await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
 function blank(url: string, name = 'blank app (first text)'): Measure {
   return {
     name,
-    async run(browser) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      try {
+    run: (browser) =>
+      onNewPhone(browser, async (context, page) => {
         await context.addInitScript(watchPaint('[data-testid="BlankKey"]'));
-        const page = await context.newPage();
         await page.goto(url);
         return await paintedAt(page);
-      } finally {
-        await context.close();
-      }
-    },
+      }),
   };
 }
 
 function welcome(url: string): Measure {
   return {
     name: 'welcome (new install)',
-    async run(browser) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: 'de-DE',
-      });
-      try {
+    run: (browser) =>
+      onNewPhone(browser, async (context, page) => {
         await context.addInitScript(watchPaint('[data-testid="WelcomeScreenKey"]'));
-        const page = await context.newPage();
         await page.goto(url);
         return await paintedAt(page);
-      } finally {
-        await context.close();
-      }
-    },
+      }),
   };
 }
 
@@ -198,18 +201,11 @@ export async function onSignedInPhone(
   stack: E2eStack,
   steps: (context: BrowserContext, page: Page) => Promise<number | null>,
 ): Promise<number | null> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'de-DE',
-  });
-  try {
+  return onNewPhone(browser, async (context, page) => {
     await stack.control('POST', '/__demo/reset');
-    const page = await context.newPage();
     await signIn(page, stack.webUrl);
     return await steps(context, page);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
@@ -281,6 +277,15 @@ function gate(stack: E2eStack, network: Network): Measure {
         return at;
       }),
   };
+}
+
+/** Exports the web edition to dist/ with source maps, so that a script's bytes name their source. */
+export function exportWithSourceMaps(): void {
+  console.log('exporting the web edition with source maps …');
+  execFileSync('bash', [path.join(root, 'scripts/export_web.sh'), 'e2e', '--source-maps'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 }
 
 function exportFixture(fixture: string, outDir: string): void {

@@ -19,7 +19,6 @@
  *   [-- --no-build]   (--no-build: dist/ as it is, exported with
  *   `scripts/export_web.sh e2e --source-maps`)
  */
-import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
 
@@ -33,7 +32,9 @@ import {
   GATE_GROUP,
   QR_DRAWN,
   TIMEOUT_MS,
+  exportWithSourceMaps,
   keptSession,
+  onNewPhone,
   onSignedInPhone,
   openGateGroupOnce,
   setNetwork,
@@ -135,23 +136,12 @@ type Run = { profile: Profile; moments: Moments };
 
 const WATCH_HOME = { 'home list': '[data-testid^="GroupItemKey_"]' };
 
-async function welcome(browser: Browser, stack: E2eStack): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'de-DE',
-  });
-  try {
-    const page = await context.newPage();
-    return await profiled(
-      context,
-      page,
-      { welcome: '[data-testid="WelcomeScreenKey"]' },
-      'welcome',
-      () => page.goto(stack.webUrl),
-    );
-  } finally {
-    await context.close();
-  }
+function welcome(browser: Browser, stack: E2eStack): Promise<Run> {
+  return onNewPhone(browser, (context, page) =>
+    profiled(context, page, { welcome: '[data-testid="WelcomeScreenKey"]' }, 'welcome', () =>
+      page.goto(stack.webUrl),
+    ),
+  );
 }
 
 async function restart(browser: Browser, stack: E2eStack): Promise<Run> {
@@ -428,13 +418,7 @@ function report(title: string, until: string, runs: Run[], maps: SourceMaps, top
 async function main(): Promise<void> {
   const runs = arg('runs', 3);
   const top = arg('top', 15);
-  if (!process.argv.includes('--no-build')) {
-    console.log('exporting the web edition with source maps …');
-    execFileSync('bash', [path.join(root, 'scripts/export_web.sh'), 'e2e', '--source-maps'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-  }
+  if (!process.argv.includes('--no-build')) exportWithSourceMaps();
   const stack = await startStack();
   const browser = await launchBrowser();
   const maps = new SourceMaps();

@@ -15,7 +15,6 @@
  * Usage: npm run bench:libraries [-- --top 25] [-- --no-build]   (--no-build: dist/ as it is,
  * exported with `scripts/export_web.sh e2e --source-maps`)
  */
-import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
 
@@ -29,7 +28,9 @@ import {
   GATE_GROUP,
   QR_DRAWN,
   TIMEOUT_MS,
+  exportWithSourceMaps,
   keptSession,
+  onNewPhone,
   onSignedInPhone,
   openGateGroupOnce,
   setNetwork,
@@ -116,20 +117,13 @@ function print(title: string, totals: Map<string, Cost>, top: number): void {
   );
 }
 
-async function welcome(browser: Browser, stack: E2eStack): Promise<Coverage> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'de-DE',
-  });
-  try {
-    const page = await context.newPage();
+function welcome(browser: Browser, stack: E2eStack): Promise<Coverage> {
+  return onNewPhone(browser, async (_context, page) => {
     await page.coverage.startJSCoverage();
     await page.goto(stack.webUrl);
     await page.getByTestId('WelcomeScreenKey').waitFor({ timeout: TIMEOUT_MS });
     return await page.coverage.stopJSCoverage();
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function restart(browser: Browser, stack: E2eStack): Promise<Coverage> {
@@ -162,13 +156,7 @@ async function gate(browser: Browser, stack: E2eStack): Promise<Coverage> {
 
 async function main(): Promise<void> {
   const top = arg('top', 25);
-  if (!process.argv.includes('--no-build')) {
-    console.log('exporting the web edition with source maps …');
-    execFileSync('bash', [path.join(root, 'scripts/export_web.sh'), 'e2e', '--source-maps'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-  }
+  if (!process.argv.includes('--no-build')) exportWithSourceMaps();
   const stack = await startStack();
   const browser = await launchBrowser();
   try {
