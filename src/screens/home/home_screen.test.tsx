@@ -178,6 +178,23 @@ test('the first fetch hands over the reminder periods and lists the groups with 
   ).toBeTruthy();
 });
 
+test('a group tapped twice while its screen loads opens once', async () => {
+  function TicketsStandIn() {
+    return <View testID="TicketsStandInKey" />;
+  }
+  const { ticketStore } = await mountHome({ pages: { tickets: TicketsStandIn } });
+  await listShown(ticketStore);
+  const group = screen.getByTestId(`GroupItemKey_${ticketStore.futureGroups[0].id}`);
+  fireEvent.press(group);
+  fireEvent.press(group);
+  // Counting the pages below the top one too.
+  await screen.findByTestId('TicketsStandInKey');
+  await act(() => ticketStore.idle());
+  expect(screen.getAllByTestId('TicketsStandInKey', { includeHiddenElements: true })).toHaveLength(
+    1,
+  );
+});
+
 /** The account's tickets waiting for the profile's clearance, as the backend lists them. */
 function setClearancePending(count: number) {
   const tickets = demo.state.user(EMAIL).tickets as {
