@@ -15,8 +15,10 @@ import type { PromoSiteModel } from '../../config/config_promo_site_model';
 import { imageAt } from '../../config/looks/images';
 import { useLook } from '../../config/looks/use_look';
 import { useLocalizations } from '../../localization/localization_context';
+import { whenIdle } from '../../platform/idle';
 import { NetworkImage } from '../../platform/network_image';
 import type { GroupModel } from '../../ticket/models/group_model';
+import { preloadTicketsScreen } from '../../ticket/routes';
 import { useStore } from '../../ui/app/store_provider';
 import { ImageError } from '../../ui/components/image_error';
 import { PastBanner } from '../../ui/ticket/past_banner';
@@ -87,6 +89,10 @@ export function EventPastOverlay({ children }: { children: React.ReactNode }) {
   );
 }
 
+function preloadWhenIdle(): void {
+  whenIdle(() => void preloadTicketsScreen());
+}
+
 /** One event group; a tap opens its tickets. */
 export function EventItem({
   hasUnassignedTickets,
@@ -103,6 +109,9 @@ export function EventItem({
   return (
     <Pressable
       testID={`GroupItemKey_${group.id}`}
+      // A group is the likely next tap: its screen loads once the list is laid out and the main
+      // thread idle, so the list's first paint comes first.
+      onLayout={preloadWhenIdle}
       accessibilityRole="button"
       onPress={() => onOpen(group)}
       style={[styles.card, { backgroundColor: theme.cardColor }]}

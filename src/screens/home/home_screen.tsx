@@ -29,7 +29,6 @@ import { storageHealth } from '../../platform/storage_health';
 import { ProfileStore } from '../../profile/profile_store';
 import { GlobalTime } from '../../services/global_time';
 import { SSOManager } from '../../sso/sso_manager';
-import { preloadTicketsScreen } from '../../ticket/routes';
 import { TicketStore } from '../../ticket/ticket_store';
 import { clearQuestionnaireStores, type RestClient } from '../../ui/app/root_stores';
 import { useRegistry, type StoreRegistry } from '../../ui/app/store_provider';
@@ -47,7 +46,6 @@ import { WelcomeNotices } from '../welcome/welcome_notice';
 import { openWebsite } from '../../utils/app_helpers';
 import { systemClock } from '../../utils/clock';
 import { Logger } from '../../utils/logger';
-import { whenIdle } from '../../platform/idle';
 import { EventEmptyList } from './event_empty_list';
 import { EventList } from './event_list';
 import { HomeController, type HomeDeps } from './home_controller';
@@ -162,11 +160,6 @@ export const HomeScreen = observer(function HomeScreen(): React.JSX.Element {
   }, [home]);
 
   const hasGroups = ticketStore.groups.length > 0;
-  // A group is the likely next tap: its screen loads while the list is idle.
-  useEffect(
-    () => (hasGroups ? whenIdle(() => void preloadTicketsScreen()) : undefined),
-    [hasGroups],
-  );
   const ribbonType = useShownRibbonType();
   const bluetoothStatus = bluetoothStore.status;
   useEffect(() => {
