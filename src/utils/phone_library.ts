@@ -1,8 +1,8 @@
 /**
  * The phone-number library and its metadata are large and no launch needs them: they load with
- * the first page that has a phone field, and a stored profile's number is split then. The pages with a phone field wait for them
- * before they open (see `lazyPage`), and reach them through `requirePhoneLibrary`, so that no
- * page chunk carries the library beside this chunk.
+ * the first page that has a phone field, and a stored profile's number is split then. Those pages
+ * wait for them before they open (see `lazyPage`), and reach them through `requirePhoneLibrary`,
+ * so that no page chunk carries the library beside this chunk.
  */
 import { onDemand } from './on_demand';
 
